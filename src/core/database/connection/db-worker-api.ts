@@ -1,0 +1,9 @@
+import type { Row, SqlValue } from './sql-connection';
+
+/** The typed calls the database worker answers; errors keep their SQLite message. */
+export interface DbWorkerApi {
+  open(path: string): Promise<void>;
+  execute(sql: string, params: SqlValue[]): Promise<void>;
+  query(sql: string, params: SqlValue[]): Promise<Row[]>;
+  close(): Promise<void>;
+}

@@ -1,0 +1,52 @@
+/// <reference lib="webworker" />
+import * as Comlink from 'comlink';
+import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
+import type { DbWorkerApi } from './db-worker-api';
+import type { Row, SqlValue } from './sql-connection';
+
+// Renaming the pool orphans every stored database: the files live under its directory.
+const POOL_NAME = 'barvella-pool';
+
+let db: Database | null = null;
+
+function requireDb(): Database {
+  if (!db) throw new Error('Database is not open');
+  return db;
+}
+
+const api: DbWorkerApi = {
+  async open(path) {
+    if (db) return;
+    const sqlite3 = await sqlite3InitModule();
+    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME, initialCapacity: 6 });
+    const opened = new pool.OpfsSAHPoolDb(path);
+    try {
+      // Exclusive locking lets SQLite use WAL without shared memory, which the worker lacks.
+      opened.exec('PRAGMA locking_mode = EXCLUSIVE');
+    } catch (error) {
+      opened.close();
+      throw error;
+    }
+    db = opened;
+  },
+  async execute(sql, params) {
+    const target = requireDb();
+    if (params.length === 0) target.exec(sql);
+    else target.exec({ sql, bind: params });
+  },
+  async query(sql, params) {
+    return requireDb().exec({
+      sql,
+      bind: params.length ? params : undefined,
+      rowMode: 'object',
+      returnValue: 'resultRows',
+    }) as Row[];
+  },
+  async close() {
+    db?.close();
+    db = null;
+  },
+};
+
+export type { SqlValue };
+Comlink.expose(api);

@@ -1,0 +1,71 @@
+export type SqlValue = string | number | null;
+export type Row = Record<string, SqlValue>;
+
+export interface SqlExecutor {
+  execute(sql: string, params?: SqlValue[]): Promise<void>;
+  query(sql: string, params?: SqlValue[]): Promise<Row[]>;
+}
+
+export interface SqlConnection extends SqlExecutor {
+  transaction<T>(work: (tx: SqlExecutor) => Promise<T>, mode?: 'deferred' | 'exclusive'): Promise<T>;
+  close(): Promise<void>;
+}
+
+export interface DatabasePlatform {
+  databasesDirectory(): Promise<string>;
+  open(path: string): Promise<SqlConnection>;
+}
+
+/** What an engine binding offers: unserialised statements on one open database. */
+export interface SqlDriver extends SqlExecutor {
+  close(): Promise<void>;
+}
+
+/** Runs tasks one after another, in call order; a failed task does not block the next. */
+export class AsyncLock {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  run<T>(task: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(task, task);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+}
+
+/**
+ * Wraps a driver so that every call, plain or transactional, takes one lock: no statement
+ * of another caller can slip into an open transaction. Work inside a transaction must use
+ * the executor it is given; calling the connection itself from there would wait forever.
+ */
+export function serialisedConnection(driver: SqlDriver): SqlConnection {
+  const lock = new AsyncLock();
+  return {
+    execute: (sql, params) => lock.run(() => driver.execute(sql, params)),
+    query: (sql, params) => lock.run(() => driver.query(sql, params)),
+    transaction: (work, mode = 'deferred') =>
+      lock.run(async () => {
+        let open = true;
+        const guard = <R>(call: () => Promise<R>): Promise<R> => {
+          if (!open) return Promise.reject(new Error('Transaction already finished'));
+          return call();
+        };
+        const tx: SqlExecutor = {
+          execute: (sql, params) => guard(() => driver.execute(sql, params)),
+          query: (sql, params) => guard(() => driver.query(sql, params)),
+        };
+        await driver.execute(mode === 'exclusive' ? 'BEGIN EXCLUSIVE' : 'BEGIN');
+        try {
+          const result = await work(tx);
+          open = false;
+          await driver.execute('COMMIT');
+          return result;
+        } catch (error) {
+          open = false;
+          // A failed COMMIT may already have rolled back; the original error is what matters.
+          await driver.execute('ROLLBACK').catch(() => undefined);
+          throw error;
+        }
+      }),
+    close: () => lock.run(() => driver.close()),
+  };
+}

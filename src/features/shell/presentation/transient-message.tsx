@@ -1,0 +1,34 @@
+import { signal } from '@preact/signals-core';
+import { Snackbar } from '@mui/material';
+import { useSignalValue } from '../../../core/signals/use-signal-value';
+
+interface TransientMessage {
+  readonly id: number;
+  readonly text: string;
+  readonly durationMs: number;
+}
+
+const currentMessage = signal<TransientMessage | null>(null);
+let nextId = 1;
+
+/** Shows a message at the bottom of the screen; a newer message replaces the one shown. */
+export function showTransientMessage(text: string, durationMs = 4000): void {
+  currentMessage.value = { id: nextId++, text, durationMs };
+}
+
+/** Mounted once by the shell (and above the session route) to display transient messages. */
+export function TransientMessageHost() {
+  const message = useSignalValue(currentMessage);
+  return (
+    <Snackbar
+      key={message?.id}
+      open={message !== null}
+      message={message?.text}
+      autoHideDuration={message?.durationMs ?? 4000}
+      onClose={(_event, reason) => {
+        if (reason === 'clickaway') return;
+        if (currentMessage.peek()?.id === message?.id) currentMessage.value = null;
+      }}
+    />
+  );
+}
