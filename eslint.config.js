@@ -28,4 +28,10 @@ export default tseslint.config(
     files: ['src/core/platform/**', 'tests/**', 'scripts/**'],
     rules: { 'no-restricted-properties': 'off' },
   },
+  {
+    // Playwright fixtures call their continuation `use`, which is not React's hook.
+    // DatabaseHelper.usePlatform is not a hook either; tests and tools call it at top level.
+    files: ['tests/**', 'scripts/**', '**/*.test.ts', 'src/test-support/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
 );

@@ -3,6 +3,7 @@ import { DatabaseHelper } from './core/database/database-helper';
 import { browserDatabasePlatform } from './core/database/connection/browser-platform';
 
 // Placeholder start-up until the state layer lands: proves the engine opens in the browser.
+// eslint-disable-next-line react-hooks/rules-of-hooks -- a platform choice, not a React hook
 DatabaseHelper.usePlatform(browserDatabasePlatform());
 const root = createRoot(document.getElementById('root')!);
 DatabaseHelper.instance.database
