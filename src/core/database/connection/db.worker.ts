@@ -2,7 +2,6 @@
 import * as Comlink from 'comlink';
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
 import type { DbWorkerApi } from './db-worker-api';
-import type { Row, SqlValue } from './sql-connection';
 
 // Renaming the pool orphans every stored database: the files live under its directory.
 const POOL_NAME = 'barvella-pool';
@@ -18,11 +17,14 @@ const api: DbWorkerApi = {
   async open(path) {
     if (db) return;
     const sqlite3 = await sqlite3InitModule();
+    // A handle still held by a closing page makes this throw; the page retries in a new worker.
     const pool = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME, initialCapacity: 6 });
     const opened = new pool.OpfsSAHPoolDb(path);
     try {
       // Exclusive locking lets SQLite use WAL without shared memory, which the worker lacks.
       opened.exec('PRAGMA locking_mode = EXCLUSIVE');
+      // Reading the schema now turns a damaged file into an open error, not a later surprise.
+      opened.exec('SELECT count(*) FROM sqlite_master');
     } catch (error) {
       opened.close();
       throw error;
@@ -40,7 +42,7 @@ const api: DbWorkerApi = {
       bind: params.length ? params : undefined,
       rowMode: 'object',
       returnValue: 'resultRows',
-    }) as Row[];
+    }) as Awaited<ReturnType<DbWorkerApi['query']>>;
   },
   async close() {
     db?.close();
@@ -48,5 +50,4 @@ const api: DbWorkerApi = {
   },
 };
 
-export type { SqlValue };
 Comlink.expose(api);
