@@ -1,4 +1,26 @@
-// Stand-in root until the shell and router land; its owner replaces this file.
+import { CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
+import { RouterProvider } from 'react-router';
+import { appRouter } from './core/router/app-router';
+import { themeTransitionStyles, useResolvedTheme } from './core/theme/theme-mode';
+import { useSignalValue } from './core/signals/use-signal-value';
+import { themeModeSignal } from './core/signals/settings-signals';
+import { TransientMessageHost } from './features/shell/presentation/transient-message';
+
+const rootStyles = {
+  'html, body, #root': { height: '100%' },
+  body: { overscrollBehaviorY: 'none' },
+  ...themeTransitionStyles,
+};
+
+/** The root of the app: both themes, the stored mode, the router and the message bar. */
 export function App() {
-  return <div>Barvella</div>;
+  const theme = useResolvedTheme(useSignalValue(themeModeSignal));
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline enableColorScheme />
+      <GlobalStyles styles={rootStyles} />
+      <RouterProvider router={appRouter} />
+      <TransientMessageHost />
+    </ThemeProvider>
+  );
 }

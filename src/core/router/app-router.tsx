@@ -1,0 +1,67 @@
+import { lazy, Suspense, useState } from 'react';
+import { createBrowserRouter, useLocation, useNavigate } from 'react-router';
+import { Box } from '@mui/material';
+import { ScreenLoading } from './screen-loading';
+import { AppNavigation, attachNavigator, sessionPath } from './app-navigation';
+import { AppShell } from '../../features/shell/presentation/app-shell';
+import { sectionIndexOf, shellSections, type AppPath, type SectionPath } from './shell-sections';
+
+const SessionScreen = lazy(() =>
+  import('../../features/session/presentation/session-screen').then((m) => ({ default: m.SessionScreen })),
+);
+
+/**
+ * The shell stays mounted under "/session" (hidden, not unmounted), so going back reveals every
+ * section exactly as it was left.
+ */
+function RootLayout() {
+  const { pathname } = useLocation();
+  const navigate = useNavigate();
+  const onSession = pathname === sessionPath;
+  // The section that "/session" covers stays the current one underneath it.
+  const [currentIndex, setCurrentIndex] = useState(() => sectionIndexOf(pathname));
+  if (!onSession && sectionIndexOf(pathname) !== currentIndex) setCurrentIndex(sectionIndexOf(pathname));
+
+  return (
+    <>
+      <Box
+        inert={onSession}
+        aria-hidden={onSession || undefined}
+        sx={{ height: '100%', visibility: onSession ? 'hidden' : 'visible' }}
+      >
+        <AppShell
+          currentIndex={currentIndex}
+          goToSection={(index) => void navigate(shellSections[index]!.path, { replace: true })}
+        />
+      </Box>
+      {onSession && (
+        <Box
+          sx={{
+            position: 'fixed',
+            inset: 0,
+            zIndex: (theme) => theme.zIndex.appBar + 50,
+            bgcolor: 'background.default',
+            overflowY: 'auto',
+            animation: 'barvella-page-in 220ms ease-out',
+            '@keyframes barvella-page-in': {
+              from: { opacity: 0, transform: 'translateY(24px)' },
+              to: { opacity: 1, transform: 'none' },
+            },
+          }}
+        >
+          <Suspense fallback={<ScreenLoading />}>
+            <SessionScreen />
+          </Suspense>
+        </Box>
+      )}
+    </>
+  );
+}
+
+/** The app's one router: the four shell sections and "/session" above them. */
+export const appRouter = createBrowserRouter([{ id: 'root', path: '*', element: <RootLayout /> }]);
+
+attachNavigator(appRouter);
+
+export { AppNavigation, sessionPath };
+export type { AppPath, SectionPath };

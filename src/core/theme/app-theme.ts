@@ -1,0 +1,206 @@
+import { alpha, createTheme, type Theme } from '@mui/material/styles';
+
+/** Colours of one theme that MUI's palette has no slot for. */
+export interface BarvellaTokens {
+  screenBackground: string;
+  onBackground: string;
+  cardFill: string;
+  cardBorder: string;
+  topBarBackground: string;
+  topBarForeground: string;
+  fieldFill: string;
+  fieldBorder: string;
+  navBackground: string;
+  navIndicator: string;
+  navSelected: string;
+  navUnselected: string;
+  muted: string;
+}
+
+declare module '@mui/material/styles' {
+  interface Theme {
+    barvella: BarvellaTokens;
+  }
+  interface ThemeOptions {
+    barvella?: BarvellaTokens;
+  }
+}
+
+/** Colours the shell uses whatever the theme. */
+export const FixedColours = {
+  teal: '#00D1B2',
+  amber: '#FFB703',
+  bannerStart: '#D97706',
+  bannerEnd: '#B45309',
+  success: '#10B981',
+} as const;
+
+interface ThemeSpec {
+  mode: 'light' | 'dark';
+  primary: string;
+  onPrimary: string;
+  onError: string;
+  surface: string;
+  onSurface: string;
+  tokens: BarvellaTokens;
+}
+
+const light: ThemeSpec = {
+  mode: 'light',
+  primary: '#00A896',
+  onPrimary: '#FFFFFF',
+  onError: '#FFFFFF',
+  surface: '#FFFFFF',
+  onSurface: '#0F172A',
+  tokens: {
+    screenBackground: '#F8FAFC',
+    onBackground: '#000000',
+    cardFill: '#F1F5F9',
+    cardBorder: '#CBD5E1',
+    topBarBackground: '#FFFFFF',
+    topBarForeground: '#0F172A',
+    fieldFill: '#E2E8F0',
+    fieldBorder: '#CBD5E1',
+    navBackground: '#FFFFFF',
+    navIndicator: alpha('#00A896', 40 / 255),
+    navSelected: '#00A896',
+    navUnselected: '#475569',
+    muted: '#64748B',
+  },
+};
+
+const dark: ThemeSpec = {
+  mode: 'dark',
+  primary: '#00D1B2',
+  onPrimary: '#000000',
+  onError: '#000000',
+  surface: '#181F2E',
+  onSurface: '#F1F5F9',
+  tokens: {
+    screenBackground: '#10141E',
+    onBackground: '#FFFFFF',
+    cardFill: '#1F293D',
+    cardBorder: '#2B3A55',
+    topBarBackground: '#181F2E',
+    topBarForeground: '#F1F5F9',
+    fieldFill: '#27354E',
+    fieldBorder: '#2B3A55',
+    navBackground: '#181F2E',
+    navIndicator: alpha('#00D1B2', 50 / 255),
+    navSelected: '#00D1B2',
+    navUnselected: '#94A3B8',
+    muted: '#94A3B8',
+  },
+};
+
+const fontFamily = 'system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif';
+
+function buildTheme(spec: ThemeSpec): Theme {
+  const t = spec.tokens;
+  return createTheme({
+    barvella: t,
+    palette: {
+      mode: spec.mode,
+      primary: { main: spec.primary, contrastText: spec.onPrimary },
+      secondary: { main: FixedColours.amber, contrastText: '#000000' },
+      error: { main: '#FF4D4D', contrastText: spec.onError },
+      success: { main: FixedColours.success, contrastText: '#FFFFFF' },
+      background: { default: t.screenBackground, paper: spec.surface },
+      text: { primary: spec.onSurface, secondary: t.muted },
+      divider: t.cardBorder,
+    },
+    shape: { borderRadius: 12 },
+    typography: { fontFamily, button: { textTransform: 'none' } },
+    components: {
+      MuiCssBaseline: {
+        styleOverrides: { body: { backgroundColor: t.screenBackground } },
+      },
+      MuiCard: {
+        defaultProps: { elevation: 0 },
+        styleOverrides: {
+          root: {
+            backgroundColor: t.cardFill,
+            backgroundImage: 'none',
+            border: `1px solid ${t.cardBorder}`,
+            borderRadius: 16,
+          },
+        },
+      },
+      MuiAppBar: {
+        defaultProps: { elevation: 0, color: 'inherit' },
+        styleOverrides: {
+          root: { backgroundColor: t.topBarBackground, color: t.topBarForeground, backgroundImage: 'none' },
+        },
+      },
+      MuiButton: {
+        defaultProps: { disableElevation: true },
+        styleOverrides: {
+          contained: {
+            padding: '14px 24px',
+            borderRadius: 12,
+            fontSize: 16,
+            fontWeight: 700,
+          },
+        },
+      },
+      MuiTextField: { defaultProps: { variant: 'outlined' } },
+      MuiOutlinedInput: {
+        styleOverrides: {
+          root: {
+            backgroundColor: t.fieldFill,
+            borderRadius: 12,
+            '& .MuiOutlinedInput-notchedOutline': { borderColor: t.fieldBorder, borderWidth: 1 },
+            '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: t.fieldBorder },
+            '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: spec.primary, borderWidth: 1.5 },
+          },
+          input: { padding: '12px 16px' },
+        },
+      },
+      MuiInputLabel: {
+        styleOverrides: {
+          root: { '&:not(.MuiInputLabel-shrink)': { transform: 'translate(16px, 12px) scale(1)' } },
+        },
+      },
+      MuiBottomNavigation: {
+        styleOverrides: { root: { backgroundColor: t.navBackground, height: 72 } },
+      },
+      MuiBottomNavigationAction: {
+        styleOverrides: {
+          root: {
+            color: t.navUnselected,
+            '&.Mui-selected': { color: t.navSelected },
+          },
+          label: {
+            fontSize: 12,
+            marginTop: 4,
+            '&.Mui-selected': { fontSize: 12, fontWeight: 700 },
+          },
+        },
+      },
+      MuiDialog: {
+        styleOverrides: { paper: { backgroundImage: 'none' } },
+      },
+      MuiDrawer: {
+        styleOverrides: { paper: { backgroundImage: 'none' } },
+      },
+    },
+  });
+}
+
+let lightTheme: Theme | null = null;
+let darkTheme: Theme | null = null;
+
+export const AppTheme = {
+  get lightTheme(): Theme {
+    return (lightTheme ??= buildTheme(light));
+  },
+  get darkTheme(): Theme {
+    return (darkTheme ??= buildTheme(dark));
+  },
+};
+
+/** Screen background of each theme, mirrored before the first frame (see index.html). */
+export const screenBackgrounds = {
+  light: light.tokens.screenBackground,
+  dark: dark.tokens.screenBackground,
+} as const;

@@ -1,0 +1,60 @@
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useMediaQuery } from '@mui/material';
+import type { Theme } from '@mui/material/styles';
+import { AppTheme, screenBackgrounds } from './app-theme';
+
+export type ThemeModeName = 'dark' | 'light' | 'system';
+
+/**
+ * Where index.html looks before any script module runs, so the page is painted in the stored
+ * theme from the very first frame. Renaming it shows one frame of the wrong theme after updates.
+ */
+export const themeMirrorKey = 'barvella.theme';
+
+const transitionClass = 'barvella-theme-transition';
+export const themeTransitionMs = 200;
+
+/** The theme to show for a mode; "system" follows the device's brightness. */
+export function useResolvedTheme(mode: ThemeModeName): Theme {
+  const prefersDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  const dark = mode === 'dark' || (mode === 'system' && prefersDark);
+  const theme = dark ? AppTheme.darkTheme : AppTheme.lightTheme;
+  useMirrorTheme(dark ? 'dark' : 'light');
+  return theme;
+}
+
+function useMirrorTheme(brightness: 'dark' | 'light'): void {
+  const first = useRef(true);
+  // Before paint, so the page background and the theme change in the same frame.
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    root.style.backgroundColor = screenBackgrounds[brightness];
+    root.style.colorScheme = brightness;
+    document
+      .querySelector('meta[name="theme-color"]')
+      ?.setAttribute('content', screenBackgrounds[brightness]);
+    try {
+      localStorage.setItem(themeMirrorKey, brightness);
+    } catch {
+      // Storage may be unavailable (private mode); the theme still applies, only the mirror is lost.
+    }
+  }, [brightness]);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return undefined;
+    }
+    const root = document.documentElement;
+    root.classList.add(transitionClass);
+    const timer = window.setTimeout(() => root.classList.remove(transitionClass), themeTransitionMs + 50);
+    return () => window.clearTimeout(timer);
+  }, [brightness]);
+}
+
+/** Animates colours only while the theme changes, so MUI's own transitions stay untouched. */
+export const themeTransitionStyles = {
+  [`html.${transitionClass} *, html.${transitionClass} *::before, html.${transitionClass} *::after`]: {
+    transition: `background-color ${themeTransitionMs}ms linear, color ${themeTransitionMs}ms linear, border-color ${themeTransitionMs}ms linear, fill ${themeTransitionMs}ms linear !important`,
+  },
+  [`html.${transitionClass}`]: { transition: `background-color ${themeTransitionMs}ms linear` },
+} as const;

@@ -1,0 +1,36 @@
+import { useState } from 'react';
+import { Box, Divider } from '@mui/material';
+import { useIsMobile } from '../../../core/utils/responsive-layout';
+import { TopBar } from './top-bar';
+
+import { SectionStack } from './section-stack';
+import { BottomNavigationBar, SideRail } from './section-navigation';
+import { SettingsBottomSheet } from './settings-bottom-sheet';
+
+interface AppShellProps {
+  currentIndex: number;
+  goToSection: (index: number) => void;
+}
+
+/**
+ * The frame around the four sections. The section stack keeps the same place in the tree in
+ * both layouts, so crossing the breakpoint never remounts a screen.
+ */
+export function AppShell({ currentIndex, goToSection }: AppShellProps) {
+  const isMobile = useIsMobile();
+  const [settingsOpen, setSettingsOpen] = useState(false);
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <TopBar onOpenSettings={() => setSettingsOpen(true)} />
+      {/* running-workout banner lands with the session engine */}
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
+        {isMobile ? null : <SideRail currentIndex={currentIndex} onSelect={goToSection} />}
+        {isMobile ? null : <Divider orientation="vertical" flexItem sx={{ borderRightWidth: 1 }} />}
+        <SectionStack currentIndex={currentIndex} />
+      </Box>
+      {isMobile ? <BottomNavigationBar currentIndex={currentIndex} onSelect={goToSection} /> : null}
+      <SettingsBottomSheet open={settingsOpen} onClose={() => setSettingsOpen(false)} />
+    </Box>
+  );
+}

@@ -1,0 +1,218 @@
+import { useRef, useEffect, type ReactNode } from 'react';
+import {
+  Box,
+  Divider,
+  Drawer,
+  IconButton,
+  Slider,
+  Stack,
+  Switch,
+  ToggleButton,
+  ToggleButtonGroup,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import Tune from '@mui/icons-material/Tune';
+import Close from '@mui/icons-material/Close';
+import DarkMode from '@mui/icons-material/DarkMode';
+import LightMode from '@mui/icons-material/LightMode';
+import BrightnessAuto from '@mui/icons-material/BrightnessAuto';
+import { useSignalValue } from '../../../core/signals/use-signal-value';
+import {
+  defaultRestSecondsSignal,
+  hapticsEnabledSignal,
+  keepScreenAwakeSignal,
+  SettingsSignalsManager,
+  soundEnabledSignal,
+  themeModeSignal,
+  weightUnitSignal,
+  type ThemeMode,
+} from '../../../core/signals/settings-signals';
+import { FixedColours } from '../../../core/theme/app-theme';
+import { BackupActions } from './backup-actions';
+import { StorageStatusLine } from './storage-status-line';
+
+function Labelled({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Typography variant="body2" sx={{ fontWeight: 600, mb: 1 }}>
+        {label}
+      </Typography>
+      {children}
+    </Box>
+  );
+}
+
+function SettingSwitch(props: {
+  title: string;
+  subtitle: string;
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+}) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, py: 1 }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 600 }}>{props.title}</Typography>
+        <Typography variant="body2" color="text.secondary">
+          {props.subtitle}
+        </Typography>
+      </Box>
+      <Switch
+        checked={props.checked}
+        onChange={(_event, checked) => props.onChange(checked)}
+        slotProps={{ input: { 'aria-label': props.title } }}
+      />
+    </Box>
+  );
+}
+
+function SettingsContent({ onClose, shown }: { onClose: () => void; shown: () => boolean }) {
+  const unit = useSignalValue(weightUnitSignal);
+  const themeMode = useSignalValue(themeModeSignal);
+  const sound = useSignalValue(soundEnabledSignal);
+  const haptics = useSignalValue(hapticsEnabledSignal);
+  const keepAwake = useSignalValue(keepScreenAwakeSignal);
+  const rest = useSignalValue(defaultRestSecondsSignal);
+
+  return (
+    <Box sx={{ p: '20px', pb: 'calc(20px + env(safe-area-inset-bottom))' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 1.5 }}>
+        <Tune aria-hidden sx={{ color: FixedColours.teal }} />
+        <Typography component="h2" variant="h6" sx={{ flex: 1, fontWeight: 700 }}>
+          Preferences & Backup
+        </Typography>
+        <Tooltip title="Close">
+          <IconButton onClick={onClose}>
+            <Close />
+          </IconButton>
+        </Tooltip>
+      </Box>
+      <Divider />
+
+      <Stack direction="row" spacing={2} sx={{ mt: 2.5 }}>
+        <Labelled label="Weight Unit">
+          <ToggleButtonGroup
+            exclusive
+            fullWidth
+            size="small"
+            color="primary"
+            value={unit}
+            aria-label="Weight Unit"
+            onChange={(_event, value: string | null) => {
+              if (value !== null) void SettingsSignalsManager.setWeightUnit(value);
+            }}
+          >
+            <ToggleButton value="kg">KG</ToggleButton>
+            <ToggleButton value="lbs">LBS</ToggleButton>
+          </ToggleButtonGroup>
+        </Labelled>
+        <Labelled label="Theme">
+          <ToggleButtonGroup
+            exclusive
+            fullWidth
+            size="small"
+            color="primary"
+            value={themeMode}
+            aria-label="Theme"
+            onChange={(_event, value: ThemeMode | null) => {
+              if (value !== null) void SettingsSignalsManager.setThemeMode(value);
+            }}
+          >
+            <ToggleButton value="dark" aria-label="Dark theme">
+              <DarkMode fontSize="small" />
+            </ToggleButton>
+            <ToggleButton value="light" aria-label="Light theme">
+              <LightMode fontSize="small" />
+            </ToggleButton>
+            <ToggleButton value="system" aria-label="System theme">
+              <BrightnessAuto fontSize="small" />
+            </ToggleButton>
+          </ToggleButtonGroup>
+        </Labelled>
+      </Stack>
+
+      <Box sx={{ mt: 3 }}>
+        <Typography sx={{ fontWeight: 600 }}>
+          Default Rest Interval:{' '}
+          <Box component="span" sx={{ color: FixedColours.teal }}>
+            {rest}s
+          </Box>
+        </Typography>
+        <Slider
+          min={15}
+          max={60}
+          step={5}
+          marks
+          value={Math.min(60, Math.max(15, rest))}
+          valueLabelDisplay="auto"
+          valueLabelFormat={(value) => `${value}s`}
+          getAriaValueText={(value) => `${value}s`}
+          aria-label="Default Rest Interval"
+          onChange={(_event, value) => {
+            void SettingsSignalsManager.setDefaultRestSeconds(Math.round(value as number));
+          }}
+        />
+      </Box>
+
+      <SettingSwitch
+        title="Rest Timer Sound Alerts"
+        subtitle="Play auditory chime when rest period finishes"
+        checked={sound}
+        onChange={(on) => void SettingsSignalsManager.setSoundEnabled(on)}
+      />
+      <SettingSwitch
+        title="Haptic Feedback"
+        subtitle="Tactile vibration when logging sets and finishing rest"
+        checked={haptics}
+        onChange={(on) => void SettingsSignalsManager.setHapticsEnabled(on)}
+      />
+      <SettingSwitch
+        title="Keep Screen Awake During Workouts"
+        subtitle="Prevents phone display from sleeping mid-session"
+        checked={keepAwake}
+        onChange={(on) => void SettingsSignalsManager.setKeepScreenAwake(on)}
+      />
+
+      <Divider sx={{ my: 2 }} />
+      <Typography variant="overline" sx={{ fontWeight: 700, letterSpacing: 1, color: 'text.secondary' }}>
+        OFFLINE DATA BACKUP & RESTORE
+      </Typography>
+      <Typography variant="body2" color="text.secondary" sx={{ mb: 2 }}>
+        Export your complete workout history, custom exercises, and programs to a JSON file or restore from a
+        previous backup.
+      </Typography>
+      <BackupActions onRestored={onClose} shown={shown} />
+      <StorageStatusLine />
+    </Box>
+  );
+}
+
+/** Preferences and the whole-database backup, as a sheet from the bottom. */
+export function SettingsBottomSheet({ open, onClose }: { open: boolean; onClose: () => void }) {
+  // A backup action that ends after the sheet closed must not report into a sheet that is gone.
+  const openRef = useRef(open);
+  useEffect(() => {
+    openRef.current = open;
+  }, [open]);
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={onClose}
+      slotProps={{
+        paper: {
+          'aria-label': 'Preferences & Backup',
+          sx: {
+            borderTopLeftRadius: 24,
+            borderTopRightRadius: 24,
+            maxHeight: '100%',
+            maxWidth: 640,
+            mx: 'auto',
+          },
+        } as object,
+      }}
+    >
+      <SettingsContent onClose={onClose} shown={() => openRef.current} />
+    </Drawer>
+  );
+}

@@ -1,0 +1,75 @@
+import { AppBar, Box, ButtonBase, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import ScaleOutlined from '@mui/icons-material/ScaleOutlined';
+import LightMode from '@mui/icons-material/LightMode';
+import DarkMode from '@mui/icons-material/DarkMode';
+import Settings from '@mui/icons-material/Settings';
+import { useSignalValue } from '../../../core/signals/use-signal-value';
+import {
+  SettingsSignalsManager,
+  themeModeSignal,
+  weightUnitSignal,
+} from '../../../core/signals/settings-signals';
+import { FixedColours } from '../../../core/theme/app-theme';
+
+function WeightUnitChip() {
+  const unit = useSignalValue(weightUnitSignal);
+  const amber = FixedColours.amber;
+  return (
+    <ButtonBase
+      onClick={() => void SettingsSignalsManager.toggleWeightUnit()}
+      title="Switch weight unit"
+      sx={{
+        my: '10px',
+        px: '12px',
+        py: '4px',
+        gap: 0.5,
+        borderRadius: '20px',
+        color: amber,
+        bgcolor: alpha(amber, 40 / 255),
+        border: `1px solid ${alpha(amber, 100 / 255)}`,
+      }}
+    >
+      <ScaleOutlined aria-hidden sx={{ fontSize: 16 }} />
+      <Typography component="span" sx={{ fontSize: 11, fontWeight: 700, lineHeight: 1.4 }}>
+        {unit.toUpperCase()}
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+function ThemeToggle() {
+  const mode = useSignalValue(themeModeSignal);
+  return (
+    <Tooltip title="Toggle Theme">
+      <IconButton color="inherit" onClick={() => void SettingsSignalsManager.toggleThemeMode()}>
+        {mode === 'dark' ? <LightMode /> : <DarkMode />}
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+/** Title and the three global actions; the same in every section. */
+export function TopBar({ onOpenSettings }: { onOpenSettings: () => void }) {
+  return (
+    <AppBar position="static">
+      <Toolbar sx={{ gap: 1, pt: 'env(safe-area-inset-top)' }}>
+        <Typography
+          component="h1"
+          sx={{ flexGrow: 1, fontSize: 20, fontWeight: 700, letterSpacing: '-0.3px' }}
+        >
+          Barvella
+        </Typography>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+          <WeightUnitChip />
+          <ThemeToggle />
+          <Tooltip title="Settings & Backup">
+            <IconButton color="inherit" onClick={onOpenSettings}>
+              <Settings />
+            </IconButton>
+          </Tooltip>
+        </Box>
+      </Toolbar>
+    </AppBar>
+  );
+}
