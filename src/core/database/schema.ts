@@ -1,0 +1,277 @@
+// The schema at version 3, described once; the CREATE statements, the backup's column lists
+// and its per-column types all come from here. Every table, column and index name below is
+// persisted: renaming one breaks every stored database and every backup file.
+
+export type ColumnType = 'TEXT' | 'INTEGER' | 'REAL';
+
+export interface ColumnReference {
+  table: string;
+  column: string;
+  /** Without a rule SQLite blocks deleting a referenced row. */
+  onDelete?: 'CASCADE';
+}
+
+export interface ColumnDescription {
+  name: string;
+  type: ColumnType;
+  notNull?: boolean;
+  default?: string | number;
+  primaryKey?: boolean;
+  unique?: boolean;
+  references?: ColumnReference;
+}
+
+export interface IndexDescription {
+  name: string;
+  columns: readonly string[];
+}
+
+export interface TableDescription {
+  name: string;
+  columns: readonly ColumnDescription[];
+  /** A composite primary key; single-column keys are marked on the column. */
+  primaryKey?: readonly string[];
+  /** Created right after the table. */
+  indexes?: readonly IndexDescription[];
+}
+
+const text = (name: string, extra: Omit<ColumnDescription, 'name' | 'type'> = {}): ColumnDescription => ({
+  name,
+  type: 'TEXT',
+  ...extra,
+});
+const integer = (name: string, extra: Omit<ColumnDescription, 'name' | 'type'> = {}): ColumnDescription => ({
+  name,
+  type: 'INTEGER',
+  ...extra,
+});
+const real = (name: string, extra: Omit<ColumnDescription, 'name' | 'type'> = {}): ColumnDescription => ({
+  name,
+  type: 'REAL',
+  ...extra,
+});
+const id = text('id', { primaryKey: true });
+const ref = (table: string, onDelete?: 'CASCADE'): ColumnReference => ({ table, column: 'id', onDelete });
+
+export const SCHEMA_VERSION = 3;
+export const DATABASE_FILE_NAME = 'barvella.db';
+
+/** Tables in creation order (referenced tables first). */
+export const schemaTables: readonly TableDescription[] = [
+  {
+    name: 'substitution_groups',
+    columns: [id, text('name', { notNull: true, unique: true }), text('description')],
+  },
+  {
+    name: 'exercises',
+    columns: [
+      id,
+      text('name', { notNull: true }),
+      text('equipment', { notNull: true }),
+      text('movement_pattern', { notNull: true }),
+      integer('is_compound', { notNull: true, default: 1 }),
+      text('primary_muscles', { notNull: true }),
+      text('secondary_muscles'),
+      text('spinal_loading_note', { notNull: true }),
+      text('substitution_group_id', { notNull: true, references: ref('substitution_groups') }),
+      integer('default_rest_seconds', { default: 60 }),
+      integer('is_archived', { notNull: true, default: 0 }),
+      text('created_at', { notNull: true }),
+      text('notes'),
+    ],
+    indexes: [
+      { name: 'idx_exercises_pattern', columns: ['movement_pattern'] },
+      { name: 'idx_exercises_sub_group', columns: ['substitution_group_id'] },
+    ],
+  },
+  {
+    name: 'programs',
+    columns: [
+      id,
+      text('name', { notNull: true }),
+      integer('current_rotation_index', { notNull: true, default: 0 }),
+      integer('default_rest_seconds', { notNull: true, default: 60 }),
+      text('tempo_note'),
+      integer('is_active', { notNull: true, default: 0 }),
+      text('created_at', { notNull: true }),
+    ],
+  },
+  {
+    name: 'program_pools',
+    columns: [
+      text('program_id', { notNull: true, references: ref('programs', 'CASCADE') }),
+      text('exercise_id', { notNull: true, references: ref('exercises', 'CASCADE') }),
+    ],
+    primaryKey: ['program_id', 'exercise_id'],
+  },
+  {
+    name: 'workout_templates',
+    columns: [
+      id,
+      text('program_id', { notNull: true, references: ref('programs', 'CASCADE') }),
+      integer('sequence_order', { notNull: true }),
+      text('name', { notNull: true }),
+      integer('target_duration_minutes', { default: 30 }),
+    ],
+  },
+  {
+    name: 'template_exercises',
+    columns: [
+      id,
+      text('template_id', { notNull: true, references: ref('workout_templates', 'CASCADE') }),
+      text('exercise_id', { notNull: true, references: ref('exercises') }),
+      integer('order_in_workout', { notNull: true }),
+      integer('target_sets', { notNull: true, default: 3 }),
+      integer('target_reps_min', { notNull: true, default: 8 }),
+      integer('target_reps_max', { notNull: true, default: 12 }),
+    ],
+  },
+  {
+    name: 'program_rules',
+    columns: [
+      id,
+      text('program_id', { notNull: true, references: ref('programs', 'CASCADE') }),
+      integer('max_exercises_per_workout', { notNull: true, default: 4 }),
+      integer('enforce_hex_bar_only', { notNull: true, default: 1 }),
+      text('schedule_type', { notNull: true, default: 'sequence' }),
+      text('excluded_days'),
+      text('excluded_exercise_ids'),
+    ],
+  },
+  {
+    name: 'workout_sessions',
+    columns: [
+      id,
+      text('program_id', { notNull: true, references: ref('programs') }),
+      // Plain text: a session outlives the template it was started from.
+      text('template_id'),
+      text('workout_name', { notNull: true }),
+      integer('rotation_index', { notNull: true }),
+      text('started_at', { notNull: true }),
+      text('completed_at'),
+      text('status', { notNull: true, default: 'in_progress' }),
+      integer('duration_seconds', { default: 0 }),
+      text('notes'),
+    ],
+    indexes: [
+      { name: 'idx_sessions_status', columns: ['status'] },
+      { name: 'idx_sessions_started_at', columns: ['started_at'] },
+    ],
+  },
+  {
+    name: 'logged_exercises',
+    columns: [
+      id,
+      text('session_id', { notNull: true, references: ref('workout_sessions', 'CASCADE') }),
+      text('exercise_id', { notNull: true, references: ref('exercises') }),
+      integer('order_in_session', { notNull: true }),
+      integer('target_sets', { notNull: true, default: 3 }),
+      integer('target_reps_min', { notNull: true, default: 8 }),
+      integer('target_reps_max', { notNull: true, default: 12 }),
+      // Plain text: the planned exercise before a swap.
+      text('original_exercise_id'),
+      text('swap_reason'),
+      text('notes'),
+    ],
+    indexes: [
+      { name: 'idx_logged_ex_exercise', columns: ['exercise_id'] },
+      { name: 'idx_logged_ex_session', columns: ['session_id'] },
+    ],
+  },
+  {
+    name: 'exercise_sets',
+    columns: [
+      id,
+      text('logged_exercise_id', { notNull: true, references: ref('logged_exercises', 'CASCADE') }),
+      integer('set_number', { notNull: true }),
+      real('weight', { notNull: true }),
+      integer('reps', { notNull: true }),
+      real('rpe'),
+      integer('is_completed', { notNull: true, default: 1 }),
+      text('completed_at', { notNull: true }),
+    ],
+    indexes: [{ name: 'idx_sets_logged_ex', columns: ['logged_exercise_id'] }],
+  },
+  {
+    name: 'body_metrics',
+    columns: [
+      id,
+      text('recorded_at', { notNull: true }),
+      real('weight_kg'),
+      real('body_fat_percentage'),
+      real('skeletal_muscle_mass_kg'),
+      text('notes'),
+    ],
+  },
+  {
+    name: 'clinical_reminders',
+    columns: [
+      id,
+      text('title', { notNull: true }),
+      text('due_date', { notNull: true }),
+      integer('is_completed', { notNull: true, default: 0 }),
+      text('completed_at'),
+      text('notes'),
+    ],
+  },
+  {
+    name: 'app_settings',
+    columns: [text('key', { primaryKey: true }), text('value', { notNull: true })],
+  },
+];
+
+export function tableNamed(name: string): TableDescription {
+  const table = schemaTables.find((candidate) => candidate.name === name);
+  if (!table) throw new Error(`Unknown table ${name}`);
+  return table;
+}
+
+export function columnNames(tableName: string): string[] {
+  return tableNamed(tableName).columns.map((column) => column.name);
+}
+
+export function columnType(tableName: string, columnName: string): ColumnType {
+  const column = tableNamed(tableName).columns.find((candidate) => candidate.name === columnName);
+  if (!column) throw new Error(`Unknown column ${tableName}.${columnName}`);
+  return column.type;
+}
+
+function defaultClause(value: string | number): string {
+  return typeof value === 'number' ? ` DEFAULT ${value}` : ` DEFAULT '${value.replaceAll("'", "''")}'`;
+}
+
+function columnDefinition(column: ColumnDescription): string {
+  return (
+    `${column.name} ${column.type}` +
+    (column.primaryKey ? ' PRIMARY KEY' : '') +
+    (column.notNull ? ' NOT NULL' : '') +
+    (column.unique ? ' UNIQUE' : '') +
+    (column.default !== undefined ? defaultClause(column.default) : '')
+  );
+}
+
+export function createTableStatement(table: TableDescription): string {
+  const lines = table.columns.map(columnDefinition);
+  if (table.primaryKey) lines.push(`PRIMARY KEY (${table.primaryKey.join(', ')})`);
+  for (const column of table.columns) {
+    const reference = column.references;
+    if (!reference) continue;
+    lines.push(
+      `FOREIGN KEY (${column.name}) REFERENCES ${reference.table}(${reference.column})` +
+        (reference.onDelete ? ` ON DELETE ${reference.onDelete}` : ''),
+    );
+  }
+  return `CREATE TABLE ${table.name} (\n  ${lines.join(',\n  ')}\n)`;
+}
+
+export function createIndexStatement(table: TableDescription, index: IndexDescription): string {
+  return `CREATE INDEX ${index.name} ON ${table.name}(${index.columns.join(', ')})`;
+}
+
+/** The 20 statements of a new database, each table followed by its indexes. */
+export function schemaStatements(): string[] {
+  return schemaTables.flatMap((table) => [
+    createTableStatement(table),
+    ...(table.indexes ?? []).map((index) => createIndexStatement(table, index)),
+  ]);
+}

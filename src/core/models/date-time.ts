@@ -1,0 +1,70 @@
+// Date-times are stored as local ISO-8601 text without a zone, fixed width, so ordering
+// the text orders the times. JavaScript has no microseconds to write, but files written by
+// earlier builds may carry them and must still read.
+
+const pad = (value: number, width = 2): string => String(value).padStart(width, '0');
+
+/** Local time as YYYY-MM-DDTHH:MM:SS.mmm. */
+export function toLocalIso(date: Date): string {
+  if (Number.isNaN(date.getTime())) throw new RangeError('Invalid date');
+  const year = date.getFullYear();
+  const yearText = year < 0 ? `-${pad(-year, 6)}` : year > 9999 ? `+${pad(year, 6)}` : pad(year, 4);
+  return (
+    `${yearText}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}` +
+    `.${pad(date.getMilliseconds(), 3)}`
+  );
+}
+
+/** The current local time as stored text. */
+export function nowLocalIso(): string {
+  return toLocalIso(new Date());
+}
+
+const ISO_PATTERN =
+  /^([+-]\d{6}|\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+/**
+ * Reads the stored text (and the other ISO-8601 forms earlier builds or backups may hold:
+ * a space for the T, no seconds, a UTC or offset designator). Throws on anything else,
+ * including out-of-range fields, so a damaged value fails its read instead of shifting.
+ */
+export function parseLocalIso(text: string): Date {
+  const match = ISO_PATTERN.exec(text.trim());
+  if (!match) throw new RangeError(`Invalid date-time: ${JSON.stringify(text)}`);
+  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = Number(h);
+  const minute = Number(mi);
+  const second = Number(s);
+  // Microseconds and below are dropped: a Date holds milliseconds.
+  const millis = Number(fraction.padEnd(3, '0').slice(0, 3));
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) {
+    throw new RangeError(`Invalid date-time: ${JSON.stringify(text)}`);
+  }
+  let date: Date;
+  if (zone) {
+    const utc = new Date(0);
+    utc.setUTCFullYear(year, month - 1, day);
+    utc.setUTCHours(hour, minute, second, millis);
+    let offsetMinutes = 0;
+    if (zone.toUpperCase() !== 'Z') {
+      const sign = zone.startsWith('-') ? -1 : 1;
+      const digits = zone.slice(1).replace(':', '');
+      offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
+    }
+    date = new Date(utc.getTime() - offsetMinutes * 60_000);
+    if (utc.getUTCDate() !== day) throw new RangeError(`Invalid date-time: ${JSON.stringify(text)}`);
+  } else {
+    date = new Date(0);
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hour, minute, second, millis);
+    // A day past the month's end (30 February) would roll over; refuse it instead.
+    if (date.getDate() !== day || date.getMonth() !== month - 1) {
+      throw new RangeError(`Invalid date-time: ${JSON.stringify(text)}`);
+    }
+  }
+  return date;
+}

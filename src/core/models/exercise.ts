@@ -1,0 +1,135 @@
+import type { Row } from '../database/connection/sql-connection';
+import { toLocalIso } from './date-time';
+import {
+  clampRest,
+  optionalInt,
+  optionalText,
+  requireDateTime,
+  requireFlag,
+  requireText,
+} from './row-readers';
+
+export interface ExerciseFields {
+  id: string;
+  name: string;
+  equipment: string;
+  movementPattern: string;
+  isCompound: boolean;
+  primaryMuscles: string;
+  secondaryMuscles: string | null;
+  spinalLoadingNote: string;
+  substitutionGroupId: string;
+  defaultRestSeconds: number;
+  isArchived: boolean;
+  createdAt: Date;
+  notes: string | null;
+}
+
+/** One exercise of the catalogue. */
+export class Exercise implements ExerciseFields {
+  readonly id: string;
+  readonly name: string;
+  /** Key such as free_weight, machine, cable, band, bodyweight. */
+  readonly equipment: string;
+  readonly movementPattern: string;
+  readonly isCompound: boolean;
+  /** Free text; the seed separates muscle names with commas. */
+  readonly primaryMuscles: string;
+  readonly secondaryMuscles: string | null;
+  readonly spinalLoadingNote: string;
+  readonly substitutionGroupId: string;
+  readonly defaultRestSeconds: number;
+  readonly isArchived: boolean;
+  readonly createdAt: Date;
+  readonly notes: string | null;
+
+  constructor(fields: ExerciseFields) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.equipment = fields.equipment;
+    this.movementPattern = fields.movementPattern;
+    this.isCompound = fields.isCompound;
+    this.primaryMuscles = fields.primaryMuscles;
+    this.secondaryMuscles = fields.secondaryMuscles;
+    this.spinalLoadingNote = fields.spinalLoadingNote;
+    this.substitutionGroupId = fields.substitutionGroupId;
+    this.defaultRestSeconds = fields.defaultRestSeconds;
+    this.isArchived = fields.isArchived;
+    this.createdAt = fields.createdAt;
+    this.notes = fields.notes;
+  }
+
+  /** A row of the exercises table. */
+  static fromMap(row: Row): Exercise {
+    return new Exercise({
+      id: requireText(row, 'id'),
+      name: requireText(row, 'name'),
+      equipment: requireText(row, 'equipment'),
+      movementPattern: requireText(row, 'movement_pattern'),
+      isCompound: requireFlag(row, 'is_compound'),
+      primaryMuscles: requireText(row, 'primary_muscles'),
+      secondaryMuscles: optionalText(row, 'secondary_muscles'),
+      spinalLoadingNote: requireText(row, 'spinal_loading_note'),
+      substitutionGroupId: requireText(row, 'substitution_group_id'),
+      defaultRestSeconds: clampRest(optionalInt(row, 'default_rest_seconds') ?? 60),
+      isArchived: requireFlag(row, 'is_archived'),
+      createdAt: requireDateTime(row, 'created_at'),
+      notes: optionalText(row, 'notes'),
+    });
+  }
+
+  /**
+   * The exercise embedded in a joined template-exercise or logged-exercise row, whose own
+   * columns would clash: id from exercise_id, name from ex_name, creation time from
+   * ex_created_at, notes from ex_notes. The rest is not clamped here; the timer caps it.
+   */
+  static fromJoinedRow(row: Row): Exercise {
+    return new Exercise({
+      id: requireText(row, 'exercise_id'),
+      name: requireText(row, 'ex_name'),
+      equipment: requireText(row, 'equipment'),
+      movementPattern: requireText(row, 'movement_pattern'),
+      isCompound: requireFlag(row, 'is_compound'),
+      primaryMuscles: requireText(row, 'primary_muscles'),
+      secondaryMuscles: optionalText(row, 'secondary_muscles'),
+      spinalLoadingNote: requireText(row, 'spinal_loading_note'),
+      substitutionGroupId: requireText(row, 'substitution_group_id'),
+      defaultRestSeconds: optionalInt(row, 'default_rest_seconds') ?? 60,
+      isArchived: requireFlag(row, 'is_archived'),
+      createdAt: requireDateTime(row, 'ex_created_at'),
+      notes: optionalText(row, 'ex_notes'),
+    });
+  }
+
+  /** All thirteen columns, in table order. */
+  toMap(): Row {
+    return {
+      id: this.id,
+      name: this.name,
+      equipment: this.equipment,
+      movement_pattern: this.movementPattern,
+      is_compound: this.isCompound ? 1 : 0,
+      primary_muscles: this.primaryMuscles,
+      secondary_muscles: this.secondaryMuscles,
+      spinal_loading_note: this.spinalLoadingNote,
+      substitution_group_id: this.substitutionGroupId,
+      default_rest_seconds: clampRest(this.defaultRestSeconds),
+      is_archived: this.isArchived ? 1 : 0,
+      created_at: toLocalIso(this.createdAt),
+      notes: this.notes,
+    };
+  }
+
+  /** A changed copy; given fields replace the current ones (null clears an optional text). */
+  copyWith(changes: Partial<ExerciseFields>): Exercise {
+    return new Exercise({ ...this.fields(), ...withoutUndefined(changes) });
+  }
+
+  private fields(): ExerciseFields {
+    return { ...this };
+  }
+}
+
+function withoutUndefined<T extends object>(changes: T): Partial<T> {
+  return Object.fromEntries(Object.entries(changes).filter(([, value]) => value !== undefined)) as Partial<T>;
+}

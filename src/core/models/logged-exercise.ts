@@ -1,0 +1,118 @@
+import type { Row } from '../database/connection/sql-connection';
+import type { Exercise } from './exercise';
+import type { ExerciseSet } from './exercise-set';
+import { optionalInt, optionalText, requireInt, requireText } from './row-readers';
+
+export interface LoggedExerciseFields {
+  id: string;
+  sessionId: string;
+  /** The exercise actually performed. */
+  exerciseId: string;
+  orderInSession: number;
+  /** The exercise planned before a swap, if there was one. */
+  originalExerciseId: string | null;
+  originalExerciseName: string | null;
+  swapReason: string | null;
+  notes: string | null;
+  exercise: Exercise;
+  sets: readonly ExerciseSet[];
+  targetSets: number;
+  targetRepsMin: number;
+  targetRepsMax: number;
+}
+
+/** One exercise inside a workout session. */
+export class LoggedExercise implements LoggedExerciseFields {
+  readonly id: string;
+  readonly sessionId: string;
+  readonly exerciseId: string;
+  readonly orderInSession: number;
+  readonly originalExerciseId: string | null;
+  readonly originalExerciseName: string | null;
+  readonly swapReason: string | null;
+  readonly notes: string | null;
+  readonly exercise: Exercise;
+  readonly sets: readonly ExerciseSet[];
+  readonly targetSets: number;
+  readonly targetRepsMin: number;
+  readonly targetRepsMax: number;
+
+  constructor(fields: LoggedExerciseFields) {
+    this.id = fields.id;
+    this.sessionId = fields.sessionId;
+    this.exerciseId = fields.exerciseId;
+    this.orderInSession = fields.orderInSession;
+    this.originalExerciseId = fields.originalExerciseId;
+    this.originalExerciseName = fields.originalExerciseName;
+    this.swapReason = fields.swapReason;
+    this.notes = fields.notes;
+    this.exercise = fields.exercise;
+    this.sets = Object.freeze([...fields.sets]);
+    this.targetSets = fields.targetSets;
+    this.targetRepsMin = fields.targetRepsMin;
+    this.targetRepsMax = fields.targetRepsMax;
+  }
+
+  /** A joined row (orig_name is the original exercise's name); sets in set-number order. */
+  static fromMap(row: Row, exercise: Exercise, sets: readonly ExerciseSet[] = []): LoggedExercise {
+    return new LoggedExercise({
+      id: requireText(row, 'id'),
+      sessionId: requireText(row, 'session_id'),
+      exerciseId: requireText(row, 'exercise_id'),
+      orderInSession: requireInt(row, 'order_in_session'),
+      originalExerciseId: optionalText(row, 'original_exercise_id'),
+      originalExerciseName: optionalText(row, 'orig_name'),
+      swapReason: optionalText(row, 'swap_reason'),
+      notes: optionalText(row, 'notes'),
+      exercise,
+      sets,
+      targetSets: optionalInt(row, 'target_sets') ?? 3,
+      targetRepsMin: optionalInt(row, 'target_reps_min') ?? 8,
+      targetRepsMax: optionalInt(row, 'target_reps_max') ?? 12,
+    });
+  }
+
+  /** The ten stored columns of logged_exercises (the joined name is not one of them). */
+  toMap(): Row {
+    return {
+      id: this.id,
+      session_id: this.sessionId,
+      exercise_id: this.exerciseId,
+      order_in_session: this.orderInSession,
+      target_sets: this.targetSets,
+      target_reps_min: this.targetRepsMin,
+      target_reps_max: this.targetRepsMax,
+      original_exercise_id: this.originalExerciseId,
+      swap_reason: this.swapReason,
+      notes: this.notes,
+    };
+  }
+
+  /** Given values replace the current ones; absent or null ones keep them (nothing is cleared). */
+  copyWith(changes: {
+    exercise?: Exercise | null;
+    exerciseId?: string | null;
+    originalExerciseId?: string | null;
+    originalExerciseName?: string | null;
+    sets?: readonly ExerciseSet[] | null;
+    swapReason?: string | null;
+  }): LoggedExercise {
+    return new LoggedExercise({
+      ...this,
+      exercise: changes.exercise ?? this.exercise,
+      exerciseId: changes.exerciseId ?? this.exerciseId,
+      originalExerciseId: changes.originalExerciseId ?? this.originalExerciseId,
+      originalExerciseName: changes.originalExerciseName ?? this.originalExerciseName,
+      sets: changes.sets ?? this.sets,
+      swapReason: changes.swapReason ?? this.swapReason,
+    });
+  }
+
+  get isSwapped(): boolean {
+    return this.originalExerciseId !== null && this.originalExerciseId !== this.exerciseId;
+  }
+
+  get swappedBadgeText(): string {
+    return this.originalExerciseName ? `SWAPPED FROM ${this.originalExerciseName.toUpperCase()}` : 'SWAPPED';
+  }
+}

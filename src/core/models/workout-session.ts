@@ -1,0 +1,130 @@
+import type { Row } from '../database/connection/sql-connection';
+import { toLocalIso } from './date-time';
+import type { LoggedExercise } from './logged-exercise';
+import {
+  optionalDateTime,
+  optionalInt,
+  optionalText,
+  requireDateTime,
+  requireInt,
+  requireText,
+} from './row-readers';
+
+// Stored status values; renaming one breaks every stored database and backup.
+export type SessionStatus = 'in_progress' | 'completed' | 'abandoned';
+export const SESSION_STATUS = {
+  inProgress: 'in_progress',
+  completed: 'completed',
+  abandoned: 'abandoned',
+} as const satisfies Record<string, SessionStatus>;
+
+export interface WorkoutSessionFields {
+  id: string;
+  programId: string;
+  templateId: string | null;
+  workoutName: string;
+  rotationIndex: number;
+  startedAt: Date;
+  completedAt: Date | null;
+  /** "in_progress", "completed" or "abandoned"; kept as text so an unknown value still reads. */
+  status: string;
+  durationSeconds: number;
+  notes: string | null;
+  loggedExercises: readonly LoggedExercise[];
+}
+
+/** One performed or running workout. */
+export class WorkoutSession implements WorkoutSessionFields {
+  readonly id: string;
+  readonly programId: string;
+  readonly templateId: string | null;
+  readonly workoutName: string;
+  readonly rotationIndex: number;
+  readonly startedAt: Date;
+  readonly completedAt: Date | null;
+  readonly status: string;
+  readonly durationSeconds: number;
+  readonly notes: string | null;
+  readonly loggedExercises: readonly LoggedExercise[];
+
+  constructor(fields: WorkoutSessionFields) {
+    this.id = fields.id;
+    this.programId = fields.programId;
+    this.templateId = fields.templateId;
+    this.workoutName = fields.workoutName;
+    this.rotationIndex = fields.rotationIndex;
+    this.startedAt = fields.startedAt;
+    this.completedAt = fields.completedAt;
+    this.status = fields.status;
+    this.durationSeconds = fields.durationSeconds;
+    this.notes = fields.notes;
+    this.loggedExercises = Object.freeze([...fields.loggedExercises]);
+  }
+
+  /** The reader passes the logged exercises in order_in_session order. */
+  static fromMap(row: Row, loggedExercises: readonly LoggedExercise[] = []): WorkoutSession {
+    return new WorkoutSession({
+      id: requireText(row, 'id'),
+      programId: requireText(row, 'program_id'),
+      templateId: optionalText(row, 'template_id'),
+      workoutName: requireText(row, 'workout_name'),
+      rotationIndex: requireInt(row, 'rotation_index'),
+      startedAt: requireDateTime(row, 'started_at'),
+      completedAt: optionalDateTime(row, 'completed_at'),
+      status: optionalText(row, 'status') ?? SESSION_STATUS.inProgress,
+      durationSeconds: optionalInt(row, 'duration_seconds') ?? 0,
+      notes: optionalText(row, 'notes'),
+      loggedExercises,
+    });
+  }
+
+  /** The ten columns of workout_sessions, without the list. */
+  toMap(): Row {
+    return {
+      id: this.id,
+      program_id: this.programId,
+      template_id: this.templateId,
+      workout_name: this.workoutName,
+      rotation_index: this.rotationIndex,
+      started_at: toLocalIso(this.startedAt),
+      completed_at: this.completedAt ? toLocalIso(this.completedAt) : null,
+      status: this.status,
+      duration_seconds: this.durationSeconds,
+      notes: this.notes,
+    };
+  }
+
+  copyWith(changes: {
+    id?: string;
+    loggedExercises?: readonly LoggedExercise[];
+    status?: string;
+    completedAt?: Date;
+    durationSeconds?: number;
+  }): WorkoutSession {
+    return new WorkoutSession({
+      ...this,
+      id: changes.id ?? this.id,
+      loggedExercises: changes.loggedExercises ?? this.loggedExercises,
+      status: changes.status ?? this.status,
+      completedAt: changes.completedAt ?? this.completedAt,
+      durationSeconds: changes.durationSeconds ?? this.durationSeconds,
+    });
+  }
+
+  /** Kilograms lifted over the completed sets: weight × reps, summed. */
+  get totalVolumeKg(): number {
+    let total = 0;
+    for (const logged of this.loggedExercises) {
+      for (const set of logged.sets) if (set.isCompleted) total += set.weight * set.reps;
+    }
+    return total;
+  }
+
+  get totalCompletedSets(): number {
+    let count = 0;
+    for (const logged of this.loggedExercises) {
+      for (const set of logged.sets) if (set.isCompleted) count++;
+    }
+    return count;
+  }
+}
