@@ -4,6 +4,19 @@ import { DATABASE_FILE_NAME } from './schema';
 import type { BodyMetric } from '../models/body-metric';
 import type { ClinicalReminder } from '../models/clinical-reminder';
 import * as clinical from './queries/clinical-and-settings';
+// Catalogue, programs, templates and sessions:
+import type { Row } from './connection/sql-connection';
+import type { Exercise } from '../models/exercise';
+import type { ExerciseSet } from '../models/exercise-set';
+import type { Program } from '../models/program';
+import type { ProgramRule } from '../models/program-rule';
+import type { SubstitutionGroup } from '../models/substitution-group';
+import type { TemplateExercise, WorkoutTemplate } from '../models/workout-template';
+import type { SessionStatus, WorkoutSession } from '../models/workout-session';
+import * as catalogue from './queries/catalogue';
+import * as programs from './queries/programs';
+import * as sessions from './queries/sessions';
+import { regenerateTemplatesFromPool } from './template-regeneration';
 
 /**
  * The one owner of the database file: it opens the file on the first query and keeps the
@@ -104,9 +117,176 @@ export class DatabaseHelper {
 
   // ── Exercise catalogue (queries/catalogue.ts) ─────────────────────────────────────────
 
+  async getAllExercises(options: { includeArchived?: boolean } = {}): Promise<Exercise[]> {
+    return catalogue.getAllExercises(await this.database, options);
+  }
+
+  async getAllSubstitutionGroups(): Promise<SubstitutionGroup[]> {
+    return catalogue.getAllSubstitutionGroups(await this.database);
+  }
+
+  async getExercisesBySubstitutionGroup(groupId: string, excludeId: string): Promise<Exercise[]> {
+    return catalogue.getExercisesBySubstitutionGroup(await this.database, groupId, excludeId);
+  }
+
+  async getExerciseById(id: string): Promise<Exercise | null> {
+    return catalogue.getExerciseById(await this.database, id);
+  }
+
+  async saveExercise(exercise: Exercise): Promise<void> {
+    return catalogue.saveExercise(await this.database, exercise);
+  }
+
+  async archiveExercise(id: string, archived: boolean): Promise<void> {
+    return catalogue.archiveExercise(await this.database, id, archived);
+  }
+
+  async getProgramPool(programId: string): Promise<Exercise[]> {
+    return catalogue.getProgramPool(await this.database, programId);
+  }
+
+  async toggleExerciseInPool(programId: string, exerciseId: string): Promise<void> {
+    return catalogue.toggleExerciseInPool(await this.database, programId, exerciseId);
+  }
+
+  async getExerciseProgressionHistory(exerciseId: string): Promise<Row[]> {
+    return catalogue.getExerciseProgressionHistory(await this.database, exerciseId);
+  }
+
+  async getLastPerformanceForExercise(exerciseId: string): Promise<Row[]> {
+    return catalogue.getLastPerformanceForExercise(await this.database, exerciseId);
+  }
+
   // ── Programs and templates (queries/programs.ts, queries/template-regeneration.ts) ────
 
+  async getAllPrograms(): Promise<Program[]> {
+    return programs.getAllPrograms(await this.database);
+  }
+
+  async getActiveProgram(): Promise<Program | null> {
+    return programs.getActiveProgram(await this.database);
+  }
+
+  async setActiveProgram(programId: string): Promise<void> {
+    return programs.setActiveProgram(await this.database, programId);
+  }
+
+  async updateProgramRotation(programId: string, rotationIndex: number): Promise<void> {
+    return programs.updateProgramRotation(await this.database, programId, rotationIndex);
+  }
+
+  async getTemplatesForProgram(programId: string): Promise<WorkoutTemplate[]> {
+    return programs.getTemplatesForProgram(await this.database, programId);
+  }
+
+  async addExerciseToTemplate(
+    templateId: string,
+    exerciseId: string,
+    targetSets: number,
+    targetRepsMin: number,
+    targetRepsMax: number,
+  ): Promise<void> {
+    return programs.addExerciseToTemplate(
+      await this.database,
+      templateId,
+      exerciseId,
+      targetSets,
+      targetRepsMin,
+      targetRepsMax,
+    );
+  }
+
+  async updateTemplateExercise(templateExercise: TemplateExercise): Promise<void> {
+    return programs.updateTemplateExercise(await this.database, templateExercise);
+  }
+
+  async removeExerciseFromTemplate(templateExerciseId: string): Promise<void> {
+    return programs.removeExerciseFromTemplate(await this.database, templateExerciseId);
+  }
+
+  async reorderTemplateExercises(templateId: string, orderedIds: readonly string[]): Promise<void> {
+    return programs.reorderTemplateExercises(await this.database, templateId, orderedIds);
+  }
+
+  async updateTemplateExerciseForSession(
+    newExerciseId: string,
+    originalExerciseId: string,
+    templateId: string,
+  ): Promise<void> {
+    return programs.updateTemplateExerciseForSession(
+      await this.database,
+      newExerciseId,
+      originalExerciseId,
+      templateId,
+    );
+  }
+
+  async getProgramRule(programId: string): Promise<ProgramRule | null> {
+    return programs.getProgramRule(await this.database, programId);
+  }
+
+  async regenerateTemplatesFromPool(programId: string): Promise<void> {
+    return regenerateTemplatesFromPool(await this.database, programId);
+  }
+
   // ── Sessions (queries/sessions.ts) ────────────────────────────────────────────────────
+
+  /** Returns the session as stored: its ids change only after a random-id clash. */
+  async createSession(session: WorkoutSession): Promise<WorkoutSession> {
+    return sessions.createSession(await this.database, session);
+  }
+
+  async getActiveSession(): Promise<WorkoutSession | null> {
+    return sessions.getActiveSession(await this.database);
+  }
+
+  async getSessionDetails(sessionId: string): Promise<WorkoutSession | null> {
+    return sessions.getSessionDetails(await this.database, sessionId);
+  }
+
+  /** Returns the set as stored: its id changes only after a random-id clash. */
+  async recordSet(set: ExerciseSet): Promise<ExerciseSet> {
+    return sessions.recordSet(await this.database, set);
+  }
+
+  async updateSet(set: ExerciseSet): Promise<void> {
+    return sessions.updateSet(await this.database, set);
+  }
+
+  async deleteSet(setId: string): Promise<void> {
+    return sessions.deleteSet(await this.database, setId);
+  }
+
+  async updateSessionStatus(
+    sessionId: string,
+    status: SessionStatus,
+    options: { completedAt?: Date; durationSeconds?: number } = {},
+  ): Promise<void> {
+    return sessions.updateSessionStatus(await this.database, sessionId, status, options);
+  }
+
+  async swapExerciseInSession(
+    loggedExerciseId: string,
+    newExerciseId: string,
+    originalExerciseId: string,
+    swapReason: string,
+  ): Promise<void> {
+    return sessions.swapExerciseInSession(
+      await this.database,
+      loggedExerciseId,
+      newExerciseId,
+      originalExerciseId,
+      swapReason,
+    );
+  }
+
+  async getCompletedSessions(limit: number): Promise<WorkoutSession[]> {
+    return sessions.getCompletedSessions(await this.database, limit);
+  }
+
+  async deleteSession(sessionId: string): Promise<void> {
+    return sessions.deleteSession(await this.database, sessionId);
+  }
 
   // ── Backup export and import ──────────────────────────────────────────────────────────
 }

@@ -1,0 +1,166 @@
+import type { Row, SqlExecutor } from '../connection/sql-connection';
+import { Exercise } from '../../models/exercise';
+import { SubstitutionGroup } from '../../models/substitution-group';
+import { placeholders } from './sql-lists';
+
+/** Progression rows reach back this many completed workouts. */
+export const PROGRESSION_WORKOUTS = 20;
+
+export async function getAllExercises(
+  db: SqlExecutor,
+  { includeArchived = false }: { includeArchived?: boolean } = {},
+): Promise<Exercise[]> {
+  const rows = await db.query(
+    includeArchived
+      ? 'SELECT * FROM exercises ORDER BY name ASC'
+      : 'SELECT * FROM exercises WHERE is_archived = 0 ORDER BY name ASC',
+  );
+  return rows.map((row) => Exercise.fromMap(row));
+}
+
+export async function getAllSubstitutionGroups(db: SqlExecutor): Promise<SubstitutionGroup[]> {
+  const rows = await db.query('SELECT * FROM substitution_groups ORDER BY name ASC');
+  return rows.map((row) => SubstitutionGroup.fromMap(row));
+}
+
+/** The interchangeable alternatives to `excludeId` within its group. */
+export async function getExercisesBySubstitutionGroup(
+  db: SqlExecutor,
+  groupId: string,
+  excludeId: string,
+): Promise<Exercise[]> {
+  const rows = await db.query(
+    `SELECT * FROM exercises
+     WHERE substitution_group_id = ? AND is_archived = 0 AND id != ?
+     ORDER BY name ASC`,
+    [groupId, excludeId],
+  );
+  return rows.map((row) => Exercise.fromMap(row));
+}
+
+export async function getExerciseById(db: SqlExecutor, id: string): Promise<Exercise | null> {
+  const rows = await db.query('SELECT * FROM exercises WHERE id = ? LIMIT 1', [id]);
+  return rows.length > 0 ? Exercise.fromMap(rows[0]) : null;
+}
+
+// Renaming a column breaks every stored database and backup.
+const EXERCISE_COLUMNS = [
+  'id',
+  'name',
+  'equipment',
+  'movement_pattern',
+  'is_compound',
+  'primary_muscles',
+  'secondary_muscles',
+  'spinal_loading_note',
+  'substitution_group_id',
+  'default_rest_seconds',
+  'is_archived',
+  'created_at',
+  'notes',
+] as const;
+
+const SAVE_EXERCISE_SQL = `INSERT INTO exercises (${EXERCISE_COLUMNS.join(', ')})
+  VALUES (${placeholders(EXERCISE_COLUMNS.length)})
+  ON CONFLICT(id) DO UPDATE SET ${EXERCISE_COLUMNS.filter((column) => column !== 'id')
+    .map((column) => `${column} = excluded.${column}`)
+    .join(', ')}`;
+
+/**
+ * Creates or overwrites in place. INSERT OR REPLACE would delete the old row first, and the
+ * cascade on program_pools would silently take the exercise out of every pool.
+ */
+export async function saveExercise(db: SqlExecutor, exercise: Exercise): Promise<void> {
+  const row = exercise.toMap();
+  await db.execute(
+    SAVE_EXERCISE_SQL,
+    EXERCISE_COLUMNS.map((column) => row[column] ?? null),
+  );
+}
+
+export async function archiveExercise(db: SqlExecutor, id: string, archived: boolean): Promise<void> {
+  await db.execute('UPDATE exercises SET is_archived = ? WHERE id = ?', [archived ? 1 : 0, id]);
+}
+
+export async function getProgramPool(db: SqlExecutor, programId: string): Promise<Exercise[]> {
+  const rows = await db.query(
+    `SELECT e.* FROM exercises e
+     INNER JOIN program_pools pp ON pp.exercise_id = e.id
+     WHERE pp.program_id = ? AND e.is_archived = 0
+     ORDER BY e.name ASC`,
+    [programId],
+  );
+  return rows.map((row) => Exercise.fromMap(row));
+}
+
+export async function toggleExerciseInPool(
+  db: SqlExecutor,
+  programId: string,
+  exerciseId: string,
+): Promise<void> {
+  const existing = await db.query(
+    'SELECT 1 FROM program_pools WHERE program_id = ? AND exercise_id = ? LIMIT 1',
+    [programId, exerciseId],
+  );
+  if (existing.length > 0) {
+    await db.execute('DELETE FROM program_pools WHERE program_id = ? AND exercise_id = ?', [
+      programId,
+      exerciseId,
+    ]);
+  } else {
+    await db.execute('INSERT INTO program_pools (program_id, exercise_id) VALUES (?, ?)', [
+      programId,
+      exerciseId,
+    ]);
+  }
+}
+
+/**
+ * One aggregate row per completed workout with completed sets of the exercise: the most
+ * recent twenty such workouts, oldest first, so a long history still charts its latest part.
+ */
+export async function getExerciseProgressionHistory(db: SqlExecutor, exerciseId: string): Promise<Row[]> {
+  return db.query(
+    `SELECT * FROM (
+       SELECT ws.id AS session_id,
+              ws.started_at AS started_at,
+              MAX(es.weight) AS max_weight,
+              SUM(es.weight * es.reps) AS total_volume,
+              MAX(es.weight * (1.0 + es.reps / 30.0)) AS est_1rm,
+              COUNT(es.id) AS sets_count
+       FROM exercise_sets es
+       INNER JOIN logged_exercises le ON es.logged_exercise_id = le.id
+       INNER JOIN workout_sessions ws ON le.session_id = ws.id
+       WHERE le.exercise_id = ? AND es.is_completed = 1 AND ws.status = 'completed'
+       GROUP BY ws.id
+       ORDER BY ws.started_at DESC
+       LIMIT ?
+     )
+     ORDER BY started_at ASC`,
+    [exerciseId, PROGRESSION_WORKOUTS],
+  );
+}
+
+/**
+ * The completed sets of the exercise in the latest completed workout that contains it. That
+ * workout is chosen first, so a latest workout without completed sets yields nothing rather
+ * than an older workout's sets.
+ */
+export async function getLastPerformanceForExercise(db: SqlExecutor, exerciseId: string): Promise<Row[]> {
+  return db.query(
+    `SELECT es.set_number, es.weight, es.reps, es.rpe, ws.started_at
+     FROM exercise_sets es
+     INNER JOIN logged_exercises le ON es.logged_exercise_id = le.id
+     INNER JOIN workout_sessions ws ON le.session_id = ws.id
+     WHERE le.exercise_id = ? AND es.is_completed = 1 AND ws.status = 'completed'
+       AND ws.id = (
+         SELECT ws2.id FROM workout_sessions ws2
+         INNER JOIN logged_exercises le2 ON ws2.id = le2.session_id
+         WHERE le2.exercise_id = ? AND ws2.status = 'completed'
+         ORDER BY ws2.started_at DESC
+         LIMIT 1
+       )
+     ORDER BY es.set_number ASC`,
+    [exerciseId, exerciseId],
+  );
+}

@@ -1,0 +1,139 @@
+import type { SqlConnection, SqlExecutor } from '../connection/sql-connection';
+import { newTemplateExerciseId } from '../../models/ids';
+import { Exercise } from '../../models/exercise';
+import { Program } from '../../models/program';
+import { ProgramRule } from '../../models/program-rule';
+import { TemplateExercise, WorkoutTemplate } from '../../models/workout-template';
+import { JOINED_EXERCISE_COLUMNS } from './joined-exercise';
+import { groupBy, queryInChunks } from './sql-lists';
+
+export async function getAllPrograms(db: SqlExecutor): Promise<Program[]> {
+  const rows = await db.query('SELECT * FROM programs ORDER BY created_at ASC');
+  return rows.map((row) => Program.fromMap(row));
+}
+
+/** The active program, or else any program (returned as it is, not marked active). */
+export async function getActiveProgram(db: SqlExecutor): Promise<Program | null> {
+  let rows = await db.query('SELECT * FROM programs WHERE is_active = 1 LIMIT 1');
+  if (rows.length === 0) rows = await db.query('SELECT * FROM programs LIMIT 1');
+  return rows.length > 0 ? Program.fromMap(rows[0]) : null;
+}
+
+export async function setActiveProgram(db: SqlConnection, programId: string): Promise<void> {
+  await db.transaction(async (tx) => {
+    await tx.execute('UPDATE programs SET is_active = 0');
+    await tx.execute('UPDATE programs SET is_active = 1 WHERE id = ?', [programId]);
+  });
+}
+
+export async function updateProgramRotation(
+  db: SqlExecutor,
+  programId: string,
+  rotationIndex: number,
+): Promise<void> {
+  await db.execute('UPDATE programs SET current_rotation_index = ? WHERE id = ?', [rotationIndex, programId]);
+}
+
+export async function getTemplatesForProgram(db: SqlExecutor, programId: string): Promise<WorkoutTemplate[]> {
+  const templateRows = await db.query(
+    'SELECT * FROM workout_templates WHERE program_id = ? ORDER BY sequence_order ASC',
+    [programId],
+  );
+  if (templateRows.length === 0) return [];
+  const exerciseRows = await queryInChunks(
+    db,
+    `SELECT te.*, ${JOINED_EXERCISE_COLUMNS}
+     FROM template_exercises te
+     INNER JOIN exercises e ON te.exercise_id = e.id
+     WHERE te.template_id IN ({list})
+     ORDER BY te.order_in_workout ASC`,
+    templateRows.map((row) => row.id),
+  );
+  const byTemplate = groupBy(exerciseRows, 'template_id', (row) =>
+    TemplateExercise.fromMap(row, Exercise.fromJoinedRow(row)),
+  );
+  return templateRows.map((row) => WorkoutTemplate.fromMap(row, byTemplate.get(String(row.id)) ?? []));
+}
+
+/** Appends the exercise after the template's current last position. */
+export async function addExerciseToTemplate(
+  db: SqlExecutor,
+  templateId: string,
+  exerciseId: string,
+  targetSets: number,
+  targetRepsMin: number,
+  targetRepsMax: number,
+): Promise<void> {
+  const [{ max_order: maxOrder }] = await db.query(
+    'SELECT MAX(order_in_workout) as max_order FROM template_exercises WHERE template_id = ?',
+    [templateId],
+  );
+  const position = typeof maxOrder === 'number' ? maxOrder + 1 : 0;
+  await db.execute(
+    `INSERT INTO template_exercises
+       (id, template_id, exercise_id, order_in_workout, target_sets, target_reps_min, target_reps_max)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    [newTemplateExerciseId(), templateId, exerciseId, position, targetSets, targetRepsMin, targetRepsMax],
+  );
+}
+
+export async function updateTemplateExercise(
+  db: SqlExecutor,
+  templateExercise: TemplateExercise,
+): Promise<void> {
+  const row = templateExercise.toMap();
+  await db.execute(
+    `UPDATE template_exercises
+     SET id = ?, template_id = ?, exercise_id = ?, order_in_workout = ?,
+         target_sets = ?, target_reps_min = ?, target_reps_max = ?
+     WHERE id = ?`,
+    [
+      row.id,
+      row.template_id,
+      row.exercise_id,
+      row.order_in_workout,
+      row.target_sets,
+      row.target_reps_min,
+      row.target_reps_max,
+      templateExercise.id,
+    ],
+  );
+}
+
+export async function removeExerciseFromTemplate(db: SqlExecutor, templateExerciseId: string): Promise<void> {
+  await db.execute('DELETE FROM template_exercises WHERE id = ?', [templateExerciseId]);
+}
+
+/** Ids of another template are ignored; rows missing from the list keep their positions. */
+export async function reorderTemplateExercises(
+  db: SqlConnection,
+  templateId: string,
+  orderedIds: readonly string[],
+): Promise<void> {
+  await db.transaction(async (tx) => {
+    for (const [position, id] of orderedIds.entries()) {
+      await tx.execute(
+        'UPDATE template_exercises SET order_in_workout = ? WHERE id = ? AND template_id = ?',
+        [position, id, templateId],
+      );
+    }
+  });
+}
+
+/** Carries a swap made during a workout over into the template it came from. */
+export async function updateTemplateExerciseForSession(
+  db: SqlExecutor,
+  newExerciseId: string,
+  originalExerciseId: string,
+  templateId: string,
+): Promise<void> {
+  await db.execute(
+    'UPDATE template_exercises SET exercise_id = ? WHERE template_id = ? AND exercise_id = ?',
+    [newExerciseId, templateId, originalExerciseId],
+  );
+}
+
+export async function getProgramRule(db: SqlExecutor, programId: string): Promise<ProgramRule | null> {
+  const rows = await db.query('SELECT * FROM program_rules WHERE program_id = ? LIMIT 1', [programId]);
+  return rows.length > 0 ? ProgramRule.fromMap(rows[0]) : null;
+}

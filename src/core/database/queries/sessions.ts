@@ -1,0 +1,261 @@
+import type { Row, SqlConnection, SqlExecutor, SqlValue } from '../connection/sql-connection';
+import { toLocalIso } from '../../models/date-time';
+import { Exercise } from '../../models/exercise';
+import { ExerciseSet } from '../../models/exercise-set';
+import { insertWithFreshId, newLoggedExerciseId, newSessionId, newSetId } from '../../models/ids';
+import { LoggedExercise } from '../../models/logged-exercise';
+import { WorkoutSession, type SessionStatus } from '../../models/workout-session';
+import { JOINED_EXERCISE_COLUMNS } from './joined-exercise';
+import { groupBy, placeholders, queryInChunks } from './sql-lists';
+
+// Renaming a column breaks every stored database and backup.
+const SESSION_COLUMNS = [
+  'id',
+  'program_id',
+  'template_id',
+  'workout_name',
+  'rotation_index',
+  'started_at',
+  'completed_at',
+  'status',
+  'duration_seconds',
+  'notes',
+];
+const LOGGED_EXERCISE_COLUMNS = [
+  'id',
+  'session_id',
+  'exercise_id',
+  'order_in_session',
+  'target_sets',
+  'target_reps_min',
+  'target_reps_max',
+  'original_exercise_id',
+  'swap_reason',
+  'notes',
+];
+const SET_COLUMNS = [
+  'id',
+  'logged_exercise_id',
+  'set_number',
+  'weight',
+  'reps',
+  'rpe',
+  'is_completed',
+  'completed_at',
+];
+
+const insertSql = (table: string, columns: readonly string[]): string =>
+  `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${placeholders(columns.length)})`;
+
+const INSERT_SESSION = insertSql('workout_sessions', SESSION_COLUMNS);
+const INSERT_LOGGED_EXERCISE = insertSql('logged_exercises', LOGGED_EXERCISE_COLUMNS);
+const INSERT_SET = insertSql('exercise_sets', SET_COLUMNS);
+
+const valuesOf = (row: Row, columns: readonly string[]): SqlValue[] =>
+  columns.map((column) => row[column] ?? null);
+
+const LOGGED_EXERCISES_SELECT = `SELECT le.*, ${JOINED_EXERCISE_COLUMNS}, oe.name AS orig_name
+  FROM logged_exercises le
+  INNER JOIN exercises e ON le.exercise_id = e.id
+  LEFT JOIN exercises oe ON le.original_exercise_id = oe.id`;
+
+/**
+ * Inserts a new set plainly, never over an existing row; on an id clash a fresh id is drawn.
+ * Returns the set as stored (a new record only when its id or parent changed).
+ */
+async function insertSet(
+  db: SqlExecutor,
+  set: ExerciseSet,
+  loggedExerciseId = set.loggedExerciseId,
+): Promise<ExerciseSet> {
+  const row = { ...set.toMap(), logged_exercise_id: loggedExerciseId };
+  const id = await insertWithFreshId(
+    db,
+    newSetId,
+    (tx, candidate) => tx.execute(INSERT_SET, valuesOf({ ...row, id: candidate }, SET_COLUMNS)),
+    { firstId: set.id },
+  );
+  if (id === set.id && loggedExerciseId === set.loggedExerciseId) return set;
+  return ExerciseSet.fromMap({ ...row, id });
+}
+
+/**
+ * Writes a new workout with its logged exercises (and any sets) as one unit. Returns the
+ * session as stored: its ids differ from the given ones only after a random-id clash, and
+ * callers must keep the returned record.
+ */
+export async function createSession(db: SqlConnection, session: WorkoutSession): Promise<WorkoutSession> {
+  return db.transaction(async (tx) => {
+    const sessionRow = session.toMap();
+    const sessionId = await insertWithFreshId(
+      tx,
+      newSessionId,
+      (ex, id) => ex.execute(INSERT_SESSION, valuesOf({ ...sessionRow, id }, SESSION_COLUMNS)),
+      { firstId: session.id },
+    );
+    let changed = sessionId !== session.id;
+    const stored: LoggedExercise[] = [];
+    for (const logged of session.loggedExercises) {
+      const row = { ...logged.toMap(), session_id: sessionId };
+      const id = await insertWithFreshId(
+        tx,
+        newLoggedExerciseId,
+        (ex, candidate) =>
+          ex.execute(INSERT_LOGGED_EXERCISE, valuesOf({ ...row, id: candidate }, LOGGED_EXERCISE_COLUMNS)),
+        { firstId: logged.id },
+      );
+      const sets: ExerciseSet[] = [];
+      for (const set of logged.sets) sets.push(await insertSet(tx, set, id));
+      const setsChanged = sets.some((set, index) => set !== logged.sets[index]);
+      if (id === logged.id && !changed && !setsChanged) {
+        stored.push(logged);
+        continue;
+      }
+      changed = true;
+      stored.push(new LoggedExercise({ ...logged, id, sessionId, sets }));
+    }
+    if (!changed) return session;
+    return new WorkoutSession({ ...session, id: sessionId, loggedExercises: stored });
+  });
+}
+
+/** The newest workout still in progress, with everything it holds. */
+export async function getActiveSession(db: SqlExecutor): Promise<WorkoutSession | null> {
+  const rows = await db.query(
+    `SELECT id FROM workout_sessions WHERE status = 'in_progress'
+     ORDER BY started_at DESC LIMIT 1`,
+  );
+  return rows.length > 0 ? getSessionDetails(db, String(rows[0].id)) : null;
+}
+
+export async function getSessionDetails(db: SqlExecutor, sessionId: string): Promise<WorkoutSession | null> {
+  const sessionRows = await db.query('SELECT * FROM workout_sessions WHERE id = ?', [sessionId]);
+  if (sessionRows.length === 0) return null;
+  const loggedRows = await db.query(
+    `${LOGGED_EXERCISES_SELECT} WHERE le.session_id = ? ORDER BY le.order_in_session ASC`,
+    [sessionId],
+  );
+  // One query for the sets of the whole workout rather than one per exercise.
+  const setRows =
+    loggedRows.length === 0
+      ? []
+      : await db.query(
+          `SELECT es.* FROM exercise_sets es
+           INNER JOIN logged_exercises le ON es.logged_exercise_id = le.id
+           WHERE le.session_id = ?
+           ORDER BY es.set_number ASC`,
+          [sessionId],
+        );
+  const setsByExercise = groupBy(setRows, 'logged_exercise_id', (row) => ExerciseSet.fromMap(row));
+  const logged = loggedRows.map((row) =>
+    LoggedExercise.fromMap(row, Exercise.fromJoinedRow(row), setsByExercise.get(String(row.id)) ?? []),
+  );
+  return WorkoutSession.fromMap(sessionRows[0], logged);
+}
+
+/** Stores a newly logged set; returns it as stored (with a fresh id after a clash). */
+export async function recordSet(db: SqlExecutor, set: ExerciseSet): Promise<ExerciseSet> {
+  return insertSet(db, set);
+}
+
+export async function updateSet(db: SqlExecutor, set: ExerciseSet): Promise<void> {
+  const row = set.toMap();
+  await db.execute(
+    `UPDATE exercise_sets SET ${SET_COLUMNS.map((column) => `${column} = ?`).join(', ')}
+     WHERE id = ?`,
+    [...valuesOf(row, SET_COLUMNS), set.id],
+  );
+}
+
+/** Deletes the set and renumbers the rest of its exercise 1, 2, 3, … in their old order. */
+export async function deleteSet(db: SqlConnection, setId: string): Promise<void> {
+  await db.transaction(async (tx) => {
+    const owner = await tx.query('SELECT logged_exercise_id FROM exercise_sets WHERE id = ? LIMIT 1', [
+      setId,
+    ]);
+    await tx.execute('DELETE FROM exercise_sets WHERE id = ?', [setId]);
+    if (owner.length === 0) return;
+    const remaining = await tx.query(
+      'SELECT id FROM exercise_sets WHERE logged_exercise_id = ? ORDER BY set_number ASC',
+      [owner[0].logged_exercise_id],
+    );
+    for (const [index, row] of remaining.entries()) {
+      await tx.execute('UPDATE exercise_sets SET set_number = ? WHERE id = ?', [index + 1, row.id]);
+    }
+  });
+}
+
+/** Columns not given are left as they are. */
+export async function updateSessionStatus(
+  db: SqlExecutor,
+  sessionId: string,
+  status: SessionStatus,
+  { completedAt, durationSeconds }: { completedAt?: Date; durationSeconds?: number } = {},
+): Promise<void> {
+  const assignments = ['status = ?'];
+  const values: SqlValue[] = [status];
+  if (completedAt !== undefined) {
+    assignments.push('completed_at = ?');
+    values.push(toLocalIso(completedAt));
+  }
+  if (durationSeconds !== undefined) {
+    assignments.push('duration_seconds = ?');
+    values.push(durationSeconds);
+  }
+  await db.execute(`UPDATE workout_sessions SET ${assignments.join(', ')} WHERE id = ?`, [
+    ...values,
+    sessionId,
+  ]);
+}
+
+/** `originalExerciseId` is the exercise planned before any swap, so repeated swaps keep it. */
+export async function swapExerciseInSession(
+  db: SqlExecutor,
+  loggedExerciseId: string,
+  newExerciseId: string,
+  originalExerciseId: string,
+  swapReason: string,
+): Promise<void> {
+  await db.execute(
+    `UPDATE logged_exercises SET exercise_id = ?, original_exercise_id = ?, swap_reason = ?
+     WHERE id = ?`,
+    [newExerciseId, originalExerciseId, swapReason, loggedExerciseId],
+  );
+}
+
+/**
+ * The newest completed workouts, each with its exercises and sets, in three batched reads
+ * (sessions, their exercises, their sets) however many workouts there are.
+ */
+export async function getCompletedSessions(db: SqlExecutor, limit: number): Promise<WorkoutSession[]> {
+  const sessionRows = await db.query(
+    `SELECT * FROM workout_sessions WHERE status = 'completed'
+     ORDER BY started_at DESC LIMIT ?`,
+    [limit],
+  );
+  if (sessionRows.length === 0) return [];
+  const loggedRows = await queryInChunks(
+    db,
+    `${LOGGED_EXERCISES_SELECT} WHERE le.session_id IN ({list}) ORDER BY le.order_in_session ASC`,
+    sessionRows.map((row) => row.id),
+  );
+  const setRows =
+    loggedRows.length === 0
+      ? []
+      : await queryInChunks(
+          db,
+          `SELECT * FROM exercise_sets WHERE logged_exercise_id IN ({list})
+           ORDER BY set_number ASC`,
+          loggedRows.map((row) => row.id),
+        );
+  const setsByExercise = groupBy(setRows, 'logged_exercise_id', (row) => ExerciseSet.fromMap(row));
+  const loggedBySession = groupBy(loggedRows, 'session_id', (row) =>
+    LoggedExercise.fromMap(row, Exercise.fromJoinedRow(row), setsByExercise.get(String(row.id)) ?? []),
+  );
+  return sessionRows.map((row) => WorkoutSession.fromMap(row, loggedBySession.get(String(row.id)) ?? []));
+}
+
+/** Its logged exercises and sets go with it through the cascade. */
+export async function deleteSession(db: SqlExecutor, sessionId: string): Promise<void> {
+  await db.execute('DELETE FROM workout_sessions WHERE id = ?', [sessionId]);
+}
