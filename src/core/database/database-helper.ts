@@ -17,6 +17,7 @@ import * as catalogue from './queries/catalogue';
 import * as programs from './queries/programs';
 import * as sessions from './queries/sessions';
 import { regenerateTemplatesFromPool } from './template-regeneration';
+import * as backup from './queries/backup';
 
 /**
  * The one owner of the database file: it opens the file on the first query and keeps the
@@ -289,4 +290,14 @@ export class DatabaseHelper {
   }
 
   // ── Backup export and import ──────────────────────────────────────────────────────────
+
+  /** Every table's rows, in the backup file's order (queries/backup.ts). */
+  async exportAllDataToMap(): Promise<backup.BackupData> {
+    return backup.exportAllDataToMap(await this.database);
+  }
+
+  /** Writes a backup's rows over the database in one transaction; all or nothing. */
+  async importAllDataFromMap(data: Readonly<Record<string, unknown>>): Promise<void> {
+    return backup.importAllDataFromMap(await this.database, data);
+  }
 }

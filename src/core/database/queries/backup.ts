@@ -1,0 +1,144 @@
+import type { Row, SqlConnection, SqlExecutor, SqlValue } from '../connection/sql-connection';
+import { nowLocalIso } from '../../models/date-time';
+import { SCHEMA_VERSION, tableNamed } from '../schema';
+
+// The backup's table members, in file order and in import order (parents before children).
+// Persisted: renaming or reordering them breaks every backup file written so far.
+export const BACKUP_TABLES = [
+  'substitution_groups',
+  'exercises',
+  'programs',
+  'program_pools',
+  'workout_templates',
+  'template_exercises',
+  'program_rules',
+  'workout_sessions',
+  'logged_exercises',
+  'exercise_sets',
+  'body_metrics',
+  'clinical_reminders',
+  'app_settings',
+] as const;
+
+export type BackupTable = (typeof BACKUP_TABLES)[number];
+
+export type BackupData = { schema_version: number; exported_at: string } & { [T in BackupTable]: Row[] };
+
+/** A backup whose content cannot be restored; the message says what and where. */
+export class BackupFormatError extends Error {
+  override name = 'BackupFormatError';
+}
+
+/** Every row of every table, unfiltered and unsorted, in the order of the file. */
+export async function exportAllDataToMap(db: SqlExecutor): Promise<BackupData> {
+  const data: Record<string, unknown> = { schema_version: SCHEMA_VERSION, exported_at: nowLocalIso() };
+  for (const table of BACKUP_TABLES) {
+    // The name comes from the fixed list above, never from outside.
+    data[table] = await db.query(`SELECT * FROM ${table}`);
+  }
+  return data as BackupData;
+}
+
+interface InsertBatch {
+  sql: string;
+  params: SqlValue[];
+}
+
+// Well under SQLite's smallest compiled limit on bound parameters (999).
+const MAX_PARAMS_PER_STATEMENT = 990;
+const MAX_ROWS_PER_STATEMENT = 200;
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function primaryKeyColumns(table: BackupTable): readonly string[] {
+  const description = tableNamed(table);
+  return (
+    description.primaryKey ?? description.columns.filter((column) => column.primaryKey).map((c) => c.name)
+  );
+}
+
+function rowValue(table: BackupTable, position: number, column: string, value: unknown): SqlValue {
+  if (value === null || typeof value === 'string' || typeof value === 'number') return value;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  throw new BackupFormatError(
+    `Row ${position} of "${table}" holds a list or object in "${column}"; only text, numbers and null can be restored.`,
+  );
+}
+
+/**
+ * Checks every row of the backup against the tables' own columns and turns the rows into
+ * INSERT OR REPLACE statements. Only column names found in the schema ever reach the SQL;
+ * anything else stops the restore before a statement runs.
+ */
+export function planImport(data: Readonly<Record<string, unknown>>): InsertBatch[] {
+  const batches: InsertBatch[] = [];
+  for (const table of BACKUP_TABLES) {
+    const rows = data[table];
+    if (!Array.isArray(rows)) continue;
+    const known = new Set(tableNamed(table).columns.map((column) => column.name));
+    const keyColumns = primaryKeyColumns(table);
+    let columns: string[] = [];
+    let values: SqlValue[][] = [];
+    const flush = () => {
+      if (values.length === 0) return;
+      const placeholders = `(${columns.map(() => '?').join(', ')})`;
+      batches.push({
+        sql: `INSERT OR REPLACE INTO ${table} (${columns.map((c) => `"${c}"`).join(', ')}) VALUES ${Array(
+          values.length,
+        )
+          .fill(placeholders)
+          .join(', ')}`,
+        params: values.flat(),
+      });
+      values = [];
+    };
+    rows.forEach((element: unknown, index) => {
+      if (!isPlainObject(element)) return; // Not a row object: skipped, as older builds did.
+      const position = index + 1;
+      const names = Object.keys(element);
+      if (names.length === 0) throw new BackupFormatError(`Row ${position} of "${table}" is empty.`);
+      for (const name of names) {
+        if (!known.has(name)) {
+          throw new BackupFormatError(
+            `Row ${position} of "${table}" has "${name}", which is not a column of that table.`,
+          );
+        }
+      }
+      for (const key of keyColumns) {
+        // SQLite would accept a NULL text key, and no screen could read that row afterwards.
+        if (element[key] === undefined || element[key] === null) {
+          throw new BackupFormatError(`Row ${position} of "${table}" has no "${key}".`);
+        }
+      }
+      const sameColumns = names.length === columns.length && names.every((name, i) => name === columns[i]);
+      const rowsPerStatement = Math.min(
+        MAX_ROWS_PER_STATEMENT,
+        Math.floor(MAX_PARAMS_PER_STATEMENT / names.length),
+      );
+      if (!sameColumns || values.length >= rowsPerStatement) {
+        flush();
+        columns = names;
+      }
+      values.push(names.map((name) => rowValue(table, position, name, element[name])));
+    });
+    flush();
+  }
+  return batches;
+}
+
+/**
+ * Writes the backup's rows over the current ones in one transaction: a row with a known key
+ * replaces the stored one (its dependent rows go with it, by the cascades), other rows stay.
+ * Any failure rolls everything back.
+ */
+export async function importAllDataFromMap(
+  db: SqlConnection,
+  data: Readonly<Record<string, unknown>>,
+): Promise<void> {
+  const batches = planImport(data);
+  await db.transaction(async (tx) => {
+    for (const batch of batches) await tx.execute(batch.sql, batch.params);
+  });
+}
