@@ -1,0 +1,74 @@
+import { computed, signal } from '@preact/signals-core';
+import { DatabaseHelper } from '../database/database-helper';
+import type { Exercise } from '../models/exercise';
+import type { Program } from '../models/program';
+import type { WorkoutTemplate } from '../models/workout-template';
+
+export const allProgramsSignal = signal<readonly Program[]>([]);
+export const activeProgramSignal = signal<Program | null>(null);
+export const activeTemplatesSignal = signal<readonly WorkoutTemplate[]>([]);
+export const programPoolSignal = signal<readonly Exercise[]>([]);
+
+/** Non-negative remainder, so a negative stored index still lands inside the rotation. */
+const wrap = (index: number, count: number): number => ((index % count) + count) % count;
+
+/**
+ * The template due next: the one whose sequence order matches the rotation index, or, when
+ * the numbering has gaps or another base, the template at that position.
+ */
+export const upNextTemplateSignal = computed<WorkoutTemplate | null>(() => {
+  const program = activeProgramSignal.value;
+  const templates = activeTemplatesSignal.value;
+  if (!program || templates.length === 0) return null;
+  const index = wrap(program.currentRotationIndex, templates.length);
+  return templates.find((template) => template.sequenceOrder === index) ?? templates[index];
+});
+
+/** Storage first, then the value replaced whole: a failed write leaves memory as it was. */
+export const ProgramSignalsManager = {
+  async loadPrograms(): Promise<void> {
+    const db = DatabaseHelper.instance;
+    allProgramsSignal.value = await db.getAllPrograms();
+    const active = await db.getActiveProgram();
+    activeProgramSignal.value = active ?? null;
+    if (active) {
+      await ProgramSignalsManager.loadTemplatesForProgram(active.id);
+      await ProgramSignalsManager.loadPoolForProgram(active.id);
+    }
+  },
+
+  async loadTemplatesForProgram(programId: string): Promise<void> {
+    activeTemplatesSignal.value = await DatabaseHelper.instance.getTemplatesForProgram(programId);
+  },
+
+  async loadPoolForProgram(programId: string): Promise<void> {
+    programPoolSignal.value = await DatabaseHelper.instance.getProgramPool(programId);
+  },
+
+  async selectProgram(programId: string): Promise<void> {
+    await DatabaseHelper.instance.setActiveProgram(programId);
+    await ProgramSignalsManager.loadPrograms();
+  },
+
+  async advanceRotation(): Promise<void> {
+    const program = activeProgramSignal.peek();
+    const count = activeTemplatesSignal.peek().length;
+    if (!program || count === 0) return;
+    const next = wrap(program.currentRotationIndex + 1, count);
+    await DatabaseHelper.instance.updateProgramRotation(program.id, next);
+    activeProgramSignal.value = program.copyWith({ currentRotationIndex: next });
+  },
+
+  /** Stored as given; the up-next rule brings an out-of-range index back into the rotation. */
+  async setRotationIndex(rotationIndex: number): Promise<void> {
+    const program = activeProgramSignal.peek();
+    if (!program) return;
+    await DatabaseHelper.instance.updateProgramRotation(program.id, rotationIndex);
+    activeProgramSignal.value = program.copyWith({ currentRotationIndex: rotationIndex });
+  },
+
+  async refreshActiveTemplates(): Promise<void> {
+    const program = activeProgramSignal.peek();
+    if (program) await ProgramSignalsManager.loadTemplatesForProgram(program.id);
+  },
+};

@@ -1,0 +1,338 @@
+import { signal } from '@preact/signals-core';
+import { AsyncLock, type Row } from '../database/connection/sql-connection';
+import { DatabaseHelper } from '../database/database-helper';
+import type { Exercise } from '../models/exercise';
+import { ExerciseSet } from '../models/exercise-set';
+import { newLoggedExerciseId, newSessionId, newSetId } from '../models/ids';
+import { LoggedExercise } from '../models/logged-exercise';
+import { SESSION_STATUS, WorkoutSession } from '../models/workout-session';
+import type { WorkoutTemplate } from '../models/workout-template';
+import { HapticService } from '../services/haptic-service';
+import { ScreenWake } from '../services/screen-wake';
+import { SoundService } from '../services/sound-service';
+import { ProgramSignalsManager } from './program-signals';
+import { keepScreenAwakeSignal } from './settings-signals';
+
+/** One completed set of the last workout that held an exercise: set_number, weight (kg), reps, rpe, started_at. */
+export type PreviousPerformanceRow = Row;
+export type PreviousPerformanceCache = ReadonlyMap<string, readonly PreviousPerformanceRow[]>;
+export type SwapReason = 'same_group_swap' | 'pool_swap';
+
+export const activeSessionSignal = signal<WorkoutSession | null>(null);
+export const sessionElapsedSecondsSignal = signal(0);
+/** When the current rest ends; none while idle and while the alarm shows. */
+export const restTimerTargetTimeSignal = signal<Date | null>(null);
+export const restTimerRemainingSecondsSignal = signal(0);
+export const restTimerAlarmActiveSignal = signal(false);
+/** Exercise id → its last performance; an id that is not a key has not been looked up. */
+export const previousPerformanceCacheSignal = signal<PreviousPerformanceCache>(new Map());
+/** Raised by one whenever the set of completed workouts may have changed. */
+export const sessionHistoryRevisionSignal = signal(0);
+
+export const MAX_REST_SECONDS = 60;
+const TICK_MS = 1000;
+
+const clampRest = (seconds: number): number => Math.min(MAX_REST_SECONDS, Math.max(0, Math.trunc(seconds)));
+
+/** Whole seconds from `from` to `to`, truncated toward zero (59.9 s is 59, -0.4 s is 0). */
+const wholeSecondsBetween = (from: Date, to: Date): number =>
+  Math.trunc((to.getTime() - from.getTime()) / 1000);
+
+const secondsFromNow = (seconds: number): Date => new Date(Date.now() + seconds * 1000);
+
+// Date-times compare by value: the same moment assigned again notifies nobody.
+function assignTarget(target: Date | null): void {
+  const current = restTimerTargetTimeSignal.peek();
+  if (current === target || (current && target && current.getTime() === target.getTime())) return;
+  restTimerTargetTimeSignal.value = target;
+}
+
+// Keeping the screen on is a courtesy; a browser that refuses must not stop the workout.
+const keepScreenOn = () => ScreenWake.keepOn().catch(() => undefined);
+const letScreenSleep = () => ScreenWake.allowSleep().catch(() => undefined);
+
+/**
+ * Operations on the active session run one after another: each reads the session only when
+ * the previous one has finished. Two quick taps on the log button would otherwise both number
+ * their set 1, and the second assignment would drop the first set from memory.
+ */
+const sessionQueue = new AsyncLock();
+
+/** Runs `work` in its turn with the session as it stands then; does nothing without one. */
+function withActiveSession(work: (session: WorkoutSession) => Promise<void>): Promise<void> {
+  return sessionQueue.run(async () => {
+    const session = activeSessionSignal.peek();
+    if (session) await work(session);
+  });
+}
+
+const replaceLoggedExercise = (
+  session: WorkoutSession,
+  index: number,
+  logged: LoggedExercise,
+): WorkoutSession =>
+  session.copyWith({ loggedExercises: session.loggedExercises.map((le, i) => (i === index ? logged : le)) });
+
+let ticker: ReturnType<typeof setInterval> | null = null;
+
+function tick(): void {
+  const now = new Date();
+  const session = activeSessionSignal.peek();
+  sessionElapsedSecondsSignal.value = session ? wholeSecondsBetween(session.startedAt, now) : 0;
+
+  const target = restTimerTargetTimeSignal.peek();
+  if (!target) {
+    restTimerRemainingSecondsSignal.value = 0;
+    return;
+  }
+  const left = wholeSecondsBetween(now, target);
+  if (left < 1) {
+    restTimerRemainingSecondsSignal.value = 0;
+    assignTarget(null);
+    restTimerAlarmActiveSignal.value = true;
+    void HapticService.playProminentAlarm();
+  } else {
+    restTimerRemainingSecondsSignal.value = left;
+  }
+}
+
+/**
+ * Runs the workout: storage is written first, then the session record is replaced whole, so
+ * a failed write leaves every value as it was. Also owns the rest timer and the ticker.
+ */
+export const SessionSignalsManager = {
+  startWorkout(template: WorkoutTemplate): Promise<void> {
+    return sessionQueue.run(async () => {
+      // A second tap on start, queued behind the first, must not open a second workout.
+      if (activeSessionSignal.peek()) return;
+      const now = new Date();
+      const sessionId = newSessionId();
+      const loggedExercises = template.exercises.map(
+        (planned, index) =>
+          new LoggedExercise({
+            id: newLoggedExerciseId(),
+            sessionId,
+            exerciseId: planned.exerciseId,
+            orderInSession: index,
+            originalExerciseId: null,
+            originalExerciseName: null,
+            swapReason: null,
+            notes: null,
+            exercise: planned.exercise,
+            sets: [],
+            targetSets: planned.targetSets,
+            targetRepsMin: planned.targetRepsMin,
+            targetRepsMax: planned.targetRepsMax,
+          }),
+      );
+      const session = new WorkoutSession({
+        id: sessionId,
+        programId: template.programId,
+        templateId: template.id,
+        workoutName: template.name,
+        rotationIndex: template.sequenceOrder,
+        startedAt: now,
+        completedAt: null,
+        status: SESSION_STATUS.inProgress,
+        durationSeconds: 0,
+        notes: null,
+        loggedExercises,
+      });
+      // Storage hands back the record as stored (fresh ids after a rare random-id clash).
+      const stored = await DatabaseHelper.instance.createSession(session);
+      activeSessionSignal.value = stored;
+      await SessionSignalsManager._loadPreviousPerformances(stored);
+      if (keepScreenAwakeSignal.peek()) await keepScreenOn();
+      HapticService.mediumImpact();
+    });
+  },
+
+  async _loadPreviousPerformances(session: WorkoutSession): Promise<void> {
+    const cache = new Map<string, readonly PreviousPerformanceRow[]>();
+    for (const logged of session.loggedExercises) {
+      cache.set(
+        logged.exerciseId,
+        await DatabaseHelper.instance.getLastPerformanceForExercise(logged.exerciseId),
+      );
+    }
+    previousPerformanceCacheSignal.value = cache;
+  },
+
+  logSet(loggedExerciseId: string, weightKg: number, reps: number): Promise<void> {
+    return withActiveSession(async (session) => {
+      const index = session.loggedExercises.findIndex((le) => le.id === loggedExerciseId);
+      if (index < 0) return;
+      const logged = session.loggedExercises[index];
+      const set = new ExerciseSet(
+        newSetId(),
+        loggedExerciseId,
+        logged.sets.length + 1,
+        weightKg,
+        reps,
+        null,
+        true,
+        new Date(),
+      );
+      const stored = await DatabaseHelper.instance.recordSet(set);
+      activeSessionSignal.value = replaceLoggedExercise(
+        session,
+        index,
+        logged.copyWith({ sets: [...logged.sets, stored] }),
+      );
+      HapticService.lightImpact();
+      // The exercise's own rest, never the program's or the settings' default.
+      SessionSignalsManager.startRestTimer(clampRest(logged.exercise.defaultRestSeconds));
+    });
+  },
+
+  updateSet(set: ExerciseSet): Promise<void> {
+    return withActiveSession(async (session) => {
+      await DatabaseHelper.instance.updateSet(set);
+      activeSessionSignal.value = session.copyWith({
+        loggedExercises: session.loggedExercises.map((logged) =>
+          logged.sets.some((s) => s.id === set.id)
+            ? logged.copyWith({ sets: logged.sets.map((s) => (s.id === set.id ? set : s)) })
+            : logged,
+        ),
+      });
+      HapticService.lightImpact();
+    });
+  },
+
+  deleteSet(setId: string): Promise<void> {
+    return withActiveSession(async (session) => {
+      await DatabaseHelper.instance.deleteSet(setId);
+      activeSessionSignal.value = session.copyWith({
+        loggedExercises: session.loggedExercises.map((logged) => {
+          const kept = logged.sets.filter((s) => s.id !== setId);
+          const renumbered = kept.map((s, i) =>
+            s.setNumber === i + 1 ? s : s.copyWith({ setNumber: i + 1 }),
+          );
+          const unchanged =
+            renumbered.length === logged.sets.length && renumbered.every((s, i) => s === logged.sets[i]);
+          return unchanged ? logged : logged.copyWith({ sets: renumbered });
+        }),
+      });
+      HapticService.lightImpact();
+    });
+  },
+
+  swapExercise(
+    loggedExerciseId: string,
+    newExercise: Exercise,
+    reason: SwapReason,
+    replaceForRestOfProgram: boolean,
+  ): Promise<void> {
+    return withActiveSession(async (session) => {
+      const index = session.loggedExercises.findIndex((le) => le.id === loggedExerciseId);
+      if (index < 0) return;
+      const logged = session.loggedExercises[index];
+      // After several swaps the exercise of the plan stays the original.
+      const originalId = logged.originalExerciseId ?? logged.exerciseId;
+      const originalName = logged.originalExerciseName ?? logged.exercise.name;
+      const db = DatabaseHelper.instance;
+      await db.swapExerciseInSession(loggedExerciseId, newExercise.id, originalId, reason);
+      if (replaceForRestOfProgram && session.templateId) {
+        await db.updateTemplateExerciseForSession(newExercise.id, originalId, session.templateId);
+        await ProgramSignalsManager.refreshActiveTemplates();
+      }
+      const rows = await db.getLastPerformanceForExercise(newExercise.id);
+      previousPerformanceCacheSignal.value = new Map(previousPerformanceCacheSignal.peek()).set(
+        newExercise.id,
+        rows,
+      );
+      activeSessionSignal.value = replaceLoggedExercise(
+        session,
+        index,
+        logged.copyWith({
+          exerciseId: newExercise.id,
+          originalExerciseId: originalId,
+          originalExerciseName: originalName,
+          swapReason: reason,
+          exercise: newExercise,
+        }),
+      );
+      HapticService.mediumImpact();
+    });
+  },
+
+  finishSession(): Promise<void> {
+    return withActiveSession(async (session) => {
+      const now = new Date();
+      const durationSeconds = wholeSecondsBetween(session.startedAt, now);
+      await DatabaseHelper.instance.updateSessionStatus(session.id, SESSION_STATUS.completed, {
+        completedAt: now,
+        durationSeconds,
+      });
+      await ProgramSignalsManager.advanceRotation();
+      await letScreenSleep();
+      activeSessionSignal.value = null;
+      SessionSignalsManager.skipRestTimer();
+      sessionHistoryRevisionSignal.value = sessionHistoryRevisionSignal.peek() + 1;
+      HapticService.success();
+    });
+  },
+
+  abandonSession(): Promise<void> {
+    return withActiveSession(async (session) => {
+      await DatabaseHelper.instance.updateSessionStatus(session.id, SESSION_STATUS.abandoned);
+      await letScreenSleep();
+      activeSessionSignal.value = null;
+      SessionSignalsManager.skipRestTimer();
+    });
+  },
+
+  /** A workout left in progress (by a restart or a restored backup) becomes active again. */
+  checkAndRestoreActiveSession(): Promise<void> {
+    return sessionQueue.run(async () => {
+      const session = await DatabaseHelper.instance.getActiveSession();
+      if (!session) return;
+      activeSessionSignal.value = session;
+      await SessionSignalsManager._loadPreviousPerformances(session);
+      if (keepScreenAwakeSignal.peek()) await keepScreenOn();
+    });
+  },
+
+  // ── Rest timer and ticker: memory only, synchronous ──────────────────────────────────
+
+  /** Starts the one ticker of the process; a second call replaces it, so one ever runs. */
+  initTimerTicker(): void {
+    if (ticker !== null) clearInterval(ticker);
+    ticker = setInterval(tick, TICK_MS);
+  },
+
+  /** Replaces any countdown (or alarm) with a rest of `seconds`, at most 60. */
+  startRestTimer(seconds: number): void {
+    restTimerAlarmActiveSignal.value = false;
+    const s = clampRest(seconds);
+    assignTarget(secondsFromNow(s));
+    restTimerRemainingSecondsSignal.value = s;
+  },
+
+  /** "+15s" / "-15s": never above 60; fewer than one second left ends the rest without an alarm. */
+  adjustRestTimer(deltaSeconds: number): void {
+    const target = restTimerTargetTimeSignal.peek();
+    if (!target) return;
+    const s = clampRest(deltaSeconds + wholeSecondsBetween(new Date(), target));
+    if (s < 1) {
+      SessionSignalsManager.skipRestTimer();
+      return;
+    }
+    assignTarget(secondsFromNow(s));
+    restTimerRemainingSecondsSignal.value = s;
+  },
+
+  skipRestTimer(): void {
+    assignTarget(null);
+    restTimerRemainingSecondsSignal.value = 0;
+    restTimerAlarmActiveSignal.value = false;
+    void SoundService.instance.stop();
+    HapticService.lightImpact();
+  },
+
+  dismissRestAlarm(): void {
+    restTimerAlarmActiveSignal.value = false;
+    void SoundService.instance.stop();
+    HapticService.lightImpact();
+  },
+};
