@@ -1,0 +1,135 @@
+/** Figures taken in Node against real SQLite files: storage, reports and backup. */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { DatabaseHelper } from '../../src/core/database/database-helper';
+import { nodeDatabasePlatform } from '../../src/core/database/connection/node-platform';
+import { ExerciseSet } from '../../src/core/models/exercise-set';
+import { newSetId } from '../../src/core/models/ids';
+import { toLocalIso } from '../../src/core/models/date-time';
+import { BackupService } from '../../src/core/services/backup-service';
+import { PdfReportService } from '../../src/core/services/pdf-report-service';
+import { fillHistory, generateHistoryBackup } from '../generate-history-fixture';
+import { type Figure, figure, median, percentile, timed, unavailable } from './measure';
+
+function freshDirectory(): string {
+  return mkdtempSync(join(tmpdir(), 'barvella-bench-'));
+}
+
+async function onFreshDatabase<T>(work: () => Promise<T>): Promise<T> {
+  const dir = freshDirectory();
+  DatabaseHelper.usePlatform(nodeDatabasePlatform(dir));
+  try {
+    return await work();
+  } finally {
+    await DatabaseHelper.closeDatabase();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+async function openCreateSeed(): Promise<Figure> {
+  const samples: number[] = [];
+  for (let run = 0; run < 5; run += 1) {
+    samples.push(await onFreshDatabase(async () => (await timed(() => DatabaseHelper.instance.database)).ms));
+  }
+  return figure('open + create + seed (Node, median of 5)', median(samples), null);
+}
+
+async function singleSetWrites(): Promise<Figure[]> {
+  return onFreshDatabase(async () => {
+    const db = await DatabaseHelper.instance.database;
+    const exercise = (await db.query('SELECT id FROM exercises LIMIT 1'))[0].id as string;
+    const program = (await db.query('SELECT id FROM programs WHERE is_active = 1'))[0].id as string;
+    const now = toLocalIso(new Date());
+    await db.execute(
+      'INSERT INTO workout_sessions (id, program_id, workout_name, rotation_index, started_at) VALUES (?, ?, ?, 0, ?)',
+      ['sess_bench000', program, 'Bench', now],
+    );
+    await db.execute(
+      'INSERT INTO logged_exercises (id, session_id, exercise_id, order_in_session) VALUES (?, ?, ?, 0)',
+      ['le_bench000', 'sess_bench000', exercise],
+    );
+    const samples: number[] = [];
+    for (let n = 1; n <= 200; n += 1) {
+      const set = new ExerciseSet(newSetId(), 'le_bench000', n, 40, 10, null, true, new Date());
+      samples.push((await timed(() => DatabaseHelper.instance.recordSet(set))).ms);
+    }
+    return [
+      figure('single-set write (Node, median of 200)', median(samples), null),
+      figure('single-set write (Node, p95 of 200)', percentile(samples, 95), null),
+    ];
+  });
+}
+
+async function withHistory(workouts: number): Promise<Figure[]> {
+  return onFreshDatabase(async () => {
+    await fillHistory({ workouts, years: 10 });
+    const figures: Figure[] = [];
+    const loads: number[] = [];
+    let sessions = await DatabaseHelper.instance.getCompletedSessions(100);
+    for (let run = 0; run < 5; run += 1) {
+      const { ms, result } = await timed(() => DatabaseHelper.instance.getCompletedSessions(100));
+      loads.push(ms);
+      sessions = result;
+    }
+    figures.push(
+      figure(`getCompletedSessions(100) on ${workouts} workouts (median of 5)`, median(loads), null),
+    );
+    const reports: [string, number, () => Promise<Uint8Array>][] = [
+      ['session report bytes', 300, () => PdfReportService.generateSessionPdf(sessions[0], 'kg')],
+      [
+        'progress report bytes (100 workouts)',
+        1000,
+        () => PdfReportService.generateProgressSummaryPdf(sessions, 'kg'),
+      ],
+      [
+        'library report bytes',
+        300,
+        async () =>
+          PdfReportService.generateExerciseLibraryPdf(await DatabaseHelper.instance.getAllExercises()),
+      ],
+    ];
+    for (const [what, budget, make] of reports) {
+      try {
+        await make(); // the first call loads the PDF library
+        const samples: number[] = [];
+        for (let run = 0; run < 3; run += 1) samples.push((await timed(make)).ms);
+        figures.push(figure(`${what} (Node, median of 3)`, median(samples), budget));
+      } catch (error) {
+        figures.push(unavailable(what, `≤ ${budget} ms`, error));
+      }
+    }
+    return figures;
+  });
+}
+
+async function backupRoundTrip(workouts: number): Promise<Figure[]> {
+  const { json, sets } = await generateHistoryBackup({ workouts, years: 10 });
+  return onFreshDatabase(async () => {
+    await DatabaseHelper.instance.database;
+    const restore = await timed(() => BackupService.restoreFromJsonString(json));
+    const exported = await timed(() => BackupService.generateBackupJson());
+    return [
+      figure(`backup export, ${workouts} workouts / ${sets} sets`, exported.ms, 1500),
+      figure(`backup restore, ${workouts} workouts / ${sets} sets`, restore.ms, 3000),
+    ];
+  });
+}
+
+export async function nodeFigures(): Promise<Figure[]> {
+  const figures: Figure[] = [];
+  const steps: [string, () => Promise<Figure | Figure[]>][] = [
+    ['open + create + seed', openCreateSeed],
+    ['single-set write', singleSetWrites],
+    ['history queries and reports', () => withHistory(2000)],
+    ['backup export / restore', () => backupRoundTrip(2000)],
+  ];
+  for (const [what, step] of steps) {
+    try {
+      figures.push(...[await step()].flat());
+    } catch (error) {
+      figures.push(unavailable(what, '', error));
+    }
+  }
+  return figures;
+}
