@@ -1,4 +1,242 @@
-// Stand-in until the screen is built; its owner replaces this file.
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Box, Button, Typography } from '@mui/material';
+import FitnessCenterIcon from '@mui/icons-material/FitnessCenter';
+import type { Exercise } from '../../../core/models/exercise';
+import type { ExerciseSet } from '../../../core/models/exercise-set';
+import type { LoggedExercise } from '../../../core/models/logged-exercise';
+import type { WorkoutSession } from '../../../core/models/workout-session';
+import { AppNavigation } from '../../../core/router/app-navigation';
+import {
+  activeSessionSignal,
+  previousPerformanceCacheSignal,
+  restTimerAlarmActiveSignal,
+  restTimerTargetTimeSignal,
+  SessionSignalsManager,
+} from '../../../core/signals/session-signals';
+import { SettingsSignalsManager, weightUnitSignal } from '../../../core/signals/settings-signals';
+import { useSignalValue } from '../../../core/signals/use-signal-value';
+import { ConfirmDialog } from '../../shell/presentation/confirm-dialog';
+import { EditSetDialog } from './edit-set-dialog';
+import { EntryControllers } from './entry-controllers';
+import { readEntry } from './entry-text';
+import { EMPTY_ROWS, ExerciseCard, type ExerciseCardActions } from './exercise-card';
+import { markLogTap } from './log-timing';
+import { RestAlarmCard, RestCountdownBar } from './rest-overlays';
+import { SessionOptionsSheet } from './session-options-sheet';
+import { SessionReportSheet } from './session-report-sheet';
+import { TEAL } from './session-colors';
+import { SessionTopBar } from './session-top-bar';
+import { summaryFigures, type SummaryFigures } from './summary-figures';
+import { loadSwapChoices, SwapExerciseSheet, type SwapChoices } from './swap-exercise-sheet';
+import { WorkoutSummaryDialog } from './workout-summary-dialog';
+
+type Popup =
+  | { kind: 'swap'; choices: SwapChoices }
+  | { kind: 'edit'; set: ExerciseSet; unit: string }
+  | { kind: 'summary'; session: WorkoutSession; unit: string; figures: SummaryFigures }
+  | { kind: 'options'; session: WorkoutSession | null; unit: string }
+  | { kind: 'discard' };
+
+interface ReportRequest {
+  session: WorkoutSession;
+  unit: string;
+}
+
+/** Where a workout is performed: one card per exercise, the rest timer, and the way out. */
 export function SessionScreen() {
-  return <div>SessionScreen</div>;
+  const session = useSignalValue(activeSessionSignal);
+  const unit = useSignalValue(weightUnitSignal);
+  const previous = useSignalValue(previousPerformanceCacheSignal);
+  const restTarget = useSignalValue(restTimerTargetTimeSignal);
+  const alarmActive = useSignalValue(restTimerAlarmActiveSignal);
+
+  const [controllers] = useState(() => new EntryControllers());
+  const [popup, setPopup] = useState<Popup | null>(null);
+  const [report, setReport] = useState<ReportRequest | null>(null);
+
+  // A result that arrives after the screen closed is dropped.
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+      controllers.dispose();
+    };
+  }, [controllers]);
+
+  const actions = useMemo<ExerciseCardActions>(
+    () => ({
+      onSwap: (loggedExercise) => void _showSwapDialog(loggedExercise),
+      onEditSet: (set) => setPopup({ kind: 'edit', set, unit: weightUnitSignal.peek() }),
+      onDeleteSet: (setId) => void SessionSignalsManager.deleteSet(setId),
+      onLogSet: (loggedExercise, weightText, repsText) => {
+        markLogTap(loggedExercise.id, loggedExercise.sets.length + 1);
+        const { weightKg, reps } = readEntry(weightText, repsText, weightUnitSignal.peek());
+        void SessionSignalsManager.logSet(loggedExercise.id, weightKg, reps);
+      },
+    }),
+    [],
+  );
+
+  async function _showSwapDialog(loggedExercise: LoggedExercise) {
+    const choices = await loadSwapChoices(loggedExercise);
+    if (shown.current) setPopup({ kind: 'swap', choices });
+  }
+
+  const _chooseSwap = (
+    loggedExercise: LoggedExercise,
+    exercise: Exercise,
+    reason: 'same_group_swap' | 'pool_swap',
+    replaceForProgram: boolean,
+  ) => {
+    setPopup(null);
+    void SessionSignalsManager.swapExercise(loggedExercise.id, exercise, reason, replaceForProgram);
+  };
+
+  const _confirmFinishWorkout = () => {
+    const current = activeSessionSignal.peek();
+    if (!current) return;
+    const currentUnit = weightUnitSignal.peek();
+    setPopup({
+      kind: 'summary',
+      session: current,
+      unit: currentUnit,
+      figures: summaryFigures(current, currentUnit, new Date()),
+    });
+  };
+
+  const _saveAndRotate = async () => {
+    setPopup(null);
+    await SessionSignalsManager.finishSession();
+    if (shown.current) AppNavigation.go('/');
+  };
+
+  const _showSessionOptions = () => {
+    setPopup({ kind: 'options', session: activeSessionSignal.peek(), unit: weightUnitSignal.peek() });
+  };
+
+  const _discard = async (confirmed: boolean) => {
+    setPopup(null);
+    if (!confirmed) return;
+    await SessionSignalsManager.abandonSession();
+    if (shown.current) AppNavigation.go('/');
+  };
+
+  const _selectUnit = (next: 'kg' | 'lbs') => {
+    void SettingsSignalsManager.toggleWeightUnit();
+    controllers.updateForUnitChange(next);
+  };
+
+  const resting = restTarget !== null && !alarmActive;
+
+  return (
+    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+      <SessionTopBar
+        session={session}
+        unit={unit}
+        onBack={() => AppNavigation.back()}
+        onSelectUnit={_selectUnit}
+        onFinish={_confirmFinishWorkout}
+        onMore={_showSessionOptions}
+      />
+
+      {session ? (
+        <Box
+          component="main"
+          data-testid="session-list"
+          sx={{ px: 2, pt: 2, pb: resting || alarmActive ? '170px' : '100px' }}
+        >
+          {session.loggedExercises.map((loggedExercise, index) => (
+            <ExerciseCard
+              key={loggedExercise.id}
+              loggedExercise={loggedExercise}
+              index={index}
+              unit={unit}
+              previousRows={previous.get(loggedExercise.exerciseId) ?? EMPTY_ROWS}
+              controllers={controllers}
+              actions={actions}
+            />
+          ))}
+        </Box>
+      ) : (
+        <NoWorkout />
+      )}
+
+      {resting && <RestCountdownBar />}
+      {alarmActive && <RestAlarmCard />}
+
+      {popup?.kind === 'swap' && (
+        <SwapExerciseSheet
+          choices={popup.choices}
+          onClose={() => setPopup(null)}
+          onChoose={(exercise, reason, replace) =>
+            _chooseSwap(popup.choices.loggedExercise, exercise, reason, replace)
+          }
+        />
+      )}
+      {popup?.kind === 'edit' && (
+        <EditSetDialog
+          key={popup.set.id}
+          set={popup.set}
+          unit={popup.unit}
+          onClose={() => setPopup(null)}
+          isShown={() => shown.current}
+        />
+      )}
+      {popup?.kind === 'summary' && (
+        <WorkoutSummaryDialog
+          session={popup.session}
+          figures={popup.figures}
+          onKeepWorking={() => setPopup(null)}
+          onSaveAndRotate={() => void _saveAndRotate()}
+          onExportReport={() => setReport({ session: popup.session, unit: popup.unit })}
+        />
+      )}
+      {popup?.kind === 'options' && (
+        <SessionOptionsSheet
+          hasSession={popup.session !== null}
+          onClose={() => setPopup(null)}
+          onExportReport={() => {
+            setPopup(null);
+            if (popup.session) setReport({ session: popup.session, unit: popup.unit });
+          }}
+          onDiscard={() => setPopup({ kind: 'discard' })}
+        />
+      )}
+      <ConfirmDialog
+        open={popup?.kind === 'discard'}
+        title="Discard this workout?"
+        message="All logged sets in this session will be marked as abandoned."
+        confirmLabel="Discard"
+        destructive
+        onClose={(confirmed) => void _discard(confirmed)}
+      />
+      {report && (
+        <SessionReportSheet session={report.session} unit={report.unit} onClose={() => setReport(null)} />
+      )}
+    </Box>
+  );
+}
+
+function NoWorkout() {
+  return (
+    <Box
+      component="main"
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        p: 3,
+      }}
+    >
+      <FitnessCenterIcon sx={{ fontSize: 72, color: TEAL }} />
+      <Typography sx={{ fontSize: 18 }}>No workout currently active.</Typography>
+      <Button variant="contained" onClick={() => AppNavigation.go('/')}>
+        Back to Up Next
+      </Button>
+    </Box>
+  );
 }

@@ -1,0 +1,52 @@
+import type { Row } from '../../../core/database/connection/sql-connection';
+import type { LoggedExercise } from '../../../core/models/logged-exercise';
+import { MovementPatternHelper } from '../../../core/utils/movement-pattern-helper';
+import { UnitConverter } from '../../../core/utils/unit-converter';
+import { DEFAULT_REPS, DEFAULT_WEIGHT } from './entry-text';
+
+export interface CardDefaults {
+  historyLine: string;
+  defaultWeightKg: number;
+  defaultReps: number;
+}
+
+/**
+ * What the card says about last time and what its new fields start with: the last set logged
+ * today, else the last set of the previous workout, else 40 kg × 10.
+ */
+export function cardDefaults(
+  loggedExercise: LoggedExercise,
+  previousRows: readonly Row[],
+  unit: string,
+): CardDefaults {
+  let historyLine = 'No previous history recorded';
+  let defaultWeightKg = DEFAULT_WEIGHT;
+  let defaultReps = DEFAULT_REPS;
+  if (previousRows.length > 0) {
+    historyLine =
+      'Last: ' +
+      previousRows
+        .map((row) => `${UnitConverter.formatWeight(unit, Number(row.weight))} × ${Number(row.reps)}`)
+        .join(', ');
+    const last = previousRows[previousRows.length - 1]!;
+    defaultWeightKg = Number(last.weight);
+    defaultReps = Number(last.reps);
+  }
+  const lastSet = loggedExercise.sets[loggedExercise.sets.length - 1];
+  if (lastSet) {
+    defaultWeightKg = lastSet.weight;
+    defaultReps = lastSet.reps;
+  }
+  return { historyLine, defaultWeightKg, defaultReps };
+}
+
+export function targetTagText(loggedExercise: LoggedExercise): string {
+  const { targetSets, targetRepsMin, targetRepsMax } = loggedExercise;
+  const done = loggedExercise.sets.length >= targetSets;
+  return `Target: ${targetSets} sets × ${targetRepsMin}-${targetRepsMax} reps${done ? ' • DONE' : ''}`;
+}
+
+/** "Hinge (Deadlift) • FREE WEIGHT" */
+export function patternLine(movementPattern: string, equipment: string): string {
+  return `${MovementPatternHelper.getDisplayName(movementPattern)} • ${equipment.replaceAll('_', ' ').toUpperCase()}`;
+}

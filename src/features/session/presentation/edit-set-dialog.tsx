@@ -1,0 +1,67 @@
+import { useState } from 'react';
+import { Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
+import type { ExerciseSet } from '../../../core/models/exercise-set';
+import { SessionSignalsManager } from '../../../core/signals/session-signals';
+import { UnitConverter } from '../../../core/utils/unit-converter';
+import { formatDecimalText, readEntry } from './entry-text';
+
+interface EditSetDialogProps {
+  set: ExerciseSet;
+  unit: string;
+  onClose: () => void;
+  /** Whether the dialog is still the one shown when a save returns. */
+  isShown: () => boolean;
+}
+
+/** Corrects the weight or reps of a logged set; the unit is the one current when it opened. */
+export function EditSetDialog({ set, unit, onClose, isShown }: EditSetDialogProps) {
+  const [weightText, setWeightText] = useState(() =>
+    formatDecimalText(UnitConverter.toDisplay(unit, set.weight)),
+  );
+  const [repsText, setRepsText] = useState(() => String(set.reps));
+  const [saving, setSaving] = useState(false);
+
+  const save = async () => {
+    const { weightKg, reps } = readEntry(weightText, repsText, unit);
+    setSaving(true);
+    try {
+      await SessionSignalsManager.updateSet(set.copyWith({ weight: weightKg, reps }));
+      if (isShown()) onClose();
+    } finally {
+      if (isShown()) setSaving(false);
+    }
+  };
+
+  return (
+    <Dialog open onClose={onClose} fullWidth maxWidth="xs">
+      <DialogTitle>Edit Set {set.setNumber}</DialogTitle>
+      <DialogContent sx={{ display: 'flex', gap: 1.5, pt: '8px !important' }}>
+        <TextField
+          autoFocus
+          label={`Weight (${unit.toUpperCase()})`}
+          value={weightText}
+          onChange={(event) => setWeightText(event.target.value)}
+          onFocus={(event) => event.target.select()}
+          autoComplete="off"
+          sx={{ flex: 1 }}
+          slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+        />
+        <TextField
+          label="Reps"
+          value={repsText}
+          onChange={(event) => setRepsText(event.target.value)}
+          onFocus={(event) => event.target.select()}
+          autoComplete="off"
+          sx={{ flex: 1 }}
+          slotProps={{ htmlInput: { inputMode: 'numeric', pattern: '[0-9]*' } }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onClose}>Cancel</Button>
+        <Button variant="contained" disabled={saving} onClick={() => void save()}>
+          Save
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

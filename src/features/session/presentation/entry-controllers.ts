@@ -1,0 +1,67 @@
+import { signal, type ReadonlySignal } from '@preact/signals-core';
+import { convertWeightText, initialRepsText, initialWeightText } from './entry-text';
+
+/** The editable text of one entry field; it outlives re-renders of the field that shows it. */
+export class TextController {
+  private readonly state;
+
+  constructor(text: string) {
+    this.state = signal(text);
+  }
+
+  /** What a field observes to show the text. */
+  get observable(): ReadonlySignal<string> {
+    return this.state;
+  }
+
+  get text(): string {
+    return this.state.peek();
+  }
+
+  setText(text: string): void {
+    this.state.value = text;
+  }
+}
+
+/**
+ * The session screen's weight and reps fields, keyed by logged exercise and current exercise,
+ * so a swapped exercise gets fresh fields while everything typed elsewhere stays.
+ */
+export class EntryControllers {
+  private readonly weights = new Map<string, TextController>();
+  private readonly reps = new Map<string, TextController>();
+
+  static entryKey(loggedExerciseId: string, exerciseId: string): string {
+    return `${loggedExerciseId}_${exerciseId}`;
+  }
+
+  weightController(key: string, unit: string, defaultKg: number): TextController {
+    let controller = this.weights.get(key);
+    if (!controller) {
+      controller = new TextController(initialWeightText(unit, defaultKg));
+      this.weights.set(key, controller);
+    }
+    return controller;
+  }
+
+  repsController(key: string, defaultReps: number): TextController {
+    let controller = this.reps.get(key);
+    if (!controller) {
+      controller = new TextController(initialRepsText(defaultReps));
+      this.reps.set(key, controller);
+    }
+    return controller;
+  }
+
+  /** Rewrites every weight field in the new unit; reps and fields not made yet are untouched. */
+  updateForUnitChange(newUnit: string): void {
+    for (const controller of this.weights.values()) {
+      controller.setText(convertWeightText(controller.text, newUnit));
+    }
+  }
+
+  dispose(): void {
+    this.weights.clear();
+    this.reps.clear();
+  }
+}

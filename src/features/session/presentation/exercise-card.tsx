@@ -1,0 +1,265 @@
+import { createElement, memo, useLayoutEffect, type KeyboardEvent } from 'react';
+import { Box, Button, Card, TextField, Typography } from '@mui/material';
+import CheckIcon from '@mui/icons-material/Check';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
+import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
+import FlagIcon from '@mui/icons-material/Flag';
+import HistoryIcon from '@mui/icons-material/History';
+import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
+import type { Row } from '../../../core/database/connection/sql-connection';
+import type { ExerciseSet } from '../../../core/models/exercise-set';
+import type { LoggedExercise } from '../../../core/models/logged-exercise';
+import { useSignalValue } from '../../../core/signals/use-signal-value';
+import { MovementPatternHelper } from '../../../core/utils/movement-pattern-helper';
+import { UnitConverter } from '../../../core/utils/unit-converter';
+import { cardDefaults, patternLine, targetTagText } from './card-text';
+import { EntryControllers, type TextController } from './entry-controllers';
+import { markRowShownAfterPaint } from './log-timing';
+import { AMBER, GREEN, RED, TEAL } from './session-colors';
+import { TipIconButton } from './tip-icon-button';
+
+export interface ExerciseCardActions {
+  onSwap: (loggedExercise: LoggedExercise) => void;
+  onEditSet: (set: ExerciseSet) => void;
+  onDeleteSet: (setId: string) => void;
+  onLogSet: (loggedExercise: LoggedExercise, weightText: string, repsText: string) => void;
+}
+
+interface ExerciseCardProps {
+  loggedExercise: LoggedExercise;
+  index: number;
+  unit: string;
+  previousRows: readonly Row[];
+  controllers: EntryControllers;
+  actions: ExerciseCardActions;
+}
+
+/** The rows of an exercise not looked up yet, shared so memoised cards stay equal. */
+export const EMPTY_ROWS: readonly Row[] = [];
+
+/** One exercise of the running workout: target, last time, sets so far and the next set's entry. */
+export const ExerciseCard = memo(function ExerciseCard({
+  loggedExercise,
+  index,
+  unit,
+  previousRows,
+  controllers,
+  actions,
+}: ExerciseCardProps) {
+  const exercise = loggedExercise.exercise;
+  const defaults = cardDefaults(loggedExercise, previousRows, unit);
+  const key = EntryControllers.entryKey(loggedExercise.id, loggedExercise.exerciseId);
+  const weight = controllers.weightController(key, unit, defaults.defaultWeightKg);
+  const reps = controllers.repsController(key, defaults.defaultReps);
+  const done = loggedExercise.sets.length >= loggedExercise.targetSets;
+
+  return (
+    <Card component="section" aria-label={exercise.name} sx={{ p: 2, mb: 2 }}>
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5 }}>
+        <Box
+          aria-hidden
+          sx={{
+            width: 28,
+            height: 28,
+            flexShrink: 0,
+            borderRadius: '50%',
+            bgcolor: TEAL,
+            color: '#000',
+            display: 'grid',
+            placeItems: 'center',
+            fontWeight: 700,
+            fontSize: 14,
+            mt: 0.25,
+          }}
+        >
+          {index + 1}
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1, rowGap: 0.5 }}>
+            <Typography component="h2" sx={{ fontWeight: 700, fontSize: 17, lineHeight: 1.3 }}>
+              {exercise.name}
+            </Typography>
+            {loggedExercise.isSwapped && (
+              <Box
+                sx={{
+                  px: 0.75,
+                  py: 0.25,
+                  borderRadius: 1,
+                  fontSize: 10,
+                  fontWeight: 800,
+                  letterSpacing: 0.3,
+                  color: '#000',
+                  bgcolor: AMBER,
+                }}
+              >
+                {loggedExercise.swappedBadgeText}
+              </Box>
+            )}
+          </Box>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5, color: 'text.secondary' }}>
+            {createElement(MovementPatternHelper.getIcon(exercise.movementPattern), { sx: { fontSize: 16 } })}
+            <Typography variant="body2" noWrap>
+              {patternLine(exercise.movementPattern, exercise.equipment)}
+            </Typography>
+          </Box>
+          <Typography variant="caption" noWrap component="p" sx={{ color: AMBER, mt: 0.25 }}>
+            {exercise.spinalLoadingNote}
+          </Typography>
+        </Box>
+        <TipIconButton
+          title="Swap Exercise (Same Group)"
+          onClick={() => actions.onSwap(loggedExercise)}
+          sx={{ color: TEAL, mt: -0.75, mr: -0.75 }}
+        >
+          <SwapHorizIcon />
+        </TipIconButton>
+      </Box>
+
+      <Box
+        data-testid="target-tag"
+        data-done={done}
+        sx={{
+          display: 'inline-flex',
+          alignItems: 'center',
+          gap: 0.75,
+          mt: 1.5,
+          px: 1.25,
+          py: 0.5,
+          borderRadius: 2,
+          fontSize: 13,
+          fontWeight: 700,
+          color: done ? GREEN : TEAL,
+          bgcolor: done ? 'rgba(16,185,129,0.14)' : 'rgba(0,209,178,0.12)',
+        }}
+      >
+        {done ? <CheckCircleIcon sx={{ fontSize: 16 }} /> : <FlagIcon sx={{ fontSize: 16 }} />}
+        {targetTagText(loggedExercise)}
+      </Box>
+
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          mt: 1.25,
+          px: 1.25,
+          py: 0.75,
+          borderRadius: 2,
+          color: TEAL,
+          bgcolor: 'rgba(0,209,178,0.08)',
+          border: '1px solid rgba(0,209,178,0.25)',
+        }}
+      >
+        <HistoryIcon sx={{ fontSize: 16, flexShrink: 0 }} />
+        <Typography variant="body2" noWrap data-testid="history-line">
+          {defaults.historyLine}
+        </Typography>
+      </Box>
+
+      {loggedExercise.sets.length > 0 && (
+        <Box component="ul" aria-label="Logged sets" sx={{ listStyle: 'none', p: 0, m: 0, mt: 1 }}>
+          {loggedExercise.sets.map((set) => (
+            <SetRow key={set.id} set={set} unit={unit} actions={actions} />
+          ))}
+        </Box>
+      )}
+
+      <EntryRow
+        loggedExercise={loggedExercise}
+        unit={unit}
+        weight={weight}
+        reps={reps}
+        onLogSet={actions.onLogSet}
+      />
+    </Card>
+  );
+});
+
+function SetRow({ set, unit, actions }: { set: ExerciseSet; unit: string; actions: ExerciseCardActions }) {
+  useLayoutEffect(() => {
+    markRowShownAfterPaint(set.loggedExerciseId, set.setNumber);
+    // Only the first paint of a row counts; renumbering after a delete does not.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return (
+    <Box
+      component="li"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        minHeight: 48,
+        borderBottom: '1px solid',
+        borderColor: 'divider',
+      }}
+    >
+      <CheckCircleIcon sx={{ color: GREEN, fontSize: 20 }} />
+      <Typography sx={{ fontWeight: 700 }}>Set {set.setNumber}:</Typography>
+      <Typography sx={{ ml: 'auto', fontVariantNumeric: 'tabular-nums' }}>
+        {UnitConverter.formatWeight(unit, set.weight)} × {set.reps} reps
+      </Typography>
+      <TipIconButton title="Edit set" onClick={() => actions.onEditSet(set)}>
+        <EditOutlinedIcon fontSize="small" />
+      </TipIconButton>
+      <TipIconButton
+        title="Delete set"
+        onClick={() => actions.onDeleteSet(set.id)}
+        sx={{ color: RED, mr: -1 }}
+      >
+        <DeleteOutlineIcon fontSize="small" />
+      </TipIconButton>
+    </Box>
+  );
+}
+
+interface EntryRowProps {
+  loggedExercise: LoggedExercise;
+  unit: string;
+  weight: TextController;
+  reps: TextController;
+  onLogSet: ExerciseCardActions['onLogSet'];
+}
+
+function EntryRow({ loggedExercise, unit, weight, reps, onLogSet }: EntryRowProps) {
+  const weightText = useSignalValue(weight.observable);
+  const repsText = useSignalValue(reps.observable);
+  const log = () => onLogSet(loggedExercise, weight.text, reps.text);
+  const logOnEnter = (event: KeyboardEvent) => {
+    if (event.key === 'Enter') log();
+  };
+  const fieldSx = { flex: 1, minWidth: 0, '& input': { fontSize: 20, fontWeight: 600, py: 1.5 } };
+
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'stretch', gap: 1.25, mt: 1.5 }}>
+      <TextField
+        label={`Weight (${unit.toUpperCase()})`}
+        value={weightText}
+        onChange={(event) => weight.setText(event.target.value)}
+        onFocus={(event) => event.target.select()}
+        onKeyDown={logOnEnter}
+        autoComplete="off"
+        sx={fieldSx}
+        slotProps={{ htmlInput: { inputMode: 'decimal', enterKeyHint: 'done' } }}
+      />
+      <TextField
+        label="Reps"
+        value={repsText}
+        onChange={(event) => reps.setText(event.target.value)}
+        onFocus={(event) => event.target.select()}
+        onKeyDown={logOnEnter}
+        autoComplete="off"
+        sx={{ ...fieldSx, flex: 0.8 }}
+        slotProps={{ htmlInput: { inputMode: 'numeric', pattern: '[0-9]*', enterKeyHint: 'done' } }}
+      />
+      <Button
+        variant="contained"
+        onClick={log}
+        startIcon={<CheckIcon />}
+        sx={{ minWidth: 112, minHeight: 56, px: 2, flexShrink: 0, whiteSpace: 'nowrap' }}
+      >
+        Set {loggedExercise.sets.length + 1}
+      </Button>
+    </Box>
+  );
+}

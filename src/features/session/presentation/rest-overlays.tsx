@@ -1,0 +1,161 @@
+import { Box, Button, Paper, Typography } from '@mui/material';
+import AddIcon from '@mui/icons-material/Add';
+import CloseIcon from '@mui/icons-material/Close';
+import FitnessCenterIcon from '@mui/icons-material/FitnessCenter';
+import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
+import RemoveIcon from '@mui/icons-material/Remove';
+import {
+  restTimerRemainingSecondsSignal,
+  SessionSignalsManager,
+} from '../../../core/signals/session-signals';
+import { useSignalValue } from '../../../core/signals/use-signal-value';
+import { TipIconButton } from './tip-icon-button';
+import { ALARM_FILL, AMBER, BAR_FILL, TEAL } from './session-colors';
+
+const floating = {
+  position: 'fixed',
+  bottom: 16,
+  zIndex: (theme: { zIndex: { appBar: number } }) => theme.zIndex.appBar + 1,
+} as const;
+
+/** Floats over the list while a rest counts down; only this bar re-renders on every tick. */
+export function RestCountdownBar() {
+  const remaining = useSignalValue(restTimerRemainingSecondsSignal);
+  return (
+    <Paper
+      role="region"
+      aria-label="Rest interval"
+      elevation={8}
+      sx={{
+        ...floating,
+        left: 16,
+        right: 16,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        p: 1.25,
+        pl: 1.5,
+        borderRadius: 4,
+        bgcolor: BAR_FILL,
+        color: '#F1F5F9',
+        border: `1.5px solid ${TEAL}`,
+      }}
+    >
+      <Box
+        data-testid="rest-seconds"
+        sx={{
+          width: 48,
+          height: 48,
+          flexShrink: 0,
+          borderRadius: '50%',
+          bgcolor: TEAL,
+          color: '#000',
+          display: 'grid',
+          placeItems: 'center',
+          fontWeight: 800,
+          fontSize: 18,
+          fontVariantNumeric: 'tabular-nums',
+        }}
+      >
+        {remaining}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ color: TEAL, fontSize: 11, fontWeight: 800, letterSpacing: 1 }}>
+          REST INTERVAL
+        </Typography>
+        <Typography noWrap sx={{ fontSize: 14, fontWeight: 600 }}>
+          Straight sets • {remaining} s remaining
+        </Typography>
+      </Box>
+      <TipIconButton title="-15s" onClick={() => SessionSignalsManager.adjustRestTimer(-15)} sx={barButton}>
+        <RemoveIcon />
+      </TipIconButton>
+      <TipIconButton title="+15s" onClick={() => SessionSignalsManager.adjustRestTimer(15)} sx={barButton}>
+        <AddIcon />
+      </TipIconButton>
+      <TipIconButton
+        title="Skip Rest"
+        onClick={() => SessionSignalsManager.skipRestTimer()}
+        sx={{ color: AMBER }}
+      >
+        <CloseIcon />
+      </TipIconButton>
+    </Paper>
+  );
+}
+
+const barButton = { color: '#F1F5F9' } as const;
+
+/** Announces the end of a rest until the user starts the next set, adds time or skips. */
+export function RestAlarmCard() {
+  return (
+    <Paper
+      role="alert"
+      elevation={12}
+      sx={{
+        ...floating,
+        left: 14,
+        right: 14,
+        p: 2,
+        borderRadius: 4,
+        bgcolor: ALARM_FILL,
+        color: '#FFF7E6',
+        border: `3px solid ${AMBER}`,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <Box
+          sx={{
+            width: 48,
+            height: 48,
+            flexShrink: 0,
+            borderRadius: '50%',
+            bgcolor: AMBER,
+            color: '#000',
+            display: 'grid',
+            placeItems: 'center',
+          }}
+        >
+          <NotificationsActiveIcon />
+        </Box>
+        <Box sx={{ minWidth: 0 }}>
+          <Typography sx={{ color: AMBER, fontWeight: 900, fontSize: 18, letterSpacing: 0.3 }}>
+            REST OVER! TIME TO LIFT
+          </Typography>
+          <Typography sx={{ fontSize: 13 }}>Ready for your next set. Stay focused on good form!</Typography>
+        </Box>
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1.25, mt: 1.5 }}>
+        <Button
+          variant="outlined"
+          onClick={() => SessionSignalsManager.startRestTimer(30)}
+          sx={{
+            minHeight: 52,
+            color: AMBER,
+            borderColor: AMBER,
+            borderWidth: 2,
+            fontWeight: 700,
+            flexShrink: 0,
+          }}
+        >
+          +30s More
+        </Button>
+        <Button
+          variant="contained"
+          startIcon={<FitnessCenterIcon />}
+          onClick={() => SessionSignalsManager.dismissRestAlarm()}
+          sx={{
+            flex: 1,
+            minHeight: 52,
+            bgcolor: AMBER,
+            color: '#000',
+            fontWeight: 800,
+            '&:hover': { bgcolor: AMBER },
+          }}
+        >
+          START NEXT SET
+        </Button>
+      </Box>
+    </Paper>
+  );
+}

@@ -1,0 +1,23 @@
+import type { WorkoutSession } from '../../../core/models/workout-session';
+import { PdfReportService } from '../../../core/services/pdf-report-service';
+import { ReportSheet } from '../../reports/presentation/report-sheet';
+
+interface SessionReportSheetProps {
+  session: WorkoutSession;
+  /** The unit current when the sheet opened; a later switch does not change the report. */
+  unit: string;
+  onClose: () => void;
+}
+
+/** The physio report of the workout as it stands, to print, save or share. */
+export function SessionReportSheet({ session, unit, onClose }: SessionReportSheetProps) {
+  return (
+    <ReportSheet
+      open
+      onClose={onClose}
+      fileName={PdfReportService.sessionFileName(session)}
+      subtitle={PdfReportService.sessionSubtitle(session)}
+      generate={() => PdfReportService.generateSessionPdf(session, unit)}
+    />
+  );
+}

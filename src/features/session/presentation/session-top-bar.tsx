@@ -1,0 +1,114 @@
+import { AppBar, Box, Button, ButtonBase, Toolbar, Typography } from '@mui/material';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import type { WorkoutSession } from '../../../core/models/workout-session';
+import { sessionElapsedSecondsSignal } from '../../../core/signals/session-signals';
+import { useSignalValue } from '../../../core/signals/use-signal-value';
+import { wholeMinutesBetween } from './summary-figures';
+import { TEAL } from './session-colors';
+import { TipIconButton } from './tip-icon-button';
+
+interface SessionTopBarProps {
+  session: WorkoutSession | null;
+  unit: string;
+  onBack: () => void;
+  onSelectUnit: (unit: 'kg' | 'lbs') => void;
+  onFinish: () => void;
+  onMore: () => void;
+}
+
+export function SessionTopBar({ session, unit, onBack, onSelectUnit, onFinish, onMore }: SessionTopBarProps) {
+  return (
+    <AppBar position="sticky" elevation={0} sx={{ top: 0 }}>
+      <Toolbar sx={{ gap: 0.5, px: { xs: 1, sm: 2 }, minHeight: 64 }}>
+        <TipIconButton title="Back" edge="start" onClick={onBack}>
+          <ArrowBackIcon />
+        </TipIconButton>
+        {session ? (
+          <>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography component="h1" noWrap sx={{ fontSize: 18, fontWeight: 700, letterSpacing: -0.3 }}>
+                {session.workoutName}
+              </Typography>
+              <ElapsedLine session={session} />
+            </Box>
+            <UnitSwitch unit={unit} onSelect={onSelectUnit} />
+            <Button
+              onClick={onFinish}
+              sx={{ color: TEAL, fontWeight: 800, minWidth: 56, minHeight: 44, px: 1 }}
+            >
+              Finish
+            </Button>
+          </>
+        ) : (
+          <Typography
+            component="h1"
+            noWrap
+            sx={{ flex: 1, fontSize: 20, fontWeight: 700, letterSpacing: -0.3 }}
+          >
+            Workout Session
+          </Typography>
+        )}
+        <TipIconButton title="Session options" edge="end" onClick={onMore}>
+          <MoreVertIcon />
+        </TipIconButton>
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+/** Subscribes to the ticker on its own, so the cards below do not re-render every second. */
+function ElapsedLine({ session }: { session: WorkoutSession }) {
+  const elapsedSeconds = useSignalValue(sessionElapsedSecondsSignal);
+  // Before the first tick the ticker still reads 0; the clock knows better.
+  const minutes =
+    elapsedSeconds === 0
+      ? wholeMinutesBetween(session.startedAt, new Date())
+      : Math.trunc(elapsedSeconds / 60);
+  return (
+    <Typography noWrap sx={{ fontSize: 12, color: TEAL, fontWeight: 600 }}>
+      {minutes} min elapsed • ~30 min target • {session.totalCompletedSets} sets logged
+    </Typography>
+  );
+}
+
+function UnitSwitch({ unit, onSelect }: { unit: string; onSelect: (unit: 'kg' | 'lbs') => void }) {
+  const current = unit.toLowerCase() === 'lbs' ? 'lbs' : 'kg';
+  return (
+    <Box
+      role="group"
+      aria-label="Weight unit"
+      sx={{
+        display: 'flex',
+        border: `1.5px solid ${TEAL}`,
+        borderRadius: 2,
+        overflow: 'hidden',
+        flexShrink: 0,
+      }}
+    >
+      {(['kg', 'lbs'] as const).map((part) => {
+        const selected = part === current;
+        return (
+          <ButtonBase
+            key={part}
+            aria-pressed={selected}
+            onClick={() => {
+              if (!selected) onSelect(part);
+            }}
+            sx={{
+              minWidth: 44,
+              minHeight: 36,
+              px: 1,
+              fontSize: 12,
+              fontWeight: 800,
+              bgcolor: selected ? TEAL : 'transparent',
+              color: selected ? '#000' : 'text.primary',
+            }}
+          >
+            {part.toUpperCase()}
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}

@@ -1,0 +1,120 @@
+import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
+import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
+import HealthAndSafetyIcon from '@mui/icons-material/HealthAndSafety';
+import type { WorkoutSession } from '../../../core/models/workout-session';
+import type { SummaryFigures } from './summary-figures';
+import { AMBER, GREEN, TEAL } from './session-colors';
+
+interface WorkoutSummaryDialogProps {
+  session: WorkoutSession;
+  figures: SummaryFigures;
+  onKeepWorking: () => void;
+  onSaveAndRotate: () => void;
+  onExportReport: () => void;
+}
+
+/** What the workout achieved, before it is saved and the rotation moves on. */
+export function WorkoutSummaryDialog({
+  session,
+  figures,
+  onKeepWorking,
+  onSaveAndRotate,
+  onExportReport,
+}: WorkoutSummaryDialogProps) {
+  return (
+    <Dialog
+      open
+      onClose={onKeepWorking}
+      fullWidth
+      maxWidth="sm"
+      slotProps={{ paper: { sx: { borderRadius: 5 } } }}
+    >
+      <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1, fontWeight: 800 }}>
+        <EmojiEventsIcon sx={{ color: TEAL }} />
+        Workout Summary
+      </DialogTitle>
+      <DialogContent>
+        <Typography sx={{ color: TEAL, fontWeight: 700, fontSize: 17, mb: 1.5 }}>
+          {session.workoutName}
+        </Typography>
+        <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
+          <SummaryTile
+            caption="DURATION"
+            value={`${figures.minutes} min`}
+            note={figures.durationNote}
+            noteColor={GREEN}
+          />
+          <SummaryTile
+            caption="TOTAL VOLUME"
+            value={figures.volumeText}
+            valueColor={TEAL}
+            note={`${figures.setCount} completed sets`}
+          />
+        </Box>
+        <Box
+          sx={{
+            mt: 2,
+            p: 1.5,
+            borderRadius: 3,
+            border: `1px solid ${AMBER}66`,
+            bgcolor: `${AMBER}14`,
+          }}
+        >
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 0.75 }}>
+            <HealthAndSafetyIcon sx={{ color: AMBER }} />
+            <Typography sx={{ color: AMBER, fontWeight: 800, fontSize: 14 }}>
+              Osteopenia &amp; Lumbar Protection
+            </Typography>
+          </Box>
+          <Typography variant="body2">{figures.boneLine}</Typography>
+          <Typography variant="body2">
+            ✓ Straight sets observed (60-75s rest periods between sets).
+          </Typography>
+        </Box>
+        <Button
+          fullWidth
+          variant="outlined"
+          startIcon={<DescriptionOutlinedIcon />}
+          onClick={onExportReport}
+          sx={{ mt: 2, minHeight: 48 }}
+        >
+          Export / Share PDF Report
+        </Button>
+        <Typography variant="caption" component="p" sx={{ color: 'text.secondary', mt: 1.5 }}>
+          Saving will advance to your next workout in sequence and update your progression history.
+        </Typography>
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
+        <Button onClick={onKeepWorking} sx={{ minHeight: 48 }}>
+          Keep Working
+        </Button>
+        <Button variant="contained" onClick={onSaveAndRotate} sx={{ minHeight: 48 }}>
+          Save &amp; Rotate
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+interface SummaryTileProps {
+  caption: string;
+  value: string;
+  note: string;
+  valueColor?: string;
+  noteColor?: string;
+}
+
+function SummaryTile({ caption, value, note, valueColor, noteColor }: SummaryTileProps) {
+  return (
+    <Box sx={{ p: 1.5, borderRadius: 3, border: '1px solid', borderColor: 'divider' }}>
+      <Typography sx={{ fontSize: 11, fontWeight: 800, letterSpacing: 0.8, color: 'text.secondary' }}>
+        {caption}
+      </Typography>
+      <Typography sx={{ fontSize: 20, fontWeight: 800, color: valueColor }}>{value}</Typography>
+      <Typography variant="caption" sx={{ color: noteColor ?? 'text.secondary' }}>
+        {note}
+      </Typography>
+    </Box>
+  );
+}
