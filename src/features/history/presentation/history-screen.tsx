@@ -1,4 +1,131 @@
-// Stand-in until the screen is built; its owner replaces this file.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import HistoryIcon from '@mui/icons-material/History';
+import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
+import { DatabaseHelper } from '../../../core/database/database-helper';
+import type { WorkoutSession } from '../../../core/models/workout-session';
+import { PdfReportService } from '../../../core/services/pdf-report-service';
+import { sessionHistoryRevisionSignal } from '../../../core/signals/session-signals';
+import { weightUnitSignal } from '../../../core/signals/settings-signals';
+import { useSignalValue } from '../../../core/signals/use-signal-value';
+import { ConfirmDialog } from '../../shell/presentation/confirm-dialog';
+import { TEAL } from '../../exercise-library/presentation/library-colors';
+import { PullToRefresh } from './pull-to-refresh';
+import { SessionCard } from './session-card';
+import { type SessionReportRequest, SessionReportSheet } from './session-report-sheet';
+import { VolumeTrendCard } from './volume-trend-card';
+
+const HISTORY_LIMIT = 100;
+
 export function HistoryScreen() {
-  return <div>HistoryScreen</div>;
+  const [sessions, setSessions] = useState<readonly WorkoutSession[] | null>(null);
+  const [deleting, setDeleting] = useState<WorkoutSession | null>(null);
+  // The name stays in the dialog while it fades out.
+  const [deletingName, setDeletingName] = useState('');
+  if (deleting && deleting.workoutName !== deletingName) setDeletingName(deleting.workoutName);
+  const [report, setReport] = useState<SessionReportRequest | null>(null);
+  const unit = useSignalValue(weightUnitSignal);
+  const revision = useSignalValue(sessionHistoryRevisionSignal);
+  const shown = useRef(true);
+
+  const _loadHistory = useCallback(async () => {
+    const loaded = await DatabaseHelper.instance.getCompletedSessions(HISTORY_LIMIT);
+    if (shown.current) setSessions(loaded);
+  }, []);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  // The first load and every change of the completed workouts elsewhere (finish, restore).
+  useEffect(() => {
+    void _loadHistory();
+  }, [revision, _loadHistory]);
+
+  const openReport = useCallback((session: WorkoutSession) => {
+    setReport({ session, unit: weightUnitSignal.peek() });
+  }, []);
+
+  const deleteSession = async (session: WorkoutSession) => {
+    await DatabaseHelper.instance.deleteSession(session.id);
+    sessionHistoryRevisionSignal.value = sessionHistoryRevisionSignal.peek() + 1;
+    await _loadHistory();
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <Box
+        component="header"
+        sx={(theme) => ({
+          display: 'flex',
+          alignItems: 'center',
+          minHeight: 56,
+          px: 2,
+          borderBottom: `1px solid ${theme.palette.divider}`,
+          flexShrink: 0,
+        })}
+      >
+        <Typography component="h1" sx={{ flex: 1, fontSize: 20, fontWeight: 700, letterSpacing: -0.3 }}>
+          Workout History
+        </Typography>
+        {sessions && sessions.length > 0 && (
+          <Button
+            startIcon={<PictureAsPdfIcon />}
+            onClick={() => void PdfReportService.printOrSaveProgressPdf([...sessions], unit)}
+            sx={{ color: TEAL, fontSize: 13, fontWeight: 700, textTransform: 'none' }}
+          >
+            Progress PDF
+          </Button>
+        )}
+      </Box>
+      {sessions === null ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
+          <CircularProgress />
+        </Box>
+      ) : (
+        <PullToRefresh onRefresh={_loadHistory}>
+          {sessions.length === 0 ? (
+            <Box sx={{ minHeight: 'calc(100% + 1px)', textAlign: 'center', pt: '25vh', px: '18px' }}>
+              <HistoryIcon sx={{ fontSize: 64, color: 'text.secondary' }} />
+              <Typography sx={{ fontSize: 18, fontWeight: 700, mt: 1 }}>
+                No completed workouts yet.
+              </Typography>
+              <Typography color="text.secondary" sx={{ mt: 1 }}>
+                Start a workout from &apos;Up Next&apos; to build your history!
+              </Typography>
+            </Box>
+          ) : (
+            <Box sx={{ p: 2 }}>
+              <VolumeTrendCard sessions={sessions} unit={unit} />
+              {sessions.map((session) => (
+                <SessionCard
+                  key={session.id}
+                  session={session}
+                  unit={unit}
+                  onReport={openReport}
+                  onDelete={setDeleting}
+                />
+              ))}
+            </Box>
+          )}
+        </PullToRefresh>
+      )}
+      <ConfirmDialog
+        open={deleting !== null}
+        title="Delete Workout?"
+        message={`Are you sure you want to delete "${deletingName}"? This cannot be undone.`}
+        confirmLabel="Delete"
+        destructive
+        onClose={(confirmed) => {
+          const session = deleting;
+          setDeleting(null);
+          if (confirmed && session) void deleteSession(session);
+        }}
+      />
+      <SessionReportSheet request={report} onClose={() => setReport(null)} />
+    </Box>
+  );
 }

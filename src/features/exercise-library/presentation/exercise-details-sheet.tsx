@@ -1,0 +1,214 @@
+import { Box, Button, Chip, Divider, Drawer, IconButton, Tooltip, Typography } from '@mui/material';
+import ArchiveIcon from '@mui/icons-material/Archive';
+import CloseIcon from '@mui/icons-material/Close';
+import ContentCopyIcon from '@mui/icons-material/ContentCopy';
+import EditIcon from '@mui/icons-material/Edit';
+import FitnessCenterIcon from '@mui/icons-material/FitnessCenter';
+import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
+import UnarchiveIcon from '@mui/icons-material/Unarchive';
+import { type ReactNode, useState } from 'react';
+import type { Row } from '../../../core/database/connection/sql-connection';
+import type { Exercise } from '../../../core/models/exercise';
+import type { SubstitutionGroup } from '../../../core/models/substitution-group';
+import { MovementPatternHelper } from '../../../core/utils/movement-pattern-helper';
+import { equipmentLabel } from './exercise-filter';
+import type { ExerciseAction } from './exercise-row';
+import { PatternIcon } from './pattern-icon';
+import { AMBER, BLUE, GREY, NAVY, TEAL, withAlpha } from './library-colors';
+import { ProgressionChart } from './progression-chart';
+import { progressionChartData } from './progression-points';
+
+/** What the sheet shows; gathered once when it opens and not followed afterwards. */
+export interface ExerciseDetails {
+  readonly exercise: Exercise;
+  readonly group: SubstitutionGroup | null;
+  readonly substitutes: readonly Exercise[];
+  readonly progression: readonly Row[];
+  readonly unit: string;
+}
+
+interface ExerciseDetailsSheetProps {
+  details: ExerciseDetails | null;
+  onClose: () => void;
+  /** Runs after the sheet has been asked to close. */
+  onAction: (exercise: Exercise, action: Exclude<ExerciseAction, 'details'>) => void;
+}
+
+function Heading({ color, children }: { color: string; children: ReactNode }) {
+  return <Typography sx={{ color, fontSize: 12, fontWeight: 700, mt: 2.5, mb: 1 }}>{children}</Typography>;
+}
+
+export function ExerciseDetailsSheet({ details, onClose, onAction }: ExerciseDetailsSheetProps) {
+  // Keep the last details on screen while the sheet slides away.
+  const [shown, setShown] = useState(details);
+  if (details && details !== shown) setShown(details);
+  return (
+    <Drawer
+      anchor="bottom"
+      open={details !== null}
+      onClose={onClose}
+      slotProps={{
+        paper: {
+          sx: {
+            borderTopLeftRadius: 24,
+            borderTopRightRadius: 24,
+            maxHeight: '100%',
+            maxWidth: 900,
+            mx: 'auto',
+          },
+          role: 'dialog',
+          'aria-label': shown?.exercise.name ?? 'Exercise details',
+        },
+      }}
+    >
+      {shown && <SheetBody details={shown} onClose={onClose} onAction={onAction} />}
+    </Drawer>
+  );
+}
+
+function SheetBody({
+  details,
+  onClose,
+  onAction,
+}: { details: ExerciseDetails } & Omit<ExerciseDetailsSheetProps, 'details'>) {
+  const { exercise, group, substitutes, progression, unit } = details;
+  const act = (action: Exclude<ExerciseAction, 'details'>) => {
+    onClose();
+    onAction(exercise, action);
+  };
+  return (
+    <Box sx={{ px: '20px', pt: '24px', pb: '24px', overflowY: 'auto' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography component="h2" sx={{ flex: 1, fontSize: 22, fontWeight: 700 }}>
+          {exercise.name}
+        </Typography>
+        <Tooltip title="Close">
+          <IconButton aria-label="Close" onClick={onClose}>
+            <CloseIcon />
+          </IconButton>
+        </Tooltip>
+      </Box>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1.5 }}>
+        <Chip icon={<FitnessCenterIcon sx={{ fontSize: 16 }} />} label={equipmentLabel(exercise.equipment)} />
+        <Chip
+          icon={<PatternIcon pattern={exercise.movementPattern} sx={{ fontSize: 16 }} />}
+          label={MovementPatternHelper.getDisplayName(exercise.movementPattern)}
+        />
+        {exercise.isCompound ? (
+          <Chip label="COMPOUND" sx={{ bgcolor: withAlpha(TEAL, 30) }} />
+        ) : (
+          <Chip label="ISOLATION" />
+        )}
+        {exercise.isArchived && (
+          <Chip label="ARCHIVED" sx={{ bgcolor: GREY, color: '#fff', fontWeight: 700 }} />
+        )}
+      </Box>
+      <Divider sx={{ mt: 2.5 }} />
+      <Heading color={TEAL}>PROGRESSION HISTORY ({unit.toUpperCase()})</Heading>
+      {progression.length > 0 ? (
+        <ProgressionChart data={progressionChartData(progression, unit)} />
+      ) : (
+        <Box sx={{ bgcolor: withAlpha(TEAL, 15), borderRadius: '10px', p: 1.5 }}>
+          <Typography sx={{ fontSize: 12 }} color="text.secondary">
+            No completed sets logged for this exercise yet.
+          </Typography>
+        </Box>
+      )}
+      <Heading color={AMBER}>SPINAL LOADING & SAFETY NOTE</Heading>
+      <Box
+        sx={{
+          bgcolor: withAlpha(AMBER, 20),
+          border: `1px solid ${withAlpha(AMBER, 80)}`,
+          borderRadius: '10px',
+          p: 1.5,
+        }}
+      >
+        <Typography sx={{ fontSize: 14, lineHeight: 1.4 }}>{exercise.spinalLoadingNote}</Typography>
+      </Box>
+      <Heading color={TEAL}>TARGET MUSCLES</Heading>
+      <Typography sx={{ fontSize: 14 }}>Primary: {exercise.primaryMuscles}</Typography>
+      {exercise.secondaryMuscles && (
+        <Typography sx={{ fontSize: 13, mt: 0.5 }} color="text.secondary">
+          Secondary: {exercise.secondaryMuscles}
+        </Typography>
+      )}
+      {group && (
+        <>
+          <Heading color={BLUE}>SUBSTITUTION GROUP: {group.name.toUpperCase()}</Heading>
+          <Typography sx={{ fontSize: 13 }} color="text.secondary">
+            {group.description || 'Interchangeable pattern variations'}
+          </Typography>
+          {substitutes.length > 0 && (
+            <>
+              <Typography sx={{ fontSize: 12, fontWeight: 600, mt: 1.5, mb: 1 }}>
+                Interchangeable Substitutions (Same Group):
+              </Typography>
+              {substitutes.map((substitute) => (
+                <SubstituteBox key={substitute.id} substitute={substitute} />
+              ))}
+            </>
+          )}
+        </>
+      )}
+      <Box sx={{ display: 'flex', gap: 1, mt: 3 }}>
+        <Button
+          sx={{ flex: 1 }}
+          variant="outlined"
+          startIcon={<ContentCopyIcon />}
+          onClick={() => act('duplicate')}
+        >
+          Duplicate
+        </Button>
+        <Button sx={{ flex: 1 }} variant="outlined" startIcon={<EditIcon />} onClick={() => act('edit')}>
+          Edit
+        </Button>
+        {exercise.isArchived ? (
+          <Button
+            sx={{ flex: 1, bgcolor: TEAL, color: '#000', '&:hover': { bgcolor: TEAL } }}
+            variant="contained"
+            startIcon={<UnarchiveIcon />}
+            onClick={() => act('archive')}
+          >
+            Restore
+          </Button>
+        ) : (
+          <Button
+            sx={{ flex: 1, bgcolor: NAVY, color: '#fff', '&:hover': { bgcolor: NAVY } }}
+            variant="contained"
+            startIcon={<ArchiveIcon />}
+            onClick={() => act('archive')}
+          >
+            Archive
+          </Button>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+function SubstituteBox({ substitute }: { substitute: Exercise }) {
+  return (
+    <Box
+      sx={(theme) => ({
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.25,
+        p: 1.25,
+        mb: 1,
+        borderRadius: '8px',
+        bgcolor: 'background.paper',
+        border: `1px solid ${theme.palette.divider}`,
+        minWidth: 0,
+      })}
+      data-testid="substitute"
+    >
+      <SwapHorizIcon sx={{ fontSize: 18, color: TEAL }} />
+      <Box sx={{ minWidth: 0 }}>
+        <Typography sx={{ fontSize: 13, fontWeight: 700 }}>{substitute.name}</Typography>
+        <Typography noWrap sx={{ fontSize: 11 }} color="text.secondary">
+          {equipmentLabel(substitute.equipment)} • {substitute.spinalLoadingNote}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,19 @@
+import { describe, expect, it } from 'vitest';
+import { progressionChartData } from './progression-points';
+
+describe('progression chart points', () => {
+  it.each([
+    ['kilograms as stored, axis 1.2 × the top', [20, 22.5], 'kg', [20, 22.5], 27],
+    ['pounds rounded to one decimal', [100], 'LBS', [220.5], 264.6],
+    ['bodyweight work is a flat line on a 0 to 10 axis', [0, 0, 0], 'kg', [0, 0, 0], 10],
+    ['an absent heaviest weight counts as 0', [null, 40], 'kg', [0, 40], 48],
+    ['the axis stops at 1000', [900], 'kg', [900], 1000],
+  ])('%s', (_name, weights, unit, values, yMax) => {
+    const data = progressionChartData(
+      weights.map((max_weight) => ({ max_weight })),
+      unit,
+    );
+    expect(data.values).toEqual(values);
+    expect(data.yMax).toBeCloseTo(yMax, 6);
+  });
+});

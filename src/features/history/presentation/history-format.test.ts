@@ -1,0 +1,145 @@
+import { describe, expect, it } from 'vitest';
+import { Exercise } from '../../../core/models/exercise';
+import { ExerciseSet } from '../../../core/models/exercise-set';
+import { LoggedExercise } from '../../../core/models/logged-exercise';
+import { WorkoutSession } from '../../../core/models/workout-session';
+import { cardLine, roundedMinutes, setsLine, volumeTrend } from './history-format';
+
+const exercise = new Exercise({
+  id: 'ex_leg_press',
+  name: 'Leg Press',
+  equipment: 'machine',
+  movementPattern: 'squat',
+  isCompound: true,
+  primaryMuscles: 'Quads',
+  secondaryMuscles: null,
+  spinalLoadingNote: 'Back supported',
+  substitutionGroupId: 'grp_squat',
+  defaultRestSeconds: 60,
+  isArchived: false,
+  createdAt: new Date(2025, 0, 1),
+  notes: null,
+});
+
+type SetSpec = [weight: number, reps: number, completed?: boolean];
+
+function session(
+  id: string,
+  startedAt: Date,
+  sets: SetSpec[],
+  extra: { completedAt?: Date | null; durationSeconds?: number } = {},
+): WorkoutSession {
+  const logged = new LoggedExercise({
+    id: `le_${id}`,
+    sessionId: id,
+    exerciseId: exercise.id,
+    orderInSession: 0,
+    originalExerciseId: null,
+    originalExerciseName: null,
+    swapReason: null,
+    notes: null,
+    exercise,
+    sets: sets.map(
+      ([weight, reps, completed = true], index) =>
+        new ExerciseSet(
+          `set_${id}_${index}`,
+          `le_${id}`,
+          index + 1,
+          weight,
+          reps,
+          null,
+          completed,
+          startedAt,
+        ),
+    ),
+    targetSets: 3,
+    targetRepsMin: 8,
+    targetRepsMax: 12,
+  });
+  return new WorkoutSession({
+    id,
+    programId: 'prog_gym',
+    templateId: null,
+    workoutName: 'Gym 1',
+    rotationIndex: 0,
+    startedAt,
+    completedAt: extra.completedAt === undefined ? startedAt : extra.completedAt,
+    status: 'completed',
+    durationSeconds: extra.durationSeconds ?? 1800,
+    notes: null,
+    loggedExercises: [logged],
+  });
+}
+
+describe('session cards', () => {
+  it('writes the date, the rounded minutes and the volume of completed sets only', () => {
+    const workout = session(
+      's1',
+      new Date(2025, 2, 15, 18, 0),
+      [
+        [60, 8],
+        [62.5, 8],
+        [70, 5, false],
+      ],
+      {
+        completedAt: new Date(2025, 2, 16, 0, 10),
+        durationSeconds: 90,
+      },
+    );
+    expect(cardLine(workout, 'kg')).toBe('16/3/2025 • 2 min • Volume: 980 kg');
+    expect(setsLine(workout.loggedExercises[0]!, 'kg')).toBe('60 kg × 8 • 62.5 kg × 8 • 70 kg × 5');
+    expect(setsLine(workout.loggedExercises[0]!, 'lbs')).toBe(
+      '132.3 lbs × 8 • 137.8 lbs × 8 • 154.3 lbs × 5',
+    );
+  });
+
+  it('falls back to the start time and reads 0 kg without completed sets', () => {
+    const workout = session('s2', new Date(2025, 0, 5), [[40, 10, false]], {
+      completedAt: null,
+      durationSeconds: 29,
+    });
+    expect(cardLine(workout, 'kg')).toBe('5/1/2025 • 0 min • Volume: 0 kg');
+  });
+
+  it('shows a logged exercise without sets', () => {
+    expect(setsLine(session('s3', new Date(2025, 0, 5), []).loggedExercises[0]!, 'kg')).toBe(
+      'No sets logged',
+    );
+  });
+
+  it.each([
+    [0, 0],
+    [29, 0],
+    [30, 1],
+    [90, 2],
+    [149, 2],
+    [150, 3],
+  ])('rounds %i seconds to %i minutes', (seconds, minutes) => {
+    expect(roundedMinutes(seconds)).toBe(minutes);
+  });
+});
+
+describe('volume trend', () => {
+  const days = (count: number) =>
+    Array.from({ length: count }, (_, index) =>
+      session(`s${index}`, new Date(2025, 2, count - index), [[10, 10]]),
+    );
+
+  it('takes the ten newest, oldest on the left, labelled day/month', () => {
+    const trend = volumeTrend(days(25), 'kg');
+    expect(trend.values).toHaveLength(10);
+    expect(trend.labels[0]).toBe('16/3');
+    expect(trend.labels[9]).toBe('25/3');
+  });
+
+  it.each([
+    ['one 50 kg workout gets a 0 to 100 axis', [[50, 1]] as SetSpec[], 'kg', [50], 100],
+    ['a workout without completed sets is a bar of 0', [[50, 1, false]] as SetSpec[], 'kg', [0], 100],
+    ['pounds are rounded to one decimal', [[100, 1]] as SetSpec[], 'lbs', [220.5], 264.6],
+    ['the top is clamped at 100000', [[100000, 1]] as SetSpec[], 'kg', [100000], 100000],
+  ])('%s', (_name, sets, unit, values, yMax) => {
+    const trend = volumeTrend([session('s', new Date(2025, 2, 1), sets)], unit);
+    expect(trend.values).toEqual(values);
+    expect(trend.yMax).toBeCloseTo(yMax, 6);
+  });
+});

@@ -1,0 +1,50 @@
+import type { LoggedExercise } from '../../../core/models/logged-exercise';
+import type { WorkoutSession } from '../../../core/models/workout-session';
+import { UnitConverter } from '../../../core/utils/unit-converter';
+
+/** A workout's date: its completion time, or its start when it never completed. */
+function sessionDate(session: WorkoutSession): Date {
+  return session.completedAt ?? session.startedAt;
+}
+
+/** 16/3/2025: day, month and year without leading zeros. */
+export function cardDate(session: WorkoutSession): string {
+  const date = sessionDate(session);
+  return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
+}
+
+/** Whole minutes, halves away from zero (90 s is 2 min). */
+export function roundedMinutes(durationSeconds: number): number {
+  return Math.sign(durationSeconds) * Math.round(Math.abs(durationSeconds) / 60);
+}
+
+export function cardLine(session: WorkoutSession, unit: string): string {
+  const volume = UnitConverter.formatWeight(unit, session.totalVolumeKg);
+  return `${cardDate(session)} • ${roundedMinutes(session.durationSeconds)} min • Volume: ${volume}`;
+}
+
+/** Every set, completed or not, as 60 kg × 8 • 62.5 kg × 8. */
+export function setsLine(logged: LoggedExercise, unit: string): string {
+  if (logged.sets.length === 0) return 'No sets logged';
+  return logged.sets
+    .map((set) => `${UnitConverter.formatWeight(unit, set.weight)} × ${set.reps}`)
+    .join(' • ');
+}
+
+export interface VolumeTrend {
+  readonly labels: string[];
+  readonly values: number[];
+  readonly yMax: number;
+}
+
+/** The ten newest workouts, oldest on the left, in the display unit. */
+export function volumeTrend(sessions: readonly WorkoutSession[], unit: string): VolumeTrend {
+  const shown = sessions.slice(0, 10).reverse();
+  const values = shown.map((session) => UnitConverter.toDisplay(unit, session.totalVolumeKg));
+  const labels = shown.map((session) => {
+    const date = sessionDate(session);
+    return `${date.getDate()}/${date.getMonth() + 1}`;
+  });
+  const largest = values.reduce((max, value) => Math.max(max, value), 0);
+  return { labels, values, yMax: Math.min(100000, Math.max(100, largest * 1.2)) };
+}

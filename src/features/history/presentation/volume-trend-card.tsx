@@ -1,0 +1,73 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import { Box, Typography } from '@mui/material';
+import { BarChart } from '@mui/x-charts/BarChart';
+import type { WorkoutSession } from '../../../core/models/workout-session';
+import { volumeTrend } from './history-format';
+import { TEAL, withAlpha } from '../../exercise-library/presentation/library-colors';
+
+const BAR_WIDTH = 14;
+
+function useWidth<T extends HTMLElement>() {
+  const ref = useRef<T>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return undefined;
+    setWidth(element.clientWidth);
+    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, width] as const;
+}
+
+/** Volume of the ten newest workouts as bars, oldest on the left. */
+export function VolumeTrendCard({ sessions, unit }: { sessions: readonly WorkoutSession[]; unit: string }) {
+  const trend = volumeTrend(sessions, unit);
+  const [chartBox, width] = useWidth<HTMLDivElement>();
+  const band = width > 0 ? width / trend.values.length : 0;
+  // Bars keep a fixed width however many there are: the gap takes the rest of each band.
+  const gapRatio = band > BAR_WIDTH ? Math.min(0.95, 1 - BAR_WIDTH / band) : 0.5;
+  return (
+    <Box
+      component="section"
+      aria-label="Volume progression"
+      sx={{ border: `1px solid ${withAlpha(TEAL, 80)}`, borderRadius: '16px', p: 2, mb: 2 }}
+    >
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 1 }}>
+        <Typography sx={{ color: TEAL, fontSize: 12, fontWeight: 700 }}>
+          VOLUME PROGRESSION ({unit.toUpperCase()})
+        </Typography>
+        <Typography sx={{ fontSize: 11 }} color="text.secondary">
+          Last {trend.values.length} sessions
+        </Typography>
+      </Box>
+      <Box ref={chartBox} sx={{ height: 130, mt: '14px' }} data-testid="volume-chart">
+        {width > 0 && (
+          <BarChart
+            height={130}
+            margin={{ top: 8, right: 0, bottom: 0, left: 0 }}
+            skipAnimation
+            hideLegend
+            grid={{ horizontal: true }}
+            borderRadius={6}
+            xAxis={[
+              {
+                data: trend.labels.map((label, index) => `${index}|${label}`),
+                scaleType: 'band',
+                categoryGapRatio: gapRatio,
+                height: 22,
+                disableTicks: true,
+                disableLine: true,
+                valueFormatter: (value: string) => value.slice(value.indexOf('|') + 1),
+                tickLabelStyle: { fontSize: 9 },
+              },
+            ]}
+            yAxis={[{ min: 0, max: trend.yMax, position: 'none' }]}
+            series={[{ data: trend.values, color: TEAL, label: `Volume (${unit})` }]}
+          />
+        )}
+      </Box>
+    </Box>
+  );
+}
