@@ -1,0 +1,285 @@
+import Database from 'better-sqlite3';
+import { describe, expect, it } from 'vitest';
+import { useTempDatabase } from '../../test-support/temp-database';
+import { nodeDatabasePlatform } from './connection/node-platform';
+import type { DatabasePlatform, SqlConnection, SqlExecutor } from './connection/sql-connection';
+import { DatabaseHelper } from './database-helper';
+import { schemaStatements } from './schema';
+
+const helper = () => DatabaseHelper.instance;
+
+async function count(db: SqlExecutor, table: string): Promise<number> {
+  const rows = await db.query(`SELECT COUNT(*) AS n FROM ${table}`);
+  return rows[0].n as number;
+}
+
+function schemaObjects(path: string): { tables: string[]; indexes: string[]; version: number } {
+  const file = new Database(path, { readonly: true });
+  try {
+    const names = (type: string) =>
+      (
+        file
+          .prepare("SELECT name FROM sqlite_master WHERE type = ? AND name NOT LIKE 'sqlite_%' ORDER BY name")
+          .all(type) as { name: string }[]
+      ).map((row) => row.name);
+    return {
+      tables: names('table'),
+      indexes: names('index'),
+      version: file.pragma('user_version', { simple: true }) as number,
+    };
+  } finally {
+    file.close();
+  }
+}
+
+/** Builds an older file by its own statements, as an earlier build left it. */
+function writeFixture(path: string, version: number, statements: string[]): void {
+  const file = new Database(path);
+  for (const statement of statements) file.exec(statement);
+  file.pragma(`user_version = ${version}`);
+  file.close();
+}
+
+// The tables clamps and the version-2 upgrade touch, as version 1 had them.
+const VERSION_1_TABLES = [
+  'CREATE TABLE substitution_groups (id TEXT PRIMARY KEY, name TEXT NOT NULL UNIQUE, description TEXT)',
+  `CREATE TABLE exercises (id TEXT PRIMARY KEY, name TEXT NOT NULL, equipment TEXT NOT NULL,
+     movement_pattern TEXT NOT NULL, is_compound INTEGER NOT NULL DEFAULT 1, primary_muscles TEXT NOT NULL,
+     secondary_muscles TEXT, spinal_loading_note TEXT NOT NULL, substitution_group_id TEXT NOT NULL,
+     default_rest_seconds INTEGER DEFAULT 90, is_archived INTEGER NOT NULL DEFAULT 0,
+     created_at TEXT NOT NULL, notes TEXT,
+     FOREIGN KEY (substitution_group_id) REFERENCES substitution_groups(id))`,
+  `CREATE TABLE programs (id TEXT PRIMARY KEY, name TEXT NOT NULL, current_rotation_index INTEGER NOT NULL DEFAULT 0,
+     default_rest_seconds INTEGER NOT NULL DEFAULT 90, tempo_note TEXT, is_active INTEGER NOT NULL DEFAULT 0,
+     created_at TEXT NOT NULL)`,
+  `CREATE TABLE workout_sessions (id TEXT PRIMARY KEY, program_id TEXT NOT NULL, template_id TEXT,
+     workout_name TEXT NOT NULL, rotation_index INTEGER NOT NULL, started_at TEXT NOT NULL, completed_at TEXT,
+     status TEXT NOT NULL DEFAULT 'in_progress', duration_seconds INTEGER DEFAULT 0, notes TEXT,
+     FOREIGN KEY (program_id) REFERENCES programs(id))`,
+  'CREATE TABLE app_settings (key TEXT PRIMARY KEY, value TEXT NOT NULL)',
+  "INSERT INTO substitution_groups VALUES ('grp_a', 'Group A', NULL)",
+  `INSERT INTO exercises (id, name, equipment, movement_pattern, primary_muscles, spinal_loading_note,
+     substitution_group_id, default_rest_seconds, created_at)
+   VALUES ('ex_a', 'Press', 'machine', 'horizontal_push', 'Chest', 'Supported', 'grp_a', 90, '2024-01-02T10:00:00.000'),
+          ('ex_b', 'Row', 'cable', 'horizontal_pull', 'Lats', 'Upright', 'grp_a', 45, '2024-01-02T10:00:00.000')`,
+  "INSERT INTO programs VALUES ('prog_a', 'Old', 1, 120, NULL, 1, '2024-01-02T10:00:00.000')",
+  "INSERT INTO workout_sessions (id, program_id, workout_name, rotation_index, started_at, status) VALUES ('sess_1', 'prog_a', 'W1', 0, '2024-01-03T10:00:00.000000', 'completed')",
+  "INSERT INTO app_settings VALUES ('default_rest_seconds', '90'), ('weight_unit', 'lbs')",
+];
+
+const LOGGED_WITHOUT_TARGETS = [
+  `CREATE TABLE logged_exercises (id TEXT PRIMARY KEY, session_id TEXT NOT NULL, exercise_id TEXT NOT NULL,
+     order_in_session INTEGER NOT NULL, original_exercise_id TEXT, swap_reason TEXT, notes TEXT,
+     FOREIGN KEY (session_id) REFERENCES workout_sessions(id) ON DELETE CASCADE,
+     FOREIGN KEY (exercise_id) REFERENCES exercises(id))`,
+  "INSERT INTO logged_exercises (id, session_id, exercise_id, order_in_session) VALUES ('le_1', 'sess_1', 'ex_a', 0)",
+];
+
+// An earlier upgrade that added the targets and stopped before stamping the version.
+const LOGGED_WITH_TARGETS = [
+  `CREATE TABLE logged_exercises (id TEXT PRIMARY KEY, session_id TEXT NOT NULL, exercise_id TEXT NOT NULL,
+     order_in_session INTEGER NOT NULL, original_exercise_id TEXT, swap_reason TEXT, notes TEXT,
+     target_sets INTEGER NOT NULL DEFAULT 3, target_reps_min INTEGER NOT NULL DEFAULT 8,
+     target_reps_max INTEGER NOT NULL DEFAULT 12)`,
+  "INSERT INTO logged_exercises (id, session_id, exercise_id, order_in_session, target_sets, target_reps_min, target_reps_max) VALUES ('le_1', 'sess_1', 'ex_a', 0, 4, 6, 10)",
+];
+
+async function restValues(db: SqlExecutor) {
+  const exercises = await db.query('SELECT id, default_rest_seconds AS rest FROM exercises ORDER BY id');
+  const programs = await db.query('SELECT default_rest_seconds AS rest FROM programs');
+  const setting = await db.query("SELECT value FROM app_settings WHERE key = 'default_rest_seconds'");
+  return {
+    exercises: exercises.map((row) => row.rest),
+    programs: programs.map((row) => row.rest),
+    setting: setting[0]?.value,
+  };
+}
+
+/** A platform whose connections fail the statements that match, to break an open part-way. */
+function failingPlatform(inner: DatabasePlatform, failWhen: (sql: string) => boolean): DatabasePlatform {
+  const guard = (executor: SqlExecutor): SqlExecutor => ({
+    execute: (sql, params) =>
+      failWhen(sql) ? Promise.reject(new Error(`injected failure: ${sql}`)) : executor.execute(sql, params),
+    query: (sql, params) => executor.query(sql, params),
+  });
+  return {
+    databasesDirectory: () => inner.databasesDirectory(),
+    async open(path) {
+      const connection = await inner.open(path);
+      const wrapped: SqlConnection = {
+        ...guard(connection),
+        transaction: (work, mode) => connection.transaction((tx) => work(guard(tx)), mode),
+        close: () => connection.close(),
+      };
+      return wrapped;
+    },
+  };
+}
+
+describe('opening a new database', () => {
+  it('creates 13 tables and 7 indexes at version 3, with foreign keys and WAL on', async () => {
+    const { path } = await useTempDatabase();
+    const db = await helper().database;
+    expect(schemaObjects(path)).toEqual({
+      tables: [
+        'app_settings',
+        'body_metrics',
+        'clinical_reminders',
+        'exercise_sets',
+        'exercises',
+        'logged_exercises',
+        'program_pools',
+        'program_rules',
+        'programs',
+        'substitution_groups',
+        'template_exercises',
+        'workout_sessions',
+        'workout_templates',
+      ],
+      indexes: [
+        'idx_exercises_pattern',
+        'idx_exercises_sub_group',
+        'idx_logged_ex_exercise',
+        'idx_logged_ex_session',
+        'idx_sessions_started_at',
+        'idx_sessions_status',
+        'idx_sets_logged_ex',
+      ],
+      version: 3,
+    });
+    expect(schemaStatements()).toHaveLength(20);
+    expect(await db.query('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
+    expect(await db.query('PRAGMA journal_mode')).toEqual([{ journal_mode: 'wal' }]);
+  });
+
+  it('enforces the delete rules: a session takes its exercises and sets, a used exercise stays', async () => {
+    await useTempDatabase();
+    const db = await helper().database;
+    await db.execute(
+      "INSERT INTO workout_sessions (id, program_id, workout_name, rotation_index, started_at) VALUES ('sess_x', 'prog_gym', 'Gym 1', 0, '2025-01-01T10:00:00.000')",
+    );
+    await db.execute(
+      "INSERT INTO logged_exercises (id, session_id, exercise_id, order_in_session) VALUES ('le_x', 'sess_x', 'ex_leg_press', 0)",
+    );
+    await db.execute(
+      "INSERT INTO exercise_sets (id, logged_exercise_id, set_number, weight, reps, completed_at) VALUES ('set_x', 'le_x', 1, 40, 10, '2025-01-01T10:05:00.000')",
+    );
+    await expect(db.execute("DELETE FROM exercises WHERE id = 'ex_leg_press'")).rejects.toThrow(
+      /FOREIGN KEY/,
+    );
+    await expect(db.execute("DELETE FROM programs WHERE id = 'prog_gym'")).rejects.toThrow(/FOREIGN KEY/);
+    await db.execute("DELETE FROM workout_sessions WHERE id = 'sess_x'");
+    expect([await count(db, 'logged_exercises'), await count(db, 'exercise_sets')]).toEqual([0, 0]);
+    await db.execute("DELETE FROM workout_templates WHERE id = 'tmpl_gym_1'");
+    expect(await count(db, 'template_exercises')).toBe(28);
+  });
+
+  it('rolls a failed seed back: no table, version 0, and the next call creates it whole', async () => {
+    const { dir, path } = await useTempDatabase();
+    DatabaseHelper.usePlatform(
+      failingPlatform(nodeDatabasePlatform(dir), (sql) => sql.includes('INTO program_pools')),
+    );
+    await expect(helper().database).rejects.toThrow(/injected failure/);
+    expect(schemaObjects(path)).toEqual({ tables: [], indexes: [], version: 0 });
+
+    DatabaseHelper.usePlatform(nodeDatabasePlatform(dir));
+    const db = await helper().database;
+    expect(await count(db, 'program_pools')).toBe(24);
+    expect(schemaObjects(path).version).toBe(3);
+  });
+
+  it('fails the open when foreign keys cannot be switched on, and closes the connection', async () => {
+    const { dir } = await useTempDatabase();
+    let closed = 0;
+    const inner = failingPlatform(nodeDatabasePlatform(dir), (sql) => sql.startsWith('PRAGMA foreign_keys'));
+    DatabaseHelper.usePlatform({
+      databasesDirectory: () => inner.databasesDirectory(),
+      async open(path) {
+        const connection = await inner.open(path);
+        return { ...connection, close: () => (closed++, connection.close()) };
+      },
+    });
+    await expect(helper().getSetting('weight_unit')).rejects.toThrow(/injected failure/);
+    expect(closed).toBe(1);
+  });
+
+  it('shares one open between calls made before it finishes, and retries after a failure', async () => {
+    const { dir } = await useTempDatabase();
+    const inner = nodeDatabasePlatform(dir);
+    let opens = 0;
+    let directoryFailures = 1;
+    DatabaseHelper.usePlatform({
+      async databasesDirectory() {
+        if (directoryFailures-- > 0) throw new Error('no databases directory');
+        return inner.databasesDirectory();
+      },
+      open: (path) => (opens++, inner.open(path)),
+    });
+    await expect(helper().getSetting('weight_unit')).rejects.toThrow('no databases directory');
+    expect(opens).toBe(0);
+
+    const [first, second, value] = await Promise.all([
+      helper().database,
+      helper().database,
+      helper().getSetting('weight_unit'),
+    ]);
+    expect(first).toBe(second);
+    expect(value).toBeNull();
+    expect(opens).toBe(1);
+    expect(await helper().database).toBe(first);
+  });
+});
+
+describe('opening an existing file', () => {
+  it.each([
+    { name: 'version 1 without the target columns', logged: LOGGED_WITHOUT_TARGETS, targets: [3, 8, 12] },
+    { name: 'version 1 that already has them', logged: LOGGED_WITH_TARGETS, targets: [4, 6, 10] },
+  ])('$name is upgraded, clamped and stamped 3', async ({ logged, targets }) => {
+    const { path } = await useTempDatabase();
+    writeFixture(path, 1, [...VERSION_1_TABLES, ...logged]);
+    const db = await helper().database;
+    const rows = await db.query('SELECT target_sets, target_reps_min, target_reps_max FROM logged_exercises');
+    expect(rows.map((row) => [row.target_sets, row.target_reps_min, row.target_reps_max])).toEqual([targets]);
+    expect(await restValues(db)).toEqual({ exercises: [60, 45], programs: [60], setting: '60' });
+    expect(schemaObjects(path).version).toBe(3);
+    // Nothing is seeded into an existing file.
+    expect(await count(db, 'exercises')).toBe(2);
+  });
+
+  it.each([2, 3, 4])('a file at version %i keeps its schema, is clamped and stamped 3', async (version) => {
+    const { path } = await useTempDatabase();
+    writeFixture(path, version, [
+      ...schemaStatements(),
+      "INSERT INTO substitution_groups VALUES ('grp_a', 'Group A', NULL)",
+      `INSERT INTO exercises (id, name, equipment, movement_pattern, primary_muscles, spinal_loading_note,
+         substitution_group_id, default_rest_seconds, created_at)
+       VALUES ('ex_a', 'Press', 'machine', 'horizontal_push', 'Chest', 'Supported', 'grp_a', 90, '2024-01-02T10:00:00.000')`,
+      "INSERT INTO programs (id, name, default_rest_seconds, created_at) VALUES ('prog_a', 'Old', 75, '2024-01-02T10:00:00.000')",
+      "INSERT INTO app_settings VALUES ('default_rest_seconds', 'abc')",
+      'CREATE TABLE added_by_a_newer_build (id TEXT PRIMARY KEY)',
+    ]);
+    const db = await helper().database;
+    expect(await restValues(db)).toEqual({ exercises: [60], programs: [60], setting: 'abc' });
+    const objects = schemaObjects(path);
+    expect(objects.version).toBe(3);
+    expect(objects.tables).toHaveLength(14);
+    expect(await count(db, 'programs')).toBe(1);
+  });
+
+  it('lowers rests raised since the last open (a restored backup) at the next open', async () => {
+    const { path } = await useTempDatabase();
+    await helper().setSetting('default_rest_seconds', '90');
+    await DatabaseHelper.closeDatabase();
+    const file = new Database(path);
+    file.exec("UPDATE exercises SET default_rest_seconds = 180 WHERE id = 'ex_dead_bug'");
+    file.exec("UPDATE programs SET default_rest_seconds = 61 WHERE id = 'prog_travel'");
+    file.close();
+
+    const db = await helper().database;
+    const rests = await db.query(
+      "SELECT (SELECT default_rest_seconds FROM exercises WHERE id = 'ex_dead_bug') AS ex, (SELECT default_rest_seconds FROM programs WHERE id = 'prog_travel') AS prog",
+    );
+    expect(rests).toEqual([{ ex: 60, prog: 60 }]);
+    expect(await helper().getSetting('default_rest_seconds')).toBe('60');
+  });
+});
