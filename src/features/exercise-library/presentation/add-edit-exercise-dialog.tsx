@@ -7,18 +7,15 @@ import {
   FormControl,
   FormControlLabel,
   FormHelperText,
-  IconButton,
   InputLabel,
   MenuItem,
   Select,
   Slider,
   Switch,
   TextField,
-  Tooltip,
   Typography,
 } from '@mui/material';
 import AddCircleIcon from '@mui/icons-material/AddCircle';
-import CloseIcon from '@mui/icons-material/Close';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import SaveIcon from '@mui/icons-material/Save';
 import { DatabaseHelper } from '../../../core/database/database-helper';
@@ -39,6 +36,7 @@ import {
 } from './exercise-form';
 import { equipmentLabel } from './exercise-filter';
 import { TEAL, withAlpha } from './library-colors';
+import { TitleWithClose } from './title-with-close';
 
 export interface AddEditExerciseDialogProps {
   exerciseToEdit?: Exercise | null;
@@ -174,17 +172,8 @@ export function AddEditExerciseDialog(props: AddEditExerciseDialogProps) {
         },
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', mb: 1 }}>
-        <Typography id="exercise-dialog-title" component="h2" sx={{ flex: 1, fontSize: 20, fontWeight: 700 }}>
-          {TITLES[mode]}
-        </Typography>
-        <Tooltip title="Close">
-          <IconButton aria-label="Close" onClick={onClose}>
-            <CloseIcon />
-          </IconButton>
-        </Tooltip>
-      </Box>
-      <Divider sx={{ mb: 2 }} />
+      <TitleWithClose id="exercise-dialog-title" title={TITLES[mode]} fontSize={20} onClose={onClose} />
+      <Divider sx={{ mt: 1, mb: 2 }} />
       {mode !== 'edit' && exercises.length > 0 && (
         <Box
           sx={{

@@ -1,6 +1,5 @@
-import { Box, Button, Chip, Divider, Drawer, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, Button, Chip, Divider, Drawer, Typography } from '@mui/material';
 import ArchiveIcon from '@mui/icons-material/Archive';
-import CloseIcon from '@mui/icons-material/Close';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import EditIcon from '@mui/icons-material/Edit';
 import FitnessCenterIcon from '@mui/icons-material/FitnessCenter';
@@ -16,6 +15,7 @@ import type { ExerciseAction } from './exercise-row';
 import { PatternIcon } from './pattern-icon';
 import { AMBER, BLUE, GREY, NAVY, TEAL, withAlpha } from './library-colors';
 import { ProgressionChart } from './progression-chart';
+import { TitleWithClose } from './title-with-close';
 import { progressionChartData } from './progression-points';
 
 /** What the sheet shows; gathered once when it opens and not followed afterwards. */
@@ -78,16 +78,7 @@ function SheetBody({
   };
   return (
     <Box sx={{ px: '20px', pt: '24px', pb: '24px', overflowY: 'auto' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography component="h2" sx={{ flex: 1, fontSize: 22, fontWeight: 700 }}>
-          {exercise.name}
-        </Typography>
-        <Tooltip title="Close">
-          <IconButton aria-label="Close" onClick={onClose}>
-            <CloseIcon />
-          </IconButton>
-        </Tooltip>
-      </Box>
+      <TitleWithClose title={exercise.name} fontSize={22} onClose={onClose} />
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1.5 }}>
         <Chip icon={<FitnessCenterIcon sx={{ fontSize: 16 }} />} label={equipmentLabel(exercise.equipment)} />
         <Chip

@@ -10,12 +10,18 @@ import { weightUnitSignal } from '../../../core/signals/settings-signals';
 import { useSignalValue } from '../../../core/signals/use-signal-value';
 import { ConfirmDialog } from '../../shell/presentation/confirm-dialog';
 import { TEAL } from '../../exercise-library/presentation/library-colors';
-import { PullToRefresh } from './pull-to-refresh';
+import { PullToRefresh } from '../../home/presentation/pull-to-refresh';
+import { SessionReportSheet } from '../../session/presentation/session-report-sheet';
 import { SessionCard } from './session-card';
-import { type SessionReportRequest, SessionReportSheet } from './session-report-sheet';
 import { VolumeTrendCard } from './volume-trend-card';
 
 const HISTORY_LIMIT = 100;
+
+interface ReportRequest {
+  readonly session: WorkoutSession;
+  /** The unit current when the sheet opened. */
+  readonly unit: string;
+}
 
 export function HistoryScreen() {
   const [sessions, setSessions] = useState<readonly WorkoutSession[] | null>(null);
@@ -23,7 +29,7 @@ export function HistoryScreen() {
   // The name stays in the dialog while it fades out.
   const [deletingName, setDeletingName] = useState('');
   if (deleting && deleting.workoutName !== deletingName) setDeletingName(deleting.workoutName);
-  const [report, setReport] = useState<SessionReportRequest | null>(null);
+  const [report, setReport] = useState<ReportRequest | null>(null);
   const unit = useSignalValue(weightUnitSignal);
   const revision = useSignalValue(sessionHistoryRevisionSignal);
   const shown = useRef(true);
@@ -56,7 +62,7 @@ export function HistoryScreen() {
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+    <Box>
       <Box
         component="header"
         sx={(theme) => ({
@@ -65,7 +71,11 @@ export function HistoryScreen() {
           minHeight: 56,
           px: 2,
           borderBottom: `1px solid ${theme.palette.divider}`,
-          flexShrink: 0,
+          // The section scrolls the whole screen; the bar stays on top.
+          position: 'sticky',
+          top: 0,
+          zIndex: 3,
+          bgcolor: 'background.paper',
         })}
       >
         <Typography component="h1" sx={{ flex: 1, fontSize: 20, fontWeight: 700, letterSpacing: -0.3 }}>
@@ -88,7 +98,7 @@ export function HistoryScreen() {
       ) : (
         <PullToRefresh onRefresh={_loadHistory}>
           {sessions.length === 0 ? (
-            <Box sx={{ minHeight: 'calc(100% + 1px)', textAlign: 'center', pt: '25vh', px: '18px' }}>
+            <Box sx={{ textAlign: 'center', pt: '25vh', px: '18px' }}>
               <HistoryIcon sx={{ fontSize: 64, color: 'text.secondary' }} />
               <Typography sx={{ fontSize: 18, fontWeight: 700, mt: 1 }}>
                 No completed workouts yet.
@@ -125,7 +135,9 @@ export function HistoryScreen() {
           if (confirmed && session) void deleteSession(session);
         }}
       />
-      <SessionReportSheet request={report} onClose={() => setReport(null)} />
+      {report && (
+        <SessionReportSheet session={report.session} unit={report.unit} onClose={() => setReport(null)} />
+      )}
     </Box>
   );
 }
