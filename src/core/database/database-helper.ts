@@ -19,6 +19,9 @@ import * as sessions from './queries/sessions';
 import { regenerateTemplatesFromPool } from './template-regeneration';
 import * as backup from './queries/backup';
 
+const OPEN_START_MARK = 'barvella:database-open-start';
+export const OPEN_MEASURE = 'barvella:database-open';
+
 /**
  * The one owner of the database file: it opens the file on the first query and keeps the
  * connection for the life of the process. Every query of the app is an operation here; each
@@ -70,6 +73,8 @@ export class DatabaseHelper {
   private async _initDatabase(): Promise<SqlConnection> {
     const platform = DatabaseHelper.platform;
     if (!platform) throw new Error('No database platform chosen');
+    // Read by the bench and browser tests: how long opening (and a first creation) takes.
+    performance.mark(OPEN_START_MARK);
     const directory = await platform.databasesDirectory();
     const path = `${directory.replace(/\/+$/, '')}/${DATABASE_FILE_NAME}`;
     const connection = await platform.open(path);
@@ -79,6 +84,7 @@ export class DatabaseHelper {
       await connection.close().catch(() => undefined);
       throw error;
     }
+    performance.measure(OPEN_MEASURE, OPEN_START_MARK);
     return connection;
   }
 
@@ -299,5 +305,13 @@ export class DatabaseHelper {
   /** Writes a backup's rows over the database in one transaction; all or nothing. */
   async importAllDataFromMap(data: Readonly<Record<string, unknown>>): Promise<void> {
     return backup.importAllDataFromMap(await this.database, data);
+  }
+
+  // ── Maintenance ───────────────────────────────────────────────────────────────────────
+
+  /** SQLite's own check of the whole file: "ok" when nothing is damaged. */
+  async integrityCheck(): Promise<string> {
+    const rows = await (await this.database).query('PRAGMA integrity_check');
+    return rows.map((row) => String(Object.values(row)[0])).join('\n');
   }
 }

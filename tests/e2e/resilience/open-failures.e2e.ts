@@ -1,0 +1,57 @@
+import { test, expect } from '../fixtures/app';
+import { holdPoolHandlesFor } from './opfs';
+
+const upNext = /START WORKOUT|RESUME/;
+
+test.describe('opening the database when the browser gets in the way', () => {
+  test('a second tab is told the app is open elsewhere and can take over once the first closes', async ({
+    context,
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: upNext })).toBeVisible();
+
+    const second = await context.newPage();
+    await second.goto('/');
+    await expect(second.getByText('Barvella is open elsewhere')).toBeVisible();
+    await expect(second.getByRole('button', { name: upNext })).toHaveCount(0);
+
+    await page.close();
+    await second.getByRole('button', { name: 'Use Barvella here' }).click();
+    await expect(second.getByRole('button', { name: upNext })).toBeVisible();
+  });
+
+  test('file handles still held by a closing page are waited for', async ({ page, relaunch }) => {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: upNext })).toBeVisible();
+
+    const next = await relaunch();
+    await next.addInitScript(holdPoolHandlesFor(1200));
+    await next.goto('/');
+    await expect(next.getByRole('button', { name: upNext })).toBeVisible({ timeout: 15_000 });
+    const held = await next.evaluate(
+      () => (window as unknown as { __heldHandles: Promise<number> }).__heldHandles,
+    );
+    expect(held).toBeGreaterThan(0);
+  });
+
+  test('an engine that cannot open shows the reason and Retry, and Retry recovers', async ({ page }) => {
+    // The first look at the private file system fails, as in a private window; later ones work.
+    await page.addInitScript(() => {
+      const original = StorageManager.prototype.getDirectory;
+      let failed = false;
+      StorageManager.prototype.getDirectory = function (this: StorageManager) {
+        if (!failed) {
+          failed = true;
+          return Promise.reject(new DOMException('The operation is insecure.', 'SecurityError'));
+        }
+        return original.call(this);
+      };
+    });
+    await page.goto('/');
+    await expect(page.getByText('Barvella cannot open your training log')).toBeVisible();
+    await expect(page.getByText(/offers no private file storage/)).toBeVisible();
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByRole('button', { name: upNext })).toBeVisible();
+  });
+});
