@@ -1,0 +1,95 @@
+import { Button, MenuItem, Select, Stack, Typography } from '@mui/material';
+import { useState } from 'react';
+import { DatabaseHelper } from '../../../core/database/database-helper';
+import type { Exercise } from '../../../core/models/exercise';
+import type { WorkoutTemplate } from '../../../core/models/workout-template';
+import { ProgramSignalsManager } from '../../../core/signals/program-signals';
+import { DialogFrame } from './dialog-frame';
+import { TargetEditors } from './target-editors';
+import type { Targets } from './planning-rules';
+import { tealFilledSx } from './programs-palette';
+import { useStillShown } from './use-still-shown';
+import { candidateLabel } from './planning-rules';
+
+interface AddExerciseToTemplateDialogProps {
+  template: WorkoutTemplate;
+  /** Pool exercises not yet planned in the template, in pool order. */
+  candidates: readonly Exercise[];
+  onAdded: () => void;
+  onClose: () => void;
+}
+
+export function AddExerciseToTemplateDialog({
+  template,
+  candidates,
+  onAdded,
+  onClose,
+}: AddExerciseToTemplateDialogProps) {
+  const [selectedId, setSelectedId] = useState<string | null>(candidates[0]?.id ?? null);
+  const [targets, setTargets] = useState<Targets>({ sets: 3, repsMin: 8, repsMax: 12 });
+  const [saving, setSaving] = useState(false);
+  const stillShown = useStillShown();
+
+  async function _addExercise() {
+    if (selectedId === null) return;
+    setSaving(true);
+    try {
+      await DatabaseHelper.instance.addExerciseToTemplate(
+        template.id,
+        selectedId,
+        targets.sets,
+        targets.repsMin,
+        targets.repsMax,
+      );
+      await ProgramSignalsManager.refreshActiveTemplates();
+      onAdded();
+      if (stillShown.current) onClose();
+    } finally {
+      // A failed write leaves the dialog open with its choices.
+      if (stillShown.current) setSaving(false);
+    }
+  }
+
+  return (
+    <DialogFrame open onClose={onClose} title="Add Exercise to Workout" subtitle={template.name}>
+      {candidates.length === 0 ? (
+        <Typography sx={{ textAlign: 'center', color: 'text.secondary', py: 3 }}>
+          All pool exercises are already in this workout or pool is empty.
+        </Typography>
+      ) : (
+        <>
+          <Typography sx={{ fontWeight: 600, mb: 1 }}>Select Exercise from Pool</Typography>
+          <Select
+            fullWidth
+            size="small"
+            value={selectedId ?? ''}
+            inputProps={{ 'aria-label': 'Select Exercise from Pool' }}
+            onChange={(event) => setSelectedId(String(event.target.value))}
+            renderValue={(id) => {
+              const exercise = candidates.find((c) => c.id === id);
+              return exercise ? candidateLabel(exercise) : '';
+            }}
+          >
+            {candidates.map((exercise) => (
+              <MenuItem key={exercise.id} value={exercise.id}>
+                <Typography noWrap>{candidateLabel(exercise)}</Typography>
+              </MenuItem>
+            ))}
+          </Select>
+          <TargetEditors targets={targets} onChange={setTargets} />
+          <Stack direction="row" spacing={1} sx={{ justifyContent: 'flex-end', mt: 3 }}>
+            <Button onClick={onClose}>Cancel</Button>
+            <Button
+              variant="contained"
+              disabled={saving}
+              onClick={() => void _addExercise()}
+              sx={tealFilledSx}
+            >
+              Add to Workout
+            </Button>
+          </Stack>
+        </>
+      )}
+    </DialogFrame>
+  );
+}

@@ -1,0 +1,66 @@
+import { Box, Dialog, Divider, Stack, Typography } from '@mui/material';
+import CloseIcon from '@mui/icons-material/Close';
+import { useId, type ReactNode } from 'react';
+import { TooltipIconButton } from './tooltip-icon-button';
+import { teal } from './programs-palette';
+
+interface DialogFrameProps {
+  open: boolean;
+  onClose: () => void;
+  title: string;
+  subtitle: string;
+  maxWidth?: number;
+  maxHeight?: number;
+  divider?: boolean;
+  children: ReactNode;
+}
+
+/** The centred, rounded frame of the planning dialogs: title, teal subtitle, × and a divider. */
+export function DialogFrame({
+  open,
+  onClose,
+  title,
+  subtitle,
+  maxWidth = 500,
+  maxHeight,
+  divider = true,
+  children,
+}: DialogFrameProps) {
+  const titleId = useId();
+  return (
+    <Dialog
+      open={open}
+      onClose={onClose}
+      aria-labelledby={titleId}
+      maxWidth={false}
+      slotProps={{
+        paper: {
+          sx: {
+            borderRadius: '20px',
+            p: '20px',
+            m: 2,
+            width: '100%',
+            maxWidth,
+            ...(maxHeight ? { maxHeight: `min(${maxHeight}px, calc(100% - 32px))` } : {}),
+            display: 'flex',
+            flexDirection: 'column',
+          },
+        },
+      }}
+    >
+      <Stack direction="row" spacing={1} sx={{ alignItems: 'flex-start' }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography id={titleId} variant="h6" component="h2" sx={{ fontWeight: 700 }}>
+            {title}
+          </Typography>
+          <Typography sx={{ color: teal, fontWeight: 600 }}>{subtitle}</Typography>
+        </Box>
+        <TooltipIconButton label="Close" onClick={onClose} edge="end">
+          <CloseIcon />
+        </TooltipIconButton>
+      </Stack>
+      {divider && <Divider sx={{ my: 1.5 }} />}
+      {children}
+    </Dialog>
+  );
+}

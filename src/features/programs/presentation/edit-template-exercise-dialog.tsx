@@ -1,0 +1,134 @@
+import { Box, Button, MenuItem, Select, Stack, Typography } from '@mui/material';
+import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
+import { useState } from 'react';
+import { DatabaseHelper } from '../../../core/database/database-helper';
+import type { Exercise } from '../../../core/models/exercise';
+import type { TemplateExercise } from '../../../core/models/workout-template';
+import { ProgramSignalsManager } from '../../../core/signals/program-signals';
+import { ConfirmDialog } from '../../shell/presentation/confirm-dialog';
+import { DialogFrame } from './dialog-frame';
+import { danger, teal, tealFilledSx } from './programs-palette';
+import { TargetEditors } from './target-editors';
+import type { Targets } from './planning-rules';
+import { useStillShown } from './use-still-shown';
+import { poolEntryLabel } from './planning-rules';
+
+interface EditTemplateExerciseDialogProps {
+  plannedExercise: TemplateExercise;
+  templateName: string;
+  /** The whole current pool, in pool order. */
+  pool: readonly Exercise[];
+  onChanged: () => void;
+  onClose: () => void;
+}
+
+export function EditTemplateExerciseDialog({
+  plannedExercise,
+  templateName,
+  pool,
+  onChanged,
+  onClose,
+}: EditTemplateExerciseDialogProps) {
+  // Captured when the dialog opens: the star and the removal question refer to this exercise.
+  const [opened] = useState(() => ({
+    groupId: plannedExercise.exercise.substitutionGroupId,
+    name: plannedExercise.exercise.name,
+  }));
+  const [_selectedExerciseId, setSelectedExerciseId] = useState(plannedExercise.exerciseId);
+  const [targets, setTargets] = useState<Targets>({
+    sets: plannedExercise.targetSets,
+    repsMin: plannedExercise.targetRepsMin,
+    repsMax: plannedExercise.targetRepsMax,
+  });
+  const [confirmingRemove, setConfirmingRemove] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const stillShown = useStillShown();
+
+  // The planned exercise may have left the pool since; then no entry is shown as chosen.
+  const selectedInPool = pool.some((exercise) => exercise.id === _selectedExerciseId);
+
+  async function write(change: () => Promise<void>) {
+    setSaving(true);
+    try {
+      await change();
+      await ProgramSignalsManager.refreshActiveTemplates();
+      onChanged();
+      if (stillShown.current) onClose();
+    } finally {
+      if (stillShown.current) setSaving(false);
+    }
+  }
+
+  function _saveChanges() {
+    const changed = plannedExercise.copyWith({
+      exerciseId: _selectedExerciseId,
+      targetSets: targets.sets,
+      targetRepsMin: targets.repsMin,
+      targetRepsMax: targets.repsMax,
+    });
+    return write(() => DatabaseHelper.instance.updateTemplateExercise(changed));
+  }
+
+  function _deleteExercise(confirmed: boolean) {
+    setConfirmingRemove(false);
+    if (!confirmed) return;
+    void write(() => DatabaseHelper.instance.removeExerciseFromTemplate(plannedExercise.id));
+  }
+
+  return (
+    <DialogFrame open onClose={onClose} title="Edit Planned Exercise" subtitle={templateName}>
+      <Typography sx={{ fontWeight: 600, mb: 1 }}>Exercise</Typography>
+      <Select
+        fullWidth
+        size="small"
+        value={selectedInPool ? _selectedExerciseId : ''}
+        displayEmpty
+        inputProps={{ 'aria-label': 'Exercise' }}
+        onChange={(event) => setSelectedExerciseId(String(event.target.value))}
+        renderValue={(id) => {
+          const exercise = pool.find((e) => e.id === id);
+          return exercise ? poolEntryLabel(exercise, exercise.substitutionGroupId === opened.groupId) : '';
+        }}
+      >
+        {pool.map((exercise) => {
+          const sameGroup = exercise.substitutionGroupId === opened.groupId;
+          return (
+            <MenuItem
+              key={exercise.id}
+              value={exercise.id}
+              sx={sameGroup ? { color: teal, fontWeight: 700 } : undefined}
+            >
+              <Typography noWrap sx={{ fontWeight: 'inherit' }}>
+                {poolEntryLabel(exercise, sameGroup)}
+              </Typography>
+            </MenuItem>
+          );
+        })}
+      </Select>
+      <TargetEditors targets={targets} onChange={setTargets} />
+      <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mt: 3 }}>
+        <Button
+          startIcon={<DeleteOutlinedIcon />}
+          disabled={saving}
+          onClick={() => setConfirmingRemove(true)}
+          sx={{ color: danger }}
+        >
+          Remove
+        </Button>
+        <Box sx={{ flex: 1 }} />
+        <Button onClick={onClose}>Cancel</Button>
+        <Button variant="contained" disabled={saving} onClick={() => void _saveChanges()} sx={tealFilledSx}>
+          Save
+        </Button>
+      </Stack>
+      <ConfirmDialog
+        open={confirmingRemove}
+        title="Remove Exercise?"
+        message={`Remove "${opened.name}" from ${templateName}?`}
+        confirmLabel="Remove"
+        destructive
+        onClose={_deleteExercise}
+      />
+    </DialogFrame>
+  );
+}
