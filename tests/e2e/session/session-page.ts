@@ -1,0 +1,99 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** The home screen, as far as a workout's start and end need it. */
+export function homePage(page: Page) {
+  const upNext = page.getByRole('region', { name: 'Up next' });
+  const recent = page.getByRole('region', { name: 'Recent Workouts' });
+  return {
+    upNext,
+    upNextTitle: upNext.getByRole('heading', { level: 2 }),
+    recent,
+    banner: page.getByText(/^Workout in Progress: /),
+    async open(): Promise<void> {
+      await page.goto('/');
+      await expect(upNext.getByRole('heading', { level: 2 })).toBeVisible({ timeout: 15_000 });
+    },
+    async start(expectedWorkout: string): Promise<SessionPage> {
+      await expect(upNext.getByRole('heading', { level: 2 })).toHaveText(expectedWorkout);
+      await upNext.getByRole('button', { name: 'START WORKOUT' }).click();
+      await expect(page).toHaveURL(/\/session$/);
+      const session = sessionPage(page);
+      await expect(session.cards.first()).toBeVisible();
+      return session;
+    },
+    async skipToNext(): Promise<void> {
+      await upNext.getByRole('button', { name: 'Rotate / Skip to Next' }).click();
+    },
+  };
+}
+
+export type SessionPage = ReturnType<typeof sessionPage>;
+
+export function sessionPage(page: Page) {
+  const card = (name: string) => exerciseCard(page.getByRole('region', { name, exact: true }));
+  return {
+    cards: page.getByRole('main').getByRole('region'),
+    card,
+    title: page.getByRole('heading', { level: 1 }),
+    countdown: page.getByRole('region', { name: 'Rest interval' }),
+    restSeconds: page.getByTestId('rest-seconds'),
+    alarm: page.getByRole('alert').filter({ hasText: 'REST OVER! TIME TO LIFT' }),
+    unit: (name: 'KG' | 'LBS') =>
+      page.getByRole('group', { name: 'Weight unit' }).getByRole('button', { name }),
+    finish: page.getByRole('button', { name: 'Finish', exact: true }),
+    options: page.getByRole('button', { name: 'Session options' }),
+    list: page.getByTestId('session-list'),
+  };
+}
+
+export type ExerciseCardPage = ReturnType<typeof exerciseCard>;
+
+export function exerciseCard(root: Locator) {
+  return {
+    root,
+    weight: root.getByRole('textbox', { name: /^Weight \(/ }),
+    reps: root.getByRole('textbox', { name: 'Reps' }),
+    logButton: root.getByRole('button', { name: /^Set \d+$/ }),
+    targetTag: root.getByTestId('target-tag'),
+    historyLine: root.getByTestId('history-line'),
+    setRows: root.getByRole('list', { name: 'Logged sets' }).getByRole('listitem'),
+    setRow: (n: number) => root.getByRole('listitem').filter({ hasText: `Set ${n}:` }),
+    swap: root.getByRole('button', { name: 'Swap Exercise (Same Group)' }),
+    /** Logs one set and waits for its row. */
+    async log(weight?: string, reps?: string): Promise<void> {
+      if (weight !== undefined) await this.weight.fill(weight);
+      if (reps !== undefined) await this.reps.fill(reps);
+      const label = (await this.logButton.textContent())!.trim();
+      const n = Number(label.replace('Set ', ''));
+      await this.logButton.click();
+      await expect(this.setRow(n)).toBeVisible();
+    },
+  };
+}
+
+/** Records what reaches the motor and the speaker, so a test can tell the alarm happened. */
+export async function recordDeviceFeedback(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const record = window as unknown as { __vibrations: unknown[]; __sounds: string[] };
+    record.__vibrations = [];
+    record.__sounds = [];
+    Object.defineProperty(Navigator.prototype, 'vibrate', {
+      configurable: true,
+      value(pattern: unknown) {
+        record.__vibrations.push(pattern);
+        return true;
+      },
+    });
+    HTMLMediaElement.prototype.play = function play(this: HTMLMediaElement) {
+      record.__sounds.push(this.currentSrc || this.src);
+      return Promise.resolve();
+    };
+  });
+}
+
+export async function deviceFeedback(page: Page): Promise<{ vibrations: unknown[]; sounds: string[] }> {
+  return page.evaluate(() => {
+    const record = window as unknown as { __vibrations: unknown[]; __sounds: string[] };
+    return { vibrations: [...record.__vibrations], sounds: [...record.__sounds] };
+  });
+}
