@@ -18,16 +18,21 @@ export interface WorkoutSpec {
   name?: string;
 }
 
-/** A new in-progress session with one logged exercise per entry and no sets. */
-export async function buildSession(db: SqlConnection, spec: WorkoutSpec): Promise<WorkoutSession> {
+/** A new in-progress session with one logged exercise per entry, with or without its sets. */
+export async function buildSession(
+  db: SqlConnection,
+  spec: WorkoutSpec,
+  { withSets = false }: { withSets?: boolean } = {},
+): Promise<WorkoutSession> {
   const id = newSessionId();
   const logged: LoggedExercise[] = [];
-  for (const [index, [exerciseId]] of spec.exercises.entries()) {
+  for (const [index, [exerciseId, sets]] of spec.exercises.entries()) {
     const exercise = await getExerciseById(db, exerciseId);
     if (!exercise) throw new Error(`No exercise ${exerciseId}`);
+    const loggedId = newLoggedExerciseId();
     logged.push(
       new LoggedExercise({
-        id: newLoggedExerciseId(),
+        id: loggedId,
         sessionId: id,
         exerciseId,
         orderInSession: index,
@@ -36,7 +41,7 @@ export async function buildSession(db: SqlConnection, spec: WorkoutSpec): Promis
         swapReason: null,
         notes: null,
         exercise,
-        sets: [],
+        sets: withSets ? sets.map((set, n) => buildSet(loggedId, n + 1, set)) : [],
         targetSets: 3,
         targetRepsMin: 8,
         targetRepsMax: 12,

@@ -1,6 +1,7 @@
 import type { Row, SqlExecutor } from '../connection/sql-connection';
 import { Exercise } from '../../models/exercise';
 import { SubstitutionGroup } from '../../models/substitution-group';
+import { columnNames } from '../schema';
 import { placeholders } from './sql-lists';
 
 /** Progression rows reach back this many completed workouts. */
@@ -43,22 +44,7 @@ export async function getExerciseById(db: SqlExecutor, id: string): Promise<Exer
   return rows.length > 0 ? Exercise.fromMap(rows[0]) : null;
 }
 
-// Renaming a column breaks every stored database and backup.
-const EXERCISE_COLUMNS = [
-  'id',
-  'name',
-  'equipment',
-  'movement_pattern',
-  'is_compound',
-  'primary_muscles',
-  'secondary_muscles',
-  'spinal_loading_note',
-  'substitution_group_id',
-  'default_rest_seconds',
-  'is_archived',
-  'created_at',
-  'notes',
-] as const;
+const EXERCISE_COLUMNS = columnNames('exercises');
 
 const SAVE_EXERCISE_SQL = `INSERT INTO exercises (${EXERCISE_COLUMNS.join(', ')})
   VALUES (${placeholders(EXERCISE_COLUMNS.length)})

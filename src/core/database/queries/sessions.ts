@@ -5,44 +5,13 @@ import { ExerciseSet } from '../../models/exercise-set';
 import { insertWithFreshId, newLoggedExerciseId, newSessionId, newSetId } from '../../models/ids';
 import { LoggedExercise } from '../../models/logged-exercise';
 import { WorkoutSession, type SessionStatus } from '../../models/workout-session';
+import { columnNames } from '../schema';
 import { JOINED_EXERCISE_COLUMNS } from './joined-exercise';
 import { groupBy, placeholders, queryInChunks } from './sql-lists';
 
-// Renaming a column breaks every stored database and backup.
-const SESSION_COLUMNS = [
-  'id',
-  'program_id',
-  'template_id',
-  'workout_name',
-  'rotation_index',
-  'started_at',
-  'completed_at',
-  'status',
-  'duration_seconds',
-  'notes',
-];
-const LOGGED_EXERCISE_COLUMNS = [
-  'id',
-  'session_id',
-  'exercise_id',
-  'order_in_session',
-  'target_sets',
-  'target_reps_min',
-  'target_reps_max',
-  'original_exercise_id',
-  'swap_reason',
-  'notes',
-];
-const SET_COLUMNS = [
-  'id',
-  'logged_exercise_id',
-  'set_number',
-  'weight',
-  'reps',
-  'rpe',
-  'is_completed',
-  'completed_at',
-];
+const SESSION_COLUMNS = columnNames('workout_sessions');
+const LOGGED_EXERCISE_COLUMNS = columnNames('logged_exercises');
+const SET_COLUMNS = columnNames('exercise_sets');
 
 const insertSql = (table: string, columns: readonly string[]): string =>
   `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${placeholders(columns.length)})`;
