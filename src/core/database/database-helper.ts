@@ -21,6 +21,7 @@ import * as backup from './queries/backup';
 
 const OPEN_START_MARK = 'barvella:database-open-start';
 export const OPEN_MEASURE = 'barvella:database-open';
+export const ENGINE_MEASURE = 'barvella:database-engine';
 
 /**
  * The one owner of the database file: it opens the file on the first query and keeps the
@@ -78,6 +79,7 @@ export class DatabaseHelper {
     const directory = await platform.databasesDirectory();
     const path = `${directory.replace(/\/+$/, '')}/${DATABASE_FILE_NAME}`;
     const connection = await platform.open(path);
+    performance.measure(ENGINE_MEASURE, OPEN_START_MARK);
     try {
       await prepareDatabase(connection);
     } catch (error) {
