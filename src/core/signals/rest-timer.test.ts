@@ -1,0 +1,226 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WorkoutSession } from '../models/workout-session';
+import { resetAppState } from '../../test-support/app-state';
+import { useRecordingDevices, type RecordingDevices } from '../../test-support/recording-devices';
+import { HEAVY_PULSE_MS, LIGHT_PULSE_MS } from '../services/haptic-service';
+import {
+  activeSessionSignal,
+  restTimerAlarmActiveSignal,
+  restTimerRemainingSecondsSignal,
+  restTimerTargetTimeSignal,
+  sessionElapsedSecondsSignal,
+  SessionSignalsManager,
+} from './session-signals';
+import { hapticsEnabledSignal, soundEnabledSignal } from './settings-signals';
+
+let devices: RecordingDevices;
+const T0 = new Date(2025, 2, 4, 18, 0, 0);
+
+const state = () => ({
+  target: restTimerTargetTimeSignal.value?.getTime() ?? null,
+  remaining: restTimerRemainingSecondsSignal.value,
+  alarm: restTimerAlarmActiveSignal.value,
+});
+const IDLE = { target: null, remaining: 0, alarm: false };
+
+const after = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+
+/** Runs the ticker from T0, then lets `phaseMs` pass so rests start between two ticks. */
+async function tickerRunning(phaseMs = 0) {
+  SessionSignalsManager.initTimerTicker();
+  if (phaseMs) await after(phaseMs);
+}
+
+/** Counting with `left` seconds shown, started at a tick boundary. */
+async function countingWith(left: number) {
+  await tickerRunning();
+  SessionSignalsManager.startRestTimer(60);
+  await after((60 - left) * 1000);
+  expect(restTimerRemainingSecondsSignal.value).toBe(left);
+}
+
+const pulsesSince = (count: number) => devices.vibrator.pulses.slice(count);
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: T0 });
+  resetAppState();
+  devices = useRecordingDevices();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the countdown', () => {
+  it('shows 60 at once and 59 after the next tick', async () => {
+    await tickerRunning();
+    SessionSignalsManager.startRestTimer(60);
+    expect(state()).toEqual({ target: T0.getTime() + 60_000, remaining: 60, alarm: false });
+    await after(1000);
+    expect(restTimerRemainingSecondsSignal.value).toBe(59);
+  });
+
+  it('raises the alarm on the tick at which less than a second is left: bell and four heavy pulses 280 ms apart', async () => {
+    await tickerRunning(300);
+    SessionSignalsManager.startRestTimer(60);
+    await after(59_000 - 300);
+    expect(state()).toMatchObject({ remaining: 1, alarm: false });
+    const before = devices.vibrator.pulses.length;
+
+    await after(1000);
+    expect(state()).toEqual({ target: null, remaining: 0, alarm: true });
+    await after(1120);
+    const pulses = pulsesSince(before);
+    expect(pulses.map((p) => p.pattern)).toEqual(Array(4).fill(HEAVY_PULSE_MS));
+    expect(pulses.map((p) => p.at - pulses[0].at)).toEqual([0, 280, 560, 840]);
+    expect(devices.audio.plays).toBe(1);
+
+    // The alarm stays up, and is raised once.
+    await after(10_000);
+    expect(state()).toEqual({ target: null, remaining: 0, alarm: true });
+    expect(devices.audio.plays).toBe(1);
+  });
+
+  it('a rest of 0 (or less) counts nothing and turns into the alarm on the next tick', async () => {
+    await tickerRunning();
+    SessionSignalsManager.startRestTimer(-5);
+    expect(state()).toEqual({ target: T0.getTime(), remaining: 0, alarm: false });
+    await after(1000);
+    expect(restTimerAlarmActiveSignal.value).toBe(true);
+  });
+
+  it('never counts more than 60 seconds', async () => {
+    await tickerRunning();
+    SessionSignalsManager.startRestTimer(90);
+    expect(state()).toEqual({ target: T0.getTime() + 60_000, remaining: 60, alarm: false });
+  });
+});
+
+describe('adjusting and ending a rest', () => {
+  it.each([
+    [50, +15, 60],
+    [10, +15, 25],
+    [20, -15, 5],
+  ])('with %i s left, %i s gives %i s', async (left, delta, expected) => {
+    await countingWith(left);
+    SessionSignalsManager.adjustRestTimer(delta);
+    expect(state()).toEqual({ target: Date.now() + expected * 1000, remaining: expected, alarm: false });
+  });
+
+  it('"-15s" at 12 s left ends the rest with one light pulse, no bell and no alarm', async () => {
+    await countingWith(12);
+    const before = devices.vibrator.pulses.length;
+    SessionSignalsManager.adjustRestTimer(-15);
+    expect(state()).toEqual(IDLE);
+    await after(20_000);
+    expect(state()).toEqual(IDLE);
+    expect(pulsesSince(before).map((p) => p.pattern)).toEqual([LIGHT_PULSE_MS]);
+    expect(devices.audio.plays).toBe(0);
+  });
+
+  it('adjusting while idle or in the alarm changes nothing', async () => {
+    await tickerRunning();
+    SessionSignalsManager.adjustRestTimer(15);
+    expect(state()).toEqual(IDLE);
+    SessionSignalsManager.startRestTimer(0);
+    await after(1000);
+    SessionSignalsManager.adjustRestTimer(15);
+    expect(state()).toEqual({ target: null, remaining: 0, alarm: true });
+  });
+
+  it('"+30s More" on the alarm hides it and counts 30 seconds', async () => {
+    await tickerRunning();
+    SessionSignalsManager.startRestTimer(1);
+    await after(1000);
+    expect(restTimerAlarmActiveSignal.value).toBe(true);
+    SessionSignalsManager.startRestTimer(30);
+    expect(state()).toEqual({ target: Date.now() + 30_000, remaining: 30, alarm: false });
+  });
+
+  it('"START NEXT SET" stops the ringing bell, gives a light pulse and leaves the countdown hidden', async () => {
+    await tickerRunning();
+    SessionSignalsManager.startRestTimer(1);
+    await after(1000);
+    await after(500); // the bell is playing
+    const before = devices.vibrator.pulses.length;
+    SessionSignalsManager.dismissRestAlarm();
+    await after(0);
+    expect(state()).toEqual(IDLE);
+    expect(devices.audio.calls.at(-1)).toBe('stop');
+    expect(pulsesSince(before).map((p) => p.pattern)).toContain(LIGHT_PULSE_MS);
+    await after(5000);
+    expect(state()).toEqual(IDLE);
+  });
+
+  it('"Skip Rest" returns to idle from counting and from the alarm', async () => {
+    await tickerRunning();
+    SessionSignalsManager.startRestTimer(60);
+    SessionSignalsManager.skipRestTimer();
+    expect(state()).toEqual(IDLE);
+    SessionSignalsManager.startRestTimer(0);
+    await after(1000);
+    SessionSignalsManager.skipRestTimer();
+    expect(state()).toEqual(IDLE);
+  });
+
+  it('obeys the settings: haptics off gives no pulse, sound off no bell', async () => {
+    hapticsEnabledSignal.value = false;
+    soundEnabledSignal.value = false;
+    await tickerRunning();
+    SessionSignalsManager.startRestTimer(1);
+    await after(3000);
+    SessionSignalsManager.skipRestTimer();
+    expect(restTimerAlarmActiveSignal.value).toBe(false);
+    expect(devices.vibrator.pulses).toEqual([]);
+    expect(devices.audio.playersCreated).toBe(0);
+  });
+});
+
+describe('the ticker', () => {
+  it('a second initTimerTicker leaves exactly one ticker', async () => {
+    SessionSignalsManager.initTimerTicker();
+    SessionSignalsManager.initTimerTicker();
+    expect(vi.getTimerCount()).toBe(1);
+    SessionSignalsManager.startRestTimer(10);
+    await after(1000);
+    expect(restTimerRemainingSecondsSignal.value).toBe(9);
+  });
+
+  it('with no workout and no rest, a tick notifies nobody', async () => {
+    await tickerRunning();
+    let notified = 0;
+    const signals = [
+      sessionElapsedSecondsSignal,
+      restTimerRemainingSecondsSignal,
+      restTimerTargetTimeSignal,
+      restTimerAlarmActiveSignal,
+    ];
+    const stops = signals.map((s) => s.subscribe(() => notified++));
+    notified = 0; // subscribing reports the current value once
+    await after(5000);
+    stops.forEach((stop) => stop());
+    expect(notified).toBe(0);
+  });
+
+  it('keeps the elapsed time of the workout from its start, including time before a restart', async () => {
+    await tickerRunning(400);
+    activeSessionSignal.value = new WorkoutSession({
+      id: 'sess_00000000',
+      programId: 'prog_gym',
+      templateId: null,
+      workoutName: 'Gym 1',
+      rotationIndex: 0,
+      startedAt: new Date(T0.getTime() - 10 * 60_000),
+      completedAt: null,
+      status: 'in_progress',
+      durationSeconds: 0,
+      notes: null,
+      loggedExercises: [],
+    });
+    await after(600);
+    expect(sessionElapsedSecondsSignal.value).toBe(601);
+    activeSessionSignal.value = null;
+    await after(1000);
+    expect(sessionElapsedSecondsSignal.value).toBe(0);
+  });
+});

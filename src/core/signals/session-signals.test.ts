@@ -1,0 +1,468 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DatabaseHelper } from '../database/database-helper';
+import type { Row } from '../database/connection/sql-connection';
+import type { Exercise } from '../models/exercise';
+import type { WorkoutSession } from '../models/workout-session';
+import { resetAppState, snapshotAppState } from '../../test-support/app-state';
+import { useRecordingDevices, type RecordingDevices } from '../../test-support/recording-devices';
+import { useTempDatabase, type TempDatabase } from '../../test-support/temp-database';
+import { HEAVY_PULSE_MS, LIGHT_PULSE_MS, MEDIUM_PULSE_MS } from '../services/haptic-service';
+import {
+  activeProgramSignal,
+  activeTemplatesSignal,
+  ProgramSignalsManager,
+  upNextTemplateSignal,
+} from './program-signals';
+import {
+  activeSessionSignal,
+  previousPerformanceCacheSignal,
+  restTimerAlarmActiveSignal,
+  restTimerRemainingSecondsSignal,
+  restTimerTargetTimeSignal,
+  sessionHistoryRevisionSignal,
+  SessionSignalsManager,
+} from './session-signals';
+import { keepScreenAwakeSignal, SettingsSignalsManager } from './settings-signals';
+
+let temp: TempDatabase;
+let devices: RecordingDevices;
+
+const sql = async (text: string, params: (string | number | null)[] = []): Promise<Row[]> =>
+  (await DatabaseHelper.instance.database).query(text, params);
+
+const exercise = async (id: string): Promise<Exercise> =>
+  (await DatabaseHelper.instance.getExerciseById(id))!;
+
+const session = (): WorkoutSession => activeSessionSignal.value!;
+const setNumbers = (index: number) => session().loggedExercises[index].sets.map((s) => s.setNumber);
+const storedSets = (loggedExerciseId: string) =>
+  sql(
+    'SELECT id, set_number, weight, reps FROM exercise_sets WHERE logged_exercise_id = ? ORDER BY set_number',
+    [loggedExerciseId],
+  );
+
+async function startUpNext(): Promise<WorkoutSession> {
+  await SessionSignalsManager.startWorkout(upNextTemplateSignal.value!);
+  return session();
+}
+
+beforeEach(async () => {
+  temp = await useTempDatabase();
+  devices = useRecordingDevices();
+  resetAppState();
+  await SettingsSignalsManager.loadSettings();
+  await ProgramSignalsManager.loadPrograms();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('a workout from start to finish', () => {
+  it('starts from the up-next template with one logged exercise per planned exercise', async () => {
+    const template = upNextTemplateSignal.value!;
+    expect(template.name).toBe('Gym 1');
+    const started = await startUpNext();
+
+    expect(started.id).toMatch(/^sess_[0-9a-f]{8}$/);
+    expect(started).toMatchObject({
+      programId: 'prog_gym',
+      templateId: template.id,
+      workoutName: 'Gym 1',
+      rotationIndex: 0,
+      status: 'in_progress',
+      durationSeconds: 0,
+    });
+    expect(started.loggedExercises.map((le) => [le.exerciseId, le.orderInSession, le.sets.length])).toEqual(
+      template.exercises.map((te, i) => [te.exerciseId, i, 0]),
+    );
+    expect(started.loggedExercises.every((le) => /^le_[0-9a-f]{8}$/.test(le.id))).toBe(true);
+    const [row] = await sql('SELECT status, duration_seconds, rotation_index FROM workout_sessions');
+    expect(row).toEqual({ status: 'in_progress', duration_seconds: 0, rotation_index: 0 });
+    expect(await sql('SELECT order_in_session FROM logged_exercises ORDER BY 1')).toHaveLength(4);
+    // Nothing done before: every exercise is looked up and maps to no rows.
+    expect([...previousPerformanceCacheSignal.value]).toEqual(
+      template.exercises.map((te) => [te.exerciseId, []]),
+    );
+    expect(devices.wakeLock.calls).toEqual(['request']);
+    expect(devices.vibrator.patterns).toEqual([MEDIUM_PULSE_MS]);
+  });
+
+  it('logs, edits and deletes sets with renumbering, in memory and in storage alike', async () => {
+    const first = (await startUpNext()).loggedExercises[0];
+    await SessionSignalsManager.logSet(first.id, 60, 8);
+    await SessionSignalsManager.logSet(first.id, 62.5, 8);
+    await SessionSignalsManager.logSet(first.id, 65, 6);
+    expect(setNumbers(0)).toEqual([1, 2, 3]);
+    expect(restTimerRemainingSecondsSignal.value).toBe(60);
+
+    const second = session().loggedExercises[0].sets[1];
+    await SessionSignalsManager.updateSet(second.copyWith({ weight: 63, reps: 7 }));
+    expect(session().loggedExercises[0].sets[1]).toMatchObject({ setNumber: 2, weight: 63, reps: 7 });
+    expect((await storedSets(first.id))[1]).toMatchObject({ set_number: 2, weight: 63, reps: 7 });
+
+    const third = session().loggedExercises[0].sets[2];
+    await SessionSignalsManager.deleteSet(second.id);
+    expect(session().loggedExercises[0].sets.map((s) => [s.id, s.setNumber])).toEqual([
+      [session().loggedExercises[0].sets[0].id, 1],
+      [third.id, 2],
+    ]);
+    expect((await storedSets(first.id)).map((r) => [r.id, r.set_number])).toEqual([
+      [session().loggedExercises[0].sets[0].id, 1],
+      [third.id, 2],
+    ]);
+
+    await SessionSignalsManager.logSet(first.id, 60, 8);
+    expect(setNumbers(0)).toEqual([1, 2, 3]);
+    expect((await storedSets(first.id)).map((r) => r.set_number)).toEqual([1, 2, 3]);
+    // start medium; three logs, an edit, a delete and a log: light each.
+    expect(devices.vibrator.patterns).toEqual([MEDIUM_PULSE_MS, ...Array(6).fill(LIGHT_PULSE_MS)]);
+  });
+
+  it('finishing stores the duration, advances the rotation, raises the history revision and clears the rest', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2025, 2, 4, 18, 0, 0) });
+    const started = await startUpNext();
+    await SessionSignalsManager.logSet(started.loggedExercises[0].id, 60, 8);
+    vi.setSystemTime(new Date(2025, 2, 4, 18, 31, 59, 900));
+    const pulsesBefore = devices.vibrator.pulses.length;
+
+    await SessionSignalsManager.finishSession();
+
+    const [row] = await sql('SELECT status, completed_at, duration_seconds FROM workout_sessions');
+    expect(row).toEqual({
+      status: 'completed',
+      completed_at: '2025-03-04T18:31:59.900',
+      duration_seconds: 1919,
+    });
+    expect(activeSessionSignal.value).toBeNull();
+    expect(activeProgramSignal.value!.currentRotationIndex).toBe(1);
+    expect((await sql("SELECT current_rotation_index AS i FROM programs WHERE id = 'prog_gym'"))[0].i).toBe(
+      1,
+    );
+    expect(upNextTemplateSignal.value!.name).toBe('Gym 2');
+    expect(sessionHistoryRevisionSignal.value).toBe(1);
+    expect([restTimerTargetTimeSignal.value, restTimerRemainingSecondsSignal.value]).toEqual([null, 0]);
+    expect(devices.wakeLock.calls).toEqual(['request', 'release']);
+    // A light pulse from clearing the rest, then the first success pulse (the second is scheduled).
+    expect(devices.vibrator.patterns.slice(pulsesBefore)).toEqual([LIGHT_PULSE_MS, MEDIUM_PULSE_MS]);
+  });
+
+  it('the rotation wraps after the last template, and the next workout shows the last performance', async () => {
+    await ProgramSignalsManager.setRotationIndex(3);
+    const gym4 = await startUpNext();
+    expect(gym4.workoutName).toBe('Gym 4');
+    const hex = gym4.loggedExercises.find((le) => le.exerciseId === 'ex_hex_deadlift')!;
+    await SessionSignalsManager.logSet(hex.id, 80, 8);
+    await SessionSignalsManager.logSet(hex.id, 85, 6);
+    await SessionSignalsManager.finishSession();
+    expect(activeProgramSignal.value!.currentRotationIndex).toBe(0);
+
+    const gym1 = await startUpNext();
+    expect(gym1.workoutName).toBe('Gym 1');
+    const rows = previousPerformanceCacheSignal.value.get('ex_hex_deadlift')!;
+    expect(rows.map((r) => [r.set_number, r.weight, r.reps])).toEqual([
+      [1, 80, 8],
+      [2, 85, 6],
+    ]);
+    expect(previousPerformanceCacheSignal.value.get('ex_leg_press')).toEqual([]);
+  });
+
+  it('abandoning keeps the rotation and the history revision, keeps the sets stored, and clears a running rest', async () => {
+    const started = await startUpNext();
+    await SessionSignalsManager.logSet(started.loggedExercises[0].id, 60, 8);
+    expect(restTimerTargetTimeSignal.value).not.toBeNull();
+
+    await SessionSignalsManager.abandonSession();
+
+    expect(await sql('SELECT status, completed_at, duration_seconds FROM workout_sessions')).toEqual([
+      { status: 'abandoned', completed_at: null, duration_seconds: 0 },
+    ]);
+    expect(await sql('SELECT id FROM exercise_sets')).toHaveLength(1);
+    expect(activeSessionSignal.value).toBeNull();
+    expect(activeProgramSignal.value!.currentRotationIndex).toBe(0);
+    expect(sessionHistoryRevisionSignal.value).toBe(0);
+    expect([restTimerTargetTimeSignal.value, restTimerAlarmActiveSignal.value]).toEqual([null, false]);
+    expect(devices.wakeLock.calls).toEqual(['request', 'release']);
+  });
+
+  it('keeps the screen awake only when the setting was on at the start, and survives a refused lock', async () => {
+    keepScreenAwakeSignal.value = false;
+    await startUpNext();
+    await SessionSignalsManager.finishSession();
+    expect(devices.wakeLock.calls).toEqual([]);
+
+    keepScreenAwakeSignal.value = true;
+    devices.wakeLock.refuse = true;
+    await startUpNext();
+    expect(activeSessionSignal.value).not.toBeNull();
+    expect(devices.wakeLock.calls).toEqual(['request']);
+  });
+});
+
+describe('swapping an exercise', () => {
+  it('swapping twice keeps the first planned exercise as the original and leaves the template alone', async () => {
+    const started = await startUpNext();
+    const logged = started.loggedExercises[0];
+    expect(logged.exerciseId).toBe('ex_hex_deadlift');
+    await SessionSignalsManager.logSet(logged.id, 60, 8);
+
+    await SessionSignalsManager.swapExercise(
+      logged.id,
+      await exercise('ex_band_deadlift'),
+      'same_group_swap',
+      false,
+    );
+    await SessionSignalsManager.swapExercise(logged.id, await exercise('ex_db_rdl'), 'pool_swap', false);
+
+    const swapped = session().loggedExercises[0];
+    expect(swapped).toMatchObject({
+      exerciseId: 'ex_db_rdl',
+      originalExerciseId: 'ex_hex_deadlift',
+      originalExerciseName: 'Hex Bar Deadlift',
+      swapReason: 'pool_swap',
+      orderInSession: 0,
+    });
+    expect(swapped.exercise.name).toBe('Dumbbell Romanian Deadlift');
+    expect(swapped.sets).toHaveLength(1);
+    expect(swapped.swappedBadgeText).toBe('SWAPPED FROM HEX BAR DEADLIFT');
+    expect(
+      await sql('SELECT exercise_id, original_exercise_id, swap_reason FROM logged_exercises WHERE id = ?', [
+        logged.id,
+      ]),
+    ).toEqual([
+      { exercise_id: 'ex_db_rdl', original_exercise_id: 'ex_hex_deadlift', swap_reason: 'pool_swap' },
+    ]);
+    const cache = previousPerformanceCacheSignal.value;
+    expect(['ex_hex_deadlift', 'ex_band_deadlift', 'ex_db_rdl'].every((id) => cache.has(id))).toBe(true);
+    expect(upNextTemplateSignal.value!.exercises[0].exerciseId).toBe('ex_hex_deadlift');
+    expect(devices.vibrator.patterns.filter((p) => p === MEDIUM_PULSE_MS)).toHaveLength(3);
+  });
+
+  it('"replace for rest of program" changes the template and the up-next preview', async () => {
+    const started = await startUpNext();
+    const templatesBefore = activeTemplatesSignal.value;
+    const leg = started.loggedExercises[1];
+    expect(leg.exerciseId).toBe('ex_leg_press');
+
+    await SessionSignalsManager.swapExercise(leg.id, await exercise('ex_db_squat'), 'same_group_swap', true);
+
+    expect(activeTemplatesSignal.value).not.toBe(templatesBefore);
+    expect(upNextTemplateSignal.value!.exercises.map((te) => te.exerciseId)).toEqual([
+      'ex_hex_deadlift',
+      'ex_db_squat',
+      'ex_chest_press',
+      'ex_lat_pulldown',
+    ]);
+    expect(await sql("SELECT exercise_id FROM template_exercises WHERE id = 'te_g1_2'")).toEqual([
+      { exercise_id: 'ex_db_squat' },
+    ]);
+  });
+
+  it('an unknown logged exercise changes nothing', async () => {
+    await startUpNext();
+    const before = snapshotAppState();
+    await SessionSignalsManager.swapExercise('le_missing', await exercise('ex_db_rdl'), 'pool_swap', true);
+    await SessionSignalsManager.logSet('le_missing', 20, 10);
+    expect(snapshotAppState()).toEqual(before);
+    expect(snapshotAppState().activeSession).toBe(before.activeSession);
+  });
+});
+
+describe('rest durations come from the exercise', () => {
+  it.each([
+    [90, 60],
+    [45, 45],
+    [0, 0],
+  ])('an exercise resting %i s gives a countdown of %i s', async (stored, shown) => {
+    await sql("UPDATE exercises SET default_rest_seconds = ? WHERE id = 'ex_hex_deadlift'", [stored]);
+    await ProgramSignalsManager.loadPrograms();
+    const started = await startUpNext();
+    await SettingsSignalsManager.setDefaultRestSeconds(15);
+    await SessionSignalsManager.logSet(started.loggedExercises[0].id, 60, 8);
+    expect(restTimerRemainingSecondsSignal.value).toBe(shown);
+    expect(restTimerTargetTimeSignal.value).not.toBeNull();
+  });
+});
+
+describe('a restart in the middle of a workout', () => {
+  it('brings back the workout, its sets and the last performances, with no rest running', async () => {
+    // A completed workout first, so there is a last performance to bring back.
+    await ProgramSignalsManager.setRotationIndex(3);
+    const gym4 = await startUpNext();
+    const hexBefore = gym4.loggedExercises.find((le) => le.exerciseId === 'ex_hex_deadlift')!;
+    await SessionSignalsManager.logSet(hexBefore.id, 80, 8);
+    await SessionSignalsManager.finishSession();
+    const gym1 = await startUpNext();
+    await SessionSignalsManager.logSet(gym1.loggedExercises[0].id, 82.5, 8);
+    await SessionSignalsManager.logSet(gym1.loggedExercises[0].id, 85, 5);
+    await DatabaseHelper.closeDatabase();
+
+    // A new process: fresh modules, so nothing survives in memory.
+    vi.resetModules();
+    const fresh = {
+      db: await import('../database/database-helper'),
+      node: await import('../database/connection/node-platform'),
+      settings: await import('./settings-signals'),
+      program: await import('./program-signals'),
+      session: await import('./session-signals'),
+      wake: await import('../services/screen-wake'),
+    };
+    expect(fresh.session.activeSessionSignal.value).toBeNull();
+    fresh.db.DatabaseHelper.usePlatform(fresh.node.nodeDatabasePlatform(temp.dir));
+    fresh.wake.ScreenWake.usePlatform(devices.wakeLock);
+    try {
+      await fresh.settings.SettingsSignalsManager.loadSettings();
+      await fresh.program.ProgramSignalsManager.loadPrograms();
+      await fresh.session.SessionSignalsManager.checkAndRestoreActiveSession();
+
+      const restored = fresh.session.activeSessionSignal.value!;
+      expect(restored.id).toBe(gym1.id);
+      expect(restored.workoutName).toBe('Gym 1');
+      expect(restored.loggedExercises[0].sets.map((s) => [s.setNumber, s.weight, s.reps])).toEqual([
+        [1, 82.5, 8],
+        [2, 85, 5],
+      ]);
+      const hexRows = fresh.session.previousPerformanceCacheSignal.value.get('ex_hex_deadlift')!;
+      expect(hexRows.map((r) => [r.weight, r.reps])).toEqual([[80, 8]]);
+      expect(fresh.session.previousPerformanceCacheSignal.value.size).toBe(4);
+      expect(fresh.session.restTimerTargetTimeSignal.value).toBeNull();
+      expect(fresh.session.restTimerRemainingSecondsSignal.value).toBe(0);
+      // Not finished, so the rotation still offers the same workout.
+      expect(fresh.program.upNextTemplateSignal.value!.name).toBe('Gym 1');
+      expect(devices.wakeLock.calls.at(-1)).toBe('request');
+    } finally {
+      await fresh.db.DatabaseHelper.closeDatabase();
+    }
+  });
+
+  it('with no workout in progress the active session keeps its value', async () => {
+    await SessionSignalsManager.checkAndRestoreActiveSession();
+    expect(activeSessionSignal.value).toBeNull();
+    expect(previousPerformanceCacheSignal.value.size).toBe(0);
+  });
+});
+
+describe('a failed storage write', () => {
+  // Each trigger makes one kind of write fail inside SQLite itself.
+  const failing = (table: string, event: 'INSERT' | 'UPDATE' | 'DELETE') =>
+    `CREATE TRIGGER fail_${table}_${event} BEFORE ${event} ON ${table} BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END`;
+
+  const cases: [string, string, () => Promise<void>][] = [
+    [
+      'startWorkout',
+      failing('workout_sessions', 'INSERT'),
+      () => SessionSignalsManager.startWorkout(upNextTemplateSignal.value!),
+    ],
+    [
+      'logSet',
+      failing('exercise_sets', 'INSERT'),
+      () => SessionSignalsManager.logSet(session().loggedExercises[0].id, 70, 8),
+    ],
+    [
+      'updateSet',
+      failing('exercise_sets', 'UPDATE'),
+      () => SessionSignalsManager.updateSet(session().loggedExercises[0].sets[0].copyWith({ reps: 3 })),
+    ],
+    [
+      'deleteSet',
+      failing('exercise_sets', 'DELETE'),
+      () => SessionSignalsManager.deleteSet(session().loggedExercises[0].sets[0].id),
+    ],
+    [
+      'swapExercise',
+      failing('logged_exercises', 'UPDATE'),
+      async () =>
+        SessionSignalsManager.swapExercise(
+          session().loggedExercises[0].id,
+          await exercise('ex_db_rdl'),
+          'pool_swap',
+          true,
+        ),
+    ],
+    ['finishSession', failing('workout_sessions', 'UPDATE'), () => SessionSignalsManager.finishSession()],
+    ['abandonSession', failing('workout_sessions', 'UPDATE'), () => SessionSignalsManager.abandonSession()],
+    ['advanceRotation', failing('programs', 'UPDATE'), () => ProgramSignalsManager.advanceRotation()],
+  ];
+
+  it.each(cases)('%s raises and leaves every reactive value as it was', async (name, trigger, operation) => {
+    if (name !== 'startWorkout') {
+      const started = await startUpNext();
+      await SessionSignalsManager.logSet(started.loggedExercises[0].id, 60, 8);
+    }
+    await sql(trigger);
+    const before = snapshotAppState();
+
+    await expect(operation()).rejects.toThrow('disk I/O error');
+
+    const after = snapshotAppState();
+    for (const key of Object.keys(before)) expect(after[key], key).toBe(before[key]);
+    // The queue is not blocked: the next operation runs once storage works again.
+    await sql(`DROP TRIGGER ${trigger.split(' ')[2]}`);
+    if (name !== 'startWorkout') {
+      await SessionSignalsManager.logSet(session().loggedExercises[0].id, 61, 8);
+      expect(session().loggedExercises[0].sets.length).toBeGreaterThan(0);
+    }
+  });
+});
+
+describe('overlapping operations', () => {
+  it('two logSet calls issued together give sets 1 and 2, in memory and in storage', async () => {
+    const logged = (await startUpNext()).loggedExercises[0];
+    await Promise.all([
+      SessionSignalsManager.logSet(logged.id, 60, 8),
+      SessionSignalsManager.logSet(logged.id, 62.5, 7),
+    ]);
+    expect(session().loggedExercises[0].sets.map((s) => [s.setNumber, s.weight])).toEqual([
+      [1, 60],
+      [2, 62.5],
+    ]);
+    expect((await storedSets(logged.id)).map((r) => [r.set_number, r.weight])).toEqual([
+      [1, 60],
+      [2, 62.5],
+    ]);
+  });
+
+  it('a log, a delete and a log in quick succession keep storage and memory equal', async () => {
+    const logged = (await startUpNext()).loggedExercises[0];
+    await SessionSignalsManager.logSet(logged.id, 60, 8);
+    const firstId = session().loggedExercises[0].sets[0].id;
+    await Promise.all([
+      SessionSignalsManager.logSet(logged.id, 62.5, 8),
+      SessionSignalsManager.deleteSet(firstId),
+      SessionSignalsManager.logSet(logged.id, 65, 6),
+    ]);
+    const memory = session().loggedExercises[0].sets.map((s) => [s.id, s.setNumber, s.weight]);
+    const stored = (await storedSets(logged.id)).map((r) => [r.id, r.set_number, r.weight]);
+    expect(memory).toEqual(stored);
+    expect(memory.map(([, n, w]) => [n, w])).toEqual([
+      [1, 62.5],
+      [2, 65],
+    ]);
+  });
+
+  it('a second start tapped before the first finished opens no second workout', async () => {
+    const template = upNextTemplateSignal.value!;
+    await Promise.all([
+      SessionSignalsManager.startWorkout(template),
+      SessionSignalsManager.startWorkout(template),
+    ]);
+    expect(await sql('SELECT id FROM workout_sessions')).toEqual([{ id: session().id }]);
+  });
+});
+
+describe('the rest alarm raised by a logged set', () => {
+  it('rings about 60 seconds after logging: bell and four heavy pulses', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
+    SessionSignalsManager.initTimerTicker();
+    const logged = (await startUpNext()).loggedExercises[0];
+    await SessionSignalsManager.logSet(logged.id, 60, 8);
+    const pulsesBefore = devices.vibrator.pulses.length;
+    await vi.advanceTimersByTimeAsync(59_000);
+    expect(restTimerAlarmActiveSignal.value).toBe(false);
+    await vi.advanceTimersByTimeAsync(1000 + 1120);
+    expect(restTimerAlarmActiveSignal.value).toBe(true);
+    expect(restTimerRemainingSecondsSignal.value).toBe(0);
+    expect(devices.audio.plays).toBe(1);
+    expect(devices.vibrator.patterns.slice(pulsesBefore)).toEqual(Array(4).fill(HEAVY_PULSE_MS));
+  });
+});
