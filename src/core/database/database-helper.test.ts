@@ -174,6 +174,48 @@ describe('opening a new database', () => {
     expect(await count(db, 'template_exercises')).toBe(28);
   });
 
+  it.each([
+    ['substitution_groups', 'name', 'TEXT', 1, null],
+    ['exercises', 'default_rest_seconds', 'INTEGER', 0, '60'],
+    ['program_rules', 'schedule_type', 'TEXT', 1, "'sequence'"],
+    ['workout_sessions', 'status', 'TEXT', 1, "'in_progress'"],
+    ['workout_sessions', 'duration_seconds', 'INTEGER', 0, '0'],
+    ['exercise_sets', 'weight', 'REAL', 1, null],
+    ['exercise_sets', 'is_completed', 'INTEGER', 1, '1'],
+    ['body_metrics', 'weight_kg', 'REAL', 0, null],
+    ['app_settings', 'value', 'TEXT', 1, null],
+  ])('declares %s.%s as %s, not null %i, default %s', async (table, column, type, notNull, defaultValue) => {
+    await useTempDatabase();
+    const db = await helper().database;
+    const info = (await db.query(`PRAGMA table_info(${table})`)).find((row) => row.name === column);
+    expect([info?.type, info?.notnull, info?.dflt_value]).toEqual([type, notNull, defaultValue]);
+  });
+
+  it('keys program pools by both ids and keeps group names unique', async () => {
+    await useTempDatabase();
+    const db = await helper().database;
+    const keys = await db.query("SELECT name, pk FROM pragma_table_info('program_pools') ORDER BY pk");
+    expect(keys).toEqual([
+      { name: 'program_id', pk: 1 },
+      { name: 'exercise_id', pk: 2 },
+    ]);
+    await expect(
+      db.execute("INSERT INTO program_pools VALUES ('prog_gym', 'ex_hex_deadlift')"),
+    ).rejects.toThrow(/UNIQUE/);
+    await expect(
+      db.execute("INSERT INTO substitution_groups VALUES ('grp_new', 'Loaded Carry', NULL)"),
+    ).rejects.toThrow(/UNIQUE/);
+  });
+
+  it('opens without write-ahead logging when the engine refuses it', async () => {
+    const { dir } = await useTempDatabase();
+    DatabaseHelper.usePlatform(
+      failingPlatform(nodeDatabasePlatform(dir), (sql) => sql.startsWith('PRAGMA journal_mode')),
+    );
+    expect(await helper().getSetting('weight_unit')).toBeNull();
+    expect(await count(await helper().database, 'exercises')).toBe(26);
+  });
+
   it('rolls a failed seed back: no table, version 0, and the next call creates it whole', async () => {
     const { dir, path } = await useTempDatabase();
     DatabaseHelper.usePlatform(
