@@ -24,6 +24,7 @@ export const SessionCard = memo(function SessionCard({
     <Box
       component="article"
       aria-label={session.workoutName}
+      data-history-card
       sx={(theme) => ({
         border: `1px solid ${theme.palette.divider}`,
         borderRadius: '16px',

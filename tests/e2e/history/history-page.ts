@@ -1,0 +1,61 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { homePage } from '../session/session-page';
+
+/** The history section, through what a person sees. */
+export class HistoryPage {
+  constructor(readonly page: Page) {}
+
+  async open(): Promise<void> {
+    await this.page
+      .getByRole('navigation', { name: 'Sections' })
+      .getByRole('button', { name: 'History' })
+      .click();
+    await expect(this.page.getByRole('heading', { name: 'Workout History' })).toBeVisible();
+  }
+
+  /** The history section; the other sections stay in the page, hidden. */
+  get screen(): Locator {
+    return this.page.locator('[data-section="2"]');
+  }
+
+  cards(): Locator {
+    return this.page.locator('[data-history-card]');
+  }
+
+  card(name: string): Locator {
+    return this.page.getByRole('article', { name, exact: true });
+  }
+
+  get chart(): Locator {
+    return this.page.getByTestId('volume-chart');
+  }
+
+  bars(): Locator {
+    return this.chart.locator('.MuiBarChart-element');
+  }
+
+  get progressPdf(): Locator {
+    return this.page.getByRole('button', { name: 'Progress PDF' });
+  }
+}
+
+/** Finishes the up-next workout with the given sets on its first exercise. */
+export async function finishWorkout(
+  page: Page,
+  workout: string,
+  firstExercise: string,
+  sets: [weight: string, reps: string][],
+): Promise<void> {
+  const home = homePage(page);
+  if (!page.url().startsWith('http')) await page.goto('/');
+  await expect(home.upNextTitle).toBeVisible({ timeout: 15_000 });
+  const session = await home.start(workout);
+  const card = session.card(firstExercise);
+  for (const [weight, reps] of sets) await card.log(weight, reps);
+  await session.finish.click();
+  await page
+    .getByRole('dialog', { name: 'Workout Summary' })
+    .getByRole('button', { name: 'Save & Rotate' })
+    .click();
+  await expect(page).toHaveURL(/\/$/);
+}

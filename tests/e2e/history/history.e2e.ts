@@ -1,0 +1,75 @@
+import { test, expect } from '../fixtures/app';
+import { homePage } from '../session/session-page';
+import { capturePdf, fileDate, recordHandedFiles } from './pdf-capture';
+import { finishWorkout, HistoryPage } from './history-page';
+
+test('finished workouts are listed newest first, follow the unit, and can be deleted', async ({ page }) => {
+  await recordHandedFiles(page);
+  await finishWorkout(page, 'Gym 1', 'Hex Bar Deadlift', [
+    ['60', '8'],
+    ['62.5', '8'],
+  ]);
+  await finishWorkout(page, 'Gym 2', 'Hip Thrust', [['40', '10']]);
+
+  const history = new HistoryPage(page);
+  await history.open();
+  await expect(history.cards()).toHaveCount(2);
+  await expect(history.cards().getByRole('heading')).toHaveText(['Gym 2', 'Gym 1']);
+  const gym1 = history.card('Gym 1');
+  await expect(gym1).toContainText('Hex Bar Deadlift');
+  await expect(gym1).toContainText('60 kg × 8 • 62.5 kg × 8');
+  await expect(gym1).toContainText(/ • \d+ min • Volume: 980 kg/);
+  await expect(gym1).toContainText('Leg Press');
+  await expect(gym1).toContainText('No sets logged');
+  await expect(page.getByText('VOLUME PROGRESSION (KG)')).toBeVisible();
+  await expect(page.getByText('Last 2 sessions')).toBeVisible();
+  await expect(history.bars()).toHaveCount(2);
+  await page.screenshot({ path: '/tmp/history-two.png' });
+
+  // The unit chip in the top bar: every card and the chart change at once.
+  await page.getByRole('button', { name: 'KG', exact: true }).click();
+  await expect(page.getByText('VOLUME PROGRESSION (LBS)')).toBeVisible();
+  await expect(gym1).toContainText('132.3 lbs × 8 • 137.8 lbs × 8');
+  await expect(gym1).toContainText('Volume: 2160.5 lbs');
+  await page.getByRole('button', { name: 'LBS', exact: true }).click();
+
+  // A workout's report sheet delivers its PDF under the workout's file name.
+  await gym1.getByRole('button', { name: 'PDF Summary Report' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Workout Summary PDF' });
+  const report = await capturePdf(page, () =>
+    sheet.getByRole('button', { name: /Save to Device \/ Print/ }).click(),
+  );
+  expect(report).toEqual({ name: `barvella_gym_1_${fileDate()}.pdf`, head: '%PDF-' });
+
+  const progress = await capturePdf(page, () => history.progressPdf.click());
+  expect(progress).toEqual({ name: `barvella_progress_report_${fileDate()}.pdf`, head: '%PDF-' });
+
+  // Cancel keeps the workout; "Delete" removes it here and from the home screen.
+  await gym1.getByRole('button', { name: 'Delete', exact: true }).click();
+  const confirm = page.getByRole('dialog', { name: 'Delete Workout?' });
+  await expect(confirm).toContainText('Are you sure you want to delete "Gym 1"? This cannot be undone.');
+  await confirm.getByRole('button', { name: 'Cancel' }).click();
+  await expect(history.cards()).toHaveCount(2);
+  await gym1.getByRole('button', { name: 'Delete', exact: true }).click();
+  await confirm.getByRole('button', { name: 'Delete' }).click();
+  await expect(history.cards()).toHaveCount(1);
+  await expect(history.bars()).toHaveCount(1);
+  await expect(page.getByText('Last 1 sessions')).toBeVisible();
+
+  await page.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name: 'Up Next' }).click();
+  const recent = homePage(page).recent;
+  await expect(recent).toContainText('Gym 2');
+  await expect(recent).not.toContainText('Gym 1');
+});
+
+test('with no completed workout there is no chart and no progress report', async ({ page }) => {
+  await page.goto('/');
+  const history = new HistoryPage(page);
+  await history.open();
+  await expect(history.screen.getByText('No completed workouts yet.')).toBeVisible();
+  await expect(
+    history.screen.getByText("Start a workout from 'Up Next' to build your history!"),
+  ).toBeVisible();
+  await expect(history.progressPdf).toHaveCount(0);
+  await expect(history.chart).toHaveCount(0);
+});
