@@ -1,6 +1,5 @@
 import { CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
-import { RouterProvider } from 'react-router';
-import { appRouter } from './core/router/app-router';
+import { AppRouter } from './core/router/app-router';
 import { themeTransitionStyles, useResolvedTheme } from './core/theme/theme-mode';
 import { useSignalValue } from './core/signals/use-signal-value';
 import { themeModeSignal } from './core/signals/settings-signals';
@@ -19,7 +18,7 @@ export function App() {
     <ThemeProvider theme={theme}>
       <CssBaseline enableColorScheme />
       <GlobalStyles styles={rootStyles} />
-      <RouterProvider router={appRouter} />
+      <AppRouter />
       <TransientMessageHost />
     </ThemeProvider>
   );

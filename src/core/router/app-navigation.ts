@@ -34,3 +34,6 @@ export const AppNavigation = {
     else AppNavigation.go('/');
   },
 };
+
+/** The router's two navigation operations, under the name the rest of the app knows. */
+export const appRouter = AppNavigation;

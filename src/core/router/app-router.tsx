@@ -1,5 +1,5 @@
-import { lazy, Suspense, useState } from 'react';
-import { createBrowserRouter, useLocation, useNavigate } from 'react-router';
+import { lazy, Suspense, useLayoutEffect, useState } from 'react';
+import { BrowserRouter, useLocation, useNavigate } from 'react-router';
 import { Box } from '@mui/material';
 import { ScreenLoading } from './screen-loading';
 import { AppNavigation, attachNavigator, sessionPath } from './app-navigation';
@@ -58,10 +58,29 @@ function RootLayout() {
   );
 }
 
-/** The app's one router: the four shell sections and "/session" above them. */
-export const appRouter = createBrowserRouter([{ id: 'root', path: '*', element: <RootLayout /> }]);
+/** Lets code outside the tree (managers' callers, dialogs) navigate with the router's own history. */
+function NavigatorBridge() {
+  const navigate = useNavigate();
+  useLayoutEffect(() => {
+    attachNavigator({
+      navigate: (to, options) => (typeof to === 'number' ? navigate(to) : navigate(to, options)),
+    });
+  }, [navigate]);
+  return null;
+}
 
-attachNavigator(appRouter);
+/**
+ * The app's one router: the four shell sections and "/session" above them. The declarative
+ * browser router is enough here (no loaders or actions) and keeps the first bundle small.
+ */
+export function AppRouter() {
+  return (
+    <BrowserRouter>
+      <NavigatorBridge />
+      <RootLayout />
+    </BrowserRouter>
+  );
+}
 
 export { AppNavigation, sessionPath };
 export type { AppPath, SectionPath };

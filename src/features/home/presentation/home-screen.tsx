@@ -1,4 +1,92 @@
-// Stand-in until the screen is built; its owner replaces this file.
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { Box } from '@mui/material';
+import {
+  activeProgramSignal,
+  allProgramsSignal,
+  ProgramSignalsManager,
+  upNextTemplateSignal,
+} from '../../../core/signals/program-signals';
+import { activeSessionSignal } from '../../../core/signals/session-signals';
+import { weightUnitSignal } from '../../../core/signals/settings-signals';
+import { useSignalValue } from '../../../core/signals/use-signal-value';
+import { ActiveWorkoutCard } from './active-workout-card';
+import { ClinicalCard } from './clinical-card';
+import { ProgramChips } from './program-chips';
+import { PullToRefresh } from './pull-to-refresh';
+import { RecentWorkouts } from './recent-workouts';
+import { UpNextCard } from './up-next-card';
+import { useDashboardData } from './use-dashboard-data';
+
+// The clinical log's fields and sheet load on its first opening, not before the first frame.
+const BodyMetricsSheet = lazy(() =>
+  import('./body-metrics-sheet').then((m) => ({ default: m.BodyMetricsSheet })),
+);
+
+/** What to train next, the clinical log and the latest workouts. */
 export function HomeScreen() {
-  return <div>HomeScreen</div>;
+  const activeProgram = useSignalValue(activeProgramSignal);
+  const upNext = useSignalValue(upNextTemplateSignal);
+  const programs = useSignalValue(allProgramsSignal);
+  const activeSession = useSignalValue(activeSessionSignal);
+  const unit = useSignalValue(weightUnitSignal);
+  const [dashboard, _loadDashboardData] = useDashboardData();
+  const [sheet, setSheet] = useState({ open: false, openingKey: 0 });
+
+  const shownRef = useRef(true);
+  useEffect(() => {
+    shownRef.current = true;
+    return () => {
+      shownRef.current = false;
+    };
+  }, []);
+  const shown = useCallback(() => shownRef.current, []);
+
+  const refresh = useCallback(async () => {
+    await ProgramSignalsManager.loadPrograms();
+    await _loadDashboardData();
+  }, [_loadDashboardData]);
+
+  return (
+    <PullToRefresh onRefresh={refresh}>
+      <Box
+        sx={{
+          p: 2,
+          pb: 4,
+          maxWidth: 840,
+          mx: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 2,
+        }}
+      >
+        {activeSession && <ActiveWorkoutCard session={activeSession} />}
+        {programs.length > 0 && <ProgramChips programs={programs} activeId={activeProgram?.id ?? null} />}
+        <UpNextCard
+          program={activeProgram}
+          template={upNext}
+          workoutInProgress={activeSession !== null}
+          shown={shown}
+        />
+        <ClinicalCard
+          reminders={dashboard.reminders}
+          bodyMetrics={dashboard.bodyMetrics}
+          unit={unit}
+          onOpen={() => setSheet((current) => ({ open: true, openingKey: current.openingKey + 1 }))}
+        />
+        <RecentWorkouts sessions={dashboard.recentSessions} loading={dashboard.loading} unit={unit} />
+      </Box>
+      {sheet.openingKey > 0 && (
+        <Suspense fallback={null}>
+          <BodyMetricsSheet
+            open={sheet.open}
+            openingKey={sheet.openingKey}
+            onClose={() => setSheet((current) => ({ ...current, open: false }))}
+            reminders={dashboard.reminders}
+            bodyMetrics={dashboard.bodyMetrics}
+            reload={_loadDashboardData}
+          />
+        </Suspense>
+      )}
+    </PullToRefresh>
+  );
 }

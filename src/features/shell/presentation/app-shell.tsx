@@ -1,11 +1,16 @@
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { Box, Divider } from '@mui/material';
 import { useIsMobile } from '../../../core/utils/responsive-layout';
 import { TopBar } from './top-bar';
+import { WorkoutBanner } from './workout-banner';
 
 import { SectionStack } from './section-stack';
 import { BottomNavigationBar, SideRail } from './section-navigation';
-import { SettingsBottomSheet } from './settings-bottom-sheet';
+
+// The sheet's controls and the backup code load on the first opening, not before the first frame.
+const SettingsBottomSheet = lazy(() =>
+  import('./settings-bottom-sheet').then((m) => ({ default: m.SettingsBottomSheet })),
+);
 
 interface AppShellProps {
   currentIndex: number;
@@ -19,18 +24,28 @@ interface AppShellProps {
 export function AppShell({ currentIndex, goToSection }: AppShellProps) {
   const isMobile = useIsMobile();
   const [settingsOpen, setSettingsOpen] = useState(false);
+  const [settingsLoaded, setSettingsLoaded] = useState(false);
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <TopBar onOpenSettings={() => setSettingsOpen(true)} />
-      {/* running-workout banner lands with the session engine */}
+      <TopBar
+        onOpenSettings={() => {
+          setSettingsLoaded(true);
+          setSettingsOpen(true);
+        }}
+      />
+      <WorkoutBanner />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
         {isMobile ? null : <SideRail currentIndex={currentIndex} onSelect={goToSection} />}
         {isMobile ? null : <Divider orientation="vertical" flexItem sx={{ borderRightWidth: 1 }} />}
         <SectionStack currentIndex={currentIndex} />
       </Box>
       {isMobile ? <BottomNavigationBar currentIndex={currentIndex} onSelect={goToSection} /> : null}
-      <SettingsBottomSheet open={settingsOpen} onClose={() => setSettingsOpen(false)} />
+      {settingsLoaded && (
+        <Suspense fallback={null}>
+          <SettingsBottomSheet open={settingsOpen} onClose={() => setSettingsOpen(false)} />
+        </Suspense>
+      )}
     </Box>
   );
 }

@@ -1,23 +1,48 @@
 import { Button, Stack } from '@mui/material';
 import Upload from '@mui/icons-material/Upload';
 import Download from '@mui/icons-material/Download';
+import { BackupService } from '../../../core/services/backup-service';
 import { FixedColours } from '../../../core/theme/app-theme';
+import { showTransientMessage } from './transient-message';
 
 interface BackupActionsProps {
-  /** Called after a restore succeeded, while the sheet is still shown. */
+  /** Closes the sheet after a restore succeeded. */
   onRestored: () => void;
   /** Whether the sheet is still on screen when an action ends. */
   shown: () => boolean;
 }
 
-export function BackupActions(_props: BackupActionsProps) {
+const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+/** Export and restore of the whole database; the only actions of the sheet that report errors. */
+export function BackupActions({ onRestored, shown }: BackupActionsProps) {
+  const exportBackup = async () => {
+    try {
+      await BackupService.exportAndShareBackup();
+    } catch (error) {
+      if (shown()) showTransientMessage(`Backup export failed: ${errorText(error)}`);
+    }
+  };
+
+  const restoreBackup = async () => {
+    try {
+      const restored = await BackupService.pickAndRestoreBackup();
+      if (restored && shown()) {
+        onRestored();
+        showTransientMessage('Backup restored successfully!');
+      }
+    } catch (error) {
+      if (shown()) showTransientMessage(`Restore failed: ${errorText(error)}`);
+    }
+  };
+
   return (
     <Stack direction="row" spacing={1.5}>
       <Button
         fullWidth
         variant="outlined"
         startIcon={<Upload sx={{ color: FixedColours.teal }} />}
-        disabled
+        onClick={() => void exportBackup()}
         sx={{ py: 1.5, borderRadius: 3, color: FixedColours.teal, borderColor: FixedColours.teal }}
       >
         Export Backup
@@ -27,7 +52,7 @@ export function BackupActions(_props: BackupActionsProps) {
         variant="outlined"
         color="inherit"
         startIcon={<Download />}
-        disabled
+        onClick={() => void restoreBackup()}
         sx={{ py: 1.5, borderRadius: 3 }}
       >
         Restore Backup

@@ -2,18 +2,14 @@ import { useRef, useEffect, type ReactNode } from 'react';
 import {
   Box,
   Divider,
-  Drawer,
-  IconButton,
   Slider,
   Stack,
   Switch,
   ToggleButton,
   ToggleButtonGroup,
-  Tooltip,
   Typography,
 } from '@mui/material';
 import Tune from '@mui/icons-material/Tune';
-import Close from '@mui/icons-material/Close';
 import DarkMode from '@mui/icons-material/DarkMode';
 import LightMode from '@mui/icons-material/LightMode';
 import BrightnessAuto from '@mui/icons-material/BrightnessAuto';
@@ -30,6 +26,7 @@ import {
 } from '../../../core/signals/settings-signals';
 import { FixedColours } from '../../../core/theme/app-theme';
 import { BackupActions } from './backup-actions';
+import { BottomSheet } from './bottom-sheet';
 import { StorageStatusLine } from './storage-status-line';
 
 function Labelled({ label, children }: { label: string; children: ReactNode }) {
@@ -75,20 +72,7 @@ function SettingsContent({ onClose, shown }: { onClose: () => void; shown: () =>
   const rest = useSignalValue(defaultRestSecondsSignal);
 
   return (
-    <Box sx={{ p: '20px', pb: 'calc(20px + env(safe-area-inset-bottom))' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 1.5 }}>
-        <Tune aria-hidden sx={{ color: FixedColours.teal }} />
-        <Typography component="h2" variant="h6" sx={{ flex: 1, fontWeight: 700 }}>
-          Preferences & Backup
-        </Typography>
-        <Tooltip title="Close">
-          <IconButton onClick={onClose}>
-            <Close />
-          </IconButton>
-        </Tooltip>
-      </Box>
-      <Divider />
-
+    <>
       <Stack direction="row" spacing={2} sx={{ mt: 2.5 }}>
         <Labelled label="Weight Unit">
           <ToggleButtonGroup
@@ -183,7 +167,7 @@ function SettingsContent({ onClose, shown }: { onClose: () => void; shown: () =>
       </Typography>
       <BackupActions onRestored={onClose} shown={shown} />
       <StorageStatusLine />
-    </Box>
+    </>
   );
 }
 
@@ -195,24 +179,13 @@ export function SettingsBottomSheet({ open, onClose }: { open: boolean; onClose:
     openRef.current = open;
   }, [open]);
   return (
-    <Drawer
-      anchor="bottom"
+    <BottomSheet
       open={open}
       onClose={onClose}
-      slotProps={{
-        paper: {
-          'aria-label': 'Preferences & Backup',
-          sx: {
-            borderTopLeftRadius: 24,
-            borderTopRightRadius: 24,
-            maxHeight: '100%',
-            maxWidth: 640,
-            mx: 'auto',
-          },
-        } as object,
-      }}
+      title="Preferences & Backup"
+      icon={<Tune aria-hidden sx={{ color: FixedColours.teal }} />}
     >
       <SettingsContent onClose={onClose} shown={() => openRef.current} />
-    </Drawer>
+    </BottomSheet>
   );
 }

@@ -1,4 +1,4 @@
-import { AppBar, Box, ButtonBase, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
+import { AppBar, Box, ButtonBase, IconButton, Toolbar, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import ScaleOutlined from '@mui/icons-material/ScaleOutlined';
 import LightMode from '@mui/icons-material/LightMode';
@@ -41,11 +41,14 @@ function WeightUnitChip() {
 function ThemeToggle() {
   const mode = useSignalValue(themeModeSignal);
   return (
-    <Tooltip title="Toggle Theme">
-      <IconButton color="inherit" onClick={() => void SettingsSignalsManager.toggleThemeMode()}>
-        {mode === 'dark' ? <LightMode /> : <DarkMode />}
-      </IconButton>
-    </Tooltip>
+    <IconButton
+      color="inherit"
+      aria-label="Toggle Theme"
+      title="Toggle Theme"
+      onClick={() => void SettingsSignalsManager.toggleThemeMode()}
+    >
+      {mode === 'dark' ? <LightMode /> : <DarkMode />}
+    </IconButton>
   );
 }
 
@@ -63,11 +66,14 @@ export function TopBar({ onOpenSettings }: { onOpenSettings: () => void }) {
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
           <WeightUnitChip />
           <ThemeToggle />
-          <Tooltip title="Settings & Backup">
-            <IconButton color="inherit" onClick={onOpenSettings}>
-              <Settings />
-            </IconButton>
-          </Tooltip>
+          <IconButton
+            color="inherit"
+            aria-label="Settings & Backup"
+            title="Settings & Backup"
+            onClick={onOpenSettings}
+          >
+            <Settings />
+          </IconButton>
         </Box>
       </Toolbar>
     </AppBar>

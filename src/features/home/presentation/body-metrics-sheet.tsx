@@ -1,0 +1,283 @@
+import { useState } from 'react';
+import { Box, Button, Checkbox, Divider, IconButton, TextField, Tooltip, Typography } from '@mui/material';
+import Add from '@mui/icons-material/Add';
+import Check from '@mui/icons-material/Check';
+import MonitorWeight from '@mui/icons-material/MonitorWeight';
+import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
+import ShowChart from '@mui/icons-material/ShowChart';
+import { DatabaseHelper } from '../../../core/database/database-helper';
+import { BodyMetric } from '../../../core/models/body-metric';
+import { ClinicalReminder } from '../../../core/models/clinical-reminder';
+import { newBodyMetricId, newReminderId } from '../../../core/models/ids';
+import { weightUnitSignal } from '../../../core/signals/settings-signals';
+import { FixedColours } from '../../../core/theme/app-theme';
+import { UnitConverter } from '../../../core/utils/unit-converter';
+import { BottomSheet } from '../../shell/presentation/bottom-sheet';
+import { bodyMetricTitle, formatDayMonthYear, parseMeasurement } from './home-format';
+
+const reminderLeadMs = 30 * 24 * 60 * 60 * 1000;
+
+interface BodyMetricsSheetProps {
+  open: boolean;
+  /** Changes at every opening, so the sheet starts empty each time. */
+  openingKey: number;
+  onClose: () => void;
+  reminders: readonly ClinicalReminder[];
+  bodyMetrics: readonly BodyMetric[];
+  reload: () => Promise<void>;
+}
+
+function Caption({ colour, children }: { colour: string; children: string }) {
+  return (
+    <Typography sx={{ color: colour, fontSize: 12, fontWeight: 700, letterSpacing: 0.8, mt: 2, mb: 1.5 }}>
+      {children}
+    </Typography>
+  );
+}
+
+/** Teal when ticked, with a black tick. */
+function TickedBox() {
+  return (
+    <Box
+      sx={{
+        width: 20,
+        height: 20,
+        m: '2px',
+        borderRadius: '4px',
+        bgcolor: FixedColours.teal,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Check sx={{ fontSize: 18, color: '#000000' }} />
+    </Box>
+  );
+}
+
+function MeasurementField(props: { label: string; value: string; onChange: (text: string) => void }) {
+  const parsed = parseMeasurement(props.value);
+  const error = parsed.kind === 'invalid' ? parsed.reason : undefined;
+  return (
+    <TextField
+      label={props.label}
+      value={props.value}
+      onChange={(event) => props.onChange(event.target.value)}
+      error={error !== undefined}
+      helperText={error}
+      slotProps={{ htmlInput: { inputMode: 'decimal', autoComplete: 'off' } }}
+      sx={{ flex: 1, minWidth: 0 }}
+    />
+  );
+}
+
+function SheetContent({
+  reminders,
+  bodyMetrics,
+  reload,
+}: Pick<BodyMetricsSheetProps, 'reminders' | 'bodyMetrics' | 'reload'>) {
+  // The unit is read once: what is typed here is in the unit shown when the sheet opened.
+  const [unit] = useState(() => weightUnitSignal.peek());
+  const unitLabel = unit.toUpperCase();
+  const [weight, setWeight] = useState('');
+  const [bodyFat, setBodyFat] = useState('');
+  const [muscle, setMuscle] = useState('');
+  const [reminderText, setReminderText] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  // One write at a time, so a double tap cannot store an entry twice.
+  const run = async (work: () => Promise<void>) => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      await work();
+    } catch (error) {
+      console.error('Saving to the clinical log failed', error);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const saveMetric = () =>
+    run(async () => {
+      const fields = [weight, bodyFat, muscle].map(parseMeasurement);
+      // A field that does not read as a number blocks the save, so nothing typed is lost.
+      if (fields.some((field) => field.kind === 'invalid')) return;
+      const [w, bf, smm] = fields.map((field) => (field.kind === 'value' ? field.value : null));
+      if (w === null && bf === null && smm === null) return;
+      const now = new Date();
+      await DatabaseHelper.instance.saveBodyMetric(
+        new BodyMetric(
+          newBodyMetricId(now.getTime()),
+          now,
+          w != null ? UnitConverter.toStorageKg(unit, w) : null,
+          bf ?? null,
+          smm != null ? UnitConverter.toStorageKg(unit, smm) : null,
+          null,
+        ),
+      );
+      setWeight('');
+      setBodyFat('');
+      setMuscle('');
+      await reload();
+    });
+
+  const deleteMetric = (id: string) =>
+    run(async () => {
+      await DatabaseHelper.instance.deleteBodyMetric(id);
+      await reload();
+    });
+
+  const addReminder = () =>
+    run(async () => {
+      const title = reminderText.trim();
+      if (title === '') return;
+      const now = new Date();
+      await DatabaseHelper.instance.saveClinicalReminder(
+        new ClinicalReminder(
+          newReminderId(now.getTime()),
+          title,
+          new Date(now.getTime() + reminderLeadMs),
+          false,
+          null,
+          null,
+        ),
+      );
+      setReminderText('');
+      await reload();
+    });
+
+  const toggleReminder = (id: string, completed: boolean) =>
+    run(async () => {
+      await DatabaseHelper.instance.toggleClinicalReminder(id, completed);
+      await reload();
+    });
+
+  return (
+    <>
+      <Caption colour={FixedColours.teal}>{`LOG BODY COMPOSITION (${unitLabel})`}</Caption>
+      <Box sx={{ display: 'flex', gap: 1.25, alignItems: 'flex-start' }}>
+        <MeasurementField label={`Weight (${unitLabel})`} value={weight} onChange={setWeight} />
+        <MeasurementField label="Body Fat %" value={bodyFat} onChange={setBodyFat} />
+        <MeasurementField label={`Muscle (${unitLabel})`} value={muscle} onChange={setMuscle} />
+      </Box>
+      <Button
+        variant="contained"
+        fullWidth
+        startIcon={<Add />}
+        onClick={() => void saveMetric()}
+        sx={{ mt: 1.5, bgcolor: FixedColours.teal, color: '#000000', '&:hover': { bgcolor: '#00B89C' } }}
+      >
+        Save Body Metric Entry
+      </Button>
+      {bodyMetrics.length > 0 && (
+        <Box component="ul" aria-label="Body metric entries" sx={{ listStyle: 'none', p: 0, m: 0, mt: 1 }}>
+          {bodyMetrics.slice(0, 3).map((metric) => (
+            <Box
+              component="li"
+              key={metric.id}
+              sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 0.75 }}
+            >
+              <ShowChart aria-hidden sx={{ color: FixedColours.teal }} />
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Typography sx={{ fontSize: 14, fontWeight: 600 }}>
+                  {bodyMetricTitle(metric, unit)}
+                </Typography>
+                <Typography color="text.secondary" sx={{ fontSize: 12 }}>
+                  {formatDayMonthYear(metric.recordedAt)}
+                </Typography>
+              </Box>
+              <Tooltip title="Delete entry">
+                <IconButton size="small" onClick={() => void deleteMetric(metric.id)}>
+                  <DeleteOutlined fontSize="small" />
+                </IconButton>
+              </Tooltip>
+            </Box>
+          ))}
+        </Box>
+      )}
+      <Divider sx={{ mt: 1.5 }} />
+      <Caption colour={FixedColours.amber}>CLINICAL & DEXA REMINDERS</Caption>
+      <Box
+        component="form"
+        onSubmit={(event) => {
+          event.preventDefault();
+          void addReminder();
+        }}
+        sx={{ display: 'flex', gap: 1.25, alignItems: 'center' }}
+      >
+        <TextField
+          fullWidth
+          placeholder="Add physio / DEXA reminder..."
+          value={reminderText}
+          onChange={(event) => setReminderText(event.target.value)}
+          slotProps={{ htmlInput: { 'aria-label': 'New reminder' } }}
+        />
+        <Tooltip title="Add reminder">
+          <IconButton
+            type="submit"
+            sx={{
+              bgcolor: FixedColours.amber,
+              color: '#000000',
+              borderRadius: '12px',
+              p: 1.5,
+              '&:hover': { bgcolor: '#E0A100' },
+            }}
+          >
+            <Add />
+          </IconButton>
+        </Tooltip>
+      </Box>
+      <Box component="ul" aria-label="Reminders" sx={{ listStyle: 'none', p: 0, m: 0, mt: 1 }}>
+        {reminders.map((reminder) => (
+          <Box
+            component="li"
+            key={reminder.id}
+            sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}
+          >
+            <Checkbox
+              checked={reminder.isCompleted}
+              onChange={(_event, checked) => void toggleReminder(reminder.id, checked)}
+              slotProps={{ input: { 'aria-label': reminder.title } }}
+              checkedIcon={<TickedBox />}
+            />
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography
+                sx={{
+                  fontWeight: 600,
+                  fontSize: 14.5,
+                  textDecoration: reminder.isCompleted ? 'line-through' : 'none',
+                }}
+              >
+                {reminder.title}
+              </Typography>
+              <Typography color="text.secondary" sx={{ fontSize: 12 }}>
+                {`Due: ${formatDayMonthYear(reminder.dueDate)}${reminder.notes ? ` • ${reminder.notes}` : ''}`}
+              </Typography>
+            </Box>
+          </Box>
+        ))}
+      </Box>
+    </>
+  );
+}
+
+/** The clinical log: body-composition entries and dated follow-ups, from the home screen. */
+export function BodyMetricsSheet({ open, openingKey, ...rest }: BodyMetricsSheetProps) {
+  return (
+    <BottomSheet
+      open={open}
+      onClose={rest.onClose}
+      title="Clinical & Body Metrics Log"
+      icon={<MonitorWeight aria-hidden sx={{ color: FixedColours.teal }} />}
+    >
+      {/* Mounted afresh at each opening, so typed text never outlives the sheet. */}
+      <SheetContent
+        key={openingKey}
+        reminders={rest.reminders}
+        bodyMetrics={rest.bodyMetrics}
+        reload={rest.reload}
+      />
+    </BottomSheet>
+  );
+}

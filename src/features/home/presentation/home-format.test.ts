@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import { BodyMetric } from '../../../core/models/body-metric';
+import { WorkoutSession } from '../../../core/models/workout-session';
+import {
+  bodyMetricTitle,
+  formatDayMonthYear,
+  parseMeasurement,
+  recentSessionLine,
+  wholeMinutes,
+} from './home-format';
+
+describe('home formatting', () => {
+  it.each([
+    [29, 0],
+    [30, 1],
+    [89, 1],
+    [90, 2],
+    [3600, 60],
+    [0, 0],
+  ])('%i seconds read as %i minutes', (seconds, minutes) => {
+    expect(wholeMinutes(seconds)).toBe(minutes);
+  });
+
+  it('writes dates without leading zeros', () => {
+    expect(formatDayMonthYear(new Date(2026, 2, 7, 9, 5))).toBe('7/3/2026');
+    expect(formatDayMonthYear(new Date(2025, 11, 31))).toBe('31/12/2025');
+  });
+
+  it('describes a recent workout, with "Recent" when it has no completion time', () => {
+    const session = (completedAt: Date | null) =>
+      new WorkoutSession({
+        id: 'sess_1',
+        programId: 'prog_gym',
+        templateId: null,
+        workoutName: 'Gym 1',
+        rotationIndex: 0,
+        startedAt: new Date(2026, 2, 7, 8, 0),
+        completedAt,
+        status: 'completed',
+        durationSeconds: 90,
+        notes: null,
+        loggedExercises: [],
+      });
+    expect(recentSessionLine(session(null), 'kg')).toBe('Recent • 2 min • 0 sets • 0 kg');
+    expect(recentSessionLine(session(new Date(2026, 2, 7, 9, 0)), 'lbs')).toBe(
+      '7/3/2026 • 2 min • 0 sets • 0 lbs',
+    );
+  });
+
+  it('lists only the measurements present, in the unit given', () => {
+    const metric = (weight: number | null, fat: number | null, muscle: number | null) =>
+      new BodyMetric('bm_1', new Date(2026, 0, 1), weight, fat, muscle, null);
+    expect(bodyMetricTitle(metric(null, 18, null), 'kg')).toBe('BF: 18.0%');
+    expect(bodyMetricTitle(metric(200 / 2.20462262185, null, 30), 'lbs')).toBe('Wt: 200 lbs • SMM: 66.1 lbs');
+    expect(bodyMetricTitle(metric(72.5, 21.25, 31), 'kg')).toBe('Wt: 72.5 kg • BF: 21.3% • SMM: 31 kg');
+  });
+
+  it.each([
+    ['72.5', { kind: 'value', value: 72.5 }],
+    ['  80 ', { kind: 'value', value: 80 }],
+    ['.5', { kind: 'value', value: 0.5 }],
+    ['', { kind: 'empty' }],
+    ['   ', { kind: 'empty' }],
+    ['72,5', { kind: 'invalid', reason: 'Use a point for decimals' }],
+    ['-5', { kind: 'invalid', reason: 'Enter a number' }],
+    ['1e3', { kind: 'invalid', reason: 'Enter a number' }],
+    ['abc', { kind: 'invalid', reason: 'Enter a number' }],
+  ])('reads %j', (text, expected) => {
+    expect(parseMeasurement(text)).toEqual(expected);
+  });
+});

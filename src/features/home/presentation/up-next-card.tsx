@@ -1,0 +1,136 @@
+import { useRef } from 'react';
+import { Box, Button, Card, Divider, IconButton, Typography } from '@mui/material';
+import FitnessCenter from '@mui/icons-material/FitnessCenter';
+import PlayArrow from '@mui/icons-material/PlayArrow';
+import SkipNext from '@mui/icons-material/SkipNext';
+import type { Program } from '../../../core/models/program';
+import type { TemplateExercise, WorkoutTemplate } from '../../../core/models/workout-template';
+import { AppNavigation } from '../../../core/router/app-navigation';
+import { ProgramSignalsManager } from '../../../core/signals/program-signals';
+import { SessionSignalsManager } from '../../../core/signals/session-signals';
+import { FixedColours } from '../../../core/theme/app-theme';
+import { MovementPatternHelper } from '../../../core/utils/movement-pattern-helper';
+
+interface UpNextCardProps {
+  program: Program | null;
+  template: WorkoutTemplate | null;
+  workoutInProgress: boolean;
+  /** Whether the screen is still shown when a start finishes. */
+  shown: () => boolean;
+}
+
+function PlannedExerciseRow({ planned, position }: { planned: TemplateExercise; position: number }) {
+  const exercise = planned.exercise;
+  const line =
+    `${MovementPatternHelper.getDisplayName(exercise.movementPattern)} • ${planned.targetSets} sets × ` +
+    `${planned.targetRepsMin}-${planned.targetRepsMax} reps • ${exercise.spinalLoadingNote}`;
+  return (
+    <Box component="li" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 0.75 }}>
+      <Box
+        aria-hidden
+        sx={{
+          width: 24,
+          height: 24,
+          borderRadius: '50%',
+          bgcolor: FixedColours.teal,
+          color: '#000000',
+          fontSize: 12,
+          fontWeight: 700,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          flexShrink: 0,
+        }}
+      >
+        {position}
+      </Box>
+      <Box sx={{ minWidth: 0, flex: 1 }}>
+        <Typography sx={{ fontWeight: 700, fontSize: 15 }}>{exercise.name}</Typography>
+        <Typography noWrap color="text.secondary" sx={{ fontSize: 12.5 }}>
+          {line}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+/** What to train next, with the buttons to start (or resume) it or to skip it. */
+export function UpNextCard({ program, template, workoutInProgress, shown }: UpNextCardProps) {
+  const starting = useRef(false);
+
+  const start = async () => {
+    // A second tap while the first start is being written must not start a second workout.
+    if (starting.current) return;
+    starting.current = true;
+    try {
+      if (!workoutInProgress && template) await SessionSignalsManager.startWorkout(template);
+      if (shown()) AppNavigation.pushSession();
+    } catch (error) {
+      console.error('Starting the workout failed', error);
+    } finally {
+      starting.current = false;
+    }
+  };
+
+  const note = program
+    ? (program.tempoNote ?? 'Straight sets with 60-75s rest')
+    : 'Straight sets with 60-75s rest';
+  const exercises = template?.exercises ?? [];
+
+  return (
+    <Card
+      component="section"
+      aria-label="Up next"
+      sx={{ border: `1.5px solid ${FixedColours.teal}`, borderRadius: '20px', p: 2.5 }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography
+          sx={{ flex: 1, color: FixedColours.teal, fontSize: 12, fontWeight: 700, letterSpacing: 0.8 }}
+        >
+          {`UP NEXT • ${program ? program.name.toUpperCase() : 'PROGRAM'}`}
+        </Typography>
+        <Typography color="text.secondary" sx={{ fontSize: 12, fontWeight: 600 }}>
+          ~30 MIN
+        </Typography>
+      </Box>
+      <Typography component="h2" sx={{ fontSize: 26, fontWeight: 800, mt: 0.5, lineHeight: 1.2 }}>
+        {template ? template.name : 'No Planned Workout'}
+      </Typography>
+      <Typography color="text.secondary" sx={{ fontSize: 14, mt: 0.5, minHeight: '1.4em' }}>
+        {note}
+      </Typography>
+      <Divider sx={{ my: 1.5 }} />
+      {exercises.length > 0 && (
+        <Box component="ol" aria-label="Planned exercises" sx={{ listStyle: 'none', m: 0, p: 0, mb: 1.5 }}>
+          {exercises.map((planned, index) => (
+            <PlannedExerciseRow key={planned.id} planned={planned} position={index + 1} />
+          ))}
+        </Box>
+      )}
+      <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'stretch' }}>
+        <Button
+          variant="contained"
+          fullWidth
+          startIcon={workoutInProgress ? <PlayArrow /> : <FitnessCenter />}
+          onClick={() => void start()}
+          sx={{
+            bgcolor: FixedColours.teal,
+            color: '#000000',
+            '&:hover': { bgcolor: '#00B89C' },
+            '& .MuiButton-startIcon': { color: '#000000' },
+          }}
+        >
+          {workoutInProgress ? 'RESUME WORKOUT' : 'START WORKOUT'}
+        </Button>
+        <IconButton
+          aria-label="Rotate / Skip to Next"
+          title="Rotate / Skip to Next"
+          onClick={() => void ProgramSignalsManager.advanceRotation()}
+          sx={{ border: 1, borderColor: 'divider', borderRadius: '12px', px: 1.75 }}
+        >
+          <SkipNext />
+        </IconButton>
+      </Box>
+    </Card>
+  );
+}
