@@ -16,7 +16,9 @@ for (const [label, viewport] of [
       // Nothing spills sideways out of the screen.
       const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
       expect(overflow).toBeLessThanOrEqual(0);
-      await page.screenshot({ path: `/tmp/programs-${label}.png`, fullPage: true });
+      await page.screenshot({ path: `/tmp/programs-${label}.png` });
+      await page.getByRole('heading', { name: /^Pool Summary/ }).scrollIntoViewIfNeeded();
+      await page.screenshot({ path: `/tmp/programs-${label}-summary.png` });
 
       const pool = await programs.openPool();
       await pool.getByRole('textbox', { name: 'Search pool exercises' }).fill('pull');
@@ -26,6 +28,11 @@ for (const [label, viewport] of [
       await programs.editPlanned('Gym 1', 'Leg Press');
       await page.waitForTimeout(400); // let the dialog finish fading in
       await page.screenshot({ path: `/tmp/programs-${label}-edit.png` });
+      await page.keyboard.press('Escape');
+
+      await page.getByRole('button', { name: 'Toggle Theme' }).click();
+      await page.waitForTimeout(400); // the theme change is animated
+      await page.screenshot({ path: `/tmp/programs-${label}-light.png` });
     });
   });
 }

@@ -109,3 +109,26 @@ test('a planned exercise no longer in the pool still opens and saves unchanged',
   await programs.expectExercises('Gym 1', seededGym1);
   await expect(programs.row('Gym 1', 'Leg Press')).toContainText('3 sets × 10-12 reps');
 });
+
+test('with every pool exercise already planned the add dialog only says so', async ({ page }) => {
+  const programs = new ProgramsPage(page);
+  await programs.open();
+  const pool = await programs.openPool();
+  const ticked = pool.getByRole('checkbox', { checked: true });
+  for (const name of await ticked.allInnerTexts()) {
+    const exercise = name.split('\n')[0]!;
+    if (!seededGym1.includes(exercise))
+      await pool.getByRole('checkbox', { name: exercise, exact: true }).click();
+  }
+  await expect(pool.getByText('4 active pool exercises')).toBeVisible();
+  await pool.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByText('4 pool exercises', { exact: true })).toBeVisible();
+
+  await programs.template('Gym 1').getByRole('button', { name: 'Add Exercise to this Workout' }).click();
+  const dialog = programs.dialog('Add Exercise to Workout');
+  await expect(dialog).toContainText('All pool exercises are already in this workout or pool is empty.');
+  await expect(dialog.getByRole('button', { name: 'Add to Workout' })).toHaveCount(0);
+  await dialog.getByRole('button', { name: 'Close' }).click();
+  await expect(dialog).toHaveCount(0);
+  await programs.expectExercises('Gym 1', seededGym1);
+});

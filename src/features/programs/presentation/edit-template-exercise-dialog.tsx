@@ -87,7 +87,13 @@ export function EditTemplateExerciseDialog({
         onChange={(event) => setSelectedExerciseId(String(event.target.value))}
         renderValue={(id) => {
           const exercise = pool.find((e) => e.id === id);
-          return exercise ? poolEntryLabel(exercise, exercise.substitutionGroupId === opened.groupId) : '';
+          if (!exercise) return '';
+          const sameGroup = exercise.substitutionGroupId === opened.groupId;
+          return (
+            <Box component="span" sx={sameGroup ? { color: teal, fontWeight: 700 } : undefined}>
+              {poolEntryLabel(exercise, sameGroup)}
+            </Box>
+          );
         }}
       >
         {pool.map((exercise) => {

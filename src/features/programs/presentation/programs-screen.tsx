@@ -155,7 +155,9 @@ export function ProgramsScreen() {
         </Stack>
       </Card>
 
-      <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mb: 0.5 }}>
+      <Box
+        sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1, rowGap: 0.5, mb: 0.5 }}
+      >
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, flex: 1, whiteSpace: 'nowrap' }}>
           Sequence Rotation
         </Typography>
@@ -177,11 +179,12 @@ export function ProgramsScreen() {
             py: 0.5,
             borderRadius: 1,
             whiteSpace: 'nowrap',
+            ml: 'auto',
           }}
         >
           Index: {rotationIndex + 1} of {templates.length}
         </Box>
-      </Stack>
+      </Box>
       <Typography variant="body2" sx={{ color: 'text.secondary', mb: 2 }}>
         Workouts rotate in sequence regardless of day (W1 → W2 → W3 → W4 → W1).
       </Typography>
