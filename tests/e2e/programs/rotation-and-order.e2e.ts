@@ -91,3 +91,39 @@ test('moving the last exercise down is refused and quick taps each apply in turn
   ]);
   await expect(hex.getByRole('button', { name: 'Move down' })).toBeDisabled();
 });
+
+test('switching programs shows the other program and keeps each rotation where it was', async ({ page }) => {
+  const programs = new ProgramsPage(page);
+  await programs.open();
+  const gym = page.getByRole('button', { name: 'Gym', exact: true });
+  const travel = page.getByRole('button', { name: 'Travel (loop bands)' });
+  await expect(gym).toHaveAttribute('aria-pressed', 'true');
+
+  await travel.click();
+  await expect(travel).toHaveAttribute('aria-pressed', 'true');
+  await expect(gym).toHaveAttribute('aria-pressed', 'false');
+  await expect(page.getByText('Travel (loop bands) Exercise Pool')).toBeVisible();
+  await expect(page.getByText('10 pool exercises', { exact: true })).toBeVisible();
+  await programs.expectExercises('Travel 1', [
+    'Banded Deadlift',
+    'Banded Squat',
+    'Banded Chest Press',
+    'Banded Pulldown',
+  ]);
+  await programs.template('Travel 2').getByRole('button', { name: 'Set Next' }).click();
+  await expect(page.getByText('Index: 2 of 4')).toBeVisible();
+
+  await gym.click();
+  await expect(page.getByText('Index: 1 of 4')).toBeVisible();
+  await expect(programs.template('Gym 1').getByText('UP NEXT', { exact: true })).toBeVisible();
+  // Pressing the active program again changes nothing.
+  await gym.click();
+  await expect(gym).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByText('14 pool exercises', { exact: true })).toBeVisible();
+
+  await travel.click();
+  await expect(page.getByText('Index: 2 of 4')).toBeVisible();
+  await expect(programs.template('Travel 2').getByText('UP NEXT', { exact: true })).toBeVisible();
+  await programs.section('Up Next').click();
+  await expect(homeUpNext(page).title).toHaveText('Travel 2');
+});
