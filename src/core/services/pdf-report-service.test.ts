@@ -1,0 +1,365 @@
+import { describe, expect, it } from 'vitest';
+import { Exercise } from '../models/exercise';
+import { ExerciseSet } from '../models/exercise-set';
+import { LoggedExercise } from '../models/logged-exercise';
+import { WorkoutSession } from '../models/workout-session';
+import { pdfLines } from '../../test-support/pdf-text';
+import { PdfReportService } from './pdf-report-service';
+import { hasHexBar } from './reports/session-report';
+
+let nextId = 1;
+
+function exercise(
+  name: string,
+  options: { equipment?: string; pattern?: string; note?: string } = {},
+): Exercise {
+  return new Exercise({
+    id: `ex_${nextId++}`,
+    name,
+    equipment: options.equipment ?? 'machine',
+    movementPattern: options.pattern ?? 'squat',
+    isCompound: true,
+    primaryMuscles: 'Quads,Glutes',
+    secondaryMuscles: null,
+    spinalLoadingNote: options.note ?? 'Back supported',
+    substitutionGroupId: 'grp_squat',
+    defaultRestSeconds: 60,
+    isArchived: false,
+    createdAt: new Date(2025, 0, 1),
+    notes: null,
+  });
+}
+
+/** Sets as [kg, reps] or [kg, reps, false] for a set that was not completed. */
+type SetSpec = readonly [number, number, boolean?];
+
+function logged(ex: Exercise, sets: readonly SetSpec[], original?: { id: string; name: string | null }) {
+  const id = `le_${nextId++}`;
+  return new LoggedExercise({
+    id,
+    sessionId: 'sess_1',
+    exerciseId: ex.id,
+    orderInSession: 0,
+    originalExerciseId: original?.id ?? null,
+    originalExerciseName: original?.name ?? null,
+    swapReason: original ? 'same_group_swap' : null,
+    notes: null,
+    exercise: ex,
+    sets: sets.map(
+      ([weight, reps, done = true], index) =>
+        new ExerciseSet(
+          `set_${nextId++}`,
+          id,
+          index + 1,
+          weight,
+          reps,
+          null,
+          done,
+          new Date(2025, 2, 16, 18),
+        ),
+    ),
+    targetSets: 3,
+    targetRepsMin: 8,
+    targetRepsMax: 12,
+  });
+}
+
+function session(
+  loggedExercises: readonly LoggedExercise[],
+  options: { name?: string; startedAt?: Date; durationSeconds?: number } = {},
+): WorkoutSession {
+  return new WorkoutSession({
+    id: `sess_${nextId++}`,
+    programId: 'prog_gym',
+    templateId: null,
+    workoutName: options.name ?? 'Gym 2',
+    rotationIndex: 1,
+    startedAt: options.startedAt ?? new Date(2025, 2, 16, 18, 5),
+    completedAt: null,
+    status: 'completed',
+    durationSeconds: options.durationSeconds ?? 36 * 60,
+    notes: null,
+    loggedExercises,
+  });
+}
+
+const pageText = (lines: string[]) => lines.join(' ').replace(/\s+/g, ' ');
+
+describe('session report', () => {
+  const hexBar = exercise('Hex Bar Deadlift', {
+    equipment: 'free_weight',
+    pattern: 'hinge',
+    note: 'Neutral spine',
+  });
+  const legPress = exercise('Leg Press', { note: 'Back fully supported' });
+  const deadBug = exercise('Dead Bug', { equipment: 'bodyweight', pattern: 'core', note: '' });
+
+  it('lays out the banner, cards, compliance, blocks and set tables of one workout', async () => {
+    const workout = session([
+      logged(hexBar, [
+        [60, 8],
+        [62.5, 6],
+        [65, 3, false],
+      ]),
+      logged(legPress, [[100, 10]], { id: hexBar.id, name: 'Hex Bar Deadlift' }),
+      logged(deadBug, []),
+    ]);
+    const pages = await pdfLines(await PdfReportService.generateSessionPdf(workout, 'kg'));
+    const first = pages.flat();
+    const text = pageText(first);
+    expect(pages[0]![0]).toBe('BV  BARVELLA  Workout Summary & Physio Report');
+    expect(pages[0]!.slice(1, 3)).toEqual(['GYM 2', 'COMPLETED']);
+    expect(first).toContain('Sun, 16 Mar 2025 | 6:05 PM');
+    expect(first).toContain('TOTAL DURATION  TOTAL TONNAGE  MOVEMENTS  REST INTERVALS');
+    expect(first).toContain('36 min  1855.0 kg  3  60-75s');
+    expect(first).toContain('Full Session  3 sets logged  Controlled straight sets  No supersets');
+    expect(text).toContain(
+      'CLINICAL PROTOCOL & SPINAL SAFETY COMPLIANCE [OK] Bone-loading: Hex Bar Deadlift performed with neutral spine; ' +
+        'minimized lumbar shear stress. [OK] Straight sets adhered to with 60-75s rest periods between sets (no supersets ' +
+        'in busy gym). [OK] Axial lumbar compression minimized; seated/supported torso cues maintained for scoliosis guidance.',
+    );
+    expect(text).toContain('EXERCISES PERFORMED & SET LOG');
+    expect(first).toContain('1  Hex Bar Deadlift  Hinge (Deadlift) | FREE WEIGHT | Vol: 855.0 kg');
+    expect(first).toContain('Physio Guidance: Neutral spine');
+    expect(first).toContain('Set  Weight (KG)  Reps  Tonnage  Status');
+    expect(first).toContain('Set 1  60 kg  8 reps  480.0 kg  [Done]');
+    expect(first).toContain('Set 2  62.5 kg  6 reps  375.0 kg  [Done]');
+    expect(first).toContain('Set 3  65 kg  3 reps  195.0 kg  Attempted');
+    expect(first).toContain('2  Leg Press  SWAPPED FROM HEX BAR DEADLIFT  Squat | MACHINE | Vol: 1000.0 kg');
+    expect(first).toContain('3  Dead Bug  Core / Stability | BODYWEIGHT | Vol: 0.0 kg');
+    expect(text).toContain('No sets logged for this exercise.');
+    // Only the two exercises with a note get a guidance strip.
+    expect(text.match(/Physio Guidance:/g)).toHaveLength(2);
+    expect(text).toContain('Physiotherapy Review Notes & Recommendations:');
+    expect(text).toContain(`${'_'.repeat(66)} Date: _______________`);
+    expect(pages.map((lines) => lines.at(-1))).toEqual(
+      pages.map(
+        (_, index) =>
+          `Barvella App | Private Offline-First Clinical Log  Page ${index + 1} of ${pages.length}`,
+      ),
+    );
+  });
+
+  it('writes weights and tonnage in pounds, and the general statement without a hex bar', async () => {
+    const workout = session(
+      [
+        logged(legPress, [[60, 8]]),
+        logged(deadBug, [
+          [0, 12],
+          [10, 5, false],
+        ]),
+      ],
+      {
+        durationSeconds: 35 * 60 + 29,
+      },
+    );
+    const [lines] = await pdfLines(await PdfReportService.generateSessionPdf(workout, 'lbs'));
+    const text = pageText(lines!);
+    expect(lines).toContain('35 min  1058.2 lbs  2  60-75s');
+    expect(lines).toContain('Adhered to ~30m  2 sets logged  Controlled straight sets  No supersets');
+    expect(lines).toContain('Set  Weight (LBS)  Reps  Tonnage  Status');
+    expect(lines).toContain('Set 1  132.3 lbs  8 reps  1058.2 lbs  [Done]');
+    expect(lines).toContain('Set 1  0 lbs  12 reps  0.0 lbs  [Done]');
+    expect(lines).toContain('Set 2  22.0 lbs  5 reps  110.2 lbs  Attempted');
+    expect(text).toContain('[OK] Bone-loading compound stimulus achieved for lumbar spine and hips.');
+    expect(text).not.toContain('Hex Bar Deadlift performed');
+  });
+
+  it.each([
+    [
+      'a name holding "hex bar" in any case',
+      exercise('Trap HEX BAR deadlift', { equipment: 'free_weight' }),
+      true,
+    ],
+    ['the hex_bar equipment key', exercise('Shrug', { equipment: 'hex_bar' }), true],
+    ['neither', exercise('Hexagon Press', { equipment: 'hex_bar_like' }), false],
+  ])('sees a hex-bar deadlift from %s', (_case, ex, expected) => {
+    expect(hasHexBar(session([logged(legPress, [[50, 5]]), logged(ex, [])]))).toBe(expected);
+  });
+
+  it.each([
+    [36 * 60, '36 min', 'Full Session'],
+    [35 * 60, '35 min', 'Adhered to ~30m'],
+    [35 * 60 + 30, '36 min', 'Full Session'],
+    [0, '0 min', 'Adhered to ~30m'],
+  ])('rounds %i s of duration to %s: %s', async (seconds, minutes, subtitle) => {
+    const [lines] = await pdfLines(
+      await PdfReportService.generateSessionPdf(session([], { durationSeconds: seconds }), 'kg'),
+    );
+    expect(lines).toContain(`${minutes}  0.0 kg  0  60-75s`);
+    expect(lines).toContain(`${subtitle}  0 sets logged  Controlled straight sets  No supersets`);
+  });
+
+  it('repeats the header and footer on every page of a long workout and counts the pages', async () => {
+    const many = Array.from({ length: 40 }, (_, index) =>
+      logged(exercise(`Movement ${index + 1}`), [
+        [40, 10],
+        [40, 10],
+      ]),
+    );
+    const pages = await pdfLines(await PdfReportService.generateSessionPdf(session(many), 'kg'));
+    expect(pages.length).toBeGreaterThan(2);
+    pages.forEach((lines, index) => {
+      expect(lines[0]).toBe('BV  BARVELLA  Workout Summary & Physio Report');
+      expect(lines.at(-1)).toBe(
+        `Barvella App | Private Offline-First Clinical Log  Page ${index + 1} of ${pages.length}`,
+      );
+    });
+    const all = pages.flat();
+    for (let n = 1; n <= 40; n++)
+      expect(all).toContain(`${n}  Movement ${n}  Squat | MACHINE | Vol: 800.0 kg`);
+    expect(pageText(pages.at(-1)!)).toContain('Clinician Sign-off:');
+  });
+});
+
+describe('progress report', () => {
+  const hexBar = exercise('Hex Bar Deadlift');
+  const legPress = exercise('Leg Press');
+  const workouts = () => [
+    session(
+      [
+        logged(hexBar, [[100, 10]]),
+        logged(legPress, [
+          [100, 0],
+          [50, 10, false],
+        ]),
+      ],
+      {
+        name: 'Gym 2',
+        startedAt: new Date(2025, 2, 16, 18),
+        durationSeconds: 90,
+      },
+    ),
+    session([], { name: 'Gym 1', startedAt: new Date(2025, 2, 14, 18), durationSeconds: 29 }),
+    session(
+      [1, 2, 3, 4, 5].map((n) => logged(exercise(`Lift ${n}`), [[10.25, 2]])),
+      { name: 'Travel 1', startedAt: new Date(2025, 2, 2, 7), durationSeconds: 29 },
+    ),
+  ];
+
+  it('totals the workouts and lists one row each, in the given order, in kilograms', async () => {
+    const [lines] = await pdfLines(await PdfReportService.generateProgressSummaryPdf(workouts(), 'kg'));
+    expect(lines![0]).toBe(
+      `BARVELLA | HISTORICAL PROGRESS REPORT  Generated ${PdfReportService.formatShortDate(new Date())}`,
+    );
+    expect(lines).toContain('CUMULATIVE TRAINING PROGRESS');
+    expect(lines).toContain('3 completed sessions recorded | Osteopenia bone loading protocol');
+    expect(lines).toContain('TOTAL SESSIONS  CUMULATIVE TONNAGE  TOTAL SETS LOGGED  TOTAL TIME');
+    expect(lines).toContain('3  1102.5 kg  7  2 min');
+    expect(lines).toContain(
+      'Gym 3x/week schedule  Bone density stimulus  Straight sets (no supersets)  ~30 min avg target',
+    );
+    expect(lines).toContain('LOG OF COMPLETED WORKOUTS');
+    const header = lines!.indexOf('Date  Workout  Duration  Sets  Volume  Exercises');
+    expect(header).toBeGreaterThan(0);
+    expect(lines!.slice(header + 1, header + 4)).toEqual([
+      '16 Mar 2025  Gym 2  2 min  2  1000 kg  Hex Bar Deadlift, Leg Press...',
+      '14 Mar 2025  Gym 1  0 min  0  0 kg  None',
+      '2 Mar 2025  Travel 1  0 min  5  103 kg  Lift 1, Lift 2, Lift 3...',
+    ]);
+    expect(lines!.at(-1)).toBe('Physiotherapy & Bone Density Tracking Log  Page 1 of 1');
+  });
+
+  it('converts the table and the cumulative tonnage to pounds', async () => {
+    const [lines] = await pdfLines(await PdfReportService.generateProgressSummaryPdf(workouts(), 'lbs'));
+    expect(lines).toContain('3  2430.6 lbs  7  2 min');
+    expect(lines).toContain('16 Mar 2025  Gym 2  2 min  2  2205 lbs  Hex Bar Deadlift, Leg Press...');
+    expect(lines).toContain('2 Mar 2025  Travel 1  0 min  5  226 lbs  Lift 1, Lift 2, Lift 3...');
+  });
+
+  it('shows zeros and only the header row for no workouts', async () => {
+    const [lines] = await pdfLines(await PdfReportService.generateProgressSummaryPdf([], 'kg'));
+    expect(lines).toContain('0 completed sessions recorded | Osteopenia bone loading protocol');
+    expect(lines).toContain('0  0.0 kg  0  0 min');
+    expect(lines!.at(-2)).toBe('Date  Workout  Duration  Sets  Volume  Exercises');
+  });
+
+  it('continues a long history on further pages with header and footer', async () => {
+    const history = Array.from({ length: 100 }, (_, index) =>
+      session([logged(hexBar, [[50, 10]])], {
+        name: `Gym ${index + 1}`,
+        startedAt: new Date(2025, 0, 1 + index),
+      }),
+    );
+    const pages = await pdfLines(await PdfReportService.generateProgressSummaryPdf(history, 'kg'));
+    expect(pages.length).toBeGreaterThan(1);
+    pages.forEach((lines, index) => {
+      expect(lines[0]).toMatch(/^BARVELLA \| HISTORICAL PROGRESS REPORT {2}Generated /);
+      expect(lines.at(-1)).toBe(
+        `Physiotherapy & Bone Density Tracking Log  Page ${index + 1} of ${pages.length}`,
+      );
+    });
+    const rows = pages.flat().filter((line) => / {2}Gym \d+ {2}/.test(line));
+    expect(rows).toHaveLength(100);
+    expect(rows[99]).toBe('10 Apr 2025  Gym 100  36 min  1  500 kg  Hex Bar Deadlift...');
+  });
+});
+
+describe('exercise library report', () => {
+  it('lists every given exercise with its pattern, equipment, muscles and note', async () => {
+    const exercises = [
+      exercise('Hex Bar Deadlift', { equipment: 'free_weight', pattern: 'hinge', note: 'Neutral spine' }),
+      exercise('Snatch', { equipment: 'olympic_bar', pattern: 'olympic_lift', note: 'Not advised' }),
+    ];
+    const [lines] = await pdfLines(await PdfReportService.generateExerciseLibraryPdf(exercises));
+    expect(lines![0]).toBe('BARVELLA | EXERCISE LIBRARY & SUBSTITUTION GUIDE  Page 1 of 1');
+    expect(lines).toContain('EXERCISE CATALOG & CLINICAL BIOMECHANICS');
+    expect(lines).toContain(
+      '2 exercises registered with spinal loading notes, equipment types, and movement patterns.',
+    );
+    expect(pageText(lines!)).toContain(
+      'Exercise Name Pattern Equipment Primary Muscles Spinal Loading & Physio Guidance',
+    );
+    expect(lines).toContain('Hex Bar Deadlift  Hinge (Deadlift)  FREE WEIGHT  Quads,Glutes  Neutral spine');
+    expect(lines).toContain('Snatch  OLYMPIC LIFT  OLYMPIC BAR  Quads,Glutes  Not advised');
+  });
+
+  it('gives the banner with 0 exercises for an empty list', async () => {
+    const [lines] = await pdfLines(await PdfReportService.generateExerciseLibraryPdf([]));
+    expect(lines).toContain(
+      '0 exercises registered with spinal loading notes, equipment types, and movement patterns.',
+    );
+  });
+
+  it('continues a long catalogue under the same header with the page count', async () => {
+    const catalogue = Array.from({ length: 80 }, (_, index) =>
+      exercise(`Exercise ${index + 1}`, {
+        note: 'Keep the torso supported and the lumbar spine neutral through the whole range',
+      }),
+    );
+    const pages = await pdfLines(await PdfReportService.generateExerciseLibraryPdf(catalogue));
+    expect(pages.length).toBeGreaterThan(1);
+    pages.forEach((lines, index) =>
+      expect(lines[0]).toBe(
+        `BARVELLA | EXERCISE LIBRARY & SUBSTITUTION GUIDE  Page ${index + 1} of ${pages.length}`,
+      ),
+    );
+    expect(
+      pages.flat().filter((line) => line.startsWith('Exercise ') && line.includes('Squat')),
+    ).toHaveLength(80);
+  });
+});
+
+describe('report names and dates', () => {
+  it.each([
+    ['Gym 2', new Date(2025, 0, 5, 23, 59), 'barvella_gym_2_20250105.pdf'],
+    ['Upper  Body', new Date(2025, 2, 16), 'barvella_upper__body_20250316.pdf'],
+    ['Push/Pull', new Date(2025, 2, 16), 'barvella_push_pull_20250316.pdf'],
+    ['Back\\Side-B Ü', new Date(2025, 11, 1), 'barvella_back_side-b_ü_20251201.pdf'],
+  ])('names the report of %j', (name, startedAt, fileName) => {
+    expect(PdfReportService.sessionFileName(session([], { name, startedAt }))).toBe(fileName);
+  });
+
+  it('names the progress and library reports after the day they are made', () => {
+    const today = new Date(2025, 6, 9, 8);
+    expect(PdfReportService.progressFileName(today)).toBe('barvella_progress_report_20250709.pdf');
+    expect(PdfReportService.libraryFileName(today)).toBe('barvella_exercise_library_20250709.pdf');
+  });
+
+  it('writes the two report dates with US English names', () => {
+    expect(PdfReportService.formatDateTime(new Date(2025, 2, 16, 18, 5))).toBe('Sun, 16 Mar 2025 | 6:05 PM');
+    expect(PdfReportService.formatDateTime(new Date(2025, 0, 5, 0, 30))).toBe('Sun, 5 Jan 2025 | 12:30 AM');
+    expect(PdfReportService.formatShortDate(new Date(2025, 2, 16, 18, 5))).toBe('16 Mar 2025');
+    expect(PdfReportService.sessionSubtitle(session([]))).toBe('Gym 2 • 16 Mar 2025');
+  });
+});

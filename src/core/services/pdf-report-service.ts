@@ -1,0 +1,104 @@
+import { format } from 'date-fns';
+import { enUS } from 'date-fns/locale';
+import type { Exercise } from '../models/exercise';
+import type { WorkoutSession } from '../models/workout-session';
+import { printOrSavePdf } from '../platform/print';
+import { shareFile } from '../platform/share';
+
+const locale = { locale: enUS };
+
+/** Replaces each space, slash and backslash with "_"; everything else stays as typed. */
+function fileNamePart(name: string): string {
+  return name.toLowerCase().replace(/[ /\\]/g, '_');
+}
+
+function fileDate(date: Date): string {
+  return format(date, 'yyyyMMdd', locale);
+}
+
+/**
+ * Where reports leave the app. The document code (and the PDF library with it) is loaded
+ * on the first report, so none of it weighs on start-up.
+ */
+export const PdfReportService = {
+  /** The session header's start time, e.g. "Sun, 16 Mar 2025 | 6:05 PM". */
+  formatDateTime(date: Date): string {
+    return format(date, 'EEE, d MMM yyyy | h:mm a', locale);
+  },
+
+  /** "16 Mar 2025": the report sheet's subtitle and the progress report's date column. */
+  formatShortDate(date: Date): string {
+    return format(date, 'd MMM yyyy', locale);
+  },
+
+  sessionFileName(session: WorkoutSession): string {
+    return `barvella_${fileNamePart(session.workoutName)}_${fileDate(session.startedAt)}.pdf`;
+  },
+
+  progressFileName(now: Date = new Date()): string {
+    return `barvella_progress_report_${fileDate(now)}.pdf`;
+  },
+
+  libraryFileName(now: Date = new Date()): string {
+    return `barvella_exercise_library_${fileDate(now)}.pdf`;
+  },
+
+  /** The report sheet's subtitle for one workout. */
+  sessionSubtitle(session: WorkoutSession): string {
+    return `${session.workoutName} • ${PdfReportService.formatShortDate(session.startedAt)}`;
+  },
+
+  async generateSessionPdf(session: WorkoutSession, unit: string): Promise<Uint8Array> {
+    const { renderSessionReport } = await import('./reports/session-report');
+    return renderSessionReport({
+      session,
+      unit,
+      dateText: PdfReportService.formatDateTime(session.startedAt),
+      title: PdfReportService.sessionFileName(session).replace(/\.pdf$/, ''),
+    });
+  },
+
+  async generateProgressSummaryPdf(sessions: readonly WorkoutSession[], unit: string): Promise<Uint8Array> {
+    const { renderProgressReport } = await import('./reports/progress-report');
+    const now = new Date();
+    return renderProgressReport({
+      sessions,
+      unit,
+      generatedText: PdfReportService.formatShortDate(now),
+      shortDate: PdfReportService.formatShortDate,
+      title: PdfReportService.progressFileName(now).replace(/\.pdf$/, ''),
+    });
+  },
+
+  async generateExerciseLibraryPdf(exercises: readonly Exercise[]): Promise<Uint8Array> {
+    const { renderLibraryReport } = await import('./reports/library-report');
+    return renderLibraryReport({
+      exercises,
+      title: PdfReportService.libraryFileName().replace(/\.pdf$/, ''),
+    });
+  },
+
+  async printOrSaveSessionPdf(session: WorkoutSession, unit: string): Promise<void> {
+    const bytes = await PdfReportService.generateSessionPdf(session, unit);
+    printOrSavePdf(bytes, PdfReportService.sessionFileName(session));
+  },
+
+  async shareSessionPdf(session: WorkoutSession, unit: string): Promise<void> {
+    const bytes = await PdfReportService.generateSessionPdf(session, unit);
+    await shareFile({
+      content: bytes,
+      fileName: PdfReportService.sessionFileName(session),
+      mimeType: 'application/pdf',
+    });
+  },
+
+  async printOrSaveProgressPdf(sessions: readonly WorkoutSession[], unit: string): Promise<void> {
+    const bytes = await PdfReportService.generateProgressSummaryPdf(sessions, unit);
+    printOrSavePdf(bytes, PdfReportService.progressFileName());
+  },
+
+  async printOrSaveExerciseLibraryPdf(exercises: readonly Exercise[]): Promise<void> {
+    const bytes = await PdfReportService.generateExerciseLibraryPdf(exercises);
+    printOrSavePdf(bytes, PdfReportService.libraryFileName());
+  },
+};

@@ -1,0 +1,71 @@
+import { Text, View } from '@react-pdf/renderer';
+import type { Exercise } from '../../models/exercise';
+import { MovementPatternHelper } from '../../utils/movement-pattern-helper';
+import {
+  Gap,
+  PageCount,
+  palette,
+  ReportDocument,
+  ReportTable,
+  renderReport,
+  spacedUpper,
+  SpreadRow,
+} from './report-kit';
+
+export interface LibraryReportInput {
+  exercises: readonly Exercise[];
+  title: string;
+}
+
+export function libraryRow(exercise: Exercise): string[] {
+  return [
+    exercise.name,
+    MovementPatternHelper.getDisplayName(exercise.movementPattern),
+    spacedUpper(exercise.equipment),
+    exercise.primaryMuscles,
+    exercise.spinalLoadingNote,
+  ];
+}
+
+function Header() {
+  return (
+    <SpreadRow>
+      <Text style={{ color: palette.black, fontSize: 10, fontWeight: 'bold', letterSpacing: 0.5 }}>
+        BARVELLA | EXERCISE LIBRARY & SUBSTITUTION GUIDE
+      </Text>
+      <PageCount style={{ color: palette.grey600, fontSize: 8 }} />
+    </SpreadRow>
+  );
+}
+
+export function LibraryReport({ exercises, title }: LibraryReportInput) {
+  return (
+    <ReportDocument title={title} header={<Header />}>
+      <Gap size={12} />
+      <View wrap={false} style={{ backgroundColor: palette.slate, borderRadius: 8, padding: 14 }}>
+        <Text style={{ color: palette.cyan, fontSize: 16, fontWeight: 'bold' }}>
+          EXERCISE CATALOG & CLINICAL BIOMECHANICS
+        </Text>
+        <Text style={{ marginTop: 4, color: palette.white, fontSize: 10 }}>
+          {`${exercises.length} exercises registered with spinal loading notes, equipment types, and movement patterns.`}
+        </Text>
+      </View>
+      <Gap size={16} />
+      <ReportTable
+        headers={[
+          'Exercise Name',
+          'Pattern',
+          'Equipment',
+          'Primary Muscles',
+          'Spinal Loading & Physio Guidance',
+        ]}
+        rows={exercises.map(libraryRow)}
+        gridColor={palette.grey300}
+      />
+    </ReportDocument>
+  );
+}
+
+export function renderLibraryReport(input: LibraryReportInput): Promise<Uint8Array> {
+  return renderReport(<LibraryReport {...input} />);
+}

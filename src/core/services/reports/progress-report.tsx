@@ -1,0 +1,144 @@
+import { Text, View } from '@react-pdf/renderer';
+import type { WorkoutSession } from '../../models/workout-session';
+import { UnitConverter } from '../../utils/unit-converter';
+import {
+  Gap,
+  PageCount,
+  palette,
+  ReportDocument,
+  ReportTable,
+  renderReport,
+  roundedMinutes,
+  SpreadRow,
+  StatCardRow,
+  volumeText,
+} from './report-kit';
+
+export interface ProgressReportInput {
+  sessions: readonly WorkoutSession[];
+  unit: string;
+  /** Today in "d MMM yyyy". */
+  generatedText: string;
+  shortDate: (date: Date) => string;
+  title: string;
+}
+
+export interface ProgressTotals {
+  sessionCount: number;
+  totalVolumeKg: number;
+  totalSets: number;
+  totalMinutes: number;
+}
+
+export function progressTotals(sessions: readonly WorkoutSession[]): ProgressTotals {
+  let totalVolumeKg = 0;
+  let totalSets = 0;
+  let totalMinutes = 0;
+  for (const session of sessions) {
+    totalVolumeKg += session.totalVolumeKg;
+    totalSets += session.totalCompletedSets;
+    // Each workout is rounded before adding, as its own row shows it.
+    totalMinutes += roundedMinutes(session.durationSeconds);
+  }
+  return { sessionCount: sessions.length, totalVolumeKg, totalSets, totalMinutes };
+}
+
+/** A workout's volume without decimals (halves upward), in pounds when the unit is exactly "lbs". */
+export function rowVolumeText(kilograms: number, unit: string): string {
+  return unit === 'lbs'
+    ? `${Math.round(UnitConverter.kgToLbs(kilograms))} lbs`
+    : `${Math.round(kilograms)} kg`;
+}
+
+export function exerciseNamesText(session: WorkoutSession): string {
+  const names = session.loggedExercises.slice(0, 3).map((logged) => logged.exercise.name);
+  return names.length === 0 ? 'None' : `${names.join(', ')}...`;
+}
+
+function Header({ generatedText }: { generatedText: string }) {
+  return (
+    <SpreadRow>
+      <Text style={{ color: palette.black, fontSize: 11, fontWeight: 'bold', letterSpacing: 0.5 }}>
+        BARVELLA | HISTORICAL PROGRESS REPORT
+      </Text>
+      <Text style={{ color: palette.grey600, fontSize: 9 }}>{`Generated ${generatedText}`}</Text>
+    </SpreadRow>
+  );
+}
+
+function Footer() {
+  const style = { color: palette.grey600, fontSize: 8 } as const;
+  return (
+    <SpreadRow>
+      <Text style={style}>Physiotherapy & Bone Density Tracking Log</Text>
+      <PageCount style={style} />
+    </SpreadRow>
+  );
+}
+
+export function ProgressReport({ sessions, unit, generatedText, shortDate, title }: ProgressReportInput) {
+  const totals = progressTotals(sessions);
+  const cards = [
+    {
+      label: 'TOTAL SESSIONS',
+      value: String(totals.sessionCount),
+      subtitle: 'Gym 3x/week schedule',
+      accent: palette.cyan,
+    },
+    {
+      label: 'CUMULATIVE TONNAGE',
+      value: volumeText(totals.totalVolumeKg, unit),
+      subtitle: 'Bone density stimulus',
+      accent: palette.amber,
+    },
+    {
+      label: 'TOTAL SETS LOGGED',
+      value: String(totals.totalSets),
+      subtitle: 'Straight sets (no supersets)',
+      accent: palette.green,
+    },
+    {
+      label: 'TOTAL TIME',
+      value: `${totals.totalMinutes} min`,
+      subtitle: '~30 min avg target',
+      accent: palette.indigo,
+    },
+  ];
+  const rows = sessions.map((session) => [
+    shortDate(session.startedAt),
+    session.workoutName,
+    `${roundedMinutes(session.durationSeconds)} min`,
+    String(session.totalCompletedSets),
+    rowVolumeText(session.totalVolumeKg, unit),
+    exerciseNamesText(session),
+  ]);
+  return (
+    <ReportDocument title={title} header={<Header generatedText={generatedText} />} footer={<Footer />}>
+      <Gap size={14} />
+      <View wrap={false} style={{ backgroundColor: palette.slate, borderRadius: 10, padding: 16 }}>
+        <Text style={{ color: palette.cyan, fontSize: 18, fontWeight: 'bold', letterSpacing: 0.5 }}>
+          CUMULATIVE TRAINING PROGRESS
+        </Text>
+        <Text style={{ marginTop: 4, color: palette.white, fontSize: 11 }}>
+          {`${totals.sessionCount} completed sessions recorded | Osteopenia bone loading protocol`}
+        </Text>
+      </View>
+      <Gap size={14} />
+      <StatCardRow cards={cards} />
+      <Gap size={20} />
+      <Text minPresenceAhead={60} style={{ color: palette.slate, fontSize: 12, fontWeight: 'bold' }}>
+        LOG OF COMPLETED WORKOUTS
+      </Text>
+      <Gap size={8} />
+      <ReportTable
+        headers={['Date', 'Workout', 'Duration', 'Sets', 'Volume', 'Exercises']}
+        rows={rows}
+        gridColor={palette.grey300}
+      />
+    </ReportDocument>
+  );
+}
+
+export function renderProgressReport(input: ProgressReportInput): Promise<Uint8Array> {
+  return renderReport(<ProgressReport {...input} />);
+}

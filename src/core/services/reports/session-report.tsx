@@ -1,0 +1,336 @@
+import { Text, View } from '@react-pdf/renderer';
+import type { LoggedExercise } from '../../models/logged-exercise';
+import type { WorkoutSession } from '../../models/workout-session';
+import { MovementPatternHelper } from '../../utils/movement-pattern-helper';
+import { UnitConverter } from '../../utils/unit-converter';
+import {
+  Gap,
+  PageCount,
+  palette,
+  ReportDocument,
+  ReportTable,
+  renderReport,
+  roundedMinutes,
+  spacedUpper,
+  SpreadRow,
+  StatCardRow,
+  volumeText,
+} from './report-kit';
+
+export interface SessionReportInput {
+  session: WorkoutSession;
+  unit: string;
+  /** The start time as the report header writes it. */
+  dateText: string;
+  title: string;
+}
+
+/** True when the workout held a hex-bar deadlift, logged or not. */
+export function hasHexBar(session: WorkoutSession): boolean {
+  return session.loggedExercises.some(
+    (logged) =>
+      logged.exercise.name.toLowerCase().includes('hex bar') || logged.exercise.equipment === 'hex_bar',
+  );
+}
+
+export function complianceStatements(hexBar: boolean): string[] {
+  return [
+    hexBar
+      ? '[OK] Bone-loading: Hex Bar Deadlift performed with neutral spine; minimized lumbar shear stress.'
+      : '[OK] Bone-loading compound stimulus achieved for lumbar spine and hips.',
+    '[OK] Straight sets adhered to with 60-75s rest periods between sets (no supersets in busy gym).',
+    '[OK] Axial lumbar compression minimized; seated/supported torso cues maintained for scoliosis guidance.',
+  ];
+}
+
+function Header() {
+  return (
+    <SpreadRow>
+      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+        <View
+          style={{
+            width: 24,
+            height: 24,
+            borderRadius: 6,
+            backgroundColor: palette.cyan,
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Text style={{ color: palette.black, fontSize: 11, fontWeight: 'bold' }}>BV</Text>
+        </View>
+        <Text
+          style={{ marginLeft: 8, color: palette.slate, fontSize: 12, fontWeight: 'bold', letterSpacing: 1 }}
+        >
+          BARVELLA
+        </Text>
+      </View>
+      <Text style={{ color: palette.grey700, fontSize: 10 }}>Workout Summary & Physio Report</Text>
+    </SpreadRow>
+  );
+}
+
+function Footer() {
+  const style = { color: palette.grey600, fontSize: 8 } as const;
+  return (
+    <SpreadRow>
+      <Text style={style}>Barvella App | Private Offline-First Clinical Log</Text>
+      <PageCount style={style} />
+    </SpreadRow>
+  );
+}
+
+function Banner({ name, dateText }: { name: string; dateText: string }) {
+  return (
+    <View
+      wrap={false}
+      style={{
+        backgroundColor: palette.slate,
+        borderRadius: 10,
+        padding: 16,
+        flexDirection: 'row',
+        justifyContent: 'space-between',
+        alignItems: 'center',
+      }}
+    >
+      <View style={{ flexShrink: 1, marginRight: 12 }}>
+        <Text style={{ color: palette.cyan, fontSize: 22, fontWeight: 'bold', letterSpacing: 0.5 }}>
+          {name.toUpperCase()}
+        </Text>
+        <Text style={{ marginTop: 4, color: palette.white, fontSize: 11 }}>{dateText}</Text>
+      </View>
+      <View
+        style={{
+          backgroundColor: palette.badgeFill,
+          borderWidth: 1,
+          borderStyle: 'solid',
+          borderColor: palette.cyan,
+          borderRadius: 6,
+          paddingHorizontal: 10,
+          paddingVertical: 6,
+        }}
+      >
+        <Text style={{ color: palette.cyan, fontSize: 10, fontWeight: 'bold', letterSpacing: 1 }}>
+          COMPLETED
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function ComplianceBox({ hexBar }: { hexBar: boolean }) {
+  return (
+    <View
+      wrap={false}
+      style={{
+        backgroundColor: palette.complianceFill,
+        borderWidth: 1,
+        borderStyle: 'solid',
+        borderColor: palette.complianceBorder,
+        borderRadius: 8,
+        padding: 12,
+      }}
+    >
+      <Text
+        style={{ color: palette.complianceHeading, fontSize: 10, fontWeight: 'bold', letterSpacing: 0.5 }}
+      >
+        CLINICAL PROTOCOL & SPINAL SAFETY COMPLIANCE
+      </Text>
+      <Gap size={6} />
+      {complianceStatements(hexBar).map((statement) => (
+        <Text key={statement} style={{ color: palette.complianceText, fontSize: 9 }}>
+          {statement}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+const MAX_SETS_KEPT_TOGETHER = 24;
+
+function ExerciseBlock({ number, logged, unit }: { number: number; logged: LoggedExercise; unit: string }) {
+  const { exercise } = logged;
+  let volumeKg = 0;
+  for (const set of logged.sets) if (set.isCompleted) volumeKg += set.weight * set.reps;
+  const details =
+    `${MovementPatternHelper.getDisplayName(exercise.movementPattern)} | ` +
+    `${spacedUpper(exercise.equipment)} | Vol: ${volumeText(volumeKg, unit)}`;
+  const sets = [...logged.sets].sort((a, b) => a.setNumber - b.setNumber);
+  const rows = sets.map((set) => [
+    `Set ${set.setNumber}`,
+    UnitConverter.formatWeight(unit, set.weight),
+    `${set.reps} reps`,
+    volumeText(set.weight * set.reps, unit),
+    set.isCompleted ? '[Done]' : 'Attempted',
+  ]);
+  return (
+    <View
+      // A block moves to the next page whole, as long as it can fit on one.
+      wrap={sets.length > MAX_SETS_KEPT_TOGETHER}
+      style={{
+        borderWidth: 1,
+        borderStyle: 'solid',
+        borderColor: palette.grey300,
+        borderRadius: 8,
+        marginBottom: 14,
+      }}
+    >
+      <View
+        wrap={false}
+        style={{
+          backgroundColor: palette.cardFill,
+          borderTopLeftRadius: 7,
+          borderTopRightRadius: 7,
+          paddingHorizontal: 12,
+          paddingVertical: 8,
+          flexDirection: 'row',
+          justifyContent: 'space-between',
+          alignItems: 'center',
+        }}
+        minPresenceAhead={60}
+      >
+        <View style={{ flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginRight: 8 }}>
+          <View
+            style={{
+              width: 20,
+              height: 20,
+              borderRadius: 10,
+              backgroundColor: palette.slate,
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <Text style={{ color: palette.white, fontSize: 10, fontWeight: 'bold' }}>{number}</Text>
+          </View>
+          <Text
+            style={{ marginLeft: 8, color: palette.black, fontSize: 12, fontWeight: 'bold', flexShrink: 1 }}
+          >
+            {exercise.name}
+          </Text>
+          {logged.isSwapped && (
+            <View
+              style={{
+                marginLeft: 6,
+                backgroundColor: palette.complianceFill,
+                borderWidth: 0.5,
+                borderStyle: 'solid',
+                borderColor: palette.complianceBorder,
+                borderRadius: 3,
+                paddingHorizontal: 5,
+                paddingVertical: 2,
+              }}
+            >
+              <Text style={{ color: palette.complianceHeading, fontSize: 7, fontWeight: 'bold' }}>
+                {logged.swappedBadgeText}
+              </Text>
+            </View>
+          )}
+        </View>
+        <Text style={{ color: palette.grey700, fontSize: 9 }}>{details}</Text>
+      </View>
+      {exercise.spinalLoadingNote !== '' && (
+        <View style={{ backgroundColor: palette.headerRowFill, paddingHorizontal: 12, paddingVertical: 5 }}>
+          <Text style={{ color: palette.bodyText, fontSize: 8.5, fontStyle: 'italic' }}>
+            {`Physio Guidance: ${exercise.spinalLoadingNote}`}
+          </Text>
+        </View>
+      )}
+      <View style={{ padding: 10 }}>
+        {rows.length > 0 ? (
+          <ReportTable
+            headers={['Set', `Weight (${unit.toUpperCase()})`, 'Reps', 'Tonnage', 'Status']}
+            rows={rows}
+            gridColor={palette.grey200}
+            availableWidth={595.28 - 72 - 22}
+          />
+        ) : (
+          <Text style={{ color: palette.grey600, fontSize: 9 }}>No sets logged for this exercise.</Text>
+        )}
+      </View>
+    </View>
+  );
+}
+
+function SignOff() {
+  const caption = { color: palette.grey700, fontSize: 9 } as const;
+  return (
+    <View
+      wrap={false}
+      style={{
+        borderWidth: 0.8,
+        borderStyle: 'solid',
+        borderColor: palette.grey300,
+        borderRadius: 6,
+        padding: 12,
+        flexDirection: 'row',
+        justifyContent: 'space-between',
+      }}
+    >
+      <View>
+        <Text style={{ color: palette.grey800, fontSize: 9, fontWeight: 'bold' }}>
+          Physiotherapy Review Notes & Recommendations:
+        </Text>
+        <Gap size={18} />
+        <Text style={{ color: palette.grey400, fontSize: 8 }}>{'_'.repeat(66)}</Text>
+      </View>
+      <View style={{ alignItems: 'flex-end' }}>
+        <Text style={caption}>Clinician Sign-off:</Text>
+        <Gap size={18} />
+        <Text style={caption}>Date: _______________</Text>
+      </View>
+    </View>
+  );
+}
+
+export function SessionReport({ session, unit, dateText, title }: SessionReportInput) {
+  const minutes = roundedMinutes(session.durationSeconds);
+  const hexBar = hasHexBar(session);
+  const cards = [
+    {
+      label: 'TOTAL DURATION',
+      value: `${minutes} min`,
+      subtitle: minutes > 35 ? 'Full Session' : 'Adhered to ~30m',
+      accent: palette.cyan,
+    },
+    {
+      label: 'TOTAL TONNAGE',
+      value: volumeText(session.totalVolumeKg, unit),
+      subtitle: `${session.totalCompletedSets} sets logged`,
+      accent: palette.amber,
+    },
+    {
+      label: 'MOVEMENTS',
+      value: String(session.loggedExercises.length),
+      subtitle: 'Controlled straight sets',
+      accent: palette.green,
+    },
+    { label: 'REST INTERVALS', value: '60-75s', subtitle: 'No supersets', accent: palette.indigo },
+  ];
+  return (
+    <ReportDocument title={title} header={<Header />} footer={<Footer />}>
+      <Gap size={16} />
+      <Banner name={session.workoutName} dateText={dateText} />
+      <Gap size={16} />
+      <StatCardRow cards={cards} />
+      <Gap size={16} />
+      <ComplianceBox hexBar={hexBar} />
+      <Gap size={20} />
+      <Text
+        minPresenceAhead={80}
+        style={{ color: palette.slate, fontSize: 13, fontWeight: 'bold', letterSpacing: 0.5 }}
+      >
+        EXERCISES PERFORMED & SET LOG
+      </Text>
+      <Gap size={8} />
+      {session.loggedExercises.map((logged, index) => (
+        <ExerciseBlock key={logged.id} number={index + 1} logged={logged} unit={unit} />
+      ))}
+      <Gap size={12} />
+      <SignOff />
+    </ReportDocument>
+  );
+}
+
+export function renderSessionReport(input: SessionReportInput): Promise<Uint8Array> {
+  return renderReport(<SessionReport {...input} />);
+}
