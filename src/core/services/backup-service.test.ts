@@ -1,0 +1,271 @@
+import { readFile } from 'node:fs/promises';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { DatabaseHelper } from '../database/database-helper';
+import { BACKUP_TABLES } from '../database/queries/backup';
+import { BodyMetric } from '../models/body-metric';
+import { ExerciseSet } from '../models/exercise-set';
+import { activeSessionSignal, sessionHistoryRevisionSignal } from '../signals/session-signals';
+import { weightUnitSignal } from '../signals/settings-signals';
+import { day, storeWorkout } from '../../test-support/session-builders';
+import { useTempDatabase } from '../../test-support/temp-database';
+import { BackupService, backupFileName } from './backup-service';
+
+const helper = () => DatabaseHelper.instance;
+const fixtureText = () => readFile(new URL('./fixtures/older-build-backup.json', import.meta.url), 'utf8');
+
+/** Every table's rows as stored, for comparing a database before and after. */
+async function snapshot(): Promise<Record<string, unknown>> {
+  const { exported_at: _ignored, ...tables } = await helper().exportAllDataToMap();
+  return tables;
+}
+
+async function count(table: string): Promise<number> {
+  const rows = await (await helper().database).query(`SELECT COUNT(*) AS n FROM ${table}`);
+  return rows[0].n as number;
+}
+
+beforeEach(async () => {
+  await useTempDatabase();
+  activeSessionSignal.value = null;
+  weightUnitSignal.value = 'kg';
+});
+
+describe('backup export', () => {
+  it('writes every table of a fresh database in file order, with the seed counts', async () => {
+    const text = await BackupService.generateBackupJson();
+    const parsed = JSON.parse(text) as Record<string, unknown[]>;
+    expect(Object.keys(parsed)).toEqual(['schema_version', 'exported_at', ...BACKUP_TABLES]);
+    expect(parsed.schema_version).toBe(3);
+    expect(parsed.exported_at).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/);
+    const counts = Object.fromEntries(BACKUP_TABLES.map((table) => [table, parsed[table]!.length]));
+    expect(counts).toEqual({
+      substitution_groups: 10,
+      exercises: 26,
+      programs: 2,
+      program_pools: 24,
+      workout_templates: 8,
+      template_exercises: 32,
+      program_rules: 2,
+      workout_sessions: 0,
+      logged_exercises: 0,
+      exercise_sets: 0,
+      body_metrics: 0,
+      clinical_reminders: 1,
+      app_settings: 0,
+    });
+    // Two-space indent throughout, empty tables as [] on their member's line.
+    expect(text.startsWith('{\n  "schema_version": 3,\n  "exported_at": "')).toBe(true);
+    expect(text).toContain('\n  "exercise_sets": [],\n');
+    expect(text).toContain('\n  "substitution_groups": [\n    {\n      "id": "grp_deadlift",\n');
+    // Columns in table order.
+    expect(Object.keys((parsed.exercises as object[])[0]!)).toEqual([
+      'id',
+      'name',
+      'equipment',
+      'movement_pattern',
+      'is_compound',
+      'primary_muscles',
+      'secondary_muscles',
+      'spinal_loading_note',
+      'substitution_group_id',
+      'default_rest_seconds',
+      'is_archived',
+      'created_at',
+      'notes',
+    ]);
+  });
+
+  it('writes whole REAL values with a decimal point and INTEGER values without', async () => {
+    await storeWorkout(await helper().database, {
+      startedAt: day(3),
+      exercises: [
+        [
+          'ex_hex_deadlift',
+          [
+            [20, 8],
+            [22.5, 6],
+          ],
+        ],
+      ],
+    });
+    await helper().saveBodyMetric(new BodyMetric('bm_1', day(1), 61, null, 0, 'fasted'));
+    const text = await BackupService.generateBackupJson();
+    expect(text).toContain('"weight": 20.0,');
+    expect(text).toContain('"weight": 22.5,');
+    expect(text).toContain('"weight_kg": 61.0,');
+    expect(text).toContain('"skeletal_muscle_mass_kg": 0.0,');
+    expect(text).toContain('"body_fat_percentage": null,');
+    expect(text).toContain('"reps": 8,');
+    expect(text).toContain('"duration_seconds": 3600,');
+    expect(text).not.toMatch(/"(reps|set_number|is_completed|duration_seconds)": \d+\.0/);
+    expect(text).toMatch(/"completed_at": "\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}"/);
+  });
+
+  it('names the file after the local time of the export', () => {
+    expect(backupFileName(new Date(2025, 2, 4, 18, 5, 59))).toBe('barvella_backup_20250304_1805.json');
+    expect(backupFileName(new Date(2025, 11, 31, 0, 7))).toBe('barvella_backup_20251231_0007.json');
+  });
+});
+
+describe('backup restore', () => {
+  it('changes nothing when the file just exported is restored', async () => {
+    const db = await helper().database;
+    await storeWorkout(db, {
+      startedAt: day(1),
+      exercises: [
+        ['ex_hex_deadlift', [[40, 8]]],
+        ['ex_leg_press', [[80, 10]]],
+      ],
+    });
+    await storeWorkout(db, {
+      startedAt: day(2),
+      exercises: [['ex_chest_press', [[30, 12]]]],
+      status: 'in_progress',
+    });
+    await helper().setSetting('weight_unit', 'lbs');
+    const before = await snapshot();
+    const revision = sessionHistoryRevisionSignal.peek();
+    await BackupService.restoreFromJsonString(await BackupService.generateBackupJson());
+    expect(await snapshot()).toEqual(before);
+    expect(sessionHistoryRevisionSignal.peek()).toBe(revision + 1);
+    expect(weightUnitSignal.peek()).toBe('lbs');
+  });
+
+  it('restores a backup written by an older build, and its workout in progress runs again', async () => {
+    await BackupService.restoreFromJsonString(await fixtureText());
+    const running = activeSessionSignal.peek();
+    expect(running?.id).toBe('sess_e5f6a7b8');
+    expect(running?.loggedExercises[0]?.isSwapped).toBe(true);
+    expect(running?.loggedExercises[0]?.sets.map((set) => set.weight)).toEqual([60]);
+    const [completed] = await helper().getCompletedSessions(10);
+    expect(completed?.id).toBe('sess_a1b2c3d4');
+    expect(completed?.startedAt).toEqual(new Date(2025, 2, 1, 18, 0, 0, 0));
+    expect(completed?.totalVolumeKg).toBe(20 * 8 + 22.5 * 8);
+    expect(weightUnitSignal.peek()).toBe('lbs');
+    // Reads clamp the rest of 90 s to 60; the stored value waits for the next open.
+    expect((await helper().getExerciseById('ex_hex_deadlift'))?.defaultRestSeconds).toBe(60);
+    // Rows the backup does not hold stay: the seed's other exercises and its second program.
+    expect(await count('exercises')).toBe(27);
+    expect((await helper().getAllPrograms()).map((program) => program.name)).toContain('Travel (loop bands)');
+    // A replaced program's templates are exactly the backup's.
+    expect((await helper().getTemplatesForProgram('prog_gym')).map((t) => t.name)).toEqual([
+      'Gym 1',
+      'Gym 2',
+    ]);
+  });
+
+  it('replaces a held workout with its dependents, and keeps rows the backup does not hold', async () => {
+    const db = await helper().database;
+    const heldId = await storeWorkout(db, { startedAt: day(1), exercises: [['ex_hex_deadlift', [[40, 8]]]] });
+    const backup = await BackupService.generateBackupJson();
+    const held = await helper().getSessionDetails(heldId);
+    const logged = held!.loggedExercises[0]!;
+    await helper().recordSet(new ExerciseSet('set_late0001', logged.id, 2, 45, 6, null, true, day(1, 10)));
+    const otherId = await storeWorkout(db, {
+      startedAt: day(2),
+      exercises: [
+        [
+          'ex_leg_press',
+          [
+            [80, 10],
+            [85, 8],
+          ],
+        ],
+      ],
+    });
+    await helper().saveBodyMetric(new BodyMetric('bm_extra', day(2), 62, null, null, null));
+
+    await BackupService.restoreFromJsonString(backup);
+
+    expect((await helper().getSessionDetails(heldId))!.loggedExercises[0]!.sets.map((s) => s.weight)).toEqual(
+      [40],
+    );
+    expect((await helper().getSessionDetails(otherId))!.loggedExercises[0]!.sets).toHaveLength(2);
+    expect((await helper().getBodyMetrics()).map((metric) => metric.id)).toEqual(['bm_extra']);
+  });
+
+  it('skips a table whose member is not an array and restores the rest', async () => {
+    const backup = JSON.parse(await fixtureText()) as Record<string, unknown>;
+    backup.exercises = { ex_hex_deadlift: { name: 'Renamed' } };
+    backup.substitution_groups = 'not a list';
+    await BackupService.restoreFromJsonString(JSON.stringify(backup));
+    expect((await helper().getExerciseById('ex_hex_deadlift'))?.name).toBe('Hex Bar Deadlift');
+    expect(await count('exercises')).toBe(26);
+    expect((await helper().getBodyMetrics()).map((metric) => metric.id)).toEqual(['bm_1740000000000']);
+    expect(activeSessionSignal.peek()?.id).toBe('sess_e5f6a7b8');
+  });
+
+  const failures: Array<[string, (backup: Record<string, Record<string, unknown>[]>) => void, RegExp]> = [
+    [
+      'an unknown column',
+      (b) => void (b.body_metrics[0]!.mood = 'good'),
+      /"body_metrics".*"mood".*not a column/,
+    ],
+    [
+      'a column name carrying SQL',
+      (b) => void (b.exercises[0]!['name") VALUES (1); DROP TABLE exercise_sets; --'] = 'x'),
+      /"exercises" has "name"\) VALUES \(1\); DROP TABLE exercise_sets; --", which is not a column/,
+    ],
+    [
+      'a NOT NULL violation',
+      (b) => void (b.exercise_sets[0]!.weight = null),
+      /NOT NULL constraint failed: exercise_sets.weight/,
+    ],
+    [
+      'a foreign key that points nowhere',
+      (b) => void (b.exercise_sets[2]!.logged_exercise_id = 'le_missing'),
+      /FOREIGN KEY/,
+    ],
+    [
+      'a row without its key',
+      (b) => void delete b.clinical_reminders[0]!.id,
+      /"clinical_reminders" has no "id"/,
+    ],
+    [
+      'an object as a value',
+      (b) => void (b.app_settings[0]!.value = { unit: 'lbs' }),
+      /"app_settings".*"value"/,
+    ],
+  ];
+
+  it.each(failures)('fails as a whole on %s and changes nothing', async (_case, damage, message) => {
+    await storeWorkout(await helper().database, {
+      startedAt: day(1),
+      exercises: [['ex_hex_deadlift', [[40, 8]]]],
+    });
+    const before = await snapshot();
+    const revision = sessionHistoryRevisionSignal.peek();
+    const backup = JSON.parse(await fixtureText()) as Record<string, Record<string, unknown>[]>;
+    damage(backup);
+    await expect(BackupService.restoreFromJsonString(JSON.stringify(backup))).rejects.toThrow(message);
+    expect(await snapshot()).toEqual(before);
+    expect(sessionHistoryRevisionSignal.peek()).toBe(revision);
+    expect(activeSessionSignal.peek()).toBeNull();
+  });
+
+  it.each([
+    ['a syntax error', '{"exercises": [', SyntaxError, undefined],
+    ['a top-level array', '[{"id": "x"}]', Error, 'Invalid backup JSON structure.'],
+    ['a top-level number', '3', Error, 'Invalid backup JSON structure.'],
+    ['a top-level null', 'null', Error, 'Invalid backup JSON structure.'],
+  ])('rejects %s', async (_case, text, type, message) => {
+    const before = await snapshot();
+    const attempt = BackupService.restoreFromJsonString(text);
+    await expect(attempt).rejects.toBeInstanceOf(type);
+    if (message) await expect(attempt).rejects.toThrow(message);
+    expect(await snapshot()).toEqual(before);
+  });
+
+  it.each(['', '  \n\t '])('restores nothing from a blank file (%j) and reports no error', async (text) => {
+    const before = await snapshot();
+    const revision = sessionHistoryRevisionSignal.peek();
+    await expect(BackupService.restoreFromFileText(text)).resolves.toBe(false);
+    expect(await snapshot()).toEqual(before);
+    expect(sessionHistoryRevisionSignal.peek()).toBe(revision);
+  });
+
+  it('reports a picked file with content as restored', async () => {
+    await expect(BackupService.restoreFromFileText(await fixtureText())).resolves.toBe(true);
+    expect(await count('workout_sessions')).toBe(2);
+  });
+});

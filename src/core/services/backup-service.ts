@@ -1,0 +1,110 @@
+import { format } from 'date-fns';
+import type { Row, SqlValue } from '../database/connection/sql-connection';
+import { DatabaseHelper } from '../database/database-helper';
+import { BACKUP_TABLES, BackupFormatError, type BackupData } from '../database/queries/backup';
+import { tableNamed, type ColumnType } from '../database/schema';
+import { pickFile, jsonFileFilter } from '../platform/file-picker';
+import { shareFile } from '../platform/share';
+import { ProgramSignalsManager } from '../signals/program-signals';
+import { SessionSignalsManager, sessionHistoryRevisionSignal } from '../signals/session-signals';
+import { SettingsSignalsManager } from '../signals/settings-signals';
+
+const indent = (level: number) => '  '.repeat(level);
+
+/**
+ * One stored value as JSON. REAL columns always carry a decimal point (20 kg is 20.0), so a
+ * reader sees the declared type; the plain number writer would print 20.
+ */
+function jsonValue(value: SqlValue, type: ColumnType | undefined, where: string): string {
+  if (value === null) return 'null';
+  if (typeof value === 'string') return JSON.stringify(value);
+  if (!Number.isFinite(value)) throw new Error(`${where} holds ${value}, which JSON cannot carry.`);
+  const text = JSON.stringify(value);
+  return type === 'REAL' && /^-?\d+$/.test(text) ? `${text}.0` : text;
+}
+
+function rowJson(table: string, row: Row, types: ReadonlyMap<string, ColumnType>, level: number): string {
+  const members = Object.keys(row).map(
+    (column) =>
+      `${indent(level + 1)}${JSON.stringify(column)}: ${jsonValue(row[column] ?? null, types.get(column), `${table}.${column}`)}`,
+  );
+  return `${indent(level)}{\n${members.join(',\n')}\n${indent(level)}}`;
+}
+
+/** The backup text: two-space indent, members and columns in the order of the data. */
+export function encodeBackup(data: BackupData): string {
+  const members: string[] = [
+    `${indent(1)}"schema_version": ${JSON.stringify(data.schema_version)}`,
+    `${indent(1)}"exported_at": ${JSON.stringify(data.exported_at)}`,
+  ];
+  for (const table of BACKUP_TABLES) {
+    const types = new Map(tableNamed(table).columns.map((column) => [column.name, column.type]));
+    const rows = data[table];
+    members.push(
+      rows.length === 0
+        ? `${indent(1)}"${table}": []`
+        : `${indent(1)}"${table}": [\n${rows.map((row) => rowJson(table, row, types, 2)).join(',\n')}\n${indent(1)}]`,
+    );
+  }
+  return `{\n${members.join(',\n')}\n}`;
+}
+
+/** "yyyyMMdd_HHmm" of the given time: the stamp in the file name and the share subject. */
+export function backupStamp(date: Date): string {
+  return format(date, 'yyyyMMdd_HHmm');
+}
+
+// Persisted by users' drives and mailboxes: older files are found by this name.
+export function backupFileName(date: Date): string {
+  return `barvella_backup_${backupStamp(date)}.json`;
+}
+
+/** The whole database to one JSON file and back. */
+export const BackupService = {
+  async generateBackupJson(): Promise<string> {
+    return encodeBackup(await DatabaseHelper.instance.exportAllDataToMap());
+  },
+
+  /** Hands the backup to the share sheet, or downloads it where sharing files is unavailable. */
+  async exportAndShareBackup(): Promise<void> {
+    const text = await BackupService.generateBackupJson();
+    const now = new Date();
+    await shareFile({
+      content: text,
+      fileName: backupFileName(now),
+      mimeType: 'application/json',
+      title: `Barvella Backup (${backupStamp(now)})`,
+      text: 'Offline-first Barvella database backup.',
+    });
+  },
+
+  /** True when a file was restored; false when nothing was picked or the file was blank. */
+  async pickAndRestoreBackup(): Promise<boolean> {
+    const file = await pickFile(jsonFileFilter);
+    if (!file) return false;
+    return BackupService.restoreFromFileText(await file.text());
+  },
+
+  /** A picked file's text: blank restores nothing and is not an error. */
+  async restoreFromFileText(text: string): Promise<boolean> {
+    if (text.trim() === '') return false;
+    await BackupService.restoreFromJsonString(text);
+    return true;
+  },
+
+  /**
+   * Writes the backup over the database in one transaction, then reloads what the screens
+   * show, in start-up order. A failure leaves the database and memory as they were.
+   */
+  async restoreFromJsonString(text: string): Promise<void> {
+    const decoded: unknown = JSON.parse(text);
+    if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
+      throw new BackupFormatError('Invalid backup JSON structure.');
+    }
+    await DatabaseHelper.instance.importAllDataFromMap(decoded as Record<string, unknown>);
+    await SettingsSignalsManager.loadSettings();
+    await ProgramSignalsManager.loadPrograms();
+    await SessionSignalsManager.checkAndRestoreActiveSession();
+    sessionHistoryRevisionSignal.value = sessionHistoryRevisionSignal.peek() + 1;
+  },
+};
