@@ -9,22 +9,37 @@ export default defineConfig({
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
-      includeAssets: ['assets/sounds/bell_chime_x3.wav', 'icons/*.png', 'icons/*.svg'],
+      // The bell and icons are matched by globPatterns below; listing them here as well would
+      // put them in the precache twice with different revisions, which stops the worker installing.
+      includeAssets: [],
       manifest: {
+        id: './',
         name: 'Barvella',
         short_name: 'Barvella',
         description: 'Private, offline training log for bone loading with a protected spine',
-        theme_color: '#121212',
-        background_color: '#121212',
+        theme_color: '#181F2E',
+        background_color: '#10141E',
         display: 'standalone',
+        orientation: 'any',
         start_url: './',
         scope: './',
-        icons: [],
+        categories: ['health', 'fitness', 'medical'],
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          { src: 'icons/favicon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+        ],
       },
       workbox: {
+        // The whole app, the SQLite WebAssembly and the bell: it starts with no network at all.
         globPatterns: ['**/*.{js,css,html,wasm,wav,png,svg,ico,webmanifest}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        // Only hashed build files skip revisioning; the bell keeps its name, so it needs one.
+        dontCacheBustURLsMatching: /^assets\/.+-[\w-]{8}\.\w+$/,
         navigateFallback: 'index.html',
+        cleanupOutdatedCaches: true,
+        runtimeCaching: [],
       },
     }),
   ],

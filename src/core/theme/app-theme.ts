@@ -204,3 +204,9 @@ export const screenBackgrounds = {
   light: light.tokens.screenBackground,
   dark: dark.tokens.screenBackground,
 } as const;
+
+/** The top bar of each theme: the browser's status-bar colour follows it. */
+export const topBarColours = {
+  light: light.tokens.topBarBackground,
+  dark: dark.tokens.topBarBackground,
+} as const;

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useMediaQuery } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
-import { AppTheme, screenBackgrounds } from './app-theme';
+import { AppTheme, screenBackgrounds, topBarColours } from './app-theme';
 
 export type ThemeModeName = 'dark' | 'light' | 'system';
 
@@ -19,25 +19,25 @@ export function useResolvedTheme(mode: ThemeModeName): Theme {
   const prefersDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
   const dark = mode === 'dark' || (mode === 'system' && prefersDark);
   const theme = dark ? AppTheme.darkTheme : AppTheme.lightTheme;
-  useMirrorTheme(dark ? 'dark' : 'light');
+  useMirrorTheme(mode, dark ? 'dark' : 'light');
   return theme;
 }
 
-function useMirrorTheme(brightness: 'dark' | 'light'): void {
+function useMirrorTheme(mode: ThemeModeName, brightness: 'dark' | 'light'): void {
   const first = useRef(true);
+  useEffect(() => {
+    try {
+      localStorage.setItem(themeMirrorKey, mode);
+    } catch {
+      // Storage may be unavailable (private mode); the theme still applies, only the mirror is lost.
+    }
+  }, [mode]);
   // Before paint, so the page background and the theme change in the same frame.
   useLayoutEffect(() => {
     const root = document.documentElement;
     root.style.backgroundColor = screenBackgrounds[brightness];
     root.style.colorScheme = brightness;
-    document
-      .querySelector('meta[name="theme-color"]')
-      ?.setAttribute('content', screenBackgrounds[brightness]);
-    try {
-      localStorage.setItem(themeMirrorKey, brightness);
-    } catch {
-      // Storage may be unavailable (private mode); the theme still applies, only the mirror is lost.
-    }
+    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', topBarColours[brightness]);
   }, [brightness]);
   useEffect(() => {
     if (first.current) {
