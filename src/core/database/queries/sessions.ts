@@ -62,7 +62,6 @@ export async function createSession(db: SqlConnection, session: WorkoutSession):
       (ex, id) => ex.execute(INSERT_SESSION, valuesOf({ ...sessionRow, id }, SESSION_COLUMNS)),
       { firstId: session.id },
     );
-    let changed = sessionId !== session.id;
     const stored: LoggedExercise[] = [];
     for (const logged of session.loggedExercises) {
       const row = { ...logged.toMap(), session_id: sessionId };
@@ -75,15 +74,13 @@ export async function createSession(db: SqlConnection, session: WorkoutSession):
       );
       const sets: ExerciseSet[] = [];
       for (const set of logged.sets) sets.push(await insertSet(tx, set, id));
-      const setsChanged = sets.some((set, index) => set !== logged.sets[index]);
-      if (id === logged.id && !changed && !setsChanged) {
-        stored.push(logged);
-        continue;
-      }
-      changed = true;
-      stored.push(new LoggedExercise({ ...logged, id, sessionId, sets }));
+      const unchanged =
+        id === logged.id && sessionId === session.id && sets.every((set, i) => set === logged.sets[i]);
+      stored.push(unchanged ? logged : new LoggedExercise({ ...logged, id, sessionId, sets }));
     }
-    if (!changed) return session;
+    if (stored.every((logged, i) => logged === session.loggedExercises[i]) && sessionId === session.id) {
+      return session;
+    }
     return new WorkoutSession({ ...session, id: sessionId, loggedExercises: stored });
   });
 }
