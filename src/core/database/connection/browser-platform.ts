@@ -6,11 +6,8 @@ import { serialisedConnection } from './sql-connection';
 
 // One writer per origin: the tab holding this lock owns the database.
 const DATABASE_LOCK = 'barvella-db';
-
-export interface BrowserPlatformOptions {
-  /** Total time to keep retrying while a closing page still holds the file handles. */
-  busyRetryBudgetMs?: number;
-}
+// A reloading page can keep its access handles a moment after it is gone.
+const BUSY_RETRY_BUDGET_MS = 4000;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -41,11 +38,17 @@ async function acquireDatabaseLock(): Promise<(() => void) | null> {
   });
 }
 
-async function openWorker(path: string): Promise<{ worker: Worker; remote: Comlink.Remote<DbWorkerApi> }> {
+interface Engine {
+  worker: Worker;
+  remote: Comlink.Remote<DbWorkerApi>;
+  release: () => void;
+}
+
+async function startWorker(): Promise<Pick<Engine, 'worker' | 'remote'>> {
   const worker = new Worker(new URL('./db.worker.ts', import.meta.url), { type: 'module' });
   const remote = Comlink.wrap<DbWorkerApi>(worker);
   try {
-    await remote.open(path);
+    await remote.prepare();
     return { worker, remote };
   } catch (error) {
     worker.terminate();
@@ -53,45 +56,74 @@ async function openWorker(path: string): Promise<{ worker: Worker; remote: Comli
   }
 }
 
+/** The worker with its engine loaded and the storage pool taken, retried while handles are busy. */
+async function startEngine(): Promise<Engine> {
+  await requireOriginPrivateStorage();
+  const release = await acquireDatabaseLock();
+  if (!release) throw new DatabaseOpenError('open-elsewhere', 'Another tab or window holds the database.');
+  const started = performance.now();
+  let delay = 50;
+  for (;;) {
+    try {
+      return { ...(await startWorker()), release };
+    } catch (error) {
+      const waited = performance.now() - started;
+      if (classifyOpenError(error) === 'handle-busy' && waited + delay <= BUSY_RETRY_BUDGET_MS) {
+        await sleep(delay);
+        delay = Math.min(delay * 2, 800);
+        continue;
+      }
+      release();
+      throw toOpenError(error);
+    }
+  }
+}
+
+let engine: Promise<Engine> | null = null;
+
+function sharedEngine(): Promise<Engine> {
+  // A failed start is forgotten, so a retry starts from scratch.
+  return (engine ??= startEngine().catch((error: unknown) => {
+    engine = null;
+    throw error;
+  }));
+}
+
+/**
+ * Loads the engine while the rest of the app is still downloading. It opens no database: the
+ * first query still does that, but no longer waits for the WebAssembly to compile.
+ */
+export function prewarmDatabaseEngine(): void {
+  void sharedEngine().catch(() => undefined);
+}
+
 /** SQLite WebAssembly in a dedicated worker, stored in the origin-private file system. */
-export function browserDatabasePlatform(options: BrowserPlatformOptions = {}): DatabasePlatform {
-  const busyRetryBudgetMs = options.busyRetryBudgetMs ?? 4000;
+export function browserDatabasePlatform(): DatabasePlatform {
   return {
     async databasesDirectory() {
       return '/';
     },
     async open(path): Promise<SqlConnection> {
-      await requireOriginPrivateStorage();
-      const release = await acquireDatabaseLock();
-      if (!release) {
-        throw new DatabaseOpenError('open-elsewhere', 'Another tab or window holds the database.');
+      const { worker, remote, release } = await sharedEngine();
+      const shutDown = () => {
+        engine = null;
+        worker.terminate();
+        release();
+      };
+      try {
+        await remote.open(path);
+      } catch (error) {
+        shutDown();
+        throw toOpenError(error);
       }
-      const started = performance.now();
-      let delay = 50;
-      for (;;) {
-        try {
-          const { worker, remote } = await openWorker(path);
-          return serialisedConnection({
-            execute: (sql, params = []) => remote.execute(sql, params),
-            query: (sql, params = []) => remote.query(sql, params),
-            close: async () => {
-              await remote.close();
-              worker.terminate();
-              release();
-            },
-          });
-        } catch (error) {
-          // A reloading page can keep its access handles a moment after it is gone.
-          const waited = performance.now() - started;
-          if (classifyOpenError(error) === 'handle-busy' && waited + delay <= busyRetryBudgetMs) {
-            await sleep(delay);
-            delay = Math.min(delay * 2, 800);
-            continue;
-          }
-          release();
-          throw toOpenError(error);
-        }
-      }
+      return serialisedConnection({
+        execute: (sql, params = []) => remote.execute(sql, params),
+        query: (sql, params = []) => remote.query(sql, params),
+        close: async () => {
+          await remote.close().catch(() => undefined);
+          shutDown();
+        },
+      });
     },
   };
 }

@@ -1,12 +1,19 @@
 /// <reference lib="webworker" />
 import * as Comlink from 'comlink';
-import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type Database, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
 import type { DbWorkerApi } from './db-worker-api';
 
 // Renaming the pool orphans every stored database: the files live under its directory.
 const POOL_NAME = 'barvella-pool';
 
 let db: Database | null = null;
+let pool: Promise<SAHPoolUtil> | null = null;
+
+async function installPool(): Promise<SAHPoolUtil> {
+  const sqlite3 = await sqlite3InitModule();
+  // A handle still held by a closing page makes this throw; the page retries in a new worker.
+  return sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME, initialCapacity: 6 });
+}
 
 function requireDb(): Database {
   if (!db) throw new Error('Database is not open');
@@ -14,12 +21,13 @@ function requireDb(): Database {
 }
 
 const api: DbWorkerApi = {
+  async prepare() {
+    await (pool ??= installPool());
+  },
   async open(path) {
     if (db) return;
-    const sqlite3 = await sqlite3InitModule();
-    // A handle still held by a closing page makes this throw; the page retries in a new worker.
-    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME, initialCapacity: 6 });
-    const opened = new pool.OpfsSAHPoolDb(path);
+    const { OpfsSAHPoolDb } = await (pool ??= installPool());
+    const opened = new OpfsSAHPoolDb(path);
     try {
       // Exclusive locking lets SQLite use WAL without shared memory, which the worker lacks.
       opened.exec('PRAGMA locking_mode = EXCLUSIVE');
