@@ -3,6 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { App } from './app';
 import { browserDatabasePlatform } from './core/database/connection/browser-platform';
 import { DatabaseHelper } from './core/database/database-helper';
+import { exposeDiagnostics, type BarvellaDiagnostics } from './core/database/diagnostics';
 import { requestPersistentStorage } from './core/platform/persistent-storage';
 import { NotificationService } from './core/services/notification-service';
 import { ProgramSignalsManager } from './core/signals/program-signals';
@@ -51,6 +52,7 @@ async function showApp(root: Root): Promise<void> {
 async function main(): Promise<void> {
   // eslint-disable-next-line react-hooks/rules-of-hooks -- a platform choice, not a React hook
   DatabaseHelper.usePlatform(browserDatabasePlatform());
+  exposeDiagnostics(window as { barvellaDiagnostics?: BarvellaDiagnostics });
   const root = createRoot(document.getElementById('root')!);
   try {
     await NotificationService.instance.init();
