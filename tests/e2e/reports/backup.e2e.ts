@@ -1,0 +1,112 @@
+import { test, expect } from '../fixtures/app';
+import { HistoryPage } from '../history/history-page';
+import {
+  backupActions,
+  downloadedText,
+  recordShareSheet,
+  restoreOlderBackup,
+  sharedFiles,
+} from './reports-page';
+
+const backupName = /^barvella_backup_(\d{8}_\d{4})\.json$/;
+
+test('export downloads the whole database as one JSON file where files cannot be shared', async ({
+  page,
+}) => {
+  const backup = backupActions(page);
+  await backup.shell.open();
+  await backup.shell.openSettings();
+  const [download] = await Promise.all([page.waitForEvent('download'), backup.exportButton.click()]);
+  expect(download.suggestedFilename()).toMatch(backupName);
+  const text = await downloadedText(download);
+  expect(text.startsWith('{\n  "schema_version": 3,\n  "exported_at": "')).toBe(true);
+  const data = JSON.parse(text) as Record<string, unknown[]>;
+  expect(data.exercises).toHaveLength(26);
+  expect(data.template_exercises).toHaveLength(32);
+  expect(data.exercise_sets).toEqual([]);
+});
+
+test('export hands the file, its subject and its text to the share sheet', async ({ page }) => {
+  await recordShareSheet(page);
+  await restoreOlderBackup(page);
+  const backup = backupActions(page);
+  await backup.shell.openSettings();
+  await backup.exportButton.click();
+  await expect.poll(async () => (await sharedFiles(page)).length).toBe(1);
+  const [file] = await sharedFiles(page);
+  const stamp = backupName.exec(file!.name)?.[1];
+  expect(stamp).toBeDefined();
+  expect(file).toMatchObject({
+    type: 'application/json',
+    title: `Barvella Backup (${stamp})`,
+    text: 'Offline-first Barvella database backup.',
+  });
+  const text = Buffer.from(file!.bytes).toString('utf8');
+  expect(text).toContain('"weight": 20.0,');
+  expect(text).toContain('"started_at": "2025-03-04T17:40:12.000001"');
+  await expect(page.getByText(/Backup export failed/)).toBeHidden();
+});
+
+test('an older backup restores its workouts, settings and the workout that was running', async ({
+  page,
+  relaunch,
+}) => {
+  await restoreOlderBackup(page);
+  await expect(page.getByText('Workout in Progress: Gym 2 (1 sets logged)')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'LBS', exact: true })).toBeVisible();
+  const history = new HistoryPage(page);
+  await history.open();
+  await expect(history.cards().getByRole('heading')).toHaveText(['Gym 1']);
+  await expect(history.card('Gym 1')).toContainText('44.1 lbs × 8 • 49.6 lbs × 8');
+
+  const again = await relaunch();
+  await again.goto('/');
+  await expect(again.getByText('Workout in Progress: Gym 2 (1 sets logged)')).toBeVisible({
+    timeout: 15_000,
+  });
+});
+
+test('a damaged backup is refused with its reason and changes nothing; a blank one does nothing', async ({
+  page,
+}) => {
+  const backup = backupActions(page);
+  await backup.shell.open();
+  await backup.shell.openSettings();
+  const damaged = {
+    schema_version: 3,
+    body_metrics: [{ id: 'bm_1', recorded_at: '2025-02-19T07:30:00.000', weight_kg: 61.0 }],
+    exercise_sets: [
+      { id: 'set_1', logged_exercise_id: 'le_1', set_number: 1, weight: 20, reps: 8, mood: 'x' },
+    ],
+  };
+  await backup.restore({
+    name: 'damaged.json',
+    mimeType: 'application/json',
+    buffer: Buffer.from(JSON.stringify(damaged)),
+  });
+  await expect(
+    page.getByText(
+      'Restore failed: Row 1 of "exercise_sets" has "mood", which is not a column of that table.',
+    ),
+  ).toBeVisible();
+  await expect(backup.shell.settings).toBeVisible();
+
+  await backup.restore({
+    name: 'broken.json',
+    mimeType: 'application/json',
+    buffer: Buffer.from('{"exercises": ['),
+  });
+  await expect(page.getByText(/^Restore failed: .*JSON/)).toBeVisible();
+
+  await backup.restore({ name: 'list.json', mimeType: 'application/json', buffer: Buffer.from('[1, 2]') });
+  await expect(page.getByText('Restore failed: Invalid backup JSON structure.')).toBeVisible();
+
+  await backup.restore({ name: 'blank.json', mimeType: 'application/json', buffer: Buffer.from('  \n ') });
+  await expect(page.getByText('Backup restored successfully!')).toBeHidden();
+  await expect(backup.shell.settings).toBeVisible();
+
+  // The body metric of the refused file never arrived.
+  await backup.shell.closeSettings();
+  await page.getByRole('button', { name: /Physiotherapy, DEXA & Body Metrics/ }).click();
+  await expect(page.getByText(/61(\.0)? kg/)).toBeHidden();
+});
