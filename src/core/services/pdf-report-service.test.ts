@@ -300,18 +300,21 @@ describe('exercise library report', () => {
     const exercises = [
       exercise('Hex Bar Deadlift', { equipment: 'free_weight', pattern: 'hinge', note: 'Neutral spine' }),
       exercise('Snatch', { equipment: 'olympic_bar', pattern: 'olympic_lift', note: 'Not advised' }),
+      // The report fonts hold Windows-1252 only: other letters print as "?", not as stray glyphs.
+      exercise('Жим 💪 “Ü”', { note: 'Café – slow' }),
     ];
     const [lines] = await pdfLines(await PdfReportService.generateExerciseLibraryPdf(exercises));
     expect(lines![0]).toBe('BARVELLA | EXERCISE LIBRARY & SUBSTITUTION GUIDE  Page 1 of 1');
     expect(lines).toContain('EXERCISE CATALOG & CLINICAL BIOMECHANICS');
     expect(lines).toContain(
-      '2 exercises registered with spinal loading notes, equipment types, and movement patterns.',
+      '3 exercises registered with spinal loading notes, equipment types, and movement patterns.',
     );
     expect(pageText(lines!)).toContain(
       'Exercise Name Pattern Equipment Primary Muscles Spinal Loading & Physio Guidance',
     );
     expect(lines).toContain('Hex Bar Deadlift  Hinge (Deadlift)  FREE WEIGHT  Quads,Glutes  Neutral spine');
     expect(lines).toContain('Snatch  OLYMPIC LIFT  OLYMPIC BAR  Quads,Glutes  Not advised');
+    expect(lines).toContain('??? ? “Ü”  Squat  MACHINE  Quads,Glutes  Café – slow');
   });
 
   it('gives the banner with 0 exercises for an empty list', async () => {

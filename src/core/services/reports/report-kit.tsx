@@ -181,7 +181,7 @@ export function ReportTable(props: {
     <View key={key} wrap={false} style={rowStyle}>
       {cells.map((cell, column) => (
         <Text key={column} style={cellStyles[column]}>
-          {cell}
+          {printable(cell)}
         </Text>
       ))}
     </View>
@@ -279,6 +279,22 @@ export function columnWidths(
 export async function renderReport(document: ReactElement): Promise<Uint8Array> {
   const blob = await pdf(document as ReactElement<DocumentProps>).toBlob();
   return new Uint8Array(await blob.arrayBuffer());
+}
+
+// The standard PDF fonts carry the Windows-1252 character set only; anything else would print
+// as unrelated glyphs, so it is shown as "?" instead.
+const WIN_ANSI_EXTRAS = new Set('€‚ƒ„…†‡ˆ‰Š‹ŒŽ‘’“”•–—˜™š›œžŸ');
+
+/** User-typed text made safe for the report fonts. */
+export function printable(text: string): string {
+  let result = '';
+  for (const char of text) {
+    const code = char.codePointAt(0)!;
+    const plain =
+      (code >= 0x20 && code <= 0x7e) || (code >= 0xa0 && code <= 0xff) || WIN_ANSI_EXTRAS.has(char);
+    result += plain ? char : char === '\n' || char === '\t' ? ' ' : '?';
+  }
+  return result;
 }
 
 /** Kilograms with one decimal, or pounds when the unit is exactly "lbs". */

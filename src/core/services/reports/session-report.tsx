@@ -7,6 +7,7 @@ import {
   Gap,
   PageCount,
   palette,
+  printable,
   ReportDocument,
   ReportTable,
   renderReport,
@@ -95,7 +96,7 @@ function Banner({ name, dateText }: { name: string; dateText: string }) {
     >
       <View style={{ flexShrink: 1, marginRight: 12 }}>
         <Text style={{ color: palette.cyan, fontSize: 22, fontWeight: 'bold', letterSpacing: 0.5 }}>
-          {name.toUpperCase()}
+          {printable(name.toUpperCase())}
         </Text>
         <Text style={{ marginTop: 4, color: palette.white, fontSize: 11 }}>{dateText}</Text>
       </View>
@@ -205,7 +206,7 @@ function ExerciseBlock({ number, logged, unit }: { number: number; logged: Logge
           <Text
             style={{ marginLeft: 8, color: palette.black, fontSize: 12, fontWeight: 'bold', flexShrink: 1 }}
           >
-            {exercise.name}
+            {printable(exercise.name)}
           </Text>
           {logged.isSwapped && (
             <View
@@ -221,17 +222,17 @@ function ExerciseBlock({ number, logged, unit }: { number: number; logged: Logge
               }}
             >
               <Text style={{ color: palette.complianceHeading, fontSize: 7, fontWeight: 'bold' }}>
-                {logged.swappedBadgeText}
+                {printable(logged.swappedBadgeText)}
               </Text>
             </View>
           )}
         </View>
-        <Text style={{ color: palette.grey700, fontSize: 9 }}>{details}</Text>
+        <Text style={{ color: palette.grey700, fontSize: 9 }}>{printable(details)}</Text>
       </View>
       {exercise.spinalLoadingNote !== '' && (
         <View style={{ backgroundColor: palette.headerRowFill, paddingHorizontal: 12, paddingVertical: 5 }}>
           <Text style={{ color: palette.bodyText, fontSize: 8.5, fontStyle: 'italic' }}>
-            {`Physio Guidance: ${exercise.spinalLoadingNote}`}
+            {printable(`Physio Guidance: ${exercise.spinalLoadingNote}`)}
           </Text>
         </View>
       )}
