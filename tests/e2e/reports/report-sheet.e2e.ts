@@ -1,5 +1,6 @@
 import { test, expect } from '../fixtures/app';
 import { pdfLines } from '../../../src/test-support/pdf-text';
+import { capturePdf, recordHandedFiles } from '../history/pdf-capture';
 import { HistoryPage } from '../history/history-page';
 import { loadedScripts, recordShareSheet, restoreOlderBackup, sharedFiles } from './reports-page';
 
@@ -42,4 +43,37 @@ test('the report sheet builds nothing until asked, then shares the workout repor
   expect(lines).toContain('Set 1  44.1 lbs  8 reps  352.7 lbs  [Done]');
   expect(lines).toContain('36 min  749.6 lbs  1  60-75s');
   expect((await loadedScripts(page)).some((url) => pdfCode.test(url))).toBe(true);
+});
+
+test('printing shows progress while the report is built, and a failed build says why', async ({ page }) => {
+  await recordHandedFiles(page);
+  await restoreOlderBackup(page);
+  const history = new HistoryPage(page);
+  await history.open();
+  const sheet = page.getByRole('dialog', { name: 'Workout Summary PDF' });
+  const open = () => history.card('Gym 1').getByRole('button', { name: 'PDF Summary Report' }).click();
+
+  // A slow phone: the build takes long enough to be seen.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 12 });
+  await open();
+  const report = await capturePdf(page, async () => {
+    await sheet.getByRole('button', { name: /Save to Device \/ Print/ }).click();
+    await expect(sheet.getByRole('status')).toContainText('Preparing PDF…');
+    await page.screenshot({ path: '/tmp/reports-sheet-progress.png' });
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  expect(report).toEqual({ name: 'barvella_gym_1_20250301.pdf', head: '%PDF-' });
+  await expect(sheet).toBeHidden();
+
+  // The bytes cannot be read back: the sheet stays open with the reason.
+  await page.evaluate(() => {
+    Blob.prototype.arrayBuffer = () => Promise.reject(new Error('Out of memory'));
+  });
+  await open();
+  await sheet.getByRole('button', { name: /Share PDF File/ }).click();
+  await expect(sheet.getByRole('alert')).toHaveText('Could not create the PDF: Out of memory');
+  await expect(sheet.getByRole('button', { name: /Share PDF File/ })).toBeEnabled();
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  await expect(sheet).toBeHidden();
 });
