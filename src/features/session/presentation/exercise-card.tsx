@@ -1,4 +1,4 @@
-import { createElement, memo, useLayoutEffect, type KeyboardEvent } from 'react';
+import { createElement, memo, useCallback, useLayoutEffect, type KeyboardEvent } from 'react';
 import { Box, Button, Card, TextField, Typography } from '@mui/material';
 import CheckIcon from '@mui/icons-material/Check';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
@@ -8,6 +8,7 @@ import FlagIcon from '@mui/icons-material/Flag';
 import HistoryIcon from '@mui/icons-material/History';
 import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import type { Row } from '../../../core/database/connection/sql-connection';
+import type { Exercise } from '../../../core/models/exercise';
 import type { ExerciseSet } from '../../../core/models/exercise-set';
 import type { LoggedExercise } from '../../../core/models/logged-exercise';
 import { useSignalValue } from '../../../core/signals/use-signal-value';
@@ -19,11 +20,12 @@ import { markRowShownAfterPaint } from './log-timing';
 import { AMBER, GREEN, RED, TEAL } from './session-colors';
 import { TipIconButton } from './tip-icon-button';
 
+/** Stable for the life of the screen, so memoised parts of a card re-render only on their own change. */
 export interface ExerciseCardActions {
-  onSwap: (loggedExercise: LoggedExercise) => void;
+  onSwap: (loggedExerciseId: string) => void;
   onEditSet: (set: ExerciseSet) => void;
   onDeleteSet: (setId: string) => void;
-  onLogSet: (loggedExercise: LoggedExercise, weightText: string, repsText: string) => void;
+  onLogSet: (loggedExerciseId: string, weightText: string, repsText: string) => void;
 }
 
 interface ExerciseCardProps {
@@ -56,107 +58,15 @@ export const ExerciseCard = memo(function ExerciseCard({
 
   return (
     <Card component="section" aria-label={exercise.name} sx={{ p: 2, mb: 2 }}>
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5 }}>
-        <Box
-          aria-hidden
-          sx={{
-            width: 28,
-            height: 28,
-            flexShrink: 0,
-            borderRadius: '50%',
-            bgcolor: TEAL,
-            color: '#000',
-            display: 'grid',
-            placeItems: 'center',
-            fontWeight: 700,
-            fontSize: 14,
-            mt: 0.25,
-          }}
-        >
-          {index + 1}
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1, rowGap: 0.5 }}>
-            <Typography component="h2" sx={{ fontWeight: 700, fontSize: 17, lineHeight: 1.3 }}>
-              {exercise.name}
-            </Typography>
-            {loggedExercise.isSwapped && (
-              <Box
-                sx={{
-                  px: 0.75,
-                  py: 0.25,
-                  borderRadius: 1,
-                  fontSize: 10,
-                  fontWeight: 800,
-                  letterSpacing: 0.3,
-                  color: '#000',
-                  bgcolor: AMBER,
-                }}
-              >
-                {loggedExercise.swappedBadgeText}
-              </Box>
-            )}
-          </Box>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5, color: 'text.secondary' }}>
-            {createElement(MovementPatternHelper.getIcon(exercise.movementPattern), { sx: { fontSize: 16 } })}
-            <Typography variant="body2" noWrap>
-              {patternLine(exercise.movementPattern, exercise.equipment)}
-            </Typography>
-          </Box>
-          <Typography variant="caption" noWrap component="p" sx={{ color: AMBER, mt: 0.25 }}>
-            {exercise.spinalLoadingNote}
-          </Typography>
-        </Box>
-        <TipIconButton
-          title="Swap Exercise (Same Group)"
-          onClick={() => actions.onSwap(loggedExercise)}
-          sx={{ color: TEAL, mt: -0.75, mr: -0.75 }}
-        >
-          <SwapHorizIcon />
-        </TipIconButton>
-      </Box>
-
-      <Box
-        data-testid="target-tag"
-        data-done={done}
-        sx={{
-          display: 'inline-flex',
-          alignItems: 'center',
-          gap: 0.75,
-          mt: 1.5,
-          px: 1.25,
-          py: 0.5,
-          borderRadius: 2,
-          fontSize: 13,
-          fontWeight: 700,
-          color: done ? GREEN : TEAL,
-          bgcolor: done ? 'rgba(16,185,129,0.14)' : 'rgba(0,209,178,0.12)',
-        }}
-      >
-        {done ? <CheckCircleIcon sx={{ fontSize: 16 }} /> : <FlagIcon sx={{ fontSize: 16 }} />}
-        {targetTagText(loggedExercise)}
-      </Box>
-
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1,
-          mt: 1.25,
-          px: 1.25,
-          py: 0.75,
-          borderRadius: 2,
-          color: TEAL,
-          bgcolor: 'rgba(0,209,178,0.08)',
-          border: '1px solid rgba(0,209,178,0.25)',
-        }}
-      >
-        <HistoryIcon sx={{ fontSize: 16, flexShrink: 0 }} />
-        <Typography variant="body2" noWrap data-testid="history-line">
-          {defaults.historyLine}
-        </Typography>
-      </Box>
-
+      <CardHeader
+        loggedExerciseId={loggedExercise.id}
+        exercise={exercise}
+        index={index}
+        badge={loggedExercise.isSwapped ? loggedExercise.swappedBadgeText : null}
+        onSwap={actions.onSwap}
+      />
+      <TargetTag text={targetTagText(loggedExercise)} done={done} />
+      <HistoryLine text={defaults.historyLine} />
       {loggedExercise.sets.length > 0 && (
         <Box component="ul" aria-label="Logged sets" sx={{ listStyle: 'none', p: 0, m: 0, mt: 1 }}>
           {loggedExercise.sets.map((set) => (
@@ -164,9 +74,9 @@ export const ExerciseCard = memo(function ExerciseCard({
           ))}
         </Box>
       )}
-
       <EntryRow
-        loggedExercise={loggedExercise}
+        loggedExerciseId={loggedExercise.id}
+        nextSetNumber={loggedExercise.sets.length + 1}
         unit={unit}
         weight={weight}
         reps={reps}
@@ -176,7 +86,140 @@ export const ExerciseCard = memo(function ExerciseCard({
   );
 });
 
-function SetRow({ set, unit, actions }: { set: ExerciseSet; unit: string; actions: ExerciseCardActions }) {
+interface CardHeaderProps {
+  loggedExerciseId: string;
+  exercise: Exercise;
+  index: number;
+  badge: string | null;
+  onSwap: (loggedExerciseId: string) => void;
+}
+
+const CardHeader = memo(function CardHeader({
+  loggedExerciseId,
+  exercise,
+  index,
+  badge,
+  onSwap,
+}: CardHeaderProps) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5 }}>
+      <Box
+        aria-hidden
+        sx={{
+          width: 28,
+          height: 28,
+          flexShrink: 0,
+          borderRadius: '50%',
+          bgcolor: TEAL,
+          color: '#000',
+          display: 'grid',
+          placeItems: 'center',
+          fontWeight: 700,
+          fontSize: 14,
+          mt: 0.25,
+        }}
+      >
+        {index + 1}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1, rowGap: 0.5 }}>
+          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 17, lineHeight: 1.3 }}>
+            {exercise.name}
+          </Typography>
+          {badge && (
+            <Box
+              sx={{
+                px: 0.75,
+                py: 0.25,
+                borderRadius: 1,
+                fontSize: 10,
+                fontWeight: 800,
+                letterSpacing: 0.3,
+                color: '#000',
+                bgcolor: AMBER,
+              }}
+            >
+              {badge}
+            </Box>
+          )}
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5, color: 'text.secondary' }}>
+          {createElement(MovementPatternHelper.getIcon(exercise.movementPattern), { sx: { fontSize: 16 } })}
+          <Typography variant="body2" noWrap>
+            {patternLine(exercise.movementPattern, exercise.equipment)}
+          </Typography>
+        </Box>
+        <Typography variant="caption" noWrap component="p" sx={{ color: AMBER, mt: 0.25 }}>
+          {exercise.spinalLoadingNote}
+        </Typography>
+      </Box>
+      <TipIconButton
+        title="Swap Exercise (Same Group)"
+        onClick={() => onSwap(loggedExerciseId)}
+        sx={{ color: TEAL, mt: -0.75, mr: -0.75 }}
+      >
+        <SwapHorizIcon />
+      </TipIconButton>
+    </Box>
+  );
+});
+
+const TargetTag = memo(function TargetTag({ text, done }: { text: string; done: boolean }) {
+  return (
+    <Box
+      data-testid="target-tag"
+      data-done={done}
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 0.75,
+        mt: 1.5,
+        px: 1.25,
+        py: 0.5,
+        borderRadius: 2,
+        fontSize: 13,
+        fontWeight: 700,
+        color: done ? GREEN : TEAL,
+        bgcolor: done ? 'rgba(16,185,129,0.14)' : 'rgba(0,209,178,0.12)',
+      }}
+    >
+      {done ? <CheckCircleIcon sx={{ fontSize: 16 }} /> : <FlagIcon sx={{ fontSize: 16 }} />}
+      {text}
+    </Box>
+  );
+});
+
+const HistoryLine = memo(function HistoryLine({ text }: { text: string }) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        mt: 1.25,
+        px: 1.25,
+        py: 0.75,
+        borderRadius: 2,
+        color: TEAL,
+        bgcolor: 'rgba(0,209,178,0.08)',
+        border: '1px solid rgba(0,209,178,0.25)',
+      }}
+    >
+      <HistoryIcon sx={{ fontSize: 16, flexShrink: 0 }} />
+      <Typography variant="body2" noWrap data-testid="history-line">
+        {text}
+      </Typography>
+    </Box>
+  );
+});
+
+interface SetRowProps {
+  set: ExerciseSet;
+  unit: string;
+  actions: ExerciseCardActions;
+}
+
+const SetRow = memo(function SetRow({ set, unit, actions }: SetRowProps) {
   useLayoutEffect(() => {
     markRowShownAfterPaint(set.loggedExerciseId, set.setNumber);
     // Only the first paint of a row counts; renumbering after a delete does not.
@@ -211,55 +254,72 @@ function SetRow({ set, unit, actions }: { set: ExerciseSet; unit: string; action
       </TipIconButton>
     </Box>
   );
-}
+});
 
 interface EntryRowProps {
-  loggedExercise: LoggedExercise;
+  loggedExerciseId: string;
+  nextSetNumber: number;
   unit: string;
   weight: TextController;
   reps: TextController;
   onLogSet: ExerciseCardActions['onLogSet'];
 }
 
-function EntryRow({ loggedExercise, unit, weight, reps, onLogSet }: EntryRowProps) {
-  const weightText = useSignalValue(weight.observable);
-  const repsText = useSignalValue(reps.observable);
-  const log = () => onLogSet(loggedExercise, weight.text, reps.text);
-  const logOnEnter = (event: KeyboardEvent) => {
-    if (event.key === 'Enter') log();
-  };
-  const fieldSx = { flex: 1, minWidth: 0, '& input': { fontSize: 20, fontWeight: 600, py: 1.5 } };
-
+function EntryRow({ loggedExerciseId, nextSetNumber, unit, weight, reps, onLogSet }: EntryRowProps) {
+  const log = useCallback(
+    () => onLogSet(loggedExerciseId, weight.text, reps.text),
+    [onLogSet, loggedExerciseId, weight, reps],
+  );
   return (
     <Box sx={{ display: 'flex', alignItems: 'stretch', gap: 1.25, mt: 1.5 }}>
-      <TextField
+      <EntryField
         label={`Weight (${unit.toUpperCase()})`}
-        value={weightText}
-        onChange={(event) => weight.setText(event.target.value)}
-        onFocus={(event) => event.target.select()}
-        onKeyDown={logOnEnter}
-        autoComplete="off"
-        sx={fieldSx}
-        slotProps={{ htmlInput: { inputMode: 'decimal', enterKeyHint: 'done' } }}
+        controller={weight}
+        numeric="decimal"
+        onSubmit={log}
       />
-      <TextField
-        label="Reps"
-        value={repsText}
-        onChange={(event) => reps.setText(event.target.value)}
-        onFocus={(event) => event.target.select()}
-        onKeyDown={logOnEnter}
-        autoComplete="off"
-        sx={{ ...fieldSx, flex: 0.8 }}
-        slotProps={{ htmlInput: { inputMode: 'numeric', pattern: '[0-9]*', enterKeyHint: 'done' } }}
-      />
+      <EntryField label="Reps" controller={reps} numeric="numeric" onSubmit={log} />
       <Button
         variant="contained"
         onClick={log}
         startIcon={<CheckIcon />}
         sx={{ minWidth: 112, minHeight: 56, px: 2, flexShrink: 0, whiteSpace: 'nowrap' }}
       >
-        Set {loggedExercise.sets.length + 1}
+        Set {nextSetNumber}
       </Button>
     </Box>
   );
 }
+
+interface EntryFieldProps {
+  label: string;
+  controller: TextController;
+  numeric: 'decimal' | 'numeric';
+  /** Enter on the keyboard logs the set, as the button does. */
+  onSubmit: () => void;
+}
+
+const EntryField = memo(function EntryField({ label, controller, numeric, onSubmit }: EntryFieldProps) {
+  const text = useSignalValue(controller.observable);
+  const submitOnEnter = (event: KeyboardEvent) => {
+    if (event.key === 'Enter') onSubmit();
+  };
+  return (
+    <TextField
+      label={label}
+      value={text}
+      onChange={(event) => controller.setText(event.target.value)}
+      onFocus={(event) => event.target.select()}
+      onKeyDown={submitOnEnter}
+      autoComplete="off"
+      sx={{
+        flex: numeric === 'decimal' ? 1 : 0.8,
+        minWidth: 0,
+        '& input': { fontSize: 20, fontWeight: 600, py: 1.5 },
+      }}
+      slotProps={{
+        htmlInput: { inputMode: numeric, enterKeyHint: 'done' },
+      }}
+    />
+  );
+});

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Box, Button, Paper, Typography } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import CloseIcon from '@mui/icons-material/Close';
@@ -19,7 +20,7 @@ const floating = {
 } as const;
 
 /** Floats over the list while a rest counts down; only this bar re-renders on every tick. */
-export function RestCountdownBar() {
+export const RestCountdownBar = memo(function RestCountdownBar() {
   const remaining = useSignalValue(restTimerRemainingSecondsSignal);
   return (
     <Paper
@@ -67,6 +68,17 @@ export function RestCountdownBar() {
           Straight sets • {remaining} s remaining
         </Typography>
       </Box>
+      <RestControls />
+    </Paper>
+  );
+});
+
+const barButton = { color: '#F1F5F9' } as const;
+
+/** The bar's buttons do not change with the seconds, so ticks leave them alone. */
+const RestControls = memo(function RestControls() {
+  return (
+    <>
       <TipIconButton title="-15s" onClick={() => SessionSignalsManager.adjustRestTimer(-15)} sx={barButton}>
         <RemoveIcon />
       </TipIconButton>
@@ -80,14 +92,12 @@ export function RestCountdownBar() {
       >
         <CloseIcon />
       </TipIconButton>
-    </Paper>
+    </>
   );
-}
-
-const barButton = { color: '#F1F5F9' } as const;
+});
 
 /** Announces the end of a rest until the user starts the next set, adds time or skips. */
-export function RestAlarmCard() {
+export const RestAlarmCard = memo(function RestAlarmCard() {
   return (
     <Paper
       role="alert"
@@ -158,4 +168,4 @@ export function RestAlarmCard() {
       </Box>
     </Paper>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import FitnessCenterIcon from '@mui/icons-material/FitnessCenter';
 import type { Exercise } from '../../../core/models/exercise';
@@ -64,19 +64,22 @@ export function SessionScreen() {
     };
   }, [controllers]);
 
-  const actions = useMemo<ExerciseCardActions>(
-    () => ({
-      onSwap: (loggedExercise) => void _showSwapDialog(loggedExercise),
+  const actions = useMemo<ExerciseCardActions>(() => {
+    const logged = (id: string) => activeSessionSignal.peek()?.loggedExercises.find((le) => le.id === id);
+    return {
+      onSwap: (loggedExerciseId) => {
+        const loggedExercise = logged(loggedExerciseId);
+        if (loggedExercise) void _showSwapDialog(loggedExercise);
+      },
       onEditSet: (set) => setPopup({ kind: 'edit', set, unit: weightUnitSignal.peek() }),
       onDeleteSet: (setId) => void SessionSignalsManager.deleteSet(setId),
-      onLogSet: (loggedExercise, weightText, repsText) => {
-        markLogTap(loggedExercise.id, loggedExercise.sets.length + 1);
+      onLogSet: (loggedExerciseId, weightText, repsText) => {
+        markLogTap(loggedExerciseId, (logged(loggedExerciseId)?.sets.length ?? 0) + 1);
         const { weightKg, reps } = readEntry(weightText, repsText, weightUnitSignal.peek());
-        void SessionSignalsManager.logSet(loggedExercise.id, weightKg, reps);
+        void SessionSignalsManager.logSet(loggedExerciseId, weightKg, reps);
       },
-    }),
-    [],
-  );
+    };
+  }, []);
 
   async function _showSwapDialog(loggedExercise: LoggedExercise) {
     const choices = await loadSwapChoices(loggedExercise);
@@ -93,7 +96,7 @@ export function SessionScreen() {
     void SessionSignalsManager.swapExercise(loggedExercise.id, exercise, reason, replaceForProgram);
   };
 
-  const _confirmFinishWorkout = () => {
+  const _confirmFinishWorkout = useCallback(() => {
     const current = activeSessionSignal.peek();
     if (!current) return;
     const currentUnit = weightUnitSignal.peek();
@@ -103,7 +106,7 @@ export function SessionScreen() {
       unit: currentUnit,
       figures: summaryFigures(current, currentUnit, new Date()),
     });
-  };
+  }, []);
 
   const _saveAndRotate = async () => {
     setPopup(null);
@@ -111,9 +114,9 @@ export function SessionScreen() {
     if (shown.current) AppNavigation.go('/');
   };
 
-  const _showSessionOptions = () => {
+  const _showSessionOptions = useCallback(() => {
     setPopup({ kind: 'options', session: activeSessionSignal.peek(), unit: weightUnitSignal.peek() });
-  };
+  }, []);
 
   const _discard = async (confirmed: boolean) => {
     setPopup(null);
@@ -122,19 +125,23 @@ export function SessionScreen() {
     if (shown.current) AppNavigation.go('/');
   };
 
-  const _selectUnit = (next: 'kg' | 'lbs') => {
-    void SettingsSignalsManager.toggleWeightUnit();
-    controllers.updateForUnitChange(next);
-  };
+  const _selectUnit = useCallback(
+    (next: 'kg' | 'lbs') => {
+      void SettingsSignalsManager.toggleWeightUnit();
+      controllers.updateForUnitChange(next);
+    },
+    [controllers],
+  );
 
   const resting = restTarget !== null && !alarmActive;
 
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
       <SessionTopBar
-        session={session}
+        workoutName={session?.workoutName ?? null}
+        startedAt={session?.startedAt ?? null}
         unit={unit}
-        onBack={() => AppNavigation.back()}
+        onBack={AppNavigation.back}
         onSelectUnit={_selectUnit}
         onFinish={_confirmFinishWorkout}
         onMore={_showSessionOptions}
@@ -203,14 +210,16 @@ export function SessionScreen() {
           onDiscard={() => setPopup({ kind: 'discard' })}
         />
       )}
-      <ConfirmDialog
-        open={popup?.kind === 'discard'}
-        title="Discard this workout?"
-        message="All logged sets in this session will be marked as abandoned."
-        confirmLabel="Discard"
-        destructive
-        onClose={(confirmed) => void _discard(confirmed)}
-      />
+      {popup?.kind === 'discard' && (
+        <ConfirmDialog
+          open
+          title="Discard this workout?"
+          message="All logged sets in this session will be marked as abandoned."
+          confirmLabel="Discard"
+          destructive
+          onClose={(confirmed) => void _discard(confirmed)}
+        />
+      )}
       {report && (
         <SessionReportSheet session={report.session} unit={report.unit} onClose={() => setReport(null)} />
       )}

@@ -1,15 +1,17 @@
 import { AppBar, Box, Button, ButtonBase, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
-import type { WorkoutSession } from '../../../core/models/workout-session';
-import { sessionElapsedSecondsSignal } from '../../../core/signals/session-signals';
+import { memo } from 'react';
+import { activeSessionSignal, sessionElapsedSecondsSignal } from '../../../core/signals/session-signals';
 import { useSignalValue } from '../../../core/signals/use-signal-value';
 import { wholeMinutesBetween } from './summary-figures';
 import { TEAL } from './session-colors';
 import { TipIconButton } from './tip-icon-button';
 
 interface SessionTopBarProps {
-  session: WorkoutSession | null;
+  /** None while no workout is active. */
+  workoutName: string | null;
+  startedAt: Date | null;
   unit: string;
   onBack: () => void;
   onSelectUnit: (unit: 'kg' | 'lbs') => void;
@@ -17,20 +19,29 @@ interface SessionTopBarProps {
   onMore: () => void;
 }
 
-export function SessionTopBar({ session, unit, onBack, onSelectUnit, onFinish, onMore }: SessionTopBarProps) {
+/** Memoised: a logged set re-renders only the elapsed line, not the controls. */
+export const SessionTopBar = memo(function SessionTopBar({
+  workoutName,
+  startedAt,
+  unit,
+  onBack,
+  onSelectUnit,
+  onFinish,
+  onMore,
+}: SessionTopBarProps) {
   return (
     <AppBar position="sticky" elevation={0} sx={{ top: 0 }}>
       <Toolbar sx={{ gap: 0.5, px: { xs: 1, sm: 2 }, minHeight: 64 }}>
         <TipIconButton title="Back" edge="start" onClick={onBack}>
           <ArrowBackIcon />
         </TipIconButton>
-        {session ? (
+        {workoutName !== null && startedAt !== null ? (
           <>
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography component="h1" noWrap sx={{ fontSize: 18, fontWeight: 700, letterSpacing: -0.3 }}>
-                {session.workoutName}
+                {workoutName}
               </Typography>
-              <ElapsedLine session={session} />
+              <ElapsedLine startedAt={startedAt} />
             </Box>
             <UnitSwitch unit={unit} onSelect={onSelectUnit} />
             <Button
@@ -55,19 +66,18 @@ export function SessionTopBar({ session, unit, onBack, onSelectUnit, onFinish, o
       </Toolbar>
     </AppBar>
   );
-}
+});
 
 /** Subscribes to the ticker on its own, so the cards below do not re-render every second. */
-function ElapsedLine({ session }: { session: WorkoutSession }) {
+function ElapsedLine({ startedAt }: { startedAt: Date }) {
   const elapsedSeconds = useSignalValue(sessionElapsedSecondsSignal);
+  const setsLogged = useSignalValue(activeSessionSignal)?.totalCompletedSets ?? 0;
   // Before the first tick the ticker still reads 0; the clock knows better.
   const minutes =
-    elapsedSeconds === 0
-      ? wholeMinutesBetween(session.startedAt, new Date())
-      : Math.trunc(elapsedSeconds / 60);
+    elapsedSeconds === 0 ? wholeMinutesBetween(startedAt, new Date()) : Math.trunc(elapsedSeconds / 60);
   return (
     <Typography noWrap sx={{ fontSize: 12, color: TEAL, fontWeight: 600 }}>
-      {minutes} min elapsed • ~30 min target • {session.totalCompletedSets} sets logged
+      {minutes} min elapsed • ~30 min target • {setsLogged} sets logged
     </Typography>
   );
 }
