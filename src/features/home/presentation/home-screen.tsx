@@ -1,4 +1,5 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { computed } from '@preact/signals-core';
 import { Box } from '@mui/material';
 import {
   activeProgramSignal,
@@ -22,12 +23,21 @@ const BodyMetricsSheet = lazy(() =>
   import('./body-metrics-sheet').then((m) => ({ default: m.BodyMetricsSheet })),
 );
 
+// The dashboard stays mounted under the session screen; only a workout's start and end concern
+// all of it, so a logged set re-renders just the running-workout card.
+const workoutInProgressSignal = computed(() => activeSessionSignal.value !== null);
+
+function RunningWorkoutCard() {
+  const session = useSignalValue(activeSessionSignal);
+  return session ? <ActiveWorkoutCard session={session} /> : null;
+}
+
 /** What to train next, the clinical log and the latest workouts. */
 export function HomeScreen() {
   const activeProgram = useSignalValue(activeProgramSignal);
   const upNext = useSignalValue(upNextTemplateSignal);
   const programs = useSignalValue(allProgramsSignal);
-  const activeSession = useSignalValue(activeSessionSignal);
+  const workoutInProgress = useSignalValue(workoutInProgressSignal);
   const unit = useSignalValue(weightUnitSignal);
   const [dashboard, _loadDashboardData] = useDashboardData();
   const [sheet, setSheet] = useState({ open: false, openingKey: 0 });
@@ -59,12 +69,12 @@ export function HomeScreen() {
           gap: 2,
         }}
       >
-        {activeSession && <ActiveWorkoutCard session={activeSession} />}
+        {workoutInProgress && <RunningWorkoutCard />}
         {programs.length > 0 && <ProgramChips programs={programs} activeId={activeProgram?.id ?? null} />}
         <UpNextCard
           program={activeProgram}
           template={upNext}
-          workoutInProgress={activeSession !== null}
+          workoutInProgress={workoutInProgress}
           shown={shown}
         />
         <ClinicalCard
