@@ -243,6 +243,15 @@ describe('backup restore', () => {
     expect(activeSessionSignal.peek()).toBeNull();
   });
 
+  it('refuses a number beyond the range of a double and changes nothing', async () => {
+    const before = await snapshot();
+    const text = (await fixtureText()).replace('"weight": 22.5,', '"weight": 1e400,');
+    await expect(BackupService.restoreFromJsonString(text)).rejects.toThrow(
+      'Row 2 of "exercise_sets" holds a number out of range in "weight".',
+    );
+    expect(await snapshot()).toEqual(before);
+  });
+
   it.each([
     ['a syntax error', '{"exercises": [', SyntaxError, undefined],
     ['a top-level array', '[{"id": "x"}]', Error, 'Invalid backup JSON structure.'],

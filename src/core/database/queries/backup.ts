@@ -60,7 +60,12 @@ function primaryKeyColumns(table: BackupTable): readonly string[] {
 }
 
 function rowValue(table: BackupTable, position: number, column: string, value: unknown): SqlValue {
-  if (value === null || typeof value === 'string' || typeof value === 'number') return value;
+  if (value === null || typeof value === 'string') return value;
+  if (typeof value === 'number') {
+    // JSON reads 1e400 as Infinity; stored, it could never be written to a backup again.
+    if (Number.isFinite(value)) return value;
+    throw new BackupFormatError(`Row ${position} of "${table}" holds a number out of range in "${column}".`);
+  }
   if (typeof value === 'boolean') return value ? 1 : 0;
   throw new BackupFormatError(
     `Row ${position} of "${table}" holds a list or object in "${column}"; only text, numbers and null can be restored.`,
