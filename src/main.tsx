@@ -13,6 +13,9 @@ import { StartupErrorScreen } from './features/shell/presentation/startup-error-
 
 /** Read by the bench and the browser tests: the first frame of the app itself. */
 const FIRST_FRAME_MARK = 'barvella:first-frame';
+/** How long settings, programs and the workout in progress take to load before that frame. */
+const STATE_START_MARK = 'barvella:state-load-start';
+const STATE_MEASURE = 'barvella:state-load';
 
 function FirstFrameMark({ children }: { children: ReactNode }) {
   useEffect(() => {
@@ -36,7 +39,9 @@ async function loadState(): Promise<void> {
 
 async function showApp(root: Root): Promise<void> {
   try {
+    performance.mark(STATE_START_MARK);
     await loadState();
+    performance.measure(STATE_MEASURE, STATE_START_MARK);
   } catch (error) {
     // A database that cannot be opened or read gets its reason and a retry, never a blank page.
     root.render(<StartupErrorScreen error={error} onRetry={() => void showApp(root)} />);
