@@ -17,7 +17,7 @@ import { UnitConverter } from '../../../core/utils/unit-converter';
 import { cardDefaults, patternLine, targetTagText } from './card-text';
 import { EntryControllers, type TextController } from './entry-controllers';
 import { markRowShownAfterPaint } from './log-timing';
-import { AMBER, GREEN, RED, TEAL } from './session-colors';
+import { AMBER, discSx, GREEN, RED, TEAL } from './session-colors';
 import { TipIconButton } from './tip-icon-button';
 
 /** Stable for the life of the screen, so memoised parts of a card re-render only on their own change. */
@@ -106,14 +106,7 @@ const CardHeader = memo(function CardHeader({
       <Box
         aria-hidden
         sx={{
-          width: 28,
-          height: 28,
-          flexShrink: 0,
-          borderRadius: '50%',
-          bgcolor: TEAL,
-          color: '#000',
-          display: 'grid',
-          placeItems: 'center',
+          ...discSx(28, TEAL),
           fontWeight: 700,
           fontSize: 14,
           mt: 0.25,
@@ -145,9 +138,7 @@ const CardHeader = memo(function CardHeader({
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5, color: 'text.secondary' }}>
           {createElement(MovementPatternHelper.getIcon(exercise.movementPattern), { sx: { fontSize: 16 } })}
-          <Typography variant="body2" noWrap>
-            {patternLine(exercise.movementPattern, exercise.equipment)}
-          </Typography>
+          <Typography variant="body2">{patternLine(exercise.movementPattern, exercise.equipment)}</Typography>
         </Box>
         <Typography variant="caption" noWrap component="p" sx={{ color: AMBER, mt: 0.25 }}>
           {exercise.spinalLoadingNote}
@@ -238,17 +229,17 @@ const SetRow = memo(function SetRow({ set, unit, actions }: SetRowProps) {
       }}
     >
       <CheckCircleIcon sx={{ color: GREEN, fontSize: 20 }} />
-      <Typography sx={{ fontWeight: 700 }}>Set {set.setNumber}:</Typography>
-      <Typography sx={{ ml: 'auto', fontVariantNumeric: 'tabular-nums' }}>
+      <Typography sx={{ fontWeight: 700, whiteSpace: 'nowrap' }}>Set {set.setNumber}:</Typography>
+      <Typography noWrap sx={{ ml: 'auto', minWidth: 0, fontVariantNumeric: 'tabular-nums' }}>
         {UnitConverter.formatWeight(unit, set.weight)} × {set.reps} reps
       </Typography>
-      <TipIconButton title="Edit set" onClick={() => actions.onEditSet(set)}>
+      <TipIconButton title="Edit set" onClick={() => actions.onEditSet(set)} sx={{ width: 44, height: 44 }}>
         <EditOutlinedIcon fontSize="small" />
       </TipIconButton>
       <TipIconButton
         title="Delete set"
         onClick={() => actions.onDeleteSet(set.id)}
-        sx={{ color: RED, mr: -1 }}
+        sx={{ color: RED, width: 44, height: 44, mr: -1 }}
       >
         <DeleteOutlineIcon fontSize="small" />
       </TipIconButton>

@@ -11,7 +11,7 @@ import {
 } from '../../../core/signals/session-signals';
 import { useSignalValue } from '../../../core/signals/use-signal-value';
 import { TipIconButton } from './tip-icon-button';
-import { ALARM_FILL, AMBER, BAR_FILL, TEAL } from './session-colors';
+import { ALARM_FILL, AMBER, BAR_FILL, discSx, TEAL } from './session-colors';
 
 const floating = {
   position: 'fixed',
@@ -33,9 +33,9 @@ export const RestCountdownBar = memo(function RestCountdownBar() {
         right: 16,
         display: 'flex',
         alignItems: 'center',
-        gap: 1.5,
-        p: 1.25,
-        pl: 1.5,
+        gap: 1,
+        p: 1,
+        pl: 1.25,
         borderRadius: 4,
         bgcolor: BAR_FILL,
         color: '#F1F5F9',
@@ -45,14 +45,7 @@ export const RestCountdownBar = memo(function RestCountdownBar() {
       <Box
         data-testid="rest-seconds"
         sx={{
-          width: 48,
-          height: 48,
-          flexShrink: 0,
-          borderRadius: '50%',
-          bgcolor: TEAL,
-          color: '#000',
-          display: 'grid',
-          placeItems: 'center',
+          ...discSx(44, TEAL),
           fontWeight: 800,
           fontSize: 18,
           fontVariantNumeric: 'tabular-nums',
@@ -61,10 +54,11 @@ export const RestCountdownBar = memo(function RestCountdownBar() {
         {remaining}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ color: TEAL, fontSize: 11, fontWeight: 800, letterSpacing: 1 }}>
+        <Typography noWrap sx={{ color: TEAL, fontSize: 11, fontWeight: 800, letterSpacing: 1 }}>
           REST INTERVAL
         </Typography>
-        <Typography noWrap sx={{ fontSize: 14, fontWeight: 600 }}>
+        {/* Two short lines on a phone rather than a cut-off one. */}
+        <Typography sx={{ fontSize: { xs: 13, sm: 14 }, fontWeight: 600, lineHeight: 1.25 }}>
           Straight sets • {remaining} s remaining
         </Typography>
       </Box>
@@ -73,7 +67,7 @@ export const RestCountdownBar = memo(function RestCountdownBar() {
   );
 });
 
-const barButton = { color: '#F1F5F9' } as const;
+const barButton = { color: '#F1F5F9', width: 44, height: 44 } as const;
 
 /** The bar's buttons do not change with the seconds, so ticks leave them alone. */
 const RestControls = memo(function RestControls() {
@@ -88,7 +82,7 @@ const RestControls = memo(function RestControls() {
       <TipIconButton
         title="Skip Rest"
         onClick={() => SessionSignalsManager.skipRestTimer()}
-        sx={{ color: AMBER }}
+        sx={{ ...barButton, color: AMBER }}
       >
         <CloseIcon />
       </TipIconButton>
@@ -114,22 +108,13 @@ export const RestAlarmCard = memo(function RestAlarmCard() {
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Box
-          sx={{
-            width: 48,
-            height: 48,
-            flexShrink: 0,
-            borderRadius: '50%',
-            bgcolor: AMBER,
-            color: '#000',
-            display: 'grid',
-            placeItems: 'center',
-          }}
-        >
+        <Box sx={discSx(48, AMBER)}>
           <NotificationsActiveIcon />
         </Box>
         <Box sx={{ minWidth: 0 }}>
-          <Typography sx={{ color: AMBER, fontWeight: 900, fontSize: 18, letterSpacing: 0.3 }}>
+          <Typography
+            sx={{ color: AMBER, fontWeight: 900, fontSize: { xs: 16, sm: 18 }, letterSpacing: 0.3 }}
+          >
             REST OVER! TIME TO LIFT
           </Typography>
           <Typography sx={{ fontSize: 13 }}>Ready for your next set. Stay focused on good form!</Typography>
@@ -146,6 +131,8 @@ export const RestAlarmCard = memo(function RestAlarmCard() {
             borderWidth: 2,
             fontWeight: 700,
             flexShrink: 0,
+            px: 2,
+            whiteSpace: 'nowrap',
           }}
         >
           +30s More
@@ -160,6 +147,8 @@ export const RestAlarmCard = memo(function RestAlarmCard() {
             bgcolor: AMBER,
             color: '#000',
             fontWeight: 800,
+            px: 2,
+            whiteSpace: 'nowrap',
             '&:hover': { bgcolor: AMBER },
           }}
         >

@@ -5,3 +5,17 @@ export const GREEN = '#10B981';
 export const RED = '#FF4D4D';
 export const ALARM_FILL = '#2E1A05';
 export const BAR_FILL = '#1F293D';
+
+/** A filled disc holding a number or an icon, centred. */
+export function discSx(size: number, fill: string, color = '#000') {
+  return {
+    width: size,
+    height: size,
+    flexShrink: 0,
+    borderRadius: '50%',
+    bgcolor: fill,
+    color,
+    display: 'grid',
+    placeItems: 'center',
+  } as const;
+}

@@ -151,7 +151,16 @@ export function SessionScreen() {
         <Box
           component="main"
           data-testid="session-list"
-          sx={{ px: 2, pt: 2, pb: resting || alarmActive ? '170px' : '100px' }}
+          sx={{
+            px: 2,
+            pt: 2,
+            pb: resting || alarmActive ? '170px' : '100px',
+            // Past a phone's width the cards stop growing; the fields stay within a thumb's reach.
+            width: '100%',
+            maxWidth: 872,
+            mx: 'auto',
+            boxSizing: 'border-box',
+          }}
         >
           {session.loggedExercises.map((loggedExercise, index) => (
             <ExerciseCard

@@ -31,18 +31,19 @@ export const SessionTopBar = memo(function SessionTopBar({
 }: SessionTopBarProps) {
   return (
     <AppBar position="sticky" elevation={0} sx={{ top: 0 }}>
-      <Toolbar sx={{ gap: 0.5, px: { xs: 1, sm: 2 }, minHeight: 64 }}>
+      <Toolbar sx={{ flexWrap: 'wrap', columnGap: 0.5, px: { xs: 1, sm: 2 }, py: 0.5, minHeight: 64 }}>
         <TipIconButton title="Back" edge="start" onClick={onBack}>
           <ArrowBackIcon />
         </TipIconButton>
-        {workoutName !== null && startedAt !== null ? (
+        <Typography
+          component="h1"
+          noWrap
+          sx={{ flex: 1, minWidth: 0, fontSize: 20, fontWeight: 700, letterSpacing: -0.3 }}
+        >
+          {workoutName ?? 'Workout Session'}
+        </Typography>
+        {workoutName !== null && (
           <>
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography component="h1" noWrap sx={{ fontSize: 18, fontWeight: 700, letterSpacing: -0.3 }}>
-                {workoutName}
-              </Typography>
-              <ElapsedLine startedAt={startedAt} />
-            </Box>
             <UnitSwitch unit={unit} onSelect={onSelectUnit} />
             <Button
               onClick={onFinish}
@@ -51,18 +52,12 @@ export const SessionTopBar = memo(function SessionTopBar({
               Finish
             </Button>
           </>
-        ) : (
-          <Typography
-            component="h1"
-            noWrap
-            sx={{ flex: 1, fontSize: 20, fontWeight: 700, letterSpacing: -0.3 }}
-          >
-            Workout Session
-          </Typography>
         )}
         <TipIconButton title="Session options" edge="end" onClick={onMore}>
           <MoreVertIcon />
         </TipIconButton>
+        {/* A line of its own under the title, so a phone shows it whole beside the controls. */}
+        {startedAt !== null && <ElapsedLine startedAt={startedAt} />}
       </Toolbar>
     </AppBar>
   );
@@ -76,7 +71,10 @@ function ElapsedLine({ startedAt }: { startedAt: Date }) {
   const minutes =
     elapsedSeconds === 0 ? wholeMinutesBetween(startedAt, new Date()) : Math.trunc(elapsedSeconds / 60);
   return (
-    <Typography noWrap sx={{ fontSize: 12, color: TEAL, fontWeight: 600 }}>
+    <Typography
+      noWrap
+      sx={{ flexBasis: '100%', pl: '44px', mt: -0.75, fontSize: 12, color: TEAL, fontWeight: 600 }}
+    >
       {minutes} min elapsed • ~30 min target • {setsLogged} sets logged
     </Typography>
   );

@@ -11,7 +11,7 @@ import { MovementPatternHelper } from '../../../core/utils/movement-pattern-help
 import { BottomSheet } from './bottom-sheet';
 import { patternLine } from './card-text';
 import { TipIconButton } from './tip-icon-button';
-import { AMBER, TEAL } from './session-colors';
+import { AMBER, discSx, TEAL } from './session-colors';
 
 export interface SwapChoices {
   loggedExercise: LoggedExercise;
@@ -138,18 +138,7 @@ export function SwapExerciseSheet({ choices, onClose, onChoose }: SwapExerciseSh
               bgcolor: 'background.paper',
             }}
           >
-            <Box
-              sx={{
-                width: 40,
-                height: 40,
-                flexShrink: 0,
-                borderRadius: '50%',
-                display: 'grid',
-                placeItems: 'center',
-                color: TEAL,
-                bgcolor: 'rgba(0,209,178,0.12)',
-              }}
-            >
+            <Box sx={discSx(40, 'rgba(0,209,178,0.12)', TEAL)}>
               {createElement(MovementPatternHelper.getIcon(exercise.movementPattern), { fontSize: 'small' })}
             </Box>
             <Box sx={{ flex: 1, minWidth: 0 }}>
