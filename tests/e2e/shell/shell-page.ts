@@ -5,7 +5,7 @@ export function shellPage(page: Page) {
   const settings = page.getByRole('dialog', { name: 'Preferences & Backup' });
   return {
     title: page.getByRole('heading', { level: 1, name: 'Barvella' }),
-    unitChip: page.getByRole('button', { name: /^(KG|LBS)$/ }),
+    unitChip: page.getByRole('banner').getByRole('button', { name: /^(KG|LBS)$/ }),
     themeToggle: page.getByRole('button', { name: 'Toggle Theme' }),
     bottomBar: page.getByTestId('bottom-navigation'),
     rail: page.getByTestId('side-rail'),

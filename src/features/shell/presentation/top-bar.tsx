@@ -47,7 +47,7 @@ function ThemeToggle() {
       title="Toggle Theme"
       onClick={() => void SettingsSignalsManager.toggleThemeMode()}
     >
-      {mode === 'dark' ? <LightMode /> : <DarkMode />}
+      {mode === 'dark' ? <LightMode data-testid="sun-icon" /> : <DarkMode data-testid="moon-icon" />}
     </IconButton>
   );
 }

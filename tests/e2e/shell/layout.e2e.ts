@@ -1,0 +1,74 @@
+import { test, expect } from '../fixtures/app';
+import { shellPage } from './shell-page';
+
+test.describe('shell layout', () => {
+  test('719 px shows the bottom bar, 720 px the rail, and crossing keeps section and state', async ({
+    page,
+  }) => {
+    const shell = shellPage(page);
+    await page.setViewportSize({ width: 719, height: 800 });
+    await shell.open();
+    await expect(shell.bottomBar).toBeVisible();
+    await expect(shell.rail).toHaveCount(0);
+
+    await page.setViewportSize({ width: 720, height: 800 });
+    await expect(shell.rail).toBeVisible();
+    await expect(shell.bottomBar).toHaveCount(0);
+
+    // A typed search in the library survives the switch back to the phone layout.
+    await shell.section('Exercises').click();
+    await expect(page).toHaveURL(/\/exercises$/);
+    const search = page.getByRole('textbox', { name: 'Search exercises' });
+    await search.fill('deadlift');
+    await page.setViewportSize({ width: 719, height: 800 });
+    await expect(shell.bottomBar).toBeVisible();
+    await expect(search).toHaveValue('deadlift');
+    await expect(shell.section('Exercises')).toHaveAttribute('aria-current', 'page');
+
+    // So does the scroll position of the home section, there and back.
+    await shell.section('Up Next').click();
+    await page.setViewportSize({ width: 719, height: 420 });
+    await shell.activeScroller.evaluate((element) => (element.scrollTop = 250));
+    await page.setViewportSize({ width: 1000, height: 420 });
+    await expect(shell.rail).toBeVisible();
+    expect(await shell.activeScroller.evaluate((element) => element.scrollTop)).toBe(250);
+    await shell.section('Exercises').click();
+    await expect(search).toHaveValue('deadlift');
+    await shell.section('Up Next').click();
+    expect(await shell.activeScroller.evaluate((element) => element.scrollTop)).toBe(250);
+  });
+
+  test('sections are built once and kept; the session route covers the whole shell', async ({ page }) => {
+    const shell = shellPage(page);
+    await shell.open();
+    // Not built before it is first shown.
+    await expect(page.locator('[data-section="3"]')).toHaveCount(0);
+    await shell.section('Programs').click();
+    await expect(page).toHaveURL(/\/programs$/);
+    await expect(page.locator('[data-section="3"]')).toHaveCount(1);
+    await page
+      .locator('[data-section="3"]')
+      .evaluate((element) => element.setAttribute('data-probe', 'kept'));
+
+    await shell.section('Up Next').click();
+    await shell.section('Programs').click();
+    // The same element: the programs screen was not rebuilt on return.
+    await expect(page.locator('[data-section="3"]')).toHaveAttribute('data-probe', 'kept');
+
+    await page.goto('/session');
+    await expect(shell.title).toBeHidden();
+    await expect(shell.bottomBar).toBeHidden();
+  });
+
+  test('the selected destination shows the filled icon and the current page marker', async ({ page }) => {
+    const shell = shellPage(page);
+    await shell.open();
+    await expect(shell.section('Up Next')).toHaveAttribute('aria-current', 'page');
+    await shell.section('History').click();
+    await expect(page).toHaveURL(/\/history$/);
+    await expect(shell.section('History')).toHaveAttribute('aria-current', 'page');
+    await expect(shell.section('Up Next')).not.toHaveAttribute('aria-current', 'page');
+    // Hidden sections leave the accessibility tree, so only the shown one can be reached.
+    await expect(page.getByRole('region', { name: 'Up next' })).toBeHidden();
+  });
+});
