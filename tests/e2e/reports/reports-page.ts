@@ -60,7 +60,10 @@ export function backupActions(page: Page) {
     async restore(file: string | { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
       const chooser = page.waitForEvent('filechooser');
       await shell.settings.getByRole('button', { name: 'Restore Backup' }).click();
-      await (await chooser).setFiles(file);
+      const picker = await chooser;
+      // The picker offers JSON files only.
+      expect(await picker.element().getAttribute('accept')).toBe('.json,application/json');
+      await picker.setFiles(file);
     },
   };
 }
