@@ -1,226 +1,450 @@
-/** Figures taken in Debian's Chromium on the production build, in persistent profiles. */
-import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
+/**
+ * Figures taken in Debian's Chromium on the production build, each in a persistent profile as
+ * a user's browser is. Every figure is timed inside the page (its clock starts at navigation),
+ * so Playwright's own round trips never count.
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { BrowserContext, Page } from '@playwright/test';
 import { openProfile } from '../../tests/e2e/fixtures/app';
 import { generateHistoryBackup } from '../generate-history-fixture';
-import { type Figure, figure, median, percentile, unavailable } from './measure';
+import { firstFrameCode } from './first-frame-code';
+import { installProbes, type Probes } from './page-probes';
+import { type Figure, figure, kilobytes, median, percentile, unavailable } from './measure';
+import { startPreview, type Preview } from './preview-server';
 
-const PORT = Number(process.env.BENCH_PORT ?? 4390);
+const PORT = Number(process.env.BENCH_PORT ?? 4320);
 const BASE = `http://127.0.0.1:${PORT}`;
-const DIST = process.env.BENCH_DIST ?? 'dist-bench';
+const DIST = process.env.BENCH_DIST ?? 'dist-bench2';
+const LATER_STARTS = 5;
+const LOGGED_SETS = 50;
+const HISTORY_WORKOUTS = 2000;
+const REPORT_RUNS = 3;
 
 function buildApp(): void {
   if (process.env.BENCH_SKIP_BUILD && existsSync(join(DIST, 'index.html'))) return;
-  execFileSync('npx', ['vite', 'build', '--outDir', DIST], { stdio: 'ignore' });
-}
-
-async function serve(): Promise<ChildProcess> {
-  const server = spawn(
-    'npx',
-    ['vite', 'preview', '--outDir', DIST, '--host', '127.0.0.1', '--port', String(PORT), '--strictPort'],
-    {
-      stdio: 'ignore',
-      detached: true,
-    },
-  );
-  for (let waited = 0; waited < 30_000; waited += 200) {
-    try {
-      if ((await fetch(BASE)).ok) return server;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error('preview server did not start');
-}
-
-const upNextButton = (page: Page) => page.getByRole('button', { name: /START WORKOUT|RESUME/ }).first();
-
-/** Milliseconds from navigation start to the up-next card on screen. */
-async function startToUpNext(page: Page): Promise<number> {
-  await page.goto('/');
-  await upNextButton(page).waitFor({ state: 'visible', timeout: 30_000 });
-  return page.evaluate(() => {
-    const mark = performance.getEntriesByName('barvella:first-frame')[0];
-    return mark ? mark.startTime : performance.now();
+  // The build folder is ours alone, so another build of the checkout running beside it is harmless.
+  execFileSync('npx', ['vite', 'build', '--outDir', DIST, '--logLevel', 'error', '--bypass-lock'], {
+    stdio: 'inherit',
   });
 }
 
-/** gzip bytes of the scripts fetched before the first frame, split into page and database worker. */
-function gzipBytesOf(urls: readonly string[]): { page: number; worker: number } {
-  let page = 0;
-  let worker = 0;
-  for (const url of new Set(urls)) {
-    const path = new URL(url).pathname.replace(/^\//, '');
-    const file = join(DIST, path);
-    if (!existsSync(file)) continue;
-    const size = gzipSync(readFileSync(file)).length;
-    if (/worker|sqlite3/.test(path)) worker += size;
-    else page += size;
+/** A profile folder that is removed when the run ends. */
+class Profiles {
+  private readonly dirs: string[] = [];
+  make(): string {
+    const dir = mkdtempSync(join(tmpdir(), 'barvella-bench-profile-'));
+    this.dirs.push(dir);
+    return dir;
   }
-  return { page, worker };
+  removeAll(): void {
+    for (const dir of this.dirs) rmSync(dir, { recursive: true, force: true });
+  }
 }
 
-async function startFigures(profile: string): Promise<Figure[]> {
-  let context = await openProfile(profile, BASE);
-  const first = await startToUpNext(context.pages()[0] ?? (await context.newPage()));
+/** Opens a profile with the probes installed and returns its one page. */
+async function launch(profile: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await openProfile(profile, BASE);
+  await installProbes(context);
+  const page = context.pages()[0] ?? (await context.newPage());
+  // Reports open in a viewer tab; the bench only needs to know that they were handed over.
+  context.on('page', (opened) => {
+    if (opened !== page) void opened.close().catch(() => {});
+  });
+  return { context, page };
+}
+
+/** Navigates to the app and returns the time from navigation to the up-next card painted. */
+async function startToUpNext(page: Page): Promise<number> {
+  await page.goto('/');
+  const probes = await page.waitForFunction(
+    () => (window as unknown as { __bench: Probes }).__bench.upNextShownAt,
+    null,
+    { timeout: 30_000, polling: 100 },
+  );
+  return (await probes.jsonValue()) as number;
+}
+
+/** Gives the service worker time to take the app in, as an installed app has it. */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await Promise.race([navigator.serviceWorker?.ready, new Promise((r) => setTimeout(r, 5000))]);
+  });
+  await page.waitForTimeout(1500);
+}
+
+interface ScriptSizes {
+  page: number;
+  pageFiles: string[];
+  /** The part of `page` that the first frame needs: entry, app bundle and their static imports. */
+  needed: number;
+  worker: number;
+  wasm: number;
+}
+
+function gzipSize(path: string): number {
+  return gzipSync(readFileSync(path), { level: 9 }).length;
+}
+
+/** gzip bytes, from the build folder, of the scripts the page asked for before the card showed. */
+async function scriptsBeforeUpNext(page: Page, workerUrls: readonly string[]): Promise<ScriptSizes> {
+  const fetched = await page.evaluate(() => {
+    const shownAt = (window as unknown as { __bench: Probes }).__bench.upNextShownAt ?? Infinity;
+    return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((entry) => entry.startTime < shownAt && new URL(entry.name).pathname.endsWith('.js'))
+      .map((entry) => ({
+        path: new URL(entry.name).pathname,
+        timing: `${entry.startTime.toFixed(0)}-${entry.responseEnd.toFixed(0)} ms of ${shownAt.toFixed(0)}`,
+      }));
+  });
+  const workerPaths = new Set(workerUrls.map((url) => new URL(url).pathname));
+  const sizes: ScriptSizes = { page: 0, pageFiles: [], needed: 0, worker: 0, wasm: 0 };
+  const needed = firstFrameCode(DIST);
+  const counted = new Set<string>();
+  for (const { path, timing } of fetched) {
+    const file = join(DIST, path);
+    if (counted.has(path) || !existsSync(file) || workerPaths.has(path)) continue;
+    counted.add(path);
+    const size = gzipSize(file);
+    sizes.page += size;
+    if (needed.has(path.replace(/^\//, ''))) sizes.needed += size;
+    sizes.pageFiles.push(`${path.replace(/^.*\//, '')} ${kilobytes(size)} fetched ${timing}`);
+  }
+  for (const path of workerPaths) {
+    if (existsSync(join(DIST, path))) sizes.worker += gzipSize(join(DIST, path));
+  }
+  const assets = join(DIST, 'assets');
+  for (const name of readdirSync(assets).filter((n) => n.endsWith('.wasm')))
+    sizes.wasm += gzipSize(join(assets, name));
+  return sizes;
+}
+
+async function startFigures(profiles: Profiles): Promise<Figure[]> {
+  const profile = profiles.make();
+  let { context, page } = await launch(profile);
+  const first = await startToUpNext(page);
+  await settle(page);
   await context.close();
+
   const later: number[] = [];
-  let scripts: string[] = [];
-  for (let run = 0; run < 3; run += 1) {
-    context = await openProfile(profile, BASE);
-    const seen: string[] = [];
-    context.on('response', (response) => {
-      if (response.request().resourceType() === 'script' || response.url().endsWith('.js'))
-        seen.push(response.url());
-    });
-    const page = context.pages()[0] ?? (await context.newPage());
+  let sizes: ScriptSizes | null = null;
+  for (let run = 0; run < LATER_STARTS; run += 1) {
+    ({ context, page } = await launch(profile));
+    const workers: string[] = [];
+    page.on('worker', (worker) => workers.push(worker.url()));
     later.push(await startToUpNext(page));
-    scripts = seen;
+    if (run === 0) sizes = await scriptsBeforeUpNext(page, workers);
     await context.close();
   }
-  const sizes = gzipBytesOf(scripts);
-  return [
+  const figures = [
     figure('first start (create + seed) to up-next card', first, 800),
-    figure('later start to up-next card (median of 3)', median(later), 400),
-    {
-      what: 'JS before first frame, gzip (page)',
-      value: `${(sizes.page / 1024).toFixed(1)} KB`,
-      budget: '≤ 170 KB',
-      ok: sizes.page <= 170 * 1024,
-    },
-    {
-      what: 'JS before first frame, gzip (database worker)',
-      value: `${(sizes.worker / 1024).toFixed(1)} KB`,
-      budget: '',
-      ok: null,
-    },
+    figure(`later start to up-next card (median of ${LATER_STARTS})`, median(later), 400),
+    figure(`later start to up-next card (slowest of ${LATER_STARTS})`, Math.max(...later), null),
   ];
-}
-
-async function logSetFigures(context: BrowserContext): Promise<Figure[]> {
-  const page = context.pages()[0] ?? (await context.newPage());
-  await page.goto('/');
-  await upNextButton(page).click();
-  await page.waitForURL(/\/session/);
-  const samples: number[] = [];
-  for (let n = 1; n <= 50; n += 1) {
-    const button = page.getByRole('button', { name: new RegExp(`^Set ${n}$`) }).first();
-    await button.waitFor();
-    const ms = await page.evaluate(async (setNumber) => {
-      // Tap to the new row painted: the click, the commit, the render, then the next frame.
-      const target = [...document.querySelectorAll('button')].find(
-        (b) => b.textContent?.trim() === `Set ${setNumber}`,
-      );
-      if (!target) throw new Error(`no log button for set ${setNumber}`);
-      const started = performance.now();
-      target.click();
-      const rowText = `Set ${setNumber}:`;
-      await new Promise<void>((resolve) => {
-        const check = () => {
-          if (document.body.innerText.includes(rowText)) requestAnimationFrame(() => resolve());
-          else requestAnimationFrame(check);
-        };
-        check();
-      });
-      return performance.now() - started;
-    }, n);
-    samples.push(ms);
-    // The rest timer is irrelevant here; skip it so the layout is the everyday one.
-    const skip = page.getByRole('button', { name: 'Skip Rest' });
-    if (await skip.isVisible()) await skip.click();
+  if (sizes) {
+    figures.push(
+      {
+        what: `JS before first frame, gzip (page: ${sizes.pageFiles.length} files)`,
+        value: kilobytes(sizes.page),
+        budget: '≤ 170 KB',
+        ok: sizes.page <= 170 * 1024,
+      },
+      {
+        what: '  of which the entry and app bundle (the rest: prefetched lazy code)',
+        value: kilobytes(sizes.needed),
+        budget: '',
+        ok: null,
+      },
+      { what: 'database worker script, gzip', value: kilobytes(sizes.worker), budget: '', ok: null },
+      { what: 'SQLite WebAssembly, gzip', value: kilobytes(sizes.wasm), budget: '', ok: null },
+    );
+    if (process.env.BENCH_VERBOSE) console.error(`first-frame scripts:\n  ${sizes.pageFiles.join('\n  ')}`);
   }
-  return [
-    figure('log a set: tap to row shown (p50 of 50)', median(samples), null),
-    figure('log a set: tap to row shown (p95 of 50)', percentile(samples, 95), 30),
-  ];
+  return figures;
 }
 
-async function restoreThroughSettings(page: Page, file: string): Promise<void> {
-  await page.goto('/');
-  await upNextButton(page).waitFor();
+/** Taps the log button of each exercise in turn, as a lifter does, and reads the app's marks. */
+async function logSetFigures(profiles: Profiles): Promise<Figure[]> {
+  const { context, page } = await launch(profiles.make());
+  try {
+    await startToUpNext(page);
+    await page
+      .getByRole('region', { name: 'Up next' })
+      .getByRole('button', { name: 'START WORKOUT' })
+      .click();
+    await page.waitForURL(/\/session$/);
+    await page.getByRole('main').getByRole('region').first().waitFor();
+    await page.waitForTimeout(500);
+    const samples = await page.evaluate(async (sets) => {
+      const cards = [...document.querySelectorAll('main section')];
+      const appMeasures = () => performance.getEntriesByName('barvella:log-set');
+      const painted = () =>
+        new Promise<number>((resolve) =>
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now()))),
+        );
+      const byApp: number[] = [];
+      const byProbe: number[] = [];
+      for (let i = 0; i < sets; i += 1) {
+        const card = cards[i % cards.length]!;
+        const button = [...card.querySelectorAll('button')].find((b) =>
+          /^Set \d+$/.test(b.textContent!.trim()),
+        );
+        if (!button) throw new Error(`no log button on card ${i % cards.length}`);
+        const setNumber = Number(button.textContent!.trim().slice(4));
+        const rows = () =>
+          [...card.querySelectorAll('li')].some((li) =>
+            li.textContent!.trim().startsWith(`Set ${setNumber}:`),
+          );
+        const before = appMeasures().length;
+        const started = performance.now();
+        button.click();
+        while (!rows()) await new Promise((resolve) => setTimeout(resolve, 0));
+        byProbe.push((await painted()) - started);
+        const waitUntil = performance.now() + 1000;
+        while (appMeasures().length === before && performance.now() < waitUntil)
+          await new Promise((resolve) => setTimeout(resolve, 2));
+        const measure = appMeasures()[before];
+        if (measure) byApp.push(measure.duration);
+        // A lifter's pause; it also lets the once-a-second re-render land anywhere between taps.
+        await new Promise((resolve) => setTimeout(resolve, 40 + ((i * 37) % 160)));
+      }
+      return { byApp, byProbe };
+    }, LOGGED_SETS);
+    const fromApp = samples.byApp.length === LOGGED_SETS;
+    const chosen = fromApp ? samples.byApp : samples.byProbe;
+    const source = fromApp ? 'app marks' : 'page probe';
+    return [
+      figure(`log a set: tap to row shown, p50 of ${LOGGED_SETS} (${source})`, median(chosen), null),
+      figure(`log a set: tap to row shown, p95 of ${LOGGED_SETS} (${source})`, percentile(chosen, 95), 30),
+    ];
+  } finally {
+    await context.close();
+  }
+}
+
+async function restoreThroughSettings(page: Page, file: string): Promise<number> {
   await page.getByRole('button', { name: 'Settings & Backup' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Restore Backup' }).click();
-  await (await chooser).setFiles(file);
-  await page.getByText('Backup restored successfully!').waitFor({ timeout: 60_000 });
+  const picked = await chooser;
+  const started = Date.now();
+  await picked.setFiles(file);
+  await page.getByText('Backup restored successfully!').waitFor({ timeout: 120_000 });
+  return Date.now() - started;
 }
 
-async function historyFigures(context: BrowserContext, backupFile: string): Promise<Figure[]> {
-  const page = context.pages()[0] ?? (await context.newPage());
-  await restoreThroughSettings(page, backupFile);
-  await page.reload();
-  await upNextButton(page).waitFor();
-  const started = Date.now();
-  const ms = await page.evaluate(async () => {
-    const link = [...document.querySelectorAll('a,button')].find(
+/** Tap on the History destination to the hundredth card painted. */
+async function openHistory(page: Page): Promise<{ total: number; query: number | null }> {
+  return page.evaluate(async () => {
+    const nav = document.querySelector('nav[aria-label="Sections"]');
+    const link = [...(nav?.querySelectorAll('button,a') ?? [])].find(
       (el) => el.textContent?.trim() === 'History',
     );
     if (!(link instanceof HTMLElement)) throw new Error('no History destination');
-    const t0 = performance.now();
+    const started = performance.now();
     link.click();
-    // Loaded and rendered: the hundredth card's delete button is in the document, then a frame.
     await new Promise<void>((resolve, reject) => {
-      const deadline = t0 + 20_000;
       const check = () => {
         const cards = document.querySelectorAll('[data-history-card]').length;
-        if (cards >= 100) requestAnimationFrame(() => resolve());
-        else if (performance.now() > deadline) reject(new Error(`only ${cards} history cards`));
-        else requestAnimationFrame(check);
+        if (cards >= 100) resolve();
+        else if (performance.now() - started > 20_000) reject(new Error(`only ${cards} history cards`));
+        else setTimeout(check, 0);
       };
       check();
     });
-    return performance.now() - t0;
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+    const total = performance.now() - started;
+    const load = performance.getEntriesByName('barvella:history-load').at(-1);
+    const loaded = performance.getEntriesByName('barvella:history-loaded').at(-1);
+    return { total, query: load && loaded ? loaded.startTime - load.startTime : null };
   });
-  void started;
-  return [figure('history of 100 workouts: load and render', ms, 150)];
+}
+
+/** Waits until the home screen has finished its own first loads, so a tap meets an idle page. */
+async function homeIdle(page: Page): Promise<void> {
+  await page.getByRole('region', { name: 'Recent Workouts' }).getByRole('button').first().waitFor();
+  await page.waitForTimeout(1500);
+}
+
+/** Tap (any click in the page) to the PDF handed to the browser, `runs` times after a first one. */
+async function timeReport(page: Page, tap: () => Promise<void>): Promise<{ first: number; warm: number[] }> {
+  const samples: number[] = [];
+  for (let run = 0; run <= REPORT_RUNS; run += 1) {
+    const before = await page.evaluate(() => (window as unknown as { __bench: Probes }).__bench.files.length);
+    await tap();
+    const handed = await page.waitForFunction(
+      (count) => {
+        const bench = (window as unknown as { __bench: Probes }).__bench;
+        const file = bench.files.slice(count).find((f) => f.type === 'application/pdf');
+        return file ? { ms: file.at - (bench.lastTapAt ?? file.at), name: file.name } : null;
+      },
+      before,
+      { timeout: 60_000, polling: 50 },
+    );
+    samples.push(((await handed.jsonValue()) as { ms: number }).ms);
+    await page.waitForTimeout(300);
+  }
+  return { first: samples[0]!, warm: samples.slice(1) };
+}
+
+function reportFigures(what: string, budget: number, timing: { first: number; warm: number[] }): Figure[] {
+  return [
+    figure(`${what}: tap to PDF, median of ${timing.warm.length}`, median(timing.warm), budget),
+    figure(`${what}: first tap, PDF code loaded`, timing.first, null),
+  ];
+}
+
+/** A profile holding years of history, restored through the settings sheet. */
+async function historyAndReportFigures(profiles: Profiles): Promise<Figure[]> {
+  const profile = profiles.make();
+  const file = join(profile, '..', `${profile.split('/').pop()}-history.json`);
+  const { json, sets } = await generateHistoryBackup({ workouts: HISTORY_WORKOUTS, years: 10 });
+  writeFileSync(file, json);
+  const figures: Figure[] = [];
+  let { context, page } = await launch(profile);
+  try {
+    await startToUpNext(page);
+    await settle(page);
+    const restore = await restoreThroughSettings(page, file);
+    figures.push(
+      figure(`backup restore in the browser, ${HISTORY_WORKOUTS} workouts / ${sets} sets`, restore, 3000),
+    );
+    await context.close();
+
+    const totals: number[] = [];
+    const queries: number[] = [];
+    const starts: number[] = [];
+    for (let run = 0; run < 3; run += 1) {
+      ({ context, page } = await launch(profile));
+      starts.push(await startToUpNext(page));
+      await homeIdle(page);
+      const { total, query } = await openHistory(page);
+      totals.push(total);
+      if (query !== null) queries.push(query);
+      if (run < 2) await context.close();
+    }
+    figures.push(
+      figure(
+        `later start to up-next card, ${HISTORY_WORKOUTS} workouts stored (median of 3)`,
+        median(starts),
+        400,
+      ),
+      figure(
+        `history of 100 workouts (of ${HISTORY_WORKOUTS}): tap to cards shown (median of 3)`,
+        median(totals),
+        150,
+      ),
+    );
+    if (queries.length)
+      figures.push(figure('  of which the history query (app marks)', median(queries), null));
+
+    figures.push(...(await reportsOn(page)));
+    figures.push(await exportFigure(page, sets));
+  } finally {
+    await context.close().catch(() => {});
+    rmSync(file, { force: true });
+  }
+  return figures;
+}
+
+async function reportsOn(page: Page): Promise<Figure[]> {
+  const figures: Figure[] = [];
+  const steps: [string, number, () => Promise<{ first: number; warm: number[] }>][] = [
+    [
+      'session report',
+      300,
+      () =>
+        timeReport(page, async () => {
+          await page
+            .locator('[data-history-card]')
+            .first()
+            .getByRole('button', { name: 'PDF Summary Report' })
+            .click();
+          await page.getByRole('button', { name: /Save to Device \/ Print/ }).click();
+        }),
+    ],
+    [
+      'progress report, 100 workouts',
+      1000,
+      () => timeReport(page, () => page.getByRole('button', { name: 'Progress PDF' }).click()),
+    ],
+    [
+      'library report',
+      300,
+      async () => {
+        await page
+          .getByRole('navigation', { name: 'Sections' })
+          .getByRole('button', { name: 'Exercises' })
+          .click();
+        await page.getByTestId('exercise-row').first().waitFor();
+        return timeReport(page, () => page.getByRole('button', { name: 'Export Library PDF' }).click());
+      },
+    ],
+  ];
+  for (const [what, budget, run] of steps) {
+    try {
+      figures.push(...reportFigures(what, budget, await run()));
+    } catch (error) {
+      figures.push(unavailable(what, `≤ ${budget} ms`, error));
+    }
+  }
+  return figures;
+}
+
+async function exportFigure(page: Page, sets: number): Promise<Figure> {
+  const what = `backup export in the browser, ${HISTORY_WORKOUTS} workouts / ${sets} sets`;
+  try {
+    const before = await page.evaluate(() => (window as unknown as { __bench: Probes }).__bench.files.length);
+    await page.getByRole('button', { name: 'Settings & Backup' }).click();
+    await page.getByRole('button', { name: 'Export Backup' }).click();
+    const handed = await page.waitForFunction(
+      (count) => {
+        const bench = (window as unknown as { __bench: Probes }).__bench;
+        const file = bench.files.slice(count).find((f) => f.type === 'application/json');
+        return file ? file.at - (bench.lastTapAt ?? file.at) : null;
+      },
+      before,
+      { timeout: 60_000, polling: 50 },
+    );
+    return figure(what, (await handed.jsonValue()) as number, 1500);
+  } catch (error) {
+    return unavailable(what, '≤ 1500 ms', error);
+  }
 }
 
 export async function browserFigures(): Promise<Figure[]> {
-  buildApp();
-  const server = await serve();
-  const profiles: string[] = [];
-  const profile = () => {
-    const dir = mkdtempSync(join(tmpdir(), 'barvella-bench-profile-'));
-    profiles.push(dir);
-    return dir;
-  };
   const figures: Figure[] = [];
+  let preview: Preview | null = null;
+  const profiles = new Profiles();
   try {
-    try {
-      figures.push(...(await startFigures(profile())));
-    } catch (error) {
-      figures.push(unavailable('start-up figures', '≤ 800 / 400 ms', error));
-    }
-    try {
-      const context = await openProfile(profile(), BASE);
+    buildApp();
+    preview = await startPreview({ dist: DIST, port: PORT });
+  } catch (error) {
+    preview?.stop();
+    return [unavailable('browser figures', '', error)];
+  }
+  try {
+    const parts: [string, string, string, () => Promise<Figure[]>][] = [
+      ['start', 'start-up figures', '≤ 800 / 400 ms', () => startFigures(profiles)],
+      ['log', 'log a set: tap to row shown', '≤ 30 ms', () => logSetFigures(profiles)],
+      ['history', 'history and reports', '≤ 150 ms', () => historyAndReportFigures(profiles)],
+    ];
+    // BENCH_ONLY=start,log,history narrows a run while one figure is being worked on.
+    const only = process.env.BENCH_ONLY?.split(',');
+    for (const [key, what, budget, run] of parts) {
+      if (only && !only.includes(key)) continue;
       try {
-        figures.push(...(await logSetFigures(context)));
-      } finally {
-        await context.close();
+        figures.push(...(await run()));
+      } catch (error) {
+        figures.push(unavailable(what, budget, error));
       }
-    } catch (error) {
-      figures.push(unavailable('log a set: tap to row shown', '≤ 30 ms', error));
-    }
-    try {
-      const file = join(profile(), 'history-100.json');
-      writeFileSync(file, (await generateHistoryBackup({ workouts: 100, years: 1 })).json);
-      const context = await openProfile(profile(), BASE);
-      try {
-        figures.push(...(await historyFigures(context, file)));
-      } finally {
-        await context.close();
-      }
-    } catch (error) {
-      figures.push(unavailable('history of 100 workouts', '≤ 150 ms', error));
     }
   } finally {
-    if (server.pid) process.kill(-server.pid);
-    for (const dir of profiles) rmSync(dir, { recursive: true, force: true });
+    preview.stop();
+    profiles.removeAll();
   }
   return figures;
 }

@@ -23,6 +23,8 @@ export async function timed<T>(work: () => Promise<T>): Promise<{ ms: number; re
 
 export const ms = (value: number) => `${value.toFixed(value < 10 ? 2 : 0)} ms`;
 
+export const kilobytes = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
 export function figure(what: string, value: number, budgetMs: number | null, text = ms(value)): Figure {
   return {
     what,

@@ -1,0 +1,53 @@
+import type { BrowserContext } from '@playwright/test';
+
+/** What the probes note inside the page, on the page's own clock (0 = navigation start). */
+export interface Probes {
+  /** The up-next card's title in a painted frame. */
+  upNextShownAt: number | null;
+  /** The last click anywhere in the page, as a person's tap reaches it. */
+  lastTapAt: number | null;
+  /** Every file the app handed to the browser (viewer tab, download or share). */
+  files: { at: number; name: string; type: string; bytes: number }[];
+}
+
+/** Installs the probes in every page of the context, before the app's own code runs. */
+export async function installProbes(context: BrowserContext): Promise<void> {
+  // tsx compiles with keepNames, which wraps named functions of the bench's page code in a
+  // `__name` helper that exists only in Node; the page gets a harmless one.
+  await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
+  await context.addInitScript(() => {
+    const bench: Probes = { upNextShownAt: null, lastTapAt: null, files: [] };
+    (window as unknown as { __bench: Probes }).__bench = bench;
+
+    // A painted frame: rAF runs just before the paint, a task queued from it just after.
+    let seen = false;
+    const observer = new MutationObserver(() => {
+      if (seen || !document.querySelector('[aria-label="Up next"] h2')) return;
+      seen = true;
+      observer.disconnect();
+      requestAnimationFrame(() => setTimeout(() => (bench.upNextShownAt = performance.now())));
+    });
+    observer.observe(document, { childList: true, subtree: true });
+
+    // Only a person's taps: the app's own download links are clicked from script.
+    window.addEventListener(
+      'click',
+      (event) => {
+        if (event.isTrusted) bench.lastTapAt = performance.now();
+      },
+      true,
+    );
+
+    const create = URL.createObjectURL.bind(URL);
+    URL.createObjectURL = (object: Blob | MediaSource) => {
+      if (object instanceof Blob)
+        bench.files.push({
+          at: performance.now(),
+          name: object instanceof File ? object.name : '',
+          type: object.type,
+          bytes: object.size,
+        });
+      return create(object);
+    };
+  });
+}

@@ -1,0 +1,52 @@
+import { spawn } from 'node:child_process';
+
+export interface Preview {
+  stop(): void;
+}
+
+/** Serves a build folder with `vite preview` in its own process group, until stopped. */
+export async function startPreview({ dist, port }: { dist: string; port: number }): Promise<Preview> {
+  const server = spawn(
+    'npx',
+    [
+      'vite',
+      'preview',
+      '--outDir',
+      dist,
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(port),
+      '--strictPort',
+      '--bypass-lock',
+    ],
+    { stdio: ['ignore', 'ignore', 'pipe'], detached: true },
+  );
+  let errors = '';
+  server.stderr?.on('data', (chunk: Buffer) => (errors += chunk.toString()));
+  let exited = false;
+  server.on('exit', () => (exited = true));
+  const preview: Preview = {
+    stop() {
+      // The server may have exited already (a port in use, a crash); there is then nothing to stop.
+      if (exited || !server.pid) return;
+      try {
+        process.kill(-server.pid, 'SIGTERM');
+      } catch {
+        // ESRCH: the group went away between the check and the signal.
+      }
+    },
+  };
+  const base = `http://127.0.0.1:${port}`;
+  for (let waited = 0; waited < 30_000; waited += 200) {
+    if (exited) throw new Error(`preview server exited: ${errors.trim().split('\n').at(-1) ?? 'no output'}`);
+    try {
+      if ((await fetch(base)).ok) return preview;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  preview.stop();
+  throw new Error(`preview server did not answer on port ${port}`);
+}
