@@ -115,6 +115,12 @@ test('one workout from "START WORKOUT" to "Save & Rotate"', async ({ page }) => 
   await expect(summary).toContainText('✓ Compound resistance stimulus provided to hips, spine, and joints.');
   await expect(summary).toContainText('✓ Straight sets observed (60-75s rest periods between sets).');
   await expect(summary).toContainText('Saving will advance to your next workout in sequence');
+  // The report sheet opens over the summary, which stays open beneath it.
+  await summary.getByRole('button', { name: 'Export / Share PDF Report' }).click();
+  const report = page.getByRole('dialog', { name: 'Workout Summary PDF' });
+  await expect(report).toContainText('Gym 1 • ');
+  await report.getByRole('button', { name: 'Close' }).click();
+  await expect(report).toBeHidden();
   await summary.getByRole('button', { name: 'Save & Rotate' }).click();
 
   await expect(page).toHaveURL(/\/$/);

@@ -1,3 +1,4 @@
+import { ThemeProvider, type Theme } from '@mui/material';
 import type { WorkoutSession } from '../../../core/models/workout-session';
 import { PdfReportService } from '../../../core/services/pdf-report-service';
 import { ReportSheet } from '../../reports/presentation/report-sheet';
@@ -12,12 +13,20 @@ interface SessionReportSheetProps {
 /** The physio report of the workout as it stands, to print, save or share. */
 export function SessionReportSheet({ session, unit, onClose }: SessionReportSheetProps) {
   return (
-    <ReportSheet
-      open
-      onClose={onClose}
-      fileName={PdfReportService.sessionFileName(session)}
-      subtitle={PdfReportService.sessionSubtitle(session)}
-      generate={() => PdfReportService.generateSessionPdf(session, unit)}
-    />
+    <ThemeProvider theme={aboveDialogs}>
+      <ReportSheet
+        open
+        onClose={onClose}
+        fileName={PdfReportService.sessionFileName(session)}
+        subtitle={PdfReportService.sessionSubtitle(session)}
+        generate={() => PdfReportService.generateSessionPdf(session, unit)}
+      />
+    </ThemeProvider>
   );
 }
+
+// The sheet opens over the workout summary, which stays open beneath it.
+const aboveDialogs = (outer: Theme): Theme => ({
+  ...outer,
+  zIndex: { ...outer.zIndex, drawer: outer.zIndex.modal + 1 },
+});

@@ -48,6 +48,7 @@ export async function loadSwapChoices(loggedExercise: LoggedExercise): Promise<S
 
 const choiceRow = {
   display: 'flex',
+  justifyContent: 'flex-start',
   width: '100%',
   textAlign: 'left',
   alignItems: 'center',

@@ -28,7 +28,7 @@ export function WorkoutSummaryDialog({
       onClose={onKeepWorking}
       fullWidth
       maxWidth="sm"
-      slotProps={{ paper: { sx: { borderRadius: 5 } } }}
+      slotProps={{ paper: { sx: { borderRadius: 5, mx: 2, width: 'calc(100% - 32px)' } } }}
     >
       <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1, fontWeight: 800 }}>
         <EmojiEventsIcon sx={{ color: TEAL }} />
@@ -86,10 +86,14 @@ export function WorkoutSummaryDialog({
         </Typography>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={onKeepWorking} sx={{ minHeight: 48 }}>
+        <Button onClick={onKeepWorking} sx={{ minHeight: 48, whiteSpace: 'nowrap' }}>
           Keep Working
         </Button>
-        <Button variant="contained" onClick={onSaveAndRotate} sx={{ minHeight: 48 }}>
+        <Button
+          variant="contained"
+          onClick={onSaveAndRotate}
+          sx={{ minHeight: 48, px: 2.5, whiteSpace: 'nowrap' }}
+        >
           Save &amp; Rotate
         </Button>
       </DialogActions>
