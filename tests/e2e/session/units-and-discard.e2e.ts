@@ -26,6 +26,9 @@ test('the unit switch converts typed weights, and a weight that is not a number 
 
   await legPress.log();
   await expect(legPress.setRow(1)).toContainText('40 kg × 12 reps');
+  // Logging leaves the typed text in place for the next set.
+  await expect(legPress.weight).toHaveValue('heavy');
+  await expect(legPress.reps).toHaveValue('12');
 
   // In pounds, "not a number" is 40 lb.
   await session.unit('LBS').click();
