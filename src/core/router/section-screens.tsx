@@ -1,23 +1,48 @@
-import { lazy, type ComponentType } from 'react';
+import { createElement, lazy, type ComponentType } from 'react';
 import { HomeScreen } from '../../features/home/presentation/home-screen';
 
+/**
+ * A screen whose code arrives when first shown. Once the code is in (fetched in the
+ * background, below), the screen renders at once: a lazy component would still suspend for a
+ * moment, and React then holds the loading indicator on screen for a few hundred milliseconds.
+ */
+function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType) {
+  let loaded: ComponentType | null = null;
+  const fetchCode = () => load().then((module) => (loaded = pick(module)));
+  const Lazy = lazy(() => fetchCode().then((screen) => ({ default: screen })));
+  function Screen() {
+    return createElement(loaded ?? Lazy);
+  }
+  return { Screen, fetchCode };
+}
+
 // Home is the first frame, so it ships in the first bundle; the rest arrive when first shown.
-const ExerciseLibraryScreen = lazy(() =>
-  import('../../features/exercise-library/presentation/exercise-library-screen').then((m) => ({
-    default: m.ExerciseLibraryScreen,
-  })),
+const library = lazyScreen(
+  () => import('../../features/exercise-library/presentation/exercise-library-screen'),
+  (m) => m.ExerciseLibraryScreen,
 );
-const HistoryScreen = lazy(() =>
-  import('../../features/history/presentation/history-screen').then((m) => ({ default: m.HistoryScreen })),
+const history = lazyScreen(
+  () => import('../../features/history/presentation/history-screen'),
+  (m) => m.HistoryScreen,
 );
-const ProgramsScreen = lazy(() =>
-  import('../../features/programs/presentation/programs-screen').then((m) => ({ default: m.ProgramsScreen })),
+const programs = lazyScreen(
+  () => import('../../features/programs/presentation/programs-screen'),
+  (m) => m.ProgramsScreen,
 );
+
+// Once the first screen is up and the page is idle, fetch the other sections' code, so a
+// first visit does not wait for it.
+if (typeof window !== 'undefined' && 'requestIdleCallback' in window) {
+  window.requestIdleCallback(
+    () => void Promise.all([library, history, programs].map((screen) => screen.fetchCode())).catch(() => {}),
+    { timeout: 3000 },
+  );
+}
 
 /** The screen of each shell section, in section order. */
 export const sectionScreens: readonly ComponentType[] = [
   HomeScreen,
-  ExerciseLibraryScreen,
-  HistoryScreen,
-  ProgramsScreen,
+  library.Screen,
+  history.Screen,
+  programs.Screen,
 ];

@@ -277,6 +277,8 @@ export function AddEditExerciseDialog(props: AddEditExerciseDialogProps) {
           placeholder="e.g. Low spinal shear; back supported; avoid lumbar flexion"
           multiline
           maxRows={2}
+          // The field's own padding already sits on the text area.
+          sx={{ '& .MuiInputBase-multiline': { p: 0 } }}
           value={form.spinalNote}
           onChange={(event) => update({ spinalNote: event.target.value })}
           helperText="Crucial for osteopenia and lumbar scoliosis protection"

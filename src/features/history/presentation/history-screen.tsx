@@ -12,7 +12,7 @@ import { ConfirmDialog } from '../../shell/presentation/confirm-dialog';
 import { TEAL } from '../../exercise-library/presentation/library-colors';
 import { PullToRefresh } from '../../home/presentation/pull-to-refresh';
 import { SessionReportSheet } from '../../session/presentation/session-report-sheet';
-import { SessionCard } from './session-card';
+import { SessionCard, SessionCardIcons, SessionCardList } from './session-card';
 import { VolumeTrendCard } from './volume-trend-card';
 
 const HISTORY_LIMIT = 100;
@@ -21,6 +21,14 @@ interface ReportRequest {
   readonly session: WorkoutSession;
   /** The unit current when the sheet opened. */
   readonly unit: string;
+}
+
+function fetchHistory(): Promise<readonly WorkoutSession[]> {
+  performance.mark('barvella:history-load');
+  return DatabaseHelper.instance.getCompletedSessions(HISTORY_LIMIT).then((loaded) => {
+    performance.mark('barvella:history-loaded');
+    return loaded;
+  });
 }
 
 export function HistoryScreen() {
@@ -34,10 +42,23 @@ export function HistoryScreen() {
   const revision = useSignalValue(sessionHistoryRevisionSignal);
   const shown = useRef(true);
 
-  const _loadHistory = useCallback(async () => {
-    const loaded = await DatabaseHelper.instance.getCompletedSessions(HISTORY_LIMIT);
-    if (shown.current) setSessions(loaded);
+  // The first load starts with the first render rather than after it is on screen.
+  const [firstLoad] = useState(fetchHistory);
+  const latestLoad = useRef<Promise<readonly WorkoutSession[]> | null>(null);
+  const seenRevision = useRef<number | null>(null);
+
+  const applyLoad = useCallback(async (loading: Promise<readonly WorkoutSession[]>) => {
+    latestLoad.current = loading;
+    const loaded = await loading;
+    // A slower, older load never replaces a newer one.
+    if (shown.current && latestLoad.current === loading) setSessions(loaded);
   }, []);
+  const _loadHistory = useCallback(() => applyLoad(fetchHistory()), [applyLoad]);
+
+  // Read by the browser tests and the bench: query and render of the list.
+  useEffect(() => {
+    if (sessions) performance.measure('barvella:history-render', 'barvella:history-loaded');
+  }, [sessions]);
 
   useEffect(() => {
     shown.current = true;
@@ -46,10 +67,12 @@ export function HistoryScreen() {
     };
   }, []);
 
-  // The first load and every change of the completed workouts elsewhere (finish, restore).
+  // The first load, then a reload for every change of the completed workouts elsewhere.
   useEffect(() => {
-    void _loadHistory();
-  }, [revision, _loadHistory]);
+    const first = seenRevision.current === null;
+    seenRevision.current = revision;
+    void applyLoad(first ? firstLoad : fetchHistory());
+  }, [revision, applyLoad, firstLoad]);
 
   const openReport = useCallback((session: WorkoutSession) => {
     setReport({ session, unit: weightUnitSignal.peek() });
@@ -108,7 +131,8 @@ export function HistoryScreen() {
               </Typography>
             </Box>
           ) : (
-            <Box sx={{ p: 2 }}>
+            <SessionCardList sx={{ p: 2 }}>
+              <SessionCardIcons />
               <VolumeTrendCard sessions={sessions} unit={unit} />
               {sessions.map((session) => (
                 <SessionCard
@@ -119,7 +143,7 @@ export function HistoryScreen() {
                   onDelete={setDeleting}
                 />
               ))}
-            </Box>
+            </SessionCardList>
           )}
         </PullToRefresh>
       )}

@@ -1,10 +1,96 @@
 import { memo } from 'react';
-import { Box, Button, Divider, IconButton, Tooltip, Typography } from '@mui/material';
-import DeleteIcon from '@mui/icons-material/Delete';
-import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
+import { styled } from '@mui/material';
 import type { WorkoutSession } from '../../../core/models/workout-session';
 import { AMBER, TEAL, withAlpha } from '../../exercise-library/presentation/library-colors';
 import { cardLine, setsLine } from './history-format';
+
+// A hundred cards must render in a few milliseconds each: they are plain elements styled once
+// by the list, with their two icons drawn from one sprite instead of a component per icon.
+const PDF_PATH =
+  'M20 2H8c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2m-8.5 7.5c0 .83-.67 1.5-1.5 1.5H9v2H7.5V7H10c.83 0 1.5.67 1.5 1.5zm5 2c0 .83-.67 1.5-1.5 1.5h-2.5V7H15c.83 0 1.5.67 1.5 1.5zm4-3H19v1h1.5V11H19v2h-1.5V7h3zM9 9.5h1v-1H9zM4 6H2v14c0 1.1.9 2 2 2h14v-2H4zm10 5.5h1v-3h-1z';
+const DELETE_PATH = 'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6zM19 4h-3.5l-1-1h-5l-1 1H5v2h14z';
+
+/** The icons the cards refer to; rendered once per list. */
+export function SessionCardIcons() {
+  return (
+    <svg width="0" height="0" style={{ position: 'absolute' }} aria-hidden="true">
+      <symbol id="history-icon-pdf" viewBox="0 0 24 24">
+        <path d={PDF_PATH} fill="currentColor" />
+      </symbol>
+      <symbol id="history-icon-delete" viewBox="0 0 24 24">
+        <path d={DELETE_PATH} fill="currentColor" />
+      </symbol>
+    </svg>
+  );
+}
+
+function Icon({ name, size }: { name: 'pdf' | 'delete'; size: number }) {
+  return (
+    <svg width={size} height={size} aria-hidden="true" focusable="false">
+      <use href={`#history-icon-${name}`} />
+    </svg>
+  );
+}
+
+/** The styles of every card, set once on the list that holds them. */
+export const SessionCardList = styled('div')(({ theme }) => ({
+  '& .hc': {
+    border: `1px solid ${theme.palette.divider}`,
+    borderRadius: 16,
+    padding: 16,
+    marginBottom: 14,
+    // Cards off screen skip layout and paint until they scroll near.
+    contentVisibility: 'auto',
+    containIntrinsicSize: 'auto 320px',
+  },
+  '& .hc-head': { display: 'flex', alignItems: 'center' },
+  '& .hc-name': { flex: 1, margin: 0, fontSize: 18, fontWeight: 700, lineHeight: 1.3 },
+  '& .hc-icon': {
+    display: 'inline-flex',
+    padding: 8,
+    border: 0,
+    borderRadius: '50%',
+    background: 'none',
+    cursor: 'pointer',
+    color: theme.palette.grey[500],
+    '&:hover, &:focus-visible': { backgroundColor: theme.palette.action.hover },
+    '&:focus-visible': { outline: `2px solid ${TEAL}` },
+  },
+  '& .hc-icon-pdf': { color: TEAL },
+  '& .hc-line': { margin: 0, fontSize: 13, fontWeight: 600, color: theme.palette.text.secondary },
+  '& .hc-rule': { border: 0, borderTop: `1px solid ${theme.palette.divider}`, margin: '8px 0' },
+  '& .hc-ex': { padding: '4px 0' },
+  '& .hc-ex-head': { display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 6, rowGap: 4 },
+  '& .hc-ex-name': { fontSize: 14, fontWeight: 700 },
+  '& .hc-badge': {
+    color: AMBER,
+    backgroundColor: withAlpha(AMBER, 30),
+    fontSize: 9,
+    fontWeight: 700,
+    borderRadius: 4,
+    padding: '2px 6px',
+  },
+  '& .hc-sets': { margin: '2px 0 0', fontSize: 12, color: theme.palette.text.secondary },
+  '& .hc-report': {
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    width: '100%',
+    marginTop: 12,
+    padding: '7px 16px',
+    border: `1.2px solid ${TEAL}`,
+    borderRadius: 10,
+    background: 'none',
+    color: TEAL,
+    font: 'inherit',
+    fontSize: 13,
+    fontWeight: 700,
+    cursor: 'pointer',
+    '&:hover, &:focus-visible': { backgroundColor: withAlpha(TEAL, 20) },
+    '&:focus-visible': { outline: `2px solid ${TEAL}`, outlineOffset: 2 },
+  },
+}));
 
 interface SessionCardProps {
   session: WorkoutSession;
@@ -13,7 +99,7 @@ interface SessionCardProps {
   onDelete: (session: WorkoutSession) => void;
 }
 
-/** One completed workout with every set; plain elements keep a list of a hundred cheap. */
+/** One completed workout with every set. */
 export const SessionCard = memo(function SessionCard({
   session,
   unit,
@@ -21,84 +107,43 @@ export const SessionCard = memo(function SessionCard({
   onDelete,
 }: SessionCardProps) {
   return (
-    <Box
-      component="article"
-      aria-label={session.workoutName}
-      data-history-card
-      sx={(theme) => ({
-        border: `1px solid ${theme.palette.divider}`,
-        borderRadius: '16px',
-        p: 2,
-        mb: '14px',
-      })}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Typography component="h3" sx={{ flex: 1, fontSize: 18, fontWeight: 700 }}>
-          {session.workoutName}
-        </Typography>
-        <Tooltip title="Export / Share PDF Report">
-          <IconButton aria-label="Export / Share PDF Report" onClick={() => onReport(session)}>
-            <PictureAsPdfIcon sx={{ fontSize: 20, color: TEAL }} />
-          </IconButton>
-        </Tooltip>
-        <Tooltip title="Delete">
-          <IconButton aria-label="Delete" onClick={() => onDelete(session)}>
-            <DeleteIcon sx={{ fontSize: 20, color: 'grey.500' }} />
-          </IconButton>
-        </Tooltip>
-      </Box>
-      <Typography sx={{ fontSize: 13, fontWeight: 600 }} color="text.secondary">
-        {cardLine(session, unit)}
-      </Typography>
-      <Divider sx={{ my: 1 }} />
+    <article className="hc" aria-label={session.workoutName} data-history-card>
+      <div className="hc-head">
+        <h3 className="hc-name">{session.workoutName}</h3>
+        <button
+          type="button"
+          className="hc-icon hc-icon-pdf"
+          aria-label="Export / Share PDF Report"
+          title="Export / Share PDF Report"
+          onClick={() => onReport(session)}
+        >
+          <Icon name="pdf" size={20} />
+        </button>
+        <button
+          type="button"
+          className="hc-icon"
+          aria-label="Delete"
+          title="Delete"
+          onClick={() => onDelete(session)}
+        >
+          <Icon name="delete" size={20} />
+        </button>
+      </div>
+      <p className="hc-line">{cardLine(session, unit)}</p>
+      <hr className="hc-rule" />
       {session.loggedExercises.map((logged) => (
-        <Box key={logged.id} sx={{ py: 0.5 }}>
-          <Box
-            sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: '6px', rowGap: '4px' }}
-          >
-            <Typography component="span" sx={{ fontSize: 14, fontWeight: 700 }}>
-              {logged.exercise.name}
-            </Typography>
-            {logged.isSwapped && (
-              <Box
-                component="span"
-                sx={{
-                  color: AMBER,
-                  bgcolor: withAlpha(AMBER, 30),
-                  fontSize: 9,
-                  fontWeight: 700,
-                  borderRadius: '4px',
-                  px: '6px',
-                  py: '2px',
-                }}
-              >
-                {logged.swappedBadgeText}
-              </Box>
-            )}
-          </Box>
-          <Typography sx={{ fontSize: 12, mt: '2px' }} color="text.secondary">
-            {setsLine(logged, unit)}
-          </Typography>
-        </Box>
+        <div key={logged.id} className="hc-ex">
+          <div className="hc-ex-head">
+            <span className="hc-ex-name">{logged.exercise.name}</span>
+            {logged.isSwapped && <span className="hc-badge">{logged.swappedBadgeText}</span>}
+          </div>
+          <p className="hc-sets">{setsLine(logged, unit)}</p>
+        </div>
       ))}
-      <Button
-        fullWidth
-        variant="outlined"
-        startIcon={<PictureAsPdfIcon sx={{ fontSize: 16 }} />}
-        onClick={() => onReport(session)}
-        sx={{
-          mt: 1.5,
-          color: TEAL,
-          borderColor: TEAL,
-          borderWidth: 1.2,
-          borderRadius: '10px',
-          fontSize: 13,
-          fontWeight: 700,
-          textTransform: 'none',
-        }}
-      >
+      <button type="button" className="hc-report" onClick={() => onReport(session)}>
+        <Icon name="pdf" size={16} />
         PDF Summary Report
-      </Button>
-    </Box>
+      </button>
+    </article>
   );
 });

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Box, Typography } from '@mui/material';
 import { BarChart } from '@mui/x-charts/BarChart';
 import type { WorkoutSession } from '../../../core/models/workout-session';
@@ -21,10 +21,28 @@ function useWidth<T extends HTMLElement>() {
   return [ref, width] as const;
 }
 
+/**
+ * True from the first idle moment after mounting: the chart is the costliest part of the
+ * screen, so the list of workouts is painted first and the bars follow at once after it.
+ */
+function useAfterFirstPaint(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    if (typeof window.requestIdleCallback !== 'function') {
+      const timer = window.setTimeout(() => setReady(true), 16);
+      return () => window.clearTimeout(timer);
+    }
+    const handle = window.requestIdleCallback(() => setReady(true), { timeout: 250 });
+    return () => window.cancelIdleCallback(handle);
+  }, []);
+  return ready;
+}
+
 /** Volume of the ten newest workouts as bars, oldest on the left. */
 export function VolumeTrendCard({ sessions, unit }: { sessions: readonly WorkoutSession[]; unit: string }) {
   const trend = volumeTrend(sessions, unit);
   const [chartBox, width] = useWidth<HTMLDivElement>();
+  const drawn = useAfterFirstPaint();
   const band = width > 0 ? width / trend.values.length : 0;
   // Bars keep a fixed width however many there are: the gap takes the rest of each band.
   const gapRatio = band > BAR_WIDTH ? Math.min(0.95, 1 - BAR_WIDTH / band) : 0.5;
@@ -43,8 +61,10 @@ export function VolumeTrendCard({ sessions, unit }: { sessions: readonly Workout
         </Typography>
       </Box>
       <Box ref={chartBox} sx={{ height: 130, mt: '14px' }} data-testid="volume-chart">
-        {width > 0 && (
+        {drawn && width > 0 && (
           <BarChart
+            // A known size spares the chart measuring its box, and the re-render that follows.
+            width={width}
             height={130}
             margin={{ top: 8, right: 0, bottom: 0, left: 0 }}
             skipAnimation
