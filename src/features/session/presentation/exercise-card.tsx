@@ -17,7 +17,7 @@ import { UnitConverter } from '../../../core/utils/unit-converter';
 import { cardDefaults, patternLine, targetTagText } from './card-text';
 import { EntryControllers, type TextController } from './entry-controllers';
 import { markRowShownAfterPaint } from './log-timing';
-import { AMBER, discSx, GREEN, RED, TEAL } from './session-colors';
+import { ACCENT, AMBER, discSx, GREEN, noteAmber, RED } from './session-colors';
 import { TipIconButton } from './tip-icon-button';
 
 /** Stable for the life of the screen, so memoised parts of a card re-render only on their own change. */
@@ -106,7 +106,7 @@ const CardHeader = memo(function CardHeader({
       <Box
         aria-hidden
         sx={{
-          ...discSx(28, TEAL),
+          ...discSx(28, ACCENT),
           fontWeight: 700,
           fontSize: 14,
           mt: 0.25,
@@ -140,14 +140,14 @@ const CardHeader = memo(function CardHeader({
           {createElement(MovementPatternHelper.getIcon(exercise.movementPattern), { sx: { fontSize: 16 } })}
           <Typography variant="body2">{patternLine(exercise.movementPattern, exercise.equipment)}</Typography>
         </Box>
-        <Typography variant="caption" noWrap component="p" sx={{ color: AMBER, mt: 0.25 }}>
+        <Typography variant="caption" noWrap component="p" sx={{ color: noteAmber, mt: 0.25 }}>
           {exercise.spinalLoadingNote}
         </Typography>
       </Box>
       <TipIconButton
         title="Swap Exercise (Same Group)"
         onClick={() => onSwap(loggedExerciseId)}
-        sx={{ color: TEAL, mt: -0.75, mr: -0.75 }}
+        sx={{ color: ACCENT, mt: -0.75, mr: -0.75 }}
       >
         <SwapHorizIcon />
       </TipIconButton>
@@ -170,7 +170,7 @@ const TargetTag = memo(function TargetTag({ text, done }: { text: string; done: 
         borderRadius: 2,
         fontSize: 13,
         fontWeight: 700,
-        color: done ? GREEN : TEAL,
+        color: done ? GREEN : ACCENT,
         bgcolor: done ? 'rgba(16,185,129,0.14)' : 'rgba(0,209,178,0.12)',
       }}
     >
@@ -191,7 +191,7 @@ const HistoryLine = memo(function HistoryLine({ text }: { text: string }) {
         px: 1.25,
         py: 0.75,
         borderRadius: 2,
-        color: TEAL,
+        color: ACCENT,
         bgcolor: 'rgba(0,209,178,0.08)',
         border: '1px solid rgba(0,209,178,0.25)',
       }}

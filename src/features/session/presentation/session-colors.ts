@@ -19,3 +19,10 @@ export function discSx(size: number, fill: string, color = '#000') {
     placeItems: 'center',
   } as const;
 }
+
+// The theme's teal: the bright one on dark surfaces, a deeper one that stays legible on light.
+export const ACCENT = 'primary.main';
+
+/** Amber text (the spinal-loading notes) darkened on light surfaces, where bright amber fades. */
+export const noteAmber = (theme: { palette: { mode: 'light' | 'dark' } }): string =>
+  theme.palette.mode === 'light' ? '#B45309' : AMBER;

@@ -2,7 +2,7 @@ import { List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material'
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
 import { BottomSheet } from './bottom-sheet';
-import { RED, TEAL } from './session-colors';
+import { ACCENT, RED } from './session-colors';
 
 interface SessionOptionsSheetProps {
   hasSession: boolean;
@@ -22,7 +22,7 @@ export function SessionOptionsSheet({
       <List sx={{ py: 1.5 }}>
         {hasSession && (
           <ListItemButton onClick={onExportReport} sx={{ minHeight: 64, px: 3 }}>
-            <ListItemIcon sx={{ color: TEAL }}>
+            <ListItemIcon sx={{ color: ACCENT }}>
               <DescriptionOutlinedIcon />
             </ListItemIcon>
             <ListItemText primary="Export PDF Report" secondary="Print, save to device, or share report" />

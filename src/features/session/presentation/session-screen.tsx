@@ -24,7 +24,7 @@ import { markLogTap } from './log-timing';
 import { RestAlarmCard, RestCountdownBar } from './rest-overlays';
 import { SessionOptionsSheet } from './session-options-sheet';
 import { SessionReportSheet } from './session-report-sheet';
-import { TEAL } from './session-colors';
+import { ACCENT } from './session-colors';
 import { SessionTopBar } from './session-top-bar';
 import { summaryFigures, type SummaryFigures } from './summary-figures';
 import { loadSwapChoices, SwapExerciseSheet, type SwapChoices } from './swap-exercise-sheet';
@@ -250,7 +250,7 @@ function NoWorkout() {
         p: 3,
       }}
     >
-      <FitnessCenterIcon sx={{ fontSize: 72, color: TEAL }} />
+      <FitnessCenterIcon sx={{ fontSize: 72, color: ACCENT }} />
       <Typography sx={{ fontSize: 18 }}>No workout currently active.</Typography>
       <Button variant="contained" onClick={() => AppNavigation.go('/')}>
         Back to Up Next

@@ -5,7 +5,7 @@ import { memo } from 'react';
 import { activeSessionSignal, sessionElapsedSecondsSignal } from '../../../core/signals/session-signals';
 import { useSignalValue } from '../../../core/signals/use-signal-value';
 import { wholeMinutesBetween } from './summary-figures';
-import { TEAL } from './session-colors';
+import { ACCENT } from './session-colors';
 import { TipIconButton } from './tip-icon-button';
 
 interface SessionTopBarProps {
@@ -47,7 +47,7 @@ export const SessionTopBar = memo(function SessionTopBar({
             <UnitSwitch unit={unit} onSelect={onSelectUnit} />
             <Button
               onClick={onFinish}
-              sx={{ color: TEAL, fontWeight: 800, minWidth: 56, minHeight: 44, px: 1 }}
+              sx={{ color: ACCENT, fontWeight: 800, minWidth: 56, minHeight: 44, px: 1 }}
             >
               Finish
             </Button>
@@ -73,7 +73,7 @@ function ElapsedLine({ startedAt }: { startedAt: Date }) {
   return (
     <Typography
       noWrap
-      sx={{ flexBasis: '100%', pl: '44px', mt: -0.75, fontSize: 12, color: TEAL, fontWeight: 600 }}
+      sx={{ flexBasis: '100%', pl: '44px', mt: -0.75, fontSize: 12, color: ACCENT, fontWeight: 600 }}
     >
       {minutes} min elapsed • ~30 min target • {setsLogged} sets logged
     </Typography>
@@ -88,7 +88,8 @@ function UnitSwitch({ unit, onSelect }: { unit: string; onSelect: (unit: 'kg' | 
       aria-label="Weight unit"
       sx={{
         display: 'flex',
-        border: `1.5px solid ${TEAL}`,
+        border: '1.5px solid',
+        borderColor: ACCENT,
         borderRadius: 2,
         overflow: 'hidden',
         flexShrink: 0,
@@ -109,7 +110,7 @@ function UnitSwitch({ unit, onSelect }: { unit: string; onSelect: (unit: 'kg' | 
               px: 1,
               fontSize: 12,
               fontWeight: 800,
-              bgcolor: selected ? TEAL : 'transparent',
+              bgcolor: selected ? ACCENT : 'transparent',
               color: selected ? '#000' : 'text.primary',
             }}
           >

@@ -11,7 +11,7 @@ import { MovementPatternHelper } from '../../../core/utils/movement-pattern-help
 import { BottomSheet } from './bottom-sheet';
 import { patternLine } from './card-text';
 import { TipIconButton } from './tip-icon-button';
-import { AMBER, discSx, TEAL } from './session-colors';
+import { ACCENT, discSx, noteAmber } from './session-colors';
 
 export interface SwapChoices {
   loggedExercise: LoggedExercise;
@@ -109,9 +109,9 @@ export function SwapExerciseSheet({ choices, onClose, onChoose }: SwapExerciseSh
           border: '1px solid rgba(0,209,178,0.3)',
         }}
       >
-        <SwapHorizIcon sx={{ color: TEAL }} />
+        <SwapHorizIcon sx={{ color: ACCENT }} />
         <Box>
-          <Typography sx={{ color: TEAL, fontWeight: 800, fontSize: 13 }}>
+          <Typography sx={{ color: ACCENT, fontWeight: 800, fontSize: 13 }}>
             SUBSTITUTION GROUP: {choices.groupName.toUpperCase()}
           </Typography>
           <Typography variant="caption" sx={{ color: 'text.secondary' }}>
@@ -139,7 +139,7 @@ export function SwapExerciseSheet({ choices, onClose, onChoose }: SwapExerciseSh
               bgcolor: 'background.paper',
             }}
           >
-            <Box sx={discSx(40, 'rgba(0,209,178,0.12)', TEAL)}>
+            <Box sx={discSx(40, 'rgba(0,209,178,0.12)', ACCENT)}>
               {createElement(MovementPatternHelper.getIcon(exercise.movementPattern), { fontSize: 'small' })}
             </Box>
             <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -152,8 +152,9 @@ export function SwapExerciseSheet({ choices, onClose, onChoose }: SwapExerciseSh
                     px: 0.75,
                     py: 0.25,
                     borderRadius: 1,
-                    color: TEAL,
-                    border: `1px solid ${TEAL}`,
+                    color: ACCENT,
+                    border: '1px solid',
+                    borderColor: ACCENT,
                   }}
                 >
                   SAME GROUP
@@ -162,7 +163,7 @@ export function SwapExerciseSheet({ choices, onClose, onChoose }: SwapExerciseSh
               <Typography variant="body2" noWrap sx={{ color: 'text.secondary' }}>
                 {patternLine(exercise.movementPattern, exercise.equipment)}
               </Typography>
-              <Typography variant="caption" noWrap component="p" sx={{ color: AMBER }}>
+              <Typography variant="caption" noWrap component="p" sx={{ color: noteAmber }}>
                 {exercise.spinalLoadingNote}
               </Typography>
             </Box>

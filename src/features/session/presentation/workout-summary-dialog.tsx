@@ -4,7 +4,7 @@ import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
 import HealthAndSafetyIcon from '@mui/icons-material/HealthAndSafety';
 import type { WorkoutSession } from '../../../core/models/workout-session';
 import type { SummaryFigures } from './summary-figures';
-import { AMBER, GREEN, TEAL } from './session-colors';
+import { ACCENT, AMBER, GREEN, noteAmber } from './session-colors';
 
 interface WorkoutSummaryDialogProps {
   session: WorkoutSession;
@@ -31,11 +31,11 @@ export function WorkoutSummaryDialog({
       slotProps={{ paper: { sx: { borderRadius: 5, mx: 2, width: 'calc(100% - 32px)' } } }}
     >
       <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1, fontWeight: 800 }}>
-        <EmojiEventsIcon sx={{ color: TEAL }} />
+        <EmojiEventsIcon sx={{ color: ACCENT }} />
         Workout Summary
       </DialogTitle>
       <DialogContent>
-        <Typography sx={{ color: TEAL, fontWeight: 700, fontSize: 17, mb: 1.5 }}>
+        <Typography sx={{ color: ACCENT, fontWeight: 700, fontSize: 17, mb: 1.5 }}>
           {session.workoutName}
         </Typography>
         <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
@@ -48,7 +48,7 @@ export function WorkoutSummaryDialog({
           <SummaryTile
             caption="TOTAL VOLUME"
             value={figures.volumeText}
-            valueColor={TEAL}
+            valueColor={ACCENT}
             note={`${figures.setCount} completed sets`}
           />
         </Box>
@@ -62,8 +62,8 @@ export function WorkoutSummaryDialog({
           }}
         >
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 0.75 }}>
-            <HealthAndSafetyIcon sx={{ color: AMBER }} />
-            <Typography sx={{ color: AMBER, fontWeight: 800, fontSize: 14 }}>
+            <HealthAndSafetyIcon sx={{ color: noteAmber }} />
+            <Typography sx={{ color: noteAmber, fontWeight: 800, fontSize: 14 }}>
               Osteopenia &amp; Lumbar Protection
             </Typography>
           </Box>
