@@ -12,8 +12,8 @@ export function ActiveWorkoutCard({ session }: { session: WorkoutSession }) {
       sx={{
         display: 'flex',
         alignItems: 'center',
-        gap: 1.5,
-        p: 2,
+        gap: 1.25,
+        p: 1.75,
         bgcolor: '#2E1A05',
         backgroundImage: 'none',
         border: `2px solid ${FixedColours.amber}`,
@@ -22,8 +22,8 @@ export function ActiveWorkoutCard({ session }: { session: WorkoutSession }) {
     >
       <Box
         sx={{
-          width: 44,
-          height: 44,
+          width: 40,
+          height: 40,
           borderRadius: '50%',
           bgcolor: FixedColours.amber,
           color: '#000000',
@@ -36,13 +36,16 @@ export function ActiveWorkoutCard({ session }: { session: WorkoutSession }) {
         <FitnessCenter aria-hidden />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ color: FixedColours.amber, fontSize: 11, fontWeight: 800, letterSpacing: 0.5 }}>
+        <Typography
+          noWrap
+          sx={{ color: FixedColours.amber, fontSize: 10, fontWeight: 800, letterSpacing: 0 }}
+        >
           ACTIVE WORKOUT IN PROGRESS
         </Typography>
         <Typography noWrap sx={{ color: '#FFFFFF', fontWeight: 700, fontSize: 17 }}>
           {session.workoutName}
         </Typography>
-        <Typography noWrap sx={{ color: 'rgba(255,255,255,0.75)', fontSize: 13 }}>
+        <Typography sx={{ color: 'rgba(255,255,255,0.75)', fontSize: 12.5 }}>
           {`${session.totalCompletedSets} sets logged • Tap to resume`}
         </Typography>
       </Box>
@@ -52,9 +55,11 @@ export function ActiveWorkoutCard({ session }: { session: WorkoutSession }) {
         sx={{
           bgcolor: FixedColours.amber,
           color: '#000000',
-          px: 2,
-          py: 1,
-          fontSize: 14,
+          px: 1.5,
+          py: 0.75,
+          minWidth: 0,
+          fontSize: 13,
+          flexShrink: 0,
           '&:hover': { bgcolor: '#E0A100' },
         }}
       >

@@ -66,7 +66,14 @@ function MeasurementField(props: { label: string; value: string; onChange: (text
       error={error !== undefined}
       helperText={error}
       slotProps={{ htmlInput: { inputMode: 'decimal', autoComplete: 'off' } }}
-      sx={{ flex: 1, minWidth: 0 }}
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        // Three fields share a phone's width, so the labels are set small enough to fit.
+        '& .MuiInputLabel-root': { fontSize: 13 },
+        '& .MuiInputLabel-root:not(.MuiInputLabel-shrink)': { transform: 'translate(12px, 14px) scale(1)' },
+        '& .MuiOutlinedInput-input': { px: 1.5 },
+      }}
     />
   );
 }

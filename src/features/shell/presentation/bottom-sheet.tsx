@@ -38,7 +38,7 @@ export function BottomSheet({ open, onClose, title, icon, children }: BottomShee
       <Box sx={{ p: '20px', pb: 'calc(20px + env(safe-area-inset-bottom))', overflowY: 'auto' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 1.5 }}>
           {icon}
-          <Typography component="h2" variant="h6" sx={{ flex: 1, fontWeight: 700 }}>
+          <Typography component="h2" sx={{ flex: 1, fontSize: 17, fontWeight: 700, lineHeight: 1.3 }}>
             {title}
           </Typography>
           <IconButton aria-label="Close" title="Close" onClick={onClose}>
