@@ -10,7 +10,7 @@ interface SectionFrame {
   readonly scroller: RefObject<HTMLDivElement | null>;
 }
 
-const SectionFrameContext = createContext<SectionFrame>({ active: true, scroller: { current: null } });
+export const SectionFrameContext = createContext<SectionFrame>({ active: true, scroller: { current: null } });
 
 /** The frame of the section a screen lives in: whether it is shown, and what scrolls it. */
 export function useSectionFrame(): SectionFrame {
