@@ -1,4 +1,5 @@
 import { test, expect } from '../fixtures/app';
+import { pdfLines } from '../../../src/test-support/pdf-text';
 import { homePage } from '../session/session-page';
 import { capturePdf, fileDate, recordHandedFiles } from './pdf-capture';
 import { finishWorkout, HistoryPage } from './history-page';
@@ -39,10 +40,11 @@ test('finished workouts are listed newest first, follow the unit, and can be del
   const report = await capturePdf(page, () =>
     sheet.getByRole('button', { name: /Save to Device \/ Print/ }).click(),
   );
-  expect(report).toEqual({ name: `barvella_gym_1_${fileDate()}.pdf`, head: '%PDF-' });
+  expect(report).toMatchObject({ name: `barvella_gym_1_${fileDate()}.pdf`, head: '%PDF-' });
 
   const progress = await capturePdf(page, () => history.progressPdf.click());
-  expect(progress).toEqual({ name: `barvella_progress_report_${fileDate()}.pdf`, head: '%PDF-' });
+  expect(progress).toMatchObject({ name: `barvella_progress_report_${fileDate()}.pdf`, head: '%PDF-' });
+  expect((await pdfLines(progress.bytes)).flat().join('\n')).toContain('2 completed sessions recorded');
 
   // Cancel keeps the workout; "Delete" removes it here and from the home screen.
   await gym1.getByRole('button', { name: 'Delete', exact: true }).click();

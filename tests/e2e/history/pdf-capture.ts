@@ -24,12 +24,12 @@ export async function recordHandedFiles(page: Page): Promise<void> {
 
 /**
  * Runs `trigger` and waits for the PDF it delivers, by download or in a new tab, and returns
- * its file name and first bytes.
+ * its file name, its first bytes and the whole document.
  */
 export async function capturePdf(
   page: Page,
   trigger: () => Promise<void>,
-): Promise<{ name: string; head: string }> {
+): Promise<{ name: string; head: string; bytes: Uint8Array }> {
   const download = page
     .waitForEvent('download', { timeout: 30_000 })
     .then((d) => ({ kind: 'download' as const, d }));
@@ -57,12 +57,14 @@ export async function capturePdf(
   );
   const file = files.find((candidate) => candidate.url === url);
   expect(file, `a file was handed over for ${url}`).toBeDefined();
-  const head = await page.evaluate(async (blobUrl) => {
-    const bytes = new Uint8Array(await (await fetch(blobUrl)).arrayBuffer());
-    return String.fromCharCode(...bytes.subarray(0, 5));
-  }, url);
+  const bytes = new Uint8Array(
+    await page.evaluate(
+      async (blobUrl) => [...new Uint8Array(await (await fetch(blobUrl)).arrayBuffer())],
+      url,
+    ),
+  );
   await tab.close();
-  return { name: file!.name, head };
+  return { name: file!.name, head: Buffer.from(bytes.subarray(0, 5)).toString('latin1'), bytes };
 }
 
 /** The local date as the report file names carry it. */
