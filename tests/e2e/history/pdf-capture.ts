@@ -45,9 +45,11 @@ export async function capturePdf(
     const stream = await delivered.d.createReadStream();
     const chunks: Buffer[] = [];
     for await (const chunk of stream) chunks.push(chunk as Buffer);
+    const bytes = new Uint8Array(Buffer.concat(chunks));
     return {
       name: delivered.d.suggestedFilename(),
-      head: Buffer.concat(chunks).subarray(0, 5).toString('latin1'),
+      head: Buffer.from(bytes.subarray(0, 5)).toString('latin1'),
+      bytes,
     };
   }
   const tab = delivered.p;
