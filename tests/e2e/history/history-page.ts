@@ -39,18 +39,26 @@ export class HistoryPage {
   }
 }
 
-/** Finishes the up-next workout with the given sets on its first exercise. */
+/** Finishes the up-next workout with the given sets on its first exercise, swapped first if asked. */
 export async function finishWorkout(
   page: Page,
   workout: string,
   firstExercise: string,
   sets: [weight: string, reps: string][],
+  swapTo?: string,
 ): Promise<void> {
   const home = homePage(page);
   if (!page.url().startsWith('http')) await page.goto('/');
   await expect(home.upNextTitle).toBeVisible({ timeout: 15_000 });
   const session = await home.start(workout);
-  const card = session.card(firstExercise);
+  let card = session.card(firstExercise);
+  if (swapTo) {
+    await card.swap.click();
+    const sheet = page.getByRole('dialog', { name: 'Swap Exercise' });
+    await sheet.getByRole('button', { name: new RegExp(`^${swapTo}`) }).click();
+    await expect(sheet).toBeHidden();
+    card = session.card(swapTo);
+  }
   for (const [weight, reps] of sets) await card.log(weight, reps);
   await session.finish.click();
   await page

@@ -10,7 +10,7 @@ test('finished workouts are listed newest first, follow the unit, and can be del
     ['60', '8'],
     ['62.5', '8'],
   ]);
-  await finishWorkout(page, 'Gym 2', 'Hip Thrust', [['40', '10']]);
+  await finishWorkout(page, 'Gym 2', 'Hip Thrust', [['40', '10']], 'Banded Glute Bridge');
 
   const history = new HistoryPage(page);
   await history.open();
@@ -22,6 +22,10 @@ test('finished workouts are listed newest first, follow the unit, and can be del
   await expect(gym1).toContainText(/ • \d+ min • Volume: 980 kg/);
   await expect(gym1).toContainText('Leg Press');
   await expect(gym1).toContainText('No sets logged');
+  const gym2 = history.card('Gym 2');
+  await expect(gym2).toContainText('Banded Glute Bridge');
+  await expect(gym2.getByText('SWAPPED FROM HIP THRUST', { exact: true })).toBeVisible();
+  await expect(gym1.getByText(/^SWAPPED/)).toHaveCount(0);
   await expect(page.getByText('VOLUME PROGRESSION (KG)')).toBeVisible();
   await expect(page.getByText('Last 2 sessions')).toBeVisible();
   await expect(history.bars()).toHaveCount(2);
