@@ -3,6 +3,7 @@
  * Chromium on the production build, printed as one table beside the budgets.
  * `--node` or `--browser` runs one half only.
  */
+import { availableParallelism, loadavg } from 'node:os';
 import { browserFigures } from './bench/browser-figures';
 import { type Figure, printTable } from './bench/measure';
 import { nodeFigures } from './bench/node-figures';
@@ -12,4 +13,7 @@ const figures: Figure[] = [];
 if (!args.includes('--browser')) figures.push(...(await nodeFigures()));
 if (!args.includes('--node')) figures.push(...(await browserFigures()));
 printTable(figures);
+// Other work on the machine moves every figure; the load shows how quiet the run was.
+const [load] = loadavg();
+console.log(`\nload average over the last minute: ${load!.toFixed(1)} on ${availableParallelism()} cores`);
 process.exit(0);

@@ -45,10 +45,11 @@ export function printTable(figures: readonly Figure[]): void {
     Math.max(4, ...figures.map((f) => f.what.length)),
     Math.max(6, ...figures.map((f) => f.value.length)),
     Math.max(6, ...figures.map((f) => f.budget.length)),
+    6,
   ];
-  const row = (cells: string[]) => `| ${cells.map((cell, i) => cell.padEnd(widths[i] ?? 4)).join(' | ')} |`;
+  const row = (cells: string[]) => `| ${cells.map((cell, i) => cell.padEnd(widths[i]!)).join(' | ')} |`;
   console.log(row(['What', 'Figure', 'Budget', 'Within']));
-  console.log(row(widths.map((w) => '-'.repeat(w)).concat('------')));
+  console.log(row(widths.map((w) => '-'.repeat(w))));
   for (const f of figures)
     console.log(row([f.what, f.value, f.budget, f.ok === null ? '' : f.ok ? 'yes' : 'NO']));
 }
