@@ -38,6 +38,13 @@ test('the unit switch converts typed weights, and a weight that is not a number 
   await session.unit('KG').click();
   await expect(legPress.setRow(2)).toContainText('18.1 kg × 10 reps');
 
+  // The keyboard's Enter logs as the button does.
+  await legPress.reps.fill('9');
+  await legPress.reps.press('Enter');
+  await expect(legPress.setRow(3)).toContainText('40 kg × 9 reps');
+  await legPress.setRow(3).getByRole('button', { name: 'Delete set' }).click();
+  await expect(legPress.setRows).toHaveCount(2);
+
   // Deleting renumbers at once and the log button follows.
   await legPress.setRow(1).getByRole('button', { name: 'Delete set' }).click();
   await expect(legPress.setRows).toHaveText([/^Set 1:18\.1 kg × 10 reps/]);
