@@ -7,7 +7,9 @@ export default defineConfig({
   plugins: [
     react(),
     VitePWA({
-      registerType: 'autoUpdate',
+      // A new version waits until every window of the app is closed, so it never swaps the code
+      // under a running workout (an old page would then ask for chunks that no longer exist).
+      registerType: 'prompt',
       injectRegister: 'script-defer',
       // The bell and icons are matched by globPatterns below; listing them here as well would
       // put them in the precache twice with different revisions, which stops the worker installing.

@@ -36,8 +36,23 @@ test.describe('unit chip and theme', () => {
     const shell = shellPage(page);
     await shell.open();
     expect(await shell.screenBackground()).toBe(darkScreen);
+    // While the theme changes, colours move over 200 ms, linearly.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { transitions: string[] }).transitions = seen;
+      new MutationObserver(() => {
+        const style = getComputedStyle(document.body);
+        if (document.documentElement.classList.length > 0) {
+          seen.push(`${style.transitionDuration} ${style.transitionTimingFunction}`);
+        }
+      }).observe(document.documentElement, { attributes: true, attributeFilter: ['class'] });
+    });
     await shell.themeToggle.click();
     await expect.poll(() => shell.screenBackground()).toBe(lightScreen);
+    const transitions = await page.evaluate(
+      () => (window as unknown as { transitions: string[] }).transitions,
+    );
+    expect(transitions[0]).toMatch(/^0\.2s(, 0\.2s)* linear(, linear)*$/);
     // Dark mode shows the sun; light mode the moon.
     await expect(shell.themeToggle.locator('[data-testid="moon-icon"]')).toBeVisible();
 

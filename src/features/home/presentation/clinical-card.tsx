@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Box, Card, CardActionArea, Divider, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import HealthAndSafety from '@mui/icons-material/HealthAndSafety';
@@ -40,7 +41,12 @@ interface ClinicalCardProps {
 }
 
 /** The entry to the clinical log, previewing the next open reminder and the latest weight. */
-export function ClinicalCard({ reminders, bodyMetrics, unit, onOpen }: ClinicalCardProps) {
+export const ClinicalCard = memo(function ClinicalCard({
+  reminders,
+  bodyMetrics,
+  unit,
+  onOpen,
+}: ClinicalCardProps) {
   const nextReminder = reminders.find((reminder) => !reminder.isCompleted);
   // Only the newest entry counts: an older weight would pass for a current one.
   const latestWeight = bodyMetrics[0]?.weightKg ?? null;
@@ -81,4 +87,4 @@ export function ClinicalCard({ reminders, bodyMetrics, unit, onOpen }: ClinicalC
       </CardActionArea>
     </Card>
   );
-}
+});

@@ -32,7 +32,10 @@ function RunningWorkoutCard() {
   return session ? <ActiveWorkoutCard session={session} /> : null;
 }
 
-/** What to train next, the clinical log and the latest workouts. */
+/**
+ * What to train next, the clinical log and the latest workouts. The cards are memoised, so a
+ * set logged in a running workout re-renders only what shows the running workout.
+ */
 export function HomeScreen() {
   const activeProgram = useSignalValue(activeProgramSignal);
   const upNext = useSignalValue(upNextTemplateSignal);
@@ -50,6 +53,11 @@ export function HomeScreen() {
     };
   }, []);
   const shown = useCallback(() => shownRef.current, []);
+
+  const openSheet = useCallback(
+    () => setSheet((current) => ({ open: true, openingKey: current.openingKey + 1 })),
+    [],
+  );
 
   const refresh = useCallback(async () => {
     await ProgramSignalsManager.loadPrograms();
@@ -81,7 +89,7 @@ export function HomeScreen() {
           reminders={dashboard.reminders}
           bodyMetrics={dashboard.bodyMetrics}
           unit={unit}
-          onOpen={() => setSheet((current) => ({ open: true, openingKey: current.openingKey + 1 }))}
+          onOpen={openSheet}
         />
         <RecentWorkouts sessions={dashboard.recentSessions} loading={dashboard.loading} unit={unit} />
       </Box>

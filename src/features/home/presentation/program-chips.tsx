@@ -1,10 +1,11 @@
+import { memo } from 'react';
 import { Box, ButtonBase } from '@mui/material';
 import type { Program } from '../../../core/models/program';
 import { ProgramSignalsManager } from '../../../core/signals/program-signals';
 import { FixedColours } from '../../../core/theme/app-theme';
 
 /** One choice chip per program; the active one is selected. */
-export function ProgramChips({
+export const ProgramChips = memo(function ProgramChips({
   programs,
   activeId,
 }: {
@@ -47,4 +48,4 @@ export function ProgramChips({
       })}
     </Box>
   );
-}
+});

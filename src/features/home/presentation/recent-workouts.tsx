@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState } from 'react';
+import { memo, lazy, Suspense, useState } from 'react';
 import { Box, Button, Card, CardActionArea, CircularProgress, Typography } from '@mui/material';
 import Check from '@mui/icons-material/Check';
 import FitnessCenter from '@mui/icons-material/FitnessCenter';
@@ -72,7 +72,7 @@ interface RecentWorkoutsProps {
 }
 
 /** The five latest completed workouts; each opens its report sheet. */
-export function RecentWorkouts({ sessions, loading, unit }: RecentWorkoutsProps) {
+export const RecentWorkouts = memo(function RecentWorkouts({ sessions, loading, unit }: RecentWorkoutsProps) {
   // The unit is fixed when the sheet opens, so a later switch does not change the report.
   const [report, setReport] = useState<{ session: WorkoutSession; unit: string } | null>(null);
   const [reportOpen, setReportOpen] = useState(false);
@@ -121,4 +121,4 @@ export function RecentWorkouts({ sessions, loading, unit }: RecentWorkoutsProps)
       )}
     </Box>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import { Box, Button, Card, Divider, IconButton, Typography } from '@mui/material';
 import FitnessCenter from '@mui/icons-material/FitnessCenter';
 import PlayArrow from '@mui/icons-material/PlayArrow';
@@ -55,7 +55,12 @@ function PlannedExerciseRow({ planned, position }: { planned: TemplateExercise; 
 }
 
 /** What to train next, with the buttons to start (or resume) it or to skip it. */
-export function UpNextCard({ program, template, workoutInProgress, shown }: UpNextCardProps) {
+export const UpNextCard = memo(function UpNextCard({
+  program,
+  template,
+  workoutInProgress,
+  shown,
+}: UpNextCardProps) {
   const starting = useRef(false);
 
   const start = async () => {
@@ -133,4 +138,4 @@ export function UpNextCard({ program, template, workoutInProgress, shown }: UpNe
       </Box>
     </Card>
   );
-}
+});
