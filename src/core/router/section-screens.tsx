@@ -30,12 +30,27 @@ const programs = lazyScreen(
   (m) => m.ProgramsScreen,
 );
 
+/** Runs once the app's first frame is marked (main.tsx marks it), never during start-up. */
+function afterFirstFrame(run: () => void): void {
+  const firstFrame = 'barvella:first-frame';
+  if (performance.getEntriesByName(firstFrame).length > 0) return run();
+  const observer = new PerformanceObserver((list) => {
+    if (list.getEntriesByName(firstFrame).length === 0) return;
+    observer.disconnect();
+    run();
+  });
+  observer.observe({ type: 'mark' });
+}
+
 // Once the first screen is up and the page is idle, fetch the other sections' code, so a
-// first visit does not wait for it.
-if (typeof window !== 'undefined' && 'requestIdleCallback' in window) {
-  window.requestIdleCallback(
-    () => void Promise.all([library, history, programs].map((screen) => screen.fetchCode())).catch(() => {}),
-    { timeout: 3000 },
+// first visit does not wait for it; the first frame's own download stays as small as it was.
+if (typeof window !== 'undefined' && 'requestIdleCallback' in window && 'PerformanceObserver' in window) {
+  afterFirstFrame(() =>
+    window.requestIdleCallback(
+      () =>
+        void Promise.all([library, history, programs].map((screen) => screen.fetchCode())).catch(() => {}),
+      { timeout: 1000 },
+    ),
   );
 }
 
