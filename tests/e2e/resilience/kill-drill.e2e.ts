@@ -23,8 +23,15 @@ test('a page killed while logging sets keeps a whole database and every set it s
     const context = await openProfile(profileDir, baseURL!);
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto('/');
-    await page.getByRole('button', { name: /START WORKOUT|RESUME/ }).click();
+    await page
+      .getByRole('button', { name: /START WORKOUT|RESUME/ })
+      .first()
+      .click();
     await page.waitForURL(/\/session/);
+    await page
+      .getByRole('button', { name: /^Set \d+$/ })
+      .first()
+      .waitFor();
 
     expect(await integrity(page), `integrity after ${cycle} kills`).toBe('ok');
     const survived = await loggedRows(page).count();
@@ -58,7 +65,14 @@ test('a page killed while logging sets keeps a whole database and every set it s
   const context = await openProfile(profileDir, baseURL!);
   const page = context.pages()[0] ?? (await context.newPage());
   await page.goto('/');
-  await page.getByRole('button', { name: /RESUME/ }).click();
+  await page
+    .getByRole('button', { name: /RESUME/ })
+    .first()
+    .click();
+  await page
+    .getByRole('button', { name: /^Set \d+$/ })
+    .first()
+    .waitFor();
   expect(await integrity(page)).toBe('ok');
   expect(await loggedRows(page).count()).toBeGreaterThanOrEqual(shownBeforeKill);
   console.log(`kill drill: ${cyclesRun} kills, ${shownBeforeKill} sets shown before the last one, all kept`);

@@ -9,7 +9,7 @@ test.describe('opening the database when the browser gets in the way', () => {
     page,
   }) => {
     await page.goto('/');
-    await expect(page.getByRole('button', { name: upNext })).toBeVisible();
+    await expect(page.getByRole('button', { name: upNext }).first()).toBeVisible();
 
     const second = await context.newPage();
     await second.goto('/');
@@ -18,17 +18,17 @@ test.describe('opening the database when the browser gets in the way', () => {
 
     await page.close();
     await second.getByRole('button', { name: 'Use Barvella here' }).click();
-    await expect(second.getByRole('button', { name: upNext })).toBeVisible();
+    await expect(second.getByRole('button', { name: upNext }).first()).toBeVisible();
   });
 
   test('file handles still held by a closing page are waited for', async ({ page, relaunch }) => {
     await page.goto('/');
-    await expect(page.getByRole('button', { name: upNext })).toBeVisible();
+    await expect(page.getByRole('button', { name: upNext }).first()).toBeVisible();
 
     const next = await relaunch();
     await next.addInitScript(holdPoolHandlesFor(1200));
     await next.goto('/');
-    await expect(next.getByRole('button', { name: upNext })).toBeVisible({ timeout: 15_000 });
+    await expect(next.getByRole('button', { name: upNext }).first()).toBeVisible({ timeout: 15_000 });
     const held = await next.evaluate(
       () => (window as unknown as { __heldHandles: Promise<number> }).__heldHandles,
     );
@@ -36,13 +36,13 @@ test.describe('opening the database when the browser gets in the way', () => {
   });
 
   test('an engine that cannot open shows the reason and Retry, and Retry recovers', async ({ page }) => {
-    // The first look at the private file system fails, as in a private window; later ones work.
+    // The private file system is refused, as in a private window, until the test allows it.
     await page.addInitScript(() => {
       const original = StorageManager.prototype.getDirectory;
-      let failed = false;
+      const flags = window as unknown as { storageRefused?: boolean };
+      flags.storageRefused = true;
       StorageManager.prototype.getDirectory = function (this: StorageManager) {
-        if (!failed) {
-          failed = true;
+        if (flags.storageRefused) {
           return Promise.reject(new DOMException('The operation is insecure.', 'SecurityError'));
         }
         return original.call(this);
@@ -51,7 +51,8 @@ test.describe('opening the database when the browser gets in the way', () => {
     await page.goto('/');
     await expect(page.getByText('Barvella cannot open your training log')).toBeVisible();
     await expect(page.getByText(/offers no private file storage/)).toBeVisible();
+    await page.evaluate(() => ((window as unknown as { storageRefused: boolean }).storageRefused = false));
     await page.getByRole('button', { name: 'Retry' }).click();
-    await expect(page.getByRole('button', { name: upNext })).toBeVisible();
+    await expect(page.getByRole('button', { name: upNext }).first()).toBeVisible();
   });
 });
