@@ -38,7 +38,9 @@ test.describe('shell layout', () => {
     expect(await shell.activeScroller.evaluate((element) => element.scrollTop)).toBe(250);
   });
 
-  test('sections are built once and kept; the session route covers the whole shell', async ({ page }) => {
+  test('sections are built once and kept; the session route covers the shell and reveals it unchanged', async ({
+    page,
+  }) => {
     const shell = shellPage(page);
     await shell.open();
     // Not built before it is first shown.
@@ -55,12 +57,31 @@ test.describe('shell layout', () => {
     // The same element: the programs screen was not rebuilt on return.
     await expect(page.locator('[data-section="3"]')).toHaveAttribute('data-probe', 'kept');
 
-    await page.goto('/session');
+    // Start a workout, then open it from the banner while on Programs.
+    await shell.section('Up Next').click();
+    await page
+      .getByRole('region', { name: 'Up next' })
+      .getByRole('button', { name: 'START WORKOUT' })
+      .click();
+    await expect(page).toHaveURL(/\/session$/);
+    await expect(shell.title).toBeHidden();
+    await page.goBack();
+    await shell.section('Programs').click();
+    const banner = page.getByText(/^Workout in Progress: Gym 1 \(0 sets logged\)$/);
+    await banner.click();
+    await expect(page).toHaveURL(/\/session$/);
     await expect(shell.title).toBeHidden();
     await expect(shell.bottomBar).toBeHidden();
+    await expect(banner).toBeHidden();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/programs$/);
+    await expect(shell.section('Programs')).toHaveAttribute('aria-current', 'page');
+    await expect(page.locator('[data-section="3"]')).toHaveAttribute('data-probe', 'kept');
   });
 
-  test('the selected destination shows the filled icon and the current page marker', async ({ page }) => {
+  test('only the selected destination carries the current-page marker, and hidden sections leave the tree', async ({
+    page,
+  }) => {
     const shell = shellPage(page);
     await shell.open();
     await expect(shell.section('Up Next')).toHaveAttribute('aria-current', 'page');
