@@ -126,6 +126,7 @@ test('one workout from "START WORKOUT" to "Save & Rotate"', async ({ page }) => 
   await expect(page).toHaveURL(/\/$/);
   await expect(home.upNextTitle).toHaveText('Gym 2');
   await expect(home.banner).toBeHidden();
-  const newest = home.recent.getByRole('button').filter({ hasText: 'Gym 1' }).first();
+  const newest = home.recent.getByRole('button').filter({ hasNotText: 'View All' }).first();
+  await expect(newest).toContainText('Gym 1');
   await expect(newest).toContainText('3 sets • 1162.9 kg');
 });
