@@ -43,6 +43,7 @@ function RootLayout() {
             bgcolor: 'background.default',
             overflowY: 'auto',
             animation: 'barvella-page-in 220ms ease-out',
+            '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
             '@keyframes barvella-page-in': {
               from: { opacity: 0, transform: 'translateY(24px)' },
               to: { opacity: 1, transform: 'none' },
