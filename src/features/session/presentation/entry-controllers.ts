@@ -59,9 +59,4 @@ export class EntryControllers {
       controller.setText(convertWeightText(controller.text, newUnit));
     }
   }
-
-  dispose(): void {
-    this.weights.clear();
-    this.reps.clear();
-  }
 }

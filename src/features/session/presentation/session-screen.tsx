@@ -50,6 +50,7 @@ export function SessionScreen() {
   const restTarget = useSignalValue(restTimerTargetTimeSignal);
   const alarmActive = useSignalValue(restTimerAlarmActiveSignal);
 
+  // The entry fields' text lives as long as the screen and is released with it.
   const [controllers] = useState(() => new EntryControllers());
   const [popup, setPopup] = useState<Popup | null>(null);
   const [report, setReport] = useState<ReportRequest | null>(null);
@@ -60,9 +61,8 @@ export function SessionScreen() {
     shown.current = true;
     return () => {
       shown.current = false;
-      controllers.dispose();
     };
-  }, [controllers]);
+  }, []);
 
   const actions = useMemo<ExerciseCardActions>(() => {
     const logged = (id: string) => activeSessionSignal.peek()?.loggedExercises.find((le) => le.id === id);
