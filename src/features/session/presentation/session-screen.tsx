@@ -27,7 +27,8 @@ import { SessionReportSheet } from './session-report-sheet';
 import { ACCENT } from './session-colors';
 import { SessionTopBar } from './session-top-bar';
 import { summaryFigures, type SummaryFigures } from './summary-figures';
-import { loadSwapChoices, SwapExerciseSheet, type SwapChoices } from './swap-exercise-sheet';
+import { loadSwapChoices, type SwapChoices } from './swap-choices';
+import { SwapExerciseSheet } from './swap-exercise-sheet';
 import { WorkoutSummaryDialog } from './workout-summary-dialog';
 
 type Popup =

@@ -4,47 +4,12 @@ import CloseIcon from '@mui/icons-material/Close';
 import FitnessCenterIcon from '@mui/icons-material/FitnessCenter';
 import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import type { Exercise } from '../../../core/models/exercise';
-import type { LoggedExercise } from '../../../core/models/logged-exercise';
-import { DatabaseHelper } from '../../../core/database/database-helper';
-import { programPoolSignal } from '../../../core/signals/program-signals';
 import { MovementPatternHelper } from '../../../core/utils/movement-pattern-helper';
 import { BottomSheet } from './bottom-sheet';
+import type { SwapChoices } from './swap-choices';
 import { patternLine } from './card-text';
 import { TipIconButton } from './tip-icon-button';
 import { ACCENT, discSx, noteAmber } from './session-colors';
-
-export interface SwapChoices {
-  loggedExercise: LoggedExercise;
-  currentName: string;
-  groupName: string;
-  sameGroup: readonly Exercise[];
-  poolOthers: readonly Exercise[];
-}
-
-/** Reads what the swap sheet offers for a logged exercise, one query after the other. */
-export async function loadSwapChoices(loggedExercise: LoggedExercise): Promise<SwapChoices> {
-  const db = DatabaseHelper.instance;
-  let current: Exercise | null = loggedExercise.exercise;
-  if (current.substitutionGroupId === '') {
-    current = await db.getExerciseById(loggedExercise.exerciseId);
-  }
-  const groupId = current?.substitutionGroupId ?? '';
-  const sameGroup = await db.getExercisesBySubstitutionGroup(groupId, loggedExercise.exerciseId);
-  const groups = await db.getAllSubstitutionGroups();
-  const groupName = groups.find((group) => group.id === groupId)?.name ?? 'Same Substitution Group';
-  const poolOthers = programPoolSignal
-    .peek()
-    .filter(
-      (exercise) => exercise.id !== loggedExercise.exerciseId && exercise.substitutionGroupId !== groupId,
-    );
-  return {
-    loggedExercise,
-    currentName: current?.name ?? loggedExercise.exercise.name,
-    groupName,
-    sameGroup,
-    poolOthers,
-  };
-}
 
 const choiceRow = {
   display: 'flex',
