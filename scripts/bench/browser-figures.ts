@@ -32,22 +32,27 @@ function buildApp(): void {
   });
 }
 
-/** A profile folder that is removed when the run ends. */
+/** Profile folders and the browsers on them, all closed and removed when the run ends. */
 class Profiles {
   private readonly dirs: string[] = [];
+  readonly browsers = new Set<BrowserContext>();
   make(): string {
     const dir = mkdtempSync(join(tmpdir(), 'barvella-bench-profile-'));
     this.dirs.push(dir);
     return dir;
   }
-  removeAll(): void {
+  async removeAll(): Promise<void> {
+    // A figure that failed half-way may have left its browser open on a profile.
+    await Promise.all([...this.browsers].map((context) => context.close().catch(() => {})));
     for (const dir of this.dirs) rmSync(dir, { recursive: true, force: true });
   }
 }
 
 /** Opens a profile with the probes installed and returns its one page. */
-async function launch(profile: string): Promise<{ context: BrowserContext; page: Page }> {
+async function launch(profiles: Profiles, profile: string): Promise<{ context: BrowserContext; page: Page }> {
   const context = await openProfile(profile, BASE);
+  profiles.browsers.add(context);
+  context.on('close', () => profiles.browsers.delete(context));
   await installProbes(context);
   const page = context.pages()[0] ?? (await context.newPage());
   // Reports open in a viewer tab; the bench only needs to know that they were handed over.
@@ -124,7 +129,7 @@ async function scriptsBeforeUpNext(page: Page, workerUrls: readonly string[]): P
 
 async function startFigures(profiles: Profiles): Promise<Figure[]> {
   const profile = profiles.make();
-  let { context, page } = await launch(profile);
+  let { context, page } = await launch(profiles, profile);
   const first = await startToUpNext(page);
   await settle(page);
   await context.close();
@@ -132,7 +137,7 @@ async function startFigures(profiles: Profiles): Promise<Figure[]> {
   const later: number[] = [];
   let sizes: ScriptSizes | null = null;
   for (let run = 0; run < LATER_STARTS; run += 1) {
-    ({ context, page } = await launch(profile));
+    ({ context, page } = await launch(profiles, profile));
     const workers: string[] = [];
     page.on('worker', (worker) => workers.push(worker.url()));
     later.push(await startToUpNext(page));
@@ -168,7 +173,7 @@ async function startFigures(profiles: Profiles): Promise<Figure[]> {
 
 /** Taps the log button of each exercise in turn, as a lifter does, and reads the app's marks. */
 async function logSetFigures(profiles: Profiles): Promise<Figure[]> {
-  const { context, page } = await launch(profiles.make());
+  const { context, page } = await launch(profiles, profiles.make());
   try {
     await startToUpNext(page);
     await page
@@ -216,6 +221,8 @@ async function logSetFigures(profiles: Profiles): Promise<Figure[]> {
     const fromApp = samples.byApp.length === LOGGED_SETS;
     const chosen = fromApp ? samples.byApp : samples.byProbe;
     const source = fromApp ? 'app marks' : 'page probe';
+    if (process.env.BENCH_VERBOSE)
+      console.error(`log-set samples in tap order (${source}): ${chosen.map((v) => v.toFixed(0)).join(' ')}`);
     return [
       figure(`log a set: tap to row shown, p50 of ${LOGGED_SETS} (${source})`, median(chosen), null),
       figure(`log a set: tap to row shown, p95 of ${LOGGED_SETS} (${source})`, percentile(chosen, 95), 30),
@@ -304,7 +311,7 @@ async function historyAndReportFigures(profiles: Profiles): Promise<Figure[]> {
   const { json, sets } = await generateHistoryBackup({ workouts: HISTORY_WORKOUTS, years: 10 });
   writeFileSync(file, json);
   const figures: Figure[] = [];
-  let { context, page } = await launch(profile);
+  let { context, page } = await launch(profiles, profile);
   try {
     await startToUpNext(page);
     await settle(page);
@@ -318,7 +325,7 @@ async function historyAndReportFigures(profiles: Profiles): Promise<Figure[]> {
     const queries: number[] = [];
     const starts: number[] = [];
     for (let run = 0; run < 3; run += 1) {
-      ({ context, page } = await launch(profile));
+      ({ context, page } = await launch(profiles, profile));
       starts.push(await startToUpNext(page));
       await homeIdle(page);
       const { total, query } = await openHistory(page);
@@ -443,8 +450,8 @@ export async function browserFigures(): Promise<Figure[]> {
       }
     }
   } finally {
+    await profiles.removeAll();
     preview.stop();
-    profiles.removeAll();
   }
   return figures;
 }
