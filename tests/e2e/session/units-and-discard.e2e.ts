@@ -11,6 +11,8 @@ test('the unit switch converts typed weights, and a weight that is not a number 
   const legPress = session.card('Leg Press');
   await legPress.weight.fill('heavy');
   await legPress.reps.fill('12');
+  await expect(legPress.weight).toHaveAttribute('aria-invalid', 'true');
+  await expect(legPress.reps).toHaveAttribute('aria-invalid', 'false');
 
   await session.unit('LBS').click();
   await expect(hexBar.weight).toHaveValue('88.184904874');

@@ -16,6 +16,7 @@ import { MovementPatternHelper } from '../../../core/utils/movement-pattern-help
 import { UnitConverter } from '../../../core/utils/unit-converter';
 import { cardDefaults, patternLine, targetTagText } from './card-text';
 import { EntryControllers, type TextController } from './entry-controllers';
+import { parseDecimal, parseInteger } from './entry-text';
 import { markRowShownAfterPaint } from './log-timing';
 import { ACCENT, AMBER, discSx, GREEN, noteAmber, RED } from './session-colors';
 import { TipIconButton } from './tip-icon-button';
@@ -292,6 +293,8 @@ interface EntryFieldProps {
 
 const EntryField = memo(function EntryField({ label, controller, numeric, onSubmit }: EntryFieldProps) {
   const text = useSignalValue(controller.observable);
+  // Text that is not a number still logs (as 40 kg or 10 reps); the outline says so beforehand.
+  const unreadable = (numeric === 'decimal' ? parseDecimal(text) : parseInteger(text)) === null;
   const submitOnEnter = (event: KeyboardEvent) => {
     if (event.key === 'Enter') onSubmit();
   };
@@ -299,6 +302,7 @@ const EntryField = memo(function EntryField({ label, controller, numeric, onSubm
     <TextField
       label={label}
       value={text}
+      error={unreadable}
       onChange={(event) => controller.setText(event.target.value)}
       onFocus={(event) => event.target.select()}
       onKeyDown={submitOnEnter}
