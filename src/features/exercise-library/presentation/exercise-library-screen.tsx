@@ -53,12 +53,16 @@ export function ExerciseLibraryScreen() {
   const shown = useRef(true);
   const includeArchived = useRef(showArchived);
 
+  const loads = useRef(0);
+
   const _loadData = useCallback(async () => {
+    const load = ++loads.current;
     const exercises = await DatabaseHelper.instance.getAllExercises({
       includeArchived: includeArchived.current,
     });
     const groups = await DatabaseHelper.instance.getAllSubstitutionGroups();
-    if (shown.current) setData({ exercises, groups });
+    // Toggling "Archived" twice quickly: only the latest load may land.
+    if (shown.current && load === loads.current) setData({ exercises, groups });
   }, []);
 
   useEffect(() => {
