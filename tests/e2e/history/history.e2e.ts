@@ -3,6 +3,7 @@ import { pdfLines } from '../../../src/test-support/pdf-text';
 import { homePage } from '../session/session-page';
 import { capturePdf, fileDate, recordHandedFiles } from './pdf-capture';
 import { finishWorkout, HistoryPage } from './history-page';
+import { LibraryPage } from '../library/library-page';
 
 test('finished workouts are listed newest first, follow the unit, and can be deleted', async ({ page }) => {
   await recordHandedFiles(page);
@@ -78,4 +79,33 @@ test('with no completed workout there is no chart and no progress report', async
   ).toBeVisible();
   await expect(history.progressPdf).toHaveCount(0);
   await expect(history.chart).toHaveCount(0);
+});
+
+test('pulling the list down reloads it', async ({ page }) => {
+  await finishWorkout(page, 'Gym 1', 'Hex Bar Deadlift', [['60', '8']]);
+  const history = new HistoryPage(page);
+  await history.open();
+  await expect(history.card('Gym 1')).toContainText('Hex Bar Deadlift');
+
+  // A rename in the library does not touch the history revision; a pull shows it.
+  const library = new LibraryPage(page);
+  await library.open();
+  await library.menu('Hex Bar Deadlift', 'Edit');
+  const dialog = library.dialog('Edit Exercise');
+  await dialog.getByRole('textbox', { name: 'Exercise Name *' }).fill('Trap Bar Deadlift');
+  await dialog.getByRole('button', { name: 'Save Changes' }).click();
+  await expect(dialog).toBeHidden();
+  await history.open();
+  await expect(history.card('Gym 1')).toContainText('Hex Bar Deadlift');
+
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  const box = (await history.card('Gym 1').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', box.y + 10);
+  for (let step = 1; step <= 10; step += 1) await touch('touchMove', box.y + 10 + step * 25);
+  await touch('touchEnd', box.y + 260);
+  await expect(history.card('Gym 1')).toContainText('Trap Bar Deadlift');
 });
