@@ -19,6 +19,7 @@ import { startPreview, type Preview } from './preview-server';
 const PORT = Number(process.env.BENCH_PORT ?? 4320);
 const BASE = `http://127.0.0.1:${PORT}`;
 const DIST = process.env.BENCH_DIST ?? 'dist-bench2';
+const FIRST_STARTS = 3;
 const LATER_STARTS = 5;
 const LOGGED_SETS = 50;
 const HISTORY_WORKOUTS = 2000;
@@ -128,11 +129,17 @@ async function scriptsBeforeUpNext(page: Page, workerUrls: readonly string[]): P
 }
 
 async function startFigures(profiles: Profiles): Promise<Figure[]> {
+  // Each first start needs a profile of its own; the later starts reopen the first one.
+  const firstStarts: number[] = [];
   const profile = profiles.make();
-  let { context, page } = await launch(profiles, profile);
-  const first = await startToUpNext(page);
-  await settle(page);
-  await context.close();
+  let context: BrowserContext;
+  let page: Page;
+  for (let run = 0; run < FIRST_STARTS; run += 1) {
+    ({ context, page } = await launch(profiles, run === 0 ? profile : profiles.make()));
+    firstStarts.push(await startToUpNext(page));
+    await settle(page);
+    await context.close();
+  }
 
   const later: number[] = [];
   let sizes: ScriptSizes | null = null;
@@ -145,7 +152,11 @@ async function startFigures(profiles: Profiles): Promise<Figure[]> {
     await context.close();
   }
   const figures = [
-    figure('first start (create + seed) to up-next card', first, 800),
+    figure(
+      `first start (create + seed) to up-next card (median of ${FIRST_STARTS})`,
+      median(firstStarts),
+      800,
+    ),
     figure(`later start to up-next card (median of ${LATER_STARTS})`, median(later), 400),
     figure(`later start to up-next card (slowest of ${LATER_STARTS})`, Math.max(...later), null),
   ];
@@ -244,7 +255,9 @@ async function restoreThroughSettings(page: Page, file: string): Promise<number>
 }
 
 /** Tap on the History destination to the hundredth card painted. */
-async function openHistory(page: Page): Promise<{ total: number; query: number | null }> {
+async function openHistory(
+  page: Page,
+): Promise<{ total: number; query: number | null; render: number | null }> {
   return page.evaluate(async () => {
     const nav = document.querySelector('nav[aria-label="Sections"]');
     const link = [...(nav?.querySelectorAll('button,a') ?? [])].find(
@@ -266,7 +279,12 @@ async function openHistory(page: Page): Promise<{ total: number; query: number |
     const total = performance.now() - started;
     const load = performance.getEntriesByName('barvella:history-load').at(-1);
     const loaded = performance.getEntriesByName('barvella:history-loaded').at(-1);
-    return { total, query: load && loaded ? loaded.startTime - load.startTime : null };
+    const render = performance.getEntriesByName('barvella:history-render').at(-1);
+    return {
+      total,
+      query: load && loaded ? loaded.startTime - load.startTime : null,
+      render: render ? render.duration : null,
+    };
   });
 }
 
@@ -323,14 +341,16 @@ async function historyAndReportFigures(profiles: Profiles): Promise<Figure[]> {
 
     const totals: number[] = [];
     const queries: number[] = [];
+    const renders: number[] = [];
     const starts: number[] = [];
     for (let run = 0; run < 3; run += 1) {
       ({ context, page } = await launch(profiles, profile));
       starts.push(await startToUpNext(page));
       await homeIdle(page);
-      const { total, query } = await openHistory(page);
+      const { total, query, render } = await openHistory(page);
       totals.push(total);
       if (query !== null) queries.push(query);
+      if (render !== null) renders.push(render);
       if (run < 2) await context.close();
     }
     figures.push(
@@ -347,6 +367,8 @@ async function historyAndReportFigures(profiles: Profiles): Promise<Figure[]> {
     );
     if (queries.length)
       figures.push(figure('  of which the history query (app marks)', median(queries), null));
+    if (renders.length)
+      figures.push(figure('  of which the render after the query (app marks)', median(renders), null));
 
     figures.push(...(await reportsOn(page)));
     figures.push(await exportFigure(page, sets));
