@@ -1,7 +1,7 @@
 import { test, expect } from '../fixtures/app';
 import { pdfLines } from '../../../src/test-support/pdf-text';
 import { homePage } from '../session/session-page';
-import { capturePdf, fileDate, recordHandedFiles } from './pdf-capture';
+import { capturePdf, capturePdfDocument, fileDate, recordHandedFiles } from './pdf-capture';
 import { finishWorkout, HistoryPage } from './history-page';
 import { LibraryPage } from '../library/library-page';
 
@@ -47,7 +47,7 @@ test('finished workouts are listed newest first, follow the unit, and can be del
   );
   expect(report).toMatchObject({ name: `barvella_gym_1_${fileDate()}.pdf`, head: '%PDF-' });
 
-  const progress = await capturePdf(page, () => history.progressPdf.click());
+  const progress = await capturePdfDocument(page, () => history.progressPdf.click());
   expect(progress).toMatchObject({ name: `barvella_progress_report_${fileDate()}.pdf`, head: '%PDF-' });
   expect((await pdfLines(progress.bytes)).flat().join('\n')).toContain('2 completed sessions recorded');
 

@@ -22,11 +22,20 @@ export async function recordHandedFiles(page: Page): Promise<void> {
   });
 }
 
+/** Runs `trigger` and returns the file name and first bytes of the PDF it delivers. */
+export async function capturePdf(
+  page: Page,
+  trigger: () => Promise<void>,
+): Promise<{ name: string; head: string }> {
+  const { name, head } = await capturePdfDocument(page, trigger);
+  return { name, head };
+}
+
 /**
  * Runs `trigger` and waits for the PDF it delivers, by download or in a new tab, and returns
  * its file name, its first bytes and the whole document.
  */
-export async function capturePdf(
+export async function capturePdfDocument(
   page: Page,
   trigger: () => Promise<void>,
 ): Promise<{ name: string; head: string; bytes: Uint8Array }> {

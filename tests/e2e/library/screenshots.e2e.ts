@@ -1,5 +1,5 @@
 import { test, expect } from '../fixtures/app';
-import { capturePdf, fileDate, recordHandedFiles } from '../history/pdf-capture';
+import { capturePdfDocument, fileDate, recordHandedFiles } from '../history/pdf-capture';
 import { finishWorkout, HistoryPage } from '../history/history-page';
 import { pdfLines } from '../../../src/test-support/pdf-text';
 import { LibraryPage } from './library-page';
@@ -9,7 +9,7 @@ test('"Export Library PDF" delivers the library report under its file name', asy
   const library = new LibraryPage(page);
   await library.open();
   await library.search.fill('deadlift');
-  const report = await capturePdf(page, () =>
+  const report = await capturePdfDocument(page, () =>
     page.getByRole('button', { name: 'Export Library PDF' }).click(),
   );
   expect(report).toMatchObject({ name: `barvella_exercise_library_${fileDate()}.pdf`, head: '%PDF-' });
