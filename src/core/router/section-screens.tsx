@@ -1,4 +1,4 @@
-import { createElement, lazy, type ComponentType } from 'react';
+import { createElement, lazy, useState, type ComponentType } from 'react';
 import { HomeScreen } from '../../features/home/presentation/home-screen';
 
 /**
@@ -11,7 +11,10 @@ function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentTyp
   const fetchCode = () => load().then((module) => (loaded = pick(module)));
   const Lazy = lazy(() => fetchCode().then((screen) => ({ default: screen })));
   function Screen() {
-    return createElement(loaded ?? Lazy);
+    // Chosen once per mount: switching from the lazy wrapper to the loaded screen on a later
+    // render would be a new component type, and React would rebuild the screen, losing its state.
+    const [component] = useState(() => loaded ?? Lazy);
+    return createElement(component);
   }
   return { Screen, fetchCode };
 }

@@ -92,4 +92,26 @@ test.describe('shell layout', () => {
     // Hidden sections leave the accessibility tree, so only the shown one can be reached.
     await expect(page.getByRole('region', { name: 'Up next' })).toBeHidden();
   });
+
+  test('a section opened before its code arrived keeps its state once the code is in', async ({ page }) => {
+    const shell = shellPage(page);
+    // Hold the library's code back, so the section is built while it is still loading.
+    await page.route(/exercise-library-screen-[^/]*\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await page.setViewportSize({ width: 719, height: 800 });
+    await page.goto('/exercises');
+    const search = page.getByRole('textbox', { name: 'Search exercises' });
+    await expect(search).toBeVisible({ timeout: 15_000 });
+    await search.fill('squat');
+    await search.evaluate((element) => element.setAttribute('data-probe', 'kept'));
+    // Any later render of the shell (here the switch to the wide layout) must not rebuild it.
+    await page.setViewportSize({ width: 1000, height: 800 });
+    await expect(shell.rail).toBeVisible();
+    await shell.section('Up Next').click();
+    await shell.section('Exercises').click();
+    await expect(search).toHaveValue('squat');
+    await expect(search).toHaveAttribute('data-probe', 'kept');
+  });
 });
