@@ -140,6 +140,7 @@ test.describe('home dashboard', () => {
 
   test('START WORKOUT opens the session above the shell, and home then offers to resume', async ({
     page,
+    relaunch,
   }) => {
     const home = homeScreen(page);
     const shell = shellPage(page);
@@ -167,5 +168,13 @@ test.describe('home dashboard', () => {
     await page.goBack();
     await page.getByText(/^Workout in Progress: /).click();
     await expect(page).toHaveURL(/\/session$/);
+
+    // A workout left running is back with the first frame after a restart.
+    const again = await relaunch();
+    const after = homeScreen(again);
+    await after.open();
+    await expect(again.getByText('Workout in Progress: Gym 1 (0 sets logged)')).toBeVisible();
+    await expect(again.getByText('ACTIVE WORKOUT IN PROGRESS')).toBeVisible();
+    await expect(after.upNext.getByRole('button', { name: 'RESUME WORKOUT' })).toBeVisible();
   });
 });
