@@ -81,7 +81,14 @@ test('a history of 100 workouts loads and renders within 150 ms', async ({ page,
   await expect(history.cards().first()).toContainText(' lbs');
 
   // The budget is for a quiet machine; several browsers at once slow every frame, and a busy
-  // machine still catches a gross regression at twice the budget.
-  const busy = loadavg()[0]! / cpus().length > 0.25;
-  expect(list).toBeLessThanOrEqual(busy ? 300 : 150);
+  // machine still catches a gross regression at twice the budget. With more runnable work
+  // than cores nothing is timed fairly: the figure is logged and noted, not judged.
+  const load = loadavg()[0]! / cpus().length;
+  if (load > 1) {
+    test
+      .info()
+      .annotations.push({ type: 'budget not judged', description: `load ${load.toFixed(1)} per core` });
+    return;
+  }
+  expect(list).toBeLessThanOrEqual(load > 0.25 ? 300 : 150);
 });
