@@ -121,6 +121,10 @@ export const UpNextCard = memo(function UpNextCard({
           sx={{
             bgcolor: FixedColours.teal,
             color: '#000000',
+            whiteSpace: 'nowrap',
+            // Narrow phones keep the label on one line.
+            px: { xs: 1.5, sm: 3 },
+            fontSize: 'clamp(14px, 4.2vw, 16px)',
             '&:hover': { bgcolor: '#00B89C' },
             '& .MuiButton-startIcon': { color: '#000000' },
           }}
