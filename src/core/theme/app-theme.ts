@@ -33,7 +33,16 @@ export const FixedColours = {
   bannerStart: '#D97706',
   bannerEnd: '#B45309',
   success: '#10B981',
+  danger: '#FF4D4D',
+  grey: '#9E9E9E',
+  blue: '#448AFF',
+  navy: '#27354E',
 } as const;
+
+/** A colour at an alpha given on the 0-255 scale, as the design's colour table states alphas. */
+export function withAlpha(color: string, alpha255: number): string {
+  return alpha(color, alpha255 / 255);
+}
 
 interface ThemeSpec {
   mode: 'light' | 'dark';

@@ -1,8 +1,10 @@
+import { FixedColours } from '../../../core/theme/app-theme';
+
 // Fixed accents of the session screen, the same in both themes.
-export const TEAL = '#00D1B2';
-export const AMBER = '#FFB703';
-export const GREEN = '#10B981';
-export const RED = '#FF4D4D';
+export const TEAL = FixedColours.teal;
+export const AMBER = FixedColours.amber;
+export const GREEN = FixedColours.success;
+export const RED = FixedColours.danger;
 export const ALARM_FILL = '#2E1A05';
 export const BAR_FILL = '#1F293D';
 

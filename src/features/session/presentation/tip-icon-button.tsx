@@ -1,5 +1,6 @@
-import { IconButton, Tooltip, type SxProps, type Theme } from '@mui/material';
+import type { SxProps, Theme } from '@mui/material';
 import type { ReactNode } from 'react';
+import { TooltipIconButton } from '../../shell/presentation/tooltip-icon-button';
 
 interface TipIconButtonProps {
   /** The tooltip, which is also the button's accessible name. */
@@ -13,15 +14,13 @@ interface TipIconButtonProps {
 /** An icon button big enough for a sweaty thumb, named by its tooltip. */
 export function TipIconButton({ title, onClick, children, sx, edge }: TipIconButtonProps) {
   return (
-    <Tooltip title={title}>
-      <IconButton
-        aria-label={title}
-        edge={edge}
-        onClick={onClick}
-        sx={[{ width: 48, height: 48 }, ...(Array.isArray(sx) ? sx : [sx])]}
-      >
-        {children}
-      </IconButton>
-    </Tooltip>
+    <TooltipIconButton
+      label={title}
+      edge={edge}
+      onClick={onClick}
+      sx={[{ width: 48, height: 48 }, ...(Array.isArray(sx) ? sx : [sx])]}
+    >
+      {children}
+    </TooltipIconButton>
   );
 }
