@@ -21,13 +21,16 @@ export async function installProbes(context: BrowserContext): Promise<void> {
 
     // A painted frame: rAF runs just before the paint, a task queued from it just after.
     let seen = false;
+    // Only a title on screen counts: a tree rendered out of sight is not the card shown.
+    const shown = () =>
+      [...document.querySelectorAll('[aria-label="Up next"] h2')].some((title) => title.checkVisibility());
     const observer = new MutationObserver(() => {
-      if (seen || !document.querySelector('[aria-label="Up next"] h2')) return;
+      if (seen || !shown()) return;
       seen = true;
       observer.disconnect();
       requestAnimationFrame(() => setTimeout(() => (bench.upNextShownAt = performance.now())));
     });
-    observer.observe(document, { childList: true, subtree: true });
+    observer.observe(document, { childList: true, subtree: true, attributes: true });
 
     // Only a person's taps: the app's own download links are clicked from script.
     window.addEventListener(
