@@ -6,6 +6,8 @@ export interface Probes {
   upNextShownAt: number | null;
   /** The last click anywhere in the page, as a person's tap reaches it. */
   lastTapAt: number | null;
+  /** Main-thread time the probes themselves took while the app started. */
+  probeMs: number;
   /** Every file the app handed to the browser (viewer tab, download or share). */
   files: { at: number; name: string; type: string; bytes: number }[];
 }
@@ -16,16 +18,25 @@ export async function installProbes(context: BrowserContext): Promise<void> {
   // `__name` helper that exists only in Node; the page gets a harmless one.
   await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
   await context.addInitScript(() => {
-    const bench: Probes = { upNextShownAt: null, lastTapAt: null, files: [] };
+    const bench: Probes = { upNextShownAt: null, lastTapAt: null, files: [], probeMs: 0 };
     (window as unknown as { __bench: Probes }).__bench = bench;
 
     // A painted frame: rAF runs just before the paint, a task queued from it just after.
-    let seen = false;
+    // The check runs after every batch of changes while the app starts, so it stays cheap:
+    // a live list of level-2 headings, empty until the app draws its screens.
+    const headings = document.getElementsByTagName('h2');
     // Only a title on screen counts: a tree rendered out of sight is not the card shown.
-    const shown = () =>
-      [...document.querySelectorAll('[aria-label="Up next"] h2')].some((title) => title.checkVisibility());
+    const shown = () => {
+      for (const title of headings)
+        if (title.closest('[aria-label="Up next"]') && title.checkVisibility()) return true;
+      return false;
+    };
+    let seen = false;
     const observer = new MutationObserver(() => {
-      if (seen || !shown()) return;
+      const started = performance.now();
+      const found = !seen && shown();
+      bench.probeMs += performance.now() - started;
+      if (!found) return;
       seen = true;
       observer.disconnect();
       requestAnimationFrame(() => setTimeout(() => (bench.upNextShownAt = performance.now())));
