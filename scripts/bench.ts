@@ -1,7 +1,11 @@
 /**
- * `npm run bench`: storage, reports and backup in Node, then start-up, logging and history in
- * Chromium on the production build, printed as one table beside the budgets.
- * `--node` or `--browser` runs one half only.
+ * `npm run bench`: storage, reports and backup in Node, then start-up, logging, history,
+ * reports and backup in Chromium on the production build, printed as one table beside the
+ * budgets. A figure that cannot be taken reads "n/a (reason)".
+ * `--node` or `--browser` runs one half only. For the browser half:
+ *   BENCH_DIST (dist-bench2) and BENCH_PORT (4320): the build folder and the preview port;
+ *   BENCH_SKIP_BUILD=1 reuses the build folder; BENCH_ONLY=start,log,history takes some figures;
+ *   BENCH_VERBOSE=1 lists the first-frame scripts and the log-set samples on stderr.
  */
 import { availableParallelism, loadavg } from 'node:os';
 import { browserFigures } from './bench/browser-figures';
