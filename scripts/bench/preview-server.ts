@@ -6,6 +6,9 @@ export interface Preview {
 
 /** Serves a build folder with `vite preview` in its own process group, until stopped. */
 export async function startPreview({ dist, port }: { dist: string; port: number }): Promise<Preview> {
+  const base = `http://127.0.0.1:${port}`;
+  // Another server on the port would answer in place of ours and be measured instead.
+  if (await answers(base)) throw new Error(`port ${port} is already in use`);
   const server = spawn(
     'npx',
     [
@@ -37,16 +40,19 @@ export async function startPreview({ dist, port }: { dist: string; port: number 
       }
     },
   };
-  const base = `http://127.0.0.1:${port}`;
   for (let waited = 0; waited < 30_000; waited += 200) {
     if (exited) throw new Error(`preview server exited: ${errors.trim().split('\n').at(-1) ?? 'no output'}`);
-    try {
-      if ((await fetch(base)).ok) return preview;
-    } catch {
-      // not listening yet
-    }
+    if (await answers(base)) return preview;
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
   preview.stop();
   throw new Error(`preview server did not answer on port ${port}`);
+}
+
+async function answers(url: string): Promise<boolean> {
+  try {
+    return (await fetch(url)).ok;
+  } catch {
+    return false; // nothing listening yet
+  }
 }
