@@ -142,12 +142,14 @@ async function startFigures(profiles: Profiles): Promise<Figure[]> {
   }
 
   const later: number[] = [];
+  const phases: StartPhases[] = [];
   let sizes: ScriptSizes | null = null;
   for (let run = 0; run < LATER_STARTS; run += 1) {
     ({ context, page } = await launch(profiles, profile));
     const workers: string[] = [];
     page.on('worker', (worker) => workers.push(worker.url()));
     later.push(await startToUpNext(page));
+    phases.push(await startPhases(page));
     if (run === 0) sizes = await scriptsBeforeUpNext(page, workers);
     await context.close();
   }
@@ -160,6 +162,7 @@ async function startFigures(profiles: Profiles): Promise<Figure[]> {
     figure(`later start to up-next card (median of ${LATER_STARTS})`, median(later), 400),
     figure(`later start to up-next card (slowest of ${LATER_STARTS})`, Math.max(...later), null),
   ];
+  figures.push(...phaseFigures(phases));
   if (sizes) {
     figures.push(
       {
@@ -180,6 +183,39 @@ async function startFigures(profiles: Profiles): Promise<Figure[]> {
     if (process.env.BENCH_VERBOSE) console.error(`first-frame scripts:\n  ${sizes.pageFiles.join('\n  ')}`);
   }
   return figures;
+}
+
+/** Where a later start spends its time, from the app's own marks (absent ones are left out). */
+interface StartPhases {
+  engine: number | null;
+  state: number | null;
+  render: number | null;
+}
+
+async function startPhases(page: Page): Promise<StartPhases> {
+  return page.evaluate(() => {
+    const entry = (name: string) => performance.getEntriesByName(name).at(0);
+    const engine = entry('barvella:database-engine');
+    const state = entry('barvella:state-load');
+    const frame = entry('barvella:first-frame');
+    return {
+      engine: engine ? engine.duration : null,
+      state: state ? state.duration : null,
+      render: state && frame ? frame.startTime - (state.startTime + state.duration) : null,
+    };
+  });
+}
+
+function phaseFigures(phases: readonly StartPhases[]): Figure[] {
+  const rows: [keyof StartPhases, string][] = [
+    ['engine', '  of which starting the database engine (app marks)'],
+    ['state', '  of which loading settings, programs and workout, engine included'],
+    ['render', '  of which the first render, after the state is loaded'],
+  ];
+  return rows.flatMap(([key, what]) => {
+    const values = phases.map((p) => p[key]).filter((v): v is number => v !== null);
+    return values.length ? [figure(what, median(values), null)] : [];
+  });
 }
 
 /** Taps the log button of each exercise in turn, as a lifter does, and reads the app's marks. */
