@@ -187,6 +187,7 @@ async function startFigures(profiles: Profiles): Promise<Figure[]> {
 
 /** Where a later start spends its time, from the app's own marks (absent ones are left out). */
 interface StartPhases {
+  before: number | null;
   engine: number | null;
   state: number | null;
   render: number | null;
@@ -199,6 +200,7 @@ async function startPhases(page: Page): Promise<StartPhases> {
     const state = entry('barvella:state-load');
     const frame = entry('barvella:first-frame');
     return {
+      before: state ? state.startTime : null,
       engine: engine ? engine.duration : null,
       state: state ? state.duration : null,
       render: state && frame ? frame.startTime - (state.startTime + state.duration) : null,
@@ -208,6 +210,7 @@ async function startPhases(page: Page): Promise<StartPhases> {
 
 function phaseFigures(phases: readonly StartPhases[]): Figure[] {
   const rows: [keyof StartPhases, string][] = [
+    ['before', '  of which page, scripts and app bundle before the state load'],
     ['engine', '  of which starting the database engine (app marks)'],
     ['state', '  of which loading settings, programs and workout, engine included'],
     ['render', '  of which the first render, after the state is loaded'],
