@@ -131,12 +131,14 @@ async function scriptsBeforeUpNext(page: Page, workerUrls: readonly string[]): P
 async function startFigures(profiles: Profiles): Promise<Figure[]> {
   // Each first start needs a profile of its own; the later starts reopen the first one.
   const firstStarts: number[] = [];
+  const firstPhases: StartPhases[] = [];
   const profile = profiles.make();
   let context: BrowserContext;
   let page: Page;
   for (let run = 0; run < FIRST_STARTS; run += 1) {
     ({ context, page } = await launch(profiles, run === 0 ? profile : profiles.make()));
     firstStarts.push(await startToUpNext(page));
+    firstPhases.push(await startPhases(page));
     await settle(page);
     await context.close();
   }
@@ -159,6 +161,7 @@ async function startFigures(profiles: Profiles): Promise<Figure[]> {
       median(firstStarts),
       800,
     ),
+    ...phaseFigures(firstPhases),
     figure(`later start to up-next card (median of ${LATER_STARTS})`, median(later), 400),
     figure(`later start to up-next card (slowest of ${LATER_STARTS})`, Math.max(...later), null),
   ];
@@ -212,7 +215,7 @@ function phaseFigures(phases: readonly StartPhases[]): Figure[] {
   const rows: [keyof StartPhases, string][] = [
     ['before', '  of which page, scripts and app bundle before the state load'],
     ['engine', '  of which starting the database engine (app marks)'],
-    ['state', '  of which loading settings, programs and workout, engine included'],
+    ['state', '  of which loading the state (settings, programs, workout), engine included'],
     ['render', '  of which the first render, after the state is loaded'],
   ];
   return rows.flatMap(([key, what]) => {
