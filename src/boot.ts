@@ -1,6 +1,10 @@
-// The page's entry: it starts the database engine, then loads the app. Booting the engine
-// (a worker compiling SQLite's WebAssembly) overlaps the download and parse of the app bundle.
+// The page's entry. It boots the database engine and runs the start-up steps (settings,
+// programs, the workout in progress) while the app bundle downloads and parses; main.tsx then
+// renders as soon as both are in.
 import { prewarmDatabaseEngine } from './core/database/connection/browser-platform';
+import { startUp } from './start-up';
 
 prewarmDatabaseEngine();
+// A failure is shown by main.tsx, which waits on the same start-up.
+startUp().catch(() => undefined);
 void import('./main');

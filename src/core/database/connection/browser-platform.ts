@@ -44,38 +44,45 @@ interface Engine {
   release: () => void;
 }
 
-async function startWorker(): Promise<Pick<Engine, 'worker' | 'remote'>> {
+function spawnWorker(): Pick<Engine, 'worker' | 'remote'> {
   const worker = new Worker(new URL('./db.worker.ts', import.meta.url), { type: 'module' });
   const remote = Comlink.wrap<DbWorkerApi>(worker);
-  try {
-    await remote.prepare();
-    return { worker, remote };
-  } catch (error) {
-    worker.terminate();
-    throw error;
-  }
+  // Compiling the WebAssembly needs no storage, so it starts at once, in parallel with the checks.
+  void remote.load().catch(() => undefined);
+  return { worker, remote };
 }
 
-/** The worker with its engine loaded and the storage pool taken, retried while handles are busy. */
+/**
+ * The worker with its engine loaded and the storage pool taken, retried in a fresh worker while
+ * a closing page still holds the pool's handles. The first worker is created before anything is
+ * awaited: a page busy evaluating its bundle would otherwise start it only afterwards.
+ */
 async function startEngine(): Promise<Engine> {
-  await requireOriginPrivateStorage();
-  const release = await acquireDatabaseLock();
-  if (!release) throw new DatabaseOpenError('open-elsewhere', 'Another tab or window holds the database.');
-  const started = performance.now();
-  let delay = 50;
-  for (;;) {
-    try {
-      return { ...(await startWorker()), release };
-    } catch (error) {
-      const waited = performance.now() - started;
-      if (classifyOpenError(error) === 'handle-busy' && waited + delay <= BUSY_RETRY_BUDGET_MS) {
+  let current = spawnWorker();
+  let release: (() => void) | null = null;
+  try {
+    await requireOriginPrivateStorage();
+    release = await acquireDatabaseLock();
+    if (!release) throw new DatabaseOpenError('open-elsewhere', 'Another tab or window holds the database.');
+    const started = performance.now();
+    let delay = 50;
+    for (;;) {
+      try {
+        await current.remote.prepare();
+        return { ...current, release };
+      } catch (error) {
+        const waited = performance.now() - started;
+        if (classifyOpenError(error) !== 'handle-busy' || waited + delay > BUSY_RETRY_BUDGET_MS) throw error;
+        current.worker.terminate();
         await sleep(delay);
         delay = Math.min(delay * 2, 800);
-        continue;
+        current = spawnWorker();
       }
-      release();
-      throw toOpenError(error);
     }
+  } catch (error) {
+    current.worker.terminate();
+    release?.();
+    throw toOpenError(error);
   }
 }
 

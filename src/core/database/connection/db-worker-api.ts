@@ -2,7 +2,9 @@ import type { Row, SqlValue } from './sql-connection';
 
 /** The typed calls the database worker answers; errors keep their SQLite message. */
 export interface DbWorkerApi {
-  /** Starts the engine and takes the storage pool, without opening any database yet. */
+  /** Compiles the engine; touches no storage, so it can start before this tab owns the database. */
+  load(): Promise<void>;
+  /** Takes the storage pool (starting the engine if needed), without opening any database yet. */
   prepare(): Promise<void>;
   open(path: string): Promise<void>;
   execute(sql: string, params: SqlValue[]): Promise<void>;

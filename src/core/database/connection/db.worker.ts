@@ -1,16 +1,23 @@
 /// <reference lib="webworker" />
 import * as Comlink from 'comlink';
-import sqlite3InitModule, { type Database, type SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, {
+  type Database,
+  type SAHPoolUtil,
+  type Sqlite3Static,
+} from '@sqlite.org/sqlite-wasm';
 import type { DbWorkerApi } from './db-worker-api';
 
 // Renaming the pool orphans every stored database: the files live under its directory.
 const POOL_NAME = 'barvella-pool';
 
 let db: Database | null = null;
+let engine: Promise<Sqlite3Static> | null = null;
 let pool: Promise<SAHPoolUtil> | null = null;
 
+const loadEngine = () => (engine ??= sqlite3InitModule());
+
 async function installPool(): Promise<SAHPoolUtil> {
-  const sqlite3 = await sqlite3InitModule();
+  const sqlite3 = await loadEngine();
   // A handle still held by a closing page makes this throw; the page retries in a new worker.
   return sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME, initialCapacity: 6 });
 }
@@ -21,6 +28,9 @@ function requireDb(): Database {
 }
 
 const api: DbWorkerApi = {
+  async load() {
+    await loadEngine();
+  },
   async prepare() {
     await (pool ??= installPool());
   },
