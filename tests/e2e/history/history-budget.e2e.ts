@@ -80,8 +80,8 @@ test('a history of 100 workouts loads and renders within 150 ms', async ({ page,
   console.log(`unit switch over 100 workouts: ${switchMs.toFixed(1)} ms`);
   await expect(history.cards().first()).toContainText(' lbs');
 
-  // The budget is for a quiet machine; several browsers at once slow every frame, and a busy
-  // machine still catches a gross regression at twice the budget. With more runnable work
+  // The budget itself is judged by `npm run bench` on a quiet machine; here, beside other
+  // browsers, the test catches a gross regression at twice the budget. With more runnable work
   // than cores nothing is timed fairly: the figure is logged and noted, not judged.
   const load = loadavg()[0]! / cpus().length;
   if (load > 1) {
@@ -90,5 +90,5 @@ test('a history of 100 workouts loads and renders within 150 ms', async ({ page,
       .annotations.push({ type: 'budget not judged', description: `load ${load.toFixed(1)} per core` });
     return;
   }
-  expect(list).toBeLessThanOrEqual(load > 0.25 ? 300 : 150);
+  expect(list).toBeLessThanOrEqual(300);
 });

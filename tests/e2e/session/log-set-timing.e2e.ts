@@ -41,12 +41,11 @@ test('tap on the log button to the new set row painted, over 50 sets', async ({ 
   const sorted = [...samples].sort((a, b) => a - b);
   const p50 = percentile(sorted, 50);
   const p95 = percentile(sorted, 95);
-  // Several browsers at once on this machine slow every frame; the budget is for a quiet one,
-  // and a busy machine still catches a gross regression at twice the budget.
-  const busy = loadavg()[0]! / cpus().length > 0.25;
   console.log(
     `log a set, tap to row painted over ${SETS} sets: p50 ${p50.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, ` +
       `max ${sorted[sorted.length - 1]!.toFixed(1)} ms (load ${loadavg()[0]!.toFixed(1)} on ${cpus().length} cores)`,
   );
-  expect(p95).toBeLessThanOrEqual(busy ? 2 * BUDGET_P95_MS : BUDGET_P95_MS);
+  // The budget itself is judged by `npm run bench`; beside other browsers this catches a gross
+  // regression at twice the budget.
+  expect(p95).toBeLessThanOrEqual(2 * BUDGET_P95_MS);
 });
