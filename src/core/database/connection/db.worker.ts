@@ -6,6 +6,7 @@ import sqlite3InitModule, {
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
 import type { DbWorkerApi } from './db-worker-api';
+import type { Row, SqlValue } from './sql-connection';
 
 // Renaming the pool orphans every stored database: the files live under its directory.
 const POOL_NAME = 'barvella-pool';
@@ -55,12 +56,21 @@ const api: DbWorkerApi = {
     else target.exec({ sql, bind: params });
   },
   async query(sql, params) {
-    return requireDb().exec({
+    // Rows come out as arrays and get their names here: the engine's object rows ask for every
+    // column's name again on every row, which costs more than the values themselves.
+    const columnNames: string[] = [];
+    const rows = requireDb().exec({
       sql,
       bind: params.length ? params : undefined,
-      rowMode: 'object',
+      rowMode: 'array',
       returnValue: 'resultRows',
-    }) as Awaited<ReturnType<DbWorkerApi['query']>>;
+      columnNames,
+    }) as SqlValue[][];
+    return rows.map((values) => {
+      const row: Row = {};
+      for (let i = 0; i < columnNames.length; i += 1) row[columnNames[i]!] = values[i] ?? null;
+      return row;
+    });
   },
   async close() {
     db?.close();
