@@ -4,7 +4,12 @@ import { DatabaseHelper } from '../database/database-helper';
 import { BACKUP_TABLES } from '../database/queries/backup';
 import { BodyMetric } from '../models/body-metric';
 import { ExerciseSet } from '../models/exercise-set';
-import { activeSessionSignal, sessionHistoryRevisionSignal } from '../signals/session-signals';
+import {
+  activeSessionSignal,
+  restTimerTargetTimeSignal,
+  SessionSignalsManager,
+  sessionHistoryRevisionSignal,
+} from '../signals/session-signals';
 import { weightUnitSignal } from '../signals/settings-signals';
 import { day, storeWorkout } from '../../test-support/session-builders';
 import { useTempDatabase } from '../../test-support/temp-database';
@@ -152,6 +157,23 @@ describe('backup restore', () => {
       'Gym 1',
       'Gym 2',
     ]);
+  });
+
+  it('lets go of the running workout when the restored backup holds it as finished', async () => {
+    await BackupService.restoreFromJsonString(await fixtureText());
+    expect(activeSessionSignal.peek()?.id).toBe('sess_e5f6a7b8');
+    SessionSignalsManager.startRestTimer(60);
+
+    const backup = JSON.parse(await fixtureText()) as { workout_sessions: Record<string, unknown>[] };
+    for (const row of backup.workout_sessions) {
+      if (row.id === 'sess_e5f6a7b8') Object.assign(row, { status: 'completed', duration_seconds: 1800 });
+    }
+    await BackupService.restoreFromJsonString(JSON.stringify(backup));
+
+    // Nothing is running in storage any more, so nothing may be logged onto the finished workout.
+    expect(activeSessionSignal.peek()).toBeNull();
+    expect(restTimerTargetTimeSignal.peek()).toBeNull();
+    expect((await helper().getSessionDetails('sess_e5f6a7b8'))?.status).toBe('completed');
   });
 
   it('replaces a held workout with its dependents, and keeps rows the backup does not hold', async () => {

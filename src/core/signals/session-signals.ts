@@ -286,7 +286,16 @@ export const SessionSignalsManager = {
   checkAndRestoreActiveSession(): Promise<void> {
     return sessionQueue.run(async () => {
       const session = await DatabaseHelper.instance.getActiveSession();
-      if (!session) return;
+      if (!session) {
+        // After a restore the workout held in memory may no longer be running in storage;
+        // keeping it would write its sets and its finish over a completed workout.
+        if (activeSessionSignal.peek()) {
+          await letScreenSleep();
+          activeSessionSignal.value = null;
+          SessionSignalsManager.skipRestTimer();
+        }
+        return;
+      }
       activeSessionSignal.value = session;
       await SessionSignalsManager._loadPreviousPerformances(session);
       if (keepScreenAwakeSignal.peek()) await keepScreenOn();
