@@ -61,9 +61,30 @@ export class Exercise implements ExerciseFields {
 
   /** A row of the exercises table. */
   static fromMap(row: Row): Exercise {
+    return Exercise.read(row, { id: 'id', name: 'name', createdAt: 'created_at', notes: 'notes' });
+  }
+
+  /**
+   * The exercise embedded in a joined template-exercise or logged-exercise row, whose own
+   * columns would clash: id from exercise_id, name from ex_name, creation time from
+   * ex_created_at, notes from ex_notes.
+   */
+  static fromJoinedRow(row: Row): Exercise {
+    return Exercise.read(row, {
+      id: 'exercise_id',
+      name: 'ex_name',
+      createdAt: 'ex_created_at',
+      notes: 'ex_notes',
+    });
+  }
+
+  private static read(
+    row: Row,
+    columns: { id: string; name: string; createdAt: string; notes: string },
+  ): Exercise {
     return new Exercise({
-      id: requireText(row, 'id'),
-      name: requireText(row, 'name'),
+      id: requireText(row, columns.id),
+      name: requireText(row, columns.name),
       equipment: requireText(row, 'equipment'),
       movementPattern: requireText(row, 'movement_pattern'),
       isCompound: requireFlag(row, 'is_compound'),
@@ -73,31 +94,8 @@ export class Exercise implements ExerciseFields {
       substitutionGroupId: requireText(row, 'substitution_group_id'),
       defaultRestSeconds: clampRest(optionalInt(row, 'default_rest_seconds') ?? 60),
       isArchived: requireFlag(row, 'is_archived'),
-      createdAt: requireDateTime(row, 'created_at'),
-      notes: optionalText(row, 'notes'),
-    });
-  }
-
-  /**
-   * The exercise embedded in a joined template-exercise or logged-exercise row, whose own
-   * columns would clash: id from exercise_id, name from ex_name, creation time from
-   * ex_created_at, notes from ex_notes. The rest is not clamped here; the timer caps it.
-   */
-  static fromJoinedRow(row: Row): Exercise {
-    return new Exercise({
-      id: requireText(row, 'exercise_id'),
-      name: requireText(row, 'ex_name'),
-      equipment: requireText(row, 'equipment'),
-      movementPattern: requireText(row, 'movement_pattern'),
-      isCompound: requireFlag(row, 'is_compound'),
-      primaryMuscles: requireText(row, 'primary_muscles'),
-      secondaryMuscles: optionalText(row, 'secondary_muscles'),
-      spinalLoadingNote: requireText(row, 'spinal_loading_note'),
-      substitutionGroupId: requireText(row, 'substitution_group_id'),
-      defaultRestSeconds: optionalInt(row, 'default_rest_seconds') ?? 60,
-      isArchived: requireFlag(row, 'is_archived'),
-      createdAt: requireDateTime(row, 'ex_created_at'),
-      notes: optionalText(row, 'ex_notes'),
+      createdAt: requireDateTime(row, columns.createdAt),
+      notes: optionalText(row, columns.notes),
     });
   }
 
