@@ -61,27 +61,33 @@ export class Exercise implements ExerciseFields {
 
   /** A row of the exercises table. */
   static fromMap(row: Row): Exercise {
-    return Exercise.read(row, { id: 'id', name: 'name', createdAt: 'created_at', notes: 'notes' });
+    return Exercise.read(row, { id: 'id', name: 'name', createdAt: 'created_at', notes: 'notes' }, true);
   }
 
   /**
    * The exercise embedded in a joined template-exercise or logged-exercise row, whose own
    * columns would clash: id from exercise_id, name from ex_name, creation time from
-   * ex_created_at, notes from ex_notes.
+   * ex_created_at, notes from ex_notes. Its rest is taken as stored: the timer caps it.
    */
   static fromJoinedRow(row: Row): Exercise {
-    return Exercise.read(row, {
-      id: 'exercise_id',
-      name: 'ex_name',
-      createdAt: 'ex_created_at',
-      notes: 'ex_notes',
-    });
+    return Exercise.read(
+      row,
+      {
+        id: 'exercise_id',
+        name: 'ex_name',
+        createdAt: 'ex_created_at',
+        notes: 'ex_notes',
+      },
+      false,
+    );
   }
 
   private static read(
     row: Row,
     columns: { id: string; name: string; createdAt: string; notes: string },
+    clampStoredRest: boolean,
   ): Exercise {
+    const rest = optionalInt(row, 'default_rest_seconds') ?? 60;
     return new Exercise({
       id: requireText(row, columns.id),
       name: requireText(row, columns.name),
@@ -92,7 +98,7 @@ export class Exercise implements ExerciseFields {
       secondaryMuscles: optionalText(row, 'secondary_muscles'),
       spinalLoadingNote: requireText(row, 'spinal_loading_note'),
       substitutionGroupId: requireText(row, 'substitution_group_id'),
-      defaultRestSeconds: clampRest(optionalInt(row, 'default_rest_seconds') ?? 60),
+      defaultRestSeconds: clampStoredRest ? clampRest(rest) : rest,
       isArchived: requireFlag(row, 'is_archived'),
       createdAt: requireDateTime(row, columns.createdAt),
       notes: optionalText(row, columns.notes),
