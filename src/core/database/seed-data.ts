@@ -1,5 +1,6 @@
 import type { SqlExecutor, SqlValue } from './connection/sql-connection';
 import { toLocalIso } from '../models/date-time';
+import { columnNames } from './schema';
 
 // The clinical starting point of a new database. Every id here is persisted and referred to
 // by templates, sessions and backups: renaming one breaks stored databases and backups.
@@ -165,7 +166,9 @@ const TEMPLATE_EXERCISES: readonly [string, string, string, number, number, numb
 
 const DEXA_INTERVAL_MS = 7_776_000 * 1000; // 90 days of 24 hours
 
-function insertOrIgnore(table: string, columns: readonly string[]): string {
+/** Every column of the table, in table order, so the seed values line up with the schema. */
+function insertOrIgnore(table: string): string {
+  const columns = columnNames(table);
   return `INSERT OR IGNORE INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
 }
 
@@ -175,87 +178,36 @@ export const SeedData = {
     const createdAt = toLocalIso(new Date());
     const run = (sql: string, values: SqlValue[]) => db.execute(sql, values);
 
-    const groupSql = insertOrIgnore('substitution_groups', ['id', 'name', 'description']);
+    const groupSql = insertOrIgnore('substitution_groups');
     for (const group of GROUPS) await run(groupSql, group);
 
-    const exerciseSql = insertOrIgnore('exercises', [
-      'id',
-      'name',
-      'equipment',
-      'movement_pattern',
-      'is_compound',
-      'primary_muscles',
-      'secondary_muscles',
-      'spinal_loading_note',
-      'substitution_group_id',
-      'default_rest_seconds',
-      'is_archived',
-      'created_at',
-      'notes',
-    ]);
+    const exerciseSql = insertOrIgnore('exercises');
     for (const exercise of EXERCISES) {
       const notes = exercise[0] === 'ex_hex_deadlift' ? HEX_DEADLIFT_NOTES : null;
       await run(exerciseSql, [...exercise, 60, 0, createdAt, notes]);
     }
 
-    const programSql = insertOrIgnore('programs', [
-      'id',
-      'name',
-      'current_rotation_index',
-      'default_rest_seconds',
-      'tempo_note',
-      'is_active',
-      'created_at',
-    ]);
+    const programSql = insertOrIgnore('programs');
     for (const [id, name, tempo, active] of PROGRAMS)
       await run(programSql, [id, name, 0, 60, tempo, active, createdAt]);
 
-    const ruleSql = insertOrIgnore('program_rules', [
-      'id',
-      'program_id',
-      'max_exercises_per_workout',
-      'enforce_hex_bar_only',
-      'schedule_type',
-      'excluded_days',
-      'excluded_exercise_ids',
-    ]);
+    const ruleSql = insertOrIgnore('program_rules');
     for (const [id, programId] of RULES) await run(ruleSql, [id, programId, 4, 1, 'sequence', null, '[]']);
 
-    const poolSql = insertOrIgnore('program_pools', ['program_id', 'exercise_id']);
+    const poolSql = insertOrIgnore('program_pools');
     for (const [programId, exerciseIds] of POOLS) {
       for (const exerciseId of exerciseIds) await run(poolSql, [programId, exerciseId]);
     }
 
-    const templateSql = insertOrIgnore('workout_templates', [
-      'id',
-      'program_id',
-      'sequence_order',
-      'name',
-      'target_duration_minutes',
-    ]);
+    const templateSql = insertOrIgnore('workout_templates');
     for (const template of TEMPLATES) await run(templateSql, [...template, 30]);
 
-    const plannedSql = insertOrIgnore('template_exercises', [
-      'id',
-      'template_id',
-      'exercise_id',
-      'order_in_workout',
-      'target_sets',
-      'target_reps_min',
-      'target_reps_max',
-    ]);
+    const plannedSql = insertOrIgnore('template_exercises');
     for (const [id, templateId, exerciseId, order, repsMin, repsMax] of TEMPLATE_EXERCISES) {
       await run(plannedSql, [id, templateId, exerciseId, order, 3, repsMin, repsMax]);
     }
 
-    const reminderSql = insertOrIgnore('clinical_reminders', [
-      'id',
-      'title',
-      'due_date',
-      'is_completed',
-      'completed_at',
-      'notes',
-    ]);
+    const reminderSql = insertOrIgnore('clinical_reminders');
     const dueDate = toLocalIso(new Date(Date.now() + DEXA_INTERVAL_MS));
     await run(reminderSql, [
       'rem_dexa',
