@@ -2,7 +2,7 @@
 // programs, the workout in progress) while the app bundle downloads and parses; main.tsx then
 // renders as soon as both are in.
 import { prewarmDatabaseEngine } from './core/database/connection/browser-platform';
-import { startUp } from './start-up';
+import { startUp } from './app/start-up';
 
 prewarmDatabaseEngine();
 // A failure is shown by main.tsx, which waits on the same start-up.

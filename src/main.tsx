@@ -1,8 +1,8 @@
 import { useEffect, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { App } from './app';
-import { StartupErrorScreen } from './features/shell/presentation/startup-error-screen';
-import { loadState, startUp } from './start-up';
+import { App } from './app/app';
+import { StartupErrorScreen } from './app/shell/startup-error-screen';
+import { loadState, startUp } from './app/start-up';
 
 /** Read by the bench and the browser tests: the first frame of the app itself. */
 const FIRST_FRAME_MARK = 'barvella:first-frame';

@@ -22,7 +22,7 @@ import { DatabaseHelper } from '../../../core/database/database-helper';
 import type { Exercise } from '../../../core/models/exercise';
 import type { SubstitutionGroup } from '../../../core/models/substitution-group';
 import { ALL_PATTERNS_ID, MovementPatternHelper } from '../../../core/utils/movement-pattern-helper';
-import { showTransientMessage } from '../../shell/presentation/transient-message';
+import { showTransientMessage } from '../../../ui/transient-message';
 import {
   buildExercise,
   copiedFormState,
@@ -35,7 +35,7 @@ import {
   validateForm,
 } from './exercise-form';
 import { equipmentLabel } from './exercise-filter';
-import { TEAL, withAlpha } from './library-colors';
+import { TEAL, withAlpha } from '../../../ui/fixed-colours';
 import { TitleWithClose } from './title-with-close';
 
 export interface AddEditExerciseDialogProps {

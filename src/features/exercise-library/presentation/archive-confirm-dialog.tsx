@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import type { Exercise } from '../../../core/models/exercise';
-import { AMBER, TEAL } from './library-colors';
+import { AMBER, TEAL } from '../../../ui/fixed-colours';
 
 /** Archive or restore, whichever is the opposite of the exercise's state; dismissing is no. */
 export function ArchiveConfirmDialog({

@@ -13,7 +13,7 @@ import { MovementPatternHelper } from '../../../core/utils/movement-pattern-help
 import { equipmentLabel } from './exercise-filter';
 import type { ExerciseAction } from './exercise-row';
 import { PatternIcon } from './pattern-icon';
-import { AMBER, BLUE, GREY, NAVY, TEAL, withAlpha } from './library-colors';
+import { AMBER, BLUE, GREY, NAVY, TEAL, withAlpha } from '../../../ui/fixed-colours';
 import { ProgressionChart } from './progression-chart';
 import { TitleWithClose } from './title-with-close';
 import { progressionChartData } from './progression-points';

@@ -23,14 +23,14 @@ import type { SubstitutionGroup } from '../../../core/models/substitution-group'
 import { PdfReportService } from '../../../core/services/pdf-report-service';
 import { ProgramSignalsManager } from '../../../core/signals/program-signals';
 import { weightUnitSignal } from '../../../core/signals/settings-signals';
-import { showTransientMessage } from '../../shell/presentation/transient-message';
+import { showTransientMessage } from '../../../ui/transient-message';
 import { AddEditExerciseDialog } from './add-edit-exercise-dialog';
 import { ArchiveConfirmDialog } from './archive-confirm-dialog';
 import { type ExerciseDetails, ExerciseDetailsSheet } from './exercise-details-sheet';
 import { filterExercises } from './exercise-filter';
 import { type ExerciseAction, ExerciseRow } from './exercise-row';
 import { PatternChips } from './pattern-chips';
-import { TEAL } from './library-colors';
+import { TEAL } from '../../../ui/fixed-colours';
 
 interface LibraryData {
   readonly exercises: readonly Exercise[];

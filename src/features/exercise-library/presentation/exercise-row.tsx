@@ -22,7 +22,7 @@ import type { Exercise } from '../../../core/models/exercise';
 import { MovementPatternHelper } from '../../../core/utils/movement-pattern-helper';
 import { equipmentLabel } from './exercise-filter';
 import { PatternIcon } from './pattern-icon';
-import { AMBER, GREY, TEAL, withAlpha } from './library-colors';
+import { AMBER, GREY, TEAL, withAlpha } from '../../../ui/fixed-colours';
 
 export type ExerciseAction = 'details' | 'duplicate' | 'edit' | 'archive';
 

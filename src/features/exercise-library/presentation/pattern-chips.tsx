@@ -2,7 +2,7 @@ import { Box, Chip } from '@mui/material';
 import { ALL_PATTERNS_ID, MovementPatternHelper } from '../../../core/utils/movement-pattern-helper';
 
 import { PatternIcon } from './pattern-icon';
-import { TEAL } from './library-colors';
+import { TEAL } from '../../../ui/fixed-colours';
 
 /** One chip per pattern option; exactly one is always selected. */
 export function PatternChips({ selected, onSelect }: { selected: string; onSelect: (key: string) => void }) {

@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { LineChart } from '@mui/x-charts/LineChart';
 import type { ProgressionChartData } from './progression-points';
-import { TEAL, withAlpha } from './library-colors';
+import { TEAL, withAlpha } from '../../../ui/fixed-colours';
 
 /** Heaviest weight per workout, oldest on the left, labelled #1, #2, … */
 export function ProgressionChart({ data }: { data: ProgressionChartData }) {

@@ -8,10 +8,10 @@ import { PdfReportService } from '../../../core/services/pdf-report-service';
 import { sessionHistoryRevisionSignal } from '../../../core/signals/session-signals';
 import { weightUnitSignal } from '../../../core/signals/settings-signals';
 import { useSignalValue } from '../../../core/signals/use-signal-value';
-import { ConfirmDialog } from '../../shell/presentation/confirm-dialog';
-import { TEAL } from '../../exercise-library/presentation/library-colors';
-import { PullToRefresh } from '../../home/presentation/pull-to-refresh';
-import { SessionReportSheet } from '../../session/presentation/session-report-sheet';
+import { ConfirmDialog } from '../../../ui/confirm-dialog';
+import { TEAL } from '../../../ui/fixed-colours';
+import { PullToRefresh } from '../../../ui/pull-to-refresh';
+import { SessionReportSheet } from '../../../ui/session-report-sheet';
 import { SessionCard, SessionCardIcons, SessionCardList } from './session-card';
 import { VolumeTrendCard } from './volume-trend-card';
 

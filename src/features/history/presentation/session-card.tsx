@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { styled } from '@mui/material';
 import type { WorkoutSession } from '../../../core/models/workout-session';
-import { AMBER, TEAL, withAlpha } from '../../exercise-library/presentation/library-colors';
+import { AMBER, TEAL, withAlpha } from '../../../ui/fixed-colours';
 import { cardLine, setsLine } from './history-format';
 
 // A hundred cards must render in a few milliseconds each: they are plain elements styled once

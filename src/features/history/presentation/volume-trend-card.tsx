@@ -3,7 +3,7 @@ import { Box, Typography } from '@mui/material';
 import { BarChart } from '@mui/x-charts/BarChart';
 import type { WorkoutSession } from '../../../core/models/workout-session';
 import { volumeTrend } from './history-format';
-import { TEAL, withAlpha } from '../../exercise-library/presentation/library-colors';
+import { TEAL, withAlpha } from '../../../ui/fixed-colours';
 
 const BAR_WIDTH = 14;
 

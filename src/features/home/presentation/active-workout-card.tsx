@@ -1,7 +1,7 @@
 import { Box, Button, Paper, Typography } from '@mui/material';
 import FitnessCenter from '@mui/icons-material/FitnessCenter';
 import type { WorkoutSession } from '../../../core/models/workout-session';
-import { AppNavigation } from '../../../core/router/app-navigation';
+import { AppNavigation } from '../../../ui/app-navigation';
 import { FixedColours } from '../../../core/theme/app-theme';
 
 /** First on the screen while a workout runs; only its button reacts. */

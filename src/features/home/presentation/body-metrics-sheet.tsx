@@ -12,7 +12,7 @@ import { newBodyMetricId, newReminderId } from '../../../core/models/ids';
 import { weightUnitSignal } from '../../../core/signals/settings-signals';
 import { FixedColours } from '../../../core/theme/app-theme';
 import { UnitConverter } from '../../../core/utils/unit-converter';
-import { BottomSheet } from '../../shell/presentation/bottom-sheet';
+import { BottomSheet } from '../../../ui/bottom-sheet';
 import { bodyMetricTitle, formatDayMonthYear, parseMeasurement } from './home-format';
 
 const reminderLeadMs = 30 * 24 * 60 * 60 * 1000;

@@ -13,7 +13,7 @@ import { useSignalValue } from '../../../core/signals/use-signal-value';
 import { ActiveWorkoutCard } from './active-workout-card';
 import { ClinicalCard } from './clinical-card';
 import { ProgramChips } from './program-chips';
-import { PullToRefresh } from './pull-to-refresh';
+import { PullToRefresh } from '../../../ui/pull-to-refresh';
 import { RecentWorkouts } from './recent-workouts';
 import { UpNextCard } from './up-next-card';
 import { useDashboardData } from './use-dashboard-data';

@@ -1,6 +1,6 @@
 import type { WorkoutSession } from '../../../core/models/workout-session';
 import { PdfReportService } from '../../../core/services/pdf-report-service';
-import { ReportSheet } from '../../reports/presentation/report-sheet';
+import { ReportSheet } from '../../../ui/report-sheet';
 
 interface RecentWorkoutReportProps {
   open: boolean;

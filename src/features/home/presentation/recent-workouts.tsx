@@ -4,7 +4,7 @@ import Check from '@mui/icons-material/Check';
 import FitnessCenter from '@mui/icons-material/FitnessCenter';
 import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
 import type { WorkoutSession } from '../../../core/models/workout-session';
-import { AppNavigation } from '../../../core/router/app-navigation';
+import { AppNavigation } from '../../../ui/app-navigation';
 import { FixedColours } from '../../../core/theme/app-theme';
 import { recentSessionLine } from './home-format';
 

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Program } from '../../../core/models/program';
 import { WorkoutTemplate } from '../../../core/models/workout-template';
-import { AppNavigation } from '../../../core/router/app-navigation';
+import { AppNavigation } from '../../../ui/app-navigation';
 import { SessionSignalsManager } from '../../../core/signals/session-signals';
 import { UpNextCard } from './up-next-card';
 

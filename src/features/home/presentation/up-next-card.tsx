@@ -5,7 +5,7 @@ import PlayArrow from '@mui/icons-material/PlayArrow';
 import SkipNext from '@mui/icons-material/SkipNext';
 import type { Program } from '../../../core/models/program';
 import type { TemplateExercise, WorkoutTemplate } from '../../../core/models/workout-template';
-import { AppNavigation } from '../../../core/router/app-navigation';
+import { AppNavigation } from '../../../ui/app-navigation';
 import { ProgramSignalsManager } from '../../../core/signals/program-signals';
 import { SessionSignalsManager } from '../../../core/signals/session-signals';
 import { FixedColours } from '../../../core/theme/app-theme';

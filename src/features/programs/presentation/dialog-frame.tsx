@@ -1,7 +1,7 @@
 import { Box, Dialog, Divider, Stack, Typography } from '@mui/material';
 import CloseIcon from '@mui/icons-material/Close';
 import { useId, type ReactNode } from 'react';
-import { TooltipIconButton } from '../../shell/presentation/tooltip-icon-button';
+import { TooltipIconButton } from '../../../ui/tooltip-icon-button';
 import { teal } from './programs-palette';
 
 interface DialogFrameProps {

@@ -5,7 +5,7 @@ import { DatabaseHelper } from '../../../core/database/database-helper';
 import type { Exercise } from '../../../core/models/exercise';
 import type { TemplateExercise } from '../../../core/models/workout-template';
 import { ProgramSignalsManager } from '../../../core/signals/program-signals';
-import { ConfirmDialog } from '../../shell/presentation/confirm-dialog';
+import { ConfirmDialog } from '../../../ui/confirm-dialog';
 import { DialogFrame } from './dialog-frame';
 import { danger, teal, tealFilledSx } from './programs-palette';
 import { TargetEditors } from './target-editors';

@@ -22,7 +22,7 @@ import { ProgramSignalsManager } from '../../../core/signals/program-signals';
 import { MovementPatternHelper } from '../../../core/utils/movement-pattern-helper';
 import { DialogFrame } from './dialog-frame';
 import { teal, tealFilledSx } from './programs-palette';
-import { TooltipIconButton } from '../../shell/presentation/tooltip-icon-button';
+import { TooltipIconButton } from '../../../ui/tooltip-icon-button';
 import { useStillShown } from './use-still-shown';
 import { matchesPoolSearch } from './planning-rules';
 

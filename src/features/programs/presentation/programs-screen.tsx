@@ -15,8 +15,8 @@ import {
   programPoolSignal,
 } from '../../../core/signals/program-signals';
 import { useSignalValue } from '../../../core/signals/use-signal-value';
-import { ConfirmDialog } from '../../shell/presentation/confirm-dialog';
-import { showTransientMessage } from '../../shell/presentation/transient-message';
+import { ConfirmDialog } from '../../../ui/confirm-dialog';
+import { showTransientMessage } from '../../../ui/transient-message';
 import { AddExerciseToTemplateDialog } from './add-exercise-to-template-dialog';
 import { EditTemplateExerciseDialog } from './edit-template-exercise-dialog';
 import { ManagePoolDialog } from './manage-pool-dialog';

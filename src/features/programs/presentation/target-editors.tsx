@@ -1,7 +1,7 @@
 import { Box, MenuItem, Select, Stack, Typography } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import RemoveIcon from '@mui/icons-material/Remove';
-import { TooltipIconButton } from '../../shell/presentation/tooltip-icon-button';
+import { TooltipIconButton } from '../../../ui/tooltip-icon-button';
 import { teal } from './programs-palette';
 import { chooseRepsMax, chooseRepsMin, maxSets, minSets, stepSets, type Targets } from './planning-rules';
 

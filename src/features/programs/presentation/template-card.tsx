@@ -8,7 +8,7 @@ import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
 import { useId, useState } from 'react';
 import type { TemplateExercise, WorkoutTemplate } from '../../../core/models/workout-template';
 import { neutralGrey, teal, withAlpha } from './programs-palette';
-import { TooltipIconButton } from '../../shell/presentation/tooltip-icon-button';
+import { TooltipIconButton } from '../../../ui/tooltip-icon-button';
 import { plannedExerciseLine } from './planning-rules';
 
 interface TemplateCardProps {

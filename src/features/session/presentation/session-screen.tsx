@@ -5,7 +5,7 @@ import type { Exercise } from '../../../core/models/exercise';
 import type { ExerciseSet } from '../../../core/models/exercise-set';
 import type { LoggedExercise } from '../../../core/models/logged-exercise';
 import type { WorkoutSession } from '../../../core/models/workout-session';
-import { AppNavigation } from '../../../core/router/app-navigation';
+import { AppNavigation } from '../../../ui/app-navigation';
 import {
   activeSessionSignal,
   previousPerformanceCacheSignal,
@@ -15,7 +15,7 @@ import {
 } from '../../../core/signals/session-signals';
 import { SettingsSignalsManager, weightUnitSignal } from '../../../core/signals/settings-signals';
 import { useSignalValue } from '../../../core/signals/use-signal-value';
-import { ConfirmDialog } from '../../shell/presentation/confirm-dialog';
+import { ConfirmDialog } from '../../../ui/confirm-dialog';
 import { EditSetDialog } from './edit-set-dialog';
 import { EntryControllers } from './entry-controllers';
 import { readEntry } from './entry-text';
@@ -23,7 +23,7 @@ import { EMPTY_ROWS, ExerciseCard, type ExerciseCardActions } from './exercise-c
 import { markLogTap } from './log-timing';
 import { RestAlarmCard, RestCountdownBar } from './rest-overlays';
 import { SessionOptionsSheet } from './session-options-sheet';
-import { SessionReportSheet } from './session-report-sheet';
+import { SessionReportSheet } from '../../../ui/session-report-sheet';
 import { ACCENT } from './session-colors';
 import { SessionTopBar } from './session-top-bar';
 import { summaryFigures, type SummaryFigures } from './summary-figures';

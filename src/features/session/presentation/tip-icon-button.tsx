@@ -1,6 +1,6 @@
 import type { SxProps, Theme } from '@mui/material';
 import type { ReactNode } from 'react';
-import { TooltipIconButton } from '../../shell/presentation/tooltip-icon-button';
+import { TooltipIconButton } from '../../../ui/tooltip-icon-button';
 
 interface TipIconButtonProps {
   /** The tooltip, which is also the button's accessible name. */

@@ -1,8 +1,8 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import Bolt from '@mui/icons-material/Bolt';
-import { shellSections } from '../../../core/router/shell-sections';
-import { FixedColours } from '../../../core/theme/app-theme';
+import { shellSections } from '../router/shell-sections';
+import { FixedColours } from '../../core/theme/app-theme';
 
 interface NavigationProps {
   currentIndex: number;

@@ -1,6 +1,6 @@
 import { signal } from '@preact/signals-core';
 import { Snackbar } from '@mui/material';
-import { useSignalValue } from '../../../core/signals/use-signal-value';
+import { useSignalValue } from '../core/signals/use-signal-value';
 
 interface TransientMessage {
   readonly id: number;

@@ -1,7 +1,7 @@
 import { ThemeProvider, type Theme } from '@mui/material';
-import type { WorkoutSession } from '../../../core/models/workout-session';
-import { PdfReportService } from '../../../core/services/pdf-report-service';
-import { ReportSheet } from '../../reports/presentation/report-sheet';
+import type { WorkoutSession } from '../core/models/workout-session';
+import { PdfReportService } from '../core/services/pdf-report-service';
+import { ReportSheet } from './report-sheet';
 
 interface SessionReportSheetProps {
   session: WorkoutSession;

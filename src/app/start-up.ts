@@ -1,11 +1,11 @@
-import { browserDatabasePlatform } from './core/database/connection/browser-platform';
-import { DatabaseHelper } from './core/database/database-helper';
-import { exposeDiagnostics, type BarvellaDiagnostics } from './core/database/diagnostics';
-import { requestPersistentStorage } from './core/platform/persistent-storage';
-import { NotificationService } from './core/services/notification-service';
-import { ProgramSignalsManager } from './core/signals/program-signals';
-import { SessionSignalsManager } from './core/signals/session-signals';
-import { SettingsSignalsManager } from './core/signals/settings-signals';
+import { browserDatabasePlatform } from '../core/database/connection/browser-platform';
+import { DatabaseHelper } from '../core/database/database-helper';
+import { exposeDiagnostics, type BarvellaDiagnostics } from '../core/database/diagnostics';
+import { requestPersistentStorage } from '../core/platform/persistent-storage';
+import { NotificationService } from '../core/services/notification-service';
+import { ProgramSignalsManager } from '../core/signals/program-signals';
+import { SessionSignalsManager } from '../core/signals/session-signals';
+import { SettingsSignalsManager } from '../core/signals/settings-signals';
 
 /** How long settings, programs and the workout in progress take to load before the first frame. */
 const STATE_START_MARK = 'barvella:state-load-start';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Box, CircularProgress } from '@mui/material';
-import { useSectionFrame } from '../../shell/presentation/section-stack';
+import { useSectionFrame } from './section-frame';
 
 /** How far the finger must travel down from the top edge before a release refreshes. */
 const triggerDistance = 80;

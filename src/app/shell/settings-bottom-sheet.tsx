@@ -13,7 +13,7 @@ import Tune from '@mui/icons-material/Tune';
 import DarkMode from '@mui/icons-material/DarkMode';
 import LightMode from '@mui/icons-material/LightMode';
 import BrightnessAuto from '@mui/icons-material/BrightnessAuto';
-import { useSignalValue } from '../../../core/signals/use-signal-value';
+import { useSignalValue } from '../../core/signals/use-signal-value';
 import {
   defaultRestSecondsSignal,
   hapticsEnabledSignal,
@@ -23,10 +23,10 @@ import {
   themeModeSignal,
   weightUnitSignal,
   type ThemeMode,
-} from '../../../core/signals/settings-signals';
-import { FixedColours } from '../../../core/theme/app-theme';
+} from '../../core/signals/settings-signals';
+import { FixedColours } from '../../core/theme/app-theme';
 import { BackupActions } from './backup-actions';
-import { BottomSheet } from './bottom-sheet';
+import { BottomSheet } from '../../ui/bottom-sheet';
 import { StorageStatusLine } from './storage-status-line';
 
 function Labelled({ label, children }: { label: string; children: ReactNode }) {

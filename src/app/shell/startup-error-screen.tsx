@@ -1,5 +1,5 @@
 import { Box, Button, Stack, Typography } from '@mui/material';
-import { classifyOpenError, explainOpenFailure } from '../../../core/database/connection/open-errors';
+import { classifyOpenError, explainOpenFailure } from '../../core/database/connection/open-errors';
 import { OpenElsewhereScreen } from './open-elsewhere-screen';
 
 export interface StartupErrorScreenProps {

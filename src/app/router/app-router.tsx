@@ -1,9 +1,9 @@
 import { lazy, Suspense, useLayoutEffect, useState } from 'react';
 import { BrowserRouter, useLocation, useNavigate } from 'react-router';
 import { Box } from '@mui/material';
-import { ScreenLoading } from './screen-loading';
-import { AppNavigation, attachNavigator, sessionPath } from './app-navigation';
-import { AppShell } from '../../features/shell/presentation/app-shell';
+import { ScreenLoading } from '../../ui/screen-loading';
+import { AppNavigation, attachNavigator, sessionPath } from '../../ui/app-navigation';
+import { AppShell } from '../shell/app-shell';
 import { sectionIndexOf, shellSections, type AppPath, type SectionPath } from './shell-sections';
 
 const SessionScreen = lazy(() =>

@@ -1,9 +1,9 @@
 import { CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
-import { AppRouter } from './core/router/app-router';
-import { themeTransitionStyles, useResolvedTheme } from './core/theme/theme-mode';
-import { useSignalValue } from './core/signals/use-signal-value';
-import { themeModeSignal } from './core/signals/settings-signals';
-import { TransientMessageHost } from './features/shell/presentation/transient-message';
+import { AppRouter } from './router/app-router';
+import { themeTransitionStyles, useResolvedTheme } from '../core/theme/theme-mode';
+import { useSignalValue } from '../core/signals/use-signal-value';
+import { themeModeSignal } from '../core/signals/settings-signals';
+import { TransientMessageHost } from '../ui/transient-message';
 
 const rootStyles = {
   'html, body, #root': { height: '100%' },

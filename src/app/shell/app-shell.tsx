@@ -1,6 +1,6 @@
 import { lazy, Suspense, useState } from 'react';
 import { Box, Divider } from '@mui/material';
-import { useIsMobile } from '../../../core/utils/responsive-layout';
+import { useIsMobile } from '../../core/utils/responsive-layout';
 import { TopBar } from './top-bar';
 import { WorkoutBanner } from './workout-banner';
 

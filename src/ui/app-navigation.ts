@@ -1,4 +1,7 @@
-import type { AppPath } from './shell-sections';
+/** The four shell sections' paths, in navigation order. */
+export type SectionPath = '/' | '/exercises' | '/history' | '/programs';
+
+export type AppPath = SectionPath | '/session';
 
 interface Navigator {
   navigate(to: string | number, options?: { replace?: boolean }): Promise<void> | void;

@@ -15,8 +15,8 @@ import {
   type Theme,
 } from '@mui/material';
 import { useState, type ReactNode } from 'react';
-import { printOrSavePdf } from '../../../core/platform/print';
-import { shareFile } from '../../../core/platform/share';
+import { printOrSavePdf } from '../core/platform/print';
+import { shareFile } from '../core/platform/share';
 
 const cyan = '#00E5FF';
 

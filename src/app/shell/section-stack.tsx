@@ -1,21 +1,8 @@
-import { createContext, Suspense, useContext, useState, type RefObject, useRef } from 'react';
+import { Suspense, useRef, useState } from 'react';
 import { Box } from '@mui/material';
-import { sectionScreens } from '../../../core/router/section-screens';
-import { ScreenLoading } from '../../../core/router/screen-loading';
-
-interface SectionFrame {
-  /** Whether this section is the one on screen. */
-  readonly active: boolean;
-  /** The element that scrolls this section's content. */
-  readonly scroller: RefObject<HTMLDivElement | null>;
-}
-
-export const SectionFrameContext = createContext<SectionFrame>({ active: true, scroller: { current: null } });
-
-/** The frame of the section a screen lives in: whether it is shown, and what scrolls it. */
-export function useSectionFrame(): SectionFrame {
-  return useContext(SectionFrameContext);
-}
+import { sectionScreens } from '../router/section-screens';
+import { ScreenLoading } from '../../ui/screen-loading';
+import { SectionFrameContext } from '../../ui/section-frame';
 
 function SectionPane({ index, active }: { index: number; active: boolean }) {
   const scroller = useRef<HTMLDivElement | null>(null);

@@ -1,4 +1,5 @@
 import type SvgIcon from '@mui/material/SvgIcon';
+import type { AppPath, SectionPath } from '../../ui/app-navigation';
 import Home from '@mui/icons-material/Home';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import FormatListBulleted from '@mui/icons-material/FormatListBulleted';
@@ -8,10 +9,7 @@ import HistoryOutlined from '@mui/icons-material/HistoryOutlined';
 import ViewAgenda from '@mui/icons-material/ViewAgenda';
 import ViewAgendaOutlined from '@mui/icons-material/ViewAgendaOutlined';
 
-export type SectionPath = '/' | '/exercises' | '/history' | '/programs';
 type SvgIconComponent = typeof SvgIcon;
-
-export type AppPath = SectionPath | '/session';
 
 export interface ShellSection {
   readonly path: SectionPath;
@@ -38,3 +36,5 @@ export function sectionIndexOf(pathname: string): number {
   const index = shellSections.findIndex((section) => section.path === pathname);
   return index < 0 ? 0 : index;
 }
+
+export type { AppPath, SectionPath };

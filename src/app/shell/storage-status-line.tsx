@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Typography } from '@mui/material';
-import { isStoragePersisted } from '../../../core/platform/persistent-storage';
+import { isStoragePersisted } from '../../core/platform/persistent-storage';
 
 /** Tells whether the browser promised to keep the data; without it, it may evict under pressure. */
 export function StorageStatusLine() {

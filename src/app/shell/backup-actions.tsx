@@ -1,9 +1,9 @@
 import { Button, Stack } from '@mui/material';
 import Upload from '@mui/icons-material/Upload';
 import Download from '@mui/icons-material/Download';
-import { BackupService } from '../../../core/services/backup-service';
-import { FixedColours } from '../../../core/theme/app-theme';
-import { showTransientMessage } from './transient-message';
+import { BackupService } from '../../core/services/backup-service';
+import { FixedColours } from '../../core/theme/app-theme';
+import { showTransientMessage } from '../../ui/transient-message';
 
 interface BackupActionsProps {
   /** Closes the sheet after a restore succeeded. */

@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useRef, type ReactNode } from 'react';
-import { SectionFrameContext } from '../../shell/presentation/section-stack';
+import { SectionFrameContext } from './section-frame';
 import { PullToRefresh } from './pull-to-refresh';
 
 function Frame({ children }: { children: ReactNode }) {
