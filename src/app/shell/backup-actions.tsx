@@ -27,12 +27,12 @@ export function BackupActions({ onRestored, shown }: BackupActionsProps) {
   const restoreBackup = async () => {
     try {
       const restored = await BackupService.pickAndRestoreBackup();
-      if (restored && shown()) {
-        onRestored();
-        showTransientMessage('Backup restored successfully!');
-      }
+      if (!restored) return;
+      if (shown()) onRestored();
+      // The outcome is the app's, not the sheet's: it shows even when the sheet was closed.
+      showTransientMessage('Backup restored successfully!');
     } catch (error) {
-      if (shown()) showTransientMessage(`Restore failed: ${errorText(error)}`);
+      showTransientMessage(`Restore failed: ${errorText(error)}`);
     }
   };
 

@@ -1,3 +1,5 @@
+import { MAX_SET_REPS, MAX_SET_WEIGHT_KG, MIN_SET_REPS } from '../models/set-bounds';
+
 // The schema at version 3, described once; the CREATE statements, the backup's column lists
 // and its per-column types all come from here. Every table, column and index name below is
 // persisted: renaming one breaks every stored database and every backup file.
@@ -11,9 +13,19 @@ export interface ColumnReference {
   onDelete?: 'CASCADE';
 }
 
+/**
+ * What a column's value means beyond its SQL type, as the record readers read it: a
+ * date-time is local ISO text, a flag is 0 or 1. Restore refuses values that break these,
+ * so that every row it commits can be read back.
+ */
+export type ColumnMeaning = 'dateTime' | 'flag';
+
 export interface ColumnDescription {
   name: string;
   type: ColumnType;
+  meaning?: ColumnMeaning;
+  /** Inclusive bounds of a number; restore and the engine refuse values outside them. */
+  range?: { min?: number; max?: number };
   notNull?: boolean;
   default?: string | number;
   primaryKey?: boolean;
@@ -50,6 +62,10 @@ const real = (name: string, extra: Omit<ColumnDescription, 'name' | 'type'> = {}
   type: 'REAL',
   ...extra,
 });
+const dateTime = (name: string, extra: Omit<ColumnDescription, 'name' | 'type'> = {}): ColumnDescription =>
+  text(name, { meaning: 'dateTime', ...extra });
+const flag = (name: string, extra: Omit<ColumnDescription, 'name' | 'type'> = {}): ColumnDescription =>
+  integer(name, { meaning: 'flag', ...extra });
 const id = text('id', { primaryKey: true });
 const ref = (table: string, onDelete?: 'CASCADE'): ColumnReference => ({ table, column: 'id', onDelete });
 
@@ -69,14 +85,14 @@ export const schemaTables: readonly TableDescription[] = [
       text('name', { notNull: true }),
       text('equipment', { notNull: true }),
       text('movement_pattern', { notNull: true }),
-      integer('is_compound', { notNull: true, default: 1 }),
+      flag('is_compound', { notNull: true, default: 1 }),
       text('primary_muscles', { notNull: true }),
       text('secondary_muscles'),
       text('spinal_loading_note', { notNull: true }),
       text('substitution_group_id', { notNull: true, references: ref('substitution_groups') }),
       integer('default_rest_seconds', { default: 60 }),
-      integer('is_archived', { notNull: true, default: 0 }),
-      text('created_at', { notNull: true }),
+      flag('is_archived', { notNull: true, default: 0 }),
+      dateTime('created_at', { notNull: true }),
       text('notes'),
     ],
     indexes: [
@@ -92,8 +108,8 @@ export const schemaTables: readonly TableDescription[] = [
       integer('current_rotation_index', { notNull: true, default: 0 }),
       integer('default_rest_seconds', { notNull: true, default: 60 }),
       text('tempo_note'),
-      integer('is_active', { notNull: true, default: 0 }),
-      text('created_at', { notNull: true }),
+      flag('is_active', { notNull: true, default: 0 }),
+      dateTime('created_at', { notNull: true }),
     ],
   },
   {
@@ -132,7 +148,7 @@ export const schemaTables: readonly TableDescription[] = [
       id,
       text('program_id', { notNull: true, references: ref('programs', 'CASCADE') }),
       integer('max_exercises_per_workout', { notNull: true, default: 4 }),
-      integer('enforce_hex_bar_only', { notNull: true, default: 1 }),
+      flag('enforce_hex_bar_only', { notNull: true, default: 1 }),
       text('schedule_type', { notNull: true, default: 'sequence' }),
       text('excluded_days'),
       text('excluded_exercise_ids'),
@@ -147,8 +163,8 @@ export const schemaTables: readonly TableDescription[] = [
       text('template_id'),
       text('workout_name', { notNull: true }),
       integer('rotation_index', { notNull: true }),
-      text('started_at', { notNull: true }),
-      text('completed_at'),
+      dateTime('started_at', { notNull: true }),
+      dateTime('completed_at'),
       text('status', { notNull: true, default: 'in_progress' }),
       integer('duration_seconds', { default: 0 }),
       text('notes'),
@@ -184,11 +200,11 @@ export const schemaTables: readonly TableDescription[] = [
       id,
       text('logged_exercise_id', { notNull: true, references: ref('logged_exercises', 'CASCADE') }),
       integer('set_number', { notNull: true }),
-      real('weight', { notNull: true }),
-      integer('reps', { notNull: true }),
+      real('weight', { notNull: true, range: { min: 0, max: MAX_SET_WEIGHT_KG } }),
+      integer('reps', { notNull: true, range: { min: MIN_SET_REPS, max: MAX_SET_REPS } }),
       real('rpe'),
-      integer('is_completed', { notNull: true, default: 1 }),
-      text('completed_at', { notNull: true }),
+      flag('is_completed', { notNull: true, default: 1 }),
+      dateTime('completed_at', { notNull: true }),
     ],
     indexes: [{ name: 'idx_sets_logged_ex', columns: ['logged_exercise_id'] }],
   },
@@ -196,7 +212,7 @@ export const schemaTables: readonly TableDescription[] = [
     name: 'body_metrics',
     columns: [
       id,
-      text('recorded_at', { notNull: true }),
+      dateTime('recorded_at', { notNull: true }),
       real('weight_kg'),
       real('body_fat_percentage'),
       real('skeletal_muscle_mass_kg'),
@@ -208,9 +224,9 @@ export const schemaTables: readonly TableDescription[] = [
     columns: [
       id,
       text('title', { notNull: true }),
-      text('due_date', { notNull: true }),
-      integer('is_completed', { notNull: true, default: 0 }),
-      text('completed_at'),
+      dateTime('due_date', { notNull: true }),
+      flag('is_completed', { notNull: true, default: 0 }),
+      dateTime('completed_at'),
       text('notes'),
     ],
   },

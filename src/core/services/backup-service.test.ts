@@ -231,7 +231,7 @@ describe('backup restore', () => {
     [
       'a NOT NULL violation',
       (b) => void (b.exercise_sets[0]!.weight = null),
-      /NOT NULL constraint failed: exercise_sets.weight/,
+      /Row 1 of "exercise_sets", column "weight": a value is required, got null/,
     ],
     [
       'a foreign key that points nowhere',
@@ -269,7 +269,7 @@ describe('backup restore', () => {
     const before = await snapshot();
     const text = (await fixtureText()).replace('"weight": 22.5,', '"weight": 1e400,');
     await expect(BackupService.restoreFromJsonString(text)).rejects.toThrow(
-      'Row 2 of "exercise_sets" holds a number out of range in "weight".',
+      'Row 2 of "exercise_sets", column "weight": a number out of range, got Infinity.',
     );
     expect(await snapshot()).toEqual(before);
   });

@@ -1,6 +1,9 @@
 import type { Row, SqlConnection, SqlExecutor, SqlValue } from '../connection/sql-connection';
 import { nowLocalIso } from '../../models/date-time';
-import { SCHEMA_VERSION, tableNamed } from '../schema';
+import { SCHEMA_VERSION } from '../schema';
+import { assertHoldsBackupTables, validateBackupRow } from '../backup-validation';
+
+export { BackupFormatError } from '../backup-validation';
 
 // The backup's table members, in file order and in import order (parents before children).
 // Persisted: renaming or reordering them breaks every backup file written so far.
@@ -23,11 +26,6 @@ export const BACKUP_TABLES = [
 export type BackupTable = (typeof BACKUP_TABLES)[number];
 
 export type BackupData = { schema_version: number; exported_at: string } & { [T in BackupTable]: Row[] };
-
-/** A backup whose content cannot be restored; the message says what and where. */
-export class BackupFormatError extends Error {
-  override name = 'BackupFormatError';
-}
 
 /** Every row of every table, unfiltered and unsorted, in the order of the file. */
 export async function exportAllDataToMap(db: SqlExecutor): Promise<BackupData> {
@@ -52,38 +50,17 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function primaryKeyColumns(table: BackupTable): readonly string[] {
-  const description = tableNamed(table);
-  return (
-    description.primaryKey ?? description.columns.filter((column) => column.primaryKey).map((c) => c.name)
-  );
-}
-
-function rowValue(table: BackupTable, position: number, column: string, value: unknown): SqlValue {
-  if (value === null || typeof value === 'string') return value;
-  if (typeof value === 'number') {
-    // JSON reads 1e400 as Infinity; stored, it could never be written to a backup again.
-    if (Number.isFinite(value)) return value;
-    throw new BackupFormatError(`Row ${position} of "${table}" holds a number out of range in "${column}".`);
-  }
-  if (typeof value === 'boolean') return value ? 1 : 0;
-  throw new BackupFormatError(
-    `Row ${position} of "${table}" holds a list or object in "${column}"; only text, numbers and null can be restored.`,
-  );
-}
-
 /**
- * Checks every row of the backup against the tables' own columns and turns the rows into
- * INSERT OR REPLACE statements. Only column names found in the schema ever reach the SQL;
- * anything else stops the restore before a statement runs.
+ * Checks every row of the backup (see backup-validation) and turns the rows into INSERT OR
+ * REPLACE statements. Only column names found in the schema ever reach the SQL; anything
+ * else stops the restore before a statement runs.
  */
 export function planImport(data: Readonly<Record<string, unknown>>): InsertBatch[] {
+  assertHoldsBackupTables(data, BACKUP_TABLES);
   const batches: InsertBatch[] = [];
   for (const table of BACKUP_TABLES) {
     const rows = data[table];
     if (!Array.isArray(rows)) continue;
-    const known = new Set(tableNamed(table).columns.map((column) => column.name));
-    const keyColumns = primaryKeyColumns(table);
     let columns: string[] = [];
     let values: SqlValue[][] = [];
     const flush = () => {
@@ -101,22 +78,8 @@ export function planImport(data: Readonly<Record<string, unknown>>): InsertBatch
     };
     rows.forEach((element: unknown, index) => {
       if (!isPlainObject(element)) return; // Not a row object: skipped, as older builds did.
-      const position = index + 1;
-      const names = Object.keys(element);
-      if (names.length === 0) throw new BackupFormatError(`Row ${position} of "${table}" is empty.`);
-      for (const name of names) {
-        if (!known.has(name)) {
-          throw new BackupFormatError(
-            `Row ${position} of "${table}" has "${name}", which is not a column of that table.`,
-          );
-        }
-      }
-      for (const key of keyColumns) {
-        // SQLite would accept a NULL text key, and no screen could read that row afterwards.
-        if (element[key] === undefined || element[key] === null) {
-          throw new BackupFormatError(`Row ${position} of "${table}" has no "${key}".`);
-        }
-      }
+      const row = validateBackupRow(table, element, index + 1);
+      const names = Object.keys(row);
       const sameColumns = names.length === columns.length && names.every((name, i) => name === columns[i]);
       const rowsPerStatement = Math.min(
         MAX_ROWS_PER_STATEMENT,
@@ -126,7 +89,7 @@ export function planImport(data: Readonly<Record<string, unknown>>): InsertBatch
         flush();
         columns = names;
       }
-      values.push(names.map((name) => rowValue(table, position, name, element[name])));
+      values.push(names.map((name) => row[name] ?? null));
     });
     flush();
   }

@@ -1,0 +1,137 @@
+import type { Row, SqlValue } from './connection/sql-connection';
+import { parseLocalIso } from '../models/date-time';
+import { tableNamed, type ColumnDescription, type TableDescription } from './schema';
+
+// A restore commits only rows the app can read back: every value is checked here, against
+// the schema's description of its column and the record readers' rules, before anything is
+// written. Pure (no storage, no DOM), so the worker can run the same check row by row.
+
+/** A backup whose content cannot be restored; the message says what and where. */
+export class BackupFormatError extends Error {
+  override name = 'BackupFormatError';
+}
+
+export const NOT_A_BACKUP_MESSAGE = 'This file is not a Barvella backup: it holds none of its tables.';
+
+/** Refuses a decoded file that holds none of the backup's table members. */
+export function assertHoldsBackupTables(
+  data: Readonly<Record<string, unknown>>,
+  tables: readonly string[],
+): void {
+  if (!tables.some((table) => Object.hasOwn(data, table))) throw new BackupFormatError(NOT_A_BACKUP_MESSAGE);
+}
+
+/** A rule over a whole row, for what one column alone cannot say; null when the row is fine. */
+export type RowRule = (row: Readonly<Row>) => string | null;
+
+/** Rules beyond the columns' own, by table; tables added later need none to be checked. */
+export const extraRowRules: Readonly<Record<string, readonly RowRule[]>> = {};
+
+const MAX_SHOWN_VALUE = 40;
+
+/** The refused value as the user typed it into the file, shortened. */
+function shown(value: unknown): string {
+  const text = typeof value === 'number' ? String(value) : (JSON.stringify(value) ?? String(value));
+  return text.length > MAX_SHOWN_VALUE ? `${text.slice(0, MAX_SHOWN_VALUE - 1)}…` : text;
+}
+
+function keyColumns(table: TableDescription): ReadonlySet<string> {
+  return new Set(table.primaryKey ?? table.columns.filter((column) => column.primaryKey).map((c) => c.name));
+}
+
+/** JSON's own values as SQLite values: true/false as 1/0, as older builds wrote flags. */
+function sqlValue(value: unknown): SqlValue | undefined {
+  if (value === null || typeof value === 'string') return value;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  return undefined;
+}
+
+/** Why a present, non-null value does not fit its column, or null when it does. */
+function valueProblem(column: ColumnDescription, value: string | number): string | null {
+  switch (column.type) {
+    case 'TEXT':
+      if (typeof value !== 'string') return 'expected text';
+      if (column.meaning === 'dateTime') {
+        try {
+          parseLocalIso(value);
+        } catch {
+          return 'expected a date-time such as 2025-03-04T18:05:09.123';
+        }
+      }
+      return null;
+    case 'INTEGER':
+      if (typeof value !== 'number' || !Number.isInteger(value)) return 'expected a whole number';
+      if (column.meaning === 'flag' && value !== 0 && value !== 1) return 'expected 0 or 1';
+      return rangeProblem(column, value);
+    case 'REAL':
+      if (typeof value !== 'number') return 'expected a number';
+      return rangeProblem(column, value);
+  }
+}
+
+function rangeProblem(column: ColumnDescription, value: number): string | null {
+  const { min, max } = column.range ?? {};
+  if (min !== undefined && value < min)
+    return max === undefined ? `expected at least ${min}` : `expected ${min} to ${max}`;
+  if (max !== undefined && value > max)
+    return min === undefined ? `expected at most ${max}` : `expected ${min} to ${max}`;
+  return null;
+}
+
+/**
+ * Checks one row object of table `tableName` (position counted from 1, as people count) and
+ * returns it as SQLite values, members in the file's order. Throws a BackupFormatError that
+ * names the table, the row, the column and the refused value.
+ */
+export function validateBackupRow(
+  tableName: string,
+  element: Readonly<Record<string, unknown>>,
+  position: number,
+): Row {
+  const table = tableNamed(tableName);
+  const where = `Row ${position} of "${tableName}"`;
+  const names = Object.keys(element);
+  if (names.length === 0) throw new BackupFormatError(`${where} is empty.`);
+  const columns = new Map(table.columns.map((column) => [column.name, column]));
+  const keys = keyColumns(table);
+  const row: Row = {};
+  for (const name of names) {
+    const column = columns.get(name);
+    if (!column) throw new BackupFormatError(`${where} has "${name}", which is not a column of that table.`);
+    const raw = element[name];
+    const value = sqlValue(raw);
+    if (typeof raw === 'number' && value === undefined) {
+      // JSON reads 1e400 as Infinity; stored, it could never be written to a backup again.
+      throw new BackupFormatError(`${where}, column "${name}": a number out of range, got ${shown(raw)}.`);
+    }
+    if (value === undefined) {
+      throw new BackupFormatError(
+        `${where}, column "${name}": ${shown(raw)} cannot be restored; only text, numbers and null can.`,
+      );
+    }
+    if (value === null) {
+      // SQLite would accept a NULL text key, and no screen could read that row afterwards.
+      if (keys.has(name)) throw new BackupFormatError(`${where} has no "${name}".`);
+      if (column.notNull)
+        throw new BackupFormatError(`${where}, column "${name}": a value is required, got null.`);
+    } else {
+      const problem = valueProblem(column, value);
+      if (problem) throw new BackupFormatError(`${where}, column "${name}": ${problem}, got ${shown(raw)}.`);
+    }
+    row[name] = value;
+  }
+  for (const key of keys) {
+    if (!(key in row)) throw new BackupFormatError(`${where} has no "${key}".`);
+  }
+  for (const column of table.columns) {
+    if (column.notNull && column.default === undefined && !(column.name in row)) {
+      throw new BackupFormatError(`${where} has no "${column.name}", which is required.`);
+    }
+  }
+  for (const rule of extraRowRules[tableName] ?? []) {
+    const problem = rule(row);
+    if (problem) throw new BackupFormatError(`${where}: ${problem}`);
+  }
+  return row;
+}
