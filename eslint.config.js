@@ -8,6 +8,20 @@ const deviceApis = [
   { object: 'navigator', property: 'wakeLock', message: 'Use the wake lock adapter from core/platform.' },
 ];
 
+// Every pop-up goes through the kit's wrappers, so the system Back closes it (src/ui/pop-ups.tsx).
+const popupMessage = 'Use the pop-up from src/ui/pop-ups, which Back closes.';
+const rawPopups = [
+  {
+    name: '@mui/material',
+    importNames: ['Dialog', 'Drawer', 'SwipeableDrawer', 'Menu', 'Popover', 'Modal', 'Select'],
+    message: popupMessage,
+  },
+  ...['Dialog', 'Drawer', 'SwipeableDrawer', 'Menu', 'Popover', 'Modal', 'Select'].map((name) => ({
+    name: `@mui/material/${name}`,
+    message: popupMessage,
+  })),
+];
+
 export default tseslint.config(
   {
     ignores: ['dist', 'dist-*', 'node_modules', 'test-results', 'playwright-report', 'coverage', 'dev-dist'],
@@ -22,7 +36,12 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-restricted-properties': ['error', ...deviceApis],
+      'no-restricted-imports': ['error', { paths: rawPopups }],
     },
+  },
+  {
+    files: ['src/ui/pop-ups.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: ['src/core/platform/**', 'tests/**', 'scripts/**'],

@@ -1,3 +1,5 @@
+import { whenPopupHistorySettled } from './popup-history';
+
 /** The four shell sections' paths, in navigation order. */
 export type SectionPath = '/' | '/exercises' | '/history' | '/programs';
 
@@ -15,7 +17,8 @@ export function attachNavigator(navigator: Navigator): void {
 }
 
 function navigate(to: string | number, options?: { replace?: boolean }): void {
-  void router?.navigate(to, options);
+  // A pop-up that just closed may still be taking its history entry away; move after it.
+  void whenPopupHistorySettled().then(() => router?.navigate(to, options));
 }
 
 export const sessionPath = '/session';
@@ -32,9 +35,11 @@ export const AppNavigation = {
   },
   /** Leaves the session screen for what it covered, or home when it was opened directly. */
   back(): void {
-    const state = window.history.state as { idx?: number } | null;
-    if (state?.idx) navigate(-1);
-    else AppNavigation.go('/');
+    void whenPopupHistorySettled().then(() => {
+      const state = window.history.state as { idx?: number } | null;
+      if (state?.idx) navigate(-1);
+      else AppNavigation.go('/');
+    });
   },
 };
 

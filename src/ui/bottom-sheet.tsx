@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Box, Divider, Drawer, IconButton, Typography } from '@mui/material';
+import { Box, Divider, IconButton, Typography } from '@mui/material';
+import { Drawer } from './pop-ups';
 import Close from '@mui/icons-material/Close';
 
 interface BottomSheetProps {

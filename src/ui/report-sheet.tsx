@@ -6,7 +6,6 @@ import {
   Alert,
   Box,
   ButtonBase,
-  Drawer,
   IconButton,
   LinearProgress,
   Stack,
@@ -14,6 +13,7 @@ import {
   type SxProps,
   type Theme,
 } from '@mui/material';
+import { Drawer } from './pop-ups';
 import { useState, type ReactNode } from 'react';
 import { printOrSavePdf } from '../core/platform/print';
 import { shareFile } from '../core/platform/share';

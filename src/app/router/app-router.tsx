@@ -16,7 +16,6 @@ const SessionScreen = lazy(() =>
  */
 function RootLayout() {
   const { pathname } = useLocation();
-  const navigate = useNavigate();
   const onSession = pathname === sessionPath;
   // The section that "/session" covers stays the current one underneath it.
   const [currentIndex, setCurrentIndex] = useState(() => sectionIndexOf(pathname));
@@ -31,7 +30,7 @@ function RootLayout() {
       >
         <AppShell
           currentIndex={currentIndex}
-          goToSection={(index) => void navigate(shellSections[index]!.path, { replace: true })}
+          goToSection={(index) => AppNavigation.go(shellSections[index]!.path)}
         />
       </Box>
       {onSession && (

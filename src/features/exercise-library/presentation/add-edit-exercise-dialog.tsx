@@ -2,19 +2,18 @@ import { useEffect, useRef, useState } from 'react';
 import {
   Box,
   Button,
-  Dialog,
   Divider,
   FormControl,
   FormControlLabel,
   FormHelperText,
   InputLabel,
   MenuItem,
-  Select,
   Slider,
   Switch,
   TextField,
   Typography,
 } from '@mui/material';
+import { Dialog, Select } from '../../../ui/pop-ups';
 import AddCircleIcon from '@mui/icons-material/AddCircle';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import SaveIcon from '@mui/icons-material/Save';

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
+import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
+import { Dialog } from '../../../ui/pop-ups';
 import type { Exercise } from '../../../core/models/exercise';
 import { AMBER, TEAL } from '../../../ui/fixed-colours';
 

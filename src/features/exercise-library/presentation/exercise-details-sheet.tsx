@@ -1,4 +1,5 @@
-import { Box, Button, Chip, Divider, Drawer, Typography } from '@mui/material';
+import { Box, Button, Chip, Divider, Typography } from '@mui/material';
+import { Drawer } from '../../../ui/pop-ups';
 import ArchiveIcon from '@mui/icons-material/Archive';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import EditIcon from '@mui/icons-material/Edit';

@@ -1,4 +1,5 @@
-import { Button, MenuItem, Select, Stack, Typography } from '@mui/material';
+import { Button, MenuItem, Stack, Typography } from '@mui/material';
+import { Select } from '../../../ui/pop-ups';
 import { useState } from 'react';
 import { DatabaseHelper } from '../../../core/database/database-helper';
 import type { Exercise } from '../../../core/models/exercise';

@@ -1,4 +1,5 @@
-import { Box, Dialog, Divider, Stack, Typography } from '@mui/material';
+import { Box, Divider, Stack, Typography } from '@mui/material';
+import { Dialog } from '../../../ui/pop-ups';
 import CloseIcon from '@mui/icons-material/Close';
 import { useId, type ReactNode } from 'react';
 import { TooltipIconButton } from '../../../ui/tooltip-icon-button';

@@ -1,4 +1,5 @@
-import { Box, Button, MenuItem, Select, Stack, Typography } from '@mui/material';
+import { Box, Button, MenuItem, Stack, Typography } from '@mui/material';
+import { Select } from '../../../ui/pop-ups';
 import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
 import { useState } from 'react';
 import { DatabaseHelper } from '../../../core/database/database-helper';

@@ -1,4 +1,5 @@
-import { Box, MenuItem, Select, Stack, Typography } from '@mui/material';
+import { Box, MenuItem, Stack, Typography } from '@mui/material';
+import { Select } from '../../../ui/pop-ups';
 import AddIcon from '@mui/icons-material/Add';
 import RemoveIcon from '@mui/icons-material/Remove';
 import { TooltipIconButton } from '../../../ui/tooltip-icon-button';

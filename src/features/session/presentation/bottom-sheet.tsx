@@ -1,4 +1,5 @@
-import { Drawer, type SxProps, type Theme } from '@mui/material';
+import { type SxProps, type Theme } from '@mui/material';
+import { Drawer } from '../../../ui/pop-ups';
 import type { ReactNode } from 'react';
 
 interface BottomSheetProps {

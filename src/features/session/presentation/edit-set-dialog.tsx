@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
+import { Button, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
+import { Dialog } from '../../../ui/pop-ups';
 import type { ExerciseSet } from '../../../core/models/exercise-set';
 import { SessionSignalsManager } from '../../../core/signals/session-signals';
 import { UnitConverter } from '../../../core/utils/unit-converter';

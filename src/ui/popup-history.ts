@@ -1,0 +1,130 @@
+/**
+ * Back closes the pop-up on top and changes nothing else.
+ *
+ * While at least one pop-up is open, one extra history entry (same address, same router state,
+ * plus a marker) sits on top of the page's own entry. Back pops it: we close the top pop-up and,
+ * if others are still open, put the entry back. A pop-up closed by other means takes the entry
+ * away again, so history never holds entries that Back would have to step through silently.
+ *
+ * Opening and closing in the same commit (a sheet that hands over to a confirmation) keeps the
+ * one entry: the history is brought in line once the commit is over, not per pop-up.
+ */
+
+// Stored in history.state of the extra entry. Renaming it only matters for a page reloaded
+// with a pop-up open, whose leftover entry would then no longer be recognised and skipped.
+const MARKER = 'barvellaPopup';
+
+interface OpenPopup {
+  readonly path: string;
+  close(): void;
+}
+
+const openPopups: OpenPopup[] = [];
+/** Backs we started and whose popstate has not arrived yet. */
+let ownBacks = 0;
+let reconcileQueued = false;
+let waiters: Array<() => void> = [];
+// A back that never reports (a browser that refuses it) must not hold navigation forever.
+const OWN_BACK_TIMEOUT_MS = 600;
+let ownBackTimer: ReturnType<typeof setTimeout> | undefined;
+
+const hasHistory = typeof window !== 'undefined' && typeof window.history !== 'undefined';
+
+function onGuardEntry(): boolean {
+  const state: unknown = window.history.state;
+  return typeof state === 'object' && state !== null && MARKER in state;
+}
+
+function settled(): boolean {
+  return ownBacks === 0 && !reconcileQueued;
+}
+
+function releaseWaiters(): void {
+  if (!settled()) return;
+  const ready = waiters;
+  waiters = [];
+  for (const resolve of ready) resolve();
+}
+
+function startOwnBack(): void {
+  ownBacks += 1;
+  clearTimeout(ownBackTimer);
+  ownBackTimer = setTimeout(() => {
+    ownBacks = 0;
+    releaseWaiters();
+  }, OWN_BACK_TIMEOUT_MS);
+  window.history.back();
+}
+
+/** Makes the history match the open pop-ups: one guard entry while any is open, none otherwise. */
+function reconcile(): void {
+  reconcileQueued = false;
+  // A pending back lands first; its popstate reconciles again.
+  if (ownBacks > 0) return;
+  const guarded = onGuardEntry();
+  if (openPopups.length > 0 && !guarded) {
+    const state: unknown = window.history.state;
+    const base = typeof state === 'object' && state !== null ? state : {};
+    window.history.pushState({ ...base, [MARKER]: true }, '', window.location.href);
+  } else if (openPopups.length === 0 && guarded) {
+    startOwnBack();
+  }
+  releaseWaiters();
+}
+
+function queueReconcile(): void {
+  if (reconcileQueued) return;
+  reconcileQueued = true;
+  queueMicrotask(reconcile);
+}
+
+function onPopState(): void {
+  if (ownBacks > 0) {
+    ownBacks -= 1;
+    if (ownBacks === 0) clearTimeout(ownBackTimer);
+    queueReconcile();
+    return;
+  }
+  const path = window.location.pathname;
+  // A pop-up never stays over a screen it does not belong to.
+  for (const popup of [...openPopups]) if (popup.path !== path) popup.close();
+  const top = openPopups[openPopups.length - 1];
+  if (top && !onGuardEntry()) top.close();
+  queueReconcile();
+}
+
+if (hasHistory) {
+  window.addEventListener('popstate', onPopState);
+  // A reload with a pop-up open leaves its guard entry on top; step off it.
+  if (onGuardEntry()) startOwnBack();
+}
+
+/**
+ * Registers an open pop-up; Back will call `close`. Returns the function that unregisters it.
+ * Pop-ups use this through `useCloseOnBack`, which the kit's dialogs, sheets and menus call.
+ */
+export function registerPopup(close: () => void): () => void {
+  if (!hasHistory) return () => {};
+  const popup: OpenPopup = { path: window.location.pathname, close };
+  openPopups.push(popup);
+  queueReconcile();
+  return () => {
+    const index = openPopups.indexOf(popup);
+    if (index >= 0) openPopups.splice(index, 1);
+    queueReconcile();
+  };
+}
+
+/**
+ * Resolves once the history holds no pending pop-up step, so that a navigation made just after
+ * a pop-up closed lands on the page's own entry and not on the pop-up's.
+ */
+export function whenPopupHistorySettled(): Promise<void> {
+  if (!hasHistory || settled()) return Promise.resolve();
+  return new Promise((resolve) => waiters.push(resolve));
+}
+
+/** How many pop-ups are open; for tests. */
+export function openPopupCount(): number {
+  return openPopups.length;
+}
