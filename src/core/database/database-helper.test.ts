@@ -4,9 +4,23 @@ import { useTempDatabase } from '../../test-support/temp-database';
 import { nodeDatabasePlatform } from './connection/node-platform';
 import type { DatabasePlatform, SqlConnection, SqlExecutor } from './connection/sql-connection';
 import { DatabaseHelper } from './database-helper';
-import { schemaStatements } from './schema';
+import {
+  createIndexStatement,
+  createTableStatement,
+  SCHEMA_VERSION,
+  schemaStatements,
+  schemaTables,
+} from './schema';
 
 const helper = () => DatabaseHelper.instance;
+
+/** The schema as version 3 had it: every table that no later version added. */
+const VERSION_3_STATEMENTS = schemaTables
+  .filter((table) => table.sinceVersion === undefined)
+  .flatMap((table) => [
+    createTableStatement(table),
+    ...(table.indexes ?? []).map((index) => createIndexStatement(table, index)),
+  ]);
 
 async function count(db: SqlExecutor, table: string): Promise<number> {
   const rows = await db.query(`SELECT COUNT(*) AS n FROM ${table}`);
@@ -117,7 +131,7 @@ function failingPlatform(inner: DatabasePlatform, failWhen: (sql: string) => boo
 }
 
 describe('opening a new database', () => {
-  it('creates 13 tables and 7 indexes at version 3, with foreign keys and WAL on', async () => {
+  it('creates every table and index at the current version, with foreign keys and WAL on', async () => {
     const { path } = await useTempDatabase();
     const db = await helper().database;
     expect(schemaObjects(path)).toEqual({
@@ -125,6 +139,7 @@ describe('opening a new database', () => {
         'app_settings',
         'body_metrics',
         'clinical_reminders',
+        'dexa_scans',
         'exercise_sets',
         'exercises',
         'logged_exercises',
@@ -137,6 +152,7 @@ describe('opening a new database', () => {
         'workout_templates',
       ],
       indexes: [
+        'idx_dexa_scans_scanned_at',
         'idx_exercises_pattern',
         'idx_exercises_sub_group',
         'idx_logged_ex_exercise',
@@ -145,9 +161,8 @@ describe('opening a new database', () => {
         'idx_sessions_status',
         'idx_sets_logged_ex',
       ],
-      version: 3,
+      version: SCHEMA_VERSION,
     });
-    expect(schemaStatements()).toHaveLength(20);
     expect(await db.query('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
     expect(await db.query('PRAGMA journal_mode')).toEqual([{ journal_mode: 'wal' }]);
   });
@@ -227,7 +242,7 @@ describe('opening a new database', () => {
     DatabaseHelper.usePlatform(nodeDatabasePlatform(dir));
     const db = await helper().database;
     expect(await count(db, 'program_pools')).toBe(24);
-    expect(schemaObjects(path).version).toBe(3);
+    expect(schemaObjects(path).version).toBe(SCHEMA_VERSION);
   });
 
   it('fails the open when foreign keys cannot be switched on, and closes the connection', async () => {
@@ -276,36 +291,52 @@ describe('opening an existing file', () => {
   it.each([
     { name: 'version 1 without the target columns', logged: LOGGED_WITHOUT_TARGETS, targets: [3, 8, 12] },
     { name: 'version 1 that already has them', logged: LOGGED_WITH_TARGETS, targets: [4, 6, 10] },
-  ])('$name is upgraded, clamped and stamped 3', async ({ logged, targets }) => {
+  ])('$name is upgraded, clamped and stamped current', async ({ logged, targets }) => {
     const { path } = await useTempDatabase();
     writeFixture(path, 1, [...VERSION_1_TABLES, ...logged]);
     const db = await helper().database;
     const rows = await db.query('SELECT target_sets, target_reps_min, target_reps_max FROM logged_exercises');
     expect(rows.map((row) => [row.target_sets, row.target_reps_min, row.target_reps_max])).toEqual([targets]);
     expect(await restValues(db)).toEqual({ exercises: [60, 45], programs: [60], setting: '60' });
-    expect(schemaObjects(path).version).toBe(3);
+    expect(schemaObjects(path).version).toBe(SCHEMA_VERSION);
+    expect(schemaObjects(path).tables).toContain('dexa_scans');
     // Nothing is seeded into an existing file.
     expect(await count(db, 'exercises')).toBe(2);
   });
 
-  it.each([2, 3, 4])('a file at version %i keeps its schema, is clamped and stamped 3', async (version) => {
-    const { path } = await useTempDatabase();
-    writeFixture(path, version, [
-      ...schemaStatements(),
-      "INSERT INTO substitution_groups VALUES ('grp_a', 'Group A', NULL)",
-      `INSERT INTO exercises (id, name, equipment, movement_pattern, primary_muscles, spinal_loading_note,
+  it.each([2, 3, 4])(
+    'a file at version %i keeps its tables, gains the later ones, is clamped and stamped',
+    async (version) => {
+      const { path } = await useTempDatabase();
+      writeFixture(path, version, [
+        ...VERSION_3_STATEMENTS,
+        "INSERT INTO substitution_groups VALUES ('grp_a', 'Group A', NULL)",
+        `INSERT INTO exercises (id, name, equipment, movement_pattern, primary_muscles, spinal_loading_note,
          substitution_group_id, default_rest_seconds, created_at)
        VALUES ('ex_a', 'Press', 'machine', 'horizontal_push', 'Chest', 'Supported', 'grp_a', 90, '2024-01-02T10:00:00.000')`,
-      "INSERT INTO programs (id, name, default_rest_seconds, created_at) VALUES ('prog_a', 'Old', 75, '2024-01-02T10:00:00.000')",
-      "INSERT INTO app_settings VALUES ('default_rest_seconds', 'abc')",
+        "INSERT INTO programs (id, name, default_rest_seconds, created_at) VALUES ('prog_a', 'Old', 75, '2024-01-02T10:00:00.000')",
+        "INSERT INTO app_settings VALUES ('default_rest_seconds', 'abc')",
+        'CREATE TABLE added_by_a_newer_build (id TEXT PRIMARY KEY)',
+      ]);
+      const db = await helper().database;
+      expect(await restValues(db)).toEqual({ exercises: [60], programs: [60], setting: 'abc' });
+      const objects = schemaObjects(path);
+      expect(objects.version).toBe(SCHEMA_VERSION);
+      expect(objects.tables).toEqual(expect.arrayContaining(['added_by_a_newer_build', 'dexa_scans']));
+      expect(objects.tables).toHaveLength(schemaTables.length + 1);
+      expect(await count(db, 'programs')).toBe(1);
+    },
+  );
+
+  it('a file from a newer build keeps its schema and is stamped with this version', async () => {
+    const { path } = await useTempDatabase();
+    writeFixture(path, SCHEMA_VERSION + 1, [
+      ...schemaStatements(),
       'CREATE TABLE added_by_a_newer_build (id TEXT PRIMARY KEY)',
     ]);
-    const db = await helper().database;
-    expect(await restValues(db)).toEqual({ exercises: [60], programs: [60], setting: 'abc' });
-    const objects = schemaObjects(path);
-    expect(objects.version).toBe(3);
-    expect(objects.tables).toHaveLength(14);
-    expect(await count(db, 'programs')).toBe(1);
+    await helper().database;
+    expect(schemaObjects(path)).toMatchObject({ version: SCHEMA_VERSION });
+    expect(schemaObjects(path).tables).toHaveLength(schemaTables.length + 1);
   });
 
   it('lowers rests raised since the last open (a restored backup) at the next open', async () => {

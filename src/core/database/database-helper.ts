@@ -4,6 +4,10 @@ import { DATABASE_FILE_NAME } from './schema';
 import type { BodyMetric } from '../models/body-metric';
 import type { ClinicalReminder } from '../models/clinical-reminder';
 import * as clinical from './queries/clinical-and-settings';
+import type { DexaScan } from '../models/dexa-scan';
+import type { BoneLoadingSettings } from '../models/bone-loading-settings';
+import * as dexa from './queries/dexa-scans';
+import * as boneLoading from './queries/bone-loading';
 // Catalogue, programs, templates and sessions:
 import type { Row } from './connection/sql-connection';
 import type { Exercise } from '../models/exercise';
@@ -122,6 +126,33 @@ export class DatabaseHelper {
 
   async setSetting(key: string, value: string): Promise<void> {
     return clinical.setSetting(await this.database, key, value);
+  }
+
+  // ── DEXA scans and the bone-loading dose ──────────────────────────────────────────────
+
+  async getDexaScans(): Promise<DexaScan[]> {
+    return dexa.getDexaScans(await this.database);
+  }
+
+  async saveDexaScan(scan: DexaScan): Promise<void> {
+    return dexa.saveDexaScan(await this.database, scan);
+  }
+
+  async deleteDexaScan(id: string): Promise<void> {
+    return dexa.deleteDexaScan(await this.database, id);
+  }
+
+  async getBoneLoadingSettings(): Promise<BoneLoadingSettings> {
+    return boneLoading.getBoneLoadingSettings(await this.database);
+  }
+
+  async saveBoneLoadingSettings(settings: BoneLoadingSettings): Promise<void> {
+    return boneLoading.saveBoneLoadingSettings(await this.database, settings);
+  }
+
+  /** The weekly dose of `weekCount` calendar weeks from the week of `firstWeek`. */
+  async getBoneLoadingDose(firstWeek: Date, weekCount: number): Promise<boneLoading.BoneLoadingDose> {
+    return boneLoading.getBoneLoadingDose(await this.database, firstWeek, weekCount);
   }
 
   // ── Exercise catalogue (queries/catalogue.ts) ─────────────────────────────────────────

@@ -1,5 +1,5 @@
 import type { SqlConnection, SqlExecutor } from './connection/sql-connection';
-import { SCHEMA_VERSION, schemaStatements } from './schema';
+import { SCHEMA_VERSION, schemaStatements, statementsAddedSince } from './schema';
 import { SeedData } from './seed-data';
 
 // Every rest period stays at 60 seconds or less, whatever an older build or a restored
@@ -32,7 +32,10 @@ export async function createStep(tx: SqlExecutor): Promise<void> {
   await SeedData.seedInitialData(tx);
 }
 
-/** A file at version 1 or 2. No statement here can fail the open. */
+/**
+ * A file at an older version. The old repairs cannot fail the open; a new table that cannot be
+ * created does, since the screens need it.
+ */
 export async function upgradeStep(tx: SqlExecutor, oldVersion: number): Promise<void> {
   if (oldVersion < 2) {
     for (const statement of VERSION_2_COLUMNS) await tx.execute(statement).catch(ignore);
@@ -40,6 +43,7 @@ export async function upgradeStep(tx: SqlExecutor, oldVersion: number): Promise<
   if (oldVersion < 3) {
     for (const statement of REST_CLAMPS) await tx.execute(statement).catch(ignore);
   }
+  for (const statement of statementsAddedSince(oldVersion)) await tx.execute(statement);
 }
 
 /** Every open, after creation or upgrade: the clamps as one block that stops at a failure. */

@@ -1,6 +1,7 @@
+import { BONE_DENSITY_MAX, BONE_DENSITY_MIN, T_SCORE_MAX, T_SCORE_MIN } from '../models/dexa-scan';
 import { MAX_SET_REPS, MAX_SET_WEIGHT_KG, MIN_SET_REPS } from '../models/set-bounds';
 
-// The schema at version 3, described once; the CREATE statements, the backup's column lists
+// The schema, described once; the CREATE statements, the backup's column lists
 // and its per-column types all come from here. Every table, column and index name below is
 // persisted: renaming one breaks every stored database and every backup file.
 
@@ -45,6 +46,11 @@ export interface TableDescription {
   primaryKey?: readonly string[];
   /** Created right after the table. */
   indexes?: readonly IndexDescription[];
+  /**
+   * The schema version that added the table. Older files gain it on upgrade; tables without
+   * one date from version 3 or earlier and are never created on an upgrade.
+   */
+  sinceVersion?: number;
 }
 
 const text = (name: string, extra: Omit<ColumnDescription, 'name' | 'type'> = {}): ColumnDescription => ({
@@ -67,9 +73,10 @@ const dateTime = (name: string, extra: Omit<ColumnDescription, 'name' | 'type'> 
 const flag = (name: string, extra: Omit<ColumnDescription, 'name' | 'type'> = {}): ColumnDescription =>
   integer(name, { meaning: 'flag', ...extra });
 const id = text('id', { primaryKey: true });
+const T_SCORE_RANGE = { min: T_SCORE_MIN, max: T_SCORE_MAX };
 const ref = (table: string, onDelete?: 'CASCADE'): ColumnReference => ({ table, column: 'id', onDelete });
 
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 5;
 export const DATABASE_FILE_NAME = 'barvella.db';
 
 /** Tables in creation order (referenced tables first). */
@@ -234,6 +241,22 @@ export const schemaTables: readonly TableDescription[] = [
     name: 'app_settings',
     columns: [text('key', { primaryKey: true }), text('value', { notNull: true })],
   },
+  {
+    // One bone-density (DEXA) result. T-scores per site and the density are each optional:
+    // a report often gives only some of them.
+    name: 'dexa_scans',
+    sinceVersion: 5,
+    columns: [
+      id,
+      dateTime('scanned_at', { notNull: true }),
+      real('lumbar_spine_t_score', { range: T_SCORE_RANGE }),
+      real('femoral_neck_t_score', { range: T_SCORE_RANGE }),
+      real('total_hip_t_score', { range: T_SCORE_RANGE }),
+      real('bone_density_g_cm2', { range: { min: BONE_DENSITY_MIN, max: BONE_DENSITY_MAX } }),
+      text('notes'),
+    ],
+    indexes: [{ name: 'idx_dexa_scans_scanned_at', columns: ['scanned_at'] }],
+  },
 ];
 
 export function tableNamed(name: string): TableDescription {
@@ -266,7 +289,7 @@ function columnDefinition(column: ColumnDescription): string {
   );
 }
 
-export function createTableStatement(table: TableDescription): string {
+export function createTableStatement(table: TableDescription, { ifNotExists = false } = {}): string {
   const lines = table.columns.map(columnDefinition);
   if (table.primaryKey) lines.push(`PRIMARY KEY (${table.primaryKey.join(', ')})`);
   for (const column of table.columns) {
@@ -277,17 +300,38 @@ export function createTableStatement(table: TableDescription): string {
         (reference.onDelete ? ` ON DELETE ${reference.onDelete}` : ''),
     );
   }
-  return `CREATE TABLE ${table.name} (\n  ${lines.join(',\n  ')}\n)`;
+  const create = ifNotExists ? 'CREATE TABLE IF NOT EXISTS' : 'CREATE TABLE';
+  return `${create} ${table.name} (\n  ${lines.join(',\n  ')}\n)`;
 }
 
-export function createIndexStatement(table: TableDescription, index: IndexDescription): string {
-  return `CREATE INDEX ${index.name} ON ${table.name}(${index.columns.join(', ')})`;
+export function createIndexStatement(
+  table: TableDescription,
+  index: IndexDescription,
+  { ifNotExists = false } = {},
+): string {
+  const create = ifNotExists ? 'CREATE INDEX IF NOT EXISTS' : 'CREATE INDEX';
+  return `${create} ${index.name} ON ${table.name}(${index.columns.join(', ')})`;
 }
 
-/** The 20 statements of a new database, each table followed by its indexes. */
+function tableStatements(table: TableDescription, options: { ifNotExists?: boolean } = {}): string[] {
+  return [
+    createTableStatement(table, options),
+    ...(table.indexes ?? []).map((index) => createIndexStatement(table, index, options)),
+  ];
+}
+
+/** The statements of a new database, each table followed by its indexes. */
 export function schemaStatements(): string[] {
-  return schemaTables.flatMap((table) => [
-    createTableStatement(table),
-    ...(table.indexes ?? []).map((index) => createIndexStatement(table, index)),
-  ]);
+  return schemaTables.flatMap((table) => tableStatements(table));
+}
+
+/**
+ * The tables (with their indexes) added after the given version, each statement harmless when
+ * the table is already there: the upgrades were numbered in parallel, so a file may already
+ * hold a table that a higher version brought.
+ */
+export function statementsAddedSince(version: number): string[] {
+  return schemaTables
+    .filter((table) => (table.sinceVersion ?? 0) > version)
+    .flatMap((table) => tableStatements(table, { ifNotExists: true }));
 }

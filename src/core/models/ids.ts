@@ -13,6 +13,7 @@ export const newTemplateExerciseId = (now = Date.now()): string => `te_${now}`;
 export const newCustomExerciseId = (now = Date.now()): string => `ex_custom_${now}`;
 export const newBodyMetricId = (now = Date.now()): string => `bm_${now}`;
 export const newReminderId = (now = Date.now()): string => `rem_${now}`;
+export const newDexaScanId = (now = Date.now()): string => `dexa_${now}`;
 
 export const generatedTemplateExerciseId = (templateId: string, position: number): string =>
   `te_gen_${templateId}_${position}`;

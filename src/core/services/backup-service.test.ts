@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../database/database-helper';
 import { BACKUP_TABLES } from '../database/queries/backup';
+import { SCHEMA_VERSION } from '../database/schema';
 import { BodyMetric } from '../models/body-metric';
 import { ExerciseSet } from '../models/exercise-set';
 import {
@@ -40,7 +41,7 @@ describe('backup export', () => {
     const text = await BackupService.generateBackupJson();
     const parsed = JSON.parse(text) as Record<string, unknown[]>;
     expect(Object.keys(parsed)).toEqual(['schema_version', 'exported_at', ...BACKUP_TABLES]);
-    expect(parsed.schema_version).toBe(3);
+    expect(parsed.schema_version).toBe(SCHEMA_VERSION);
     expect(parsed.exported_at).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/);
     const counts = Object.fromEntries(BACKUP_TABLES.map((table) => [table, parsed[table]!.length]));
     expect(counts).toEqual({
@@ -57,9 +58,10 @@ describe('backup export', () => {
       body_metrics: 0,
       clinical_reminders: 1,
       app_settings: 0,
+      dexa_scans: 0,
     });
     // Two-space indent throughout, empty tables as [] on their member's line.
-    expect(text.startsWith('{\n  "schema_version": 3,\n  "exported_at": "')).toBe(true);
+    expect(text.startsWith(`{\n  "schema_version": ${SCHEMA_VERSION},\n  "exported_at": "`)).toBe(true);
     expect(text).toContain('\n  "exercise_sets": [],\n');
     expect(text).toContain('\n  "substitution_groups": [\n    {\n      "id": "grp_deadlift",\n');
     // Columns in table order.

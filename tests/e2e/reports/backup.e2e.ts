@@ -1,4 +1,5 @@
 import { test, expect } from '../fixtures/app';
+import { SCHEMA_VERSION } from '../../../src/core/database/schema';
 import { HistoryPage } from '../history/history-page';
 import {
   backupActions,
@@ -19,7 +20,7 @@ test('export downloads the whole database as one JSON file where files cannot be
   const [download] = await Promise.all([page.waitForEvent('download'), backup.exportButton.click()]);
   expect(download.suggestedFilename()).toMatch(backupName);
   const text = await downloadedText(download);
-  expect(text.startsWith('{\n  "schema_version": 3,\n  "exported_at": "')).toBe(true);
+  expect(text.startsWith(`{\n  "schema_version": ${SCHEMA_VERSION},\n  "exported_at": "`)).toBe(true);
   const data = JSON.parse(text) as Record<string, unknown[]>;
   expect(data.exercises).toHaveLength(26);
   expect(data.template_exercises).toHaveLength(32);

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { test as base, expect } from '../fixtures/app';
 import { homeScreen } from '../home/home-page';
 import { lightScreen, shellPage } from './shell-page';
+import { SCHEMA_VERSION } from '../../../src/core/database/schema';
 
 // Files for the picker live in their own folder: test-results is shared with other runs.
 const test = base.extend<{ folder: string }>({
@@ -93,7 +94,7 @@ test.describe('settings and backup sheet', () => {
     const file = join(folder, download.suggestedFilename());
     await download.saveAs(file);
     const text = readFileSync(file, 'utf8');
-    expect(JSON.parse(text)).toHaveProperty('schema_version', 3);
+    expect(JSON.parse(text)).toHaveProperty('schema_version', SCHEMA_VERSION);
     expect(text).toContain('Before the backup');
     // Export leaves the sheet open.
     await expect(shell.settings).toBeVisible();

@@ -21,6 +21,8 @@ export const BACKUP_TABLES = [
   'body_metrics',
   'clinical_reminders',
   'app_settings',
+  // Tables added later come after the first thirteen, so those stay as older builds wrote them.
+  'dexa_scans',
 ] as const;
 
 export type BackupTable = (typeof BACKUP_TABLES)[number];

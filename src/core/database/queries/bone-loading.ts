@@ -1,0 +1,101 @@
+import type { SqlConnection, SqlExecutor } from '../connection/sql-connection';
+import { toLocalIso } from '../../models/date-time';
+import { BONE_LOADING_SETTING_KEYS, BoneLoadingSettings } from '../../models/bone-loading-settings';
+import { requireDateTime, requireInt, requireReal, requireText } from '../../models/row-readers';
+import { MAX_REPS_FOR_ESTIMATE } from '../../utils/strength-estimate';
+import {
+  addWeeks,
+  bestEstimates,
+  startOfWeek,
+  weeklyDose,
+  type WeekDose,
+} from '../../utils/bone-loading-dose';
+import { placeholders } from './sql-lists';
+
+const SETTING_KEYS = Object.values(BONE_LOADING_SETTING_KEYS);
+
+// What counts towards the dose: completed sets of completed workouts.
+const WORKING_SET = 'es.is_completed = 1';
+
+const SETS_FROM = `FROM exercise_sets es
+  INNER JOIN logged_exercises le ON es.logged_exercise_id = le.id
+  INNER JOIN workout_sessions ws ON le.session_id = ws.id
+  INNER JOIN exercises e ON le.exercise_id = e.id`;
+
+export async function getBoneLoadingSettings(db: SqlExecutor): Promise<BoneLoadingSettings> {
+  const rows = await db.query(
+    `SELECT key, value FROM app_settings WHERE key IN (${placeholders(SETTING_KEYS.length)})`,
+    SETTING_KEYS,
+  );
+  const stored = new Map(rows.map((row) => [requireText(row, 'key'), requireText(row, 'value')]));
+  return BoneLoadingSettings.fromStored((key) => stored.get(key) ?? null);
+}
+
+/** All four settings or none: a half-saved set could count heavy sets by a mix of rules. */
+export async function saveBoneLoadingSettings(
+  db: SqlConnection,
+  settings: BoneLoadingSettings,
+): Promise<void> {
+  if (!settings.isValid()) throw new RangeError('These bone-loading settings are out of range.');
+  await db.transaction(async (tx) => {
+    for (const [key, value] of settings.toStored()) {
+      await tx.execute('INSERT OR REPLACE INTO app_settings (key, value) VALUES (?, ?)', [key, value]);
+    }
+  });
+}
+
+export interface BoneLoadingDose {
+  readonly settings: BoneLoadingSettings;
+  readonly weeks: readonly WeekDose[];
+}
+
+/**
+ * The weekly dose of `weekCount` calendar weeks from the week of `firstWeek`. Two reads: the
+ * heaviest weight per exercise and rep count before the first week (a few rows, from which the
+ * estimates come), and the sets of the weeks themselves.
+ */
+export async function getBoneLoadingDose(
+  db: SqlExecutor,
+  firstWeek: Date,
+  weekCount: number,
+): Promise<BoneLoadingDose> {
+  const settings = await getBoneLoadingSettings(db);
+  const from = startOfWeek(firstWeek);
+  const until = addWeeks(from, weekCount);
+  if (settings.patterns.length === 0 || weekCount <= 0) {
+    return {
+      settings,
+      weeks: weeklyDose({ sets: [], bestBefore: new Map(), settings, firstWeek, weekCount }),
+    };
+  }
+  const patternList = placeholders(settings.patterns.length);
+  const where = `${WORKING_SET} AND ws.status = 'completed' AND e.movement_pattern IN (${patternList})`;
+  const priorRows = await db.query(
+    `SELECT le.exercise_id AS exercise_id, es.reps AS reps, MAX(es.weight) AS weight ${SETS_FROM}
+     WHERE ${where} AND es.reps BETWEEN 1 AND ${MAX_REPS_FOR_ESTIMATE} AND ws.started_at < ?
+     GROUP BY le.exercise_id, es.reps`,
+    [...settings.patterns, toLocalIso(from)],
+  );
+  const setRows = await db.query(
+    `SELECT ws.id AS session_id, ws.started_at AS started_at, le.exercise_id AS exercise_id,
+            es.weight AS weight, es.reps AS reps ${SETS_FROM}
+     WHERE ${where} AND ws.started_at >= ? AND ws.started_at < ?
+     ORDER BY ws.started_at, ws.id, le.order_in_session, es.set_number`,
+    [...settings.patterns, toLocalIso(from), toLocalIso(until)],
+  );
+  const bestBefore = bestEstimates(
+    priorRows.map((row) => ({
+      exerciseId: requireText(row, 'exercise_id'),
+      weightKg: requireReal(row, 'weight'),
+      reps: requireInt(row, 'reps'),
+    })),
+  );
+  const sets = setRows.map((row) => ({
+    sessionId: requireText(row, 'session_id'),
+    sessionStartedAt: requireDateTime(row, 'started_at'),
+    exerciseId: requireText(row, 'exercise_id'),
+    weightKg: requireReal(row, 'weight'),
+    reps: requireInt(row, 'reps'),
+  }));
+  return { settings, weeks: weeklyDose({ sets, bestBefore, settings, firstWeek: from, weekCount }) };
+}

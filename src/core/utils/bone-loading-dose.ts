@@ -1,0 +1,104 @@
+import type { BoneLoadingSettings } from '../models/bone-loading-settings';
+import { estimateOneRepMax } from './strength-estimate';
+
+/** One completed working set on a bone-loading exercise, with its workout. */
+export interface DoseSet {
+  readonly sessionId: string;
+  readonly sessionStartedAt: Date;
+  /** The exercise performed (after any swap). */
+  readonly exerciseId: string;
+  readonly weightKg: number;
+  readonly reps: number;
+}
+
+/** The bone-loading dose of one calendar week, Monday to Sunday in local time. */
+export interface WeekDose {
+  /** Monday, 00:00 local time. */
+  readonly weekStart: Date;
+  /** Completed workouts with at least one working set on a bone-loading exercise. */
+  readonly sessions: number;
+  readonly heavySets: number;
+  /** Weight × reps over every working set on bone-loading exercises, kilograms. */
+  readonly tonnageKg: number;
+}
+
+/** Monday 00:00 of the local calendar week holding `date`. */
+export function startOfWeek(date: Date): Date {
+  const start = new Date(date.getFullYear(), date.getMonth(), date.getDate());
+  const daysSinceMonday = (start.getDay() + 6) % 7;
+  start.setDate(start.getDate() - daysSinceMonday);
+  return start;
+}
+
+/** The Monday `weeks` calendar weeks after the given one; by calendar days, so DST never shifts it. */
+export function addWeeks(weekStart: Date, weeks: number): Date {
+  return new Date(weekStart.getFullYear(), weekStart.getMonth(), weekStart.getDate() + 7 * weeks);
+}
+
+/** Per exercise, the best estimated one-repetition maximum among the given sets. */
+export function bestEstimates(
+  sets: Iterable<{ exerciseId: string; weightKg: number; reps: number }>,
+): Map<string, number> {
+  const best = new Map<string, number>();
+  for (const set of sets) {
+    const estimate = estimateOneRepMax(set.weightKg, set.reps);
+    if (estimate !== null && estimate > (best.get(set.exerciseId) ?? 0)) best.set(set.exerciseId, estimate);
+  }
+  return best;
+}
+
+// Stored pounds come back as long decimals; a set typed at exactly the threshold is heavy.
+const TOLERANCE_KG = 1e-6;
+
+/**
+ * The weekly dose over `weekCount` weeks from the week of `firstWeek`.
+ *
+ * A set is heavy when its weight reaches `heavyPercent` of the exercise's best estimated
+ * one-repetition maximum from earlier workouts (never from the same workout, so a set is not
+ * measured against itself); while an exercise has no such estimate, when it reaches the
+ * exercise's fixed heavy weight, if one is set. `bestBefore` holds the estimates from before
+ * the first week; `sets` are the sets of the weeks themselves, in workout order.
+ */
+export function weeklyDose(input: {
+  sets: readonly DoseSet[];
+  bestBefore: ReadonlyMap<string, number>;
+  settings: BoneLoadingSettings;
+  firstWeek: Date;
+  weekCount: number;
+}): WeekDose[] {
+  const first = startOfWeek(input.firstWeek);
+  const weeks = Array.from({ length: input.weekCount }, (_, index) => ({
+    weekStart: addWeeks(first, index),
+    sessions: 0,
+    heavySets: 0,
+    tonnageKg: 0,
+  }));
+  const weekIndex = new Map(weeks.map((week, index) => [week.weekStart.getTime(), index]));
+  const best = new Map(input.bestBefore);
+  const share = input.settings.heavyPercent / 100;
+
+  let index = 0;
+  while (index < input.sets.length) {
+    const sessionId = input.sets[index].sessionId;
+    const sessionSets: DoseSet[] = [];
+    while (index < input.sets.length && input.sets[index].sessionId === sessionId) {
+      sessionSets.push(input.sets[index++]);
+    }
+    const week = weeks[weekIndex.get(startOfWeek(sessionSets[0].sessionStartedAt).getTime()) ?? -1];
+    if (week) {
+      week.sessions += 1;
+      for (const set of sessionSets) {
+        week.tonnageKg += set.weightKg * set.reps;
+        const estimate = best.get(set.exerciseId);
+        const threshold =
+          estimate !== undefined ? estimate * share : input.settings.fixedWeightsKg.get(set.exerciseId);
+        if (threshold !== undefined && set.weightKg + TOLERANCE_KG >= threshold) week.heavySets += 1;
+      }
+    }
+    // Only now does this workout raise the estimates, for the workouts after it.
+    for (const [exerciseId, estimate] of bestEstimates(sessionSets)) {
+      if (estimate > (best.get(exerciseId) ?? 0)) best.set(exerciseId, estimate);
+    }
+  }
+  return weeks;
+}
