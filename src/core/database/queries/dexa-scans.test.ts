@@ -98,6 +98,16 @@ describe('DEXA scans in the file and the backup', () => {
     ]);
   });
 
+  it('refuses a backup whose scan holds a T-score out of range, and changes nothing', async () => {
+    await useTempDatabase();
+    const backup = JSON.parse(await olderBackup()) as Record<string, unknown>;
+    backup.dexa_scans = [{ id: 'dexa_9', scanned_at: '2025-03-04T00:00:00.000', total_hip_t_score: 7.5 }];
+    await expect(BackupService.restoreFromJsonString(JSON.stringify(backup))).rejects.toThrow(
+      /"dexa_scans", column "total_hip_t_score": expected -5 to 5, got 7.5/,
+    );
+    expect(await helper().getCompletedSessions(10)).toEqual([]);
+  });
+
   it('restores a backup from before scans existed, keeping the scans already stored', async () => {
     await useTempDatabase();
     await helper().saveDexaScan(scan('dexa_1', new Date(2025, 2, 4), -2.4));
