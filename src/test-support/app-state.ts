@@ -1,6 +1,7 @@
 import * as program from '../core/signals/program-signals';
 import * as session from '../core/signals/session-signals';
 import * as settings from '../core/signals/settings-signals';
+import { WorkoutClock } from '../core/signals/workout-clock';
 
 /**
  * Puts every shared reactive value back to its initial value, as a fresh process has them.
@@ -9,6 +10,8 @@ import * as settings from '../core/signals/settings-signals';
 export function resetAppState(): void {
   session.activeSessionSignal.value = null;
   session.restTimerTargetTimeSignal.value = null;
+  session.restTimerDeadlineSignal.value = null;
+  WorkoutClock.stop();
   session.restTimerRemainingSecondsSignal.value = 0;
   session.restTimerAlarmActiveSignal.value = false;
   session.sessionElapsedSecondsSignal.value = 0;

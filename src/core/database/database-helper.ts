@@ -305,6 +305,16 @@ export class DatabaseHelper {
     return sessions.updateSessionStatus(await this.database, sessionId, status, options);
   }
 
+  /** Status, rotation step and the workout's saved clock in one transaction. */
+  async endSession(
+    sessionId: string,
+    status: SessionStatus,
+    options: { completedAt?: Date; durationSeconds?: number } = {},
+    rotation: sessions.RotationStep | null = null,
+  ): Promise<void> {
+    return sessions.endSession(await this.database, sessionId, status, options, rotation);
+  }
+
   async swapExerciseInSession(
     loggedExerciseId: string,
     newExerciseId: string,

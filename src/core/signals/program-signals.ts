@@ -1,5 +1,6 @@
 import { computed, signal } from '@preact/signals-core';
 import { DatabaseHelper } from '../database/database-helper';
+import type { RotationStep } from '../database/queries/sessions';
 import type { Exercise } from '../models/exercise';
 import type { Program } from '../models/program';
 import type { WorkoutTemplate } from '../models/workout-template';
@@ -51,12 +52,25 @@ export const ProgramSignalsManager = {
   },
 
   async advanceRotation(): Promise<void> {
+    const step = ProgramSignalsManager.nextRotationStep();
+    if (!step) return;
+    await DatabaseHelper.instance.updateProgramRotation(step.programId, step.rotationIndex);
+    ProgramSignalsManager.applyRotationStep(step);
+  },
+
+  /** Where advancing would move the active program, for a caller that stores it with more. */
+  nextRotationStep(): RotationStep | null {
     const program = activeProgramSignal.peek();
     const count = activeTemplatesSignal.peek().length;
-    if (!program || count === 0) return;
-    const next = wrap(program.currentRotationIndex + 1, count);
-    await DatabaseHelper.instance.updateProgramRotation(program.id, next);
-    activeProgramSignal.value = program.copyWith({ currentRotationIndex: next });
+    if (!program || count === 0) return null;
+    return { programId: program.id, rotationIndex: wrap(program.currentRotationIndex + 1, count) };
+  },
+
+  /** Mirrors a stored rotation step in memory. */
+  applyRotationStep(step: RotationStep): void {
+    const program = activeProgramSignal.peek();
+    if (program?.id !== step.programId) return;
+    activeProgramSignal.value = program.copyWith({ currentRotationIndex: step.rotationIndex });
   },
 
   /** Stored as given; the up-next rule brings an out-of-range index back into the rotation. */

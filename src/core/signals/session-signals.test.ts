@@ -120,10 +120,10 @@ describe('a workout from start to finish', () => {
   });
 
   it('finishing stores the duration, advances the rotation, raises the history revision and clears the rest', async () => {
-    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2025, 2, 4, 18, 0, 0) });
+    vi.useFakeTimers({ toFake: ['Date', 'performance'], now: new Date(2025, 2, 4, 18, 0, 0) });
     const started = await startUpNext();
     await SessionSignalsManager.logSet(started.loggedExercises[0].id, 60, 8);
-    vi.setSystemTime(new Date(2025, 2, 4, 18, 31, 59, 900));
+    vi.advanceTimersByTime((31 * 60 + 59) * 1000 + 900);
     const pulsesBefore = devices.vibrator.pulses.length;
 
     await SessionSignalsManager.finishSession();
@@ -452,7 +452,9 @@ describe('overlapping operations', () => {
 
 describe('the rest alarm raised by a logged set', () => {
   it('rings about 60 seconds after logging: bell and four heavy pulses', async () => {
-    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
+    vi.useFakeTimers({
+      toFake: ['Date', 'performance', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'],
+    });
     SessionSignalsManager.initTimerTicker();
     const logged = (await startUpNext()).loggedExercises[0];
     await SessionSignalsManager.logSet(logged.id, 60, 8);

@@ -10,7 +10,10 @@ import type { WorkoutTemplate } from '../models/workout-template';
 import { HapticService } from '../services/haptic-service';
 import { ScreenWake } from '../services/screen-wake';
 import { SoundService } from '../services/sound-service';
+import { assertLiftableSet } from '../models/set-bounds';
+import { monotonicNowMs } from '../utils/monotonic-time';
 import { ProgramSignalsManager } from './program-signals';
+import { WorkoutClock } from './workout-clock';
 import { keepScreenAwakeSignal } from './settings-signals';
 
 /** One completed set of the last workout that held an exercise: set_number, weight (kg), reps, rpe, started_at. */
@@ -20,8 +23,13 @@ export type SwapReason = 'same_group_swap' | 'pool_swap';
 
 export const activeSessionSignal = signal<WorkoutSession | null>(null);
 export const sessionElapsedSecondsSignal = signal(0);
-/** When the current rest ends; none while idle and while the alarm shows. */
+/** When the current rest ends, on the wall clock (for display); none while idle and while the alarm shows. */
 export const restTimerTargetTimeSignal = signal<Date | null>(null);
+/**
+ * When the current rest ends on the monotonic clock (`monotonicNowMs`); none exactly when
+ * the wall-clock target is none. The countdown and the alarm run on this one.
+ */
+export const restTimerDeadlineSignal = signal<number | null>(null);
 export const restTimerRemainingSecondsSignal = signal(0);
 export const restTimerAlarmActiveSignal = signal(false);
 /** Exercise id → its last performance; an id that is not a key has not been looked up. */
@@ -34,17 +42,18 @@ const TICK_MS = 1000;
 
 const clampRest = (seconds: number): number => Math.min(MAX_REST_SECONDS, Math.max(0, Math.trunc(seconds)));
 
-/** Whole seconds from `from` to `to`, truncated toward zero (59.9 s is 59, -0.4 s is 0). */
-const wholeSecondsBetween = (from: Date, to: Date): number =>
-  Math.trunc((to.getTime() - from.getTime()) / 1000);
+/** Whole seconds left until a monotonic deadline, truncated toward zero. */
+const secondsUntil = (deadline: number): number => Math.trunc((deadline - monotonicNowMs()) / 1000);
 
-const secondsFromNow = (seconds: number): Date => new Date(Date.now() + seconds * 1000);
-
-// Date-times compare by value: the same moment assigned again notifies nobody.
-function assignTarget(target: Date | null): void {
-  const current = restTimerTargetTimeSignal.peek();
-  if (current === target || (current && target && current.getTime() === target.getTime())) return;
-  restTimerTargetTimeSignal.value = target;
+/** Ends the rest `seconds` from now, or clears it; both clocks move together. */
+function assignRestEnd(seconds: number | null): void {
+  if (seconds === null) {
+    restTimerDeadlineSignal.value = null;
+    if (restTimerTargetTimeSignal.peek() !== null) restTimerTargetTimeSignal.value = null;
+    return;
+  }
+  restTimerDeadlineSignal.value = monotonicNowMs() + seconds * 1000;
+  restTimerTargetTimeSignal.value = new Date(Date.now() + seconds * 1000);
 }
 
 // Keeping the screen on is a courtesy; a browser that refuses must not stop the workout.
@@ -76,19 +85,19 @@ const replaceLoggedExercise = (
 let ticker: ReturnType<typeof setInterval> | null = null;
 
 function tick(): void {
-  const now = new Date();
   const session = activeSessionSignal.peek();
-  sessionElapsedSecondsSignal.value = session ? wholeSecondsBetween(session.startedAt, now) : 0;
+  sessionElapsedSecondsSignal.value = session ? Math.trunc(WorkoutClock.elapsedMs(session) / 1000) : 0;
+  WorkoutClock.saveWhenDue();
 
-  const target = restTimerTargetTimeSignal.peek();
-  if (!target) {
+  const deadline = restTimerDeadlineSignal.peek();
+  if (deadline === null) {
     restTimerRemainingSecondsSignal.value = 0;
     return;
   }
-  const left = wholeSecondsBetween(now, target);
+  const left = secondsUntil(deadline);
   if (left < 1) {
     restTimerRemainingSecondsSignal.value = 0;
-    assignTarget(null);
+    assignRestEnd(null);
     restTimerAlarmActiveSignal.value = true;
     void HapticService.playProminentAlarm();
   } else {
@@ -140,6 +149,8 @@ export const SessionSignalsManager = {
       });
       // Storage hands back the record as stored (fresh ids after a rare random-id clash).
       const stored = await DatabaseHelper.instance.createSession(session);
+      WorkoutClock.begin(stored.id);
+      void WorkoutClock.save();
       activeSessionSignal.value = stored;
       await SessionSignalsManager._loadPreviousPerformances(stored);
       if (keepScreenAwakeSignal.peek()) await keepScreenOn();
@@ -158,8 +169,10 @@ export const SessionSignalsManager = {
     previousPerformanceCacheSignal.value = cache;
   },
 
+  /** Refuses (SetValueError, nothing stored) a weight or a count no one can lift. */
   logSet(loggedExerciseId: string, weightKg: number, reps: number): Promise<void> {
     return withActiveSession(async (session) => {
+      assertLiftableSet(weightKg, reps);
       const index = session.loggedExercises.findIndex((le) => le.id === loggedExerciseId);
       if (index < 0) return;
       const logged = session.loggedExercises[index];
@@ -187,6 +200,7 @@ export const SessionSignalsManager = {
 
   updateSet(set: ExerciseSet): Promise<void> {
     return withActiveSession(async (session) => {
+      assertLiftableSet(set.weight, set.reps);
       await DatabaseHelper.instance.updateSet(set);
       activeSessionSignal.value = session.copyWith({
         loggedExercises: session.loggedExercises.map((logged) =>
@@ -258,13 +272,21 @@ export const SessionSignalsManager = {
 
   finishSession(): Promise<void> {
     return withActiveSession(async (session) => {
+      // The time actually spent, whatever the wall clock did; the finish is never stamped
+      // before the start plus that time, so completed_at never precedes started_at.
+      const durationSeconds = Math.trunc(WorkoutClock.elapsedMs(session) / 1000);
       const now = new Date();
-      const durationSeconds = wholeSecondsBetween(session.startedAt, now);
-      await DatabaseHelper.instance.updateSessionStatus(session.id, SESSION_STATUS.completed, {
-        completedAt: now,
-        durationSeconds,
-      });
-      await ProgramSignalsManager.advanceRotation();
+      const earliest = session.startedAt.getTime() + durationSeconds * 1000;
+      const completedAt = now.getTime() < earliest ? new Date(earliest) : now;
+      const step = ProgramSignalsManager.nextRotationStep();
+      await DatabaseHelper.instance.endSession(
+        session.id,
+        SESSION_STATUS.completed,
+        { completedAt, durationSeconds },
+        step,
+      );
+      WorkoutClock.stop();
+      if (step) ProgramSignalsManager.applyRotationStep(step);
       await letScreenSleep();
       activeSessionSignal.value = null;
       SessionSignalsManager.skipRestTimer();
@@ -275,7 +297,8 @@ export const SessionSignalsManager = {
 
   abandonSession(): Promise<void> {
     return withActiveSession(async (session) => {
-      await DatabaseHelper.instance.updateSessionStatus(session.id, SESSION_STATUS.abandoned);
+      await DatabaseHelper.instance.endSession(session.id, SESSION_STATUS.abandoned);
+      WorkoutClock.stop();
       await letScreenSleep();
       activeSessionSignal.value = null;
       SessionSignalsManager.skipRestTimer();
@@ -289,6 +312,7 @@ export const SessionSignalsManager = {
       if (!session) {
         // After a restore the workout held in memory may no longer be running in storage;
         // keeping it would write its sets and its finish over a completed workout.
+        WorkoutClock.stop();
         if (activeSessionSignal.peek()) {
           await letScreenSleep();
           activeSessionSignal.value = null;
@@ -296,6 +320,7 @@ export const SessionSignalsManager = {
         }
         return;
       }
+      await WorkoutClock.resume(session);
       activeSessionSignal.value = session;
       await SessionSignalsManager._loadPreviousPerformances(session);
       if (keepScreenAwakeSignal.peek()) await keepScreenOn();
@@ -314,25 +339,25 @@ export const SessionSignalsManager = {
   startRestTimer(seconds: number): void {
     restTimerAlarmActiveSignal.value = false;
     const s = clampRest(seconds);
-    assignTarget(secondsFromNow(s));
+    assignRestEnd(s);
     restTimerRemainingSecondsSignal.value = s;
   },
 
   /** "+15s" / "-15s": never above 60; fewer than one second left ends the rest without an alarm. */
   adjustRestTimer(deltaSeconds: number): void {
-    const target = restTimerTargetTimeSignal.peek();
-    if (!target) return;
-    const s = clampRest(deltaSeconds + wholeSecondsBetween(new Date(), target));
+    const deadline = restTimerDeadlineSignal.peek();
+    if (deadline === null) return;
+    const s = clampRest(deltaSeconds + secondsUntil(deadline));
     if (s < 1) {
       SessionSignalsManager.skipRestTimer();
       return;
     }
-    assignTarget(secondsFromNow(s));
+    assignRestEnd(s);
     restTimerRemainingSecondsSignal.value = s;
   },
 
   skipRestTimer(): void {
-    assignTarget(null);
+    assignRestEnd(null);
     restTimerRemainingSecondsSignal.value = 0;
     restTimerAlarmActiveSignal.value = false;
     void SoundService.instance.stop();

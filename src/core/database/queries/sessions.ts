@@ -5,7 +5,9 @@ import { ExerciseSet } from '../../models/exercise-set';
 import { insertWithFreshId, newLoggedExerciseId, newSessionId, newSetId } from '../../models/ids';
 import { LoggedExercise } from '../../models/logged-exercise';
 import { WorkoutSession, type SessionStatus } from '../../models/workout-session';
+import { WORKOUT_CLOCK_SETTING_KEY } from '../../models/workout-clock';
 import { columnNames } from '../schema';
+import { updateProgramRotation } from './programs';
 import { JOINED_EXERCISE_COLUMNS } from './joined-exercise';
 import { groupBy, placeholders, queryInChunks } from './sql-lists';
 
@@ -172,6 +174,31 @@ export async function updateSessionStatus(
     ...values,
     sessionId,
   ]);
+}
+
+/** Where a finish moves the program's rotation; none when the program has no templates. */
+export interface RotationStep {
+  programId: string;
+  rotationIndex: number;
+}
+
+/**
+ * Ends the running workout as one unit: its status (with the completion time and duration
+ * when finished), the rotation step of a finish, and its saved clock. A failure anywhere
+ * leaves the workout running and the rotation where it was.
+ */
+export async function endSession(
+  db: SqlConnection,
+  sessionId: string,
+  status: SessionStatus,
+  options: { completedAt?: Date; durationSeconds?: number } = {},
+  rotation: RotationStep | null = null,
+): Promise<void> {
+  await db.transaction(async (tx) => {
+    await updateSessionStatus(tx, sessionId, status, options);
+    if (rotation) await updateProgramRotation(tx, rotation.programId, rotation.rotationIndex);
+    await tx.execute('DELETE FROM app_settings WHERE key = ?', [WORKOUT_CLOCK_SETTING_KEY]);
+  });
 }
 
 /** `originalExerciseId` is the exercise planned before any swap, so repeated swaps keep it. */
