@@ -34,14 +34,22 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // The whole app, the SQLite WebAssembly and the bell: it starts with no network at all.
-        globPatterns: ['**/*.{js,css,html,wasm,wav,png,svg,ico,webmanifest}'],
+        // The whole app, the SQLite WebAssembly, the bell and the report fonts: it starts with no
+        // network at all. The CJK report fonts (.ttf, megabytes each) are left to the runtime cache.
+        globPatterns: ['**/*.{js,css,html,wasm,wav,png,svg,ico,webmanifest,woff}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         // Only hashed build files skip revisioning; the bell keeps its name, so it needs one.
         dontCacheBustURLsMatching: /^assets\/.+-[\w-]{8}\.\w+$/,
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
-        runtimeCaching: [],
+        runtimeCaching: [
+          {
+            // Fetched the first time a report needs them, then kept for offline use.
+            urlPattern: /\/assets\/NotoSans(SC|KR)_400Regular-[\w-]{8}\.ttf$/,
+            handler: 'CacheFirst',
+            options: { cacheName: 'barvella-report-fonts', cacheableResponse: { statuses: [200] } },
+          },
+        ],
       },
     }),
   ],

@@ -3,15 +3,17 @@ import { Exercise } from '../models/exercise';
 import { ExerciseSet } from '../models/exercise-set';
 import { LoggedExercise } from '../models/logged-exercise';
 import { WorkoutSession } from '../models/workout-session';
-import { pdfLines } from '../../test-support/pdf-text';
+import { overprinted, pdfLines, pdfTextBoxes, type PrintedText } from '../../test-support/pdf-text';
 import { PdfReportService } from './pdf-report-service';
+import { MISSING_LETTER, printableText } from './reports/report-fonts';
+import { NOTE_LIMIT } from './reports/report-kit';
 import { hasHexBar } from './reports/session-report';
 
 let nextId = 1;
 
 function exercise(
   name: string,
-  options: { equipment?: string; pattern?: string; note?: string } = {},
+  options: { equipment?: string; pattern?: string; note?: string; muscles?: string } = {},
 ): Exercise {
   return new Exercise({
     id: `ex_${nextId++}`,
@@ -19,7 +21,7 @@ function exercise(
     equipment: options.equipment ?? 'machine',
     movementPattern: options.pattern ?? 'squat',
     isCompound: true,
-    primaryMuscles: 'Quads,Glutes',
+    primaryMuscles: options.muscles ?? 'Quads,Glutes',
     secondaryMuscles: null,
     spinalLoadingNote: options.note ?? 'Back supported',
     substitutionGroupId: 'grp_squat',
@@ -300,7 +302,7 @@ describe('exercise library report', () => {
     const exercises = [
       exercise('Hex Bar Deadlift', { equipment: 'free_weight', pattern: 'hinge', note: 'Neutral spine' }),
       exercise('Snatch', { equipment: 'olympic_bar', pattern: 'olympic_lift', note: 'Not advised' }),
-      // The report fonts hold Windows-1252 only: other letters print as "?", not as stray glyphs.
+      // Emoji have no font to print with and are left out, without a gap.
       exercise('Жим 💪 “Ü”', { note: 'Café – slow' }),
     ];
     const [lines] = await pdfLines(await PdfReportService.generateExerciseLibraryPdf(exercises));
@@ -314,7 +316,7 @@ describe('exercise library report', () => {
     );
     expect(lines).toContain('Hex Bar Deadlift  Hinge (Deadlift)  FREE WEIGHT  Quads,Glutes  Neutral spine');
     expect(lines).toContain('Snatch  OLYMPIC LIFT  OLYMPIC BAR  Quads,Glutes  Not advised');
-    expect(lines).toContain('??? ? “Ü”  Squat  MACHINE  Quads,Glutes  Café – slow');
+    expect(lines).toContain('Жим “Ü”  Squat  MACHINE  Quads,Glutes  Café – slow');
   });
 
   it('gives the banner with 0 exercises for an empty list', async () => {
@@ -364,5 +366,178 @@ describe('report names and dates', () => {
     expect(PdfReportService.formatDateTime(new Date(2025, 0, 5, 0, 30))).toBe('Sun, 5 Jan 2025 | 12:30 AM');
     expect(PdfReportService.formatShortDate(new Date(2025, 2, 16, 18, 5))).toBe('16 Mar 2025');
     expect(PdfReportService.sessionSubtitle(session([]))).toBe('Gym 2 • 16 Mar 2025');
+  });
+});
+
+/** Text that strays past the page margins, which every box of the reports keeps to. */
+const outsideMargins = async (bytes: Uint8Array) =>
+  (await pdfTextBoxes(bytes))
+    .filter((box) => box.left < 35.5 || box.right > 595.28 - 35.5)
+    .map((box) => box.text);
+
+/** The text printed between two distances from the page's left edge, in the order it was printed. */
+const columnText = (boxes: readonly PrintedText[], from: number, to: number) =>
+  boxes
+    .filter((box) => box.left >= from && box.left < to)
+    .map((box) => box.text)
+    .join(' ')
+    .replace(/\s+/g, ' ');
+
+const latin1 = (bytes: Uint8Array) => Buffer.from(bytes).toString('latin1');
+
+describe('names in any script', () => {
+  const typed = ['Crème Brûlée Squat', 'Жим лёжа', 'Άρση θανάτου', '深蹲', '스쿼트'];
+  const catalogue = () => [
+    ...typed.map((name) => exercise(name, { note: `${name} note` })),
+    exercise('Hip Thrust 🏋️'),
+  ];
+  const reports: [string, () => Promise<Uint8Array>][] = [
+    [
+      'session',
+      () =>
+        PdfReportService.generateSessionPdf(session(catalogue().map((ex) => logged(ex, [[40, 8]]))), 'kg'),
+    ],
+    [
+      'progress',
+      () =>
+        PdfReportService.generateProgressSummaryPdf(
+          [...typed, 'Hip Thrust 🏋️'].map((name) => session([], { name })),
+          'kg',
+        ),
+    ],
+    ['library', () => PdfReportService.generateExerciseLibraryPdf(catalogue())],
+  ];
+
+  it.each(reports)('the %s report prints every name as typed and leaves emoji out', async (_report, make) => {
+    const text = pageText((await pdfLines(await make())).flat());
+    for (const name of typed) expect(text).toContain(name);
+    expect(text).toMatch(/Hip Thrust(?! ?\?)/);
+    expect(text).not.toMatch(/\?|\u{1F3CB}|\uFE0F/u);
+  });
+
+  it('embeds the CJK font only in a report whose text needs it', async () => {
+    const latin = await PdfReportService.generateExerciseLibraryPdf([exercise('Жим лёжа')]);
+    const chinese = await PdfReportService.generateExerciseLibraryPdf([exercise('深蹲')]);
+    expect(latin1(latin)).toMatch(/\/BaseFont \/[A-Z]{6}\+NotoSans-/);
+    expect(latin1(latin)).not.toMatch(/NotoSans(SC|KR)/);
+    expect(latin1(chinese)).toMatch(/\/BaseFont \/[A-Z]{6}\+NotoSansSC/);
+    expect(latin.length).toBeLessThan(60_000);
+  });
+
+  it.each([
+    ['an accent typed as a separate mark', 'Cre\u0300me', 'Crème'],
+    ['an emoji with its presentation selector', 'Squat 🏋️ day', 'Squat day'],
+    ['a skin tone and a flag', 'Top 👍🏽 🇩🇪', 'Top'],
+    ['a family joined by zero-width joiners', '👨‍👩‍👧 Row', 'Row'],
+    ['letters no font has', 'Row تمرين', `Row ${MISSING_LETTER.repeat(5)}`],
+    ['tabs and Windows line ends', 'one\ttwo\r\nthree', 'one two\nthree'],
+  ])('prints %s as it should', (_case, typedText, printed) => {
+    // A stand-in coverage: everything below the Arabic block.
+    expect(printableText(typedText, (codePoint) => codePoint < 0x600)).toBe(printed);
+  });
+});
+
+describe('long text', () => {
+  const swapped = () =>
+    logged(exercise('Chest Press', { note: 'Seat high' }), [[40, 10]], {
+      id: 'ex_x',
+      name: 'Chest Press Machine',
+    });
+  const longName = 'Supported Single-Arm Cable Row With Neutral Spine Bracing And Slow Eccentric Tempo '
+    .repeat(3)
+    .slice(0, 200);
+
+  it('wraps a long workout name, a long exercise name and the swapped badge without printing over anything', async () => {
+    const workoutName = 'Upper body strength and bone loading with careful lumbar protection '
+      .repeat(3)
+      .slice(0, 168);
+    const workout = session(
+      [
+        swapped(),
+        logged(exercise(longName, { pattern: 'horizontal_pull', equipment: 'cable' }), [[30, 12]], {
+          id: 'ex_y',
+          name: 'Seated Row',
+        }),
+      ],
+      { name: workoutName },
+    );
+    const bytes = await PdfReportService.generateSessionPdf(workout, 'kg');
+    const boxes = await pdfTextBoxes(bytes);
+    expect(overprinted(boxes)).toEqual([]);
+    expect(await outsideMargins(bytes)).toEqual([]);
+    // The banner's name, and the exercise names right of their number circles, whole and in order.
+    expect(columnText(boxes, 50, 60)).toContain(workoutName.toUpperCase().trim());
+    expect(columnText(boxes, 70, 90)).toContain(`${longName.trim()} SWAPPED FROM SEATED ROW`);
+    const lines = (await pdfLines(bytes)).flat();
+    expect(lines).toContain(
+      '1  Chest Press  SWAPPED FROM CHEST PRESS MACHINE  Squat | MACHINE | Vol: 400.0 kg',
+    );
+    expect(lines.some((line) => line.endsWith('Horizontal Pull (Row) | CABLE | Vol: 360.0 kg'))).toBe(true);
+  });
+
+  it('flows a 100,000-character note over pages, shortened with "…", and keeps every set', async () => {
+    const note = 'Keep the back flat. '.repeat(5000);
+    const workout = session([
+      logged(exercise('Leg Press', { note }), [
+        [100, 10],
+        [100, 10],
+        [100, 8, false],
+      ]),
+      logged(exercise('Seated Row'), [
+        [40, 10],
+        [40, 10],
+      ]),
+    ]);
+    const pages = await pdfLines(await PdfReportService.generateSessionPdf(workout, 'kg'));
+    const all = pages.flat();
+    const text = pageText(all);
+    for (const row of [
+      'Set 1  100 kg  10 reps',
+      'Set 2  100 kg  10 reps',
+      'Set 3  100 kg  8 reps',
+      'Set 1  40 kg',
+      'Set 2  40 kg',
+    ])
+      expect(all.some((line) => line.startsWith(row))).toBe(true);
+    expect(all).toContain('2  Seated Row  Squat | MACHINE | Vol: 800.0 kg');
+    // Whole up to the limit, then a visible cut.
+    expect(text.match(/Keep the back flat\./g)!.length).toBeGreaterThanOrEqual((NOTE_LIMIT - 200) / 20);
+    expect(text).toContain('flat. …');
+    pages.forEach((lines, index) => {
+      expect(lines[0]).toBe('BV  BARVELLA  Workout Summary & Physio Report');
+      expect(lines.at(-1)).toBe(
+        `Barvella App | Private Offline-First Clinical Log  Page ${index + 1} of ${pages.length}`,
+      );
+    });
+  });
+
+  it('flows a 6,000-character library note onto the next page and keeps every row apart', async () => {
+    const note = 'Keep the torso supported and neutral. '.repeat(160).slice(0, 6000);
+    const muscles = 'Quadriceps,Gluteus maximus,Hamstrings,Erector spinae,Adductors';
+    const catalogue = [
+      exercise('Hex Bar Deadlift', { muscles }),
+      exercise('Long Note Squat', { note, pattern: 'hinge', muscles }),
+      exercise(longName, { note: 'Short', muscles }),
+      ...Array.from({ length: 5 }, (_, index) => exercise(`Row ${index + 1}`, { note: 'Brace', muscles })),
+    ];
+    const bytes = await PdfReportService.generateExerciseLibraryPdf(catalogue);
+    const boxes = await pdfTextBoxes(bytes);
+    expect(overprinted(boxes)).toEqual([]);
+    expect(await outsideMargins(bytes)).toEqual([]);
+    const names = columnText(boxes, 40, 60);
+    expect(names).toContain(
+      `Hex Bar Deadlift Long Note Squat ${longName.trim()} Row 1 Row 2 Row 3 Row 4 Row 5`,
+    );
+    const right = boxes.filter((box) => box.text.startsWith('Keep'))[0]!.left;
+    // The page count of the header stands in the same column.
+    const notes = columnText(boxes, right - 1, 560).replace(/Page \d of \d /g, '');
+    expect(notes.match(/Keep the torso supported and neutral\./g)).toHaveLength(157);
+    expect(notes).toContain('and neutral. Keep the torso supported and neutr Short Brace');
+    const musclesLeft = boxes.find((box) => box.text.startsWith('Quadriceps'))!.left;
+    expect(
+      columnText(boxes, musclesLeft - 1, musclesLeft + 1).match(
+        /Quadriceps,Gluteus maximus, ?Hamstrings, ?Erector spinae, ?Adductors/g,
+      ),
+    ).toHaveLength(8);
   });
 });

@@ -8,9 +8,11 @@ import {
   ReportDocument,
   ReportTable,
   renderReport,
+  reportNote,
   spacedUpper,
   SpreadRow,
 } from './report-kit';
+import type { ReportFonts } from './report-fonts';
 
 export interface LibraryReportInput {
   exercises: readonly Exercise[];
@@ -23,7 +25,7 @@ export function libraryRow(exercise: Exercise): string[] {
     MovementPatternHelper.getDisplayName(exercise.movementPattern),
     spacedUpper(exercise.equipment),
     exercise.primaryMuscles,
-    exercise.spinalLoadingNote,
+    reportNote(exercise.spinalLoadingNote),
   ];
 }
 
@@ -38,9 +40,9 @@ function Header() {
   );
 }
 
-export function LibraryReport({ exercises, title }: LibraryReportInput) {
+export function LibraryReport({ exercises, title, fonts }: LibraryReportInput & { fonts: ReportFonts }) {
   return (
-    <ReportDocument title={title} header={<Header />}>
+    <ReportDocument title={title} fonts={fonts} header={<Header />}>
       <Gap size={12} />
       <View wrap={false} style={{ backgroundColor: palette.slate, borderRadius: 8, padding: 14 }}>
         <Text style={{ color: palette.cyan, fontSize: 16, fontWeight: 'bold' }}>
@@ -67,5 +69,5 @@ export function LibraryReport({ exercises, title }: LibraryReportInput) {
 }
 
 export function renderLibraryReport(input: LibraryReportInput): Promise<Uint8Array> {
-  return renderReport(<LibraryReport {...input} />);
+  return renderReport(input, (fonts) => <LibraryReport {...input} fonts={fonts} />);
 }

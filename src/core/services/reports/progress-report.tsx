@@ -13,6 +13,7 @@ import {
   StatCardRow,
   volumeText,
 } from './report-kit';
+import type { ReportFonts } from './report-fonts';
 
 export interface ProgressReportInput {
   sessions: readonly WorkoutSession[];
@@ -76,7 +77,14 @@ function Footer() {
   );
 }
 
-export function ProgressReport({ sessions, unit, generatedText, shortDate, title }: ProgressReportInput) {
+export function ProgressReport({
+  sessions,
+  unit,
+  generatedText,
+  shortDate,
+  title,
+  fonts,
+}: ProgressReportInput & { fonts: ReportFonts }) {
   const totals = progressTotals(sessions);
   const cards = [
     {
@@ -113,7 +121,12 @@ export function ProgressReport({ sessions, unit, generatedText, shortDate, title
     exerciseNamesText(session),
   ]);
   return (
-    <ReportDocument title={title} header={<Header generatedText={generatedText} />} footer={<Footer />}>
+    <ReportDocument
+      title={title}
+      fonts={fonts}
+      header={<Header generatedText={generatedText} />}
+      footer={<Footer />}
+    >
       <Gap size={14} />
       <View wrap={false} style={{ backgroundColor: palette.slate, borderRadius: 10, padding: 16 }}>
         <Text style={{ color: palette.cyan, fontSize: 18, fontWeight: 'bold', letterSpacing: 0.5 }}>
@@ -140,5 +153,5 @@ export function ProgressReport({ sessions, unit, generatedText, shortDate, title
 }
 
 export function renderProgressReport(input: ProgressReportInput): Promise<Uint8Array> {
-  return renderReport(<ProgressReport {...input} />);
+  return renderReport(input, (fonts) => <ProgressReport {...input} fonts={fonts} />);
 }

@@ -1,8 +1,8 @@
-import { Document, Font, Page, Text, View, type DocumentProps } from '@react-pdf/renderer';
+import { Document, Page, Text, View, pdf, type DocumentProps } from '@react-pdf/renderer';
 import type { Style } from '@react-pdf/types';
-import { pdf } from '@react-pdf/renderer';
-import type { ReactElement, ReactNode } from 'react';
+import { createContext, useContext, type ReactElement, type ReactNode } from 'react';
 import { UnitConverter } from '../../utils/unit-converter';
+import { prepareReportFonts, textsOf, type ReportFonts } from './report-fonts';
 
 /** Colours shared by the three reports. */
 export const palette = {
@@ -30,22 +30,37 @@ export const palette = {
 } as const;
 
 const margin = 36;
-
-// Cells are sized so that every word fits its column; breaking words with hyphens would only
-// scatter syllables. Words longer than a column could ever be are still cut into pieces.
-Font.registerHyphenationCallback((word) => (word.length <= 24 ? [word] : (word.match(/.{1,12}/g) ?? [word])));
+/** A4 portrait. */
+export const pageWidth = 595.28;
+const pageHeight = 841.89;
+/** The width inside the page margins. */
+export const contentWidth = pageWidth - 2 * margin;
 const footerHeight = 26;
-const fontFamily = 'Helvetica';
+/** Room a page leaves for the body under its header (and above its footer), a little short. */
+export const pageBodyHeight = pageHeight - 2 * margin - footerHeight - 60;
+
+/** The line height of the report font, in em (its ascent plus descent). */
+const LINE_HEIGHT = 1.362;
+
+const FontsContext = createContext<ReportFonts | null>(null);
+
+/** The fonts of the report being laid out: what prints, and how wide it is. */
+export function useReportFonts(): ReportFonts {
+  const fonts = useContext(FontsContext);
+  if (!fonts) throw new Error('A report piece was laid out outside a ReportDocument');
+  return fonts;
+}
 
 /** A4 portrait, 36 pt margins, the header repeated at the top of every page and the footer at the bottom. */
 export function ReportDocument(props: {
   title: string;
+  fonts: ReportFonts;
   header: ReactNode;
   footer?: ReactNode;
   children: ReactNode;
 }) {
   const pageStyle: Style = {
-    fontFamily,
+    fontFamily: [...props.fonts.families],
     fontSize: 9,
     color: palette.black,
     paddingTop: margin,
@@ -54,22 +69,30 @@ export function ReportDocument(props: {
   };
   const documentProps: DocumentProps = { title: props.title, author: 'Barvella', creator: 'Barvella' };
   return (
-    <Document {...documentProps}>
-      <Page size="A4" style={pageStyle}>
-        <View fixed>
-          {props.header}
-          <View style={{ marginTop: 12, height: 1, backgroundColor: palette.grey300 }} />
-        </View>
-        {props.children}
-        {props.footer && (
-          <View fixed style={{ position: 'absolute', left: margin, right: margin, bottom: margin }}>
-            <View style={{ height: 1, backgroundColor: palette.grey300 }} />
-            <View style={{ marginTop: 12 }}>{props.footer}</View>
+    <FontsContext.Provider value={props.fonts}>
+      <Document {...documentProps}>
+        <Page size="A4" style={pageStyle}>
+          <View fixed>
+            {props.header}
+            <View style={{ marginTop: 12, height: 1, backgroundColor: palette.grey300 }} />
           </View>
-        )}
-      </Page>
-    </Document>
+          {props.children}
+          {props.footer && (
+            <View fixed style={{ position: 'absolute', left: margin, right: margin, bottom: margin }}>
+              <View style={{ height: 1, backgroundColor: palette.grey300 }} />
+              <View style={{ marginTop: 12 }}>{props.footer}</View>
+            </View>
+          )}
+        </Page>
+      </Document>
+    </FontsContext.Provider>
   );
+}
+
+/** Text the user typed (names, notes), printed in the report fonts; it wraps within its box. */
+export function UserText(props: { children: string; style?: Style }) {
+  const fonts = useReportFonts();
+  return <Text style={props.style}>{fonts.printable(props.children)}</Text>;
 }
 
 /** The two ends of a header or footer row. */
@@ -148,20 +171,25 @@ export function StatCardRow({ cards }: { cards: readonly StatCardData[] }) {
 
 const cellPadding = { paddingHorizontal: 8, paddingVertical: 5 } as const;
 
-const headerCellText: Style = { color: palette.slate, fontWeight: 'bold', fontSize: 8.5 };
-const bodyCellText: Style = { color: palette.bodyText, fontSize: 8 };
+const headerCellText = { color: palette.slate, fontWeight: 'bold', fontSize: 8.5 } as const;
+const bodyCellText = { color: palette.bodyText, fontSize: 8 } as const;
 
 /** A table cell on its own (the tables below inline the same styles). */
 export function TableCell(props: { text: string; isHeader?: boolean }) {
   return (
-    <Text style={{ ...cellPadding, ...(props.isHeader ? headerCellText : bodyCellText) }}>{props.text}</Text>
+    <UserText style={{ ...cellPadding, ...(props.isHeader ? headerCellText : bodyCellText) }}>
+      {props.text}
+    </UserText>
   );
 }
 
+/** Rows at least this tall may split across a page break; shorter ones move to the next page whole. */
+const SPLITTABLE_ROW = 200;
+
 /**
  * A grid table: 0.5 lines all round and between cells, a filled header row, columns as wide
- * as their content asks and stretched to the full width, cells aligned to the top. Rows
- * never split across pages; the table continues on the next page.
+ * as their content asks and stretched to the full width, cells aligned to the top. The
+ * table continues on the next page; a row moves there whole unless it is too tall to.
  */
 export function ReportTable(props: {
   headers: readonly string[];
@@ -169,7 +197,11 @@ export function ReportTable(props: {
   gridColor: string;
   availableWidth?: number;
 }) {
-  const widths = columnWidths(props.headers, props.rows, props.availableWidth ?? 595.28 - 2 * margin);
+  const fonts = useReportFonts();
+  const tableWidth = props.availableWidth ?? contentWidth;
+  const headers = props.headers.map(fonts.printable);
+  const rows = props.rows.map((row) => row.map(fonts.printable));
+  const widths = columnWidths(fonts, headers, rows, tableWidth);
   // Styles are kept to the fewest keys, and text styles are inherited from the row: the
   // layout engine merges every key of every node, which is what a long table costs.
   const cellStyles = widths.map((width, column): Style => ({
@@ -177,11 +209,20 @@ export function ReportTable(props: {
     ...cellPadding,
     ...(column === 0 ? {} : { borderLeftWidth: 0.5, borderLeftColor: props.gridColor }),
   }));
-  const renderRow = (cells: readonly string[], rowStyle: Style, key: string | number) => (
-    <View key={key} wrap={false} style={rowStyle}>
+  const textWidths = widths.map((width) => (width / 100) * tableWidth - 2 * cellPadding.paddingHorizontal);
+  const rowHeight = (cells: readonly string[], fontSize: number, bold: boolean) =>
+    Math.max(...cells.map((cell, column) => textHeight(fonts, cell, textWidths[column]!, fontSize, bold))) +
+    2 * cellPadding.paddingVertical;
+  const renderRow = (
+    cells: readonly string[],
+    rowStyle: Style,
+    key: string | number,
+    splittable: boolean,
+  ) => (
+    <View key={key} wrap={splittable} style={rowStyle}>
       {cells.map((cell, column) => (
         <Text key={column} style={cellStyles[column]}>
-          {printable(cell)}
+          {cell}
         </Text>
       ))}
     </View>
@@ -201,36 +242,58 @@ export function ReportTable(props: {
   const bodyRow: Style = { ...rowLine, ...bodyCellText };
   return (
     <View>
-      {renderRow(props.headers, headerRow, 'header')}
-      {props.rows.map((row, index) => renderRow(row, bodyRow, index))}
+      {renderRow(headers, headerRow, 'header', false)}
+      {rows.map((row, index) =>
+        renderRow(row, bodyRow, index, rowHeight(row, bodyCellText.fontSize, false) >= SPLITTABLE_ROW),
+      )}
       <View style={{ borderTopWidth: 0.5, borderTopColor: props.gridColor }} />
     </View>
   );
 }
 
-// Advance widths of printable ASCII in Helvetica and Helvetica-Bold (per 1000 em), from the
-// fonts' published metrics; other characters count as an average digit.
-const HELVETICA = [
-  278, 278, 355, 556, 556, 889, 667, 191, 333, 333, 389, 584, 278, 333, 278, 278, 556, 556, 556, 556, 556,
-  556, 556, 556, 556, 556, 278, 278, 584, 584, 584, 556, 1015, 667, 667, 722, 722, 667, 611, 778, 722, 278,
-  500, 667, 556, 833, 722, 778, 667, 778, 722, 667, 611, 722, 667, 944, 667, 667, 611, 278, 278, 278, 469,
-  556, 333, 556, 556, 500, 556, 556, 278, 556, 556, 222, 222, 500, 222, 833, 556, 556, 556, 556, 333, 500,
-  278, 556, 500, 722, 500, 500, 500, 334, 260, 334, 584,
-];
-const HELVETICA_BOLD = [
-  278, 333, 474, 556, 556, 889, 722, 238, 333, 333, 389, 584, 278, 333, 278, 278, 556, 556, 556, 556, 556,
-  556, 556, 556, 556, 556, 333, 333, 584, 584, 584, 611, 975, 722, 722, 722, 722, 667, 611, 778, 722, 278,
-  556, 722, 611, 833, 722, 778, 667, 778, 722, 667, 611, 722, 667, 944, 667, 667, 611, 333, 278, 333, 584,
-  556, 333, 556, 611, 556, 611, 556, 333, 611, 611, 278, 278, 556, 278, 889, 611, 611, 611, 611, 389, 556,
-  333, 611, 556, 778, 556, 556, 500, 389, 280, 389, 584,
-];
+/** Pieces of a text that a line never breaks inside, as the fonts' word breaking has them. */
+function unbreakablePieces(text: string): string[] {
+  return text
+    .split(/\s+/)
+    .flatMap((word) => word.split(/(?<=[,;/])/u))
+    .flatMap((piece) =>
+      /[\p{sc=Han}\p{sc=Hiragana}\p{sc=Katakana}]/u.test(piece)
+        ? [...piece]
+        : piece.length > 24
+          ? (piece.match(/.{1,12}/gsu) ?? [piece]).map((chunk) => `${chunk}-`)
+          : [piece],
+    );
+}
 
-/** The printed width of one line of text, in points. */
-export function textWidth(text: string, fontSize: number, bold = false): number {
-  const widths = bold ? HELVETICA_BOLD : HELVETICA;
-  let total = 0;
-  for (let index = 0; index < text.length; index++) total += widths[text.charCodeAt(index) - 32] ?? 556;
-  return (total * fontSize) / 1000;
+/**
+ * About how tall a text is when it wraps within `width` points: each line filled word by
+ * word, as the layout does it. Used to decide what must be kept together, never to cut.
+ */
+export function textHeight(
+  fonts: ReportFonts,
+  text: string,
+  width: number,
+  fontSize: number,
+  bold = false,
+): number {
+  const space = fonts.textWidth(' ', fontSize, bold);
+  let lines = 0;
+  for (const paragraph of text.split('\n')) {
+    let line = 0;
+    lines += 1;
+    for (const piece of unbreakablePieces(paragraph)) {
+      const pieceWidth = fonts.textWidth(piece, fontSize, bold);
+      if (line > 0 && line + space + pieceWidth > width) {
+        lines += 1;
+        line = 0;
+      }
+      if (pieceWidth > width) {
+        lines += Math.ceil(pieceWidth / width) - 1;
+        line = pieceWidth % width;
+      } else line += (line > 0 ? space : 0) + pieceWidth;
+    }
+  }
+  return lines * fontSize * LINE_HEIGHT;
 }
 
 /**
@@ -240,6 +303,7 @@ export function textWidth(text: string, fontSize: number, bold = false): number 
  * its longest word) and the room left goes to the columns that would otherwise wrap.
  */
 export function columnWidths(
+  fonts: ReportFonts,
   headers: readonly string[],
   rows: readonly (readonly string[])[],
   tableWidth: number,
@@ -248,18 +312,24 @@ export function columnWidths(
   // A little slack so rounding never pushes the last letter onto a line of its own.
   const slack = 2;
   const shortColumn = 0.2 * tableWidth;
-  const longestWord = (text: string, fontSize: number, bold: boolean) =>
-    text.split(/\s+/).reduce((max, word) => Math.max(max, textWidth(word, fontSize, bold)), 0);
+  const longestLine = (text: string, fontSize: number, bold: boolean) =>
+    text.split('\n').reduce((max, line) => Math.max(max, fonts.textWidth(line, fontSize, bold)), 0);
+  const longestPiece = (text: string, fontSize: number, bold: boolean) =>
+    unbreakablePieces(text).reduce((max, piece) => Math.max(max, fonts.textWidth(piece, fontSize, bold)), 0);
   const natural = headers.map((header, column) => {
-    let width = textWidth(header, 8.5, true);
-    for (const row of rows) width = Math.max(width, textWidth(row[column] ?? '', 8));
-    return width + padding + slack;
+    let width = longestLine(header, headerCellText.fontSize, true);
+    for (const row of rows)
+      width = Math.max(width, longestLine(row[column] ?? '', bodyCellText.fontSize, false));
+    // A line never runs wider than the table, so one long note does not starve the other columns.
+    return Math.min(width + padding + slack, tableWidth);
   });
   const minimum = headers.map((header, column) => {
     if (natural[column]! <= shortColumn) return natural[column]!;
-    let width = longestWord(header, 8.5, true);
-    for (const row of rows) width = Math.max(width, longestWord(row[column] ?? '', 8, false));
-    return width + padding + slack;
+    let width = longestPiece(header, headerCellText.fontSize, true);
+    for (const row of rows)
+      width = Math.max(width, longestPiece(row[column] ?? '', bodyCellText.fontSize, false));
+    // No column may claim more than an even share as its least.
+    return Math.min(width + padding + slack, tableWidth / headers.length);
   });
   const sum = (values: number[]) => values.reduce((total, value) => total + value, 0);
   const naturalTotal = sum(natural);
@@ -275,26 +345,28 @@ export function columnWidths(
   return widths.map((width) => (width / total) * 100);
 }
 
-/** Lays the document out and returns the finished PDF file. */
-export async function renderReport(document: ReactElement): Promise<Uint8Array> {
-  const blob = await pdf(document as ReactElement<DocumentProps>).toBlob();
+/**
+ * Loads the fonts that the report's input needs, lays the document out and returns the
+ * finished PDF file.
+ */
+export async function renderReport(
+  input: unknown,
+  build: (fonts: ReportFonts) => ReactElement,
+): Promise<Uint8Array> {
+  const fonts = await prepareReportFonts(textsOf(input));
+  const blob = await pdf(build(fonts) as ReactElement<DocumentProps>).toBlob();
   return new Uint8Array(await blob.arrayBuffer());
 }
 
-// The standard PDF fonts carry the Windows-1252 character set only; anything else would print
-// as unrelated glyphs, so it is shown as "?" instead.
-const WIN_ANSI_EXTRAS = new Set('€‚ƒ„…†‡ˆ‰Š‹ŒŽ‘’“”•–—˜™š›œžŸ');
+/** Notes print whole up to this length; a longer one ends in "…" where it is cut. */
+export const NOTE_LIMIT = 20_000;
 
-/** User-typed text made safe for the report fonts. */
-export function printable(text: string): string {
-  let result = '';
-  for (const char of text) {
-    const code = char.codePointAt(0)!;
-    const plain =
-      (code >= 0x20 && code <= 0x7e) || (code >= 0xa0 && code <= 0xff) || WIN_ANSI_EXTRAS.has(char);
-    result += plain ? char : char === '\n' || char === '\t' ? ' ' : '?';
-  }
-  return result;
+/** A note as a report prints it: whole, or cut at a word near `NOTE_LIMIT` with a visible "…". */
+export function reportNote(note: string): string {
+  if (note.length <= NOTE_LIMIT) return note;
+  const cut = note.slice(0, NOTE_LIMIT);
+  const lastSpace = cut.lastIndexOf(' ');
+  return `${(lastSpace > NOTE_LIMIT - 200 ? cut.slice(0, lastSpace) : cut).trimEnd()} …`;
 }
 
 /** Kilograms with one decimal, or pounds when the unit is exactly "lbs". */

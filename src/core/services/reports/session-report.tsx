@@ -3,18 +3,24 @@ import type { LoggedExercise } from '../../models/logged-exercise';
 import type { WorkoutSession } from '../../models/workout-session';
 import { MovementPatternHelper } from '../../utils/movement-pattern-helper';
 import { UnitConverter } from '../../utils/unit-converter';
+import type { ReportFonts } from './report-fonts';
 import {
+  contentWidth,
   Gap,
   PageCount,
+  pageBodyHeight,
   palette,
-  printable,
   ReportDocument,
   ReportTable,
   renderReport,
+  reportNote,
   roundedMinutes,
   spacedUpper,
   SpreadRow,
   StatCardRow,
+  textHeight,
+  useReportFonts,
+  UserText,
   volumeText,
 } from './report-kit';
 
@@ -94,14 +100,16 @@ function Banner({ name, dateText }: { name: string; dateText: string }) {
         alignItems: 'center',
       }}
     >
-      <View style={{ flexShrink: 1, marginRight: 12 }}>
-        <Text style={{ color: palette.cyan, fontSize: 22, fontWeight: 'bold', letterSpacing: 0.5 }}>
-          {printable(name.toUpperCase())}
-        </Text>
+      {/* A fixed basis lets the name wrap within its share of the row, and the banner grow with it. */}
+      <View style={{ flexGrow: 1, flexShrink: 1, flexBasis: 0, marginRight: 12 }}>
+        <UserText style={{ color: palette.cyan, fontSize: 22, fontWeight: 'bold', letterSpacing: 0.5 }}>
+          {name.toUpperCase()}
+        </UserText>
         <Text style={{ marginTop: 4, color: palette.white, fontSize: 11 }}>{dateText}</Text>
       </View>
       <View
         style={{
+          flexShrink: 0,
           backgroundColor: palette.badgeFill,
           borderWidth: 1,
           borderStyle: 'solid',
@@ -147,15 +155,57 @@ function ComplianceBox({ hexBar }: { hexBar: boolean }) {
   );
 }
 
-const MAX_SETS_KEPT_TOGETHER = 24;
+// Inner widths of an exercise block: the card's border, the header strip's padding, the
+// number circle and the room between the name and the detail line.
+const blockInnerWidth = contentWidth - 2;
+const headerTextWidth = blockInnerWidth - 24 - 20 - 8;
+const detailsMaxShare = 0.45;
+const setRowHeight = 21;
+
+/**
+ * About how tall an exercise block prints; a block that fits on a page is moved to the
+ * next page whole rather than split.
+ */
+function blockHeight(fonts: ReportFonts, name: string, details: string, note: string, sets: number): number {
+  const detailsWidth = Math.min(fonts.textWidth(details, 9), detailsMaxShare * headerTextWidth);
+  const nameWidth = headerTextWidth - detailsWidth - 12;
+  const header = textHeight(fonts, name, nameWidth, 12, true) + 16 + 14;
+  const guidance = note === '' ? 0 : textHeight(fonts, note, blockInnerWidth - 24, 8.5) + 10;
+  return header + guidance + 20 + (sets + 1) * setRowHeight + 14;
+}
+
+function SwappedBadge({ text }: { text: string }) {
+  return (
+    <View
+      style={{
+        marginLeft: 6,
+        marginVertical: 2,
+        backgroundColor: palette.complianceFill,
+        borderWidth: 0.5,
+        borderStyle: 'solid',
+        borderColor: palette.complianceBorder,
+        borderRadius: 3,
+        paddingHorizontal: 5,
+        paddingVertical: 2,
+      }}
+    >
+      <UserText style={{ color: palette.complianceHeading, fontSize: 7, fontWeight: 'bold' }}>
+        {text}
+      </UserText>
+    </View>
+  );
+}
 
 function ExerciseBlock({ number, logged, unit }: { number: number; logged: LoggedExercise; unit: string }) {
+  const fonts = useReportFonts();
   const { exercise } = logged;
   let volumeKg = 0;
   for (const set of logged.sets) if (set.isCompleted) volumeKg += set.weight * set.reps;
   const details =
     `${MovementPatternHelper.getDisplayName(exercise.movementPattern)} | ` +
     `${spacedUpper(exercise.equipment)} | Vol: ${volumeText(volumeKg, unit)}`;
+  const note =
+    exercise.spinalLoadingNote === '' ? '' : `Physio Guidance: ${reportNote(exercise.spinalLoadingNote)}`;
   const sets = [...logged.sets].sort((a, b) => a.setNumber - b.setNumber);
   const rows = sets.map((set) => [
     `Set ${set.setNumber}`,
@@ -164,10 +214,10 @@ function ExerciseBlock({ number, logged, unit }: { number: number; logged: Logge
     volumeText(set.weight * set.reps, unit),
     set.isCompleted ? '[Done]' : 'Attempted',
   ]);
+  const keepTogether = blockHeight(fonts, exercise.name, details, note, sets.length) <= pageBodyHeight;
   return (
     <View
-      // A block moves to the next page whole, as long as it can fit on one.
-      wrap={sets.length > MAX_SETS_KEPT_TOGETHER}
+      wrap={!keepTogether}
       style={{
         borderWidth: 1,
         borderStyle: 'solid',
@@ -190,9 +240,12 @@ function ExerciseBlock({ number, logged, unit }: { number: number; logged: Logge
         }}
         minPresenceAhead={60}
       >
-        <View style={{ flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginRight: 8 }}>
+        <View
+          style={{ flexDirection: 'row', alignItems: 'center', flexGrow: 1, flexShrink: 1, flexBasis: 0 }}
+        >
           <View
             style={{
+              flexShrink: 0,
               width: 20,
               height: 20,
               borderRadius: 10,
@@ -203,37 +256,40 @@ function ExerciseBlock({ number, logged, unit }: { number: number; logged: Logge
           >
             <Text style={{ color: palette.white, fontSize: 10, fontWeight: 'bold' }}>{number}</Text>
           </View>
-          <Text
-            style={{ marginLeft: 8, color: palette.black, fontSize: 12, fontWeight: 'bold', flexShrink: 1 }}
+          {/* The badge follows the name on its line while there is room, else takes the next line. */}
+          <View
+            style={{
+              marginLeft: 8,
+              flexGrow: 1,
+              flexShrink: 1,
+              flexBasis: 0,
+              flexDirection: 'row',
+              flexWrap: 'wrap',
+              alignItems: 'center',
+            }}
           >
-            {printable(exercise.name)}
-          </Text>
-          {logged.isSwapped && (
-            <View
-              style={{
-                marginLeft: 6,
-                backgroundColor: palette.complianceFill,
-                borderWidth: 0.5,
-                borderStyle: 'solid',
-                borderColor: palette.complianceBorder,
-                borderRadius: 3,
-                paddingHorizontal: 5,
-                paddingVertical: 2,
-              }}
-            >
-              <Text style={{ color: palette.complianceHeading, fontSize: 7, fontWeight: 'bold' }}>
-                {printable(logged.swappedBadgeText)}
-              </Text>
-            </View>
-          )}
+            <UserText style={{ color: palette.black, fontSize: 12, fontWeight: 'bold', maxWidth: '100%' }}>
+              {exercise.name}
+            </UserText>
+            {logged.isSwapped && <SwappedBadge text={logged.swappedBadgeText} />}
+          </View>
         </View>
-        <Text style={{ color: palette.grey700, fontSize: 9 }}>{printable(details)}</Text>
+        <UserText
+          style={{
+            marginLeft: 12,
+            maxWidth: `${detailsMaxShare * 100}%`,
+            flexShrink: 0,
+            textAlign: 'right',
+            color: palette.grey700,
+            fontSize: 9,
+          }}
+        >
+          {details}
+        </UserText>
       </View>
-      {exercise.spinalLoadingNote !== '' && (
+      {note !== '' && (
         <View style={{ backgroundColor: palette.headerRowFill, paddingHorizontal: 12, paddingVertical: 5 }}>
-          <Text style={{ color: palette.bodyText, fontSize: 8.5, fontStyle: 'italic' }}>
-            {printable(`Physio Guidance: ${exercise.spinalLoadingNote}`)}
-          </Text>
+          <UserText style={{ color: palette.bodyText, fontSize: 8.5, fontStyle: 'italic' }}>{note}</UserText>
         </View>
       )}
       <View style={{ padding: 10 }}>
@@ -242,7 +298,7 @@ function ExerciseBlock({ number, logged, unit }: { number: number; logged: Logge
             headers={['Set', `Weight (${unit.toUpperCase()})`, 'Reps', 'Tonnage', 'Status']}
             rows={rows}
             gridColor={palette.grey200}
-            availableWidth={595.28 - 72 - 22}
+            availableWidth={blockInnerWidth - 20}
           />
         ) : (
           <Text style={{ color: palette.grey600, fontSize: 9 }}>No sets logged for this exercise.</Text>
@@ -283,7 +339,13 @@ function SignOff() {
   );
 }
 
-export function SessionReport({ session, unit, dateText, title }: SessionReportInput) {
+export function SessionReport({
+  session,
+  unit,
+  dateText,
+  title,
+  fonts,
+}: SessionReportInput & { fonts: ReportFonts }) {
   const minutes = roundedMinutes(session.durationSeconds);
   const hexBar = hasHexBar(session);
   const cards = [
@@ -308,7 +370,7 @@ export function SessionReport({ session, unit, dateText, title }: SessionReportI
     { label: 'REST INTERVALS', value: '60-75s', subtitle: 'No supersets', accent: palette.indigo },
   ];
   return (
-    <ReportDocument title={title} header={<Header />} footer={<Footer />}>
+    <ReportDocument title={title} fonts={fonts} header={<Header />} footer={<Footer />}>
       <Gap size={16} />
       <Banner name={session.workoutName} dateText={dateText} />
       <Gap size={16} />
@@ -333,5 +395,5 @@ export function SessionReport({ session, unit, dateText, title }: SessionReportI
 }
 
 export function renderSessionReport(input: SessionReportInput): Promise<Uint8Array> {
-  return renderReport(<SessionReport {...input} />);
+  return renderReport(input, (fonts) => <SessionReport {...input} fonts={fonts} />);
 }
