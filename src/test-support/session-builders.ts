@@ -6,8 +6,8 @@ import { newLoggedExerciseId, newSessionId, newSetId } from '../core/models/ids'
 import { LoggedExercise } from '../core/models/logged-exercise';
 import { WorkoutSession } from '../core/models/workout-session';
 
-/** Weight in kg and repetitions of one set. */
-export type SetSpec = readonly [weight: number, reps: number];
+/** Weight in kg and repetitions of one set, and 'warm-up' for a warm-up set. */
+export type SetSpec = readonly [weight: number, reps: number, kind?: 'warm-up'];
 
 export interface WorkoutSpec {
   startedAt: Date;
@@ -63,8 +63,19 @@ export async function buildSession(
   });
 }
 
-export function buildSet(loggedExerciseId: string, setNumber: number, [weight, reps]: SetSpec) {
-  return new ExerciseSet(newSetId(), loggedExerciseId, setNumber, weight, reps, null, true, new Date());
+export function buildSet(loggedExerciseId: string, setNumber: number, [weight, reps, kind]: SetSpec) {
+  const isWarmUp = kind === 'warm-up';
+  return new ExerciseSet(
+    newSetId(),
+    loggedExerciseId,
+    setNumber,
+    weight,
+    reps,
+    null,
+    true,
+    new Date(),
+    isWarmUp,
+  );
 }
 
 /**

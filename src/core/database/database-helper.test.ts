@@ -54,6 +54,28 @@ function writeFixture(path: string, version: number, statements: string[]): void
   file.close();
 }
 
+/** One group and one exercise in it, with the given rest. */
+const pressExercise = (restSeconds: number): string[] => [
+  "INSERT INTO substitution_groups VALUES ('grp_a', 'Group A', NULL)",
+  `INSERT INTO exercises (id, name, equipment, movement_pattern, primary_muscles, spinal_loading_note,
+     substitution_group_id, default_rest_seconds, created_at)
+   VALUES ('ex_a', 'Press', 'machine', 'horizontal_push', 'Chest', 'Supported', 'grp_a', ${restSeconds}, '2024-01-02T10:00:00.000')`,
+];
+
+/** Every row of the version-3 tables, in rowid order. */
+function dumpTables(path: string): Record<string, unknown[]> {
+  const file = new Database(path, { readonly: true });
+  try {
+    return Object.fromEntries(
+      schemaTables
+        .filter((table) => table.sinceVersion === undefined)
+        .map((table) => [table.name, file.prepare(`SELECT * FROM ${table.name}`).all()]),
+    );
+  } finally {
+    file.close();
+  }
+}
+
 // The tables clamps and the version-2 upgrade touch, as version 1 had them.
 const VERSION_1_TABLES = [
   'CREATE TABLE substitution_groups (id TEXT PRIMARY KEY, name TEXT NOT NULL UNIQUE, description TEXT)',
@@ -148,6 +170,7 @@ describe('opening a new database', () => {
         'programs',
         'substitution_groups',
         'template_exercises',
+        'warm_up_sets',
         'workout_sessions',
         'workout_templates',
       ],
@@ -304,16 +327,13 @@ describe('opening an existing file', () => {
     expect(await count(db, 'exercises')).toBe(2);
   });
 
-  it.each([2, 3, 4])(
+  it.each([2, 3, 4, 5])(
     'a file at version %i keeps its tables, gains the later ones, is clamped and stamped',
     async (version) => {
       const { path } = await useTempDatabase();
       writeFixture(path, version, [
         ...VERSION_3_STATEMENTS,
-        "INSERT INTO substitution_groups VALUES ('grp_a', 'Group A', NULL)",
-        `INSERT INTO exercises (id, name, equipment, movement_pattern, primary_muscles, spinal_loading_note,
-         substitution_group_id, default_rest_seconds, created_at)
-       VALUES ('ex_a', 'Press', 'machine', 'horizontal_push', 'Chest', 'Supported', 'grp_a', 90, '2024-01-02T10:00:00.000')`,
+        ...pressExercise(90),
         "INSERT INTO programs (id, name, default_rest_seconds, created_at) VALUES ('prog_a', 'Old', 75, '2024-01-02T10:00:00.000')",
         "INSERT INTO app_settings VALUES ('default_rest_seconds', 'abc')",
         'CREATE TABLE added_by_a_newer_build (id TEXT PRIMARY KEY)',
@@ -322,7 +342,7 @@ describe('opening an existing file', () => {
       expect(await restValues(db)).toEqual({ exercises: [60], programs: [60], setting: 'abc' });
       const objects = schemaObjects(path);
       expect(objects.version).toBe(SCHEMA_VERSION);
-      expect(objects.tables).toEqual(expect.arrayContaining(['added_by_a_newer_build', 'dexa_scans']));
+      expect(objects.tables).toEqual(expect.arrayContaining(['added_by_a_newer_build', 'dexa_scans', 'warm_up_sets']));
       expect(objects.tables).toHaveLength(schemaTables.length + 1);
       expect(await count(db, 'programs')).toBe(1);
     },
@@ -337,6 +357,27 @@ describe('opening an existing file', () => {
     await helper().database;
     expect(schemaObjects(path)).toMatchObject({ version: SCHEMA_VERSION });
     expect(schemaObjects(path).tables).toHaveLength(schemaTables.length + 1);
+  });
+
+  it('a version-3 file with workouts gains the warm-up table and keeps every row as it was', async () => {
+    const { path } = await useTempDatabase();
+    writeFixture(path, 3, [
+      ...VERSION_3_STATEMENTS,
+      ...pressExercise(60),
+      "INSERT INTO programs (id, name, created_at) VALUES ('prog_a', 'Old', '2024-01-02T10:00:00.000')",
+      `INSERT INTO workout_sessions (id, program_id, workout_name, rotation_index, started_at, completed_at, status, duration_seconds)
+       VALUES ('sess_a', 'prog_a', 'Day 1', 0, '2024-02-01T10:00:00.000', '2024-02-01T10:40:00.000', 'completed', 2400)`,
+      `INSERT INTO logged_exercises (id, session_id, exercise_id, order_in_session) VALUES ('le_a', 'sess_a', 'ex_a', 0)`,
+      `INSERT INTO exercise_sets VALUES ('set_a1', 'le_a', 1, 20.0, 10, NULL, 1, '2024-02-01T10:05:00.000'),
+                                      ('set_a2', 'le_a', 2, 22.5, 8, 8.5, 1, '2024-02-01T10:08:00.000')`,
+    ]);
+    const before = dumpTables(path);
+    const session = await helper().getSessionDetails('sess_a');
+    expect(session?.totalVolumeKg).toBe(380);
+    expect(session?.loggedExercises[0].sets.map((set) => set.isWarmUp)).toEqual([false, false]);
+    await DatabaseHelper.closeDatabase();
+    expect(dumpTables(path)).toEqual(before);
+    expect(schemaObjects(path).tables).toContain('warm_up_sets');
   });
 
   it('lowers rests raised since the last open (a restored backup) at the next open', async () => {

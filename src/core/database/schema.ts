@@ -76,7 +76,7 @@ const id = text('id', { primaryKey: true });
 const T_SCORE_RANGE = { min: T_SCORE_MIN, max: T_SCORE_MAX };
 const ref = (table: string, onDelete?: 'CASCADE'): ColumnReference => ({ table, column: 'id', onDelete });
 
-export const SCHEMA_VERSION = 5;
+export const SCHEMA_VERSION = 6;
 export const DATABASE_FILE_NAME = 'barvella.db';
 
 /** Tables in creation order (referenced tables first). */
@@ -256,6 +256,16 @@ export const schemaTables: readonly TableDescription[] = [
       text('notes'),
     ],
     indexes: [{ name: 'idx_dexa_scans_scanned_at', columns: ['scanned_at'] }],
+  },
+  {
+    // A set is a warm-up when its id is listed here. Kept beside exercise_sets rather than as
+    // a column of it, so the backup of the older tables stays byte for byte what it was; the
+    // cascade drops the mark with its set, also when a restore replaces the set.
+    name: 'warm_up_sets',
+    sinceVersion: 6,
+    columns: [
+      text('set_id', { primaryKey: true, notNull: true, references: ref('exercise_sets', 'CASCADE') }),
+    ],
   },
 ];
 

@@ -1,6 +1,7 @@
 import type { Row } from '../database/connection/sql-connection';
 import { toLocalIso } from './date-time';
 import {
+  optionalFlag,
   optionalReal,
   requireDateTime,
   requireFlag,
@@ -21,7 +22,22 @@ export class ExerciseSet {
     readonly rpe: number | null,
     readonly isCompleted: boolean,
     readonly completedAt: Date,
+    /** Stored apart from the set's own row (warm_up_sets); read from the joined `is_warm_up`. */
+    readonly isWarmUp: boolean = false,
   ) {}
+
+  /**
+   * A set that counts for volume, tonnage, progression and "Last:": completed and not a
+   * warm-up. The SQL form of the same rule is WORKING_SET_CONDITION.
+   */
+  get isWorkingSet(): boolean {
+    return this.isCompleted && !this.isWarmUp;
+  }
+
+  /** Kilograms lifted: weight × reps. */
+  get volumeKg(): number {
+    return this.weight * this.reps;
+  }
 
   static fromMap(row: Row): ExerciseSet {
     return new ExerciseSet(
@@ -33,9 +49,11 @@ export class ExerciseSet {
       optionalReal(row, 'rpe'),
       requireFlag(row, 'is_completed'),
       requireDateTime(row, 'completed_at'),
+      optionalFlag(row, 'is_warm_up'),
     );
   }
 
+  /** The eight columns of exercise_sets; the warm-up mark is written beside it. */
   toMap(): Row {
     return {
       id: this.id,
@@ -49,7 +67,13 @@ export class ExerciseSet {
     };
   }
 
-  copyWith(changes: { reps?: number; setNumber?: number; weight?: number; id?: string }): ExerciseSet {
+  copyWith(changes: {
+    reps?: number;
+    setNumber?: number;
+    weight?: number;
+    id?: string;
+    isWarmUp?: boolean;
+  }): ExerciseSet {
     return new ExerciseSet(
       changes.id ?? this.id,
       this.loggedExerciseId,
@@ -59,6 +83,7 @@ export class ExerciseSet {
       this.rpe,
       this.isCompleted,
       this.completedAt,
+      changes.isWarmUp ?? this.isWarmUp,
     );
   }
 }

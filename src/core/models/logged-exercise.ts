@@ -108,6 +108,18 @@ export class LoggedExercise implements LoggedExerciseFields {
     });
   }
 
+  /** The sets that count: completed and not warm-ups, in set order. */
+  get workingSets(): readonly ExerciseSet[] {
+    return this.sets.filter((set) => set.isWorkingSet);
+  }
+
+  /** Kilograms lifted over the working sets. */
+  get volumeKg(): number {
+    let total = 0;
+    for (const set of this.sets) if (set.isWorkingSet) total += set.volumeKg;
+    return total;
+  }
+
   get isSwapped(): boolean {
     return this.originalExerciseId !== null && this.originalExerciseId !== this.exerciseId;
   }

@@ -111,15 +111,14 @@ export class WorkoutSession implements WorkoutSessionFields {
     });
   }
 
-  /** Kilograms lifted over the completed sets: weight × reps, summed. */
+  /** Kilograms lifted over the working sets (completed, warm-ups left out): weight × reps, summed. */
   get totalVolumeKg(): number {
     let total = 0;
-    for (const logged of this.loggedExercises) {
-      for (const set of logged.sets) if (set.isCompleted) total += set.weight * set.reps;
-    }
+    for (const logged of this.loggedExercises) total += logged.volumeKg;
     return total;
   }
 
+  /** Every completed set, warm-ups included: they were logged, they only lift no volume. */
   get totalCompletedSets(): number {
     let count = 0;
     for (const logged of this.loggedExercises) {

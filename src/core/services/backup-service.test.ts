@@ -59,6 +59,7 @@ describe('backup export', () => {
       clinical_reminders: 1,
       app_settings: 0,
       dexa_scans: 0,
+      warm_up_sets: 0,
     });
     // Two-space indent throughout, empty tables as [] on their member's line.
     expect(text.startsWith(`{\n  "schema_version": ${SCHEMA_VERSION},\n  "exported_at": "`)).toBe(true);

@@ -32,8 +32,8 @@ function exercise(
   });
 }
 
-/** Sets as [kg, reps] or [kg, reps, false] for a set that was not completed. */
-type SetSpec = readonly [number, number, boolean?];
+/** Sets as [kg, reps], [kg, reps, false] for a set that was not completed, or [kg, reps, 'warm-up']. */
+type SetSpec = readonly [number, number, (boolean | 'warm-up')?];
 
 function logged(ex: Exercise, sets: readonly SetSpec[], original?: { id: string; name: string | null }) {
   const id = `le_${nextId++}`;
@@ -48,7 +48,7 @@ function logged(ex: Exercise, sets: readonly SetSpec[], original?: { id: string;
     notes: null,
     exercise: ex,
     sets: sets.map(
-      ([weight, reps, done = true], index) =>
+      ([weight, reps, kind = true], index) =>
         new ExerciseSet(
           `set_${nextId++}`,
           id,
@@ -56,8 +56,9 @@ function logged(ex: Exercise, sets: readonly SetSpec[], original?: { id: string;
           weight,
           reps,
           null,
-          done,
+          kind !== false,
           new Date(2025, 2, 16, 18),
+          kind === 'warm-up',
         ),
     ),
     targetSets: 3,
@@ -190,6 +191,25 @@ describe('session report', () => {
     );
     expect(lines).toContain(`${minutes}  0.0 kg  0  60-75s`);
     expect(lines).toContain(`${subtitle}  0 sets logged  Controlled straight sets  No supersets`);
+  });
+
+  it('lists a warm-up as such, without tonnage, and leaves it out of every volume', async () => {
+    const workout = session([
+      logged(hexBar, [
+        [40, 10, 'warm-up'],
+        [60, 8],
+      ]),
+    ]);
+    const first = (await pdfLines(await PdfReportService.generateSessionPdf(workout, 'kg'))).flat();
+    expect(first).toContain('36 min  480.0 kg  1  60-75s');
+    expect(first).toContain('Full Session  2 sets logged  Controlled straight sets  No supersets');
+    expect(first).toContain('1  Hex Bar Deadlift  Hinge (Deadlift) | FREE WEIGHT | Vol: 480.0 kg');
+    expect(first).toContain('Set 1  40 kg  10 reps  -  Warm-up');
+    expect(first).toContain('Set 2  60 kg  8 reps  480.0 kg  [Done]');
+
+    const [lines] = await pdfLines(await PdfReportService.generateProgressSummaryPdf([workout], 'kg'));
+    expect(pageText(lines!)).toContain('480.0 kg');
+    expect(pageText(lines!)).not.toContain('880');
   });
 
   it('repeats the header and footer on every page of a long workout and counts the pages', async () => {

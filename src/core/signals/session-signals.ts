@@ -170,7 +170,12 @@ export const SessionSignalsManager = {
   },
 
   /** Refuses (SetValueError, nothing stored) a weight or a count no one can lift. */
-  logSet(loggedExerciseId: string, weightKg: number, reps: number): Promise<void> {
+  logSet(
+    loggedExerciseId: string,
+    weightKg: number,
+    reps: number,
+    { isWarmUp = false }: { isWarmUp?: boolean } = {},
+  ): Promise<void> {
     return withActiveSession(async (session) => {
       assertLiftableSet(weightKg, reps);
       const index = session.loggedExercises.findIndex((le) => le.id === loggedExerciseId);
@@ -185,6 +190,7 @@ export const SessionSignalsManager = {
         null,
         true,
         new Date(),
+        isWarmUp,
       );
       const stored = await DatabaseHelper.instance.recordSet(set);
       activeSessionSignal.value = replaceLoggedExercise(

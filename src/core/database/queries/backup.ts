@@ -6,7 +6,8 @@ import { assertHoldsBackupTables, validateBackupRow } from '../backup-validation
 export { BackupFormatError } from '../backup-validation';
 
 // The backup's table members, in file order and in import order (parents before children).
-// Persisted: renaming or reordering them breaks every backup file written so far.
+// Persisted: renaming or reordering them breaks every backup file written so far. Tables added
+// later go at the end, so older files (which lack them) restore with those tables untouched.
 export const BACKUP_TABLES = [
   'substitution_groups',
   'exercises',
@@ -23,6 +24,7 @@ export const BACKUP_TABLES = [
   'app_settings',
   // Tables added later come after the first thirteen, so those stay as older builds wrote them.
   'dexa_scans',
+  'warm_up_sets',
 ] as const;
 
 export type BackupTable = (typeof BACKUP_TABLES)[number];

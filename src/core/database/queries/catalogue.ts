@@ -3,6 +3,7 @@ import { Exercise } from '../../models/exercise';
 import { SubstitutionGroup } from '../../models/substitution-group';
 import { columnNames } from '../schema';
 import { placeholders } from './sql-lists';
+import { WORKING_SET_CONDITION } from './working-sets';
 
 /** Progression rows reach back this many completed workouts. */
 export const PROGRESSION_WORKOUTS = 20;
@@ -117,7 +118,7 @@ export async function getExerciseProgressionHistory(db: SqlExecutor, exerciseId:
        FROM exercise_sets es
        INNER JOIN logged_exercises le ON es.logged_exercise_id = le.id
        INNER JOIN workout_sessions ws ON le.session_id = ws.id
-       WHERE le.exercise_id = ? AND es.is_completed = 1 AND ws.status = 'completed'
+       WHERE le.exercise_id = ? AND ${WORKING_SET_CONDITION} AND ws.status = 'completed'
        GROUP BY ws.id
        ORDER BY ws.started_at DESC
        LIMIT ?
@@ -138,7 +139,7 @@ export async function getLastPerformanceForExercise(db: SqlExecutor, exerciseId:
      FROM exercise_sets es
      INNER JOIN logged_exercises le ON es.logged_exercise_id = le.id
      INNER JOIN workout_sessions ws ON le.session_id = ws.id
-     WHERE le.exercise_id = ? AND es.is_completed = 1 AND ws.status = 'completed'
+     WHERE le.exercise_id = ? AND ${WORKING_SET_CONDITION} AND ws.status = 'completed'
        AND ws.id = (
          SELECT ws2.id FROM workout_sessions ws2
          INNER JOIN logged_exercises le2 ON ws2.id = le2.session_id

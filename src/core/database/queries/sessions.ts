@@ -10,6 +10,7 @@ import { columnNames } from '../schema';
 import { updateProgramRotation } from './programs';
 import { JOINED_EXERCISE_COLUMNS } from './joined-exercise';
 import { groupBy, placeholders, queryInChunks } from './sql-lists';
+import { SET_WITH_WARM_UP_COLUMNS, writeWarmUpMark } from './working-sets';
 
 const SESSION_COLUMNS = columnNames('workout_sessions');
 const LOGGED_EXERCISE_COLUMNS = columnNames('logged_exercises');
@@ -32,7 +33,8 @@ const LOGGED_EXERCISES_SELECT = `SELECT le.*, ${JOINED_EXERCISE_COLUMNS}, oe.nam
 
 /**
  * Inserts a new set plainly, never over an existing row; on an id clash a fresh id is drawn.
- * Returns the set as stored (a new record only when its id or parent changed).
+ * A warm-up also gets its mark, so the caller runs this inside a transaction when the set is
+ * one. Returns the set as stored (a new record only when its id or parent changed).
  */
 async function insertSet(
   db: SqlExecutor,
@@ -46,8 +48,9 @@ async function insertSet(
     (tx, candidate) => tx.execute(INSERT_SET, valuesOf({ ...row, id: candidate }, SET_COLUMNS)),
     { firstId: set.id },
   );
+  if (set.isWarmUp) await db.execute('INSERT INTO warm_up_sets (set_id) VALUES (?)', [id]);
   if (id === set.id && loggedExerciseId === set.loggedExerciseId) return set;
-  return ExerciseSet.fromMap({ ...row, id });
+  return ExerciseSet.fromMap({ ...row, id, is_warm_up: set.isWarmUp ? 1 : 0 });
 }
 
 /**
@@ -108,7 +111,7 @@ export async function getSessionDetails(db: SqlExecutor, sessionId: string): Pro
     loggedRows.length === 0
       ? []
       : await db.query(
-          `SELECT es.* FROM exercise_sets es
+          `SELECT ${SET_WITH_WARM_UP_COLUMNS} FROM exercise_sets es
            INNER JOIN logged_exercises le ON es.logged_exercise_id = le.id
            WHERE le.session_id = ?
            ORDER BY es.set_number ASC`,
@@ -122,17 +125,23 @@ export async function getSessionDetails(db: SqlExecutor, sessionId: string): Pro
 }
 
 /** Stores a newly logged set; returns it as stored (with a fresh id after a clash). */
-export async function recordSet(db: SqlExecutor, set: ExerciseSet): Promise<ExerciseSet> {
-  return insertSet(db, set);
+export async function recordSet(db: SqlConnection, set: ExerciseSet): Promise<ExerciseSet> {
+  // A plain set is one statement; a warm-up's mark must not outlive a failed set, or the reverse.
+  return set.isWarmUp ? db.transaction((tx) => insertSet(tx, set)) : insertSet(db, set);
 }
 
-export async function updateSet(db: SqlExecutor, set: ExerciseSet): Promise<void> {
+/** Rewrites the set's columns and its warm-up mark together. */
+export async function updateSet(db: SqlConnection, set: ExerciseSet): Promise<void> {
   const row = set.toMap();
-  await db.execute(
-    `UPDATE exercise_sets SET ${SET_COLUMNS.map((column) => `${column} = ?`).join(', ')}
-     WHERE id = ?`,
-    [...valuesOf(row, SET_COLUMNS), set.id],
-  );
+  await db.transaction(async (tx) => {
+    await tx.execute(
+      `UPDATE exercise_sets SET ${SET_COLUMNS.map((column) => `${column} = ?`).join(', ')}
+       WHERE id = ?`,
+      [...valuesOf(row, SET_COLUMNS), set.id],
+    );
+    const stored = await tx.query('SELECT 1 FROM exercise_sets WHERE id = ?', [set.id]);
+    if (stored.length > 0) await writeWarmUpMark(tx, set);
+  });
 }
 
 /** Deletes the set and renumbers the rest of its exercise 1, 2, 3, … in their old order. */
@@ -237,8 +246,9 @@ export async function getCompletedSessions(db: SqlExecutor, limit: number): Prom
       ? []
       : await queryInChunks(
           db,
-          `SELECT * FROM exercise_sets WHERE logged_exercise_id IN ({list})
-           ORDER BY set_number ASC`,
+          `SELECT ${SET_WITH_WARM_UP_COLUMNS} FROM exercise_sets es
+           WHERE es.logged_exercise_id IN ({list})
+           ORDER BY es.set_number ASC`,
           loggedRows.map((row) => row.id),
         );
   const setsByExercise = groupBy(setRows, 'logged_exercise_id', (row) => ExerciseSet.fromMap(row));

@@ -199,20 +199,19 @@ function SwappedBadge({ text }: { text: string }) {
 function ExerciseBlock({ number, logged, unit }: { number: number; logged: LoggedExercise; unit: string }) {
   const fonts = useReportFonts();
   const { exercise } = logged;
-  let volumeKg = 0;
-  for (const set of logged.sets) if (set.isCompleted) volumeKg += set.weight * set.reps;
   const details =
     `${MovementPatternHelper.getDisplayName(exercise.movementPattern)} | ` +
-    `${spacedUpper(exercise.equipment)} | Vol: ${volumeText(volumeKg, unit)}`;
+    `${spacedUpper(exercise.equipment)} | Vol: ${volumeText(logged.volumeKg, unit)}`;
   const note =
     exercise.spinalLoadingNote === '' ? '' : `Physio Guidance: ${reportNote(exercise.spinalLoadingNote)}`;
   const sets = [...logged.sets].sort((a, b) => a.setNumber - b.setNumber);
+  // A warm-up is listed for the clinician but lifts no tonnage.
   const rows = sets.map((set) => [
     `Set ${set.setNumber}`,
     UnitConverter.formatWeight(unit, set.weight),
     `${set.reps} reps`,
-    volumeText(set.weight * set.reps, unit),
-    set.isCompleted ? '[Done]' : 'Attempted',
+    set.isWarmUp ? '-' : volumeText(set.volumeKg, unit),
+    set.isWarmUp ? 'Warm-up' : set.isCompleted ? '[Done]' : 'Attempted',
   ]);
   const keepTogether = blockHeight(fonts, exercise.name, details, note, sets.length) <= pageBodyHeight;
   return (

@@ -21,7 +21,7 @@ const exercise = new Exercise({
   notes: null,
 });
 
-type SetSpec = [weight: number, reps: number, completed?: boolean];
+type SetSpec = [weight: number, reps: number, kind?: boolean | 'warm-up'];
 
 function session(
   id: string,
@@ -40,7 +40,7 @@ function session(
     notes: null,
     exercise,
     sets: sets.map(
-      ([weight, reps, completed = true], index) =>
+      ([weight, reps, kind = true], index) =>
         new ExerciseSet(
           `set_${id}_${index}`,
           `le_${id}`,
@@ -48,8 +48,9 @@ function session(
           weight,
           reps,
           null,
-          completed,
+          kind !== false,
           startedAt,
+          kind === 'warm-up',
         ),
     ),
     targetSets: 3,
@@ -99,6 +100,16 @@ describe('session cards', () => {
       durationSeconds: 29,
     });
     expect(cardLine(workout, 'kg')).toBe('5/1/2025 • 0 min • Volume: 0 kg');
+  });
+
+  it('marks warm-ups in the sets line and leaves them out of the volume', () => {
+    const workout = session('s4', new Date(2025, 2, 15, 18, 0), [
+      [40, 10, 'warm-up'],
+      [60, 8],
+    ]);
+    expect(setsLine(workout.loggedExercises[0]!, 'kg')).toBe('40 kg × 10 (warm-up) • 60 kg × 8');
+    expect(cardLine(workout, 'kg')).toBe('15/3/2025 • 30 min • Volume: 480 kg');
+    expect(volumeTrend([workout], 'kg').values).toEqual([480]);
   });
 
   it('shows a logged exercise without sets', () => {

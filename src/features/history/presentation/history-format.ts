@@ -23,11 +23,14 @@ export function cardLine(session: WorkoutSession, unit: string): string {
   return `${cardDate(session)} • ${roundedMinutes(session.durationSeconds)} min • Volume: ${volume}`;
 }
 
-/** Every set, completed or not, as 60 kg × 8 • 62.5 kg × 8. */
+/** Every set, completed or not, as 40 kg × 10 (warm-up) • 60 kg × 8 • 62.5 kg × 8. */
 export function setsLine(logged: LoggedExercise, unit: string): string {
   if (logged.sets.length === 0) return 'No sets logged';
   return logged.sets
-    .map((set) => `${UnitConverter.formatWeight(unit, set.weight)} × ${set.reps}`)
+    .map(
+      (set) =>
+        `${UnitConverter.formatWeight(unit, set.weight)} × ${set.reps}${set.isWarmUp ? ' (warm-up)' : ''}`,
+    )
     .join(' • ');
 }
 

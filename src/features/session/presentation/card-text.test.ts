@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Row } from '../../../core/database/connection/sql-connection';
 import { cardDefaults, patternLine, targetTagText } from './card-text';
 import { summaryFigures } from './summary-figures';
-import { exercise, loggedExercise, session, set } from './session-test-fixtures';
+import { exercise, loggedExercise, session, set, warmUp } from './session-test-fixtures';
 
 const lastTime: Row[] = [
   { set_number: 1, weight: 60, reps: 8, rpe: null, started_at: '2025-03-10T18:00:00.000' },
@@ -43,6 +43,38 @@ describe('exercise card texts', () => {
     );
   });
 
+  it.each([
+    {
+      name: 'warm-ups only today: last time still prefills',
+      sets: [warmUp(1, 20, 10)],
+      rows: lastTime,
+      expected: [62.5, 6],
+    },
+    {
+      name: "after warm-ups, today's working set",
+      sets: [warmUp(1, 20, 10), set(2, 65, 7), warmUp(3, 30, 5)],
+      rows: lastTime,
+      expected: [65, 7],
+    },
+    {
+      name: "no history at all: today's last warm-up",
+      sets: [warmUp(1, 20, 10), warmUp(2, 30, 8)],
+      rows: [],
+      expected: [30, 8],
+    },
+  ])('prefills from working sets before warm-ups ($name)', ({ sets, rows, expected }) => {
+    const { defaultWeightKg, defaultReps } = cardDefaults(loggedExercise(sets), rows, 'kg');
+    expect([defaultWeightKg, defaultReps]).toEqual(expected);
+  });
+
+  it('does not count warm-ups towards the target', () => {
+    const sets = [warmUp(1, 20, 10), warmUp(2, 30, 8), set(3, 40, 10), set(4, 40, 10)];
+    expect(targetTagText(loggedExercise(sets))).toBe('Target: 3 sets × 8-12 reps');
+    expect(targetTagText(loggedExercise([...sets, set(5, 40, 10)]))).toBe(
+      'Target: 3 sets × 8-12 reps • DONE',
+    );
+  });
+
   it('names the pattern and the equipment', () => {
     expect(patternLine('hinge', 'free_weight')).toBe('Hinge (Deadlift) • FREE WEIGHT');
   });
@@ -58,6 +90,12 @@ describe('workout summary figures', () => {
     expect(kg).toMatchObject({ setCount: 3, volumeText: '1440.0 kg', minutes: 20 });
     expect(summaryFigures(session([three], start), 'lbs', minutesLater(20)).volumeText).toBe('3174.7 lbs');
     expect(summaryFigures(session([loggedExercise()], start), 'kg', start).volumeText).toBe('0.0 kg');
+    // A warm-up is a set logged, but lifts no volume.
+    const ramp = loggedExercise([warmUp(1, 20, 10), set(2, 60, 8)]);
+    expect(summaryFigures(session([ramp], start), 'kg', start)).toMatchObject({
+      setCount: 2,
+      volumeText: '480.0 kg',
+    });
   });
 
   it('praises more than 35 minutes and calls 35 on target', () => {

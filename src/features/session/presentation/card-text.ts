@@ -11,8 +11,9 @@ export interface CardDefaults {
 }
 
 /**
- * What the card says about last time and what its new fields start with: the last set logged
- * today, else the last set of the previous workout, else 40 kg × 10.
+ * What the card says about last time and what its new fields start with: the last working set
+ * logged today, else the last working set of the previous workout, else today's last warm-up,
+ * else 40 kg × 10. (The previous rows hold working sets only.)
  */
 export function cardDefaults(
   loggedExercise: LoggedExercise,
@@ -32,7 +33,12 @@ export function cardDefaults(
     defaultWeightKg = Number(last.weight);
     defaultReps = Number(last.reps);
   }
-  const lastSet = loggedExercise.sets[loggedExercise.sets.length - 1];
+  // Warm-ups ramp up to the work; the fields start from the work, and from a warm-up only
+  // when nothing else is known.
+  const working = loggedExercise.sets.filter((set) => !set.isWarmUp);
+  const lastSet =
+    working[working.length - 1] ??
+    (previousRows.length === 0 ? loggedExercise.sets[loggedExercise.sets.length - 1] : undefined);
   if (lastSet) {
     defaultWeightKg = lastSet.weight;
     defaultReps = lastSet.reps;
@@ -42,7 +48,8 @@ export function cardDefaults(
 
 export function targetTagText(loggedExercise: LoggedExercise): string {
   const { targetSets, targetRepsMin, targetRepsMax } = loggedExercise;
-  const done = loggedExercise.sets.length >= targetSets;
+  // Warm-ups are not among the target's sets.
+  const done = loggedExercise.sets.filter((set) => !set.isWarmUp).length >= targetSets;
   return `Target: ${targetSets} sets × ${targetRepsMin}-${targetRepsMax} reps${done ? ' • DONE' : ''}`;
 }
 

@@ -24,7 +24,13 @@ export function exercise(changes: Partial<ConstructorParameters<typeof Exercise>
   });
 }
 
-export function set(setNumber: number, weight: number, reps: number, loggedExerciseId = 'le_1'): ExerciseSet {
+export function set(
+  setNumber: number,
+  weight: number,
+  reps: number,
+  loggedExerciseId = 'le_1',
+  isWarmUp = false,
+): ExerciseSet {
   return new ExerciseSet(
     `set_${setNumber}`,
     loggedExerciseId,
@@ -34,8 +40,12 @@ export function set(setNumber: number, weight: number, reps: number, loggedExerc
     null,
     true,
     new Date(2025, 0, 1),
+    isWarmUp,
   );
 }
+
+export const warmUp = (setNumber: number, weight: number, reps: number): ExerciseSet =>
+  set(setNumber, weight, reps, 'le_1', true);
 
 export function loggedExercise(
   sets: ExerciseSet[] = [],

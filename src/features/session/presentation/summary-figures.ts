@@ -15,8 +15,9 @@ export function wholeMinutesBetween(from: Date, to: Date): number {
 }
 
 /**
- * The figures of the summary shown before saving: every set counts, whatever its state, and a
- * hex-bar exercise in the plan earns the hex-bar line even before its sets are logged.
+ * The figures of the summary shown before saving: every set counts, whatever its state, but a
+ * warm-up lifts no volume; a hex-bar exercise in the plan earns the hex-bar line even before
+ * its sets are logged.
  */
 export function summaryFigures(session: WorkoutSession, unit: string, now: Date): SummaryFigures {
   const minutes = wholeMinutesBetween(session.startedAt, now);
@@ -26,7 +27,7 @@ export function summaryFigures(session: WorkoutSession, unit: string, now: Date)
   for (const logged of session.loggedExercises) {
     for (const set of logged.sets) {
       setCount += 1;
-      volumeKg += set.weight * set.reps;
+      if (!set.isWarmUp) volumeKg += set.volumeKg;
     }
     if (logged.exercise.name.toLowerCase().includes('hex bar') || logged.exercise.equipment === 'hex_bar') {
       hexBar = true;
