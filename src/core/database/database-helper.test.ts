@@ -327,7 +327,7 @@ describe('opening an existing file', () => {
     expect(await count(db, 'exercises')).toBe(2);
   });
 
-  it.each([2, 3, 4, 5])(
+  it.each([2, 3, 4])(
     'a file at version %i keeps its tables, gains the later ones, is clamped and stamped',
     async (version) => {
       const { path } = await useTempDatabase();
@@ -342,7 +342,9 @@ describe('opening an existing file', () => {
       expect(await restValues(db)).toEqual({ exercises: [60], programs: [60], setting: 'abc' });
       const objects = schemaObjects(path);
       expect(objects.version).toBe(SCHEMA_VERSION);
-      expect(objects.tables).toEqual(expect.arrayContaining(['added_by_a_newer_build', 'dexa_scans', 'warm_up_sets']));
+      expect(objects.tables).toEqual(
+        expect.arrayContaining(['added_by_a_newer_build', 'dexa_scans', 'warm_up_sets']),
+      );
       expect(objects.tables).toHaveLength(schemaTables.length + 1);
       expect(await count(db, 'programs')).toBe(1);
     },

@@ -8,7 +8,6 @@ import {
   restoreOlderBackup,
   sharedFiles,
 } from './reports-page';
-import { SCHEMA_VERSION } from '../../../src/core/database/schema';
 
 const backupName = /^barvella_backup_(\d{8}_\d{4})\.json$/;
 

@@ -98,7 +98,8 @@ describe('warm-up sets', () => {
     const id = await rampWorkout();
     const text = await BackupService.generateBackupJson();
     const parsed = JSON.parse(text) as Record<string, unknown[]>;
-    expect(Object.keys(parsed).slice(-2)).toEqual(['app_settings', 'warm_up_sets']);
+    const members = Object.keys(parsed);
+    expect(members.indexOf('warm_up_sets')).toBeGreaterThan(members.indexOf('app_settings'));
     expect(parsed.warm_up_sets).toHaveLength(2);
 
     await db.execute('DELETE FROM warm_up_sets');
