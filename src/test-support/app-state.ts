@@ -27,6 +27,7 @@ export function resetAppState(): void {
   settings.hapticsEnabledSignal.value = true;
   settings.keepScreenAwakeSignal.value = true;
   settings.defaultRestSecondsSignal.value = 60;
+  settings.rpeEnabledSignal.value = true;
 }
 
 /** The current value of every reactive value, to compare by identity before and after a step. */

@@ -1,5 +1,7 @@
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
+import { PainScore } from '../models/pain-score';
+import { day, storeWorkout } from '../../test-support/session-builders';
 import { useTempDatabase } from '../../test-support/temp-database';
 import { nodeDatabasePlatform } from './connection/node-platform';
 import type { DatabasePlatform, SqlConnection, SqlExecutor } from './connection/sql-connection';
@@ -163,11 +165,13 @@ describe('opening a new database', () => {
         'clinical_reminders',
         'dexa_scans',
         'exercise_sets',
+        'exercise_symptom_flags',
         'exercises',
         'logged_exercises',
         'program_pools',
         'program_rules',
         'programs',
+        'session_pain_scores',
         'substitution_groups',
         'template_exercises',
         'warm_up_sets',
@@ -327,7 +331,7 @@ describe('opening an existing file', () => {
     expect(await count(db, 'exercises')).toBe(2);
   });
 
-  it.each([2, 3, 4])(
+  it.each([2, 3])(
     'a file at version %i keeps its tables, gains the later ones, is clamped and stamped',
     async (version) => {
       const { path } = await useTempDatabase();
@@ -397,5 +401,65 @@ describe('opening an existing file', () => {
     );
     expect(rests).toEqual([{ ex: 60, prog: 60 }]);
     expect(await helper().getSetting('default_rest_seconds')).toBe('60');
+  });
+});
+
+describe('upgrading a version-3 file that holds workouts', () => {
+  /** Every row of every table that version 3 had, read straight from the file. */
+  function version3Rows(path: string): Record<string, unknown[]> {
+    const file = new Database(path, { readonly: true });
+    try {
+      return Object.fromEntries(
+        schemaTables
+          .filter((table) => table.sinceVersion === undefined)
+          .map((table) => [table.name, file.prepare(`SELECT * FROM ${table.name} ORDER BY rowid`).all()]),
+      );
+    } finally {
+      file.close();
+    }
+  }
+
+  it('keeps every row as it was, adds the new tables empty, and they work', async () => {
+    const { path } = await useTempDatabase();
+    const db = await helper().database;
+    const done = await storeWorkout(db, {
+      startedAt: day(1),
+      exercises: [
+        [
+          'ex_hex_deadlift',
+          [
+            [60, 8],
+            [62.5, 6],
+          ],
+        ],
+        ['ex_leg_press', [[80, 10]]],
+      ],
+    });
+    await storeWorkout(db, {
+      startedAt: day(2),
+      exercises: [['ex_leg_press', [[85, 8]]]],
+      status: 'in_progress',
+    });
+    await helper().setSetting('weight_unit', 'lbs');
+    await DatabaseHelper.closeDatabase();
+    // What a version-3 build left: the same tables without the later ones, stamped 3.
+    const file = new Database(path);
+    for (const table of schemaTables.filter((t) => t.sinceVersion !== undefined)) {
+      file.exec(`DROP TABLE ${table.name}`);
+    }
+    file.pragma('user_version = 3');
+    file.close();
+    const before = version3Rows(path);
+
+    const upgraded = await helper().database;
+    expect(version3Rows(path)).toEqual(before);
+    expect(schemaObjects(path).version).toBe(SCHEMA_VERSION);
+    expect(await count(upgraded, 'session_pain_scores')).toBe(0);
+    expect(await count(upgraded, 'exercise_symptom_flags')).toBe(0);
+    const session = await helper().getSessionDetails(done);
+    expect(session?.painBefore).toBeNull();
+    expect(session?.loggedExercises.map((le) => le.flags.length)).toEqual([0, 0]);
+    await helper().savePainScore(new PainScore(done, 'after', 4, day(1, 11)));
+    expect((await helper().getSessionDetails(done))?.painAfter?.score).toBe(4);
   });
 });

@@ -22,6 +22,9 @@ import * as programs from './queries/programs';
 import * as sessions from './queries/sessions';
 import { regenerateTemplatesFromPool } from './template-regeneration';
 import * as backup from './queries/backup';
+import * as symptoms from './queries/symptoms';
+import type { ExerciseFlag } from '../models/exercise-flag';
+import type { PainScore } from '../models/pain-score';
 
 const OPEN_START_MARK = 'barvella:database-open-start';
 export const OPEN_MEASURE = 'barvella:database-open';
@@ -336,6 +339,21 @@ export class DatabaseHelper {
 
   async deleteSession(sessionId: string): Promise<void> {
     return sessions.deleteSession(await this.database, sessionId);
+  }
+
+  // ── Pain and symptom flags (queries/symptoms.ts) ─────────────────────────────────────
+
+  /** Stores the answer (or the skip) for one moment of a workout, replacing an earlier one. */
+  async savePainScore(score: PainScore): Promise<void> {
+    return symptoms.savePainScore(await this.database, score);
+  }
+
+  async saveExerciseFlag(flag: ExerciseFlag): Promise<void> {
+    return symptoms.saveExerciseFlag(await this.database, flag);
+  }
+
+  async deleteExerciseFlag(loggedExerciseId: string, exerciseId: string): Promise<void> {
+    return symptoms.deleteExerciseFlag(await this.database, loggedExerciseId, exerciseId);
   }
 
   // ── Backup export and import ──────────────────────────────────────────────────────────

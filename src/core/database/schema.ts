@@ -1,4 +1,6 @@
 import { BONE_DENSITY_MAX, BONE_DENSITY_MIN, T_SCORE_MAX, T_SCORE_MIN } from '../models/dexa-scan';
+import { MAX_PAIN_SCORE, MIN_PAIN_SCORE } from '../models/pain-score';
+import { MAX_RPE } from '../models/rpe';
 import { MAX_SET_REPS, MAX_SET_WEIGHT_KG, MIN_SET_REPS } from '../models/set-bounds';
 
 // The schema, described once; the CREATE statements, the backup's column lists
@@ -32,6 +34,8 @@ export interface ColumnDescription {
   primaryKey?: boolean;
   unique?: boolean;
   references?: ColumnReference;
+  /** A CHECK expression on the column, so a restored backup cannot store what no reader takes. */
+  check?: string;
 }
 
 export interface IndexDescription {
@@ -209,7 +213,7 @@ export const schemaTables: readonly TableDescription[] = [
       integer('set_number', { notNull: true }),
       real('weight', { notNull: true, range: { min: 0, max: MAX_SET_WEIGHT_KG } }),
       integer('reps', { notNull: true, range: { min: MIN_SET_REPS, max: MAX_SET_REPS } }),
-      real('rpe'),
+      real('rpe', { range: { min: 0, max: MAX_RPE } }),
       flag('is_completed', { notNull: true, default: 1 }),
       dateTime('completed_at', { notNull: true }),
     ],
@@ -267,6 +271,32 @@ export const schemaTables: readonly TableDescription[] = [
       text('set_id', { primaryKey: true, notNull: true, references: ref('exercise_sets', 'CASCADE') }),
     ],
   },
+  {
+    // Back pain, 0 to 10, when a workout starts ("before") and when it is finished ("after").
+    // A row without a score is a question the user skipped, so it is not asked again.
+    name: 'session_pain_scores',
+    sinceVersion: 4,
+    columns: [
+      text('session_id', { notNull: true, references: ref('workout_sessions', 'CASCADE') }),
+      text('moment', { notNull: true, check: "moment IN ('before', 'after')" }),
+      integer('score', { range: { min: MIN_PAIN_SCORE, max: MAX_PAIN_SCORE } }),
+      dateTime('recorded_at', { notNull: true }),
+    ],
+    primaryKey: ['session_id', 'moment'],
+  },
+  {
+    // An exercise of a workout that provoked symptoms, with an optional note. Keyed by the
+    // exercise as well, so a flag stays with the exercise that caused it when the card is swapped.
+    name: 'exercise_symptom_flags',
+    sinceVersion: 4,
+    columns: [
+      text('logged_exercise_id', { notNull: true, references: ref('logged_exercises', 'CASCADE') }),
+      text('exercise_id', { notNull: true, references: ref('exercises') }),
+      text('note'),
+      dateTime('flagged_at', { notNull: true }),
+    ],
+    primaryKey: ['logged_exercise_id', 'exercise_id'],
+  },
 ];
 
 export function tableNamed(name: string): TableDescription {
@@ -295,7 +325,8 @@ function columnDefinition(column: ColumnDescription): string {
     (column.primaryKey ? ' PRIMARY KEY' : '') +
     (column.notNull ? ' NOT NULL' : '') +
     (column.unique ? ' UNIQUE' : '') +
-    (column.default !== undefined ? defaultClause(column.default) : '')
+    (column.default !== undefined ? defaultClause(column.default) : '') +
+    (column.check ? ` CHECK (${column.check})` : '')
   );
 }
 

@@ -67,12 +67,14 @@ export class ExerciseSet {
     };
   }
 
+  /** `rpe: null` clears the effort rating; the other fields keep their value when not given. */
   copyWith(changes: {
     reps?: number;
     setNumber?: number;
     weight?: number;
     id?: string;
     isWarmUp?: boolean;
+    rpe?: number | null;
   }): ExerciseSet {
     return new ExerciseSet(
       changes.id ?? this.id,
@@ -80,7 +82,7 @@ export class ExerciseSet {
       changes.setNumber ?? this.setNumber,
       changes.weight ?? this.weight,
       changes.reps ?? this.reps,
-      this.rpe,
+      changes.rpe === undefined ? this.rpe : changes.rpe,
       this.isCompleted,
       this.completedAt,
       changes.isWarmUp ?? this.isWarmUp,

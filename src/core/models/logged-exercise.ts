@@ -1,5 +1,6 @@
 import type { Row } from '../database/connection/sql-connection';
 import type { Exercise } from './exercise';
+import type { ExerciseFlag } from './exercise-flag';
 import type { ExerciseSet } from './exercise-set';
 import { optionalInt, optionalText, requireInt, requireText } from './row-readers';
 
@@ -19,6 +20,8 @@ export interface LoggedExerciseFields {
   targetSets: number;
   targetRepsMin: number;
   targetRepsMax: number;
+  /** Symptom flags of this card, one per exercise done on it; stored apart. */
+  flags?: readonly ExerciseFlag[];
 }
 
 /** One exercise inside a workout session. */
@@ -36,6 +39,7 @@ export class LoggedExercise implements LoggedExerciseFields {
   readonly targetSets: number;
   readonly targetRepsMin: number;
   readonly targetRepsMax: number;
+  readonly flags: readonly ExerciseFlag[];
 
   constructor(fields: LoggedExerciseFields) {
     this.id = fields.id;
@@ -51,10 +55,16 @@ export class LoggedExercise implements LoggedExerciseFields {
     this.targetSets = fields.targetSets;
     this.targetRepsMin = fields.targetRepsMin;
     this.targetRepsMax = fields.targetRepsMax;
+    this.flags = Object.freeze([...(fields.flags ?? [])]);
   }
 
   /** A joined row (orig_name is the original exercise's name); sets in set-number order. */
-  static fromMap(row: Row, exercise: Exercise, sets: readonly ExerciseSet[] = []): LoggedExercise {
+  static fromMap(
+    row: Row,
+    exercise: Exercise,
+    sets: readonly ExerciseSet[] = [],
+    flags: readonly ExerciseFlag[] = [],
+  ): LoggedExercise {
     return new LoggedExercise({
       id: requireText(row, 'id'),
       sessionId: requireText(row, 'session_id'),
@@ -69,6 +79,7 @@ export class LoggedExercise implements LoggedExerciseFields {
       targetSets: optionalInt(row, 'target_sets') ?? 3,
       targetRepsMin: optionalInt(row, 'target_reps_min') ?? 8,
       targetRepsMax: optionalInt(row, 'target_reps_max') ?? 12,
+      flags,
     });
   }
 
@@ -96,6 +107,7 @@ export class LoggedExercise implements LoggedExerciseFields {
     originalExerciseName?: string | null;
     sets?: readonly ExerciseSet[] | null;
     swapReason?: string | null;
+    flags?: readonly ExerciseFlag[] | null;
   }): LoggedExercise {
     return new LoggedExercise({
       ...this,
@@ -105,6 +117,7 @@ export class LoggedExercise implements LoggedExerciseFields {
       originalExerciseName: changes.originalExerciseName ?? this.originalExerciseName,
       sets: changes.sets ?? this.sets,
       swapReason: changes.swapReason ?? this.swapReason,
+      flags: changes.flags ?? this.flags,
     });
   }
 
@@ -118,6 +131,11 @@ export class LoggedExercise implements LoggedExerciseFields {
     let total = 0;
     for (const set of this.sets) if (set.isWorkingSet) total += set.volumeKg;
     return total;
+  }
+
+  /** The flag of the exercise now on the card, if it provoked symptoms. */
+  get currentFlag(): ExerciseFlag | null {
+    return this.flags.find((flag) => flag.exerciseId === this.exerciseId) ?? null;
   }
 
   get isSwapped(): boolean {

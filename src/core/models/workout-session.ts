@@ -1,6 +1,7 @@
 import type { Row } from '../database/connection/sql-connection';
 import { toLocalIso } from './date-time';
 import type { LoggedExercise } from './logged-exercise';
+import type { PainScore } from './pain-score';
 import {
   optionalDateTime,
   optionalInt,
@@ -31,6 +32,10 @@ export interface WorkoutSessionFields {
   durationSeconds: number;
   notes: string | null;
   loggedExercises: readonly LoggedExercise[];
+  /** Back pain asked at the start; none until it was answered or skipped. Stored apart. */
+  painBefore?: PainScore | null;
+  /** Back pain asked when finishing; none until it was answered or skipped. Stored apart. */
+  painAfter?: PainScore | null;
 }
 
 /** One performed or running workout. */
@@ -46,6 +51,8 @@ export class WorkoutSession implements WorkoutSessionFields {
   readonly durationSeconds: number;
   readonly notes: string | null;
   readonly loggedExercises: readonly LoggedExercise[];
+  readonly painBefore: PainScore | null;
+  readonly painAfter: PainScore | null;
 
   constructor(fields: WorkoutSessionFields) {
     this.id = fields.id;
@@ -59,10 +66,16 @@ export class WorkoutSession implements WorkoutSessionFields {
     this.durationSeconds = fields.durationSeconds;
     this.notes = fields.notes;
     this.loggedExercises = Object.freeze([...fields.loggedExercises]);
+    this.painBefore = fields.painBefore ?? null;
+    this.painAfter = fields.painAfter ?? null;
   }
 
   /** The reader passes the logged exercises in order_in_session order. */
-  static fromMap(row: Row, loggedExercises: readonly LoggedExercise[] = []): WorkoutSession {
+  static fromMap(
+    row: Row,
+    loggedExercises: readonly LoggedExercise[] = [],
+    painScores: readonly PainScore[] = [],
+  ): WorkoutSession {
     return new WorkoutSession({
       id: requireText(row, 'id'),
       programId: requireText(row, 'program_id'),
@@ -75,6 +88,8 @@ export class WorkoutSession implements WorkoutSessionFields {
       durationSeconds: optionalInt(row, 'duration_seconds') ?? 0,
       notes: optionalText(row, 'notes'),
       loggedExercises,
+      painBefore: painScores.find((score) => score.moment === 'before') ?? null,
+      painAfter: painScores.find((score) => score.moment === 'after') ?? null,
     });
   }
 
@@ -100,6 +115,8 @@ export class WorkoutSession implements WorkoutSessionFields {
     status?: string;
     completedAt?: Date;
     durationSeconds?: number;
+    painBefore?: PainScore;
+    painAfter?: PainScore;
   }): WorkoutSession {
     return new WorkoutSession({
       ...this,
@@ -108,6 +125,8 @@ export class WorkoutSession implements WorkoutSessionFields {
       status: changes.status ?? this.status,
       completedAt: changes.completedAt ?? this.completedAt,
       durationSeconds: changes.durationSeconds ?? this.durationSeconds,
+      painBefore: changes.painBefore ?? this.painBefore,
+      painAfter: changes.painAfter ?? this.painAfter,
     });
   }
 

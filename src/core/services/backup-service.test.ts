@@ -4,7 +4,9 @@ import { DatabaseHelper } from '../database/database-helper';
 import { BACKUP_TABLES } from '../database/queries/backup';
 import { SCHEMA_VERSION } from '../database/schema';
 import { BodyMetric } from '../models/body-metric';
+import { ExerciseFlag } from '../models/exercise-flag';
 import { ExerciseSet } from '../models/exercise-set';
+import { PainScore } from '../models/pain-score';
 import {
   activeSessionSignal,
   restTimerTargetTimeSignal,
@@ -60,6 +62,8 @@ describe('backup export', () => {
       app_settings: 0,
       dexa_scans: 0,
       warm_up_sets: 0,
+      session_pain_scores: 0,
+      exercise_symptom_flags: 0,
     });
     // Two-space indent throughout, empty tables as [] on their member's line.
     expect(text.startsWith(`{\n  "schema_version": ${SCHEMA_VERSION},\n  "exported_at": "`)).toBe(true);
@@ -301,5 +305,89 @@ describe('backup restore', () => {
   it('reports a picked file with content as restored', async () => {
     await expect(BackupService.restoreFromFileText(await fixtureText())).resolves.toBe(true);
     expect(await count('workout_sessions')).toBe(2);
+  });
+});
+
+describe('pain, symptom flags and effort in the backup', () => {
+  /** A finished workout with two rated sets, pain 3 before and 5 after, one flagged exercise. */
+  async function workoutWithSymptoms(): Promise<string> {
+    const db = await helper().database;
+    const id = await storeWorkout(db, {
+      startedAt: day(1),
+      exercises: [
+        [
+          'ex_hex_deadlift',
+          [
+            [60, 8],
+            [62.5, 6],
+          ],
+        ],
+        ['ex_leg_press', [[80, 10]]],
+      ],
+    });
+    const session = (await helper().getSessionDetails(id))!;
+    const [first, second] = session.loggedExercises[0]!.sets;
+    await helper().updateSet(first!.copyWith({ rpe: 8 }));
+    await helper().updateSet(second!.copyWith({ rpe: 7.5 }));
+    await helper().savePainScore(new PainScore(id, 'before', 3, day(1, 9)));
+    await helper().savePainScore(new PainScore(id, 'after', 5, day(1, 10)));
+    const pressed = session.loggedExercises[1]!;
+    await helper().saveExerciseFlag(
+      new ExerciseFlag(pressed.id, pressed.exerciseId, 'pulling in lower left back', day(1, 9)),
+    );
+    return id;
+  }
+
+  it('carries them after the older tables and brings them back into an empty database', async () => {
+    const id = await workoutWithSymptoms();
+    const text = await BackupService.generateBackupJson();
+    const parsed = JSON.parse(text) as Record<string, Record<string, unknown>[]>;
+    expect(parsed.session_pain_scores?.map((row) => [row.moment, row.score])).toEqual([
+      ['before', 3],
+      ['after', 5],
+    ]);
+    expect(parsed.exercise_symptom_flags?.[0]?.note).toBe('pulling in lower left back');
+    expect(parsed.exercise_sets?.map((row) => row.rpe)).toEqual([8, 7.5, null]);
+    // RPE is a REAL column: whole ratings keep their decimal point, as weights do.
+    expect(text).toContain('"rpe": 8.0,');
+
+    await useTempDatabase();
+    await BackupService.restoreFromJsonString(text);
+    const restored = (await helper().getSessionDetails(id))!;
+    expect([restored.painBefore?.score, restored.painAfter?.score]).toEqual([3, 5]);
+    expect(restored.loggedExercises[0]!.sets.map((set) => set.rpe)).toEqual([8, 7.5]);
+    expect(restored.loggedExercises.map((le) => le.currentFlag?.note ?? null)).toEqual([
+      null,
+      'pulling in lower left back',
+    ]);
+    expect(restored.loggedExercises[1]!.currentFlag?.exerciseName).toBe('Leg Press');
+  });
+
+  it('restores an older backup with the new tables left empty', async () => {
+    await BackupService.restoreFromJsonString(await fixtureText());
+    expect(await count('session_pain_scores')).toBe(0);
+    expect(await count('exercise_symptom_flags')).toBe(0);
+    const [completed] = await helper().getCompletedSessions(10);
+    expect(completed?.painBefore).toBeNull();
+  });
+
+  it.each([
+    ['a pain score above 10', { session_pain_scores: [{ moment: 'before', score: 42 }] }],
+    ['a pain moment that is neither before nor after', { session_pain_scores: [{ moment: 'during' }] }],
+    [
+      'a flag of a card that does not exist',
+      { exercise_symptom_flags: [{ logged_exercise_id: 'le_nowhere' }] },
+    ],
+  ])('refuses %s and changes nothing', async (_case, damage) => {
+    const id = await workoutWithSymptoms();
+    const backup = JSON.parse(await BackupService.generateBackupJson()) as Record<
+      string,
+      Record<string, unknown>[]
+    >;
+    for (const [table, [changes]] of Object.entries(damage)) Object.assign(backup[table]![0]!, changes);
+    const before = await snapshot();
+    await expect(BackupService.restoreFromJsonString(JSON.stringify(backup))).rejects.toThrow();
+    expect(await snapshot()).toEqual(before);
+    expect((await helper().getSessionDetails(id))?.painBefore?.score).toBe(3);
   });
 });

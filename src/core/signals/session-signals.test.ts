@@ -199,6 +199,57 @@ describe('a workout from start to finish', () => {
   });
 });
 
+describe('effort, back pain and symptom flags', () => {
+  it('keep the rating, the answers and the flag in memory and storage, and bring them back after a restart', async () => {
+    const started = await startUpNext();
+    const [first, second] = started.loggedExercises;
+    await SessionSignalsManager.recordPain('before', 3);
+    await SessionSignalsManager.logSet(first.id, 60, 8);
+    await SessionSignalsManager.updateSet(session().loggedExercises[0].sets[0].copyWith({ rpe: 8.5 }));
+    await SessionSignalsManager.flagExercise(second.id, '  pulling in lower left back  ');
+    await SessionSignalsManager.flagExercise(second.id, 'worse on the left');
+    await SessionSignalsManager.recordPain('after', null);
+
+    const inMemory = session();
+    expect(inMemory.painBefore?.score).toBe(3);
+    expect(inMemory.painAfter).toMatchObject({ moment: 'after', score: null });
+    expect(inMemory.loggedExercises[0].sets[0].rpe).toBe(8.5);
+    expect(inMemory.loggedExercises[1].flags.map((f) => f.note)).toEqual(['worse on the left']);
+
+    resetAppState();
+    await SessionSignalsManager.checkAndRestoreActiveSession();
+    const restored = session();
+    expect([restored.painBefore?.score, restored.painAfter?.score]).toEqual([3, null]);
+    expect(restored.loggedExercises[0].sets[0].rpe).toBe(8.5);
+    expect(restored.loggedExercises[1].currentFlag).toMatchObject({
+      exerciseId: second.exerciseId,
+      note: 'worse on the left',
+      exerciseName: second.exercise.name,
+    });
+  });
+
+  it('a flag stays with the exercise that caused it when the card is swapped, and can be cleared', async () => {
+    const started = await startUpNext();
+    const card = started.loggedExercises[0];
+    await SessionSignalsManager.flagExercise(card.id, '');
+    expect(session().loggedExercises[0].currentFlag?.note).toBeNull();
+    await SessionSignalsManager.swapExercise(card.id, await exercise('ex_db_rdl'), 'pool_swap', false);
+    expect(session().loggedExercises[0].currentFlag).toBeNull();
+    expect(session().loggedExercises[0].flags.map((f) => f.exerciseId)).toEqual([card.exerciseId]);
+    await SessionSignalsManager.swapExercise(card.id, card.exercise, 'pool_swap', false);
+    await SessionSignalsManager.clearExerciseFlag(card.id);
+    expect(session().loggedExercises[0].flags).toEqual([]);
+    expect(await sql('SELECT * FROM exercise_symptom_flags')).toEqual([]);
+  });
+
+  it.each([-1, 11, 2.5, Number.NaN])('refuses a pain score of %s and stores nothing', async (score) => {
+    await startUpNext();
+    await expect(SessionSignalsManager.recordPain('before', score)).rejects.toThrow(RangeError);
+    expect(session().painBefore).toBeNull();
+    expect(await sql('SELECT * FROM session_pain_scores')).toEqual([]);
+  });
+});
+
 describe('swapping an exercise', () => {
   it('swapping twice keeps the first planned exercise as the original and leaves the template alone', async () => {
     const started = await startUpNext();
@@ -378,6 +429,16 @@ describe('a failed storage write', () => {
           'pool_swap',
           true,
         ),
+    ],
+    [
+      'recordPain',
+      failing('session_pain_scores', 'INSERT'),
+      () => SessionSignalsManager.recordPain('before', 3),
+    ],
+    [
+      'flagExercise',
+      failing('exercise_symptom_flags', 'INSERT'),
+      () => SessionSignalsManager.flagExercise(session().loggedExercises[0].id, 'sore'),
     ],
     ['finishSession', failing('workout_sessions', 'UPDATE'), () => SessionSignalsManager.finishSession()],
     ['abandonSession', failing('workout_sessions', 'UPDATE'), () => SessionSignalsManager.abandonSession()],

@@ -2,6 +2,8 @@ import { signal } from '@preact/signals-core';
 import { AsyncLock, type Row } from '../database/connection/sql-connection';
 import { DatabaseHelper } from '../database/database-helper';
 import type { Exercise } from '../models/exercise';
+import { ExerciseFlag, normaliseFlagNote } from '../models/exercise-flag';
+import { isPainScoreValue, PainScore, type PainMoment } from '../models/pain-score';
 import { ExerciseSet } from '../models/exercise-set';
 import { newLoggedExerciseId, newSessionId, newSetId } from '../models/ids';
 import { LoggedExercise } from '../models/logged-exercise';
@@ -273,6 +275,58 @@ export const SessionSignalsManager = {
         }),
       );
       HapticService.mediumImpact();
+    });
+  },
+
+  /**
+   * Back pain now, 0 to 10, or none when the user skips the question; either way the question
+   * is not asked again for this workout.
+   */
+  recordPain(moment: PainMoment, score: number | null): Promise<void> {
+    if (score !== null && !isPainScoreValue(score)) {
+      return Promise.reject(new RangeError('Back pain is a whole number from 0 to 10.'));
+    }
+    return withActiveSession(async (session) => {
+      const answer = new PainScore(session.id, moment, score, new Date());
+      await DatabaseHelper.instance.savePainScore(answer);
+      activeSessionSignal.value = session.copyWith(
+        moment === 'before' ? { painBefore: answer } : { painAfter: answer },
+      );
+    });
+  },
+
+  /** Marks the exercise now on the card as one that provoked symptoms; a second call changes the note. */
+  flagExercise(loggedExerciseId: string, noteText: string): Promise<void> {
+    return withActiveSession(async (session) => {
+      const index = session.loggedExercises.findIndex((le) => le.id === loggedExerciseId);
+      if (index < 0) return;
+      const logged = session.loggedExercises[index];
+      const flag = new ExerciseFlag(
+        loggedExerciseId,
+        logged.exerciseId,
+        normaliseFlagNote(noteText),
+        logged.currentFlag?.flaggedAt ?? new Date(),
+        logged.exercise.name,
+      );
+      await DatabaseHelper.instance.saveExerciseFlag(flag);
+      const flags = logged.currentFlag
+        ? logged.flags.map((f) => (f.exerciseId === logged.exerciseId ? flag : f))
+        : [...logged.flags, flag];
+      activeSessionSignal.value = replaceLoggedExercise(session, index, logged.copyWith({ flags }));
+    });
+  },
+
+  clearExerciseFlag(loggedExerciseId: string): Promise<void> {
+    return withActiveSession(async (session) => {
+      const index = session.loggedExercises.findIndex((le) => le.id === loggedExerciseId);
+      if (index < 0) return;
+      const logged = session.loggedExercises[index];
+      await DatabaseHelper.instance.deleteExerciseFlag(loggedExerciseId, logged.exerciseId);
+      activeSessionSignal.value = replaceLoggedExercise(
+        session,
+        index,
+        logged.copyWith({ flags: logged.flags.filter((f) => f.exerciseId !== logged.exerciseId) }),
+      );
     });
   },
 

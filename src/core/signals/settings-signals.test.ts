@@ -5,6 +5,7 @@ import {
   defaultRestSecondsSignal,
   hapticsEnabledSignal,
   keepScreenAwakeSignal,
+  rpeEnabledSignal,
   SettingsSignalsManager,
   soundEnabledSignal,
   themeModeSignal,
@@ -18,9 +19,10 @@ const current = () => ({
   haptics: hapticsEnabledSignal.value,
   rest: defaultRestSecondsSignal.value,
   awake: keepScreenAwakeSignal.value,
+  rpe: rpeEnabledSignal.value,
 });
 
-const INITIAL = { unit: 'kg', theme: 'dark', sound: true, haptics: true, rest: 60, awake: true };
+const INITIAL = { unit: 'kg', theme: 'dark', sound: true, haptics: true, rest: 60, awake: true, rpe: true };
 
 beforeEach(async () => {
   await useTempDatabase();
@@ -30,6 +32,7 @@ beforeEach(async () => {
   hapticsEnabledSignal.value = true;
   defaultRestSecondsSignal.value = 60;
   keepScreenAwakeSignal.value = true;
+  rpeEnabledSignal.value = true;
 });
 
 const storeRaw = async (entries: Record<string, string>) => {
@@ -50,6 +53,7 @@ describe('loading settings', () => {
       haptics_enabled: '0',
       default_rest_seconds: '45',
       keep_screen_awake: '0',
+      rpe_enabled: '0',
     });
     await SettingsSignalsManager.loadSettings();
     expect(current()).toEqual({
@@ -59,6 +63,7 @@ describe('loading settings', () => {
       haptics: false,
       rest: 45,
       awake: false,
+      rpe: false,
     });
   });
 
@@ -92,6 +97,7 @@ describe('changing settings', () => {
     await SettingsSignalsManager.setHapticsEnabled(false);
     await SettingsSignalsManager.setKeepScreenAwake(false);
     await SettingsSignalsManager.setDefaultRestSeconds(62);
+    await SettingsSignalsManager.setRpeEnabled(false);
     const db = DatabaseHelper.instance;
     const stored = await Promise.all(
       [
@@ -101,14 +107,16 @@ describe('changing settings', () => {
         'haptics_enabled',
         'keep_screen_awake',
         'default_rest_seconds',
+        'rpe_enabled',
       ].map((key) => db.getSetting(key)),
     );
-    expect(stored).toEqual(['lbs', 'system', '0', '0', '0', '60']);
+    expect(stored).toEqual(['lbs', 'system', '0', '0', '0', '60', '0']);
 
     const changed = current();
     weightUnitSignal.value = 'kg';
     themeModeSignal.value = 'dark';
     soundEnabledSignal.value = hapticsEnabledSignal.value = keepScreenAwakeSignal.value = true;
+    rpeEnabledSignal.value = true;
     await SettingsSignalsManager.loadSettings();
     expect(current()).toEqual(changed);
   });

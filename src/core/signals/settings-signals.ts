@@ -14,6 +14,8 @@ export const soundEnabledSignal = signal(true);
 export const hapticsEnabledSignal = signal(true);
 export const keepScreenAwakeSignal = signal(true);
 export const defaultRestSecondsSignal = signal(MAX_DEFAULT_REST_SECONDS);
+/** Whether a logged set offers its one-tap effort (RPE) choice. */
+export const rpeEnabledSignal = signal(true);
 
 // Setting keys are stored in every database and backup; renaming one loses the user's choice.
 const KEYS = {
@@ -23,6 +25,7 @@ const KEYS = {
   hapticsEnabled: 'haptics_enabled',
   defaultRestSeconds: 'default_rest_seconds',
   keepScreenAwake: 'keep_screen_awake',
+  rpeEnabled: 'rpe_enabled',
 } as const;
 
 const clampRest = (seconds: number): number =>
@@ -40,7 +43,7 @@ const storedFlag = (on: boolean): string => (on ? '1' : '0');
 const store = (key: string, value: string): Promise<void> => DatabaseHelper.instance.setSetting(key, value);
 
 /**
- * The six preferences. Setters change the value first, so the screens follow at once, and then
+ * The preferences. Setters change the value first, so the screens follow at once, and then
  * store it; a failed write leaves the new value in memory and the error reaches the caller.
  */
 export const SettingsSignalsManager = {
@@ -58,6 +61,8 @@ export const SettingsSignalsManager = {
     if (rest != null) defaultRestSecondsSignal.value = parseRest(rest);
     const awake = await db.getSetting(KEYS.keepScreenAwake);
     if (awake != null) keepScreenAwakeSignal.value = awake === '1';
+    const rpe = await db.getSetting(KEYS.rpeEnabled);
+    if (rpe != null) rpeEnabledSignal.value = rpe === '1';
   },
 
   async setWeightUnit(unit: WeightUnit): Promise<void> {
@@ -91,6 +96,11 @@ export const SettingsSignalsManager = {
   async setKeepScreenAwake(enabled: boolean): Promise<void> {
     keepScreenAwakeSignal.value = enabled;
     await store(KEYS.keepScreenAwake, storedFlag(enabled));
+  },
+
+  async setRpeEnabled(enabled: boolean): Promise<void> {
+    rpeEnabledSignal.value = enabled;
+    await store(KEYS.rpeEnabled, storedFlag(enabled));
   },
 
   async setDefaultRestSeconds(seconds: number): Promise<void> {

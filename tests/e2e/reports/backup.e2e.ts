@@ -1,5 +1,5 @@
-import { test, expect } from '../fixtures/app';
 import { SCHEMA_VERSION } from '../../../src/core/database/schema';
+import { test, expect } from '../fixtures/app';
 import { HistoryPage } from '../history/history-page';
 import {
   backupActions,
@@ -74,7 +74,7 @@ test('a damaged backup is refused with its reason and changes nothing; a blank o
   await backup.shell.open();
   await backup.shell.openSettings();
   const damaged = {
-    schema_version: 3,
+    schema_version: SCHEMA_VERSION,
     body_metrics: [{ id: 'bm_1', recorded_at: '2025-02-19T07:30:00.000', weight_kg: 61.0 }],
     exercise_sets: [
       { id: 'set_1', logged_exercise_id: 'le_1', set_number: 1, weight: 20, reps: 8, mood: 'x' },

@@ -1,10 +1,10 @@
+import { SCHEMA_VERSION } from '../../../src/core/database/schema';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test as base, expect } from '../fixtures/app';
 import { homeScreen } from '../home/home-page';
 import { lightScreen, shellPage } from './shell-page';
-import { SCHEMA_VERSION } from '../../../src/core/database/schema';
 
 // Files for the picker live in their own folder: test-results is shared with other runs.
 const test = base.extend<{ folder: string }>({

@@ -25,6 +25,8 @@ export const BACKUP_TABLES = [
   // Tables added later come after the first thirteen, so those stay as older builds wrote them.
   'dexa_scans',
   'warm_up_sets',
+  'session_pain_scores',
+  'exercise_symptom_flags',
 ] as const;
 
 export type BackupTable = (typeof BACKUP_TABLES)[number];

@@ -229,7 +229,8 @@ describe('completed history', () => {
     };
     const sessions = await getCompletedSessions(counting, 100);
 
-    expect(queries.length).toBeLessThanOrEqual(6);
+    // Sessions, exercises, sets (in chunks of the host-parameter limit), flags, pain answers.
+    expect(queries.length).toBeLessThanOrEqual(8);
     expect(sessions).toHaveLength(100);
     sessions.forEach((session, k) => {
       const d = 99 - k;

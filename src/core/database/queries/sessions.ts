@@ -1,6 +1,7 @@
 import type { Row, SqlConnection, SqlExecutor, SqlValue } from '../connection/sql-connection';
 import { toLocalIso } from '../../models/date-time';
 import { Exercise } from '../../models/exercise';
+import type { ExerciseFlag } from '../../models/exercise-flag';
 import { ExerciseSet } from '../../models/exercise-set';
 import { insertWithFreshId, newLoggedExerciseId, newSessionId, newSetId } from '../../models/ids';
 import { LoggedExercise } from '../../models/logged-exercise';
@@ -11,6 +12,7 @@ import { updateProgramRotation } from './programs';
 import { JOINED_EXERCISE_COLUMNS } from './joined-exercise';
 import { groupBy, placeholders, queryInChunks } from './sql-lists';
 import { SET_WITH_WARM_UP_COLUMNS, writeWarmUpMark } from './working-sets';
+import { flagsByLoggedExercise, painScoresBySession } from './symptoms';
 
 const SESSION_COLUMNS = columnNames('workout_sessions');
 const LOGGED_EXERCISE_COLUMNS = columnNames('logged_exercises');
@@ -118,10 +120,20 @@ export async function getSessionDetails(db: SqlExecutor, sessionId: string): Pro
           [sessionId],
         );
   const setsByExercise = groupBy(setRows, 'logged_exercise_id', (row) => ExerciseSet.fromMap(row));
+  const flags =
+    loggedRows.length === 0
+      ? new Map<string, ExerciseFlag[]>()
+      : await flagsByLoggedExercise(db, [sessionId]);
   const logged = loggedRows.map((row) =>
-    LoggedExercise.fromMap(row, Exercise.fromJoinedRow(row), setsByExercise.get(String(row.id)) ?? []),
+    LoggedExercise.fromMap(
+      row,
+      Exercise.fromJoinedRow(row),
+      setsByExercise.get(String(row.id)) ?? [],
+      flags.get(String(row.id)) ?? [],
+    ),
   );
-  return WorkoutSession.fromMap(sessionRows[0], logged);
+  const pain = await painScoresBySession(db, [sessionId]);
+  return WorkoutSession.fromMap(sessionRows[0], logged, pain.get(sessionId) ?? []);
 }
 
 /** Stores a newly logged set; returns it as stored (with a fresh id after a clash). */
@@ -226,8 +238,8 @@ export async function swapExerciseInSession(
 }
 
 /**
- * The newest completed workouts, each with its exercises and sets, in three batched reads
- * (sessions, their exercises, their sets) however many workouts there are.
+ * The newest completed workouts, each with its exercises, sets, flags and pain answers, in
+ * batched reads (one per kind) however many workouts there are.
  */
 export async function getCompletedSessions(db: SqlExecutor, limit: number): Promise<WorkoutSession[]> {
   const sessionRows = await db.query(
@@ -252,10 +264,21 @@ export async function getCompletedSessions(db: SqlExecutor, limit: number): Prom
           loggedRows.map((row) => row.id),
         );
   const setsByExercise = groupBy(setRows, 'logged_exercise_id', (row) => ExerciseSet.fromMap(row));
+  const sessionIds = sessionRows.map((row) => String(row.id));
+  const flags =
+    loggedRows.length === 0 ? new Map<string, ExerciseFlag[]>() : await flagsByLoggedExercise(db, sessionIds);
   const loggedBySession = groupBy(loggedRows, 'session_id', (row) =>
-    LoggedExercise.fromMap(row, Exercise.fromJoinedRow(row), setsByExercise.get(String(row.id)) ?? []),
+    LoggedExercise.fromMap(
+      row,
+      Exercise.fromJoinedRow(row),
+      setsByExercise.get(String(row.id)) ?? [],
+      flags.get(String(row.id)) ?? [],
+    ),
   );
-  return sessionRows.map((row) => WorkoutSession.fromMap(row, loggedBySession.get(String(row.id)) ?? []));
+  const pain = await painScoresBySession(db, sessionIds);
+  return sessionRows.map((row) =>
+    WorkoutSession.fromMap(row, loggedBySession.get(String(row.id)) ?? [], pain.get(String(row.id)) ?? []),
+  );
 }
 
 /** Its logged exercises and sets go with it through the cascade. */
