@@ -273,7 +273,8 @@ function EntryRow({ loggedExerciseId, nextSetNumber, unit, weight, reps, onLogSe
       <EntryField label="Reps" controller={reps} numeric="numeric" onSubmit={log} />
       <Button
         variant="contained"
-        onClick={log}
+        // The second tap of a double tap is not a second set.
+        onClick={(event) => event.detail < 2 && log()}
         startIcon={<CheckIcon />}
         sx={{ minWidth: 112, minHeight: 56, px: 2, flexShrink: 0, whiteSpace: 'nowrap' }}
       >

@@ -20,6 +20,7 @@ import { EditSetDialog } from './edit-set-dialog';
 import { EntryControllers } from './entry-controllers';
 import { readEntry } from './entry-text';
 import { EMPTY_ROWS, ExerciseCard, type ExerciseCardActions } from './exercise-card';
+import { LogTapGuard } from './log-tap-guard';
 import { markLogTap } from './log-timing';
 import { RestAlarmCard, RestCountdownBar } from './rest-overlays';
 import { SessionOptionsSheet } from './session-options-sheet';
@@ -53,6 +54,7 @@ export function SessionScreen() {
 
   // The entry fields' text lives as long as the screen and is released with it.
   const [controllers] = useState(() => new EntryControllers());
+  const [logGuard] = useState(() => new LogTapGuard());
   const [popup, setPopup] = useState<Popup | null>(null);
   const [report, setReport] = useState<ReportRequest | null>(null);
 
@@ -74,13 +76,14 @@ export function SessionScreen() {
       },
       onEditSet: (set) => setPopup({ kind: 'edit', set, unit: weightUnitSignal.peek() }),
       onDeleteSet: (setId) => void SessionSignalsManager.deleteSet(setId),
-      onLogSet: (loggedExerciseId, weightText, repsText) => {
-        markLogTap(loggedExerciseId, (logged(loggedExerciseId)?.sets.length ?? 0) + 1);
-        const { weightKg, reps } = readEntry(weightText, repsText, weightUnitSignal.peek());
-        void SessionSignalsManager.logSet(loggedExerciseId, weightKg, reps);
-      },
+      onLogSet: (loggedExerciseId, weightText, repsText) =>
+        void logGuard.run(loggedExerciseId, () => {
+          markLogTap(loggedExerciseId, (logged(loggedExerciseId)?.sets.length ?? 0) + 1);
+          const { weightKg, reps } = readEntry(weightText, repsText, weightUnitSignal.peek());
+          return SessionSignalsManager.logSet(loggedExerciseId, weightKg, reps);
+        }),
     };
-  }, []);
+  }, [logGuard]);
 
   async function _showSwapDialog(loggedExercise: LoggedExercise) {
     const choices = await loadSwapChoices(loggedExercise);
