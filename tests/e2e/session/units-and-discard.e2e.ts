@@ -15,15 +15,19 @@ test('the unit switch converts typed weights, and a weight that is not a number 
   await expect(legPress.reps).toHaveAttribute('aria-invalid', 'false');
 
   await session.unit('LBS').click();
-  await expect(hexBar.weight).toHaveValue('88.184904874');
+  // Shown as plates are read, at most two decimals.
+  await expect(hexBar.weight).toHaveValue('88.18');
   await expect(hexBar.root.getByRole('textbox', { name: 'Weight (LBS)' })).toBeVisible();
   await expect(legPress.weight).toHaveValue('heavy');
   await expect(legPress.reps).toHaveValue('12');
   // Tapping the part already selected changes nothing.
   await session.unit('LBS').click();
-  await expect(hexBar.weight).toHaveValue('88.184904874');
+  await expect(hexBar.weight).toHaveValue('88.18');
+  // Logged untouched, the rounded pounds stand for the exact 40 kg they came from.
+  await hexBar.log();
   await session.unit('KG').click();
   await expect(hexBar.weight).toHaveValue('40.0');
+  await expect(hexBar.setRow(1)).toContainText('40 kg × ');
   await expect(session.unit('KG')).toHaveAttribute('aria-pressed', 'true');
 
   await legPress.log();

@@ -4,7 +4,7 @@ import { Dialog } from '../../../ui/pop-ups';
 import type { ExerciseSet } from '../../../core/models/exercise-set';
 import { SessionSignalsManager } from '../../../core/signals/session-signals';
 import { UnitConverter } from '../../../core/utils/unit-converter';
-import { formatDecimalText, readEntry } from './entry-text';
+import { formatDecimalText, readReps, weightKgFromText } from './entry-text';
 
 interface EditSetDialogProps {
   set: ExerciseSet;
@@ -16,14 +16,19 @@ interface EditSetDialogProps {
 
 /** Corrects the weight or reps of a logged set; the unit is the one current when it opened. */
 export function EditSetDialog({ set, unit, onClose, isShown }: EditSetDialogProps) {
-  const [weightText, setWeightText] = useState(() =>
-    formatDecimalText(UnitConverter.toDisplay(unit, set.weight)),
-  );
+  // Saved untouched, the weight stays the exact kilograms it was, not its one-decimal display.
+  const [written] = useState(() => ({
+    text: formatDecimalText(UnitConverter.toDisplay(unit, set.weight)),
+    unit,
+    kg: set.weight,
+  }));
+  const [weightText, setWeightText] = useState(written.text);
   const [repsText, setRepsText] = useState(() => String(set.reps));
   const [saving, setSaving] = useState(false);
 
   const save = async () => {
-    const { weightKg, reps } = readEntry(weightText, repsText, unit);
+    const weightKg = weightKgFromText(weightText, unit, written);
+    const reps = readReps(repsText);
     setSaving(true);
     try {
       await SessionSignalsManager.updateSet(set.copyWith({ weight: weightKg, reps }));

@@ -1,5 +1,11 @@
 import { signal, type ReadonlySignal } from '@preact/signals-core';
-import { convertWeightText, initialRepsText, initialWeightText } from './entry-text';
+import {
+  convertWeight,
+  initialRepsText,
+  initialWeightText,
+  weightKgFromText,
+  type WrittenWeight,
+} from './entry-text';
 
 /** The editable text of one entry field; it outlives re-renders of the field that shows it. */
 export class TextController {
@@ -23,22 +29,46 @@ export class TextController {
   }
 }
 
+/** A weight field: its text, and the exact kilograms behind it while the user has not edited it. */
+export class WeightController extends TextController {
+  private written: WrittenWeight | null;
+
+  constructor(unit: string, kg: number) {
+    const text = initialWeightText(unit, kg);
+    super(text);
+    // A default that is not above 0 is shown as 40 in the unit and read back like typed text.
+    this.written = kg > 0 ? { text, unit, kg } : null;
+  }
+
+  /** The kilograms to log with the field in `unit`. */
+  kilograms(unit: string): number {
+    return weightKgFromText(this.text, unit, this.written);
+  }
+
+  convertTo(newUnit: string): void {
+    const converted = convertWeight(this.text, newUnit, this.written);
+    if (!converted) return;
+    this.written = converted;
+    this.setText(converted.text);
+  }
+}
+
 /**
  * The session screen's weight and reps fields, keyed by logged exercise and current exercise,
  * so a swapped exercise gets fresh fields while everything typed elsewhere stays.
  */
 export class EntryControllers {
-  private readonly weights = new Map<string, TextController>();
+  private readonly weights = new Map<string, WeightController>();
   private readonly reps = new Map<string, TextController>();
 
   static entryKey(loggedExerciseId: string, exerciseId: string): string {
     return `${loggedExerciseId}_${exerciseId}`;
   }
 
-  weightController(key: string, unit: string, defaultKg: number): TextController {
+  weightController(key: string, unit: string, defaultKg: number): WeightController {
     let controller = this.weights.get(key);
     if (!controller) {
-      controller = new TextController(initialWeightText(unit, defaultKg));
+      controller = new WeightController(unit, defaultKg);
       this.weights.set(key, controller);
     }
     return controller;
@@ -55,8 +85,6 @@ export class EntryControllers {
 
   /** Rewrites every weight field in the new unit; reps and fields not made yet are untouched. */
   updateForUnitChange(newUnit: string): void {
-    for (const controller of this.weights.values()) {
-      controller.setText(convertWeightText(controller.text, newUnit));
-    }
+    for (const controller of this.weights.values()) controller.convertTo(newUnit);
   }
 }

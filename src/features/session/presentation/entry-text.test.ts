@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import {
-  convertWeightText,
+  convertWeight,
   formatDecimalText,
   initialRepsText,
   initialWeightText,
   parseDecimal,
   parseInteger,
-  readEntry,
+  readReps,
+  shownWeightText,
+  weightKgFromText,
 } from './entry-text';
 import { EntryControllers } from './entry-controllers';
 
@@ -40,11 +42,20 @@ describe('reading what was typed', () => {
   });
 
   it('falls back to 40 in the current unit and 10 reps, with no range check', () => {
-    const pounds = readEntry('heavy', 'many', 'lbs');
-    expect(pounds.weightKg).toBeCloseTo(18.1437, 4);
-    expect(pounds.reps).toBe(10);
-    expect(readEntry('0', '-3', 'kg')).toEqual({ weightKg: 0, reps: -3 });
-    expect(readEntry('100', '5', 'lbs').weightKg).toBeCloseTo(45.359237, 6);
+    expect(weightKgFromText('heavy', 'lbs', null)).toBeCloseTo(18.1437, 4);
+    expect(readReps('many')).toBe(10);
+    expect(weightKgFromText('0', 'kg', null)).toBe(0);
+    expect(readReps('-3')).toBe(-3);
+    expect(weightKgFromText('100', 'lbs', null)).toBeCloseTo(45.359237, 6);
+  });
+
+  it('reads an untouched field as the exact kilograms it was written from, an edited one as typed', () => {
+    const written = { text: '137.79', unit: 'lbs', kg: 62.5 };
+    expect(weightKgFromText('137.79', 'lbs', written)).toBe(62.5);
+    expect(weightKgFromText('137.79', 'LBS', written)).toBe(62.5);
+    expect(weightKgFromText('137.8', 'lbs', written)).toBeCloseTo(137.8 / 2.20462262185, 9);
+    // The same digits in the other unit are not the written weight.
+    expect(weightKgFromText('137.79', 'kg', written)).toBe(137.79);
   });
 });
 
@@ -74,11 +85,25 @@ describe('writing weights into fields', () => {
     expect(initialRepsText(reps)).toBe(expected);
   });
 
-  it('converts 40.0 to 88.184904874 lbs and back to 40.0, leaving non-numbers alone', () => {
-    const pounds = convertWeightText('40.0', 'lbs');
-    expect(pounds).toBe('88.184904874');
-    expect(convertWeightText(pounds, 'kg')).toBe('40.0');
-    expect(convertWeightText('heavy', 'lbs')).toBe('heavy');
+  it.each([
+    ['lbs', 62.5, '137.79'],
+    ['lbs', 40, '88.18'],
+    ['lbs', 45.359237, '100.0'],
+    ['lbs', 20.4116, '45.0'],
+    ['lbs', 10.1, '22.27'],
+    ['kg', 62.499, '62.5'],
+    ['kg', 18.14369, '18.14'],
+  ])('a converted %s field for %j kg shows %j', (unit, kg, expected) => {
+    expect(shownWeightText(unit, kg)).toBe(expected);
+  });
+
+  it('converts 40.0 kg to 88.18 lbs and back to exactly 40.0, leaving non-numbers alone', () => {
+    const pounds = convertWeight('40.0', 'lbs', null)!;
+    expect(pounds).toEqual({ text: '88.18', unit: 'lbs', kg: 40 });
+    expect(convertWeight(pounds.text, 'kg', pounds)).toEqual({ text: '40.0', unit: 'kg', kg: 40 });
+    // Edited after the switch, the typed pounds count.
+    expect(convertWeight('88.2', 'kg', pounds)!.kg).toBeCloseTo(88.2 / 2.20462262185, 9);
+    expect(convertWeight('heavy', 'lbs', null)).toBeNull();
   });
 });
 
@@ -103,11 +128,23 @@ describe('entry controllers', () => {
     typo.setText('x');
 
     controllers.updateForUnitChange('lbs');
-    expect(weight.text).toBe(String(52.5 * 2.20462262185));
-    expect(swapped.text).toBe(String(20 * 2.20462262185));
+    expect(weight.text).toBe('115.74');
+    expect(swapped.text).toBe('44.09');
     expect(typo.text).toBe('x');
     expect(reps.text).toBe('7');
+    // Untouched converted fields log the kilograms they came from, edited ones what was typed.
+    expect(weight.kilograms('lbs')).toBe(52.5);
+    swapped.setText('45');
+    expect(swapped.kilograms('lbs')).toBeCloseTo(45 / 2.20462262185, 9);
+    expect(typo.kilograms('lbs')).toBeCloseTo(40 / 2.20462262185, 9);
     controllers.updateForUnitChange('kg');
     expect(weight.text).toBe('52.5');
+    expect(weight.kilograms('kg')).toBe(52.5);
+  });
+
+  it('log a prefilled weight as the exact kilograms of the last set, not its rounded display', () => {
+    const weight = new EntryControllers().weightController('le_1_ex_a', 'lbs', 62.5);
+    expect(weight.text).toBe('137.8');
+    expect(weight.kilograms('lbs')).toBe(62.5);
   });
 });

@@ -42,21 +42,47 @@ export function initialRepsText(defaultReps: number): string {
   return defaultReps < 1 ? String(DEFAULT_REPS) : String(Math.trunc(defaultReps));
 }
 
-/** Converts a weight field's text to the new unit in full precision; non-numbers stay as typed. */
-export function convertWeightText(text: string, newUnit: string): string {
-  const value = parseDecimal(text);
-  if (value === null) return text;
-  const toPounds = newUnit.toLowerCase() === 'lbs';
-  return formatDecimalText(toPounds ? UnitConverter.kgToLbs(value) : UnitConverter.toStorageKg('lbs', value));
+/**
+ * A weight field's text together with the exact kilograms it was written from. While the field
+ * still holds that text in that unit, logging uses the kilograms, so a weight shown rounded
+ * (137.79 lbs for 62.5 kg) is logged as it was and nothing drifts by switching units.
+ */
+export interface WrittenWeight {
+  readonly text: string;
+  readonly unit: string;
+  readonly kg: number;
 }
 
-/** Weight in kilograms and reps to log from what the fields hold. */
-export function readEntry(
-  weightText: string,
-  repsText: string,
-  unit: string,
-): { weightKg: number; reps: number } {
-  const weight = parseDecimal(weightText) ?? DEFAULT_WEIGHT;
-  const reps = parseInteger(repsText) ?? DEFAULT_REPS;
-  return { weightKg: UnitConverter.toStorageKg(unit, weight), reps };
+const sameUnit = (a: string, b: string): boolean => a.toLowerCase() === b.toLowerCase();
+
+/** The weight as people read plates: at most two decimals, a whole number as 40.0. */
+export function shownWeightText(unit: string, kg: number): string {
+  const value = unit.toLowerCase() === 'lbs' ? UnitConverter.kgToLbs(kg) : kg;
+  return formatDecimalText(Number(value.toFixed(2)));
+}
+
+/** Kilograms a weight field stands for: the written weight while untouched, else what it reads. */
+export function weightKgFromText(text: string, unit: string, written: WrittenWeight | null): number {
+  if (written && written.text === text && sameUnit(written.unit, unit)) return written.kg;
+  return UnitConverter.toStorageKg(unit, parseDecimal(text) ?? DEFAULT_WEIGHT);
+}
+
+/**
+ * A weight field's text moved to the new unit, shown rounded; null when the text is not a
+ * number, which then stays as typed.
+ */
+export function convertWeight(
+  text: string,
+  newUnit: string,
+  written: WrittenWeight | null,
+): WrittenWeight | null {
+  const oldUnit = newUnit.toLowerCase() === 'lbs' ? 'kg' : 'lbs';
+  if (parseDecimal(text) === null) return null;
+  const kg = weightKgFromText(text, oldUnit, written);
+  return { text: shownWeightText(newUnit, kg), unit: newUnit, kg };
+}
+
+/** Repetitions to log from what the field holds: 10 when it is not a whole number. */
+export function readReps(repsText: string): number {
+  return parseInteger(repsText) ?? DEFAULT_REPS;
 }

@@ -15,7 +15,7 @@ import { useSignalValue } from '../../../core/signals/use-signal-value';
 import { MovementPatternHelper } from '../../../core/utils/movement-pattern-helper';
 import { UnitConverter } from '../../../core/utils/unit-converter';
 import { cardDefaults, patternLine, targetTagText } from './card-text';
-import { EntryControllers, type TextController } from './entry-controllers';
+import { EntryControllers, type TextController, type WeightController } from './entry-controllers';
 import { parseDecimal, parseInteger } from './entry-text';
 import { markRowShownAfterPaint } from './log-timing';
 import { ACCENT, AMBER, discSx, GREEN, noteAmber, RED } from './session-colors';
@@ -26,7 +26,7 @@ export interface ExerciseCardActions {
   onSwap: (loggedExerciseId: string) => void;
   onEditSet: (set: ExerciseSet) => void;
   onDeleteSet: (setId: string) => void;
-  onLogSet: (loggedExerciseId: string, weightText: string, repsText: string) => void;
+  onLogSet: (loggedExerciseId: string, weight: WeightController, repsText: string) => void;
 }
 
 interface ExerciseCardProps {
@@ -252,14 +252,14 @@ interface EntryRowProps {
   loggedExerciseId: string;
   nextSetNumber: number;
   unit: string;
-  weight: TextController;
+  weight: WeightController;
   reps: TextController;
   onLogSet: ExerciseCardActions['onLogSet'];
 }
 
 function EntryRow({ loggedExerciseId, nextSetNumber, unit, weight, reps, onLogSet }: EntryRowProps) {
   const log = useCallback(
-    () => onLogSet(loggedExerciseId, weight.text, reps.text),
+    () => onLogSet(loggedExerciseId, weight, reps.text),
     [onLogSet, loggedExerciseId, weight, reps],
   );
   return (

@@ -18,7 +18,7 @@ import { useSignalValue } from '../../../core/signals/use-signal-value';
 import { ConfirmDialog } from '../../../ui/confirm-dialog';
 import { EditSetDialog } from './edit-set-dialog';
 import { EntryControllers } from './entry-controllers';
-import { readEntry } from './entry-text';
+import { readReps } from './entry-text';
 import { EMPTY_ROWS, ExerciseCard, type ExerciseCardActions } from './exercise-card';
 import { LogTapGuard } from './log-tap-guard';
 import { markLogTap } from './log-timing';
@@ -76,11 +76,11 @@ export function SessionScreen() {
       },
       onEditSet: (set) => setPopup({ kind: 'edit', set, unit: weightUnitSignal.peek() }),
       onDeleteSet: (setId) => void SessionSignalsManager.deleteSet(setId),
-      onLogSet: (loggedExerciseId, weightText, repsText) =>
+      onLogSet: (loggedExerciseId, weight, repsText) =>
         void logGuard.run(loggedExerciseId, () => {
           markLogTap(loggedExerciseId, (logged(loggedExerciseId)?.sets.length ?? 0) + 1);
-          const { weightKg, reps } = readEntry(weightText, repsText, weightUnitSignal.peek());
-          return SessionSignalsManager.logSet(loggedExerciseId, weightKg, reps);
+          const weightKg = weight.kilograms(weightUnitSignal.peek());
+          return SessionSignalsManager.logSet(loggedExerciseId, weightKg, readReps(repsText));
         }),
     };
   }, [logGuard]);
