@@ -44,6 +44,11 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off' },
   },
   {
+    // Plain scripts that the service worker loads as they are.
+    files: ['public/**/*.js'],
+    languageOptions: { globals: globals.serviceworker },
+  },
+  {
     files: ['src/core/platform/**', 'tests/**', 'scripts/**'],
     rules: { 'no-restricted-properties': 'off' },
   },

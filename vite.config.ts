@@ -41,6 +41,9 @@ export default defineConfig({
         // Only hashed build files skip revisioning; the bell keeps its name, so it needs one.
         dontCacheBustURLsMatching: /^assets\/.+-[\w-]{8}\.\w+$/,
         navigateFallback: 'index.html',
+        // Reports opened in a viewer tab, served under their file names (public/report-files-sw.js).
+        importScripts: ['report-files-sw.js'],
+        navigateFallbackDenylist: [/\/reports\//],
         cleanupOutdatedCaches: true,
         runtimeCaching: [
           {

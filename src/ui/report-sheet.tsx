@@ -62,7 +62,7 @@ export function ReportSheet({
     setError(null);
     try {
       const bytes = await generate();
-      if (action === 'print') printOrSavePdf(bytes, fileName);
+      if (action === 'print') await printOrSavePdf(bytes, fileName);
       else await shareFile({ content: bytes, fileName, mimeType: 'application/pdf' });
       setBusy(null);
       onClose();

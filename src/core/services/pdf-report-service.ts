@@ -80,7 +80,7 @@ export const PdfReportService = {
 
   async printOrSaveSessionPdf(session: WorkoutSession, unit: string): Promise<void> {
     const bytes = await PdfReportService.generateSessionPdf(session, unit);
-    printOrSavePdf(bytes, PdfReportService.sessionFileName(session));
+    await printOrSavePdf(bytes, PdfReportService.sessionFileName(session));
   },
 
   async shareSessionPdf(session: WorkoutSession, unit: string): Promise<void> {
@@ -94,11 +94,11 @@ export const PdfReportService = {
 
   async printOrSaveProgressPdf(sessions: readonly WorkoutSession[], unit: string): Promise<void> {
     const bytes = await PdfReportService.generateProgressSummaryPdf(sessions, unit);
-    printOrSavePdf(bytes, PdfReportService.progressFileName());
+    await printOrSavePdf(bytes, PdfReportService.progressFileName());
   },
 
   async printOrSaveExerciseLibraryPdf(exercises: readonly Exercise[]): Promise<void> {
     const bytes = await PdfReportService.generateExerciseLibraryPdf(exercises);
-    printOrSavePdf(bytes, PdfReportService.libraryFileName());
+    await printOrSavePdf(bytes, PdfReportService.libraryFileName());
   },
 };

@@ -1,5 +1,5 @@
 import { test, expect } from '../fixtures/app';
-import { capturePdf, fileDate, recordHandedFiles } from '../history/pdf-capture';
+import { capturePdf, fileDate } from '../history/pdf-capture';
 import { HistoryPage } from '../history/history-page';
 import { LibraryPage } from '../library/library-page';
 import { backupActions } from '../reports/reports-page';
@@ -14,7 +14,6 @@ test('ten years and 2,000 workouts restored: home, history, library chart and al
 }) => {
   test.setTimeout(180_000);
   const { file, newestFirst } = await writeHistoryBackup(profileDir, WORKOUTS);
-  await recordHandedFiles(page);
 
   await test.step('restore through the settings sheet', async () => {
     const backup = backupActions(page);

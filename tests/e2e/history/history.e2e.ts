@@ -1,12 +1,11 @@
 import { test, expect } from '../fixtures/app';
 import { pdfLines } from '../../../src/test-support/pdf-text';
 import { homePage } from '../session/session-page';
-import { capturePdf, capturePdfDocument, fileDate, recordHandedFiles } from './pdf-capture';
+import { capturePdf, capturePdfDocument, fileDate } from './pdf-capture';
 import { finishWorkout, HistoryPage } from './history-page';
 import { LibraryPage } from '../library/library-page';
 
 test('finished workouts are listed newest first, follow the unit, and can be deleted', async ({ page }) => {
-  await recordHandedFiles(page);
   await finishWorkout(page, 'Gym 1', 'Hex Bar Deadlift', [
     ['60', '8'],
     ['62.5', '8'],

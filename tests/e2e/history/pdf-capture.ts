@@ -1,26 +1,4 @@
-import { expect, type Page } from '@playwright/test';
-
-interface HandedFile {
-  name: string;
-  url: string;
-}
-
-/**
- * Notes the name of every file the app hands to the browser (as an object URL), so a PDF
- * opened in a viewer tab can be matched to its file name as well as one that is downloaded.
- */
-export async function recordHandedFiles(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const record = window as unknown as { __handedFiles: { name: string; url: string }[] };
-    record.__handedFiles = [];
-    const create = URL.createObjectURL.bind(URL);
-    URL.createObjectURL = (object: Blob | MediaSource) => {
-      const url = create(object);
-      if (object instanceof File) record.__handedFiles.push({ name: object.name, url });
-      return url;
-    };
-  });
-}
+import type { Page } from '@playwright/test';
 
 /** Runs `trigger` and returns the file name and first bytes of the PDF it delivers. */
 export async function capturePdf(
@@ -61,21 +39,23 @@ export async function capturePdfDocument(
       bytes,
     };
   }
+  // A viewer tab: the app serves the report under an address that ends in its file name,
+  // which is the name the viewer saves it under.
   const tab = delivered.p;
-  const url = tab.url() === 'about:blank' ? (await tab.waitForURL(/^blob:/), tab.url()) : tab.url();
-  const files = await page.evaluate(
-    () => (window as unknown as { __handedFiles: HandedFile[] }).__handedFiles,
-  );
-  const file = files.find((candidate) => candidate.url === url);
-  expect(file, `a file was handed over for ${url}`).toBeDefined();
+  await tab.waitForURL(/\/reports\/[^/]+\.pdf$/);
+  const url = tab.url();
   const bytes = new Uint8Array(
     await page.evaluate(
-      async (blobUrl) => [...new Uint8Array(await (await fetch(blobUrl)).arrayBuffer())],
+      async (address) => [...new Uint8Array(await (await fetch(address)).arrayBuffer())],
       url,
     ),
   );
   await tab.close();
-  return { name: file!.name, head: Buffer.from(bytes.subarray(0, 5)).toString('latin1'), bytes };
+  return {
+    name: decodeURIComponent(url.slice(url.lastIndexOf('/') + 1)),
+    head: Buffer.from(bytes.subarray(0, 5)).toString('latin1'),
+    bytes,
+  };
 }
 
 /** The local date as the report file names carry it. */

@@ -1,11 +1,10 @@
 import { test, expect } from '../fixtures/app';
-import { capturePdfDocument, fileDate, recordHandedFiles } from '../history/pdf-capture';
+import { capturePdfDocument, fileDate } from '../history/pdf-capture';
 import { finishWorkout, HistoryPage } from '../history/history-page';
 import { pdfLines } from '../../../src/test-support/pdf-text';
 import { LibraryPage } from './library-page';
 
 test('"Export Library PDF" delivers the library report under its file name', async ({ page }) => {
-  await recordHandedFiles(page);
   const library = new LibraryPage(page);
   await library.open();
   await library.search.fill('deadlift');

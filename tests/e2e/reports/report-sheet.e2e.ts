@@ -1,6 +1,6 @@
 import { test, expect } from '../fixtures/app';
 import { pdfLines } from '../../../src/test-support/pdf-text';
-import { capturePdf, recordHandedFiles } from '../history/pdf-capture';
+import { capturePdf } from '../history/pdf-capture';
 import { HistoryPage } from '../history/history-page';
 import { loadedScripts, recordShareSheet, restoreOlderBackup, sharedFiles } from './reports-page';
 
@@ -46,7 +46,6 @@ test('the report sheet builds nothing until asked, then shares the workout repor
 });
 
 test('printing shows progress while the report is built, and a failed build says why', async ({ page }) => {
-  await recordHandedFiles(page);
   await restoreOlderBackup(page);
   const history = new HistoryPage(page);
   await history.open();

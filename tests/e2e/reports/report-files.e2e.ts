@@ -1,0 +1,59 @@
+import { test, expect } from '../fixtures/app';
+import { pdfLines } from '../../../src/test-support/pdf-text';
+import { capturePdfDocument, fileDate } from '../history/pdf-capture';
+import { HistoryPage } from '../history/history-page';
+import { restoreOlderBackup } from './reports-page';
+
+test('a report opened for printing is served under its file name, which the viewer saves it as', async ({
+  page,
+}) => {
+  await restoreOlderBackup(page);
+  // Once the service worker runs the page, reports open in the viewer tab under their names.
+  await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  expect(await page.evaluate(() => navigator.pdfViewerEnabled)).toBe(true);
+  const history = new HistoryPage(page);
+  await history.open();
+  const sheet = page.getByRole('dialog', { name: 'Workout Summary PDF' });
+
+  await history.card('Gym 1').getByRole('button', { name: 'PDF Summary Report' }).click();
+  const report = await capturePdfDocument(page, () =>
+    sheet.getByRole('button', { name: /Save to Device \/ Print/ }).click(),
+  );
+  expect(report.name).toBe('barvella_gym_1_20250301.pdf');
+  expect((await pdfLines(report.bytes)).flat()).toContain('GYM 1');
+  const served = await page.evaluate(async () => {
+    const response = await fetch('reports/barvella_gym_1_20250301.pdf');
+    return {
+      type: response.headers.get('content-type'),
+      disposition: response.headers.get('content-disposition'),
+    };
+  });
+  expect(served).toEqual({
+    type: 'application/pdf',
+    disposition: "inline; filename*=UTF-8''barvella_gym_1_20250301.pdf",
+  });
+
+  // The tab can reload the report: the viewer shows it under its name.
+  const viewer = await page.context().newPage();
+  await viewer.goto('reports/barvella_gym_1_20250301.pdf');
+  await viewer.waitForTimeout(1500);
+  await viewer.screenshot({ path: '/tmp/reports-viewer-tab.png' });
+  await viewer.close();
+
+  const progress = await capturePdfDocument(page, () => history.progressPdf.click());
+  expect(progress.name).toBe(`barvella_progress_report_${fileDate()}.pdf`);
+  expect(progress.head).toBe('%PDF-');
+});
+
+test('without a PDF viewer the report downloads under its file name', async ({ page }) => {
+  await page.addInitScript(() =>
+    Object.defineProperty(Navigator.prototype, 'pdfViewerEnabled', { configurable: true, get: () => false }),
+  );
+  await restoreOlderBackup(page);
+  const history = new HistoryPage(page);
+  await history.open();
+  const report = await capturePdfDocument(page, () => history.progressPdf.click());
+  expect(report).toMatchObject({ name: `barvella_progress_report_${fileDate()}.pdf`, head: '%PDF-' });
+});
