@@ -46,10 +46,14 @@ export function cardDefaults(
   return { historyLine, defaultWeightKg, defaultReps };
 }
 
+/** Whether the sets logged reach the target; warm-ups are not among the target's sets. */
+export function targetDone(loggedExercise: LoggedExercise): boolean {
+  return loggedExercise.sets.filter((set) => !set.isWarmUp).length >= loggedExercise.targetSets;
+}
+
 export function targetTagText(loggedExercise: LoggedExercise): string {
   const { targetSets, targetRepsMin, targetRepsMax } = loggedExercise;
-  // Warm-ups are not among the target's sets.
-  const done = loggedExercise.sets.filter((set) => !set.isWarmUp).length >= targetSets;
+  const done = targetDone(loggedExercise);
   return `Target: ${targetSets} sets × ${targetRepsMin}-${targetRepsMax} reps${done ? ' • DONE' : ''}`;
 }
 

@@ -5,6 +5,7 @@ import type { ExerciseSet } from '../../../core/models/exercise-set';
 import { SessionSignalsManager } from '../../../core/signals/session-signals';
 import { UnitConverter } from '../../../core/utils/unit-converter';
 import { formatDecimalText, readReps, weightKgFromText } from './entry-text';
+import { WarmUpSwitch } from './warm-up-parts';
 
 interface EditSetDialogProps {
   set: ExerciseSet;
@@ -24,6 +25,7 @@ export function EditSetDialog({ set, unit, onClose, isShown }: EditSetDialogProp
   }));
   const [weightText, setWeightText] = useState(written.text);
   const [repsText, setRepsText] = useState(() => String(set.reps));
+  const [isWarmUp, setWarmUp] = useState(set.isWarmUp);
   const [saving, setSaving] = useState(false);
 
   const save = async () => {
@@ -31,7 +33,7 @@ export function EditSetDialog({ set, unit, onClose, isShown }: EditSetDialogProp
     const reps = readReps(repsText);
     setSaving(true);
     try {
-      await SessionSignalsManager.updateSet(set.copyWith({ weight: weightKg, reps }));
+      await SessionSignalsManager.updateSet(set.copyWith({ weight: weightKg, reps, isWarmUp }));
       if (isShown()) onClose();
     } finally {
       if (isShown()) setSaving(false);
@@ -61,6 +63,9 @@ export function EditSetDialog({ set, unit, onClose, isShown }: EditSetDialogProp
           sx={{ flex: 1 }}
           slotProps={{ htmlInput: { inputMode: 'numeric', pattern: '[0-9]*' } }}
         />
+      </DialogContent>
+      <DialogContent sx={{ pt: 0 }}>
+        <WarmUpSwitch checked={isWarmUp} onChange={setWarmUp} />
       </DialogContent>
       <DialogActions>
         <Button onClick={onClose}>Cancel</Button>

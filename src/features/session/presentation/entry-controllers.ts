@@ -6,6 +6,7 @@ import {
   weightKgFromText,
   type WrittenWeight,
 } from './entry-text';
+import { FlagController } from './warm-up-parts';
 
 /** The editable text of one entry field; it outlives re-renders of the field that shows it. */
 export class TextController {
@@ -60,6 +61,7 @@ export class WeightController extends TextController {
 export class EntryControllers {
   private readonly weights = new Map<string, WeightController>();
   private readonly reps = new Map<string, TextController>();
+  private readonly warmUps = new Map<string, FlagController>();
 
   static entryKey(loggedExerciseId: string, exerciseId: string): string {
     return `${loggedExerciseId}_${exerciseId}`;
@@ -79,6 +81,15 @@ export class EntryControllers {
     if (!controller) {
       controller = new TextController(initialRepsText(defaultReps));
       this.reps.set(key, controller);
+    }
+    return controller;
+  }
+
+  warmUpController(key: string): FlagController {
+    let controller = this.warmUps.get(key);
+    if (!controller) {
+      controller = new FlagController();
+      this.warmUps.set(key, controller);
     }
     return controller;
   }

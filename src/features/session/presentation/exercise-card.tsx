@@ -14,19 +14,20 @@ import type { LoggedExercise } from '../../../core/models/logged-exercise';
 import { useSignalValue } from '../../../core/signals/use-signal-value';
 import { MovementPatternHelper } from '../../../core/utils/movement-pattern-helper';
 import { UnitConverter } from '../../../core/utils/unit-converter';
-import { cardDefaults, patternLine, targetTagText } from './card-text';
+import { cardDefaults, patternLine, targetDone, targetTagText } from './card-text';
 import { EntryControllers, type TextController, type WeightController } from './entry-controllers';
 import { parseDecimal, parseInteger } from './entry-text';
 import { markRowShownAfterPaint } from './log-timing';
 import { ACCENT, AMBER, discSx, GREEN, noteAmber, RED } from './session-colors';
 import { TipIconButton } from './tip-icon-button';
+import { WarmUpIcon, WarmUpTag, WarmUpToggle, type FlagController } from './warm-up-parts';
 
 /** Stable for the life of the screen, so memoised parts of a card re-render only on their own change. */
 export interface ExerciseCardActions {
   onSwap: (loggedExerciseId: string) => void;
   onEditSet: (set: ExerciseSet) => void;
   onDeleteSet: (setId: string) => void;
-  onLogSet: (loggedExerciseId: string, weight: WeightController, repsText: string) => void;
+  onLogSet: (loggedExerciseId: string, weight: WeightController, repsText: string, isWarmUp: boolean) => void;
 }
 
 interface ExerciseCardProps {
@@ -55,7 +56,8 @@ export const ExerciseCard = memo(function ExerciseCard({
   const key = EntryControllers.entryKey(loggedExercise.id, loggedExercise.exerciseId);
   const weight = controllers.weightController(key, unit, defaults.defaultWeightKg);
   const reps = controllers.repsController(key, defaults.defaultReps);
-  const done = loggedExercise.sets.length >= loggedExercise.targetSets;
+  const warmUp = controllers.warmUpController(key);
+  const done = targetDone(loggedExercise);
 
   return (
     <Card component="section" aria-label={exercise.name} sx={{ p: 2, mb: 2 }}>
@@ -81,6 +83,7 @@ export const ExerciseCard = memo(function ExerciseCard({
         unit={unit}
         weight={weight}
         reps={reps}
+        warmUp={warmUp}
         onLogSet={actions.onLogSet}
       />
     </Card>
@@ -229,8 +232,17 @@ const SetRow = memo(function SetRow({ set, unit, actions }: SetRowProps) {
         borderColor: 'divider',
       }}
     >
-      <CheckCircleIcon sx={{ color: GREEN, fontSize: 20 }} />
-      <Typography sx={{ fontWeight: 700, whiteSpace: 'nowrap' }}>Set {set.setNumber}:</Typography>
+      {set.isWarmUp ? (
+        <WarmUpIcon sx={{ color: AMBER, fontSize: 20 }} />
+      ) : (
+        <CheckCircleIcon sx={{ color: GREEN, fontSize: 20 }} />
+      )}
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+        <Typography sx={{ fontWeight: 700, whiteSpace: 'nowrap', lineHeight: 1.3 }}>
+          Set {set.setNumber}:
+        </Typography>
+        {set.isWarmUp && <WarmUpTag />}
+      </Box>
       <Typography noWrap sx={{ ml: 'auto', minWidth: 0, fontVariantNumeric: 'tabular-nums' }}>
         {UnitConverter.formatWeight(unit, set.weight)} × {set.reps} reps
       </Typography>
@@ -254,33 +266,39 @@ interface EntryRowProps {
   unit: string;
   weight: WeightController;
   reps: TextController;
+  warmUp: FlagController;
   onLogSet: ExerciseCardActions['onLogSet'];
 }
 
-function EntryRow({ loggedExerciseId, nextSetNumber, unit, weight, reps, onLogSet }: EntryRowProps) {
+function EntryRow({ loggedExerciseId, nextSetNumber, unit, weight, reps, warmUp, onLogSet }: EntryRowProps) {
   const log = useCallback(
-    () => onLogSet(loggedExerciseId, weight, reps.text),
-    [onLogSet, loggedExerciseId, weight, reps],
+    () => onLogSet(loggedExerciseId, weight, reps.text, warmUp.value),
+    [onLogSet, loggedExerciseId, weight, reps, warmUp],
   );
   return (
-    <Box sx={{ display: 'flex', alignItems: 'stretch', gap: 1.25, mt: 1.5 }}>
-      <EntryField
-        label={`Weight (${unit.toUpperCase()})`}
-        controller={weight}
-        numeric="decimal"
-        onSubmit={log}
-      />
-      <EntryField label="Reps" controller={reps} numeric="numeric" onSubmit={log} />
-      <Button
-        variant="contained"
-        // The second tap of a double tap is not a second set.
-        onClick={(event) => event.detail < 2 && log()}
-        startIcon={<CheckIcon />}
-        sx={{ minWidth: 112, minHeight: 56, px: 2, flexShrink: 0, whiteSpace: 'nowrap' }}
-      >
-        Set {nextSetNumber}
-      </Button>
-    </Box>
+    <>
+      <Box sx={{ mt: 1.5 }}>
+        <WarmUpToggle controller={warmUp} />
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'stretch', gap: 1.25, mt: 1 }}>
+        <EntryField
+          label={`Weight (${unit.toUpperCase()})`}
+          controller={weight}
+          numeric="decimal"
+          onSubmit={log}
+        />
+        <EntryField label="Reps" controller={reps} numeric="numeric" onSubmit={log} />
+        <Button
+          variant="contained"
+          // The second tap of a double tap is not a second set.
+          onClick={(event) => event.detail < 2 && log()}
+          startIcon={<CheckIcon />}
+          sx={{ minWidth: 112, minHeight: 56, px: 2, flexShrink: 0, whiteSpace: 'nowrap' }}
+        >
+          Set {nextSetNumber}
+        </Button>
+      </Box>
+    </>
   );
 }
 

@@ -76,11 +76,13 @@ export function SessionScreen() {
       },
       onEditSet: (set) => setPopup({ kind: 'edit', set, unit: weightUnitSignal.peek() }),
       onDeleteSet: (setId) => void SessionSignalsManager.deleteSet(setId),
-      onLogSet: (loggedExerciseId, weight, repsText) =>
+      onLogSet: (loggedExerciseId, weight, repsText, isWarmUp) =>
         void logGuard.run(loggedExerciseId, () => {
           markLogTap(loggedExerciseId, (logged(loggedExerciseId)?.sets.length ?? 0) + 1);
           const weightKg = weight.kilograms(weightUnitSignal.peek());
-          return SessionSignalsManager.logSet(loggedExerciseId, weightKg, readReps(repsText));
+          return SessionSignalsManager.logSet(loggedExerciseId, weightKg, readReps(repsText), {
+            isWarmUp,
+          });
         }),
     };
   }, [logGuard]);
