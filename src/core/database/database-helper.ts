@@ -1,5 +1,6 @@
 import type { DatabasePlatform, SqlConnection } from './connection/sql-connection';
 import { prepareDatabase } from './migrations';
+import { limitLogSize, truncateLog, withLogUpkeep } from './log-upkeep';
 import { DATABASE_FILE_NAME } from './schema';
 import type { BodyMetric } from '../models/body-metric';
 import type { ClinicalReminder } from '../models/clinical-reminder';
@@ -85,10 +86,11 @@ export class DatabaseHelper {
     performance.mark(OPEN_START_MARK);
     const directory = await platform.databasesDirectory();
     const path = `${directory.replace(/\/+$/, '')}/${DATABASE_FILE_NAME}`;
-    const connection = await platform.open(path);
+    const connection = withLogUpkeep(await platform.open(path));
     performance.measure(ENGINE_MEASURE, OPEN_START_MARK);
     try {
       await prepareDatabase(connection);
+      await limitLogSize(connection);
     } catch (error) {
       await connection.close().catch(() => undefined);
       throw error;
@@ -365,10 +367,20 @@ export class DatabaseHelper {
 
   /** Writes a backup's rows over the database in one transaction; all or nothing. */
   async importAllDataFromMap(data: Readonly<Record<string, unknown>>): Promise<void> {
-    return backup.importAllDataFromMap(await this.database, data);
+    const db = await this.database;
+    await backup.importAllDataFromMap(db, data);
+    await truncateLog(db);
   }
 
   // ── Maintenance ───────────────────────────────────────────────────────────────────────
+
+  /**
+   * Empties the write-ahead log into the database and cuts the log file to nothing. Run after
+   * any import of many rows, so the device does not keep the data twice.
+   */
+  async truncateLog(): Promise<void> {
+    return truncateLog(await this.database);
+  }
 
   /** SQLite's own check of the whole file: "ok" when nothing is damaged. */
   async integrityCheck(): Promise<string> {

@@ -1,4 +1,5 @@
 import * as Comlink from 'comlink';
+import sqliteWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import type { DbWorkerApi } from './db-worker-api';
 import { DatabaseOpenError, classifyOpenError, toOpenError } from './open-errors';
 import type { DatabasePlatform, SqlConnection } from './sql-connection';
@@ -41,15 +42,31 @@ async function acquireDatabaseLock(): Promise<(() => void) | null> {
 interface Engine {
   worker: Worker;
   remote: Comlink.Remote<DbWorkerApi>;
+  /** Resolves once the worker has been asked to start its engine; the pool is asked for after it. */
+  loading: Promise<void>;
   release: () => void;
 }
 
-function spawnWorker(): Pick<Engine, 'worker' | 'remote'> {
+let compiling: Promise<WebAssembly.Module | null> | null = null;
+
+/**
+ * The engine's WebAssembly, fetched and compiled as it streams in (from the service worker's
+ * cache once installed), in parallel with the worker's own script. Null when this browser or
+ * server cannot compile it that way: the worker then fetches it itself.
+ */
+function compiledEngine(): Promise<WebAssembly.Module | null> {
+  return (compiling ??= WebAssembly.compileStreaming(fetch(sqliteWasmUrl)).catch(() => null));
+}
+
+function spawnWorker(): Pick<Engine, 'worker' | 'remote' | 'loading'> {
   const worker = new Worker(new URL('./db.worker.ts', import.meta.url), { type: 'module' });
   const remote = Comlink.wrap<DbWorkerApi>(worker);
-  // Compiling the WebAssembly needs no storage, so it starts at once, in parallel with the checks.
-  void remote.load().catch(() => undefined);
-  return { worker, remote };
+  // Starting the engine needs no storage, so it begins at once, in parallel with the checks. The
+  // worker answers in order: a pool asked for later finds this engine starting, not a second one.
+  const loading = compiledEngine().then((compiled) => {
+    void remote.load(compiled).catch(() => undefined);
+  });
+  return { worker, remote, loading };
 }
 
 /**
@@ -68,6 +85,7 @@ async function startEngine(): Promise<Engine> {
     let delay = 50;
     for (;;) {
       try {
+        await current.loading;
         await current.remote.prepare();
         return { ...current, release };
       } catch (error) {

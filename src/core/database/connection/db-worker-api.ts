@@ -2,8 +2,11 @@ import type { Row, SqlValue } from './sql-connection';
 
 /** The typed calls the database worker answers; errors keep their SQLite message. */
 export interface DbWorkerApi {
-  /** Compiles the engine; touches no storage, so it can start before this tab owns the database. */
-  load(): Promise<void>;
+  /**
+   * Starts the engine from the page's compiled module (or fetches its own when null); touches
+   * no storage, so it can start before this tab owns the database.
+   */
+  load(compiled: WebAssembly.Module | null): Promise<void>;
   /** Takes the storage pool (starting the engine if needed), without opening any database yet. */
   prepare(): Promise<void>;
   open(path: string): Promise<void>;

@@ -15,7 +15,25 @@ let db: Database | null = null;
 let engine: Promise<Sqlite3Static> | null = null;
 let pool: Promise<SAHPoolUtil> | null = null;
 
-const loadEngine = () => (engine ??= sqlite3InitModule());
+// The page compiles the WebAssembly while this script is still downloading and hands the
+// module over; without one (an old page, a failed compile) the engine fetches it itself.
+type InitWithModule = (options: {
+  instantiateWasm: (imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance) => void) => object;
+}) => Promise<Sqlite3Static>;
+
+function startEngine(compiled: WebAssembly.Module | null): Promise<Sqlite3Static> {
+  if (!compiled) return sqlite3InitModule();
+  return new Promise((resolve, reject) => {
+    (sqlite3InitModule as unknown as InitWithModule)({
+      instantiateWasm(imports, done) {
+        WebAssembly.instantiate(compiled, imports).then(done, reject);
+        return {};
+      },
+    }).then(resolve, reject);
+  });
+}
+
+const loadEngine = (compiled: WebAssembly.Module | null = null) => (engine ??= startEngine(compiled));
 
 async function installPool(): Promise<SAHPoolUtil> {
   const sqlite3 = await loadEngine();
@@ -29,8 +47,8 @@ function requireDb(): Database {
 }
 
 const api: DbWorkerApi = {
-  async load() {
-    await loadEngine();
+  async load(compiled) {
+    await loadEngine(compiled);
   },
   async prepare() {
     await (pool ??= installPool());

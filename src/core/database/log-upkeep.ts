@@ -1,0 +1,65 @@
+import type { SqlConnection, SqlExecutor } from './connection/sql-connection';
+
+// Without a limit the write-ahead log keeps the size of the largest transaction it ever held:
+// a restore of years of history would leave the data on the device twice.
+const LOG_SIZE_LIMIT_BYTES = 4 * 1024 * 1024;
+// Frames (pages) left in the log at a quiet moment beyond which it is emptied and cut to nothing.
+const LARGE_LOG_FRAMES = 256;
+const QUIET_MS = 2000;
+
+/** Every open: the log is cut back to the limit whenever SQLite restarts it. */
+export async function limitLogSize(db: SqlExecutor): Promise<void> {
+  await db.execute(`PRAGMA journal_size_limit = ${LOG_SIZE_LIMIT_BYTES}`).catch(() => undefined);
+}
+
+/** Copies the whole log into the database and truncates the log file to nothing. */
+export async function truncateLog(db: SqlExecutor): Promise<void> {
+  await db.query('PRAGMA wal_checkpoint(TRUNCATE)');
+}
+
+/** How many frames the log holds now (0 when the file is not in WAL mode). */
+async function logFrames(db: SqlExecutor): Promise<number> {
+  const row = (await db.query('PRAGMA wal_checkpoint(PASSIVE)'))[0];
+  const frames = row?.['log'];
+  return typeof frames === 'number' && frames > 0 ? frames : 0;
+}
+
+/**
+ * Watches the writes made through a connection: once nothing has been written for a while
+ * after a write that left a large log behind, the log is checkpointed and truncated. Reads do
+ * not count, so a screen that only shows data never triggers it.
+ */
+export function withLogUpkeep(connection: SqlConnection, quietMs = QUIET_MS): SqlConnection {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let closed = false;
+  const tidy = async () => {
+    timer = null;
+    if (closed) return;
+    try {
+      if ((await logFrames(connection)) > LARGE_LOG_FRAMES) await truncateLog(connection);
+    } catch {
+      // Upkeep only: the next quiet moment tries again.
+    }
+  };
+  const wrote = () => {
+    if (closed) return;
+    if (timer) clearTimeout(timer);
+    timer = setTimeout(() => void tidy(), quietMs);
+    // Node tools and tests must not be kept alive by upkeep.
+    (timer as { unref?: () => void }).unref?.();
+  };
+  const afterWrite = <T>(work: Promise<T>): Promise<T> => {
+    void work.then(wrote, wrote);
+    return work;
+  };
+  return {
+    execute: (sql, params) => afterWrite(connection.execute(sql, params)),
+    query: (sql, params) => connection.query(sql, params),
+    transaction: (work, mode) => afterWrite(connection.transaction(work, mode)),
+    close: async () => {
+      closed = true;
+      if (timer) clearTimeout(timer);
+      await connection.close();
+    },
+  };
+}
