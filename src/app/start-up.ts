@@ -1,7 +1,10 @@
-import { browserDatabasePlatform } from '../core/database/connection/browser-platform';
+import { browserDatabasePlatform, storageFacts } from '../core/database/connection/browser-platform';
 import { DatabaseHelper } from '../core/database/database-helper';
 import { exposeDiagnostics, type BarvellaDiagnostics } from '../core/database/diagnostics';
 import { requestPersistentStorage } from '../core/platform/persistent-storage';
+import { applyFirstFrame, type FirstFrame } from '../core/services/first-frame/frame';
+import { FirstFrameMirror } from '../core/services/first-frame/mirror';
+import { seedFirstFrame } from '../core/services/first-frame/seed-frame';
 import { NotificationService } from '../core/services/notification-service';
 import { ProgramSignalsManager } from '../core/signals/program-signals';
 import { SessionSignalsManager } from '../core/signals/session-signals';
@@ -10,6 +13,8 @@ import { SettingsSignalsManager } from '../core/signals/settings-signals';
 /** How long settings, programs and the workout in progress take to load before the first frame. */
 const STATE_START_MARK = 'barvella:state-load-start';
 const STATE_MEASURE = 'barvella:state-load';
+/** Read by the bench and the browser tests: the first frame was painted from the kept copy. */
+export const EARLY_FRAME_MARK = 'barvella:early-frame';
 
 /**
  * Everything the first frame shows: the stored unit and theme, the active program with its
@@ -24,12 +29,54 @@ export async function loadState(): Promise<void> {
   await ProgramSignalsManager.loadPrograms();
   await SessionSignalsManager.checkAndRestoreActiveSession();
   performance.measure(STATE_MEASURE, STATE_START_MARK);
+  // Memory now holds what the database holds: from here on the kept copy follows it.
+  FirstFrameMirror.keep();
+}
+
+/**
+ * The frame that may be painted before the engine is up, or null to wait for it. Only the tab
+ * that owns the database paints early, and only the home screen: a first start shows the
+ * seed that is being written, a later one the kept copy.
+ */
+async function earlyFrame(): Promise<FirstFrame | null> {
+  if (location.pathname !== '/') return null;
+  const { ownsDatabase, storedBefore } = await storageFacts();
+  if (!ownsDatabase) return null;
+  if (!storedBefore) {
+    // A copy without a database beside it belongs to a log that is gone.
+    FirstFrameMirror.invalidate();
+    return seedFirstFrame();
+  }
+  return FirstFrameMirror.read();
+}
+
+let announceEarlyFrame: (painted: boolean) => void = () => {};
+const earlyFrameDecided = new Promise<boolean>((resolve) => (announceEarlyFrame = resolve));
+
+/** True once the shared values hold an early frame to paint; false when start-up must be awaited. */
+export function earlyFrameReady(): Promise<boolean> {
+  return earlyFrameDecided;
+}
+
+async function prepareEarlyFrame(): Promise<void> {
+  try {
+    const frame = await earlyFrame();
+    if (frame) {
+      applyFirstFrame(frame);
+      performance.mark(EARLY_FRAME_MARK);
+    }
+    announceEarlyFrame(frame !== null);
+  } catch {
+    announceEarlyFrame(false);
+  }
 }
 
 async function runStartUp(): Promise<void> {
   // eslint-disable-next-line react-hooks/rules-of-hooks -- a platform choice, not a React hook
   DatabaseHelper.usePlatform(browserDatabasePlatform());
   exposeDiagnostics(window as { barvellaDiagnostics?: BarvellaDiagnostics });
+  // Decided before the state load assigns anything, so the copy never overwrites real values.
+  await prepareEarlyFrame();
   try {
     await NotificationService.instance.init();
   } catch {

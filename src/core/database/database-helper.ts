@@ -1,6 +1,7 @@
 import type { DatabasePlatform, SqlConnection } from './connection/sql-connection';
 import { prepareDatabase } from './migrations';
 import { limitLogSize, truncateLog, withLogUpkeep } from './log-upkeep';
+import { WriteWatch } from './write-watch';
 import { DATABASE_FILE_NAME } from './schema';
 import type { BodyMetric } from '../models/body-metric';
 import type { ClinicalReminder } from '../models/clinical-reminder';
@@ -39,6 +40,9 @@ export const ENGINE_MEASURE = 'barvella:database-engine';
 export class DatabaseHelper {
   private static shared: DatabaseHelper | null = null;
   private static platform: DatabasePlatform | null = null;
+
+  /** Every write through the connection, announced before it is issued. */
+  static readonly writes = new WriteWatch();
 
   // One in-flight open shared by every caller; a failed open is forgotten so the next call retries.
   private opening: Promise<SqlConnection> | null = null;
@@ -86,7 +90,7 @@ export class DatabaseHelper {
     performance.mark(OPEN_START_MARK);
     const directory = await platform.databasesDirectory();
     const path = `${directory.replace(/\/+$/, '')}/${DATABASE_FILE_NAME}`;
-    const connection = withLogUpkeep(await platform.open(path));
+    const connection = DatabaseHelper.writes.watch(withLogUpkeep(await platform.open(path)));
     performance.measure(ENGINE_MEASURE, OPEN_START_MARK);
     try {
       await prepareDatabase(connection);

@@ -1,4 +1,5 @@
 import type { Row } from '../database/connection/sql-connection';
+import { toLocalIso } from './date-time';
 import {
   clampRest,
   optionalDateTime,
@@ -30,6 +31,18 @@ export class Program {
       optionalFlag(row, 'is_active'),
       optionalDateTime(row, 'created_at') ?? new Date(),
     );
+  }
+
+  toMap(): Row {
+    return {
+      id: this.id,
+      name: this.name,
+      current_rotation_index: this.currentRotationIndex,
+      default_rest_seconds: this.defaultRestSeconds,
+      tempo_note: this.tempoNote,
+      is_active: this.isActive ? 1 : 0,
+      created_at: toLocalIso(this.createdAt),
+    };
   }
 
   copyWith(changes: { currentRotationIndex?: number; isActive?: boolean }): Program {

@@ -88,4 +88,15 @@ export class WorkoutTemplate {
       exercises,
     );
   }
+
+  /** The template's own columns; the planned exercises are rows of their own. */
+  toMap(): Row {
+    return {
+      id: this.id,
+      program_id: this.programId,
+      sequence_order: this.sequenceOrder,
+      name: this.name,
+      target_duration_minutes: this.targetDurationMinutes,
+    };
+  }
 }

@@ -4,6 +4,7 @@ import { DatabaseHelper } from '../database/database-helper';
 import { BACKUP_TABLES, BackupFormatError, type BackupData } from '../database/queries/backup';
 import { tableNamed, type ColumnType } from '../database/schema';
 import { pickFile, jsonFileFilter } from '../platform/file-picker';
+import { FirstFrameMirror } from './first-frame/mirror';
 import { shareFile } from '../platform/share';
 import { ProgramSignalsManager } from '../signals/program-signals';
 import { SessionSignalsManager, sessionHistoryRevisionSignal } from '../signals/session-signals';
@@ -101,6 +102,8 @@ export const BackupService = {
     if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
       throw new BackupFormatError('Invalid backup JSON structure.');
     }
+    // The next start must not paint the state from before the restore, whatever happens now.
+    FirstFrameMirror.invalidate();
     await DatabaseHelper.instance.importAllDataFromMap(decoded as Record<string, unknown>);
     await SettingsSignalsManager.loadSettings();
     await ProgramSignalsManager.loadPrograms();

@@ -1,6 +1,6 @@
 import * as Comlink from 'comlink';
 import sqliteWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
-import type { DbWorkerApi } from './db-worker-api';
+import { POOL_DIRECTORY, type DbWorkerApi } from './db-worker-api';
 import { DatabaseOpenError, classifyOpenError, toOpenError } from './open-errors';
 import type { DatabasePlatform, SqlConnection } from './sql-connection';
 import { serialisedConnection } from './sql-connection';
@@ -37,6 +37,34 @@ async function acquireDatabaseLock(): Promise<(() => void) | null> {
       })
       .catch(reject);
   });
+}
+
+/** What the page learns about the stored log while the engine starts, before any query. */
+export interface StorageFacts {
+  /** This tab holds the database; no other tab can write it until this one closes. */
+  ownsDatabase: boolean;
+  /** A database pool was already on the device, so this is not the very first start. */
+  storedBefore: boolean;
+}
+
+let announceFacts: (facts: StorageFacts) => void = () => {};
+const facts = new Promise<StorageFacts>((resolve) => (announceFacts = resolve));
+
+/** Resolves once, as soon as the first engine start knows; it never rejects. */
+export function storageFacts(): Promise<StorageFacts> {
+  prewarmDatabaseEngine();
+  return facts;
+}
+
+/** Whether the pool's folder exists; read before the worker takes (and so creates) it. */
+async function poolExists(): Promise<boolean> {
+  try {
+    await (await navigator.storage.getDirectory()).getDirectoryHandle(POOL_DIRECTORY);
+    return true;
+  } catch (error) {
+    // Only a folder known to be missing means a first start; anything else counts as stored.
+    return !(error instanceof DOMException && error.name === 'NotFoundError');
+  }
 }
 
 interface Engine {
@@ -81,6 +109,7 @@ async function startEngine(): Promise<Engine> {
     await requireOriginPrivateStorage();
     release = await acquireDatabaseLock();
     if (!release) throw new DatabaseOpenError('open-elsewhere', 'Another tab or window holds the database.');
+    announceFacts({ ownsDatabase: true, storedBefore: await poolExists() });
     const started = performance.now();
     let delay = 50;
     for (;;) {
@@ -98,6 +127,7 @@ async function startEngine(): Promise<Engine> {
       }
     }
   } catch (error) {
+    announceFacts({ ownsDatabase: false, storedBefore: true });
     current.worker.terminate();
     release?.();
     throw toOpenError(error);

@@ -1,5 +1,10 @@
 import type { Row, SqlValue } from './sql-connection';
 
+// Renaming the pool orphans every stored database: the files live under its directory.
+export const POOL_NAME = 'barvella-pool';
+// Where the pool keeps its files in the origin-private file system.
+export const POOL_DIRECTORY = `.${POOL_NAME}`;
+
 /** The typed calls the database worker answers; errors keep their SQLite message. */
 export interface DbWorkerApi {
   /**

@@ -5,11 +5,8 @@ import sqlite3InitModule, {
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
-import type { DbWorkerApi } from './db-worker-api';
+import { POOL_DIRECTORY, POOL_NAME, type DbWorkerApi } from './db-worker-api';
 import type { Row, SqlValue } from './sql-connection';
-
-// Renaming the pool orphans every stored database: the files live under its directory.
-const POOL_NAME = 'barvella-pool';
 
 let db: Database | null = null;
 let engine: Promise<Sqlite3Static> | null = null;
@@ -38,7 +35,7 @@ const loadEngine = (compiled: WebAssembly.Module | null = null) => (engine ??= s
 async function installPool(): Promise<SAHPoolUtil> {
   const sqlite3 = await loadEngine();
   // A handle still held by a closing page makes this throw; the page retries in a new worker.
-  return sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME, initialCapacity: 6 });
+  return sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME, directory: POOL_DIRECTORY, initialCapacity: 6 });
 }
 
 function requireDb(): Database {

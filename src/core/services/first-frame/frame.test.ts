@@ -1,0 +1,57 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ProgramSignalsManager, upNextTemplateSignal } from '../../signals/program-signals';
+import { SessionSignalsManager, activeSessionSignal } from '../../signals/session-signals';
+import { SettingsSignalsManager, weightUnitSignal } from '../../signals/settings-signals';
+import { useTempDatabase } from '../../../test-support/temp-database';
+import { applyFirstFrame, captureFirstFrame, parseFirstFrame, type FirstFrame } from './frame';
+import { seedFirstFrame } from './seed-frame';
+
+async function loadState(): Promise<void> {
+  await SettingsSignalsManager.loadSettings();
+  await ProgramSignalsManager.loadPrograms();
+  await SessionSignalsManager.checkAndRestoreActiveSession();
+}
+
+/** Creation times differ between two seedings; nothing on the first frame shows them. */
+const withoutCreationTimes = (frame: FirstFrame) =>
+  JSON.parse(JSON.stringify(frame), (key, value: unknown) => (key === 'created_at' ? undefined : value));
+
+beforeEach(async () => {
+  await useTempDatabase();
+  activeSessionSignal.value = null;
+  weightUnitSignal.value = 'kg';
+});
+
+describe('the first frame', () => {
+  it("a first start's frame, built from the seed alone, is what the new database loads", async () => {
+    await loadState();
+    expect(withoutCreationTimes(await seedFirstFrame())).toEqual(withoutCreationTimes(captureFirstFrame()));
+  });
+
+  it('a kept frame puts back the same state, workout in progress included', async () => {
+    await loadState();
+    await SessionSignalsManager.startWorkout(upNextTemplateSignal.peek()!);
+    const hexBar = activeSessionSignal.peek()!.loggedExercises[0]!;
+    await SessionSignalsManager.logSet(hexBar.id, 60, 8);
+    await SettingsSignalsManager.setWeightUnit('lbs');
+    const kept = JSON.stringify(captureFirstFrame());
+
+    activeSessionSignal.value = null;
+    weightUnitSignal.value = 'kg';
+    applyFirstFrame(parseFirstFrame(kept)!);
+    expect(JSON.stringify(captureFirstFrame())).toBe(kept);
+    expect(activeSessionSignal.peek()!.totalCompletedSets).toBe(1);
+  });
+
+  it.each([
+    ['not JSON', '{"version":1,"unit":'],
+    ['another version', JSON.stringify({ version: 99 })],
+    ['a row that is not a row', JSON.stringify({ version: 1, unit: 'kg', theme: 'dark', programs: [[1]] })],
+    ['a template the reader refuses', null],
+  ])('a damaged copy (%s) is not read', async (_case, text) => {
+    await loadState();
+    const frame = captureFirstFrame();
+    const broken = text ?? JSON.stringify({ ...frame, templates: [{ row: { id: 'tmpl_x' }, planned: [] }] });
+    expect(parseFirstFrame(broken)).toBeNull();
+  });
+});

@@ -1,0 +1,172 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from '../fixtures/app';
+import { restoreOlderBackup } from '../reports/reports-page';
+import { homePage } from '../session/session-page';
+
+/** What the first frame shows that comes from the database: up next, programs, unit, workout. */
+interface FrameFacts {
+  upNext: string;
+  programs: string;
+  header: string;
+  workout: string[];
+}
+
+declare global {
+  interface Window {
+    __firstFrame?: FrameFacts;
+    __frameFacts?: () => FrameFacts;
+  }
+}
+
+/** Notes the facts of the frame in which the app first marks itself painted. */
+async function watchFirstFrame(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.__frameFacts = () => ({
+      upNext: document.querySelector<HTMLElement>('[aria-label="Up next"]')?.innerText ?? '',
+      programs: document.querySelector<HTMLElement>('[aria-label="Program"]')?.innerText ?? '',
+      header: document.querySelector('header')?.textContent ?? '',
+      workout: document.body.innerText
+        .split('\n')
+        .filter((line) => /Workout in Progress|ACTIVE WORKOUT|sets logged/.test(line)),
+    });
+    const mark = performance.mark.bind(performance);
+    performance.mark = ((name: string, options?: PerformanceMarkOptions) => {
+      if (name === 'barvella:first-frame') window.__firstFrame = window.__frameFacts!();
+      return mark(name, options);
+    }) as typeof performance.mark;
+  });
+}
+
+/** Opens the app and returns the first frame's facts, whether it was painted early, and the settled facts. */
+async function openAndCompare(page: Page) {
+  await watchFirstFrame(page);
+  await page.goto('/');
+  await page.waitForFunction(() => window.__firstFrame !== undefined);
+  const first = await page.evaluate(() => window.__firstFrame!);
+  const early = await page.evaluate(() => performance.getEntriesByName('barvella:early-frame').length > 0);
+  // Settled: the state load is done and the recent list has loaded.
+  await page.waitForFunction(() => performance.getEntriesByName('barvella:state-load').length > 0);
+  await page
+    .getByRole('region', { name: 'Recent Workouts' })
+    .getByRole('progressbar')
+    .waitFor({ state: 'detached' });
+  const settled = await page.evaluate(() => window.__frameFacts!());
+  return { first, early, settled };
+}
+
+test('the first frame painted before the engine is ready shows only what the database holds', async ({
+  page,
+  relaunch,
+}) => {
+  // A first start paints the seed it is writing.
+  let opened = await openAndCompare(page);
+  expect(opened.early).toBe(true);
+  expect(opened.first.upNext).toContain('Gym 1');
+  expect(opened.first).toEqual(opened.settled);
+
+  // After a finished workout.
+  const home = homePage(page);
+  const session = await home.start('Gym 1');
+  await session.card('Hex Bar Deadlift').log('60', '8');
+  await session.finish.click();
+  await page
+    .getByRole('dialog', { name: 'Workout Summary' })
+    .getByRole('button', { name: 'Save & Rotate' })
+    .click();
+  await expect(home.upNextTitle).toHaveText('Gym 2');
+  await page.getByRole('button', { name: /^KG$/ }).click();
+  await expect(page.getByRole('button', { name: /^LBS$/ })).toBeVisible();
+  await page.waitForTimeout(400);
+  let current = await relaunch();
+  opened = await openAndCompare(current);
+  expect(opened.early).toBe(true);
+  expect(opened.first.upNext).toContain('Gym 2');
+  expect(opened.first.header).toContain('LBS');
+  expect(opened.first).toEqual(opened.settled);
+
+  // After a restore that brings another rotation, unit and programs.
+  await restoreOlderBackup(current);
+  await current.waitForTimeout(400);
+  const restored = await current.evaluate(() => window.__frameFacts!());
+  current = await relaunch();
+  opened = await openAndCompare(current);
+  expect(opened.early).toBe(true);
+  expect(opened.first).toEqual(restored);
+  expect(opened.first).toEqual(opened.settled);
+
+  // A damaged copy is not painted: the first frame waits for the database.
+  await current.waitForTimeout(400);
+  await current.evaluate(() => localStorage.setItem('barvella.first-frame', '{"version":1,"unit":'));
+  current = await relaunch();
+  opened = await openAndCompare(current);
+  expect(opened.early).toBe(false);
+  expect(opened.first).toEqual(opened.settled);
+});
+
+test('after another tab takes the database over, the next first frame shows what that tab stored', async ({
+  context,
+  page,
+  relaunch,
+}) => {
+  const home = homePage(page);
+  await home.open();
+  await page.waitForTimeout(400);
+
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByText('Barvella is open elsewhere')).toBeVisible();
+  await page.close();
+  await second.getByRole('button', { name: 'Use Barvella here' }).click();
+  const taken = homePage(second);
+  await expect(taken.upNextTitle).toHaveText('Gym 1');
+  await taken.skipToNext();
+  await taken.skipToNext();
+  await expect(taken.upNextTitle).toHaveText('Gym 3');
+  await second.waitForTimeout(400);
+
+  const current = await relaunch();
+  const opened = await openAndCompare(current);
+  expect(opened.early).toBe(true);
+  expect(opened.first.upNext).toContain('Gym 3');
+  expect(opened.first).toEqual(opened.settled);
+});
+
+test('a START tapped on the early frame waits for the database and starts exactly one workout', async ({
+  page,
+  relaunch,
+}) => {
+  await openAndCompare(page);
+  await page.waitForTimeout(400);
+
+  const current = await relaunch();
+  // The engine is held back, so the taps land while only the kept copy is on screen.
+  await current.addInitScript(() => {
+    const compile = WebAssembly.compileStreaming.bind(WebAssembly);
+    WebAssembly.compileStreaming = (source) =>
+      new Promise((resolve) => setTimeout(resolve, 1500)).then(() => compile(source));
+  });
+  await current.goto('/');
+  const start = homePage(current).upNext.getByRole('button', { name: 'START WORKOUT' });
+  await start.dblclick();
+  expect(await current.evaluate(() => performance.getEntriesByName('barvella:early-frame').length)).toBe(1);
+  expect(await current.evaluate(() => performance.getEntriesByName('barvella:state-load').length)).toBe(0);
+  await expect(current).toHaveURL(/\/session$/, { timeout: 10_000 });
+
+  // Discarding the one workout leaves none running: a second one would show after a restart.
+  await current.getByRole('button', { name: 'Session options' }).click();
+  await current
+    .getByRole('dialog', { name: 'Session options' })
+    .getByRole('button', { name: 'Discard Workout' })
+    .click();
+  await current
+    .getByRole('dialog', { name: 'Discard this workout?' })
+    .getByRole('button', { name: 'Discard' })
+    .click();
+  await expect(current).toHaveURL(/\/$/);
+  await current.waitForTimeout(400);
+  const after = await relaunch();
+  const opened = await openAndCompare(after);
+  expect(opened.first.workout).toEqual([]);
+  expect(opened.settled.workout).toEqual([]);
+  await after.screenshot({ path: '/tmp/i19-after-one-start.png' });
+});
