@@ -3,6 +3,8 @@ import { test, expect } from '../fixtures/app';
 
 /** How long the page spent opening the database, and when the app's first frame came. */
 async function openTimings(page: Page): Promise<{ openMs: number; engineMs: number; firstFrameMs: number }> {
+  // The first frame may come from the copy kept beside the database, before the open ends.
+  await page.waitForFunction(() => performance.getEntriesByName('barvella:database-open').length > 0);
   return page.evaluate(() => ({
     openMs: performance.getEntriesByName('barvella:database-open')[0]?.duration ?? -1,
     engineMs: performance.getEntriesByName('barvella:database-engine')[0]?.duration ?? -1,
