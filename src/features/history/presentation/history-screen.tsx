@@ -14,6 +14,7 @@ import { PullToRefresh } from '../../../ui/pull-to-refresh';
 import { SessionReportSheet } from '../../../ui/session-report-sheet';
 import { SessionCard, SessionCardIcons, SessionCardList } from './session-card';
 import { VolumeTrendCard } from './volume-trend-card';
+import { BoneLoadingDoseCard } from './bone-loading-dose-card';
 
 const HISTORY_LIMIT = 100;
 
@@ -133,7 +134,17 @@ export function HistoryScreen() {
           ) : (
             <SessionCardList sx={{ p: 2 }}>
               <SessionCardIcons />
-              <VolumeTrendCard sessions={sessions} unit={unit} />
+              {/* Side by side on wide windows, one above the other on phones. */}
+              <Box
+                sx={{
+                  display: 'grid',
+                  gridTemplateColumns: { xs: 'minmax(0, 1fr)', md: 'repeat(2, minmax(0, 1fr))' },
+                  columnGap: 2,
+                }}
+              >
+                <VolumeTrendCard sessions={sessions} unit={unit} />
+                <BoneLoadingDoseCard unit={unit} />
+              </Box>
               {sessions.map((session) => (
                 <SessionCard
                   key={session.id}

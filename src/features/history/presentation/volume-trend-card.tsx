@@ -1,42 +1,11 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Box, Typography } from '@mui/material';
 import { BarChart } from '@mui/x-charts/BarChart';
 import type { WorkoutSession } from '../../../core/models/workout-session';
 import { volumeTrend } from './history-format';
 import { TEAL, withAlpha } from '../../../ui/fixed-colours';
+import { useAfterFirstPaint, useWidth } from './chart-timing';
 
 const BAR_WIDTH = 14;
-
-function useWidth<T extends HTMLElement>() {
-  const ref = useRef<T>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return undefined;
-    setWidth(element.clientWidth);
-    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, width] as const;
-}
-
-/**
- * True from the first idle moment after mounting: the chart is the costliest part of the
- * screen, so the list of workouts is painted first and the bars follow at once after it.
- */
-function useAfterFirstPaint(): boolean {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    if (typeof window.requestIdleCallback !== 'function') {
-      const timer = window.setTimeout(() => setReady(true), 16);
-      return () => window.clearTimeout(timer);
-    }
-    const handle = window.requestIdleCallback(() => setReady(true), { timeout: 250 });
-    return () => window.cancelIdleCallback(handle);
-  }, []);
-  return ready;
-}
 
 /** Volume of the ten newest workouts as bars, oldest on the left. */
 export function VolumeTrendCard({ sessions, unit }: { sessions: readonly WorkoutSession[]; unit: string }) {

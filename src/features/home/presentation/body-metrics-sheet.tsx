@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { Box, Button, Checkbox, Divider, IconButton, TextField, Tooltip, Typography } from '@mui/material';
 import Add from '@mui/icons-material/Add';
 import Check from '@mui/icons-material/Check';
@@ -13,7 +13,11 @@ import { weightUnitSignal } from '../../../core/signals/settings-signals';
 import { FixedColours } from '../../../core/theme/app-theme';
 import { UnitConverter } from '../../../core/utils/unit-converter';
 import { BottomSheet } from '../../../ui/bottom-sheet';
+import { BoneLoadingSettingsSection } from './bone-loading-settings-section';
+import { DexaScansSection } from './dexa-scans-section';
 import { bodyMetricTitle, formatDayMonthYear, parseMeasurement } from './home-format';
+
+const ClinicalTrendChart = lazy(() => import('./clinical-trend-chart'));
 
 const reminderLeadMs = 30 * 24 * 60 * 60 * 1000;
 
@@ -203,6 +207,9 @@ function SheetContent({
           ))}
         </Box>
       )}
+      {bodyMetrics.length > 1 && <BodyCompositionTrend bodyMetrics={bodyMetrics} unit={unit} />}
+      <Divider sx={{ mt: 1.5 }} />
+      <DexaScansSection caption={(text) => <Caption colour={FixedColours.teal}>{text}</Caption>} />
       <Divider sx={{ mt: 1.5 }} />
       <Caption colour={FixedColours.amber}>CLINICAL & DEXA REMINDERS</Caption>
       <Box
@@ -265,7 +272,47 @@ function SheetContent({
           </Box>
         ))}
       </Box>
+      <Divider sx={{ mt: 1.5 }} />
+      <BoneLoadingSettingsSection
+        unit={unit}
+        caption={(text) => <Caption colour={FixedColours.teal}>{text}</Caption>}
+        onSaved={reload}
+      />
     </>
+  );
+}
+
+/** Weight, body fat and muscle mass over every entry, oldest on the left. */
+function BodyCompositionTrend({ bodyMetrics, unit }: { bodyMetrics: readonly BodyMetric[]; unit: string }) {
+  const oldestFirst = [...bodyMetrics].reverse();
+  const inUnit = (kg: number | null) => (kg === null ? null : UnitConverter.toDisplay(unit, kg));
+  const unitLabel = unit.toUpperCase();
+  return (
+    <Suspense fallback={<Box sx={{ height: 214 }} />}>
+      <ClinicalTrendChart
+        testId="body-composition-chart"
+        title="Body composition over time"
+        dates={oldestFirst.map((metric) => metric.recordedAt)}
+        series={[
+          {
+            label: `Weight (${unitLabel})`,
+            color: FixedColours.teal,
+            values: oldestFirst.map((m) => inUnit(m.weightKg)),
+          },
+          {
+            label: `Muscle (${unitLabel})`,
+            color: FixedColours.blue,
+            values: oldestFirst.map((m) => inUnit(m.skeletalMuscleMassKg)),
+          },
+          {
+            label: 'Body fat %',
+            color: FixedColours.amber,
+            values: oldestFirst.map((m) => m.bodyFatPercentage),
+            rightAxis: true,
+          },
+        ]}
+      />
+    </Suspense>
   );
 }
 

@@ -48,3 +48,45 @@ export function parseMeasurement(text: string): ParsedMeasurement {
   }
   return { kind: 'value', value: Number(trimmed) };
 }
+
+/**
+ * An optional result typed into a form: empty, or a decimal with a point (a leading sign
+ * when `signed`), inside the range. "−" (the typographic minus) reads as "-".
+ */
+export function parseBoundedNumber(
+  text: string,
+  range: { min: number; max: number; signed?: boolean },
+): ParsedMeasurement {
+  const trimmed = text.trim().replace('\u2212', '-');
+  if (trimmed === '') return { kind: 'empty' };
+  const pattern = range.signed ? /^[+-]?(\d+\.?\d*|\.\d+)$/ : /^(\d+\.?\d*|\.\d+)$/;
+  if (!pattern.test(trimmed)) {
+    return { kind: 'invalid', reason: trimmed.includes(',') ? 'Use a point for decimals' : 'Enter a number' };
+  }
+  const value = Number(trimmed);
+  if (value < range.min || value > range.max) {
+    const high = range.signed && range.max > 0 ? `+${range.max}` : `${range.max}`;
+    return { kind: 'invalid', reason: `From ${range.min} to ${high}` };
+  }
+  return { kind: 'value', value };
+}
+
+/** "−2.1": a T-score with its sign and one decimal; "—" when it was not measured. */
+export function formatTScore(score: number | null): string {
+  if (score === null) return '—';
+  const text = Math.abs(score).toFixed(1);
+  return score < 0 && text !== '0.0' ? `−${text}` : score > 0 && text !== '0.0' ? `+${text}` : text;
+}
+
+/** The date input's value (yyyy-mm-dd) of a local day, and back; null when it does not read. */
+export function dateInputValue(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+export function parseDateInput(text: string): Date | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return null;
+  const date = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  return date.getDate() === Number(match[3]) ? date : null;
+}

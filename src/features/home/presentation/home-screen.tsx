@@ -17,6 +17,8 @@ import { PullToRefresh } from '../../../ui/pull-to-refresh';
 import { RecentWorkouts } from './recent-workouts';
 import { UpNextCard } from './up-next-card';
 import { useDashboardData } from './use-dashboard-data';
+import { useWeeklyDose } from './use-weekly-dose';
+import { WeeklyDoseCard } from './weekly-dose-card';
 
 // The clinical log's fields and sheet load on its first opening, not before the first frame.
 const BodyMetricsSheet = lazy(() =>
@@ -43,6 +45,7 @@ export function HomeScreen() {
   const workoutInProgress = useSignalValue(workoutInProgressSignal);
   const unit = useSignalValue(weightUnitSignal);
   const [dashboard, _loadDashboardData] = useDashboardData();
+  const [weeklyDose, reloadWeeklyDose] = useWeeklyDose();
   const [sheet, setSheet] = useState({ open: false, openingKey: 0 });
 
   const shownRef = useRef(true);
@@ -62,7 +65,14 @@ export function HomeScreen() {
   const refresh = useCallback(async () => {
     await ProgramSignalsManager.loadPrograms();
     await _loadDashboardData();
-  }, [_loadDashboardData]);
+    await reloadWeeklyDose();
+  }, [_loadDashboardData, reloadWeeklyDose]);
+
+  // The clinical log also sets what counts as bone-loading, so its changes reach the dose card.
+  const reloadAfterSheetChange = useCallback(async () => {
+    await _loadDashboardData();
+    await reloadWeeklyDose();
+  }, [_loadDashboardData, reloadWeeklyDose]);
 
   return (
     <PullToRefresh onRefresh={refresh}>
@@ -91,6 +101,7 @@ export function HomeScreen() {
           unit={unit}
           onOpen={openSheet}
         />
+        <WeeklyDoseCard dose={weeklyDose} onOpen={openSheet} />
         <RecentWorkouts sessions={dashboard.recentSessions} loading={dashboard.loading} unit={unit} />
       </Box>
       {sheet.openingKey > 0 && (
@@ -101,7 +112,7 @@ export function HomeScreen() {
             onClose={() => setSheet((current) => ({ ...current, open: false }))}
             reminders={dashboard.reminders}
             bodyMetrics={dashboard.bodyMetrics}
-            reload={_loadDashboardData}
+            reload={reloadAfterSheetChange}
           />
         </Suspense>
       )}

@@ -1,0 +1,127 @@
+import { useEffect, useRef, useState } from 'react';
+import { Box, Typography } from '@mui/material';
+import { BarChart } from '@mui/x-charts/BarChart';
+import { ChartsReferenceLine } from '@mui/x-charts/ChartsReferenceLine';
+import { DatabaseHelper } from '../../../core/database/database-helper';
+import type { BoneLoadingDose } from '../../../core/database/queries/bone-loading';
+import { sessionHistoryRevisionSignal } from '../../../core/signals/session-signals';
+import { useSignalValue } from '../../../core/signals/use-signal-value';
+import { addWeeks, startOfWeek, weekLabel } from '../../../core/utils/bone-loading-dose';
+import { UnitConverter } from '../../../core/utils/unit-converter';
+import { AMBER, TEAL, withAlpha } from '../../../ui/fixed-colours';
+import { useAfterFirstPaint, useWidth } from './chart-timing';
+
+export const DOSE_WEEKS = 12;
+
+/** The last twelve calendar weeks, this one included, read once the list is on screen. */
+function useTwelveWeekDose(ready: boolean): BoneLoadingDose | null {
+  const [dose, setDose] = useState<BoneLoadingDose | null>(null);
+  const revision = useSignalValue(sessionHistoryRevisionSignal);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  useEffect(() => {
+    if (!ready) return;
+    const firstWeek = addWeeks(startOfWeek(new Date()), 1 - DOSE_WEEKS);
+    DatabaseHelper.instance
+      .getBoneLoadingDose(firstWeek, DOSE_WEEKS)
+      .then((loaded) => {
+        if (shown.current) setDose(loaded);
+      })
+      // The card keeps what it showed; the rest of the screen does not depend on it.
+      .catch(() => undefined);
+  }, [ready, revision]);
+  return dose;
+}
+
+/** Sessions and heavy sets per week over twelve weeks, against the weekly aim. */
+export function BoneLoadingDoseCard({ unit }: { unit: string }) {
+  const ready = useAfterFirstPaint();
+  const dose = useTwelveWeekDose(ready);
+  const [chartBox, width] = useWidth<HTMLDivElement>();
+  const weeks = dose?.weeks ?? [];
+  const aim = dose?.settings.sessionsPerWeek ?? 0;
+  const sessions = weeks.reduce((sum, week) => sum + week.sessions, 0);
+  const heavySets = weeks.reduce((sum, week) => sum + week.heavySets, 0);
+  const tonnage = weeks.reduce((sum, week) => sum + week.tonnageKg, 0);
+  const weeksOnAim = weeks.filter((week) => week.sessions >= aim).length;
+  const sessionsTop = Math.max(aim + 1, ...weeks.map((week) => week.sessions));
+  const setsTop = Math.max(5, ...weeks.map((week) => week.heavySets)) * 1.15;
+  return (
+    <Box
+      component="section"
+      aria-label="Bone-loading dose"
+      sx={{ border: `1px solid ${withAlpha(AMBER, 80)}`, borderRadius: '16px', p: 2, mb: 2, minWidth: 0 }}
+    >
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 1 }}>
+        <Typography sx={{ color: AMBER, fontSize: 12, fontWeight: 700 }}>BONE-LOADING DOSE</Typography>
+        <Typography sx={{ fontSize: 11 }} color="text.secondary">
+          Last {DOSE_WEEKS} weeks
+        </Typography>
+      </Box>
+      <Typography sx={{ fontSize: 12, mt: 0.5, minHeight: '1.5em' }} color="text.secondary">
+        {dose
+          ? `${weeksOnAim} of ${DOSE_WEEKS} weeks at the aim of ${aim} · ${sessions} sessions · ${heavySets} heavy sets · ${UnitConverter.formatWeight(unit, tonnage)}`
+          : '\u00a0'}
+      </Typography>
+      <Box ref={chartBox} sx={{ height: 150, mt: 1 }} data-testid="dose-chart">
+        {dose && width > 0 && (
+          <BarChart
+            width={width}
+            height={150}
+            margin={{ top: 8, right: 0, bottom: 0, left: 0 }}
+            skipAnimation
+            grid={{ horizontal: true }}
+            borderRadius={4}
+            slotProps={{
+              legend: { direction: 'horizontal', position: { vertical: 'top', horizontal: 'end' } },
+            }}
+            xAxis={[
+              {
+                data: weeks.map((week) => weekLabel(week.weekStart)),
+                scaleType: 'band',
+                categoryGapRatio: 0.35,
+                barGapRatio: 0.15,
+                height: 22,
+                disableTicks: true,
+                disableLine: true,
+                tickLabelStyle: { fontSize: 9 },
+              },
+            ]}
+            yAxis={[
+              { id: 'sessions', min: 0, max: sessionsTop, position: 'none' },
+              { id: 'sets', min: 0, max: setsTop, position: 'none' },
+            ]}
+            series={[
+              {
+                data: weeks.map((week) => week.sessions),
+                yAxisId: 'sessions',
+                color: AMBER,
+                label: 'Sessions',
+              },
+              {
+                data: weeks.map((week) => week.heavySets),
+                yAxisId: 'sets',
+                color: TEAL,
+                label: 'Heavy sets',
+              },
+            ]}
+          >
+            <ChartsReferenceLine
+              y={aim}
+              axisId="sessions"
+              label={`Aim ${aim}`}
+              labelAlign="start"
+              lineStyle={{ stroke: AMBER, strokeDasharray: '4 3' }}
+              labelStyle={{ fontSize: 9, fill: AMBER }}
+            />
+          </BarChart>
+        )}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,221 @@
+import { useEffect, useState } from 'react';
+import { Alert, Box, Button, Chip, TextField, Typography } from '@mui/material';
+import { DatabaseHelper } from '../../../core/database/database-helper';
+import {
+  BoneLoadingSettings,
+  HEAVY_PERCENT_RANGE,
+  MAX_FIXED_WEIGHT_KG,
+  SESSIONS_PER_WEEK_RANGE,
+} from '../../../core/models/bone-loading-settings';
+import type { Exercise } from '../../../core/models/exercise';
+import { FixedColours } from '../../../core/theme/app-theme';
+import { MovementPatternHelper } from '../../../core/utils/movement-pattern-helper';
+import { UnitConverter } from '../../../core/utils/unit-converter';
+import { parseBoundedNumber, type ParsedMeasurement } from './home-format';
+
+interface Form {
+  patterns: readonly string[];
+  sessionsPerWeek: string;
+  heavyPercent: string;
+  /** Typed in the sheet's unit, by exercise id. */
+  fixedWeights: Readonly<Record<string, string>>;
+}
+
+function formOf(settings: BoneLoadingSettings, unit: string): Form {
+  return {
+    patterns: settings.patterns,
+    sessionsPerWeek: String(settings.sessionsPerWeek),
+    heavyPercent: String(settings.heavyPercent),
+    fixedWeights: Object.fromEntries(
+      [...settings.fixedWeightsKg].map(([id, kg]) => [id, String(UnitConverter.toDisplay(unit, kg))]),
+    ),
+  };
+}
+
+function wholeNumber(text: string, range: { min: number; max: number }): ParsedMeasurement {
+  const parsed = parseBoundedNumber(text, range);
+  if (parsed.kind === 'empty') return { kind: 'invalid', reason: 'Required' };
+  if (parsed.kind === 'value' && !Number.isInteger(parsed.value))
+    return { kind: 'invalid', reason: 'A whole number' };
+  return parsed;
+}
+
+const reasonOf = (parsed: ParsedMeasurement, hint: string) =>
+  parsed.kind === 'invalid' ? parsed.reason : hint;
+
+/**
+ * What counts as bone-loading and as heavy. These are the physiotherapist's numbers: the app
+ * counts the log against them and recommends nothing itself.
+ */
+export function BoneLoadingSettingsSection({
+  unit,
+  caption,
+  onSaved,
+}: {
+  unit: string;
+  caption: (text: string) => React.ReactNode;
+  onSaved: () => Promise<void>;
+}) {
+  const [form, setForm] = useState<Form | null>(null);
+  const [exercises, setExercises] = useState<readonly Exercise[]>([]);
+  const [status, setStatus] = useState<{ kind: 'saved' | 'failed'; text: string } | null>(null);
+  const [busy, setBusy] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    Promise.all([DatabaseHelper.instance.getBoneLoadingSettings(), DatabaseHelper.instance.getAllExercises()])
+      .then(([settings, all]) => {
+        if (!live) return;
+        setForm(formOf(settings, unit));
+        setExercises(all);
+      })
+      .catch((error: unknown) => console.error('Reading the bone-loading settings failed', error));
+    return () => {
+      live = false;
+    };
+  }, [unit]);
+
+  if (!form) return caption('BONE-LOADING DOSE');
+
+  const change = (changes: Partial<Form>) => {
+    setStatus(null);
+    setForm({ ...form, ...changes });
+  };
+  const sessions = wholeNumber(form.sessionsPerWeek, SESSIONS_PER_WEEK_RANGE);
+  const percent = wholeNumber(form.heavyPercent, HEAVY_PERCENT_RANGE);
+  const maxWeight = UnitConverter.toDisplay(unit, MAX_FIXED_WEIGHT_KG);
+  const counted = exercises.filter((exercise) => form.patterns.includes(exercise.movementPattern));
+  const weights = new Map(
+    counted.map((exercise) => [
+      exercise.id,
+      parseBoundedNumber(form.fixedWeights[exercise.id] ?? '', { min: 0.5, max: maxWeight }),
+    ]),
+  );
+  const invalid = [sessions, percent, ...weights.values()].some((parsed) => parsed.kind === 'invalid');
+
+  const save = async () => {
+    if (busy || invalid || sessions.kind !== 'value' || percent.kind !== 'value') return;
+    setBusy(true);
+    try {
+      const fixed = new Map<string, number>();
+      for (const [id, parsed] of weights) {
+        if (parsed.kind === 'value') fixed.set(id, UnitConverter.toStorageKg(unit, parsed.value));
+      }
+      await DatabaseHelper.instance.saveBoneLoadingSettings(
+        new BoneLoadingSettings(form.patterns, sessions.value, percent.value, fixed),
+      );
+      setStatus({ kind: 'saved', text: 'Dose settings saved.' });
+      await onSaved();
+    } catch (error) {
+      setStatus({
+        kind: 'failed',
+        text: `The settings were not saved: ${error instanceof Error ? error.message : String(error)}`,
+      });
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const togglePattern = (key: string) =>
+    change({
+      patterns: form.patterns.includes(key)
+        ? form.patterns.filter((p) => p !== key)
+        : [...form.patterns, key],
+    });
+
+  return (
+    <>
+      {caption('BONE-LOADING DOSE')}
+      <Alert severity="info" variant="outlined" sx={{ mb: 1.5, fontSize: 12.5 }}>
+        Set these with your physiotherapist. Barvella only counts what you log against them; it gives no
+        medical advice.
+      </Alert>
+      <Typography sx={{ fontSize: 12.5, fontWeight: 600, mb: 0.75 }}>Movement patterns that count</Typography>
+      <Box
+        role="group"
+        aria-label="Movement patterns that count"
+        sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75 }}
+      >
+        {MovementPatternHelper.patternKeys.map((key) => {
+          const selected = form.patterns.includes(key);
+          return (
+            <Chip
+              key={key}
+              label={MovementPatternHelper.getShortName(key)}
+              aria-pressed={selected}
+              onClick={() => togglePattern(key)}
+              variant={selected ? 'filled' : 'outlined'}
+              sx={selected ? { bgcolor: FixedColours.teal, color: '#000000', fontWeight: 700 } : undefined}
+            />
+          );
+        })}
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1.25, mt: 2 }}>
+        <TextField
+          label="Sessions per week"
+          value={form.sessionsPerWeek}
+          onChange={(event) => change({ sessionsPerWeek: event.target.value })}
+          error={sessions.kind === 'invalid'}
+          helperText={reasonOf(sessions, `${SESSIONS_PER_WEEK_RANGE.min} to ${SESSIONS_PER_WEEK_RANGE.max}`)}
+          slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'off' } }}
+          sx={{ flex: 1 }}
+        />
+        <TextField
+          label="Heavy set, % of est. 1RM"
+          value={form.heavyPercent}
+          onChange={(event) => change({ heavyPercent: event.target.value })}
+          error={percent.kind === 'invalid'}
+          helperText={reasonOf(percent, `${HEAVY_PERCENT_RANGE.min} to ${HEAVY_PERCENT_RANGE.max}`)}
+          slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'off' } }}
+          sx={{ flex: 1 }}
+        />
+      </Box>
+      {counted.length > 0 && (
+        <>
+          <Typography sx={{ fontSize: 12.5, fontWeight: 600, mt: 1.5 }}>
+            {`Heavy weight before there is an estimate (${unit.toUpperCase()}, optional)`}
+          </Typography>
+          <Typography color="text.secondary" sx={{ fontSize: 12, mb: 1 }}>
+            The estimate is the best Epley one-repetition maximum (sets of up to 12 reps) from earlier
+            workouts.
+          </Typography>
+          <Box
+            sx={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fill, minmax(170px, 1fr))', gap: 1.25 }}
+          >
+            {counted.map((exercise) => {
+              const parsed = weights.get(exercise.id)!;
+              return (
+                <TextField
+                  key={exercise.id}
+                  size="small"
+                  label={exercise.name}
+                  value={form.fixedWeights[exercise.id] ?? ''}
+                  onChange={(event) =>
+                    change({ fixedWeights: { ...form.fixedWeights, [exercise.id]: event.target.value } })
+                  }
+                  error={parsed.kind === 'invalid'}
+                  helperText={parsed.kind === 'invalid' ? parsed.reason : undefined}
+                  slotProps={{ htmlInput: { inputMode: 'decimal', autoComplete: 'off' } }}
+                />
+              );
+            })}
+          </Box>
+        </>
+      )}
+      <Button
+        variant="contained"
+        fullWidth
+        disabled={busy || invalid}
+        onClick={() => void save()}
+        sx={{ mt: 1.5, bgcolor: FixedColours.teal, color: '#000000', '&:hover': { bgcolor: '#00B89C' } }}
+      >
+        Save Dose Settings
+      </Button>
+      {status && (
+        <Alert severity={status.kind === 'saved' ? 'success' : 'error'} sx={{ mt: 1 }}>
+          {status.text}
+        </Alert>
+      )}
+    </>
+  );
+}

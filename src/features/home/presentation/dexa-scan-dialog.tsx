@@ -1,0 +1,160 @@
+import { useState } from 'react';
+import { Alert, Box, Button, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
+import {
+  BONE_DENSITY_MAX,
+  BONE_DENSITY_MIN,
+  DEXA_SITES,
+  DexaScan,
+  T_SCORE_MAX,
+  T_SCORE_MIN,
+  type DexaSiteKey,
+} from '../../../core/models/dexa-scan';
+import { newDexaScanId } from '../../../core/models/ids';
+import { Dialog } from '../../../ui/pop-ups';
+import { dateInputValue, parseBoundedNumber, parseDateInput } from './home-format';
+
+type Fields = Record<DexaSiteKey | 'density' | 'date' | 'notes', string>;
+
+const T_SCORE_RANGE = { min: T_SCORE_MIN, max: T_SCORE_MAX, signed: true };
+const DENSITY_RANGE = { min: BONE_DENSITY_MIN, max: BONE_DENSITY_MAX };
+
+function fieldsOf(scan: DexaScan | null): Fields {
+  const text = (value: number | null) => (value === null ? '' : String(value));
+  return {
+    date: dateInputValue(scan?.scannedAt ?? new Date()),
+    lumbarSpineTScore: text(scan?.lumbarSpineTScore ?? null),
+    femoralNeckTScore: text(scan?.femoralNeckTScore ?? null),
+    totalHipTScore: text(scan?.totalHipTScore ?? null),
+    density: text(scan?.boneDensityGCm2 ?? null),
+    notes: scan?.notes ?? '',
+  };
+}
+
+interface DexaScanDialogProps {
+  /** The scan to edit, or null to add one. */
+  scan: DexaScan | null;
+  onClose: () => void;
+  /** Stores the scan; a failure keeps the dialog open with what was typed. */
+  onSave: (scan: DexaScan) => Promise<void>;
+}
+
+/** Adds or edits one DEXA result: the date, a T-score per site, the density and a note. */
+export function DexaScanDialog({ scan, onClose, onSave }: DexaScanDialogProps) {
+  const [fields, setFields] = useState<Fields>(() => fieldsOf(scan));
+  const [busy, setBusy] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
+  const set = (key: keyof Fields) => (event: { target: { value: string } }) =>
+    setFields((current) => ({ ...current, [key]: event.target.value }));
+
+  const date = parseDateInput(fields.date);
+  const scores = DEXA_SITES.map((site) => parseBoundedNumber(fields[site.key], T_SCORE_RANGE));
+  const density = parseBoundedNumber(fields.density, DENSITY_RANGE);
+  const valueOf = (parsed: ReturnType<typeof parseBoundedNumber>) =>
+    parsed.kind === 'value' ? parsed.value : null;
+  const invalid = date === null || [...scores, density].some((parsed) => parsed.kind === 'invalid');
+  const nothingMeasured = [...scores, density].every((parsed) => parsed.kind === 'empty');
+
+  const save = async () => {
+    if (busy || invalid || nothingMeasured || date === null) return;
+    setBusy(true);
+    setFailure(null);
+    try {
+      const notes = fields.notes.trim();
+      await onSave(
+        new DexaScan(
+          scan?.id ?? newDexaScanId(),
+          date,
+          valueOf(scores[0]),
+          valueOf(scores[1]),
+          valueOf(scores[2]),
+          valueOf(density),
+          notes === '' ? null : notes,
+        ),
+      );
+    } catch (error) {
+      setFailure(`The scan was not saved: ${error instanceof Error ? error.message : String(error)}`);
+      setBusy(false);
+    }
+  };
+
+  const helper = (parsed: ReturnType<typeof parseBoundedNumber>, hint: string) =>
+    parsed.kind === 'invalid' ? parsed.reason : hint;
+
+  return (
+    <Dialog open onClose={() => !busy && onClose()} fullWidth maxWidth="xs">
+      <DialogTitle>{scan ? 'Edit DEXA Scan' : 'Add DEXA Scan'}</DialogTitle>
+      <DialogContent>
+        <Box
+          component="form"
+          id="dexa-scan-form"
+          onSubmit={(event) => {
+            event.preventDefault();
+            void save();
+          }}
+          sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5, pt: 1 }}
+        >
+          <TextField
+            label="Scan date"
+            type="date"
+            value={fields.date}
+            onChange={set('date')}
+            error={date === null}
+            helperText={date === null ? 'Enter the date of the scan' : ' '}
+            slotProps={{ inputLabel: { shrink: true } }}
+            sx={{ gridColumn: '1 / -1' }}
+          />
+          {DEXA_SITES.map((site, index) => (
+            <TextField
+              key={site.key}
+              label={`${site.label} T-score`}
+              value={fields[site.key]}
+              onChange={set(site.key)}
+              error={scores[index].kind === 'invalid'}
+              helperText={helper(scores[index], `${T_SCORE_MIN} to +${T_SCORE_MAX}, optional`)}
+              slotProps={{ htmlInput: { inputMode: 'text', autoComplete: 'off' } }}
+            />
+          ))}
+          <TextField
+            label="Bone density (g/cm²)"
+            value={fields.density}
+            onChange={set('density')}
+            error={density.kind === 'invalid'}
+            helperText={helper(density, 'Optional')}
+            slotProps={{ htmlInput: { inputMode: 'decimal', autoComplete: 'off' } }}
+          />
+          <TextField
+            label="Note"
+            value={fields.notes}
+            onChange={set('notes')}
+            multiline
+            minRows={2}
+            sx={{ gridColumn: '1 / -1' }}
+          />
+        </Box>
+        {nothingMeasured && !invalid && (
+          <Alert severity="info" sx={{ mt: 1 }}>
+            Enter at least one T-score or the bone density.
+          </Alert>
+        )}
+        {failure && (
+          <Alert severity="error" sx={{ mt: 1 }}>
+            {failure}
+          </Alert>
+        )}
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onClose} disabled={busy}>
+          Cancel
+        </Button>
+        <Button
+          type="submit"
+          form="dexa-scan-form"
+          variant="contained"
+          disabled={busy || invalid || nothingMeasured}
+        >
+          {scan ? 'Save Changes' : 'Add Scan'}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
