@@ -3,6 +3,9 @@ import { enUS } from 'date-fns/locale';
 import type { Exercise } from '../models/exercise';
 import type { WorkoutSession } from '../models/workout-session';
 import { printOrSavePdf } from '../platform/print';
+import { DatabaseHelper } from '../database/database-helper';
+import { startOfWeek, weeksBetween } from '../utils/bone-loading-dose';
+import type { BoneHealthData } from './reports/bone-health-sections';
 import { shareFile } from '../platform/share';
 
 const locale = { locale: enUS };
@@ -58,7 +61,15 @@ export const PdfReportService = {
     });
   },
 
-  async generateProgressSummaryPdf(sessions: readonly WorkoutSession[], unit: string): Promise<Uint8Array> {
+  /**
+   * The progress report of the given workouts; with `boneHealth` (see `loadBoneHealthData`) it
+   * also holds the bone-loading dose and the bone-density sections.
+   */
+  async generateProgressSummaryPdf(
+    sessions: readonly WorkoutSession[],
+    unit: string,
+    boneHealth?: BoneHealthData,
+  ): Promise<Uint8Array> {
     const { renderProgressReport } = await import('./reports/progress-report');
     const now = new Date();
     return renderProgressReport({
@@ -67,7 +78,30 @@ export const PdfReportService = {
       generatedText: PdfReportService.formatShortDate(now),
       shortDate: PdfReportService.formatShortDate,
       title: PdfReportService.progressFileName(now).replace(/\.pdf$/, ''),
+      boneHealth,
     });
+  },
+
+  /**
+   * The report's period runs from the week of the oldest given workout to this week; the dose
+   * is counted week by week over it, and every scan and body metric is read for it.
+   */
+  async loadBoneHealthData(
+    sessions: readonly WorkoutSession[],
+    now: Date = new Date(),
+  ): Promise<BoneHealthData> {
+    const thisWeek = startOfWeek(now);
+    const oldest = sessions.reduce<Date>(
+      (earliest, session) => (session.startedAt < earliest ? session.startedAt : earliest),
+      now,
+    );
+    const periodStart = startOfWeek(oldest);
+    const weekCount = weeksBetween(periodStart, thisWeek) + 1;
+    const db = DatabaseHelper.instance;
+    const dose = await db.getBoneLoadingDose(periodStart, weekCount);
+    const scans = await db.getDexaScans();
+    const bodyMetrics = await db.getBodyMetrics();
+    return { dose, scans, bodyMetrics, periodStart };
   },
 
   async generateExerciseLibraryPdf(exercises: readonly Exercise[]): Promise<Uint8Array> {
@@ -93,7 +127,8 @@ export const PdfReportService = {
   },
 
   async printOrSaveProgressPdf(sessions: readonly WorkoutSession[], unit: string): Promise<void> {
-    const bytes = await PdfReportService.generateProgressSummaryPdf(sessions, unit);
+    const boneHealth = await PdfReportService.loadBoneHealthData(sessions);
+    const bytes = await PdfReportService.generateProgressSummaryPdf(sessions, unit, boneHealth);
     await printOrSavePdf(bytes, PdfReportService.progressFileName());
   },
 

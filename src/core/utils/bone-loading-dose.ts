@@ -35,6 +35,15 @@ export function addWeeks(weekStart: Date, weeks: number): Date {
   return new Date(weekStart.getFullYear(), weekStart.getMonth(), weekStart.getDate() + 7 * weeks);
 }
 
+/** Whole calendar weeks from one Monday to a later one (by days, so DST cannot shift it). */
+export function weeksBetween(fromWeek: Date, toWeek: Date): number {
+  const days =
+    (Date.UTC(toWeek.getFullYear(), toWeek.getMonth(), toWeek.getDate()) -
+      Date.UTC(fromWeek.getFullYear(), fromWeek.getMonth(), fromWeek.getDate())) /
+    86_400_000;
+  return Math.round(days / 7);
+}
+
 /** Per exercise, the best estimated one-repetition maximum among the given sets. */
 export function bestEstimates(
   sets: Iterable<{ exerciseId: string; weightKg: number; reps: number }>,

@@ -149,6 +149,28 @@ describe('the weekly bone-loading dose', () => {
     expect(dose.weeks.map((week) => [week.sessions, week.heavySets])).toEqual([[2, 1]]);
   });
 
+  it('leaves warm-ups out of sessions, heavy sets, tonnage and the estimate', async () => {
+    await useTempDatabase();
+    const db = await helper().database;
+    // A heavy warm-up would set a high estimate; left out, the 60 kg set is measured against 70 kg.
+    await storeWorkout(db, {
+      startedAt: day(0),
+      exercises: [
+        [
+          'ex_hex_deadlift',
+          [
+            [200, 5, 'warm-up'],
+            [60, 5],
+          ],
+        ],
+      ],
+    });
+    await storeWorkout(db, { startedAt: day(1), exercises: [['ex_leg_press', [[100, 5, 'warm-up']]]] });
+    await storeWorkout(db, { startedAt: day(2), exercises: [['ex_hex_deadlift', [[60, 5]]]] });
+    const dose = await helper().getBoneLoadingDose(day(0), 1);
+    expect(summary(dose.weeks)).toEqual([['Mon Dec 30 2024', 2, 1, 600]]);
+  });
+
   it('is empty when no pattern counts', async () => {
     await useTempDatabase();
     await seedYearEnd();

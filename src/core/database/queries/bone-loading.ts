@@ -11,11 +11,9 @@ import {
   type WeekDose,
 } from '../../utils/bone-loading-dose';
 import { placeholders } from './sql-lists';
+import { WORKING_SET_CONDITION } from './working-sets';
 
 const SETTING_KEYS = Object.values(BONE_LOADING_SETTING_KEYS);
-
-// What counts towards the dose: completed sets of completed workouts.
-const WORKING_SET = 'es.is_completed = 1';
 
 const SETS_FROM = `FROM exercise_sets es
   INNER JOIN logged_exercises le ON es.logged_exercise_id = le.id
@@ -50,7 +48,8 @@ export interface BoneLoadingDose {
 }
 
 /**
- * The weekly dose of `weekCount` calendar weeks from the week of `firstWeek`. Two reads: the
+ * The weekly dose of `weekCount` calendar weeks (working sets of completed workouts only; a
+ * warm-up neither counts nor raises an estimate) from the week of `firstWeek`. Two reads: the
  * heaviest weight per exercise and rep count before the first week (a few rows, from which the
  * estimates come), and the sets of the weeks themselves.
  */
@@ -69,7 +68,7 @@ export async function getBoneLoadingDose(
     };
   }
   const patternList = placeholders(settings.patterns.length);
-  const where = `${WORKING_SET} AND ws.status = 'completed' AND e.movement_pattern IN (${patternList})`;
+  const where = `${WORKING_SET_CONDITION} AND ws.status = 'completed' AND e.movement_pattern IN (${patternList})`;
   const priorRows = await db.query(
     `SELECT le.exercise_id AS exercise_id, es.reps AS reps, MAX(es.weight) AS weight ${SETS_FROM}
      WHERE ${where} AND es.reps BETWEEN 1 AND ${MAX_REPS_FOR_ESTIMATE} AND ws.started_at < ?

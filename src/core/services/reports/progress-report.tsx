@@ -14,6 +14,7 @@ import {
   volumeText,
 } from './report-kit';
 import type { ReportFonts } from './report-fonts';
+import { BoneDensitySection, BoneLoadingDoseSection, type BoneHealthData } from './bone-health-sections';
 
 export interface ProgressReportInput {
   sessions: readonly WorkoutSession[];
@@ -22,6 +23,8 @@ export interface ProgressReportInput {
   generatedText: string;
   shortDate: (date: Date) => string;
   title: string;
+  /** The dose, scans and body metrics of the period; without it those sections are left out. */
+  boneHealth?: BoneHealthData;
 }
 
 export interface ProgressTotals {
@@ -83,6 +86,7 @@ export function ProgressReport({
   generatedText,
   shortDate,
   title,
+  boneHealth,
   fonts,
 }: ProgressReportInput & { fonts: ReportFonts }) {
   const totals = progressTotals(sessions);
@@ -139,6 +143,14 @@ export function ProgressReport({
       <Gap size={14} />
       <StatCardRow cards={cards} />
       <Gap size={20} />
+      {boneHealth && (
+        <>
+          <BoneLoadingDoseSection data={boneHealth} unit={unit} shortDate={shortDate} />
+          <Gap size={20} />
+          <BoneDensitySection data={boneHealth} unit={unit} shortDate={shortDate} />
+          <Gap size={20} />
+        </>
+      )}
       <Text minPresenceAhead={60} style={{ color: palette.slate, fontSize: 12, fontWeight: 'bold' }}>
         LOG OF COMPLETED WORKOUTS
       </Text>

@@ -68,11 +68,11 @@ export function BoneLoadingDoseCard({ unit }: { unit: string }) {
           ? `${weeksOnAim} of ${DOSE_WEEKS} weeks at the aim of ${aim} · ${sessions} sessions · ${heavySets} heavy sets · ${UnitConverter.formatWeight(unit, tonnage)}`
           : '\u00a0'}
       </Typography>
-      <Box ref={chartBox} sx={{ height: 150, mt: 1 }} data-testid="dose-chart">
+      <Box ref={chartBox} sx={{ height: 170, mt: 1 }} data-testid="dose-chart">
         {dose && width > 0 && (
           <BarChart
             width={width}
-            height={150}
+            height={170}
             margin={{ top: 8, right: 0, bottom: 0, left: 0 }}
             skipAnimation
             grid={{ horizontal: true }}

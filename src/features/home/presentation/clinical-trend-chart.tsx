@@ -23,7 +23,15 @@ const shortDate = (date: Date) =>
   `${date.getDate()}/${date.getMonth() + 1}/${String(date.getFullYear()).slice(2)}`;
 
 /** Measurements over time, oldest on the left, gaps where a value is missing. */
-export default function ClinicalTrendChart({ testId, title, dates, series, leftRange }: TrendChartProps) {
+export default function ClinicalTrendChart({
+  testId,
+  title,
+  dates,
+  series: allSeries,
+  leftRange,
+}: TrendChartProps) {
+  // A measurement never taken gets no line and no legend entry.
+  const series = allSeries.filter((s) => s.values.some((value) => value !== null));
   const hasRight = series.some((s) => s.rightAxis);
   return (
     <Box
@@ -33,7 +41,7 @@ export default function ClinicalTrendChart({ testId, title, dates, series, leftR
       <Typography sx={{ fontSize: 12, fontWeight: 700, mb: 0.5 }}>{title}</Typography>
       <LineChart
         height={170}
-        margin={{ top: 8, right: hasRight ? 0 : 12, bottom: 0, left: 0 }}
+        margin={{ top: 8, right: hasRight ? 4 : 22, bottom: 0, left: 4 }}
         skipAnimation
         grid={{ horizontal: true }}
         slotProps={{

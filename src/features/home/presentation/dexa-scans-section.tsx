@@ -4,7 +4,7 @@ import Add from '@mui/icons-material/Add';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import { DatabaseHelper } from '../../../core/database/database-helper';
-import { DEXA_SITES, type DexaScan } from '../../../core/models/dexa-scan';
+import { DEXA_SITES, T_SCORE_MAX, T_SCORE_MIN, type DexaScan } from '../../../core/models/dexa-scan';
 import { FixedColours } from '../../../core/theme/app-theme';
 import { ConfirmDialog } from '../../../ui/confirm-dialog';
 import { DexaScanDialog } from './dexa-scan-dialog';
@@ -60,6 +60,14 @@ export function DexaScansSection({ caption }: { caption: (text: string) => React
   };
 
   const oldestFirst = [...scans].reverse();
+  const scores = scans
+    .flatMap((scan) => DEXA_SITES.map((site) => scan.tScore(site.key) ?? NaN))
+    .filter(Number.isFinite);
+  // Close around the results, with zero in view where they come near it.
+  const scoreRange = {
+    min: Math.max(T_SCORE_MIN, Math.floor(Math.min(...scores) - 0.5)),
+    max: Math.min(T_SCORE_MAX, Math.max(0, Math.ceil(Math.max(...scores) + 0.5))),
+  };
   return (
     <>
       {caption('DEXA SCANS')}
@@ -115,7 +123,7 @@ export function DexaScansSection({ caption }: { caption: (text: string) => React
             testId="t-score-chart"
             title="T-scores by site"
             dates={oldestFirst.map((scan) => scan.scannedAt)}
-            leftRange={{ min: -5, max: 5 }}
+            leftRange={scores.length > 0 ? scoreRange : undefined}
             series={DEXA_SITES.map((site, index) => ({
               label: site.label,
               color: SITE_COLOURS[index],
