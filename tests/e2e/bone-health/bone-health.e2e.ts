@@ -2,7 +2,7 @@ import { writeFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from '../fixtures/app';
 import { pdfLines } from '../../../src/test-support/pdf-text';
-import { capturePdfDocument, recordHandedFiles } from '../history/pdf-capture';
+import { capturePdfDocument } from '../history/pdf-capture';
 import { finishWorkout, HistoryPage } from '../history/history-page';
 import { homeScreen } from '../home/home-page';
 
@@ -30,7 +30,6 @@ test('the weekly dose on home and history, DEXA scans and trends in the clinical
 }) => {
   test.setTimeout(120_000);
   await page.setViewportSize({ width: 412, height: 915 });
-  await recordHandedFiles(page);
   const home = homeScreen(page);
   const sheet = home.clinicalSheet;
   await home.open();
