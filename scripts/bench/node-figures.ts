@@ -10,7 +10,7 @@ import { toLocalIso } from '../../src/core/models/date-time';
 import { BackupService } from '../../src/core/services/backup-service';
 import { PdfReportService } from '../../src/core/services/pdf-report-service';
 import { fillHistory, generateHistoryBackup } from '../generate-history-fixture';
-import { type Figure, figure, median, percentile, timed, unavailable } from './measure';
+import { type Figure, figure, kilobytes, median, percentile, timed, unavailable } from './measure';
 
 function freshDirectory(): string {
   return mkdtempSync(join(tmpdir(), 'barvella-bench-'));
@@ -75,7 +75,16 @@ async function withHistory(workouts: number): Promise<Figure[]> {
     figures.push(
       figure(`getCompletedSessions(100) on ${workouts} workouts (median of 5)`, median(loads), null),
     );
-    const reports: [string, number, () => Promise<Uint8Array>][] = [
+    // The same workout with Chinese and Korean in its exercise names: the report that needs
+    // the CJK fallback fonts.
+    const cjkSession = sessions[0].copyWith({
+      loggedExercises: sessions[0].loggedExercises.map((logged) =>
+        logged.copyWith({
+          exercise: logged.exercise.copyWith({ name: `${logged.exercise.name} 深蹲 스쿼트` }),
+        }),
+      ),
+    });
+    const reports: [string, number | null, () => Promise<Uint8Array>][] = [
       ['session report bytes', 300, () => PdfReportService.generateSessionPdf(sessions[0], 'kg')],
       [
         'progress report bytes (100 workouts)',
@@ -88,15 +97,24 @@ async function withHistory(workouts: number): Promise<Figure[]> {
         async () =>
           PdfReportService.generateExerciseLibraryPdf(await DatabaseHelper.instance.getAllExercises()),
       ],
+      ['session report bytes, CJK names', null, () => PdfReportService.generateSessionPdf(cjkSession, 'kg')],
     ];
     for (const [what, budget, make] of reports) {
       try {
-        await make(); // the first call loads the PDF library
+        // The first call loads the PDF library and the fonts this report needs.
+        const first = await timed(make);
+        figures.push(figure(`${what}: first, loading its fonts (Node)`, first.ms, null));
         const samples: number[] = [];
         for (let run = 0; run < 3; run += 1) samples.push((await timed(make)).ms);
         figures.push(figure(`${what} (Node, median of 3)`, median(samples), budget));
+        figures.push({
+          what: `${what}: file size`,
+          value: kilobytes(first.result.length),
+          budget: '',
+          ok: null,
+        });
       } catch (error) {
-        figures.push(unavailable(what, `≤ ${budget} ms`, error));
+        figures.push(unavailable(what, budget === null ? '' : `≤ ${budget} ms`, error));
       }
     }
     return figures;
