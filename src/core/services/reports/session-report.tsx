@@ -178,7 +178,6 @@ function SwappedBadge({ text }: { text: string }) {
   return (
     <View
       style={{
-        marginLeft: 6,
         marginVertical: 2,
         backgroundColor: palette.complianceFill,
         borderWidth: 0.5,
@@ -265,6 +264,8 @@ function ExerciseBlock({ number, logged, unit }: { number: number; logged: Logge
               flexDirection: 'row',
               flexWrap: 'wrap',
               alignItems: 'center',
+              // 6 between name and badge on one line; none at the start of the badge's own line.
+              columnGap: 6,
             }}
           >
             <UserText style={{ color: palette.black, fontSize: 12, fontWeight: 'bold', maxWidth: '100%' }}>
