@@ -2,7 +2,8 @@ import { test, expect } from '../fixtures/app';
 import { pdfLines } from '../../../src/test-support/pdf-text';
 import { capturePdfDocument, fileDate } from '../history/pdf-capture';
 import { HistoryPage } from '../history/history-page';
-import { restoreOlderBackup } from './reports-page';
+import { readFileSync } from 'node:fs';
+import { backupActions, olderBackupFixture, restoreOlderBackup } from './reports-page';
 
 test('a report opened for printing is served under its file name, which the viewer saves it as', async ({
   page,
@@ -57,3 +58,53 @@ test('without a PDF viewer the report downloads under its file name', async ({ p
   const report = await capturePdfDocument(page, () => history.progressPdf.click());
   expect(report).toMatchObject({ name: `barvella_progress_report_${fileDate()}.pdf`, head: '%PDF-' });
 });
+
+test('Chinese and Korean names print once their font has been fetched, and then offline too', async ({
+  page,
+  context,
+}) => {
+  const backup = JSON.parse(readFileSync(olderBackupFixture, 'utf8')) as { exercises: { name: string }[] };
+  backup.exercises[0]!.name = '深蹲 스쿼트';
+  const actions = backupActions(page);
+  await actions.shell.open();
+  await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+  await page.reload();
+  await actions.shell.openSettings();
+  await actions.restore({
+    name: 'cjk.json',
+    mimeType: 'application/json',
+    buffer: Buffer.from(JSON.stringify(backup)),
+  });
+  await expect(page.getByText('Backup restored successfully!')).toBeVisible();
+  const history = new HistoryPage(page);
+  await history.open();
+  const sheet = page.getByRole('dialog', { name: 'Workout Summary PDF' });
+  const print = () => sheet.getByRole('button', { name: /Save to Device \/ Print/ }).click();
+  const openSheet = () => history.card('Gym 1').getByRole('button', { name: 'PDF Summary Report' }).click();
+
+  // Never fetched and no network: the sheet says why, and nothing is half made.
+  await context.setOffline(true);
+  await openSheet();
+  await print();
+  await expect(sheet.getByRole('alert')).toContainText(
+    'The font for Chinese, Japanese and Korean text could not be loaded',
+  );
+  await sheet.getByRole('button', { name: 'Close' }).click();
+
+  await context.setOffline(false);
+  await openSheet();
+  const online = await capturePdfDocument(page, print);
+  expect((await pdfLines(online.bytes)).flat()).toContain(
+    '1  深蹲 스쿼트  Hinge (Deadlift) | FREE WEIGHT | Vol: 749.6 lbs',
+  );
+
+  // A fresh start with no network: the fonts come from the device.
+  await context.setOffline(true);
+  await page.reload();
+  await history.open();
+  await openSheet();
+  const offline = await capturePdfDocument(page, print);
+  expect(pageTextOf(await pdfLines(offline.bytes))).toContain('深蹲 스쿼트');
+});
+
+const pageTextOf = (pages: string[][]) => pages.flat().join(' ');
