@@ -329,6 +329,7 @@ export class DatabaseHelper {
     newExerciseId: string,
     originalExerciseId: string,
     swapReason: string,
+    options: { templateId?: string | null } = {},
   ): Promise<void> {
     return sessions.swapExerciseInSession(
       await this.database,
@@ -336,6 +337,7 @@ export class DatabaseHelper {
       newExerciseId,
       originalExerciseId,
       swapReason,
+      options,
     );
   }
 

@@ -253,11 +253,9 @@ export const SessionSignalsManager = {
       const originalId = logged.originalExerciseId ?? logged.exerciseId;
       const originalName = logged.originalExerciseName ?? logged.exercise.name;
       const db = DatabaseHelper.instance;
-      await db.swapExerciseInSession(loggedExerciseId, newExercise.id, originalId, reason);
-      if (replaceForRestOfProgram && session.templateId) {
-        await db.updateTemplateExerciseForSession(newExercise.id, originalId, session.templateId);
-        await ProgramSignalsManager.refreshActiveTemplates();
-      }
+      const templateId = replaceForRestOfProgram ? session.templateId : null;
+      await db.swapExerciseInSession(loggedExerciseId, newExercise.id, originalId, reason, { templateId });
+      if (templateId) await ProgramSignalsManager.refreshActiveTemplates();
       const rows = await db.getLastPerformanceForExercise(newExercise.id);
       previousPerformanceCacheSignal.value = new Map(previousPerformanceCacheSignal.peek()).set(
         newExercise.id,

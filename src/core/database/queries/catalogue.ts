@@ -1,4 +1,4 @@
-import type { Row, SqlExecutor } from '../connection/sql-connection';
+import type { Row, SqlConnection, SqlExecutor } from '../connection/sql-connection';
 import { Exercise } from '../../models/exercise';
 import { SubstitutionGroup } from '../../models/substitution-group';
 import { columnNames } from '../schema';
@@ -81,25 +81,28 @@ export async function getProgramPool(db: SqlExecutor, programId: string): Promis
 }
 
 export async function toggleExerciseInPool(
-  db: SqlExecutor,
+  db: SqlConnection,
   programId: string,
   exerciseId: string,
 ): Promise<void> {
-  const existing = await db.query(
-    'SELECT 1 FROM program_pools WHERE program_id = ? AND exercise_id = ? LIMIT 1',
-    [programId, exerciseId],
-  );
-  if (existing.length > 0) {
-    await db.execute('DELETE FROM program_pools WHERE program_id = ? AND exercise_id = ?', [
-      programId,
-      exerciseId,
-    ]);
-  } else {
-    await db.execute('INSERT INTO program_pools (program_id, exercise_id) VALUES (?, ?)', [
-      programId,
-      exerciseId,
-    ]);
-  }
+  // The look and the change in one transaction, so no other write can come between them.
+  await db.transaction(async (tx) => {
+    const existing = await tx.query(
+      'SELECT 1 FROM program_pools WHERE program_id = ? AND exercise_id = ? LIMIT 1',
+      [programId, exerciseId],
+    );
+    if (existing.length > 0) {
+      await tx.execute('DELETE FROM program_pools WHERE program_id = ? AND exercise_id = ?', [
+        programId,
+        exerciseId,
+      ]);
+    } else {
+      await tx.execute('INSERT INTO program_pools (program_id, exercise_id) VALUES (?, ?)', [
+        programId,
+        exerciseId,
+      ]);
+    }
+  });
 }
 
 /**

@@ -1,5 +1,5 @@
 import type { SqlConnection, SqlExecutor } from '../connection/sql-connection';
-import { newTemplateExerciseId } from '../../models/ids';
+import { insertWithFreshId, newTemplateExerciseId } from '../../models/ids';
 import { Exercise } from '../../models/exercise';
 import { Program } from '../../models/program';
 import { ProgramRule } from '../../models/program-rule';
@@ -57,24 +57,34 @@ export async function getTemplatesForProgram(db: SqlExecutor, programId: string)
 
 /** Appends the exercise after the template's current last position. */
 export async function addExerciseToTemplate(
-  db: SqlExecutor,
+  db: SqlConnection,
   templateId: string,
   exerciseId: string,
   targetSets: number,
   targetRepsMin: number,
   targetRepsMax: number,
 ): Promise<void> {
-  const [{ max_order: maxOrder }] = await db.query(
-    'SELECT MAX(order_in_workout) as max_order FROM template_exercises WHERE template_id = ?',
-    [templateId],
-  );
-  const position = typeof maxOrder === 'number' ? maxOrder + 1 : 0;
-  await db.execute(
-    `INSERT INTO template_exercises
-       (id, template_id, exercise_id, order_in_workout, target_sets, target_reps_min, target_reps_max)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    [newTemplateExerciseId(), templateId, exerciseId, position, targetSets, targetRepsMin, targetRepsMax],
-  );
+  // Read and write in one transaction: two quick adds must not take the same position.
+  await db.transaction(async (tx) => {
+    const [{ max_order: maxOrder }] = await tx.query(
+      'SELECT MAX(order_in_workout) as max_order FROM template_exercises WHERE template_id = ?',
+      [templateId],
+    );
+    const position = typeof maxOrder === 'number' ? maxOrder + 1 : 0;
+    // Two adds within one millisecond would share a time-based id: the next millisecond's is tried.
+    let stamp = Date.now();
+    await insertWithFreshId(
+      tx,
+      () => newTemplateExerciseId(stamp++),
+      (executor, id) =>
+        executor.execute(
+          `INSERT INTO template_exercises
+             (id, template_id, exercise_id, order_in_workout, target_sets, target_reps_min, target_reps_max)
+           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+          [id, templateId, exerciseId, position, targetSets, targetRepsMin, targetRepsMax],
+        ),
+    );
+  });
 }
 
 export async function updateTemplateExercise(

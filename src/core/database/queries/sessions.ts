@@ -8,7 +8,7 @@ import { LoggedExercise } from '../../models/logged-exercise';
 import { WorkoutSession, type SessionStatus } from '../../models/workout-session';
 import { WORKOUT_CLOCK_SETTING_KEY } from '../../models/workout-clock';
 import { columnNames } from '../schema';
-import { updateProgramRotation } from './programs';
+import { updateProgramRotation, updateTemplateExerciseForSession } from './programs';
 import { JOINED_EXERCISE_COLUMNS } from './joined-exercise';
 import { groupBy, placeholders, queryInChunks } from './sql-lists';
 import { SET_WITH_WARM_UP_COLUMNS, writeWarmUpMark } from './working-sets';
@@ -224,17 +224,22 @@ export async function endSession(
 
 /** `originalExerciseId` is the exercise planned before any swap, so repeated swaps keep it. */
 export async function swapExerciseInSession(
-  db: SqlExecutor,
+  db: SqlConnection,
   loggedExerciseId: string,
   newExerciseId: string,
   originalExerciseId: string,
   swapReason: string,
+  { templateId = null }: { templateId?: string | null } = {},
 ): Promise<void> {
-  await db.execute(
-    `UPDATE logged_exercises SET exercise_id = ?, original_exercise_id = ?, swap_reason = ?
-     WHERE id = ?`,
-    [newExerciseId, originalExerciseId, swapReason, loggedExerciseId],
-  );
+  // With a template the swap also holds for the rest of the program: both or neither.
+  await db.transaction(async (tx) => {
+    await tx.execute(
+      `UPDATE logged_exercises SET exercise_id = ?, original_exercise_id = ?, swap_reason = ?
+       WHERE id = ?`,
+      [newExerciseId, originalExerciseId, swapReason, loggedExerciseId],
+    );
+    if (templateId) await updateTemplateExerciseForSession(tx, newExerciseId, originalExerciseId, templateId);
+  });
 }
 
 /**
