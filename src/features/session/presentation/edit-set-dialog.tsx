@@ -4,7 +4,15 @@ import { Dialog } from '../../../ui/pop-ups';
 import type { ExerciseSet } from '../../../core/models/exercise-set';
 import { SessionSignalsManager } from '../../../core/signals/session-signals';
 import { UnitConverter } from '../../../core/utils/unit-converter';
-import { formatDecimalText, readReps, weightKgFromText } from './entry-text';
+import { writeFailureText } from '../../../core/database/write-errors';
+import { showTransientMessage } from '../../../ui/transient-message';
+import {
+  formatDecimalText,
+  readReps,
+  repsEntryProblem,
+  weightEntryProblem,
+  weightKgFromText,
+} from './entry-text';
 import { WarmUpSwitch } from './warm-up-parts';
 
 interface EditSetDialogProps {
@@ -28,13 +36,20 @@ export function EditSetDialog({ set, unit, onClose, isShown }: EditSetDialogProp
   const [isWarmUp, setWarmUp] = useState(set.isWarmUp);
   const [saving, setSaving] = useState(false);
 
+  const weightProblem = weightEntryProblem(weightText, unit);
+  const repsProblem = repsEntryProblem(repsText);
+
   const save = async () => {
+    if (weightProblem || repsProblem) return;
     const weightKg = weightKgFromText(weightText, unit, written);
     const reps = readReps(repsText);
     setSaving(true);
     try {
       await SessionSignalsManager.updateSet(set.copyWith({ weight: weightKg, reps, isWarmUp }));
       if (isShown()) onClose();
+    } catch (error) {
+      // The set stays as it was, in storage and on screen; the dialog stays open to try again.
+      showTransientMessage(writeFailureText(error, 'the change'));
     } finally {
       if (isShown()) setSaving(false);
     }
@@ -49,6 +64,8 @@ export function EditSetDialog({ set, unit, onClose, isShown }: EditSetDialogProp
           label={`Weight (${unit.toUpperCase()})`}
           value={weightText}
           onChange={(event) => setWeightText(event.target.value)}
+          error={weightProblem !== null}
+          helperText={weightProblem}
           onFocus={(event) => event.target.select()}
           autoComplete="off"
           sx={{ flex: 1 }}
@@ -58,6 +75,8 @@ export function EditSetDialog({ set, unit, onClose, isShown }: EditSetDialogProp
           label="Reps"
           value={repsText}
           onChange={(event) => setRepsText(event.target.value)}
+          error={repsProblem !== null}
+          helperText={repsProblem}
           onFocus={(event) => event.target.select()}
           autoComplete="off"
           sx={{ flex: 1 }}
@@ -69,7 +88,11 @@ export function EditSetDialog({ set, unit, onClose, isShown }: EditSetDialogProp
       </DialogContent>
       <DialogActions>
         <Button onClick={onClose}>Cancel</Button>
-        <Button variant="contained" disabled={saving} onClick={() => void save()}>
+        <Button
+          variant="contained"
+          disabled={saving || weightProblem !== null || repsProblem !== null}
+          onClick={() => void save()}
+        >
           Save
         </Button>
       </DialogActions>

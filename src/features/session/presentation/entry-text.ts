@@ -1,3 +1,10 @@
+import {
+  MAX_SET_REPS,
+  MAX_SET_WEIGHT_KG,
+  MIN_SET_REPS,
+  setRepsProblem,
+  setWeightProblem,
+} from '../../../core/models/set-bounds';
 import { UnitConverter } from '../../../core/utils/unit-converter';
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
@@ -85,4 +92,22 @@ export function convertWeight(
 /** Repetitions to log from what the field holds: 10 when it is not a whole number. */
 export function readReps(repsText: string): number {
   return parseInteger(repsText) ?? DEFAULT_REPS;
+}
+
+/**
+ * Why a typed weight cannot be logged (negative, beyond the bound, in the field's unit), or
+ * null. Text that is no number is not a problem here: it logs as the default, as before.
+ */
+export function weightEntryProblem(text: string, unit: string): string | null {
+  const value = parseDecimal(text);
+  if (value === null || setWeightProblem(UnitConverter.toStorageKg(unit, value)) === null) return null;
+  const max = UnitConverter.toDisplay(unit, MAX_SET_WEIGHT_KG);
+  return `0 to ${Math.floor(max).toLocaleString('en-US')} ${unit.toLowerCase()}`;
+}
+
+/** Why typed reps cannot be logged (zero, negative, beyond the bound), or null. */
+export function repsEntryProblem(text: string): string | null {
+  const value = parseInteger(text);
+  if (value === null || setRepsProblem(value) === null) return null;
+  return `${MIN_SET_REPS} to ${MAX_SET_REPS.toLocaleString('en-US')}`;
 }

@@ -16,7 +16,7 @@ import { MovementPatternHelper } from '../../../core/utils/movement-pattern-help
 import { UnitConverter } from '../../../core/utils/unit-converter';
 import { cardDefaults, patternLine, targetDone, targetTagText } from './card-text';
 import { EntryControllers, type TextController, type WeightController } from './entry-controllers';
-import { parseDecimal, parseInteger } from './entry-text';
+import { parseDecimal, parseInteger, repsEntryProblem, weightEntryProblem } from './entry-text';
 import { markRowShownAfterPaint } from './log-timing';
 import { ACCENT, AMBER, discSx, GREEN, noteAmber, RED } from './session-colors';
 import { TipIconButton } from './tip-icon-button';
@@ -275,6 +275,7 @@ function EntryRow({ loggedExerciseId, nextSetNumber, unit, weight, reps, warmUp,
     () => onLogSet(loggedExerciseId, weight, reps.text, warmUp.value),
     [onLogSet, loggedExerciseId, weight, reps, warmUp],
   );
+  const weightProblem = useCallback((text: string) => weightEntryProblem(text, unit), [unit]);
   return (
     <>
       <Box sx={{ mt: 1.5 }}>
@@ -285,9 +286,16 @@ function EntryRow({ loggedExerciseId, nextSetNumber, unit, weight, reps, warmUp,
           label={`Weight (${unit.toUpperCase()})`}
           controller={weight}
           numeric="decimal"
+          problem={weightProblem}
           onSubmit={log}
         />
-        <EntryField label="Reps" controller={reps} numeric="numeric" onSubmit={log} />
+        <EntryField
+          label="Reps"
+          controller={reps}
+          numeric="numeric"
+          problem={repsEntryProblem}
+          onSubmit={log}
+        />
         <Button
           variant="contained"
           // The second tap of a double tap is not a second set.
@@ -306,12 +314,21 @@ interface EntryFieldProps {
   label: string;
   controller: TextController;
   numeric: 'decimal' | 'numeric';
+  /** Why the text cannot be logged, shown under the field; null when it can. */
+  problem: (text: string) => string | null;
   /** Enter on the keyboard logs the set, as the button does. */
   onSubmit: () => void;
 }
 
-const EntryField = memo(function EntryField({ label, controller, numeric, onSubmit }: EntryFieldProps) {
+const EntryField = memo(function EntryField({
+  label,
+  controller,
+  numeric,
+  problem,
+  onSubmit,
+}: EntryFieldProps) {
   const text = useSignalValue(controller.observable);
+  const refused = problem(text);
   // Text that is not a number still logs (as 40 kg or 10 reps); the outline says so beforehand.
   const unreadable = (numeric === 'decimal' ? parseDecimal(text) : parseInteger(text)) === null;
   const submitOnEnter = (event: KeyboardEvent) => {
@@ -321,7 +338,8 @@ const EntryField = memo(function EntryField({ label, controller, numeric, onSubm
     <TextField
       label={label}
       value={text}
-      error={unreadable}
+      error={unreadable || refused !== null}
+      helperText={refused}
       onChange={(event) => controller.setText(event.target.value)}
       onFocus={(event) => event.target.select()}
       onKeyDown={submitOnEnter}

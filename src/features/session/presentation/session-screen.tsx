@@ -11,6 +11,7 @@ import {
   previousPerformanceCacheSignal,
   restTimerAlarmActiveSignal,
   restTimerTargetTimeSignal,
+  sessionElapsedSecondsSignal,
   SessionSignalsManager,
 } from '../../../core/signals/session-signals';
 import { SettingsSignalsManager, weightUnitSignal } from '../../../core/signals/settings-signals';
@@ -18,10 +19,8 @@ import { useSignalValue } from '../../../core/signals/use-signal-value';
 import { ConfirmDialog } from '../../../ui/confirm-dialog';
 import { EditSetDialog } from './edit-set-dialog';
 import { EntryControllers } from './entry-controllers';
-import { readReps } from './entry-text';
 import { EMPTY_ROWS, ExerciseCard, type ExerciseCardActions } from './exercise-card';
 import { LogTapGuard } from './log-tap-guard';
-import { markLogTap } from './log-timing';
 import { RestAlarmCard, RestCountdownBar } from './rest-overlays';
 import { SessionOptionsSheet } from './session-options-sheet';
 import { SessionReportSheet } from '../../../ui/session-report-sheet';
@@ -31,6 +30,7 @@ import { summaryFigures, type SummaryFigures } from './summary-figures';
 import { loadSwapChoices, type SwapChoices } from './swap-choices';
 import { SwapExerciseSheet } from './swap-exercise-sheet';
 import { WorkoutSummaryDialog } from './workout-summary-dialog';
+import { finishWithOutcome, logSetFromEntry } from './write-outcomes';
 
 type Popup =
   | { kind: 'swap'; choices: SwapChoices }
@@ -76,14 +76,11 @@ export function SessionScreen() {
       },
       onEditSet: (set) => setPopup({ kind: 'edit', set, unit: weightUnitSignal.peek() }),
       onDeleteSet: (setId) => void SessionSignalsManager.deleteSet(setId),
-      onLogSet: (loggedExerciseId, weight, repsText, isWarmUp) =>
-        void logGuard.run(loggedExerciseId, () => {
-          markLogTap(loggedExerciseId, (logged(loggedExerciseId)?.sets.length ?? 0) + 1);
-          const weightKg = weight.kilograms(weightUnitSignal.peek());
-          return SessionSignalsManager.logSet(loggedExerciseId, weightKg, readReps(repsText), {
-            isWarmUp,
-          });
-        }),
+      onLogSet: (loggedExerciseId, weight, repsText, isWarmUp) => {
+        const nextSetNumber = (logged(loggedExerciseId)?.sets.length ?? 0) + 1;
+        const unit = weightUnitSignal.peek();
+        logSetFromEntry(loggedExerciseId, nextSetNumber, weight, repsText, unit, logGuard, isWarmUp);
+      },
     };
   }, [logGuard]);
 
@@ -110,14 +107,18 @@ export function SessionScreen() {
       kind: 'summary',
       session: current,
       unit: currentUnit,
-      figures: summaryFigures(current, currentUnit, new Date()),
+      // The time actually spent (the ticker's), not the wall clock's idea of it.
+      figures: summaryFigures(
+        current,
+        currentUnit,
+        new Date(current.startedAt.getTime() + sessionElapsedSecondsSignal.peek() * 1000),
+      ),
     });
   }, []);
 
   const _saveAndRotate = async () => {
     setPopup(null);
-    await SessionSignalsManager.finishSession();
-    if (shown.current) AppNavigation.go('/');
+    if ((await finishWithOutcome()) && shown.current) AppNavigation.go('/');
   };
 
   const _showSessionOptions = useCallback(() => {

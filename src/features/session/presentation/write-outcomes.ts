@@ -1,0 +1,67 @@
+import { writeFailureText } from '../../../core/database/write-errors';
+import { SessionSignalsManager } from '../../../core/signals/session-signals';
+import { showTransientMessage } from '../../../ui/transient-message';
+import type { WeightController } from './entry-controllers';
+import { readReps, repsEntryProblem, weightEntryProblem } from './entry-text';
+import type { LogTapGuard } from './log-tap-guard';
+import { markLogTap } from './log-timing';
+
+// What the session screen says when a set or a finish was not stored: a tap that seems to do
+// nothing is the worst outcome, and a set that was not saved must never look saved.
+
+const RETRY_MESSAGE_MS = 8000;
+
+/** Why the fields cannot be logged, as a sentence, or null. */
+export function entryProblemText(weightText: string, repsText: string, unit: string): string | null {
+  const weight = weightEntryProblem(weightText, unit);
+  if (weight) return `the weight must be ${weight}.`;
+  const reps = repsEntryProblem(repsText);
+  return reps ? `reps must be ${reps}.` : null;
+}
+
+/** Logs what the fields hold, or says why not; a failed write offers the same tap again. */
+export function logSetFromEntry(
+  loggedExerciseId: string,
+  nextSetNumber: number,
+  weight: WeightController,
+  repsText: string,
+  unit: string,
+  guard: LogTapGuard,
+  isWarmUp: boolean,
+): void {
+  const problem = entryProblemText(weight.text, repsText, unit);
+  if (problem) {
+    showTransientMessage(`Not logged: ${problem}`);
+    return;
+  }
+  const weightKg = weight.kilograms(unit);
+  const reps = readReps(repsText);
+  const attempt = () => {
+    guard
+      .run(loggedExerciseId, () => {
+        markLogTap(loggedExerciseId, nextSetNumber);
+        return SessionSignalsManager.logSet(loggedExerciseId, weightKg, reps, { isWarmUp });
+      })
+      ?.catch((error: unknown) => {
+        showTransientMessage(writeFailureText(error, 'this set'), RETRY_MESSAGE_MS, {
+          label: 'Retry',
+          run: attempt,
+        });
+      });
+  };
+  attempt();
+}
+
+/** Finishes the workout; true when it was stored, otherwise the workout keeps running and says why. */
+export async function finishWithOutcome(): Promise<boolean> {
+  try {
+    await SessionSignalsManager.finishSession();
+    return true;
+  } catch (error) {
+    showTransientMessage(
+      `${writeFailureText(error, 'the finish')}. The workout is still running.`,
+      RETRY_MESSAGE_MS,
+    );
+    return false;
+  }
+}
