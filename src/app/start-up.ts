@@ -9,6 +9,7 @@ import { NotificationService } from '../core/services/notification-service';
 import { ProgramSignalsManager } from '../core/signals/program-signals';
 import { SessionSignalsManager } from '../core/signals/session-signals';
 import { SettingsSignalsManager } from '../core/signals/settings-signals';
+import { announceStorageState } from './storage-announcement';
 
 /** How long settings, programs and the workout in progress take to load before the first frame. */
 const STATE_START_MARK = 'barvella:state-load-start';
@@ -31,6 +32,7 @@ export async function loadState(): Promise<void> {
   performance.measure(STATE_MEASURE, STATE_START_MARK);
   // Memory now holds what the database holds: from here on the kept copy follows it.
   FirstFrameMirror.keep();
+  void announceStorageState();
 }
 
 /**

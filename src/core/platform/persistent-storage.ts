@@ -17,3 +17,14 @@ export async function isStoragePersisted(): Promise<boolean> {
     return false;
   }
 }
+
+/** Bytes the browser still lets this origin store, or null where it cannot tell. */
+export async function storageHeadroomBytes(): Promise<number | null> {
+  try {
+    const estimate = await navigator.storage?.estimate?.();
+    if (!estimate || estimate.quota === undefined || estimate.usage === undefined) return null;
+    return Math.max(0, estimate.quota - estimate.usage);
+  } catch {
+    return null;
+  }
+}

@@ -38,6 +38,36 @@ async function installPool(): Promise<SAHPoolUtil> {
   return sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME, directory: POOL_DIRECTORY, initialCapacity: 6 });
 }
 
+// The pool turns a file write refused for lack of quota into a bare SQLITE_IOERR; noting the
+// refusal here lets a failed statement say that storage is full rather than "disk I/O error".
+let quotaRefusals = 0;
+const syncHandle = (
+  self as { FileSystemSyncAccessHandle?: { prototype: { write: (...args: never[]) => number } } }
+).FileSystemSyncAccessHandle;
+if (syncHandle) {
+  const write = syncHandle.prototype.write;
+  syncHandle.prototype.write = function (this: unknown, ...args: never[]): number {
+    try {
+      return write.apply(this, args);
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'QuotaExceededError') quotaRefusals += 1;
+      throw error;
+    }
+  };
+}
+
+/** Runs one statement; a failure that came from a refused write is reported as storage full. */
+function run<T>(statement: () => T): T {
+  const refusalsBefore = quotaRefusals;
+  try {
+    return statement();
+  } catch (error) {
+    if (quotaRefusals === refusalsBefore) throw error;
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new Error(`SQLITE_FULL: storage is full (QuotaExceededError; ${reason})`);
+  }
+}
+
 function requireDb(): Database {
   if (!db) throw new Error('Database is not open');
   return db;
@@ -67,20 +97,23 @@ const api: DbWorkerApi = {
   },
   async execute(sql, params) {
     const target = requireDb();
-    if (params.length === 0) target.exec(sql);
-    else target.exec({ sql, bind: params });
+    run(() => (params.length === 0 ? target.exec(sql) : target.exec({ sql, bind: params })));
   },
   async query(sql, params) {
     // Rows come out as arrays and get their names here: the engine's object rows ask for every
     // column's name again on every row, which costs more than the values themselves.
     const columnNames: string[] = [];
-    const rows = requireDb().exec({
-      sql,
-      bind: params.length ? params : undefined,
-      rowMode: 'array',
-      returnValue: 'resultRows',
-      columnNames,
-    }) as SqlValue[][];
+    const target = requireDb();
+    const rows = run(
+      () =>
+        target.exec({
+          sql,
+          bind: params.length ? params : undefined,
+          rowMode: 'array',
+          returnValue: 'resultRows',
+          columnNames,
+        }) as SqlValue[][],
+    );
     return rows.map((values) => {
       const row: Row = {};
       for (let i = 0; i < columnNames.length; i += 1) row[columnNames[i]!] = values[i] ?? null;

@@ -1,0 +1,25 @@
+import { storageHeadroomBytes } from '../core/platform/persistent-storage';
+
+// Said once at start, so a full device is known before a set fails to save.
+
+/** Less than this and the next sets may not fit. */
+const EXHAUSTED_BYTES = 512 * 1024;
+/** Less than this and a long history or a restore may not fit. */
+const LOW_BYTES = 20 * 1024 * 1024;
+const ANNOUNCEMENT_MS = 10_000;
+
+export const STORAGE_FULL_ANNOUNCEMENT =
+  'Storage is full: new sets cannot be saved. Free some space on this device.';
+export const STORAGE_LOW_ANNOUNCEMENT =
+  'Storage is almost full: free some space on this device so new sets can be saved.';
+
+export async function announceStorageState(): Promise<void> {
+  const headroom = await storageHeadroomBytes();
+  if (headroom === null || headroom >= LOW_BYTES) return;
+  // Loaded here, not at boot: the start-up steps run before the UI code has arrived.
+  const { showTransientMessage } = await import('../ui/transient-message');
+  showTransientMessage(
+    headroom < EXHAUSTED_BYTES ? STORAGE_FULL_ANNOUNCEMENT : STORAGE_LOW_ANNOUNCEMENT,
+    ANNOUNCEMENT_MS,
+  );
+}
