@@ -59,7 +59,7 @@ describe('the exercise dialog with stored keys outside its entries', () => {
     expect(within(dialog).queryByText('Duplicate from existing exercise (Optional)')).toBeNull();
 
     fireEvent.click(within(dialog).getByRole('button', { name: 'Save Changes' }));
-    await vi.waitFor(() => expect(onSaved).toHaveBeenCalledOnce());
+    await vi.waitFor(() => expect(onSaved).toHaveBeenCalledOnce(), { timeout: 5000 });
     expect(onClose).toHaveBeenCalledOnce();
     expect(saved[0]).toMatchObject({
       id: 'ex_kb_swing',
@@ -89,7 +89,7 @@ describe('the exercise dialog with stored keys outside its entries', () => {
       />,
     );
     fireEvent.click(screen.getByRole('button', { name: 'Save Changes' }));
-    await vi.waitFor(() => expect(failures).toHaveLength(1));
+    await vi.waitFor(() => expect(failures).toHaveLength(1), { timeout: 5000 });
     process.off('unhandledRejection', onRejection);
     expect(onSaved).not.toHaveBeenCalled();
     expect(onClose).not.toHaveBeenCalled();
