@@ -63,5 +63,19 @@ export async function installProbes(context: BrowserContext): Promise<void> {
         });
       return create(object);
     };
+    // A report opened in the viewer tab is handed over through the cache its service worker
+    // serves it from, not as an object URL.
+    const put = Cache.prototype.put;
+    Cache.prototype.put = function (request: RequestInfo | URL, response: Response) {
+      const url = String(request instanceof Request ? request.url : request);
+      if (url.includes('/reports/'))
+        bench.files.push({
+          at: performance.now(),
+          name: decodeURIComponent(url.slice(url.lastIndexOf('/') + 1)),
+          type: response.headers.get('Content-Type') ?? '',
+          bytes: 0,
+        });
+      return put.call(this, request, response);
+    };
   });
 }
