@@ -41,8 +41,9 @@ export default defineConfig({
         // Only hashed build files skip revisioning; the bell keeps its name, so it needs one.
         dontCacheBustURLsMatching: /^assets\/.+-[\w-]{8}\.\w+$/,
         navigateFallback: 'index.html',
-        // Reports opened in a viewer tab, served under their file names (public/report-files-sw.js).
-        importScripts: ['report-files-sw.js'],
+        // Plain scripts beside the generated worker, one concern each: reports opened in a viewer
+        // tab, served under their file names; taps on the app's notifications.
+        importScripts: ['report-files-sw.js', 'notification-taps-sw.js'],
         navigateFallbackDenylist: [/\/reports\//],
         cleanupOutdatedCaches: true,
         runtimeCaching: [

@@ -5,11 +5,13 @@ import { requestPersistentStorage } from '../core/platform/persistent-storage';
 import { applyFirstFrame, type FirstFrame } from '../core/services/first-frame/frame';
 import { FirstFrameMirror } from '../core/services/first-frame/mirror';
 import { seedFirstFrame } from '../core/services/first-frame/seed-frame';
-import { NotificationService } from '../core/services/notification-service';
+import { NotificationService, SESSION_PATH } from '../core/services/notification-service';
+import { SoundService } from '../core/services/sound-service';
 import { ProgramSignalsManager } from '../core/signals/program-signals';
 import { SessionSignalsManager } from '../core/signals/session-signals';
 import { SettingsSignalsManager } from '../core/signals/settings-signals';
 import { announceStorageState } from './storage-announcement';
+import { AppNavigation, sessionPath } from '../ui/app-navigation';
 
 /** How long settings, programs and the workout in progress take to load before the first frame. */
 const STATE_START_MARK = 'barvella:state-load-start';
@@ -84,8 +86,16 @@ async function runStartUp(): Promise<void> {
   } catch {
     // The app runs without the notification facility.
   }
+  NotificationService.instance.onTap(openTappedScreen);
+  // Sound may only be unlocked inside a tap (Safari), so the bell the timer rings is heard.
+  SoundService.instance.prepareOnEveryGesture();
   SessionSignalsManager.initTimerTicker();
   await loadState();
+}
+
+/** A tapped rest-over notification brings the workout forward (its window is already in front). */
+function openTappedScreen(path: string): void {
+  if (path === SESSION_PATH && !window.location.pathname.endsWith(sessionPath)) AppNavigation.pushSession();
 }
 
 let started: Promise<void> | null = null;

@@ -26,6 +26,7 @@ export function resetAppState(): void {
   settings.soundEnabledSignal.value = true;
   settings.hapticsEnabledSignal.value = true;
   settings.keepScreenAwakeSignal.value = true;
+  settings.restEndNotificationsSignal.value = true;
   settings.defaultRestSecondsSignal.value = 60;
   settings.rpeEnabledSignal.value = true;
 }

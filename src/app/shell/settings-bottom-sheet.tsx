@@ -1,14 +1,5 @@
 import { useRef, useEffect, type ReactNode } from 'react';
-import {
-  Box,
-  Divider,
-  Slider,
-  Stack,
-  Switch,
-  ToggleButton,
-  ToggleButtonGroup,
-  Typography,
-} from '@mui/material';
+import { Box, Divider, Slider, Stack, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
 import Tune from '@mui/icons-material/Tune';
 import DarkMode from '@mui/icons-material/DarkMode';
 import LightMode from '@mui/icons-material/LightMode';
@@ -28,6 +19,8 @@ import { FixedColours } from '../../core/theme/app-theme';
 import { BackupActions } from './backup-actions';
 import { BottomSheet } from '../../ui/bottom-sheet';
 import { StorageStatusLine } from './storage-status-line';
+import { RestEndNotificationSwitch } from './rest-end-notification-switch';
+import { SettingSwitch } from './setting-switch';
 
 function Labelled({ label, children }: { label: string; children: ReactNode }) {
   return (
@@ -36,29 +29,6 @@ function Labelled({ label, children }: { label: string; children: ReactNode }) {
         {label}
       </Typography>
       {children}
-    </Box>
-  );
-}
-
-function SettingSwitch(props: {
-  title: string;
-  subtitle: string;
-  checked: boolean;
-  onChange: (checked: boolean) => void;
-}) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, py: 1 }}>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 600 }}>{props.title}</Typography>
-        <Typography variant="body2" color="text.secondary">
-          {props.subtitle}
-        </Typography>
-      </Box>
-      <Switch
-        checked={props.checked}
-        onChange={(_event, checked) => props.onChange(checked)}
-        slotProps={{ input: { 'aria-label': props.title } }}
-      />
     </Box>
   );
 }
@@ -156,6 +126,7 @@ function SettingsContent({ onClose, shown }: { onClose: () => void; shown: () =>
         checked={keepAwake}
         onChange={(on) => void SettingsSignalsManager.setKeepScreenAwake(on)}
       />
+      <RestEndNotificationSwitch />
 
       <Divider sx={{ my: 2 }} />
       <Typography variant="overline" sx={{ fontWeight: 700, letterSpacing: 1, color: 'text.secondary' }}>

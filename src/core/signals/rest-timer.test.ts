@@ -12,6 +12,7 @@ import {
   SessionSignalsManager,
 } from './session-signals';
 import { hapticsEnabledSignal, soundEnabledSignal } from './settings-signals';
+import { SoundService } from '../services/sound-service';
 
 let devices: RecordingDevices;
 const T0 = new Date(2025, 2, 4, 18, 0, 0);
@@ -73,12 +74,13 @@ describe('the countdown', () => {
     const pulses = pulsesSince(before);
     expect(pulses.map((p) => p.pattern)).toEqual(Array(4).fill(HEAVY_PULSE_MS));
     expect(pulses.map((p) => p.at - pulses[0].at)).toEqual([0, 280, 560, 840]);
-    expect(devices.audio.plays).toBe(1);
+    // The bell was armed for the rest's end, 300 ms after the alarm's tick, and rings then.
+    expect(devices.audio.rung).toEqual([T0.getTime() + 60_300]);
 
     // The alarm stays up, and is raised once.
     await after(10_000);
     expect(state()).toEqual({ target: null, remaining: 0, alarm: true });
-    expect(devices.audio.plays).toBe(1);
+    expect(devices.audio.rung).toHaveLength(1);
   });
 
   it('a rest of 0 (or less) counts nothing and turns into the alarm on the next tick', async () => {
@@ -115,7 +117,7 @@ describe('adjusting and ending a rest', () => {
     await after(20_000);
     expect(state()).toEqual(IDLE);
     expect(pulsesSince(before).map((p) => p.pattern)).toEqual([LIGHT_PULSE_MS]);
-    expect(devices.audio.plays).toBe(0);
+    expect(devices.audio.rung).toEqual([]);
   });
 
   it('adjusting while idle or in the alarm changes nothing', async () => {
@@ -222,5 +224,94 @@ describe('the ticker', () => {
     activeSessionSignal.value = null;
     await after(1000);
     expect(sessionElapsedSecondsSignal.value).toBe(0);
+  });
+});
+
+describe("the rest's end while the page's timers are held back", () => {
+  // No ticker runs in these cases: a hidden page's repeating timer may wait a minute.
+  const alarmAt = () =>
+    new Promise<number>((resolve) => {
+      const stop = restTimerAlarmActiveSignal.subscribe((on) => {
+        if (on) {
+          stop();
+          resolve(Date.now());
+        }
+      });
+    });
+
+  it('raises the alarm at the end itself, with the bell armed for that moment', async () => {
+    const raised = alarmAt();
+    SessionSignalsManager.startRestTimer(5);
+    await after(5000);
+    expect(await raised).toBe(T0.getTime() + 5000);
+    expect(devices.audio.rung).toEqual([T0.getTime() + 5000]);
+    expect(state()).toEqual({ target: null, remaining: 0, alarm: true });
+  });
+
+  it('aims again at every adjustment, and a skip leaves neither alarm nor bell behind', async () => {
+    SessionSignalsManager.startRestTimer(60);
+    SessionSignalsManager.adjustRestTimer(-15);
+    SessionSignalsManager.adjustRestTimer(-15);
+    SessionSignalsManager.adjustRestTimer(+15);
+    const raised = alarmAt();
+    await after(45_000);
+    expect(await raised).toBe(T0.getTime() + 45_000);
+    expect(devices.audio.rung).toEqual([T0.getTime() + 45_000]);
+
+    SessionSignalsManager.startRestTimer(20);
+    await after(10_000);
+    SessionSignalsManager.skipRestTimer();
+    await after(60_000);
+    expect(state()).toEqual(IDLE);
+    expect(devices.audio.rung).toHaveLength(1);
+  });
+
+  it('a bell switched off during the rest stays quiet; switched on again, it rings on time', async () => {
+    SessionSignalsManager.startRestTimer(10);
+    await after(2000);
+    soundEnabledSignal.value = false;
+    await after(9000);
+    expect(restTimerAlarmActiveSignal.value).toBe(true);
+    expect(devices.audio.rung).toEqual([]);
+
+    SessionSignalsManager.startRestTimer(10);
+    soundEnabledSignal.value = false;
+    await after(2000);
+    soundEnabledSignal.value = true;
+    await after(9000);
+    expect(devices.audio.rung).toEqual([T0.getTime() + 21_000]);
+  });
+
+  it('"+30s More" while the bell rings lets it finish and arms the next rest\'s bell', async () => {
+    SessionSignalsManager.startRestTimer(1);
+    await after(1500);
+    SessionSignalsManager.startRestTimer(30);
+    // The first bell reaches its end; the wait after it must not silence the next one.
+    devices.audio.endPlayback();
+    await after(30_000);
+    expect(devices.audio.rung).toEqual([T0.getTime() + 1000, T0.getTime() + 31_500]);
+    // Both on the audio clock: none waited for a timer to be played.
+    expect(devices.audio.plays).toBe(0);
+  });
+
+  it("the wait after a silenced bell never cuts the next rest's bell short", async () => {
+    SessionSignalsManager.startRestTimer(1);
+    await after(1200);
+    SessionSignalsManager.dismissRestAlarm();
+    SessionSignalsManager.startRestTimer(1);
+    await after(1000);
+    expect(devices.audio.rung).toEqual([T0.getTime() + 1000, T0.getTime() + 2200]);
+    const ringing = devices.audio.calls.length;
+    // The first bell's 4-second wait runs out (at 5 s) while the second one rings.
+    await after(3500);
+    expect(devices.audio.calls.slice(ringing)).not.toContain('stop');
+  });
+
+  it('without an audio clock the bell is played when the alarm is raised', async () => {
+    devices.audio.hasClock = false;
+    SessionSignalsManager.startRestTimer(3);
+    await after(3000);
+    expect(devices.audio.calls).toContain(`play ${SoundService.instance.url}`);
+    expect(devices.audio.rung).toEqual([T0.getTime() + 3000]);
   });
 });

@@ -22,7 +22,11 @@ import {
   sessionHistoryRevisionSignal,
   SessionSignalsManager,
 } from './session-signals';
-import { keepScreenAwakeSignal, SettingsSignalsManager } from './settings-signals';
+import {
+  keepScreenAwakeSignal,
+  restEndNotificationsSignal,
+  SettingsSignalsManager,
+} from './settings-signals';
 
 let temp: TempDatabase;
 let devices: RecordingDevices;
@@ -525,7 +529,66 @@ describe('the rest alarm raised by a logged set', () => {
     await vi.advanceTimersByTimeAsync(1000 + 1120);
     expect(restTimerAlarmActiveSignal.value).toBe(true);
     expect(restTimerRemainingSecondsSignal.value).toBe(0);
-    expect(devices.audio.plays).toBe(1);
+    // Armed on the audio clock for the rest's end, so nothing waits for the ticker to play it.
+    expect(devices.audio.rung).toHaveLength(1);
+    expect(devices.audio.plays).toBe(0);
     expect(devices.vibrator.patterns.slice(pulsesBefore)).toEqual(Array(4).fill(HEAVY_PULSE_MS));
+  });
+});
+
+describe('the rest-over notification', () => {
+  async function restEndsWith(page: { hidden: boolean; permission: 'granted' | 'default' | 'denied' }) {
+    vi.useFakeTimers({
+      toFake: ['Date', 'performance', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'],
+    });
+    devices.notifications.state = page.permission;
+    devices.notifications.hidden = page.hidden;
+    const logged = (await startUpNext()).loggedExercises[0];
+    await SessionSignalsManager.logSet(logged.id, 60, 8);
+    await SessionSignalsManager.logSet(logged.id, 60, 8);
+    const endsAt = restTimerTargetTimeSignal.value!.getTime();
+    // No ticker: a hidden page's repeating timer may be held back for a minute.
+    await vi.advanceTimersByTimeAsync(endsAt - Date.now());
+    return { logged, endsAt };
+  }
+
+  it('shows one, naming the exercise and the set now due, when the rest ends out of sight', async () => {
+    const { logged, endsAt } = await restEndsWith({ hidden: true, permission: 'granted' });
+    expect(restTimerAlarmActiveSignal.value).toBe(true);
+    expect([...devices.notifications.shown.values()]).toEqual([
+      {
+        title: `Rest over: ${logged.exercise.name}, set 3`,
+        tag: 'barvella-rest-over',
+        body: 'Tap to open your workout.',
+        vibrate: [200, 80, 200, 80, 200, 80, 200],
+        path: 'session',
+        at: endsAt,
+      },
+    ]);
+    // Answering the alarm takes it away.
+    SessionSignalsManager.dismissRestAlarm();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(devices.notifications.shown.size).toBe(0);
+  });
+
+  it.each([
+    ['the page is on screen', { hidden: false, permission: 'granted' as const }, true],
+    ['the setting is off', { hidden: true, permission: 'granted' as const }, false],
+    ['permission was never given', { hidden: true, permission: 'default' as const }, true],
+    ['permission was refused', { hidden: true, permission: 'denied' as const }, true],
+  ])('shows none when %s', async (_case, page, settingOn) => {
+    if (!settingOn) await SettingsSignalsManager.setRestEndNotifications(false);
+    await restEndsWith(page);
+    expect(restTimerAlarmActiveSignal.value).toBe(true);
+    expect(devices.notifications.calls.filter((c) => c.startsWith('show'))).toEqual([]);
+  });
+
+  it('keeps its setting in storage, on unless turned off', async () => {
+    expect(await DatabaseHelper.instance.getSetting('rest_end_notifications')).toBeNull();
+    await SettingsSignalsManager.setRestEndNotifications(false);
+    resetAppState();
+    await SettingsSignalsManager.loadSettings();
+    expect(restEndNotificationsSignal.value).toBe(false);
+    expect(await DatabaseHelper.instance.getSetting('rest_end_notifications')).toBe('0');
   });
 });

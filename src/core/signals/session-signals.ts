@@ -10,6 +10,7 @@ import { LoggedExercise } from '../models/logged-exercise';
 import { SESSION_STATUS, WorkoutSession } from '../models/workout-session';
 import type { WorkoutTemplate } from '../models/workout-template';
 import { HapticService } from '../services/haptic-service';
+import { NotificationService } from '../services/notification-service';
 import { ScreenWake } from '../services/screen-wake';
 import { SoundService } from '../services/sound-service';
 import { assertLiftableSet } from '../models/set-bounds';
@@ -52,10 +53,48 @@ function assignRestEnd(seconds: number | null): void {
   if (seconds === null) {
     restTimerDeadlineSignal.value = null;
     if (restTimerTargetTimeSignal.peek() !== null) restTimerTargetTimeSignal.value = null;
+    aimAtRestEnd(null);
     return;
   }
   restTimerDeadlineSignal.value = monotonicNowMs() + seconds * 1000;
   restTimerTargetTimeSignal.value = new Date(Date.now() + seconds * 1000);
+  aimAtRestEnd(restTimerDeadlineSignal.peek());
+}
+
+/** The logged exercise whose set started the rest; "+30s More" keeps it. */
+let restAfterLoggedExerciseId: string | null = null;
+
+/** What the notification says when a rest ends out of sight: the exercise and the set now due. */
+function restOverText(): string {
+  const logged = activeSessionSignal
+    .peek()
+    ?.loggedExercises.find((le) => le.id === restAfterLoggedExerciseId);
+  return logged ? `Rest over: ${logged.exercise.name}, set ${logged.sets.length + 1}` : 'Rest over';
+}
+
+let restEndTimer: ReturnType<typeof setTimeout> | null = null;
+const noop = () => {};
+/** Where the bench and the browser tests read the rest's end (`detail.endsAt`, page clock). */
+export const REST_END_MARK = 'barvella:rest-end-aimed';
+
+/**
+ * Besides the ticker, the rest's end is aimed at by one timer, by a wake-up on the audio clock
+ * and by the bell armed there: a hidden page's ticker is held back by the browser (up to a
+ * minute), a single timer set from a tap still fires within a second, and the audio clock is
+ * not held back at all. Whichever comes first raises the alarm; the others find it raised.
+ */
+function aimAtRestEnd(deadline: number | null): void {
+  if (restEndTimer !== null) clearTimeout(restEndTimer);
+  restEndTimer = null;
+  if (deadline === null) {
+    SoundService.instance.wakeAt(null, noop);
+    return;
+  }
+  SoundService.instance.armBell(deadline);
+  performance.clearMarks?.(REST_END_MARK);
+  performance.mark?.(REST_END_MARK, { detail: { endsAt: deadline } });
+  restEndTimer = setTimeout(checkRestEnd, Math.max(0, deadline - monotonicNowMs()));
+  SoundService.instance.wakeAt(deadline, checkRestEnd);
 }
 
 // Keeping the screen on is a courtesy; a browser that refuses must not stop the workout.
@@ -90,7 +129,11 @@ function tick(): void {
   const session = activeSessionSignal.peek();
   sessionElapsedSecondsSignal.value = session ? Math.trunc(WorkoutClock.elapsedMs(session) / 1000) : 0;
   WorkoutClock.saveWhenDue();
+  checkRestEnd();
+}
 
+/** The rest half of a tick: counts down, and raises the alarm once less than a second is left. */
+function checkRestEnd(): void {
   const deadline = restTimerDeadlineSignal.peek();
   if (deadline === null) {
     restTimerRemainingSecondsSignal.value = 0;
@@ -102,9 +145,16 @@ function tick(): void {
     assignRestEnd(null);
     restTimerAlarmActiveSignal.value = true;
     void HapticService.playProminentAlarm();
+    void NotificationService.instance.notifyRestOver(restOverText());
   } else {
     restTimerRemainingSecondsSignal.value = left;
   }
+}
+
+/** The bell (playing or armed) goes quiet and a rest-over notification goes away. */
+function endRestAlarmFeedback(): void {
+  void SoundService.instance.stop();
+  void NotificationService.instance.clearRestOver();
 }
 
 /**
@@ -201,6 +251,7 @@ export const SessionSignalsManager = {
         logged.copyWith({ sets: [...logged.sets, stored] }),
       );
       HapticService.lightImpact();
+      restAfterLoggedExerciseId = loggedExerciseId;
       // The exercise's own rest, never the program's or the settings' default.
       SessionSignalsManager.startRestTimer(clampRest(logged.exercise.defaultRestSeconds));
     });
@@ -396,6 +447,7 @@ export const SessionSignalsManager = {
   /** Replaces any countdown (or alarm) with a rest of `seconds`, at most 60. */
   startRestTimer(seconds: number): void {
     restTimerAlarmActiveSignal.value = false;
+    void NotificationService.instance.clearRestOver();
     const s = clampRest(seconds);
     assignRestEnd(s);
     restTimerRemainingSecondsSignal.value = s;
@@ -418,13 +470,13 @@ export const SessionSignalsManager = {
     assignRestEnd(null);
     restTimerRemainingSecondsSignal.value = 0;
     restTimerAlarmActiveSignal.value = false;
-    void SoundService.instance.stop();
+    endRestAlarmFeedback();
     HapticService.lightImpact();
   },
 
   dismissRestAlarm(): void {
     restTimerAlarmActiveSignal.value = false;
-    void SoundService.instance.stop();
+    endRestAlarmFeedback();
     HapticService.lightImpact();
   },
 };

@@ -16,6 +16,8 @@ export const keepScreenAwakeSignal = signal(true);
 export const defaultRestSecondsSignal = signal(MAX_DEFAULT_REST_SECONDS);
 /** Whether a logged set offers its one-tap effort (RPE) choice. */
 export const rpeEnabledSignal = signal(true);
+/** A notification when a rest ends while the app is out of sight (only with the permission). */
+export const restEndNotificationsSignal = signal(true);
 
 // Setting keys are stored in every database and backup; renaming one loses the user's choice.
 const KEYS = {
@@ -26,6 +28,7 @@ const KEYS = {
   defaultRestSeconds: 'default_rest_seconds',
   keepScreenAwake: 'keep_screen_awake',
   rpeEnabled: 'rpe_enabled',
+  restEndNotifications: 'rest_end_notifications',
 } as const;
 
 const clampRest = (seconds: number): number =>
@@ -63,6 +66,8 @@ export const SettingsSignalsManager = {
     if (awake != null) keepScreenAwakeSignal.value = awake === '1';
     const rpe = await db.getSetting(KEYS.rpeEnabled);
     if (rpe != null) rpeEnabledSignal.value = rpe === '1';
+    const notify = await db.getSetting(KEYS.restEndNotifications);
+    if (notify != null) restEndNotificationsSignal.value = notify === '1';
   },
 
   async setWeightUnit(unit: WeightUnit): Promise<void> {
@@ -101,6 +106,11 @@ export const SettingsSignalsManager = {
   async setRpeEnabled(enabled: boolean): Promise<void> {
     rpeEnabledSignal.value = enabled;
     await store(KEYS.rpeEnabled, storedFlag(enabled));
+  },
+
+  async setRestEndNotifications(enabled: boolean): Promise<void> {
+    restEndNotificationsSignal.value = enabled;
+    await store(KEYS.restEndNotifications, storedFlag(enabled));
   },
 
   async setDefaultRestSeconds(seconds: number): Promise<void> {

@@ -88,6 +88,12 @@ export async function recordDeviceFeedback(page: Page): Promise<void> {
       record.__sounds.push(this.currentSrc || this.src);
       return Promise.resolve();
     };
+    // The bell is scheduled on the audio clock; a sound of a second or more is the bell.
+    const start = AudioBufferSourceNode.prototype.start;
+    AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args) {
+      if ((this.buffer?.duration ?? 0) >= 1) record.__sounds.push('scheduled sound');
+      return start.apply(this, args);
+    };
   });
 }
 
