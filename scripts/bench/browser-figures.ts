@@ -299,7 +299,7 @@ async function restoreThroughSettings(page: Page, file: string): Promise<number>
 /** Tap on the History destination to the hundredth card painted. */
 async function openHistory(
   page: Page,
-): Promise<{ total: number; query: number | null; render: number | null }> {
+): Promise<{ total: number; query: number | null; render: number | null; dose: number }> {
   return page.evaluate(async () => {
     const nav = document.querySelector('nav[aria-label="Sections"]');
     const link = [...(nav?.querySelectorAll('button,a') ?? [])].find(
@@ -319,6 +319,19 @@ async function openHistory(
     });
     await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
     const total = performance.now() - started;
+    // The twelve-week dose chart reads its own data once the list is on screen.
+    await new Promise<void>((resolve, reject) => {
+      const drawn = () =>
+        document.querySelectorAll('[data-testid="dose-chart"] .MuiBarChart-element').length > 0;
+      const check = () => {
+        if (drawn()) resolve();
+        else if (performance.now() - started > 20_000) reject(new Error('no dose chart'));
+        else setTimeout(check, 0);
+      };
+      check();
+    });
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+    const dose = performance.now() - started;
     const load = performance.getEntriesByName('barvella:history-load').at(-1);
     const loaded = performance.getEntriesByName('barvella:history-loaded').at(-1);
     const render = performance.getEntriesByName('barvella:history-render').at(-1);
@@ -326,8 +339,34 @@ async function openHistory(
       total,
       query: load && loaded ? loaded.startTime - load.startTime : null,
       render: render ? render.duration : null,
+      dose,
     };
   });
+}
+
+/** Navigation to the home dose card showing this week's figures, by the page's own clock. */
+async function homeDoseShown(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const shown = () =>
+          document
+            .querySelector('section[aria-label="Bone-loading dose this week"]')
+            ?.textContent?.includes('This week:') ?? false;
+        const done = () => requestAnimationFrame(() => resolve(performance.now()));
+        if (shown()) {
+          done();
+          return;
+        }
+        const observer = new MutationObserver(() => {
+          if (!shown()) return;
+          observer.disconnect();
+          done();
+        });
+        observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+        setTimeout(() => reject(new Error('no dose card')), 20_000);
+      }),
+  );
 }
 
 /** Waits until the home screen has finished its own first loads, so a tap meets an idle page. */
@@ -385,12 +424,16 @@ async function historyAndReportFigures(profiles: Profiles): Promise<Figure[]> {
     const queries: number[] = [];
     const renders: number[] = [];
     const starts: number[] = [];
+    const homeDoses: number[] = [];
+    const historyDoses: number[] = [];
     for (let run = 0; run < 3; run += 1) {
       ({ context, page } = await launch(profiles, profile));
       starts.push(await startToUpNext(page));
+      homeDoses.push(await homeDoseShown(page));
       await homeIdle(page);
-      const { total, query, render } = await openHistory(page);
+      const { total, query, render, dose } = await openHistory(page);
       totals.push(total);
+      historyDoses.push(dose);
       if (query !== null) queries.push(query);
       if (render !== null) renders.push(render);
       if (run < 2) await context.close();
@@ -406,6 +449,14 @@ async function historyAndReportFigures(profiles: Profiles): Promise<Figure[]> {
         median(totals),
         150,
       ),
+    );
+    figures.push(
+      figure(
+        `home dose card: navigation to this week's figures shown (median of 3)`,
+        median(homeDoses),
+        null,
+      ),
+      figure(`history: tap to the 12-week dose chart drawn (median of 3)`, median(historyDoses), 150),
     );
     if (queries.length)
       figures.push(figure('  of which the history query (app marks)', median(queries), null));

@@ -75,6 +75,19 @@ async function withHistory(workouts: number): Promise<Figure[]> {
     figures.push(
       figure(`getCompletedSessions(100) on ${workouts} workouts (median of 5)`, median(loads), null),
     );
+    for (const weeks of [1, 12]) {
+      const doses: number[] = [];
+      for (let run = 0; run < 5; run += 1) {
+        doses.push((await timed(() => DatabaseHelper.instance.getBoneLoadingDose(new Date(), weeks))).ms);
+      }
+      figures.push(
+        figure(
+          `bone-loading dose, ${weeks} week(s) on ${workouts} workouts (median of 5)`,
+          median(doses),
+          null,
+        ),
+      );
+    }
     // The same workout with Chinese and Korean in its exercise names: the report that needs
     // the CJK fallback fonts.
     const cjkSession = sessions[0].copyWith({
@@ -87,9 +100,14 @@ async function withHistory(workouts: number): Promise<Figure[]> {
     const reports: [string, number | null, () => Promise<Uint8Array>][] = [
       ['session report bytes', 300, () => PdfReportService.generateSessionPdf(sessions[0], 'kg')],
       [
-        'progress report bytes (100 workouts)',
+        'progress report bytes (100 workouts, with the dose and scans read)',
         1000,
-        () => PdfReportService.generateProgressSummaryPdf(sessions, 'kg'),
+        async () =>
+          PdfReportService.generateProgressSummaryPdf(
+            sessions,
+            'kg',
+            await PdfReportService.loadBoneHealthData(sessions),
+          ),
       ],
       [
         'library report bytes',

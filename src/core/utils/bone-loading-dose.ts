@@ -116,13 +116,3 @@ export function weeklyDose(input: {
 export function weekLabel(weekStart: Date): string {
   return `${weekStart.getDate()}/${weekStart.getMonth() + 1}`;
 }
-
-const plural = (count: number, one: string, many: string): string => `${count} ${count === 1 ? one : many}`;
-
-/** "This week: 1 of 2 bone-loading sessions · 7 heavy sets". */
-export function thisWeekText(week: WeekDose, sessionsPerWeek: number): string {
-  return (
-    `This week: ${week.sessions} of ${plural(sessionsPerWeek, 'bone-loading session', 'bone-loading sessions')}` +
-    ` · ${plural(week.heavySets, 'heavy set', 'heavy sets')}`
-  );
-}

@@ -75,7 +75,7 @@ test('the weekly dose on home and history, DEXA scans and trends in the clinical
     await home.openClinicalSheet();
     for (const [weight, fat] of [
       ['61.5', '27.5'],
-      ['61', '27'],
+      ['61', '27.8'],
     ]) {
       await sheet.getByLabel('Weight (KG)').fill(weight);
       await sheet.getByLabel('Body Fat %').fill(fat);
@@ -168,7 +168,7 @@ test('the weekly dose on home and history, DEXA scans and trends in the clinical
     expect(text).toContain('BONE DENSITY AND BODY COMPOSITION');
     expect(text).toMatch(/2 Jun 2025 \(before\)\s+-2\.4\s+-1\.8\s+-1\.3\s+0\.850 g\/cm²\s+Baseline/);
     expect(text).toMatch(/-2\.1 \(\+0\.3\)\s+-1\.9 \(-0\.1\)\s+-1\.2 \(\+0\.1\)/);
-    expect(text).toMatch(/Latest body metrics \([^)]+\): weight 61 kg, body fat 27\.0 %\./);
+    expect(text).toMatch(/Latest body metrics \([^)]+\): weight 61 kg, body fat 27\.8 %\./);
   });
 
   await test.step('the same at a tablet width', async () => {

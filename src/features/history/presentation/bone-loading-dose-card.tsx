@@ -13,8 +13,11 @@ import { useAfterFirstPaint, useWidth } from './chart-timing';
 
 export const DOSE_WEEKS = 12;
 
-/** The last twelve calendar weeks, this one included, read once the list is on screen. */
-function useTwelveWeekDose(ready: boolean): BoneLoadingDose | null {
+/**
+ * The last twelve calendar weeks, this one included. The read starts with the card, queued in
+ * the database behind the list's own, so the bars can follow the list at once.
+ */
+function useTwelveWeekDose(): BoneLoadingDose | null {
   const [dose, setDose] = useState<BoneLoadingDose | null>(null);
   const revision = useSignalValue(sessionHistoryRevisionSignal);
   const shown = useRef(true);
@@ -25,7 +28,6 @@ function useTwelveWeekDose(ready: boolean): BoneLoadingDose | null {
     };
   }, []);
   useEffect(() => {
-    if (!ready) return;
     const firstWeek = addWeeks(startOfWeek(new Date()), 1 - DOSE_WEEKS);
     DatabaseHelper.instance
       .getBoneLoadingDose(firstWeek, DOSE_WEEKS)
@@ -34,14 +36,14 @@ function useTwelveWeekDose(ready: boolean): BoneLoadingDose | null {
       })
       // The card keeps what it showed; the rest of the screen does not depend on it.
       .catch(() => undefined);
-  }, [ready, revision]);
+  }, [revision]);
   return dose;
 }
 
 /** Sessions and heavy sets per week over twelve weeks, against the weekly aim. */
 export function BoneLoadingDoseCard({ unit }: { unit: string }) {
-  const ready = useAfterFirstPaint();
-  const dose = useTwelveWeekDose(ready);
+  const drawn = useAfterFirstPaint();
+  const dose = useTwelveWeekDose();
   const [chartBox, width] = useWidth<HTMLDivElement>();
   const weeks = dose?.weeks ?? [];
   const aim = dose?.settings.sessionsPerWeek ?? 0;
@@ -69,7 +71,7 @@ export function BoneLoadingDoseCard({ unit }: { unit: string }) {
           : '\u00a0'}
       </Typography>
       <Box ref={chartBox} sx={{ height: 170, mt: 1 }} data-testid="dose-chart">
-        {dose && width > 0 && (
+        {drawn && dose && width > 0 && (
           <BarChart
             width={width}
             height={170}

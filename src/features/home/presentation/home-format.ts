@@ -1,6 +1,7 @@
 import type { BodyMetric } from '../../../core/models/body-metric';
 import type { WorkoutSession } from '../../../core/models/workout-session';
 import { UnitConverter } from '../../../core/utils/unit-converter';
+import type { WeekDose } from '../../../core/utils/bone-loading-dose';
 
 /** Day/month/year without leading zeros, e.g. 7/3/2026. */
 export function formatDayMonthYear(date: Date): string {
@@ -89,4 +90,14 @@ export function parseDateInput(text: string): Date | null {
   if (!match) return null;
   const date = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
   return date.getDate() === Number(match[3]) ? date : null;
+}
+
+const plural = (count: number, one: string, many: string): string => `${count} ${count === 1 ? one : many}`;
+
+/** "This week: 1 of 2 bone-loading sessions · 7 heavy sets". */
+export function thisWeekText(week: WeekDose, sessionsPerWeek: number): string {
+  return (
+    `This week: ${week.sessions} of ${plural(sessionsPerWeek, 'bone-loading session', 'bone-loading sessions')}` +
+    ` · ${plural(week.heavySets, 'heavy set', 'heavy sets')}`
+  );
 }

@@ -4,14 +4,16 @@ import type { BoneLoadingDose } from '../../../core/database/queries/bone-loadin
 import { sessionHistoryRevisionSignal } from '../../../core/signals/session-signals';
 import { useSignalValue } from '../../../core/signals/use-signal-value';
 
-/** Runs `work` once the browser is idle after the first frame, so home paints first. */
+/** Runs `work` just after the next frame is painted, so home paints before the read starts. */
 function afterFirstFrame(work: () => void): () => void {
-  if (typeof window.requestIdleCallback !== 'function') {
-    const timer = window.setTimeout(work, 16);
-    return () => window.clearTimeout(timer);
-  }
-  const handle = window.requestIdleCallback(work, { timeout: 300 });
-  return () => window.cancelIdleCallback(handle);
+  let timer = 0;
+  const frame = window.requestAnimationFrame(() => {
+    timer = window.setTimeout(work, 0);
+  });
+  return () => {
+    window.cancelAnimationFrame(frame);
+    window.clearTimeout(timer);
+  };
 }
 
 /**

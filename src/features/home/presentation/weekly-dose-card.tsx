@@ -4,7 +4,7 @@ import { alpha } from '@mui/material/styles';
 import FitnessCenter from '@mui/icons-material/FitnessCenter';
 import type { BoneLoadingDose } from '../../../core/database/queries/bone-loading';
 import { FixedColours } from '../../../core/theme/app-theme';
-import { thisWeekText } from '../../../core/utils/bone-loading-dose';
+import { thisWeekText } from './home-format';
 
 /**
  * This week's bone-loading dose against the aim. It opens the clinical log, where the aim and
