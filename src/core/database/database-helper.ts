@@ -22,6 +22,7 @@ import type { SessionStatus, WorkoutSession } from '../models/workout-session';
 import * as catalogue from './queries/catalogue';
 import * as programs from './queries/programs';
 import * as sessions from './queries/sessions';
+import * as workoutImport from './queries/workout-import';
 import { regenerateTemplatesFromPool } from './template-regeneration';
 import * as backup from './queries/backup';
 import * as symptoms from './queries/symptoms';
@@ -347,6 +348,19 @@ export class DatabaseHelper {
 
   async deleteSession(sessionId: string): Promise<void> {
     return sessions.deleteSession(await this.database, sessionId);
+  }
+
+  async countCompletedSessionsSince(since: Date | null): Promise<{ count: number; first: Date | null }> {
+    return sessions.countCompletedSessionsSince(await this.database, since);
+  }
+
+  /** Imported history as completed workouts, in one transaction (queries/workout-import.ts). */
+  async importWorkouts(
+    workouts: readonly workoutImport.ImportWorkout[],
+    targets: ReadonlyMap<string, workoutImport.ImportTarget>,
+    options: Parameters<typeof workoutImport.importWorkouts>[3],
+  ): Promise<workoutImport.ImportResult> {
+    return workoutImport.importWorkouts(await this.database, workouts, targets, options);
   }
 
   // ── Pain and symptom flags (queries/symptoms.ts) ─────────────────────────────────────

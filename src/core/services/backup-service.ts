@@ -6,6 +6,7 @@ import { tableNamed, type ColumnType } from '../database/schema';
 import { pickFile, jsonFileFilter } from '../platform/file-picker';
 import { FirstFrameMirror } from './first-frame/mirror';
 import { shareFile } from '../platform/share';
+import { BackupReminder } from './backup-reminder';
 import { ProgramSignalsManager } from '../signals/program-signals';
 import { SessionSignalsManager, sessionHistoryRevisionSignal } from '../signals/session-signals';
 import { SettingsSignalsManager } from '../signals/settings-signals';
@@ -77,6 +78,8 @@ export const BackupService = {
       title: `Barvella Backup (${backupStamp(now)})`,
       text: 'Offline-first Barvella database backup.',
     });
+    // Handed over, shared or not: the file exists now, so the reminder starts again.
+    await BackupReminder.recordBackup(now);
   },
 
   /** True when a file was restored; false when nothing was picked or the file was blank. */

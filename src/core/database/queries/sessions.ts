@@ -1,5 +1,5 @@
 import type { Row, SqlConnection, SqlExecutor, SqlValue } from '../connection/sql-connection';
-import { toLocalIso } from '../../models/date-time';
+import { parseLocalIso, toLocalIso } from '../../models/date-time';
 import { Exercise } from '../../models/exercise';
 import type { ExerciseFlag } from '../../models/exercise-flag';
 import { ExerciseSet } from '../../models/exercise-set';
@@ -289,4 +289,19 @@ export async function getCompletedSessions(db: SqlExecutor, limit: number): Prom
 /** Its logged exercises and sets go with it through the cascade. */
 export async function deleteSession(db: SqlExecutor, sessionId: string): Promise<void> {
   await db.execute('DELETE FROM workout_sessions WHERE id = ?', [sessionId]);
+}
+
+/** Completed workouts finished after `since` (all of them without it), and the earliest finish. */
+export async function countCompletedSessionsSince(
+  db: SqlExecutor,
+  since: Date | null,
+): Promise<{ count: number; first: Date | null }> {
+  const rows = await db.query(
+    `SELECT COUNT(*) AS n, MIN(COALESCE(completed_at, started_at)) AS first
+     FROM workout_sessions
+     WHERE status = 'completed' AND (? IS NULL OR COALESCE(completed_at, started_at) > ?)`,
+    [since ? toLocalIso(since) : null, since ? toLocalIso(since) : null],
+  );
+  const first = rows[0]?.first;
+  return { count: Number(rows[0]?.n ?? 0), first: typeof first === 'string' ? parseLocalIso(first) : null };
 }

@@ -1,0 +1,93 @@
+import type { Exercise } from '../../models/exercise';
+import { MovementPatternHelper } from '../../utils/movement-pattern-helper';
+
+// Which catalogue exercise an imported name stands for: the same name, a close one, or none,
+// in which case a new custom exercise is made with a pattern guessed from the name. The user
+// sees every choice in the preview and can change it.
+
+export type ExerciseChoice =
+  | { kind: 'existing'; exerciseId: string; how: 'exact' | 'close' | 'chosen' }
+  | { kind: 'new'; pattern: string };
+
+const simplify = (name: string): string =>
+  name
+    .toLowerCase()
+    .replace(/\(.*?\)/g, ' ')
+    .replace(/[^a-z0-9]+/g, ' ')
+    .trim();
+
+function bigrams(text: string): Map<string, number> {
+  const grams = new Map<string, number>();
+  const compact = text.replace(/ /g, '');
+  for (let i = 0; i < compact.length - 1; i++) {
+    const gram = compact.slice(i, i + 2);
+    grams.set(gram, (grams.get(gram) ?? 0) + 1);
+  }
+  return grams;
+}
+
+/** Dice coefficient of the letter pairs, 0 (nothing shared) to 1 (the same letters). */
+export function nameSimilarity(a: string, b: string): number {
+  const left = bigrams(simplify(a));
+  const right = bigrams(simplify(b));
+  let shared = 0;
+  let total = 0;
+  for (const count of left.values()) total += count;
+  for (const [gram, count] of right) {
+    total += count;
+    shared += Math.min(count, left.get(gram) ?? 0);
+  }
+  return total === 0 ? 0 : (2 * shared) / total;
+}
+
+const CLOSE_ENOUGH = 0.72;
+
+// First match wins: the more specific words come before the general ones.
+const PATTERN_WORDS: ReadonlyArray<readonly [RegExp, string]> = [
+  [/hip thrust|glute bridge|bridge/, 'hip_thrust_bridge'],
+  [/rear delt|reverse fly|face pull|rear fly|pull apart/, 'rear_delt'],
+  [/carry|farmer|suitcase/, 'carry'],
+  [/deadlift|rdl|good morning|hinge|swing|back extension/, 'hinge'],
+  [/squat|leg press|lunge|split|step up|leg extension|hack/, 'squat'],
+  [/pull ?up|chin ?up|pulldown|pull down|lat /, 'vertical_pull'],
+  [/row/, 'horizontal_pull'],
+  [/overhead|shoulder press|military|arnold|lateral raise|push press/, 'vertical_push'],
+  [/bench|chest|push ?up|dip|fly|press/, 'horizontal_push'],
+  [/plank|crunch|dead bug|ab |abs|core|pallof|sit ?up|leg raise|twist/, 'core'],
+];
+
+/** A pattern for an exercise the catalogue lacks: from the words of its name, else core. */
+export function guessPattern(name: string): string {
+  const words = ` ${simplify(name)} `;
+  for (const [pattern, key] of PATTERN_WORDS) if (pattern.test(words)) return key;
+  return 'core';
+}
+
+/** The first choice for every imported name, against the catalogue as it stands. */
+export function matchExercises(
+  names: readonly { name: string; pattern: string | null }[],
+  catalogue: readonly Exercise[],
+): Map<string, ExerciseChoice> {
+  const byName = new Map(catalogue.map((exercise) => [simplify(exercise.name), exercise]));
+  const choices = new Map<string, ExerciseChoice>();
+  for (const { name, pattern } of names) {
+    const exact = byName.get(simplify(name));
+    if (exact) {
+      choices.set(name, { kind: 'existing', exerciseId: exact.id, how: 'exact' });
+      continue;
+    }
+    let best: Exercise | null = null;
+    let bestScore = 0;
+    for (const exercise of catalogue) {
+      const score = nameSimilarity(name, exercise.name);
+      if (score > bestScore) [best, bestScore] = [exercise, score];
+    }
+    if (best && bestScore >= CLOSE_ENOUGH) {
+      choices.set(name, { kind: 'existing', exerciseId: best.id, how: 'close' });
+    } else {
+      const known = pattern && MovementPatternHelper.patternKeys.includes(pattern) ? pattern : null;
+      choices.set(name, { kind: 'new', pattern: known ?? guessPattern(name) });
+    }
+  }
+  return choices;
+}
