@@ -21,6 +21,7 @@ import { BottomSheet } from '../../ui/bottom-sheet';
 import { StorageStatusLine } from './storage-status-line';
 import { RestEndNotificationSwitch } from './rest-end-notification-switch';
 import { SettingSwitch } from './setting-switch';
+import { LastBackupLine, WorkoutCsvActions } from './workout-csv-actions';
 
 function Labelled({ label, children }: { label: string; children: ReactNode }) {
   return (
@@ -137,6 +138,16 @@ function SettingsContent({ onClose, shown }: { onClose: () => void; shown: () =>
         previous backup.
       </Typography>
       <BackupActions onRestored={onClose} shown={shown} />
+      <LastBackupLine />
+      <Divider sx={{ my: 2 }} />
+      <Typography variant="overline" sx={{ fontWeight: 700, letterSpacing: 1, color: 'text.secondary' }}>
+        WORKOUT HISTORY AS CSV
+      </Typography>
+      <Typography variant="body2" color="text.secondary">
+        Import workouts from Strong, Hevy or this app, or export every set for a spreadsheet or your
+        physiotherapist.
+      </Typography>
+      <WorkoutCsvActions />
       <StorageStatusLine />
     </>
   );

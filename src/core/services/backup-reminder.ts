@@ -1,3 +1,4 @@
+import { signal } from '@preact/signals-core';
 import { DatabaseHelper } from '../database/database-helper';
 import { parseLocalIso, toLocalIso } from '../models/date-time';
 
@@ -19,6 +20,13 @@ function readTime(text: string | null): Date | null {
   }
 }
 
+/** Raised whenever a backup is recorded or the reminder put off, so what shows them reloads. */
+export const backupRecordRevisionSignal = signal(0);
+
+const raise = () => {
+  backupRecordRevisionSignal.value = backupRecordRevisionSignal.peek() + 1;
+};
+
 /** When the whole log last left the device, and whether the home screen should say so. */
 export const BackupReminder = {
   async lastBackupAt(): Promise<Date | null> {
@@ -28,6 +36,7 @@ export const BackupReminder = {
   /** Any export of the log counts: the JSON backup, the CSV, shared or saved. */
   async recordBackup(at = new Date()): Promise<void> {
     await DatabaseHelper.instance.setSetting(LAST_BACKUP_KEY, toLocalIso(at));
+    raise();
   },
 
   async snooze(now = new Date()): Promise<void> {
@@ -35,6 +44,7 @@ export const BackupReminder = {
       BACKUP_REMINDER_SNOOZED_KEY,
       toLocalIso(new Date(now.getTime() + SNOOZE_DAYS * DAY_MS)),
     );
+    raise();
   },
 
   /**

@@ -62,7 +62,11 @@ export function workoutsCsv(sessions: readonly WorkoutSession[], unit: string): 
       }
     }
   }
-  return BOM + Papa.unparse({ fields: [...EXPORT_COLUMNS], data: rows }, { newline: '\r\n', quotes: false });
+  return (
+    BOM +
+    Papa.unparse({ fields: [...EXPORT_COLUMNS], data: rows }, { newline: '\r\n', quotes: false }) +
+    '\r\n'
+  );
 }
 
 // Persisted by users' drives: older exports are found by this name.

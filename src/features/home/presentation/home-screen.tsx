@@ -11,6 +11,7 @@ import { activeSessionSignal } from '../../../core/signals/session-signals';
 import { weightUnitSignal } from '../../../core/signals/settings-signals';
 import { useSignalValue } from '../../../core/signals/use-signal-value';
 import { ActiveWorkoutCard } from './active-workout-card';
+import { BackupReminderCard } from './backup-reminder-card';
 import { ClinicalCard } from './clinical-card';
 import { ProgramChips } from './program-chips';
 import { PullToRefresh } from '../../../ui/pull-to-refresh';
@@ -95,6 +96,7 @@ export function HomeScreen() {
           workoutInProgress={workoutInProgress}
           shown={shown}
         />
+        <BackupReminderCard />
         <ClinicalCard
           reminders={dashboard.reminders}
           bodyMetrics={dashboard.bodyMetrics}

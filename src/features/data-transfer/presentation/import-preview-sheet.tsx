@@ -1,0 +1,325 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Alert,
+  Box,
+  Button,
+  Chip,
+  FormControl,
+  InputLabel,
+  LinearProgress,
+  ListSubheader,
+  MenuItem,
+  Stack,
+  ToggleButton,
+  ToggleButtonGroup,
+  Typography,
+} from '@mui/material';
+import FileUpload from '@mui/icons-material/FileUpload';
+import type { Exercise } from '../../../core/models/exercise';
+import { guessPattern, type ExerciseChoice } from '../../../core/services/workout-csv/exercise-matching';
+import {
+  WorkoutCsvService,
+  type ImportPreview,
+} from '../../../core/services/workout-csv/workout-csv-service';
+import { FixedColours } from '../../../core/theme/app-theme';
+import { MovementPatternHelper } from '../../../core/utils/movement-pattern-helper';
+import { BottomSheet } from '../../../ui/bottom-sheet';
+import { Select } from '../../../ui/pop-ups';
+import { showTransientMessage } from '../../../ui/transient-message';
+import { contentLine, dateRangeLine, resultMessage, skippedLine, warmUpCount } from './import-summary';
+
+const NEW_EXERCISE = '__new__';
+
+type Stage =
+  | { kind: 'reading'; progress: number }
+  | { kind: 'refused'; message: string }
+  | { kind: 'preview'; preview: ImportPreview }
+  | { kind: 'importing'; preview: ImportPreview; progress: number };
+
+const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+interface ImportPreviewSheetProps {
+  /** The picked file's text and name. */
+  file: { name: string; text: string };
+  onClose: () => void;
+}
+
+/**
+ * Reads a picked workout CSV, shows what it holds and how each exercise name will be filed,
+ * and imports it when confirmed. Nothing is written before "Import".
+ */
+export function ImportPreviewSheet({ file, onClose }: ImportPreviewSheetProps) {
+  const [stage, setStage] = useState<Stage>({ kind: 'reading', progress: 0 });
+  const [unit, setUnit] = useState<'kg' | 'lbs'>('kg');
+  const [choices, setChoices] = useState<ReadonlyMap<string, ExerciseChoice>>(new Map());
+  const [failure, setFailure] = useState<string | null>(null);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    let current = true;
+    WorkoutCsvService.preview(file.text, {
+      unit,
+      onProgress: (progress) => current && setStage({ kind: 'reading', progress }),
+    }).then(
+      (preview) => {
+        if (!current) return;
+        setChoices(preview.choices);
+        setStage({ kind: 'preview', preview });
+      },
+      (error: unknown) => current && setStage({ kind: 'refused', message: errorText(error) }),
+    );
+    return () => {
+      current = false;
+    };
+  }, [file, unit]);
+
+  const runImport = async (preview: ImportPreview) => {
+    setFailure(null);
+    setStage({ kind: 'importing', preview, progress: 0 });
+    try {
+      const result = await WorkoutCsvService.importPreview(preview, choices, (progress) => {
+        if (shown.current) setStage({ kind: 'importing', preview, progress });
+      });
+      showTransientMessage(resultMessage(result));
+      if (shown.current) onClose();
+    } catch (error) {
+      // The import is one transaction: on a failure the log is as it was.
+      if (!shown.current) return showTransientMessage(`Import failed: ${errorText(error)}`);
+      setFailure(`Import failed: ${errorText(error)}. Nothing was imported.`);
+      setStage({ kind: 'preview', preview });
+    }
+  };
+
+  const importing = stage.kind === 'importing';
+  return (
+    <BottomSheet
+      open
+      onClose={importing ? () => undefined : onClose}
+      title="Import Workouts"
+      icon={<FileUpload aria-hidden sx={{ color: FixedColours.teal }} />}
+    >
+      <Typography variant="body2" color="text.secondary" sx={{ mt: 1.5, wordBreak: 'break-all' }}>
+        {file.name}
+      </Typography>
+      {stage.kind === 'reading' && (
+        <Box sx={{ mt: 2 }}>
+          <Typography>Reading the file…</Typography>
+          <LinearProgress
+            variant="determinate"
+            value={stage.progress * 100}
+            aria-label="Reading the file"
+            sx={{ mt: 1 }}
+          />
+        </Box>
+      )}
+      {stage.kind === 'refused' && (
+        <>
+          <Alert severity="error" sx={{ mt: 2 }}>
+            {stage.message}
+          </Alert>
+          <Button fullWidth variant="outlined" onClick={onClose} sx={{ mt: 2 }}>
+            Close
+          </Button>
+        </>
+      )}
+      {(stage.kind === 'preview' || stage.kind === 'importing') && (
+        <PreviewBody
+          preview={stage.preview}
+          unit={unit}
+          onUnit={(next) => {
+            setStage({ kind: 'reading', progress: 0 });
+            setUnit(next);
+          }}
+          choices={choices}
+          onChoice={(name, choice) => setChoices(new Map(choices).set(name, choice))}
+          disabled={importing}
+        />
+      )}
+      {failure && (
+        <Alert severity="error" sx={{ mt: 2 }}>
+          {failure}
+        </Alert>
+      )}
+      {stage.kind === 'importing' && (
+        <Box sx={{ mt: 2 }}>
+          <Typography>Importing…</Typography>
+          <LinearProgress
+            variant="determinate"
+            value={stage.progress * 100}
+            aria-label="Importing"
+            sx={{ mt: 1 }}
+          />
+        </Box>
+      )}
+      {(stage.kind === 'preview' || stage.kind === 'importing') && (
+        <Stack direction="row" spacing={1.5} sx={{ mt: 2.5 }}>
+          <Button fullWidth variant="outlined" color="inherit" disabled={importing} onClick={onClose}>
+            Cancel
+          </Button>
+          <Button
+            fullWidth
+            variant="contained"
+            disabled={importing || stage.preview.parsed.workouts.length === 0}
+            onClick={() => void runImport(stage.preview)}
+          >
+            Import{' '}
+            {stage.preview.parsed.workouts.length === 1
+              ? '1 workout'
+              : `${stage.preview.parsed.workouts.length} workouts`}
+          </Button>
+        </Stack>
+      )}
+    </BottomSheet>
+  );
+}
+
+interface PreviewBodyProps {
+  preview: ImportPreview;
+  unit: 'kg' | 'lbs';
+  onUnit: (unit: 'kg' | 'lbs') => void;
+  choices: ReadonlyMap<string, ExerciseChoice>;
+  onChoice: (name: string, choice: ExerciseChoice) => void;
+  disabled: boolean;
+}
+
+function PreviewBody({ preview, unit, onUnit, choices, onChoice, disabled }: PreviewBodyProps) {
+  const { parsed } = preview;
+  const range = dateRangeLine(parsed);
+  const skipped = skippedLine(parsed);
+  const warmUps = warmUpCount(parsed);
+  const active = useMemo(
+    () => [...preview.catalogue].filter((e) => !e.isArchived).sort((a, b) => a.name.localeCompare(b.name)),
+    [preview.catalogue],
+  );
+  return (
+    <Box sx={{ mt: 1.5 }}>
+      <Typography sx={{ fontWeight: 700 }}>{contentLine(parsed)}</Typography>
+      {range && <Typography color="text.secondary">{range}</Typography>}
+      {skipped && (
+        <Typography variant="body2" color="text.secondary">
+          {skipped}
+        </Typography>
+      )}
+      {warmUps > 0 && (
+        <Typography variant="body2" color="text.secondary">
+          {warmUps === 1 ? '1 warm-up set' : `${warmUps} warm-up sets`}, kept out of volume and progression
+        </Typography>
+      )}
+      {parsed.unitless && (
+        <Box sx={{ mt: 2 }}>
+          <Typography variant="body2" sx={{ fontWeight: 600, mb: 1 }}>
+            Weights in this file are in
+          </Typography>
+          <ToggleButtonGroup
+            exclusive
+            size="small"
+            color="primary"
+            value={unit}
+            aria-label="Weights in this file are in"
+            disabled={disabled}
+            onChange={(_event, value: 'kg' | 'lbs' | null) => value && onUnit(value)}
+          >
+            <ToggleButton value="kg">KG</ToggleButton>
+            <ToggleButton value="lbs">LBS</ToggleButton>
+          </ToggleButtonGroup>
+        </Box>
+      )}
+      <Typography
+        variant="overline"
+        sx={{ display: 'block', mt: 2, fontWeight: 700, color: 'text.secondary' }}
+      >
+        EXERCISES
+      </Typography>
+      <Stack spacing={2} sx={{ mt: 1 }}>
+        {parsed.exerciseNames.map(({ name }) => (
+          <ExerciseMatchRow
+            key={name}
+            name={name}
+            choice={choices.get(name) ?? { kind: 'new', pattern: 'core' }}
+            catalogue={active}
+            onChoice={(choice) => onChoice(name, choice)}
+            disabled={disabled}
+          />
+        ))}
+      </Stack>
+    </Box>
+  );
+}
+
+const HOW_LABEL = { exact: 'Same name', close: 'Close name', chosen: 'Chosen' } as const;
+
+function ExerciseMatchRow(props: {
+  name: string;
+  choice: ExerciseChoice;
+  catalogue: readonly Exercise[];
+  onChoice: (choice: ExerciseChoice) => void;
+  disabled: boolean;
+}) {
+  const { name, choice, catalogue, onChoice, disabled } = props;
+  const id = `match-${name.replace(/[^a-z0-9]/gi, '-')}`;
+  return (
+    <Box role="group" aria-label={name}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
+        <Typography sx={{ fontWeight: 700, flex: 1, minWidth: 0, wordBreak: 'break-word' }}>
+          {name}
+        </Typography>
+        <Chip
+          size="small"
+          label={choice.kind === 'existing' ? HOW_LABEL[choice.how] : 'New exercise'}
+          color={choice.kind === 'existing' ? 'primary' : 'warning'}
+          variant="outlined"
+        />
+      </Box>
+      <FormControl fullWidth size="small">
+        <InputLabel id={`${id}-label`}>Import as</InputLabel>
+        <Select
+          labelId={`${id}-label`}
+          label="Import as"
+          value={choice.kind === 'existing' ? choice.exerciseId : NEW_EXERCISE}
+          disabled={disabled}
+          onChange={(event) => {
+            const value = String(event.target.value);
+            onChoice(
+              value === NEW_EXERCISE
+                ? { kind: 'new', pattern: guessPattern(name) }
+                : { kind: 'existing', exerciseId: value, how: 'chosen' },
+            );
+          }}
+          MenuProps={{ slotProps: { paper: { sx: { maxHeight: 360 } } } }}
+        >
+          <MenuItem value={NEW_EXERCISE}>New custom exercise</MenuItem>
+          <ListSubheader>Catalogue</ListSubheader>
+          {catalogue.map((exercise) => (
+            <MenuItem key={exercise.id} value={exercise.id}>
+              {exercise.name}
+            </MenuItem>
+          ))}
+        </Select>
+      </FormControl>
+      {choice.kind === 'new' && (
+        <FormControl fullWidth size="small" sx={{ mt: 1.5 }}>
+          <InputLabel id={`${id}-pattern-label`}>Movement pattern</InputLabel>
+          <Select
+            labelId={`${id}-pattern-label`}
+            label="Movement pattern"
+            value={choice.pattern}
+            disabled={disabled}
+            onChange={(event) => onChoice({ kind: 'new', pattern: String(event.target.value) })}
+          >
+            {MovementPatternHelper.patternKeys.map((key) => (
+              <MenuItem key={key} value={key}>
+                {MovementPatternHelper.getDisplayName(key)}
+              </MenuItem>
+            ))}
+          </Select>
+        </FormControl>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,45 @@
+import { format } from 'date-fns';
+import type { ImportResult } from '../../../core/database/queries/workout-import';
+import type { ParsedCsv } from '../../../core/services/workout-csv/csv-parser';
+
+const plural = (count: number, one: string, many = `${one}s`) => `${count} ${count === 1 ? one : many}`;
+
+/** "Strong file • 2 workouts • 5 sets" */
+export function contentLine(parsed: ParsedCsv): string {
+  return `${parsed.format} file • ${plural(parsed.workouts.length, 'workout')} • ${plural(parsed.setCount, 'set')}`;
+}
+
+/** "4 Mar 2024 – 6 Mar 2024", or nothing for a file without sets. */
+export function dateRangeLine(parsed: ParsedCsv): string | null {
+  if (!parsed.firstDate || !parsed.lastDate) return null;
+  const day = (date: Date) => format(date, 'd MMM yyyy');
+  const first = day(parsed.firstDate);
+  const last = day(parsed.lastDate);
+  return first === last ? first : `${first} – ${last}`;
+}
+
+/** What the file holds that is not imported, or null when nothing was skipped. */
+export function skippedLine(parsed: ParsedCsv): string | null {
+  const parts: string[] = [];
+  if (parsed.skipped.restTimers > 0) parts.push(plural(parsed.skipped.restTimers, 'rest-timer row'));
+  if (parsed.skipped.cardio > 0) parts.push(plural(parsed.skipped.cardio, 'cardio row'));
+  if (parsed.skipped.notes > 0) parts.push(plural(parsed.skipped.notes, 'note row'));
+  return parts.length === 0 ? null : `Skipped: ${parts.join(', ')}`;
+}
+
+export function warmUpCount(parsed: ParsedCsv): number {
+  let count = 0;
+  for (const workout of parsed.workouts) {
+    for (const exercise of workout.exercises) for (const set of exercise.sets) if (set.isWarmUp) count++;
+  }
+  return count;
+}
+
+/** The message after the import. */
+export function resultMessage(result: ImportResult): string {
+  if (result.workoutsAdded === 0 && result.setsAdded === 0) {
+    return 'Nothing new to import: every workout of the file is already in the log.';
+  }
+  const created = result.exercisesCreated > 0 ? `, ${plural(result.exercisesCreated, 'new exercise')}` : '';
+  return `Imported ${plural(result.workoutsAdded, 'workout')} (${plural(result.setsAdded, 'set')}${created}).`;
+}
