@@ -42,8 +42,7 @@ function Header() {
 
 export function LibraryReport({ exercises, title, fonts }: LibraryReportInput & { fonts: ReportFonts }) {
   return (
-    <ReportDocument title={title} fonts={fonts} header={<Header />}>
-      <Gap size={12} />
+    <ReportDocument title={title} fonts={fonts} bodyGap={12} header={<Header />}>
       <View wrap={false} style={{ backgroundColor: palette.slate, borderRadius: 8, padding: 14 }}>
         <Text style={{ color: palette.cyan, fontSize: 16, fontWeight: 'bold' }}>
           EXERCISE CATALOG & CLINICAL BIOMECHANICS

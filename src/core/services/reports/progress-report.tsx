@@ -128,10 +128,10 @@ export function ProgressReport({
     <ReportDocument
       title={title}
       fonts={fonts}
+      bodyGap={14}
       header={<Header generatedText={generatedText} />}
       footer={<Footer />}
     >
-      <Gap size={14} />
       <View wrap={false} style={{ backgroundColor: palette.slate, borderRadius: 10, padding: 16 }}>
         <Text style={{ color: palette.cyan, fontSize: 18, fontWeight: 'bold', letterSpacing: 0.5 }}>
           CUMULATIVE TRAINING PROGRESS

@@ -42,6 +42,9 @@ export const pageBodyHeight = pageHeight - 2 * margin - footerHeight - 60;
 /** The line height of the report font, in em (its ascent plus descent). */
 const LINE_HEIGHT = 1.362;
 
+/** Space kept under the header rule on every page. */
+const HEADER_GAP = 8;
+
 const FontsContext = createContext<ReportFonts | null>(null);
 
 /** The fonts of the report being laid out: what prints, and how wide it is. */
@@ -55,6 +58,8 @@ export function useReportFonts(): ReportFonts {
 export function ReportDocument(props: {
   title: string;
   fonts: ReportFonts;
+  /** Space between the header and the body on the first page. */
+  bodyGap: number;
   header: ReactNode;
   footer?: ReactNode;
   children: ReactNode;
@@ -72,10 +77,12 @@ export function ReportDocument(props: {
     <FontsContext.Provider value={props.fonts}>
       <Document {...documentProps}>
         <Page size="A4" style={pageStyle}>
-          <View fixed>
+          {/* Part of the gap goes under the header rule, so a continued page does not start on it. */}
+          <View fixed style={{ marginBottom: Math.min(HEADER_GAP, props.bodyGap) }}>
             {props.header}
             <View style={{ marginTop: 12, height: 1, backgroundColor: palette.grey300 }} />
           </View>
+          <Gap size={Math.max(0, props.bodyGap - HEADER_GAP)} />
           {props.children}
           {props.footer && (
             <View fixed style={{ position: 'absolute', left: margin, right: margin, bottom: margin }}>

@@ -370,8 +370,7 @@ export function SessionReport({
     { label: 'REST INTERVALS', value: '60-75s', subtitle: 'No supersets', accent: palette.indigo },
   ];
   return (
-    <ReportDocument title={title} fonts={fonts} header={<Header />} footer={<Footer />}>
-      <Gap size={16} />
+    <ReportDocument title={title} fonts={fonts} bodyGap={16} header={<Header />} footer={<Footer />}>
       <Banner name={session.workoutName} dateText={dateText} />
       <Gap size={16} />
       <StatCardRow cards={cards} />
