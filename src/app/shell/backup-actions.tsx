@@ -2,8 +2,8 @@ import { Button, Stack } from '@mui/material';
 import Upload from '@mui/icons-material/Upload';
 import Download from '@mui/icons-material/Download';
 import { BackupService } from '../../core/services/backup-service';
-import { FixedColours } from '../../core/theme/app-theme';
 import { showTransientMessage } from '../../ui/transient-message';
+import { INK } from '../../ui/fixed-colours';
 
 interface BackupActionsProps {
   /** Closes the sheet after a restore succeeded. */
@@ -41,9 +41,9 @@ export function BackupActions({ onRestored, shown }: BackupActionsProps) {
       <Button
         fullWidth
         variant="outlined"
-        startIcon={<Upload sx={{ color: FixedColours.teal }} />}
+        startIcon={<Upload sx={{ color: INK.teal }} />}
         onClick={() => void exportBackup()}
-        sx={{ py: 1.5, borderRadius: 3, color: FixedColours.teal, borderColor: FixedColours.teal }}
+        sx={{ py: 1.5, borderRadius: 3, color: INK.teal, borderColor: INK.teal }}
       >
         Export Backup
       </Button>

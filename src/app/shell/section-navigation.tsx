@@ -2,7 +2,7 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import Bolt from '@mui/icons-material/Bolt';
 import { shellSections } from '../router/shell-sections';
-import { FixedColours } from '../../core/theme/app-theme';
+import { INK } from '../../ui/fixed-colours';
 
 interface NavigationProps {
   currentIndex: number;
@@ -92,7 +92,7 @@ export function SideRail({ currentIndex, onSelect }: NavigationProps) {
       }}
     >
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-        <Bolt aria-hidden sx={{ fontSize: 28, color: FixedColours.teal }} />
+        <Bolt aria-hidden sx={{ fontSize: 28, color: INK.teal }} />
       </Box>
       {shellSections.map((section, index) => (
         <Box key={section.path} sx={{ display: 'flex' }}>

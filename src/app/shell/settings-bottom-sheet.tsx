@@ -15,13 +15,13 @@ import {
   weightUnitSignal,
   type ThemeMode,
 } from '../../core/signals/settings-signals';
-import { FixedColours } from '../../core/theme/app-theme';
 import { BackupActions } from './backup-actions';
 import { BottomSheet } from '../../ui/bottom-sheet';
 import { StorageStatusLine } from './storage-status-line';
 import { RestEndNotificationSwitch } from './rest-end-notification-switch';
 import { SettingSwitch } from './setting-switch';
 import { LastBackupLine, WorkoutCsvActions } from './workout-csv-actions';
+import { INK } from '../../ui/fixed-colours';
 
 function Labelled({ label, children }: { label: string; children: ReactNode }) {
   return (
@@ -89,7 +89,7 @@ function SettingsContent({ onClose, shown }: { onClose: () => void; shown: () =>
       <Box sx={{ mt: 3 }}>
         <Typography sx={{ fontWeight: 600 }}>
           Default Rest Interval:{' '}
-          <Box component="span" sx={{ color: FixedColours.teal }}>
+          <Box component="span" sx={{ color: INK.teal }}>
             {rest}s
           </Box>
         </Typography>
@@ -165,7 +165,7 @@ export function SettingsBottomSheet({ open, onClose }: { open: boolean; onClose:
       open={open}
       onClose={onClose}
       title="Preferences & Backup"
-      icon={<Tune aria-hidden sx={{ color: FixedColours.teal }} />}
+      icon={<Tune aria-hidden sx={{ color: INK.teal }} />}
     >
       <SettingsContent onClose={onClose} shown={() => openRef.current} />
     </BottomSheet>

@@ -11,6 +11,7 @@ import {
   weightUnitSignal,
 } from '../../core/signals/settings-signals';
 import { FixedColours } from '../../core/theme/app-theme';
+import { INK } from '../../ui/fixed-colours';
 
 function WeightUnitChip() {
   const unit = useSignalValue(weightUnitSignal);
@@ -25,7 +26,7 @@ function WeightUnitChip() {
         py: '4px',
         gap: 0.5,
         borderRadius: '20px',
-        color: amber,
+        color: INK.amber,
         bgcolor: alpha(amber, 40 / 255),
         border: `1px solid ${alpha(amber, 100 / 255)}`,
       }}

@@ -17,12 +17,33 @@ export interface BarvellaTokens {
   muted: string;
 }
 
+/**
+ * Text and icons in the colours that carry meaning. On dark surfaces they are the fixed colours
+ * themselves; on light surfaces deeper shades of the same hues, chosen once here, so that
+ * every such word and icon reads at WCAG AA (4.5 : 1 for text) on the light cards and tints.
+ * Fills behind black text keep the fixed colours.
+ */
+export interface InkColours {
+  teal: string;
+  amber: string;
+  grey: string;
+  blue: string;
+  success: string;
+  danger: string;
+}
+
 declare module '@mui/material/styles' {
   interface Theme {
     barvella: BarvellaTokens;
   }
   interface ThemeOptions {
     barvella?: BarvellaTokens;
+  }
+  interface Palette {
+    ink: InkColours;
+  }
+  interface PaletteOptions {
+    ink?: InkColours;
   }
 }
 
@@ -48,17 +69,32 @@ interface ThemeSpec {
   mode: 'light' | 'dark';
   primary: string;
   onPrimary: string;
+  error: string;
   onError: string;
+  ink: InkColours;
   surface: string;
   onSurface: string;
   tokens: BarvellaTokens;
 }
 
+// The light theme's teal and red are the ink shades: #00A896 and #FF4D4D under white text or
+// on white read at about 3 : 1, below AA.
+const lightInk: InkColours = {
+  teal: '#00695C',
+  amber: '#9A4508',
+  grey: '#616161',
+  blue: '#1D4ED8',
+  success: '#03664A',
+  danger: '#B91C1C',
+};
+
 const light: ThemeSpec = {
   mode: 'light',
-  primary: '#00A896',
+  primary: lightInk.teal,
   onPrimary: '#FFFFFF',
+  error: lightInk.danger,
   onError: '#FFFFFF',
+  ink: lightInk,
   surface: '#FFFFFF',
   onSurface: '#0F172A',
   tokens: {
@@ -72,9 +108,9 @@ const light: ThemeSpec = {
     fieldBorder: '#CBD5E1',
     navBackground: '#FFFFFF',
     navIndicator: alpha('#00A896', 40 / 255),
-    navSelected: '#00A896',
+    navSelected: lightInk.teal,
     navUnselected: '#475569',
-    muted: '#64748B',
+    muted: '#526075',
   },
 };
 
@@ -82,7 +118,16 @@ const dark: ThemeSpec = {
   mode: 'dark',
   primary: '#00D1B2',
   onPrimary: '#000000',
+  error: FixedColours.danger,
   onError: '#000000',
+  ink: {
+    teal: FixedColours.teal,
+    amber: FixedColours.amber,
+    grey: '#BDBDBD',
+    blue: '#82B1FF',
+    success: FixedColours.success,
+    danger: FixedColours.danger,
+  },
   surface: '#181F2E',
   onSurface: '#F1F5F9',
   tokens: {
@@ -112,7 +157,8 @@ function buildTheme(spec: ThemeSpec): Theme {
       mode: spec.mode,
       primary: { main: spec.primary, contrastText: spec.onPrimary },
       secondary: { main: FixedColours.amber, contrastText: '#000000' },
-      error: { main: '#FF4D4D', contrastText: spec.onError },
+      error: { main: spec.error, contrastText: spec.onError },
+      ink: spec.ink,
       success: { main: FixedColours.success, contrastText: '#FFFFFF' },
       background: { default: t.screenBackground, paper: spec.surface },
       text: { primary: spec.onSurface, secondary: t.muted },

@@ -34,7 +34,7 @@ import {
   validateForm,
 } from './exercise-form';
 import { equipmentLabel } from './exercise-filter';
-import { TEAL, withAlpha } from '../../../ui/fixed-colours';
+import { TEAL, withAlpha, INK } from '../../../ui/fixed-colours';
 import { TitleWithClose } from './title-with-close';
 
 export interface AddEditExerciseDialogProps {
@@ -183,7 +183,7 @@ export function AddEditExerciseDialog(props: AddEditExerciseDialogProps) {
             mb: 2,
           }}
         >
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1, color: TEAL }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1, color: INK.teal }}>
             <ContentCopyIcon sx={{ fontSize: 16 }} />
             <Typography sx={{ fontSize: 12, fontWeight: 700 }}>
               Duplicate from existing exercise (Optional)
@@ -308,7 +308,7 @@ export function AddEditExerciseDialog(props: AddEditExerciseDialogProps) {
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mt: '-4px' }}>
           <Typography sx={{ fontSize: 14, fontWeight: 700, whiteSpace: 'nowrap' }}>
             Rest Interval:{' '}
-            <Box component="span" sx={{ color: TEAL }}>
+            <Box component="span" sx={{ color: INK.teal }}>
               {form.defaultRestSeconds} s
             </Box>
           </Typography>
@@ -322,7 +322,7 @@ export function AddEditExerciseDialog(props: AddEditExerciseDialogProps) {
             valueLabelDisplay="auto"
             valueLabelFormat={(value) => `${value} s`}
             onChange={(_event, value) => update({ defaultRestSeconds: Math.round(value as number) })}
-            sx={{ color: TEAL }}
+            sx={{ color: INK.teal }}
           />
         </Box>
       </Box>

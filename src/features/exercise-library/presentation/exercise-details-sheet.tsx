@@ -14,7 +14,7 @@ import { MovementPatternHelper } from '../../../core/utils/movement-pattern-help
 import { equipmentLabel } from './exercise-filter';
 import type { ExerciseAction } from './exercise-row';
 import { PatternIcon } from './pattern-icon';
-import { AMBER, BLUE, GREY, NAVY, TEAL, withAlpha } from '../../../ui/fixed-colours';
+import { AMBER, GREY, NAVY, TEAL, withAlpha, INK } from '../../../ui/fixed-colours';
 import { ProgressionChart } from './progression-chart';
 import { TitleWithClose } from './title-with-close';
 import { progressionChartData } from './progression-points';
@@ -96,7 +96,7 @@ function SheetBody({
         )}
       </Box>
       <Divider sx={{ mt: 2.5 }} />
-      <Heading color={TEAL}>PROGRESSION HISTORY ({unit.toUpperCase()})</Heading>
+      <Heading color={INK.teal}>PROGRESSION HISTORY ({unit.toUpperCase()})</Heading>
       {progression.length > 0 ? (
         <ProgressionChart data={progressionChartData(progression, unit)} />
       ) : (
@@ -106,7 +106,7 @@ function SheetBody({
           </Typography>
         </Box>
       )}
-      <Heading color={AMBER}>SPINAL LOADING & SAFETY NOTE</Heading>
+      <Heading color={INK.amber}>SPINAL LOADING & SAFETY NOTE</Heading>
       <Box
         sx={{
           bgcolor: withAlpha(AMBER, 20),
@@ -117,7 +117,7 @@ function SheetBody({
       >
         <Typography sx={{ fontSize: 14, lineHeight: 1.4 }}>{exercise.spinalLoadingNote}</Typography>
       </Box>
-      <Heading color={TEAL}>TARGET MUSCLES</Heading>
+      <Heading color={INK.teal}>TARGET MUSCLES</Heading>
       <Typography sx={{ fontSize: 14 }}>Primary: {exercise.primaryMuscles}</Typography>
       {exercise.secondaryMuscles && (
         <Typography sx={{ fontSize: 13, mt: 0.5 }} color="text.secondary">
@@ -126,7 +126,7 @@ function SheetBody({
       )}
       {group && (
         <>
-          <Heading color={BLUE}>SUBSTITUTION GROUP: {group.name.toUpperCase()}</Heading>
+          <Heading color={INK.blue}>SUBSTITUTION GROUP: {group.name.toUpperCase()}</Heading>
           <Typography sx={{ fontSize: 13 }} color="text.secondary">
             {group.description || 'Interchangeable pattern variations'}
           </Typography>
@@ -194,7 +194,7 @@ function SubstituteBox({ substitute }: { substitute: Exercise }) {
       })}
       data-testid="substitute"
     >
-      <SwapHorizIcon sx={{ fontSize: 18, color: TEAL }} />
+      <SwapHorizIcon sx={{ fontSize: 18, color: INK.teal }} />
       <Box sx={{ minWidth: 0 }}>
         <Typography sx={{ fontSize: 13, fontWeight: 700 }}>{substitute.name}</Typography>
         <Typography noWrap sx={{ fontSize: 11 }} color="text.secondary">

@@ -30,7 +30,7 @@ import { type ExerciseDetails, ExerciseDetailsSheet } from './exercise-details-s
 import { filterExercises } from './exercise-filter';
 import { type ExerciseAction, ExerciseRow } from './exercise-row';
 import { PatternChips } from './pattern-chips';
-import { TEAL } from '../../../ui/fixed-colours';
+import { TEAL, INK } from '../../../ui/fixed-colours';
 
 interface LibraryData {
   readonly exercises: readonly Exercise[];
@@ -167,7 +167,7 @@ export function ExerciseLibraryScreen() {
             aria-label="Export Library PDF"
             onClick={() => void PdfReportService.printOrSaveExerciseLibraryPdf([...(exercises ?? [])])}
           >
-            <PictureAsPdfIcon sx={{ color: TEAL }} />
+            <PictureAsPdfIcon sx={{ color: INK.teal }} />
           </IconButton>
         </Tooltip>
       </Box>

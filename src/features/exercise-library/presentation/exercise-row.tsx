@@ -22,7 +22,7 @@ import type { Exercise } from '../../../core/models/exercise';
 import { MovementPatternHelper } from '../../../core/utils/movement-pattern-helper';
 import { equipmentLabel } from './exercise-filter';
 import { PatternIcon } from './pattern-icon';
-import { AMBER, GREY, TEAL, withAlpha } from '../../../ui/fixed-colours';
+import { GREY, TEAL, withAlpha, INK } from '../../../ui/fixed-colours';
 
 export type ExerciseAction = 'details' | 'duplicate' | 'edit' | 'archive';
 
@@ -42,7 +42,7 @@ export function CompoundBadge({ isCompound }: { isCompound: boolean }) {
         borderRadius: '6px',
         fontSize: 11,
         fontWeight: 700,
-        color,
+        color: isCompound ? INK.teal : INK.grey,
         bgcolor: withAlpha(color, isCompound ? 30 : 40),
         whiteSpace: 'nowrap',
       }}
@@ -72,7 +72,7 @@ export const ExerciseRow = memo(function ExerciseRow({ exercise, onAction }: Exe
               fontSize: 16,
               fontWeight: 700,
               textDecoration: exercise.isArchived ? 'line-through' : 'none',
-              color: exercise.isArchived ? GREY : undefined,
+              color: exercise.isArchived ? INK.grey : undefined,
             }}
           >
             {exercise.name}
@@ -80,15 +80,15 @@ export const ExerciseRow = memo(function ExerciseRow({ exercise, onAction }: Exe
           <CompoundBadge isCompound={exercise.isCompound} />
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5, color: 'text.secondary' }}>
-          <PatternIcon pattern={exercise.movementPattern} sx={{ fontSize: 13, color: TEAL }} />
+          <PatternIcon pattern={exercise.movementPattern} sx={{ fontSize: 13, color: INK.teal }} />
           <Typography sx={{ fontSize: 12, fontWeight: 600 }} color="text.secondary">
             {MovementPatternHelper.getDisplayName(exercise.movementPattern)} •{' '}
             {equipmentLabel(exercise.equipment)}
           </Typography>
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5, minWidth: 0 }}>
-          <ShieldIcon sx={{ fontSize: 14, color: AMBER }} />
-          <Typography noWrap sx={{ fontSize: 11, color: AMBER }}>
+          <ShieldIcon sx={{ fontSize: 14, color: INK.amber }} />
+          <Typography noWrap sx={{ fontSize: 11, color: INK.amber }}>
             {exercise.spinalLoadingNote}
           </Typography>
         </Box>
@@ -107,7 +107,7 @@ export const ExerciseRow = memo(function ExerciseRow({ exercise, onAction }: Exe
         </MenuItem>
         <MenuItem onClick={() => choose('duplicate')}>
           <ListItemIcon>
-            <ContentCopyIcon fontSize="small" sx={{ color: TEAL }} />
+            <ContentCopyIcon fontSize="small" sx={{ color: INK.teal }} />
           </ListItemIcon>
           <ListItemText>Duplicate</ListItemText>
         </MenuItem>

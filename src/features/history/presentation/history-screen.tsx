@@ -9,12 +9,12 @@ import { sessionHistoryRevisionSignal } from '../../../core/signals/session-sign
 import { weightUnitSignal } from '../../../core/signals/settings-signals';
 import { useSignalValue } from '../../../core/signals/use-signal-value';
 import { ConfirmDialog } from '../../../ui/confirm-dialog';
-import { TEAL } from '../../../ui/fixed-colours';
 import { PullToRefresh } from '../../../ui/pull-to-refresh';
 import { SessionReportSheet } from '../../../ui/session-report-sheet';
 import { SessionCard, SessionCardIcons, SessionCardList } from './session-card';
 import { VolumeTrendCard } from './volume-trend-card';
 import { BoneLoadingDoseCard } from './bone-loading-dose-card';
+import { INK } from '../../../ui/fixed-colours';
 
 const HISTORY_LIMIT = 100;
 
@@ -109,7 +109,7 @@ export function HistoryScreen() {
           <Button
             startIcon={<PictureAsPdfIcon />}
             onClick={() => void PdfReportService.printOrSaveProgressPdf([...sessions], unit)}
-            sx={{ color: TEAL, fontSize: 13, fontWeight: 700, textTransform: 'none' }}
+            sx={{ color: INK.teal, fontSize: 13, fontWeight: 700, textTransform: 'none' }}
           >
             Progress PDF
           </Button>

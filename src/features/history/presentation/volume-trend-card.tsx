@@ -2,7 +2,7 @@ import { Box, Typography } from '@mui/material';
 import { BarChart } from '@mui/x-charts/BarChart';
 import type { WorkoutSession } from '../../../core/models/workout-session';
 import { volumeTrend } from './history-format';
-import { TEAL, withAlpha } from '../../../ui/fixed-colours';
+import { TEAL, withAlpha, INK } from '../../../ui/fixed-colours';
 import { useAfterFirstPaint, useWidth } from './chart-timing';
 
 const BAR_WIDTH = 14;
@@ -22,7 +22,7 @@ export function VolumeTrendCard({ sessions, unit }: { sessions: readonly Workout
       sx={{ border: `1px solid ${withAlpha(TEAL, 80)}`, borderRadius: '16px', p: 2, mb: 2 }}
     >
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 1 }}>
-        <Typography sx={{ color: TEAL, fontSize: 12, fontWeight: 700 }}>
+        <Typography sx={{ color: INK.teal, fontSize: 12, fontWeight: 700 }}>
           VOLUME PROGRESSION ({unit.toUpperCase()})
         </Typography>
         <Typography sx={{ fontSize: 11 }} color="text.secondary">

@@ -11,6 +11,7 @@ import { ClinicalReminder } from '../../../core/models/clinical-reminder';
 import { newBodyMetricId, newReminderId } from '../../../core/models/ids';
 import { weightUnitSignal } from '../../../core/signals/settings-signals';
 import { FixedColours } from '../../../core/theme/app-theme';
+import { INK } from '../../../ui/fixed-colours';
 import { UnitConverter } from '../../../core/utils/unit-converter';
 import { BottomSheet } from '../../../ui/bottom-sheet';
 import { BoneLoadingSettingsSection } from './bone-loading-settings-section';
@@ -166,7 +167,7 @@ function SheetContent({
 
   return (
     <>
-      <Caption colour={FixedColours.teal}>{`LOG BODY COMPOSITION (${unitLabel})`}</Caption>
+      <Caption colour={INK.teal}>{`LOG BODY COMPOSITION (${unitLabel})`}</Caption>
       <Box sx={{ display: 'flex', gap: 1.25, alignItems: 'flex-start' }}>
         <MeasurementField label={`Weight (${unitLabel})`} value={weight} onChange={setWeight} />
         <MeasurementField label="Body Fat %" value={bodyFat} onChange={setBodyFat} />
@@ -189,7 +190,7 @@ function SheetContent({
               key={metric.id}
               sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 0.75 }}
             >
-              <ShowChart aria-hidden sx={{ color: FixedColours.teal }} />
+              <ShowChart aria-hidden sx={{ color: INK.teal }} />
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Typography sx={{ fontSize: 14, fontWeight: 600 }}>
                   {bodyMetricTitle(metric, unit)}
@@ -211,7 +212,7 @@ function SheetContent({
       <Divider sx={{ mt: 1.5 }} />
       <DexaScansSection caption={(text) => <Caption colour={FixedColours.teal}>{text}</Caption>} />
       <Divider sx={{ mt: 1.5 }} />
-      <Caption colour={FixedColours.amber}>CLINICAL & DEXA REMINDERS</Caption>
+      <Caption colour={INK.amber}>CLINICAL & DEXA REMINDERS</Caption>
       <Box
         component="form"
         onSubmit={(event) => {
@@ -323,7 +324,7 @@ export function BodyMetricsSheet({ open, openingKey, ...rest }: BodyMetricsSheet
       open={open}
       onClose={rest.onClose}
       title="Clinical & Body Metrics Log"
-      icon={<MonitorWeight aria-hidden sx={{ color: FixedColours.teal }} />}
+      icon={<MonitorWeight aria-hidden sx={{ color: INK.teal }} />}
     >
       {/* Mounted afresh at each opening, so typed text never outlives the sheet. */}
       <SheetContent

@@ -8,9 +8,10 @@ import type { ReactNode } from 'react';
 import type { BodyMetric } from '../../../core/models/body-metric';
 import type { ClinicalReminder } from '../../../core/models/clinical-reminder';
 import { FixedColours } from '../../../core/theme/app-theme';
+import { INK } from '../../../ui/fixed-colours';
 import { UnitConverter } from '../../../core/utils/unit-converter';
 
-function Tag({ colour, icon, text }: { colour: string; icon?: ReactNode; text: string }) {
+function Tag({ colour, ink, icon, text }: { colour: string; ink: string; icon?: ReactNode; text: string }) {
   return (
     <Box
       sx={{
@@ -21,7 +22,7 @@ function Tag({ colour, icon, text }: { colour: string; icon?: ReactNode; text: s
         px: 1,
         py: 0.5,
         borderRadius: '8px',
-        color: colour,
+        color: ink,
         bgcolor: alpha(colour, 25 / 255),
       }}
     >
@@ -55,14 +56,14 @@ export const ClinicalCard = memo(function ClinicalCard({
     <Card sx={{ border: `1px solid ${alpha(FixedColours.amber, 90 / 255)}`, borderRadius: '16px' }}>
       <CardActionArea onClick={onOpen} sx={{ p: 2 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-          <HealthAndSafety aria-hidden sx={{ color: FixedColours.amber, fontSize: 30 }} />
+          <HealthAndSafety aria-hidden sx={{ color: INK.amber, fontSize: 30 }} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography sx={{ fontWeight: 700, fontSize: 15 }}>Physiotherapy, DEXA & Body Metrics</Typography>
             <Typography color="text.secondary" sx={{ fontSize: 12.5 }}>
               Prioritize straight sets, neutral spine, and hex bar for safe bone loading.
             </Typography>
           </Box>
-          <Tune aria-hidden sx={{ color: FixedColours.amber }} />
+          <Tune aria-hidden sx={{ color: INK.amber }} />
         </Box>
         {showTags && (
           <>
@@ -71,6 +72,7 @@ export const ClinicalCard = memo(function ClinicalCard({
               {nextReminder && (
                 <Tag
                   colour={FixedColours.amber}
+                  ink={INK.amber}
                   icon={<EventNote aria-hidden sx={{ fontSize: 16 }} />}
                   text={nextReminder.title}
                 />
@@ -78,6 +80,7 @@ export const ClinicalCard = memo(function ClinicalCard({
               {latestWeight !== null && (
                 <Tag
                   colour={FixedColours.teal}
+                  ink={INK.teal}
                   text={`Latest Weight: ${UnitConverter.formatWeight(unit, latestWeight)}`}
                 />
               )}

@@ -6,6 +6,7 @@ import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
 import type { WorkoutSession } from '../../../core/models/workout-session';
 import { AppNavigation } from '../../../ui/app-navigation';
 import { FixedColours } from '../../../core/theme/app-theme';
+import { INK } from '../../../ui/fixed-colours';
 import { recentSessionLine } from './home-format';
 
 const RecentWorkoutReport = lazy(() =>
@@ -59,7 +60,7 @@ function RecentSessionCard({
             {recentSessionLine(session, unit)}
           </Typography>
         </Box>
-        <PictureAsPdf aria-label="Workout report" sx={{ color: FixedColours.teal }} />
+        <PictureAsPdf aria-label="Workout report" sx={{ color: INK.teal }} />
       </CardActionArea>
     </Card>
   );

@@ -9,6 +9,7 @@ import { AppNavigation } from '../../../ui/app-navigation';
 import { ProgramSignalsManager } from '../../../core/signals/program-signals';
 import { SessionSignalsManager } from '../../../core/signals/session-signals';
 import { FixedColours } from '../../../core/theme/app-theme';
+import { INK } from '../../../ui/fixed-colours';
 import { MovementPatternHelper } from '../../../core/utils/movement-pattern-helper';
 
 interface UpNextCardProps {
@@ -89,9 +90,7 @@ export const UpNextCard = memo(function UpNextCard({
       sx={{ border: `1.5px solid ${FixedColours.teal}`, borderRadius: '20px', p: 2.5 }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography
-          sx={{ flex: 1, color: FixedColours.teal, fontSize: 12, fontWeight: 700, letterSpacing: 0.8 }}
-        >
+        <Typography sx={{ flex: 1, color: INK.teal, fontSize: 12, fontWeight: 700, letterSpacing: 0.8 }}>
           {`UP NEXT • ${program ? program.name.toUpperCase() : 'PROGRAM'}`}
         </Typography>
         <Typography color="text.secondary" sx={{ fontSize: 12, fontWeight: 600 }}>

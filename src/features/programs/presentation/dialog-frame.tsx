@@ -3,7 +3,7 @@ import { Dialog } from '../../../ui/pop-ups';
 import CloseIcon from '@mui/icons-material/Close';
 import { useId, type ReactNode } from 'react';
 import { TooltipIconButton } from '../../../ui/tooltip-icon-button';
-import { teal } from './programs-palette';
+import { INK } from '../../../ui/fixed-colours';
 
 interface DialogFrameProps {
   open: boolean;
@@ -54,7 +54,7 @@ export function DialogFrame({
           <Typography id={titleId} variant="h6" component="h2" sx={{ fontWeight: 700 }}>
             {title}
           </Typography>
-          <Typography sx={{ color: teal, fontWeight: 600 }}>{subtitle}</Typography>
+          <Typography sx={{ color: INK.teal, fontWeight: 600 }}>{subtitle}</Typography>
         </Box>
         <TooltipIconButton label="Close" onClick={onClose} edge="end">
           <CloseIcon />

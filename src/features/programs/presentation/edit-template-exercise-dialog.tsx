@@ -8,11 +8,12 @@ import type { TemplateExercise } from '../../../core/models/workout-template';
 import { ProgramSignalsManager } from '../../../core/signals/program-signals';
 import { ConfirmDialog } from '../../../ui/confirm-dialog';
 import { DialogFrame } from './dialog-frame';
-import { danger, teal, tealFilledSx } from './programs-palette';
+import { tealFilledSx } from './programs-palette';
 import { TargetEditors } from './target-editors';
 import type { Targets } from './planning-rules';
 import { useStillShown } from './use-still-shown';
 import { poolEntryLabel } from './planning-rules';
+import { INK } from '../../../ui/fixed-colours';
 
 interface EditTemplateExerciseDialogProps {
   plannedExercise: TemplateExercise;
@@ -91,7 +92,7 @@ export function EditTemplateExerciseDialog({
           if (!exercise) return '';
           const sameGroup = exercise.substitutionGroupId === opened.groupId;
           return (
-            <Box component="span" sx={sameGroup ? { color: teal, fontWeight: 700 } : undefined}>
+            <Box component="span" sx={sameGroup ? { color: INK.teal, fontWeight: 700 } : undefined}>
               {poolEntryLabel(exercise, sameGroup)}
             </Box>
           );
@@ -103,7 +104,7 @@ export function EditTemplateExerciseDialog({
             <MenuItem
               key={exercise.id}
               value={exercise.id}
-              sx={sameGroup ? { color: teal, fontWeight: 700 } : undefined}
+              sx={sameGroup ? { color: INK.teal, fontWeight: 700 } : undefined}
             >
               <Typography noWrap sx={{ fontWeight: 'inherit' }}>
                 {poolEntryLabel(exercise, sameGroup)}
@@ -118,7 +119,7 @@ export function EditTemplateExerciseDialog({
           startIcon={<DeleteOutlinedIcon />}
           disabled={saving}
           onClick={() => setConfirmingRemove(true)}
-          sx={{ color: danger }}
+          sx={{ color: INK.danger }}
         >
           Remove
         </Button>

@@ -1,17 +1,19 @@
 import {
   Box,
   Button,
-  Checkbox,
   CircularProgress,
   Divider,
   InputAdornment,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
   TextField,
   Typography,
 } from '@mui/material';
+import CheckBoxIcon from '@mui/icons-material/CheckBox';
+import CheckBoxOutlineBlankIcon from '@mui/icons-material/CheckBoxOutlineBlank';
 import CloseIcon from '@mui/icons-material/Close';
 import SearchIcon from '@mui/icons-material/Search';
 import { useEffect, useId, useRef, useState } from 'react';
@@ -21,10 +23,11 @@ import type { Program } from '../../../core/models/program';
 import { ProgramSignalsManager } from '../../../core/signals/program-signals';
 import { MovementPatternHelper } from '../../../core/utils/movement-pattern-helper';
 import { DialogFrame } from './dialog-frame';
-import { teal, tealFilledSx } from './programs-palette';
+import { tealFilledSx } from './programs-palette';
 import { TooltipIconButton } from '../../../ui/tooltip-icon-button';
 import { useStillShown } from './use-still-shown';
 import { matchesPoolSearch } from './planning-rules';
+import { INK } from '../../../ui/fixed-colours';
 
 interface ManagePoolDialogProps {
   program: Program;
@@ -127,43 +130,43 @@ export function ManagePoolDialog({ program, onClose }: ManagePoolDialogProps) {
               const inPool = state.poolIds.has(exercise.id);
               const labelId = `${idPrefix}-${exercise.id}`;
               return (
-                <ListItemButton
-                  key={exercise.id}
-                  role="checkbox"
-                  aria-checked={inPool}
-                  aria-labelledby={labelId}
-                  aria-describedby={`${labelId}-pattern`}
-                  onClick={() => _toggleExercise(exercise.id)}
-                  sx={{ borderRadius: 2 }}
-                >
-                  <ListItemIcon sx={{ minWidth: 44 }}>
-                    <Checkbox
-                      edge="start"
-                      checked={inPool}
-                      tabIndex={-1}
-                      disableRipple
-                      slotProps={{ input: { 'aria-hidden': true } }}
-                      sx={{
-                        '&.Mui-checked': { color: teal },
-                        // The tick is cut out of the box; black behind it makes it a black tick.
-                        '&.Mui-checked .MuiSvgIcon-root': {
-                          bgcolor: '#000',
-                          clipPath: 'inset(3px round 2px)',
-                        },
+                <ListItem key={exercise.id} disablePadding>
+                  <ListItemButton
+                    role="checkbox"
+                    aria-checked={inPool}
+                    aria-labelledby={labelId}
+                    aria-describedby={`${labelId}-pattern`}
+                    onClick={() => _toggleExercise(exercise.id)}
+                    sx={{ borderRadius: 2 }}
+                  >
+                    {/* Only a picture of a checkbox: the row itself is the one control. */}
+                    <ListItemIcon sx={{ minWidth: 44 }}>
+                      {inPool ? (
+                        <CheckBoxIcon
+                          aria-hidden
+                          sx={{
+                            color: INK.teal,
+                            // The tick is cut out of the box; black behind it makes it a black tick.
+                            bgcolor: '#000',
+                            clipPath: 'inset(3px round 2px)',
+                          }}
+                        />
+                      ) : (
+                        <CheckBoxOutlineBlankIcon aria-hidden sx={{ color: 'text.secondary' }} />
+                      )}
+                    </ListItemIcon>
+                    <ListItemText
+                      primary={exercise.name}
+                      secondary={`${MovementPatternHelper.getDisplayName(exercise.movementPattern)} • ${exercise.equipment
+                        .replaceAll('_', ' ')
+                        .toUpperCase()}`}
+                      slotProps={{
+                        primary: { id: labelId, sx: { fontWeight: inPool ? 700 : 400 } },
+                        secondary: { id: `${labelId}-pattern` },
                       }}
                     />
-                  </ListItemIcon>
-                  <ListItemText
-                    primary={exercise.name}
-                    secondary={`${MovementPatternHelper.getDisplayName(exercise.movementPattern)} • ${exercise.equipment
-                      .replaceAll('_', ' ')
-                      .toUpperCase()}`}
-                    slotProps={{
-                      primary: { id: labelId, sx: { fontWeight: inPool ? 700 : 400 } },
-                      secondary: { id: `${labelId}-pattern` },
-                    }}
-                  />
-                </ListItemButton>
+                  </ListItemButton>
+                </ListItem>
               );
             })}
           </List>

@@ -24,6 +24,7 @@ import { neutralGrey, teal, withAlpha } from './programs-palette';
 import { TemplateCard } from './template-card';
 import { useStillShown } from './use-still-shown';
 import { movedExerciseIds } from './planning-rules';
+import { INK } from '../../../ui/fixed-colours';
 
 type OpenDialog =
   | { kind: 'pool'; program: Program }
@@ -91,7 +92,7 @@ export function ProgramsScreen() {
   return (
     <Box sx={{ p: 2, maxWidth: 900, mx: 'auto' }}>
       <Stack direction="row" sx={{ alignItems: 'baseline', justifyContent: 'space-between', mb: 1.5 }}>
-        <Typography component="h1" sx={{ color: teal, fontWeight: 700, fontSize: 18 }}>
+        <Typography component="h1" sx={{ color: INK.teal, fontWeight: 700, fontSize: 18 }}>
           Active Program
         </Typography>
         <Typography variant="body2" sx={{ color: 'text.secondary' }}>
@@ -115,7 +116,7 @@ export function ProgramsScreen() {
                 textTransform: 'none',
                 border: active ? `2px solid ${teal}` : `1px solid ${withAlpha(neutralGrey, 60)}`,
                 bgcolor: active ? withAlpha(teal, 30) : 'transparent',
-                color: active ? teal : 'text.primary',
+                color: active ? INK.teal : 'text.primary',
                 fontWeight: active ? 700 : 400,
               }}
             >
@@ -137,7 +138,7 @@ export function ProgramsScreen() {
         }}
       >
         <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center' }}>
-          <TuneIcon sx={{ color: teal }} />
+          <TuneIcon sx={{ color: INK.teal }} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography sx={{ fontWeight: 700 }}>{activeProgram?.name ?? 'Program'} Exercise Pool</Typography>
             <Typography variant="body2" sx={{ color: 'text.secondary' }}>
@@ -165,13 +166,13 @@ export function ProgramsScreen() {
           size="small"
           startIcon={<AutorenewIcon />}
           onClick={_confirmRegenerateFromPool}
-          sx={{ color: teal }}
+          sx={{ color: INK.teal }}
         >
           Auto-Build
         </Button>
         <Box
           sx={{
-            color: teal,
+            color: INK.teal,
             bgcolor: withAlpha(teal, 30),
             fontSize: 12,
             fontWeight: 700,
@@ -205,7 +206,7 @@ export function ProgramsScreen() {
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, flex: 1 }}>
           Pool Summary ({poolCount} exercises)
         </Typography>
-        <Button size="small" onClick={_openManagePoolDialog} sx={{ color: teal }}>
+        <Button size="small" onClick={_openManagePoolDialog} sx={{ color: INK.teal }}>
           Edit Pool
         </Button>
       </Stack>
@@ -219,7 +220,7 @@ export function ProgramsScreen() {
             <Chip
               size="small"
               variant="outlined"
-              icon={<CheckIcon sx={{ '&&': { color: teal } }} />}
+              icon={<CheckIcon sx={{ '&&': { color: INK.teal } }} />}
               label={exercise.name}
             />
           </Box>

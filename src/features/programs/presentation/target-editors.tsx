@@ -3,8 +3,8 @@ import { Select } from '../../../ui/pop-ups';
 import AddIcon from '@mui/icons-material/Add';
 import RemoveIcon from '@mui/icons-material/Remove';
 import { TooltipIconButton } from '../../../ui/tooltip-icon-button';
-import { teal } from './programs-palette';
 import { chooseRepsMax, chooseRepsMin, maxSets, minSets, stepSets, type Targets } from './planning-rules';
+import { INK } from '../../../ui/fixed-colours';
 
 const repsMinChoices = range(1, 20);
 const repsMaxChoices = range(1, 25);
@@ -34,7 +34,7 @@ export function TargetEditors({ targets, onChange }: TargetEditorsProps) {
         <Typography
           aria-label="Target sets"
           aria-live="polite"
-          sx={{ minWidth: 32, textAlign: 'center', fontWeight: 700, fontSize: 20, color: teal }}
+          sx={{ minWidth: 32, textAlign: 'center', fontWeight: 700, fontSize: 20, color: INK.teal }}
         >
           {targets.sets}
         </Typography>

@@ -10,6 +10,7 @@ import type { TemplateExercise, WorkoutTemplate } from '../../../core/models/wor
 import { neutralGrey, teal, withAlpha } from './programs-palette';
 import { TooltipIconButton } from '../../../ui/tooltip-icon-button';
 import { plannedExerciseLine } from './planning-rules';
+import { INK } from '../../../ui/fixed-colours';
 
 interface TemplateCardProps {
   template: WorkoutTemplate;
@@ -75,7 +76,7 @@ export function TemplateCard({ template, marked, onSetNext, onMove, onEdit, onAd
           </Box>
         </ButtonBase>
         {!marked && (
-          <Button size="small" onClick={() => onSetNext(template)} sx={{ color: teal, flexShrink: 0 }}>
+          <Button size="small" onClick={() => onSetNext(template)} sx={{ color: INK.teal, flexShrink: 0 }}>
             Set Next
           </Button>
         )}
@@ -107,7 +108,7 @@ export function TemplateCard({ template, marked, onSetNext, onMove, onEdit, onAd
             fullWidth
             startIcon={<AddIcon />}
             onClick={() => onAdd(template)}
-            sx={{ mt: 0.5, color: teal, borderColor: withAlpha(teal, 120) }}
+            sx={{ mt: 0.5, color: INK.teal, borderColor: withAlpha(teal, 120) }}
           >
             Add Exercise to this Workout
           </Button>
@@ -158,7 +159,7 @@ function PlannedExerciseRow({
   const theme = useTheme();
   const arrowSx = (active: boolean) => ({
     p: 0.25,
-    color: active ? teal : withAlpha(neutralGrey, 60),
+    color: active ? INK.teal : withAlpha(neutralGrey, 60),
     '&.Mui-disabled': { color: withAlpha(neutralGrey, 60) },
   });
   const arrows = [

@@ -18,7 +18,7 @@ import { cardDefaults, patternLine, targetDone, targetTagText } from './card-tex
 import { EntryControllers, type TextController, type WeightController } from './entry-controllers';
 import { parseDecimal, parseInteger, repsEntryProblem, weightEntryProblem } from './entry-text';
 import { markRowShownAfterPaint } from './log-timing';
-import { ACCENT, AMBER, discSx, GREEN, noteAmber, RED } from './session-colors';
+import { ACCENT, AMBER, discSx, GREEN_INK, noteAmber, RED_INK, TEAL } from './session-colors';
 import { TipIconButton } from './tip-icon-button';
 import { WarmUpIcon, WarmUpTag, WarmUpToggle, type FlagController } from './warm-up-parts';
 
@@ -110,7 +110,7 @@ const CardHeader = memo(function CardHeader({
       <Box
         aria-hidden
         sx={{
-          ...discSx(28, ACCENT),
+          ...discSx(28, TEAL),
           fontWeight: 700,
           fontSize: 14,
           mt: 0.25,
@@ -174,7 +174,7 @@ const TargetTag = memo(function TargetTag({ text, done }: { text: string; done: 
         borderRadius: 2,
         fontSize: 13,
         fontWeight: 700,
-        color: done ? GREEN : ACCENT,
+        color: done ? GREEN_INK : ACCENT,
         bgcolor: done ? 'rgba(16,185,129,0.14)' : 'rgba(0,209,178,0.12)',
       }}
     >
@@ -233,9 +233,9 @@ const SetRow = memo(function SetRow({ set, unit, actions }: SetRowProps) {
       }}
     >
       {set.isWarmUp ? (
-        <WarmUpIcon sx={{ color: AMBER, fontSize: 20 }} />
+        <WarmUpIcon sx={{ color: noteAmber, fontSize: 20 }} />
       ) : (
-        <CheckCircleIcon sx={{ color: GREEN, fontSize: 20 }} />
+        <CheckCircleIcon sx={{ color: GREEN_INK, fontSize: 20 }} />
       )}
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
         <Typography sx={{ fontWeight: 700, whiteSpace: 'nowrap', lineHeight: 1.3 }}>
@@ -252,7 +252,7 @@ const SetRow = memo(function SetRow({ set, unit, actions }: SetRowProps) {
       <TipIconButton
         title="Delete set"
         onClick={() => actions.onDeleteSet(set.id)}
-        sx={{ color: RED, width: 44, height: 44, mr: -1 }}
+        sx={{ color: RED_INK, width: 44, height: 44, mr: -1 }}
       >
         <DeleteOutlineIcon fontSize="small" />
       </TipIconButton>

@@ -25,6 +25,7 @@ export function discSx(size: number, fill: string, color = '#000') {
 // The theme's teal: the bright one on dark surfaces, a deeper one that stays legible on light.
 export const ACCENT = 'primary.main';
 
-/** Amber text (the spinal-loading notes) darkened on light surfaces, where bright amber fades. */
-export const noteAmber = (theme: { palette: { mode: 'light' | 'dark' } }): string =>
-  theme.palette.mode === 'light' ? '#B45309' : AMBER;
+/** Amber, green and red for text and icons on the theme's surfaces (deeper on light ones). */
+export const noteAmber = 'ink.amber';
+export const GREEN_INK = 'ink.success';
+export const RED_INK = 'ink.danger';

@@ -1,8 +1,8 @@
-import { List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
+import { List, ListItem, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
 import { BottomSheet } from './bottom-sheet';
-import { ACCENT, RED } from './session-colors';
+import { ACCENT, RED_INK } from './session-colors';
 
 interface SessionOptionsSheetProps {
   hasSession: boolean;
@@ -21,19 +21,23 @@ export function SessionOptionsSheet({
     <BottomSheet label="Session options" onClose={onClose}>
       <List sx={{ py: 1.5 }}>
         {hasSession && (
-          <ListItemButton onClick={onExportReport} sx={{ minHeight: 64, px: 3 }}>
-            <ListItemIcon sx={{ color: ACCENT }}>
-              <DescriptionOutlinedIcon />
-            </ListItemIcon>
-            <ListItemText primary="Export PDF Report" secondary="Print, save to device, or share report" />
-          </ListItemButton>
+          <ListItem disablePadding>
+            <ListItemButton onClick={onExportReport} sx={{ minHeight: 64, px: 3 }}>
+              <ListItemIcon sx={{ color: ACCENT }}>
+                <DescriptionOutlinedIcon />
+              </ListItemIcon>
+              <ListItemText primary="Export PDF Report" secondary="Print, save to device, or share report" />
+            </ListItemButton>
+          </ListItem>
         )}
-        <ListItemButton onClick={onDiscard} sx={{ minHeight: 64, px: 3, color: RED }}>
-          <ListItemIcon sx={{ color: RED }}>
-            <DeleteOutlineIcon />
-          </ListItemIcon>
-          <ListItemText primary="Discard Workout" slotProps={{ primary: { sx: { fontWeight: 700 } } }} />
-        </ListItemButton>
+        <ListItem disablePadding>
+          <ListItemButton onClick={onDiscard} sx={{ minHeight: 64, px: 3, color: RED_INK }}>
+            <ListItemIcon sx={{ color: RED_INK }}>
+              <DeleteOutlineIcon />
+            </ListItemIcon>
+            <ListItemText primary="Discard Workout" slotProps={{ primary: { sx: { fontWeight: 700 } } }} />
+          </ListItemButton>
+        </ListItem>
       </List>
     </BottomSheet>
   );

@@ -5,7 +5,7 @@ import { memo } from 'react';
 import { activeSessionSignal, sessionElapsedSecondsSignal } from '../../../core/signals/session-signals';
 import { useSignalValue } from '../../../core/signals/use-signal-value';
 import { wholeMinutesBetween } from './summary-figures';
-import { ACCENT } from './session-colors';
+import { ACCENT, TEAL } from './session-colors';
 import { TipIconButton } from './tip-icon-button';
 
 interface SessionTopBarProps {
@@ -110,7 +110,8 @@ function UnitSwitch({ unit, onSelect }: { unit: string; onSelect: (unit: 'kg' | 
               px: 1,
               fontSize: 12,
               fontWeight: 800,
-              bgcolor: selected ? ACCENT : 'transparent',
+              // The bright teal under black text reads in both themes.
+              bgcolor: selected ? TEAL : 'transparent',
               color: selected ? '#000' : 'text.primary',
             }}
           >

@@ -5,7 +5,7 @@ import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
 import HealthAndSafetyIcon from '@mui/icons-material/HealthAndSafety';
 import type { WorkoutSession } from '../../../core/models/workout-session';
 import type { SummaryFigures } from './summary-figures';
-import { ACCENT, AMBER, GREEN, noteAmber } from './session-colors';
+import { ACCENT, AMBER, GREEN_INK, noteAmber } from './session-colors';
 
 interface WorkoutSummaryDialogProps {
   session: WorkoutSession;
@@ -44,7 +44,7 @@ export function WorkoutSummaryDialog({
             caption="DURATION"
             value={`${figures.minutes} min`}
             note={figures.durationNote}
-            noteColor={GREEN}
+            noteColor={GREEN_INK}
           />
           <SummaryTile
             caption="TOTAL VOLUME"

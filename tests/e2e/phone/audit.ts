@@ -1,0 +1,42 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+
+export type ThemeName = 'dark' | 'light';
+
+/** Rules turned off, each with its reason. Everything else of WCAG 2.x A and AA runs. */
+const DISABLED_RULES: string[] = [];
+
+/**
+ * Runs axe over what is on screen now and returns its serious and critical findings, one line
+ * per rule and element, so a test can gather every place before it fails.
+ */
+export async function auditFindings(page: Page, where: string): Promise<string[]> {
+  // Let entrance animations end, so colours are measured as they settle.
+  await page.waitForTimeout(350);
+  const results = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+    .disableRules(DISABLED_RULES)
+    .analyze();
+  const lines = new Set<string>();
+  for (const violation of results.violations) {
+    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    for (const node of violation.nodes) {
+      const detail = node.failureSummary?.split('\n')[1]?.trim() ?? '';
+      const text = node.html
+        .replace(/<[^>]*>/g, ' ')
+        .replace(/\s+/g, ' ')
+        .trim()
+        .slice(0, 40);
+      lines.add(`${where}: ${violation.id}: "${text}" ${detail}`.slice(0, 300));
+    }
+  }
+  return [...lines];
+}
+
+/** Switches the app to a theme through the top bar, as a user does. */
+export async function useTheme(page: Page, theme: ThemeName): Promise<void> {
+  const toggle = page.getByRole('button', { name: 'Toggle Theme' });
+  const isDark = await toggle.locator('[data-testid="sun-icon"]').isVisible();
+  if ((theme === 'dark') !== isDark) await toggle.click();
+  await expect(toggle.locator(`[data-testid="${theme === 'dark' ? 'sun' : 'moon'}-icon"]`)).toBeVisible();
+}
