@@ -10,7 +10,7 @@ import {
   themeModeSignal,
   weightUnitSignal,
 } from '../../core/signals/settings-signals';
-import { FixedColours } from '../../core/theme/app-theme';
+import { extendedTapTarget, FixedColours } from '../../core/theme/app-theme';
 import { INK } from '../../ui/fixed-colours';
 
 function WeightUnitChip() {
@@ -21,6 +21,7 @@ function WeightUnitChip() {
       onClick={() => void SettingsSignalsManager.toggleWeightUnit()}
       title="Switch weight unit"
       sx={{
+        ...extendedTapTarget,
         my: '10px',
         px: '12px',
         py: '4px',

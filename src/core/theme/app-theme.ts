@@ -60,6 +60,24 @@ export const FixedColours = {
   navy: '#27354E',
 } as const;
 
+/**
+ * For a control drawn smaller than a finger (a chip, a pill): the part that reacts to taps
+ * reaches 44 px high, centred on what is drawn, so the look stays and the target is big enough.
+ */
+export const extendedTapTarget = {
+  position: 'relative',
+  overflow: 'visible',
+  '&::after': {
+    content: '""',
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: '50%',
+    height: 44,
+    transform: 'translateY(-50%)',
+  },
+} as const;
+
 /** A colour at an alpha given on the 0-255 scale, as the design's colour table states alphas. */
 export function withAlpha(color: string, alpha255: number): string {
   return alpha(color, alpha255 / 255);
@@ -187,9 +205,17 @@ function buildTheme(spec: ThemeSpec): Theme {
           root: { backgroundColor: t.topBarBackground, color: t.topBarForeground, backgroundImage: 'none' },
         },
       },
+      // Every tap target is at least 44 × 44; a chip keeps its look and reaches further than it shows.
+      MuiIconButton: { styleOverrides: { root: { minWidth: 44, minHeight: 44 } } },
+      MuiChip: {
+        styleOverrides: {
+          clickable: extendedTapTarget,
+        },
+      },
       MuiButton: {
         defaultProps: { disableElevation: true },
         styleOverrides: {
+          root: { minHeight: 44 },
           contained: {
             padding: '14px 24px',
             borderRadius: 12,

@@ -132,8 +132,10 @@ export function ExerciseLibraryScreen() {
         <TextField
           fullWidth
           size="small"
-          placeholder="Search exercises, muscles, equipment..."
+          // Short enough to show whole beside the chip and the PDF button on a 360 px phone.
+          placeholder="Search…"
           value={query}
+          sx={{ '& .MuiInputBase-inputAdornedStart': { pl: 0.5 } }}
           onChange={(event) => setQuery(event.target.value)}
           slotProps={{
             htmlInput: { 'aria-label': 'Search exercises' },

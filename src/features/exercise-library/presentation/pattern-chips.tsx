@@ -10,6 +10,7 @@ export function PatternChips({ selected, onSelect }: { selected: string; onSelec
     <Box
       role="group"
       aria-label="Movement pattern"
+      data-scrolls-sideways
       sx={{
         display: 'flex',
         gap: 1,

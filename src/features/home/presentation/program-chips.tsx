@@ -16,6 +16,7 @@ export const ProgramChips = memo(function ProgramChips({
     <Box
       role="radiogroup"
       aria-label="Program"
+      data-scrolls-sideways
       sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5, scrollbarWidth: 'none' }}
     >
       {programs.map((program) => {
@@ -30,7 +31,8 @@ export const ProgramChips = memo(function ProgramChips({
             }}
             sx={{
               flexShrink: 0,
-              height: 34,
+              // A finger's height; the row scrolls sideways, so nothing may reach outside it.
+              height: 44,
               px: 1.75,
               borderRadius: '10px',
               fontSize: 14,

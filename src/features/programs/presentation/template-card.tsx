@@ -158,7 +158,8 @@ function PlannedExerciseRow({
 }: PlannedExerciseRowProps) {
   const theme = useTheme();
   const arrowSx = (active: boolean) => ({
-    p: 0.25,
+    width: 44,
+    height: 44,
     color: active ? INK.teal : withAlpha(neutralGrey, 60),
     '&.Mui-disabled': { color: withAlpha(neutralGrey, 60) },
   });
@@ -182,7 +183,7 @@ function PlannedExerciseRow({
         border: `1px solid ${withAlpha(theme.palette.divider, 100)}`,
       }}
     >
-      <Stack>
+      <Stack spacing={0.5}>
         {arrows.map(({ label, active, onClick, Icon }) => (
           <TooltipIconButton
             key={label}

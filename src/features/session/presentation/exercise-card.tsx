@@ -281,7 +281,7 @@ function EntryRow({ loggedExerciseId, nextSetNumber, unit, weight, reps, warmUp,
       <Box sx={{ mt: 1.5 }}>
         <WarmUpToggle controller={warmUp} />
       </Box>
-      <Box sx={{ display: 'flex', alignItems: 'stretch', gap: 1.25, mt: 1 }}>
+      <Box sx={{ display: 'flex', alignItems: 'stretch', gap: 1, mt: 1 }}>
         <EntryField
           label={`Weight (${unit.toUpperCase()})`}
           controller={weight}
@@ -301,7 +301,8 @@ function EntryRow({ loggedExerciseId, nextSetNumber, unit, weight, reps, warmUp,
           // The second tap of a double tap is not a second set.
           onClick={(event) => event.detail < 2 && log()}
           startIcon={<CheckIcon />}
-          sx={{ minWidth: 112, minHeight: 56, px: 2, flexShrink: 0, whiteSpace: 'nowrap' }}
+          // Narrow enough that a 360 px phone shows the weight field's label with its unit.
+          sx={{ minWidth: 96, minHeight: 56, px: 1.5, flexShrink: 0, whiteSpace: 'nowrap' }}
         >
           Set {nextSetNumber}
         </Button>
@@ -345,7 +346,7 @@ const EntryField = memo(function EntryField({
       onKeyDown={submitOnEnter}
       autoComplete="off"
       sx={{
-        flex: numeric === 'decimal' ? 1 : 0.8,
+        flex: numeric === 'decimal' ? 1 : 0.7,
         minWidth: 0,
         '& input': { fontSize: 20, fontWeight: 600, py: 1.5 },
       }}

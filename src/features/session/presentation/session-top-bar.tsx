@@ -32,7 +32,8 @@ export const SessionTopBar = memo(function SessionTopBar({
   return (
     <AppBar position="sticky" elevation={0} sx={{ top: 0 }}>
       <Toolbar sx={{ flexWrap: 'wrap', columnGap: 0.5, px: { xs: 1, sm: 2 }, py: 0.5, minHeight: 64 }}>
-        <TipIconButton title="Back" edge="start" onClick={onBack}>
+        {/* No negative edge margins: they pushed the last button past a phone's right edge. */}
+        <TipIconButton title="Back" onClick={onBack}>
           <ArrowBackIcon />
         </TipIconButton>
         <Typography
@@ -53,7 +54,7 @@ export const SessionTopBar = memo(function SessionTopBar({
             </Button>
           </>
         )}
-        <TipIconButton title="Session options" edge="end" onClick={onMore}>
+        <TipIconButton title="Session options" onClick={onMore}>
           <MoreVertIcon />
         </TipIconButton>
         {/* A line of its own under the title, so a phone shows it whole beside the controls. */}
@@ -106,7 +107,7 @@ function UnitSwitch({ unit, onSelect }: { unit: string; onSelect: (unit: 'kg' | 
             }}
             sx={{
               minWidth: 44,
-              minHeight: 36,
+              minHeight: 44,
               px: 1,
               fontSize: 12,
               fontWeight: 800,
