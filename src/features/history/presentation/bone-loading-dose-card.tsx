@@ -8,7 +8,7 @@ import { sessionHistoryRevisionSignal } from '../../../core/signals/session-sign
 import { useSignalValue } from '../../../core/signals/use-signal-value';
 import { addWeeks, startOfWeek, weekLabel } from '../../../core/utils/bone-loading-dose';
 import { UnitConverter } from '../../../core/utils/unit-converter';
-import { AMBER, TEAL, withAlpha } from '../../../ui/fixed-colours';
+import { AMBER, INK, TEAL, withAlpha } from '../../../ui/fixed-colours';
 import { useAfterFirstPaint, useWidth } from './chart-timing';
 
 export const DOSE_WEEKS = 12;
@@ -60,7 +60,7 @@ export function BoneLoadingDoseCard({ unit }: { unit: string }) {
       sx={{ border: `1px solid ${withAlpha(AMBER, 80)}`, borderRadius: '16px', p: 2, mb: 2, minWidth: 0 }}
     >
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 1 }}>
-        <Typography sx={{ color: AMBER, fontSize: 12, fontWeight: 700 }}>BONE-LOADING DOSE</Typography>
+        <Typography sx={{ color: INK.amber, fontSize: 12, fontWeight: 700 }}>BONE-LOADING DOSE</Typography>
         <Typography sx={{ fontSize: 11 }} color="text.secondary">
           Last {DOSE_WEEKS} weeks
         </Typography>

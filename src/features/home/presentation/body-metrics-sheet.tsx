@@ -210,7 +210,7 @@ function SheetContent({
       )}
       {bodyMetrics.length > 1 && <BodyCompositionTrend bodyMetrics={bodyMetrics} unit={unit} />}
       <Divider sx={{ mt: 1.5 }} />
-      <DexaScansSection caption={(text) => <Caption colour={FixedColours.teal}>{text}</Caption>} />
+      <DexaScansSection caption={(text) => <Caption colour={INK.teal}>{text}</Caption>} />
       <Divider sx={{ mt: 1.5 }} />
       <Caption colour={INK.amber}>CLINICAL & DEXA REMINDERS</Caption>
       <Box
@@ -276,7 +276,7 @@ function SheetContent({
       <Divider sx={{ mt: 1.5 }} />
       <BoneLoadingSettingsSection
         unit={unit}
-        caption={(text) => <Caption colour={FixedColours.teal}>{text}</Caption>}
+        caption={(text) => <Caption colour={INK.teal}>{text}</Caption>}
         onSaved={reload}
       />
     </>

@@ -9,6 +9,7 @@ import { FixedColours } from '../../../core/theme/app-theme';
 import { ConfirmDialog } from '../../../ui/confirm-dialog';
 import { DexaScanDialog } from './dexa-scan-dialog';
 import { formatDayMonthYear, formatTScore } from './home-format';
+import { INK } from '../../../ui/fixed-colours';
 
 const ClinicalTrendChart = lazy(() => import('./clinical-trend-chart'));
 
@@ -76,7 +77,7 @@ export function DexaScansSection({ caption }: { caption: (text: string) => React
         fullWidth
         startIcon={<Add />}
         onClick={() => setEditing({ scan: null })}
-        sx={{ color: FixedColours.teal, borderColor: FixedColours.teal }}
+        sx={{ color: INK.teal, borderColor: INK.teal }}
       >
         Add DEXA Scan
       </Button>

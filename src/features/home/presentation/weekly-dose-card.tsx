@@ -5,6 +5,7 @@ import FitnessCenter from '@mui/icons-material/FitnessCenter';
 import type { BoneLoadingDose } from '../../../core/database/queries/bone-loading';
 import { FixedColours } from '../../../core/theme/app-theme';
 import { thisWeekText } from './home-format';
+import { INK } from '../../../ui/fixed-colours';
 
 /**
  * This week's bone-loading dose against the aim. It opens the clinical log, where the aim and
@@ -29,9 +30,9 @@ export const WeeklyDoseCard = memo(function WeeklyDoseCard({
         onClick={onOpen}
         sx={{ px: 2, py: 1.5, display: 'flex', gap: 1.5, justifyContent: 'flex-start' }}
       >
-        <FitnessCenter aria-hidden sx={{ color: aimMet ? FixedColours.success : FixedColours.teal }} />
+        <FitnessCenter aria-hidden sx={{ color: aimMet ? INK.success : INK.teal }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ color: FixedColours.teal, fontSize: 11, fontWeight: 700, letterSpacing: 0.6 }}>
+          <Typography sx={{ color: INK.teal, fontSize: 11, fontWeight: 700, letterSpacing: 0.6 }}>
             BONE-LOADING DOSE
           </Typography>
           {/* The line keeps its height while loading, so nothing below it moves. */}
