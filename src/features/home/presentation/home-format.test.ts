@@ -3,8 +3,13 @@ import { BodyMetric } from '../../../core/models/body-metric';
 import { WorkoutSession } from '../../../core/models/workout-session';
 import {
   bodyMetricTitle,
+  dateInputValue,
   formatDayMonthYear,
+  formatTScore,
+  parseBoundedNumber,
+  parseDateInput,
   parseMeasurement,
+  thisWeekText,
   recentSessionLine,
   wholeMinutes,
 } from './home-format';
@@ -67,5 +72,42 @@ describe('home formatting', () => {
     ['abc', { kind: 'invalid', reason: 'Enter a number' }],
   ])('reads %j', (text, expected) => {
     expect(parseMeasurement(text)).toEqual(expected);
+  });
+});
+
+describe('clinical log forms and dose text', () => {
+  const tScore = { min: -5, max: 5, signed: true };
+  it.each([
+    ['', tScore, { kind: 'empty' }],
+    ['-2.4', tScore, { kind: 'value', value: -2.4 }],
+    ['\u22122.4', tScore, { kind: 'value', value: -2.4 }],
+    ['+1', tScore, { kind: 'value', value: 1 }],
+    ['-5.1', tScore, { kind: 'invalid', reason: 'From -5 to +5' }],
+    ['-2,4', tScore, { kind: 'invalid', reason: 'Use a point for decimals' }],
+    ['-0.9', { min: 0.1, max: 3 }, { kind: 'invalid', reason: 'Enter a number' }],
+    ['0.05', { min: 0.1, max: 3 }, { kind: 'invalid', reason: 'From 0.1 to 3' }],
+  ])('reads %j as a bounded number', (text, range, parsed) => {
+    expect(parseBoundedNumber(text, range)).toEqual(parsed);
+  });
+
+  it('writes T-scores with their sign, and a dash when not measured', () => {
+    expect([-2.44, 1.25, 0, -0.04, null].map(formatTScore)).toEqual(['−2.4', '+1.3', '0.0', '0.0', '—']);
+  });
+
+  it('reads the date field back as the same local day and refuses impossible days', () => {
+    expect(parseDateInput(dateInputValue(new Date(2025, 11, 31, 23, 30)))).toEqual(new Date(2025, 11, 31));
+    expect(parseDateInput('2025-02-30')).toBeNull();
+    expect(parseDateInput('')).toBeNull();
+  });
+
+  it('says how the week stands against the aim, in the singular where it is one', () => {
+    const week = (sessions: number, heavySets: number) => ({
+      weekStart: new Date(2026, 0, 5),
+      sessions,
+      heavySets,
+      tonnageKg: 0,
+    });
+    expect(thisWeekText(week(1, 7), 2)).toBe('This week: 1 of 2 bone-loading sessions · 7 heavy sets');
+    expect(thisWeekText(week(0, 1), 1)).toBe('This week: 0 of 1 bone-loading session · 1 heavy set');
   });
 });
