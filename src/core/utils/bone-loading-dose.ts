@@ -60,17 +60,30 @@ export function bestEstimates(
 const TOLERANCE_KG = 1e-6;
 
 /**
+ * How far back the estimate of the one-repetition maximum looks: strength from months ago
+ * (before a break or an injury) would make every set today look light.
+ */
+export const ESTIMATE_LOOKBACK_WEEKS = 12;
+
+/** The start of the lookback before a workout that started at `startedAt`. */
+export function lookbackStart(startedAt: Date): Date {
+  const start = new Date(startedAt);
+  start.setDate(start.getDate() - 7 * ESTIMATE_LOOKBACK_WEEKS);
+  return start;
+}
+
+/**
  * The weekly dose over `weekCount` weeks from the week of `firstWeek`.
  *
  * A set is heavy when its weight reaches `heavyPercent` of the exercise's best estimated
- * one-repetition maximum from earlier workouts (never from the same workout, so a set is not
- * measured against itself); while an exercise has no such estimate, when it reaches the
- * exercise's fixed heavy weight, if one is set. `bestBefore` holds the estimates from before
- * the first week; `sets` are the sets of the weeks themselves, in workout order.
+ * one-repetition maximum from the earlier workouts of the last twelve weeks (never from the
+ * same workout, so a set is not measured against itself); while an exercise has no such
+ * estimate, when it reaches the exercise's fixed heavy weight, if one is set. `sets` are in
+ * workout order and reach back the lookback before the first week, so the first workouts have
+ * their estimates too; those earlier sets count only as estimates.
  */
 export function weeklyDose(input: {
   sets: readonly DoseSet[];
-  bestBefore: ReadonlyMap<string, number>;
   settings: BoneLoadingSettings;
   firstWeek: Date;
   weekCount: number;
@@ -83,8 +96,16 @@ export function weeklyDose(input: {
     tonnageKg: 0,
   }));
   const weekIndex = new Map(weeks.map((week, index) => [week.weekStart.getTime(), index]));
-  const best = new Map(input.bestBefore);
+  // Per exercise, each earlier workout's best estimate, oldest first.
+  const history = new Map<string, { at: number; estimate: number }[]>();
   const share = input.settings.heavyPercent / 100;
+  const referenceFor = (exerciseId: string, since: number): number | undefined => {
+    let best: number | undefined;
+    for (const entry of history.get(exerciseId) ?? []) {
+      if (entry.at >= since && entry.estimate > (best ?? 0)) best = entry.estimate;
+    }
+    return best;
+  };
 
   let index = 0;
   while (index < input.sets.length) {
@@ -93,20 +114,25 @@ export function weeklyDose(input: {
     while (index < input.sets.length && input.sets[index].sessionId === sessionId) {
       sessionSets.push(input.sets[index++]);
     }
-    const week = weeks[weekIndex.get(startOfWeek(sessionSets[0].sessionStartedAt).getTime()) ?? -1];
+    const startedAt = sessionSets[0].sessionStartedAt;
+    const week = weeks[weekIndex.get(startOfWeek(startedAt).getTime()) ?? -1];
     if (week) {
+      const since = lookbackStart(startedAt).getTime();
       week.sessions += 1;
       for (const set of sessionSets) {
         week.tonnageKg += set.weightKg * set.reps;
-        const estimate = best.get(set.exerciseId);
+        const estimate = referenceFor(set.exerciseId, since);
         const threshold =
           estimate !== undefined ? estimate * share : input.settings.fixedWeightsKg.get(set.exerciseId);
         if (threshold !== undefined && set.weightKg + TOLERANCE_KG >= threshold) week.heavySets += 1;
       }
     }
-    // Only now does this workout raise the estimates, for the workouts after it.
+    // Only now does this workout add its estimates, for the workouts after it.
     for (const [exerciseId, estimate] of bestEstimates(sessionSets)) {
-      if (estimate > (best.get(exerciseId) ?? 0)) best.set(exerciseId, estimate);
+      const entries = history.get(exerciseId);
+      const entry = { at: startedAt.getTime(), estimate };
+      if (entries) entries.push(entry);
+      else history.set(exerciseId, [entry]);
     }
   }
   return weeks;

@@ -32,6 +32,9 @@ test('ten years and 2,000 workouts restored: home, history, library chart and al
       await expect(cards.nth(i)).toContainText(`${workout.cardDate} • `);
     }
     await expect(recent.getByRole('button', { name: 'View All' })).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Bone-loading dose this week' })).toContainText(
+      /This week: \d+ of 2 bone-loading sessions · \d+ heavy sets?/,
+    );
   });
 
   const history = new HistoryPage(page);
@@ -45,6 +48,7 @@ test('ten years and 2,000 workouts restored: home, history, library chart and al
     await expect(history.cards().first()).toContainText(/\d+(\.\d)? kg × \d+ • /);
     await expect(history.bars()).toHaveCount(10);
     await expect(history.screen.getByText('Last 10 sessions')).toBeVisible();
+    await expect(page.getByTestId('dose-chart').locator('.MuiBarChart-element')).not.toHaveCount(0);
     await page.screenshot({ path: '/tmp/big-history-history.png' });
   });
 

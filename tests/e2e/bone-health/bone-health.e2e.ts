@@ -154,7 +154,7 @@ test('the weekly dose on home and history, DEXA scans and trends in the clinical
     await expect(card).toContainText('1 of 12 weeks at the aim of 2 · 2 sessions · 2 heavy sets · 1032.5 kg');
     const chart = page.getByTestId('dose-chart');
     await expect(chart.locator('.MuiBarChart-element, .MuiBarElement-root')).not.toHaveCount(0);
-    await expect(chart.getByText('Aim 2')).toBeVisible();
+    await expect(chart.locator('.MuiChartsReferenceLine-root')).toHaveCount(1);
     await card.scrollIntoViewIfNeeded();
     await page.screenshot({ path: `${SHOTS}-history-412.png` });
   });

@@ -149,6 +149,32 @@ describe('the weekly bone-loading dose', () => {
     expect(dose.weeks.map((week) => [week.sessions, week.heavySets])).toEqual([[2, 1]]);
   });
 
+  it('looks back twelve weeks for the estimate, so old strength does not make today light', async () => {
+    await useTempDatabase();
+    const db = await helper().database;
+    await storeWorkout(db, { startedAt: at(2025, 6, 2), exercises: [['ex_hex_deadlift', [[120, 5]]]] });
+    await storeWorkout(db, { startedAt: at(2025, 9, 1), exercises: [['ex_hex_deadlift', [[70, 5]]]] });
+    await helper().saveBoneLoadingSettings(
+      settingsWith({ fixedWeightsKg: new Map([['ex_hex_deadlift', 60]]) }),
+    );
+    // 2 Jun is more than twelve weeks before 1 Sep: the 60 kg fixed weight decides, 70 kg is heavy.
+    // On 22 Sep, 1 Sep's 70 kg × 5 (81.7 kg) is the estimate and 70 kg is heavy again (≥ 65.3).
+    await storeWorkout(db, {
+      startedAt: at(2025, 9, 22),
+      exercises: [
+        [
+          'ex_hex_deadlift',
+          [
+            [70, 5],
+            [60, 5],
+          ],
+        ],
+      ],
+    });
+    const dose = await helper().getBoneLoadingDose(at(2025, 9, 1), 4);
+    expect(dose.weeks.map((week) => week.heavySets)).toEqual([1, 0, 0, 1]);
+  });
+
   it('leaves warm-ups out of sessions, heavy sets, tonnage and the estimate', async () => {
     await useTempDatabase();
     const db = await helper().database;

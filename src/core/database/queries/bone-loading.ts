@@ -2,10 +2,9 @@ import type { SqlConnection, SqlExecutor } from '../connection/sql-connection';
 import { toLocalIso } from '../../models/date-time';
 import { BONE_LOADING_SETTING_KEYS, BoneLoadingSettings } from '../../models/bone-loading-settings';
 import { requireDateTime, requireInt, requireReal, requireText } from '../../models/row-readers';
-import { MAX_REPS_FOR_ESTIMATE } from '../../utils/strength-estimate';
 import {
   addWeeks,
-  bestEstimates,
+  lookbackStart,
   startOfWeek,
   weeklyDose,
   type WeekDose,
@@ -48,10 +47,9 @@ export interface BoneLoadingDose {
 }
 
 /**
- * The weekly dose of `weekCount` calendar weeks (working sets of completed workouts only; a
- * warm-up neither counts nor raises an estimate) from the week of `firstWeek`. Two reads: the
- * heaviest weight per exercise and rep count before the first week (a few rows, from which the
- * estimates come), and the sets of the weeks themselves.
+ * The weekly dose of `weekCount` calendar weeks from the week of `firstWeek` (working sets of
+ * completed workouts only; a warm-up neither counts nor gives an estimate). One read: the sets
+ * of the weeks and of the estimate's lookback before them.
  */
 export async function getBoneLoadingDose(
   db: SqlExecutor,
@@ -62,39 +60,23 @@ export async function getBoneLoadingDose(
   const from = startOfWeek(firstWeek);
   const until = addWeeks(from, weekCount);
   if (settings.patterns.length === 0 || weekCount <= 0) {
-    return {
-      settings,
-      weeks: weeklyDose({ sets: [], bestBefore: new Map(), settings, firstWeek, weekCount }),
-    };
+    return { settings, weeks: weeklyDose({ sets: [], settings, firstWeek: from, weekCount }) };
   }
-  const patternList = placeholders(settings.patterns.length);
-  const where = `${WORKING_SET_CONDITION} AND ws.status = 'completed' AND e.movement_pattern IN (${patternList})`;
-  const priorRows = await db.query(
-    `SELECT le.exercise_id AS exercise_id, es.reps AS reps, MAX(es.weight) AS weight ${SETS_FROM}
-     WHERE ${where} AND es.reps BETWEEN 1 AND ${MAX_REPS_FOR_ESTIMATE} AND ws.started_at < ?
-     GROUP BY le.exercise_id, es.reps`,
-    [...settings.patterns, toLocalIso(from)],
-  );
-  const setRows = await db.query(
+  const rows = await db.query(
     `SELECT ws.id AS session_id, ws.started_at AS started_at, le.exercise_id AS exercise_id,
             es.weight AS weight, es.reps AS reps ${SETS_FROM}
-     WHERE ${where} AND ws.started_at >= ? AND ws.started_at < ?
+     WHERE ${WORKING_SET_CONDITION} AND ws.status = 'completed'
+       AND e.movement_pattern IN (${placeholders(settings.patterns.length)})
+       AND ws.started_at >= ? AND ws.started_at < ?
      ORDER BY ws.started_at, ws.id, le.order_in_session, es.set_number`,
-    [...settings.patterns, toLocalIso(from), toLocalIso(until)],
+    [...settings.patterns, toLocalIso(lookbackStart(from)), toLocalIso(until)],
   );
-  const bestBefore = bestEstimates(
-    priorRows.map((row) => ({
-      exerciseId: requireText(row, 'exercise_id'),
-      weightKg: requireReal(row, 'weight'),
-      reps: requireInt(row, 'reps'),
-    })),
-  );
-  const sets = setRows.map((row) => ({
+  const sets = rows.map((row) => ({
     sessionId: requireText(row, 'session_id'),
     sessionStartedAt: requireDateTime(row, 'started_at'),
     exerciseId: requireText(row, 'exercise_id'),
     weightKg: requireReal(row, 'weight'),
     reps: requireInt(row, 'reps'),
   }));
-  return { settings, weeks: weeklyDose({ sets, bestBefore, settings, firstWeek: from, weekCount }) };
+  return { settings, weeks: weeklyDose({ sets, settings, firstWeek: from, weekCount }) };
 }

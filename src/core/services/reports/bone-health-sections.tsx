@@ -2,6 +2,7 @@ import { Text, View } from '@react-pdf/renderer';
 import type { BoneLoadingDose } from '../../database/queries/bone-loading';
 import type { BodyMetric } from '../../models/body-metric';
 import { DEXA_SITES, type DexaScan, type DexaSiteKey } from '../../models/dexa-scan';
+import { ESTIMATE_LOOKBACK_WEEKS } from '../../utils/bone-loading-dose';
 import { MovementPatternHelper } from '../../utils/movement-pattern-helper';
 import { UnitConverter } from '../../utils/unit-converter';
 import { Gap, palette, ReportTable, UserText, volumeText } from './report-kit';
@@ -80,7 +81,7 @@ export function BoneLoadingDoseSection({ data, unit, shortDate }: SectionProps) 
       <Note>
         {`Aim: ${aim} bone-loading sessions per week, set with the physiotherapist. Counted patterns: ${patterns}. ` +
           `A heavy set reaches ${settings.heavyPercent} % of the best estimated one-repetition maximum ` +
-          `(Epley, sets of up to 12 reps) from earlier workouts, or the fixed weight set for an exercise without one. ` +
+          `(Epley, sets of up to 12 reps) from earlier workouts of the last ${ESTIMATE_LOOKBACK_WEEKS} weeks, or the fixed weight set for an exercise without one. ` +
           `Warm-ups are left out. Aim met in ${weeksMet} of ${weeks.length} weeks.`}
       </Note>
       <Gap size={8} />

@@ -113,13 +113,11 @@ export function BoneLoadingDoseCard({ unit }: { unit: string }) {
               },
             ]}
           >
+            {/* The aim is named in the line above the chart; bars would hide a label here. */}
             <ChartsReferenceLine
               y={aim}
               axisId="sessions"
-              label={`Aim ${aim}`}
-              labelAlign="start"
               lineStyle={{ stroke: AMBER, strokeDasharray: '4 3' }}
-              labelStyle={{ fontSize: 9, fill: AMBER }}
             />
           </BarChart>
         )}

@@ -9,6 +9,7 @@ import {
 } from '../../../core/models/bone-loading-settings';
 import type { Exercise } from '../../../core/models/exercise';
 import { FixedColours } from '../../../core/theme/app-theme';
+import { ESTIMATE_LOOKBACK_WEEKS } from '../../../core/utils/bone-loading-dose';
 import { MovementPatternHelper } from '../../../core/utils/movement-pattern-helper';
 import { UnitConverter } from '../../../core/utils/unit-converter';
 import { parseBoundedNumber, type ParsedMeasurement } from './home-format';
@@ -176,8 +177,7 @@ export function BoneLoadingSettingsSection({
             {`Heavy weight before there is an estimate (${unit.toUpperCase()}, optional)`}
           </Typography>
           <Typography color="text.secondary" sx={{ fontSize: 12, mb: 1 }}>
-            The estimate is the best Epley one-repetition maximum (sets of up to 12 reps) from earlier
-            workouts.
+            {`The estimate is the best Epley one-repetition maximum (sets of up to 12 reps) from earlier workouts of the last ${ESTIMATE_LOOKBACK_WEEKS} weeks.`}
           </Typography>
           <Box
             sx={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fill, minmax(170px, 1fr))', gap: 1.25 }}
