@@ -17,6 +17,7 @@ import { Drawer } from './pop-ups';
 import { useState, type ReactNode } from 'react';
 import { printOrSavePdf } from '../core/platform/print';
 import { shareFile } from '../core/platform/share';
+import { reportFailureText } from './report-failure';
 
 const cyan = '#00E5FF';
 
@@ -68,7 +69,7 @@ export function ReportSheet({
       onClose();
     } catch (failure) {
       setBusy(null);
-      setError(`Could not create the PDF: ${failure instanceof Error ? failure.message : String(failure)}`);
+      setError(reportFailureText(failure));
     }
   };
 

@@ -90,6 +90,12 @@ test('Chinese and Korean names print once their font has been fetched, and then 
     'The font for Chinese, Japanese and Korean text could not be loaded',
   );
   await sheet.getByRole('button', { name: 'Close' }).click();
+  // The same from a button without a sheet: the message comes at the bottom of the screen.
+  await history.progressPdf.click();
+  await expect(
+    page.getByText('Could not create the PDF: The font for Chinese, Japanese and Korean'),
+  ).toBeVisible();
+  await page.screenshot({ path: '/tmp/reports-cjk-offline.png' });
 
   await context.setOffline(false);
   await openSheet();

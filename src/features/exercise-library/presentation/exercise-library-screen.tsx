@@ -23,6 +23,7 @@ import type { SubstitutionGroup } from '../../../core/models/substitution-group'
 import { PdfReportService } from '../../../core/services/pdf-report-service';
 import { ProgramSignalsManager } from '../../../core/signals/program-signals';
 import { weightUnitSignal } from '../../../core/signals/settings-signals';
+import { deliverReport } from '../../../ui/report-failure';
 import { showTransientMessage } from '../../../ui/transient-message';
 import { AddEditExerciseDialog } from './add-edit-exercise-dialog';
 import { ArchiveConfirmDialog } from './archive-confirm-dialog';
@@ -167,7 +168,9 @@ export function ExerciseLibraryScreen() {
         <Tooltip title="Export Library PDF">
           <IconButton
             aria-label="Export Library PDF"
-            onClick={() => void PdfReportService.printOrSaveExerciseLibraryPdf([...(exercises ?? [])])}
+            onClick={() =>
+              deliverReport(() => PdfReportService.printOrSaveExerciseLibraryPdf([...(exercises ?? [])]))
+            }
           >
             <PictureAsPdfIcon sx={{ color: INK.teal }} />
           </IconButton>

@@ -10,6 +10,7 @@ import { weightUnitSignal } from '../../../core/signals/settings-signals';
 import { useSignalValue } from '../../../core/signals/use-signal-value';
 import { ConfirmDialog } from '../../../ui/confirm-dialog';
 import { PullToRefresh } from '../../../ui/pull-to-refresh';
+import { deliverReport } from '../../../ui/report-failure';
 import { SessionReportSheet } from '../../../ui/session-report-sheet';
 import { SessionCard, SessionCardIcons, SessionCardList } from './session-card';
 import { VolumeTrendCard } from './volume-trend-card';
@@ -108,7 +109,7 @@ export function HistoryScreen() {
         {sessions && sessions.length > 0 && (
           <Button
             startIcon={<PictureAsPdfIcon />}
-            onClick={() => void PdfReportService.printOrSaveProgressPdf([...sessions], unit)}
+            onClick={() => deliverReport(() => PdfReportService.printOrSaveProgressPdf([...sessions], unit))}
             sx={{ color: INK.teal, fontSize: 13, fontWeight: 700, textTransform: 'none' }}
           >
             Progress PDF
