@@ -3,6 +3,7 @@ import { Box, Divider } from '@mui/material';
 import { useIsMobile } from '../../core/utils/responsive-layout';
 import { TopBar } from './top-bar';
 import { WorkoutBanner } from './workout-banner';
+import { UnreadableRecordsBanner } from './unreadable-records-banner';
 
 import { SectionStack } from './section-stack';
 import { BottomNavigationBar, SideRail } from './section-navigation';
@@ -35,6 +36,7 @@ export function AppShell({ currentIndex, goToSection }: AppShellProps) {
         }}
       />
       <WorkoutBanner />
+      <UnreadableRecordsBanner />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
         {isMobile ? null : <SideRail currentIndex={currentIndex} onSelect={goToSection} />}
         {isMobile ? null : <Divider orientation="vertical" flexItem sx={{ borderRightWidth: 1 }} />}

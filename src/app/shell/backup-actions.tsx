@@ -14,27 +14,34 @@ interface BackupActionsProps {
 
 const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
+/** Exports the whole database as stored; a failure is said only while `shown()` holds. */
+export async function exportBackupWithOutcome(shown: () => boolean = () => true): Promise<void> {
+  try {
+    await BackupService.exportAndShareBackup();
+  } catch (error) {
+    if (shown()) showTransientMessage(`Backup export failed: ${errorText(error)}`);
+  }
+}
+
+/** Lets the user pick a backup and restores it; the outcome is the app's, shown whatever closed meanwhile. */
+export async function restoreBackupWithOutcome(onRestored: () => void = () => {}): Promise<void> {
+  try {
+    const restored = await BackupService.pickAndRestoreBackup();
+    if (!restored) return;
+    onRestored();
+    showTransientMessage('Backup restored successfully!');
+  } catch (error) {
+    showTransientMessage(`Restore failed: ${errorText(error)}`);
+  }
+}
+
 /** Export and restore of the whole database; the only actions of the sheet that report errors. */
 export function BackupActions({ onRestored, shown }: BackupActionsProps) {
-  const exportBackup = async () => {
-    try {
-      await BackupService.exportAndShareBackup();
-    } catch (error) {
-      if (shown()) showTransientMessage(`Backup export failed: ${errorText(error)}`);
-    }
-  };
-
-  const restoreBackup = async () => {
-    try {
-      const restored = await BackupService.pickAndRestoreBackup();
-      if (!restored) return;
+  const exportBackup = () => exportBackupWithOutcome(shown);
+  const restoreBackup = () =>
+    restoreBackupWithOutcome(() => {
       if (shown()) onRestored();
-      // The outcome is the app's, not the sheet's: it shows even when the sheet was closed.
-      showTransientMessage('Backup restored successfully!');
-    } catch (error) {
-      showTransientMessage(`Restore failed: ${errorText(error)}`);
-    }
-  };
+    });
 
   return (
     <Stack direction="row" spacing={1.5}>

@@ -3,6 +3,7 @@ import type { Row, SqlValue } from '../database/connection/sql-connection';
 import { DatabaseHelper } from '../database/database-helper';
 import { BACKUP_TABLES, BackupFormatError, type BackupData } from '../database/queries/backup';
 import { tableNamed, type ColumnType } from '../database/schema';
+import { forgetUnreadableRecords } from '../database/unreadable-rows';
 import { pickFile, jsonFileFilter } from '../platform/file-picker';
 import { FirstFrameMirror } from './first-frame/mirror';
 import { shareFile } from '../platform/share';
@@ -108,6 +109,8 @@ export const BackupService = {
     // The next start must not paint the state from before the restore, whatever happens now.
     FirstFrameMirror.invalidate();
     await DatabaseHelper.instance.importAllDataFromMap(decoded as Record<string, unknown>);
+    // Rows that could not be read may have been replaced; the reloads below count afresh.
+    forgetUnreadableRecords();
     await SettingsSignalsManager.loadSettings();
     await ProgramSignalsManager.loadPrograms();
     await SessionSignalsManager.checkAndRestoreActiveSession();

@@ -4,6 +4,7 @@ import { SubstitutionGroup } from '../../models/substitution-group';
 import { columnNames } from '../schema';
 import { placeholders } from './sql-lists';
 import { WORKING_SET_CONDITION } from './working-sets';
+import { readEach, readOrSkip } from '../unreadable-rows';
 
 /** Progression rows reach back this many completed workouts. */
 export const PROGRESSION_WORKOUTS = 20;
@@ -17,12 +18,12 @@ export async function getAllExercises(
       ? 'SELECT * FROM exercises ORDER BY name ASC'
       : 'SELECT * FROM exercises WHERE is_archived = 0 ORDER BY name ASC',
   );
-  return rows.map((row) => Exercise.fromMap(row));
+  return readEach('exercises', rows, (row) => Exercise.fromMap(row));
 }
 
 export async function getAllSubstitutionGroups(db: SqlExecutor): Promise<SubstitutionGroup[]> {
   const rows = await db.query('SELECT * FROM substitution_groups ORDER BY name ASC');
-  return rows.map((row) => SubstitutionGroup.fromMap(row));
+  return readEach('substitution_groups', rows, (row) => SubstitutionGroup.fromMap(row));
 }
 
 /** The interchangeable alternatives to `excludeId` within its group. */
@@ -37,12 +38,12 @@ export async function getExercisesBySubstitutionGroup(
      ORDER BY name ASC`,
     [groupId, excludeId],
   );
-  return rows.map((row) => Exercise.fromMap(row));
+  return readEach('exercises', rows, (row) => Exercise.fromMap(row));
 }
 
 export async function getExerciseById(db: SqlExecutor, id: string): Promise<Exercise | null> {
   const rows = await db.query('SELECT * FROM exercises WHERE id = ? LIMIT 1', [id]);
-  return rows.length > 0 ? Exercise.fromMap(rows[0]) : null;
+  return rows.length > 0 ? readOrSkip('exercises', rows[0], (row) => Exercise.fromMap(row)) : null;
 }
 
 const EXERCISE_COLUMNS = columnNames('exercises');
@@ -77,7 +78,7 @@ export async function getProgramPool(db: SqlExecutor, programId: string): Promis
      ORDER BY e.name ASC`,
     [programId],
   );
-  return rows.map((row) => Exercise.fromMap(row));
+  return readEach('exercises', rows, (row) => Exercise.fromMap(row));
 }
 
 export async function toggleExerciseInPool(

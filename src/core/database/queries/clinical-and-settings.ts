@@ -3,6 +3,7 @@ import { nowLocalIso } from '../../models/date-time';
 import { BodyMetric } from '../../models/body-metric';
 import { ClinicalReminder } from '../../models/clinical-reminder';
 import { requireText } from '../../models/row-readers';
+import { readEach } from '../unreadable-rows';
 
 const BODY_METRIC_INSERT =
   'INSERT OR REPLACE INTO body_metrics (id, recorded_at, weight_kg, body_fat_percentage, skeletal_muscle_mass_kg, notes) VALUES (?, ?, ?, ?, ?, ?)';
@@ -11,7 +12,7 @@ const REMINDER_INSERT =
 
 export async function getBodyMetrics(db: SqlExecutor): Promise<BodyMetric[]> {
   const rows = await db.query('SELECT * FROM body_metrics ORDER BY recorded_at DESC');
-  return rows.map((row) => BodyMetric.fromMap(row));
+  return readEach('body_metrics', rows, (row) => BodyMetric.fromMap(row));
 }
 
 /** A new id adds a measurement; an existing id replaces it entirely. */
@@ -34,7 +35,7 @@ export async function deleteBodyMetric(db: SqlExecutor, id: string): Promise<voi
 /** Open reminders first, each group soonest first. */
 export async function getClinicalReminders(db: SqlExecutor): Promise<ClinicalReminder[]> {
   const rows = await db.query('SELECT * FROM clinical_reminders ORDER BY is_completed ASC, due_date ASC');
-  return rows.map((row) => ClinicalReminder.fromMap(row));
+  return readEach('clinical_reminders', rows, (row) => ClinicalReminder.fromMap(row));
 }
 
 export async function saveClinicalReminder(db: SqlExecutor, reminder: ClinicalReminder): Promise<void> {

@@ -1,22 +1,22 @@
 import type { SqlConnection, SqlExecutor } from '../connection/sql-connection';
 import { insertWithFreshId, newTemplateExerciseId } from '../../models/ids';
-import { Exercise } from '../../models/exercise';
 import { Program } from '../../models/program';
 import { ProgramRule } from '../../models/program-rule';
 import { TemplateExercise, WorkoutTemplate } from '../../models/workout-template';
 import { JOINED_EXERCISE_COLUMNS } from './joined-exercise';
-import { groupBy, queryInChunks } from './sql-lists';
+import { queryInChunks } from './sql-lists';
+import { groupReadable, joinedExercise, readEach, readOrSkip } from '../unreadable-rows';
 
 export async function getAllPrograms(db: SqlExecutor): Promise<Program[]> {
   const rows = await db.query('SELECT * FROM programs ORDER BY created_at ASC');
-  return rows.map((row) => Program.fromMap(row));
+  return readEach('programs', rows, (row) => Program.fromMap(row));
 }
 
 /** The active program, or else any program (returned as it is, not marked active). */
 export async function getActiveProgram(db: SqlExecutor): Promise<Program | null> {
   let rows = await db.query('SELECT * FROM programs WHERE is_active = 1 LIMIT 1');
   if (rows.length === 0) rows = await db.query('SELECT * FROM programs LIMIT 1');
-  return rows.length > 0 ? Program.fromMap(rows[0]) : null;
+  return rows.length > 0 ? readOrSkip('programs', rows[0], (row) => Program.fromMap(row)) : null;
 }
 
 export async function setActiveProgram(db: SqlConnection, programId: string): Promise<void> {
@@ -49,10 +49,13 @@ export async function getTemplatesForProgram(db: SqlExecutor, programId: string)
      ORDER BY te.order_in_workout ASC`,
     templateRows.map((row) => row.id),
   );
-  const byTemplate = groupBy(exerciseRows, 'template_id', (row) =>
-    TemplateExercise.fromMap(row, Exercise.fromJoinedRow(row)),
+  const byTemplate = groupReadable('template_exercises', exerciseRows, 'template_id', (row) => {
+    const exercise = joinedExercise(row);
+    return exercise && TemplateExercise.fromMap(row, exercise);
+  });
+  return readEach('workout_templates', templateRows, (row) =>
+    WorkoutTemplate.fromMap(row, byTemplate.get(String(row.id)) ?? []),
   );
-  return templateRows.map((row) => WorkoutTemplate.fromMap(row, byTemplate.get(String(row.id)) ?? []));
 }
 
 /** Appends the exercise after the template's current last position. */
@@ -145,5 +148,5 @@ export async function updateTemplateExerciseForSession(
 
 export async function getProgramRule(db: SqlExecutor, programId: string): Promise<ProgramRule | null> {
   const rows = await db.query('SELECT * FROM program_rules WHERE program_id = ? LIMIT 1', [programId]);
-  return rows.length > 0 ? ProgramRule.fromMap(rows[0]) : null;
+  return rows.length > 0 ? readOrSkip('program_rules', rows[0], (row) => ProgramRule.fromMap(row)) : null;
 }

@@ -1,6 +1,5 @@
 import type { Row, SqlConnection, SqlExecutor, SqlValue } from '../connection/sql-connection';
 import { parseLocalIso, toLocalIso } from '../../models/date-time';
-import { Exercise } from '../../models/exercise';
 import type { ExerciseFlag } from '../../models/exercise-flag';
 import { ExerciseSet } from '../../models/exercise-set';
 import { insertWithFreshId, newLoggedExerciseId, newSessionId, newSetId } from '../../models/ids';
@@ -10,9 +9,10 @@ import { WORKOUT_CLOCK_SETTING_KEY } from '../../models/workout-clock';
 import { columnNames } from '../schema';
 import { updateProgramRotation, updateTemplateExerciseForSession } from './programs';
 import { JOINED_EXERCISE_COLUMNS } from './joined-exercise';
-import { groupBy, placeholders, queryInChunks } from './sql-lists';
+import { placeholders, queryInChunks } from './sql-lists';
 import { SET_WITH_WARM_UP_COLUMNS, writeWarmUpMark } from './working-sets';
 import { flagsByLoggedExercise, painScoresBySession } from './symptoms';
+import { groupReadable, joinedExercise, readEach, readOrSkip } from '../unreadable-rows';
 
 const SESSION_COLUMNS = columnNames('workout_sessions');
 const LOGGED_EXERCISE_COLUMNS = columnNames('logged_exercises');
@@ -119,21 +119,25 @@ export async function getSessionDetails(db: SqlExecutor, sessionId: string): Pro
            ORDER BY es.set_number ASC`,
           [sessionId],
         );
-  const setsByExercise = groupBy(setRows, 'logged_exercise_id', (row) => ExerciseSet.fromMap(row));
+  const setsByExercise = groupReadable('exercise_sets', setRows, 'logged_exercise_id', (row) =>
+    ExerciseSet.fromMap(row),
+  );
   const flags =
     loggedRows.length === 0
       ? new Map<string, ExerciseFlag[]>()
       : await flagsByLoggedExercise(db, [sessionId]);
-  const logged = loggedRows.map((row) =>
-    LoggedExercise.fromMap(
-      row,
-      Exercise.fromJoinedRow(row),
-      setsByExercise.get(String(row.id)) ?? [],
-      flags.get(String(row.id)) ?? [],
-    ),
-  );
+  const readLogged = (row: Row) => {
+    const exercise = joinedExercise(row);
+    const id = String(row.id);
+    return (
+      exercise && LoggedExercise.fromMap(row, exercise, setsByExercise.get(id) ?? [], flags.get(id) ?? [])
+    );
+  };
+  const logged = [...groupReadable('logged_exercises', loggedRows, 'session_id', readLogged).values()].flat();
   const pain = await painScoresBySession(db, [sessionId]);
-  return WorkoutSession.fromMap(sessionRows[0], logged, pain.get(sessionId) ?? []);
+  return readOrSkip('workout_sessions', sessionRows[0], (row) =>
+    WorkoutSession.fromMap(row, logged, pain.get(sessionId) ?? []),
+  );
 }
 
 /** Stores a newly logged set; returns it as stored (with a fresh id after a clash). */
@@ -268,20 +272,22 @@ export async function getCompletedSessions(db: SqlExecutor, limit: number): Prom
            ORDER BY es.set_number ASC`,
           loggedRows.map((row) => row.id),
         );
-  const setsByExercise = groupBy(setRows, 'logged_exercise_id', (row) => ExerciseSet.fromMap(row));
+  const setsByExercise = groupReadable('exercise_sets', setRows, 'logged_exercise_id', (row) =>
+    ExerciseSet.fromMap(row),
+  );
   const sessionIds = sessionRows.map((row) => String(row.id));
   const flags =
     loggedRows.length === 0 ? new Map<string, ExerciseFlag[]>() : await flagsByLoggedExercise(db, sessionIds);
-  const loggedBySession = groupBy(loggedRows, 'session_id', (row) =>
-    LoggedExercise.fromMap(
-      row,
-      Exercise.fromJoinedRow(row),
-      setsByExercise.get(String(row.id)) ?? [],
-      flags.get(String(row.id)) ?? [],
-    ),
-  );
+  const readLogged = (row: Row) => {
+    const exercise = joinedExercise(row);
+    const id = String(row.id);
+    return (
+      exercise && LoggedExercise.fromMap(row, exercise, setsByExercise.get(id) ?? [], flags.get(id) ?? [])
+    );
+  };
+  const loggedBySession = groupReadable('logged_exercises', loggedRows, 'session_id', readLogged);
   const pain = await painScoresBySession(db, sessionIds);
-  return sessionRows.map((row) =>
+  return readEach('workout_sessions', sessionRows, (row) =>
     WorkoutSession.fromMap(row, loggedBySession.get(String(row.id)) ?? [], pain.get(String(row.id)) ?? []),
   );
 }

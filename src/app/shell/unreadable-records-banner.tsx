@@ -1,0 +1,38 @@
+import { Alert, Button, Stack } from '@mui/material';
+import { unreadableRecordCountSignal } from '../../core/database/unreadable-rows';
+import { useSignalValue } from '../../core/signals/use-signal-value';
+import { exportBackupWithOutcome, restoreBackupWithOutcome } from './backup-actions';
+
+/**
+ * Says that some stored records could not be read and are left out, with the two ways out:
+ * export everything as stored (the unreadable rows included) and restore another backup.
+ */
+export function UnreadableRecordsBanner() {
+  const count = useSignalValue(unreadableRecordCountSignal);
+  if (count === 0) return null;
+  return (
+    <Alert severity="warning" sx={{ borderRadius: 0, '& .MuiAlert-message': { width: '100%' } }}>
+      {count === 1
+        ? '1 record could not be read and is left out. It stays in your log as it was.'
+        : `${count} records could not be read and are left out. They stay in your log as they were.`}
+      <Stack direction="row" spacing={1} sx={{ mt: 1 }}>
+        <Button
+          size="small"
+          variant="outlined"
+          color="inherit"
+          onClick={() => void exportBackupWithOutcome()}
+        >
+          Export Everything
+        </Button>
+        <Button
+          size="small"
+          variant="outlined"
+          color="inherit"
+          onClick={() => void restoreBackupWithOutcome()}
+        >
+          Restore Backup
+        </Button>
+      </Stack>
+    </Alert>
+  );
+}
