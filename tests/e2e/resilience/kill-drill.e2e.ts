@@ -1,16 +1,9 @@
 import { test, expect, openProfile } from '../fixtures/app';
 import type { Page } from '@playwright/test';
+import { integrity, killBrowser } from './hard-kill';
 
 const CYCLES = Number(process.env.DRILL_CYCLES ?? 50);
 const loggedRows = (page: Page) => page.getByText(/^Set \d+:$/);
-
-async function integrity(page: Page): Promise<string> {
-  return page.evaluate(() =>
-    (
-      window as unknown as { barvellaDiagnostics: { integrityCheck(): Promise<string> } }
-    ).barvellaDiagnostics.integrityCheck(),
-  );
-}
 
 test('a page killed while logging sets keeps a whole database and every set it showed', async ({
   profileDir,
@@ -41,7 +34,7 @@ test('a page killed while logging sets keeps a whole database and every set it s
     // Log as fast as a person can tap, and pull the plug at a random moment.
     const killAfter = 30 + Math.random() * 700;
     const killed = new Promise<void>((resolve) =>
-      setTimeout(() => void context.close().finally(resolve), killAfter),
+      setTimeout(() => void killBrowser(context, profileDir).finally(resolve), killAfter),
     );
     const logging = (async () => {
       try {
