@@ -74,7 +74,7 @@ test('a kill during a finish, a restore or a pool edit leaves each whole or unto
       await backup.shell.openSettings();
       await backup.restore(olderBackupFixture);
       // The small backup commits within tens of milliseconds of the pick.
-      await randomDelay(40);
+      await randomDelay(trial === 0 ? 0 : 30);
       await killBrowser(context, profile);
 
       const after = await open(profile, baseURL!);
