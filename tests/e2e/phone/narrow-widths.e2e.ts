@@ -75,6 +75,7 @@ for (const width of [360, 390, 412]) {
         await section(page, 'Up Next');
       }
 
+      await useTheme(page, themes[0]!);
       const session = await home.start('Gym 1');
       const card = session.card('Hex Bar Deadlift');
       for (const theme of themes) {
@@ -87,9 +88,6 @@ for (const width of [360, 390, 412]) {
         await card.weight.focus();
         expect(await overflow(page), 'session').toEqual([]);
         expect(await page.evaluate(() => window.scrollX)).toBe(0);
-        if (theme === 'light') {
-          // The session screen has no theme button; the stored theme applies.
-        }
         await shot('session', theme);
         if (themes.length > 1 && theme === 'dark') {
           await page.goBack();
