@@ -495,6 +495,33 @@ describe('long text', () => {
     expect(lines.some((line) => line.endsWith('Horizontal Pull (Row) | CABLE | Vol: 360.0 kg'))).toBe(true);
   });
 
+  it('lets a workout or exercise name longer than a page flow on, whole and apart from everything else', async () => {
+    const workoutName = 'Huge workout name '.repeat(150).trim();
+    const exerciseName = 'Very long name '.repeat(250).trim();
+    const workout = session(
+      [
+        logged(exercise(exerciseName), [[50, 5]], { id: 'ex_old', name: 'Old One' }),
+        logged(exercise('Row'), [[40, 10]]),
+      ],
+      { name: workoutName },
+    );
+    const bytes = await PdfReportService.generateSessionPdf(workout, 'kg');
+    const boxes = await pdfTextBoxes(bytes);
+    expect(overprinted(boxes)).toEqual([]);
+    expect(await outsideMargins(bytes)).toEqual([]);
+    expect(columnText(boxes, 50, 60)).toContain(workoutName.toUpperCase());
+    // A header strip split by a page break continues without its number circle, further left.
+    const nameText = boxes
+      .filter((box) => /Very|long|name/.test(box.text))
+      .map((box) => box.text)
+      .join(' ');
+    expect(nameText.match(/Very\s+long\s+name/g)).toHaveLength(250);
+    const lines = (await pdfLines(bytes)).flat();
+    expect(lines.some((line) => line.endsWith('SWAPPED FROM OLD ONE'))).toBe(true);
+    expect(lines).toContain('Set 1  50 kg  5 reps  250.0 kg  [Done]');
+    expect(lines).toContain('2  Row  Squat | MACHINE | Vol: 400.0 kg');
+  });
+
   it('flows a 100,000-character note over pages, shortened with "…", and keeps every set', async () => {
     const note = 'Keep the back flat. '.repeat(5000);
     const workout = session([

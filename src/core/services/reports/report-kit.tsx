@@ -190,8 +190,11 @@ export function TableCell(props: { text: string; isHeader?: boolean }) {
   );
 }
 
-/** Rows at least this tall may split across a page break; shorter ones move to the next page whole. */
-const SPLITTABLE_ROW = 200;
+/**
+ * Boxes at least this tall (a table row, a banner, a header strip) may split across a page
+ * break; shorter ones move to the next page whole.
+ */
+export const SPLITTABLE_HEIGHT = 200;
 
 /**
  * A grid table: 0.5 lines all round and between cells, a filled header row, columns as wide
@@ -251,7 +254,7 @@ export function ReportTable(props: {
     <View>
       {renderRow(headers, headerRow, 'header', false)}
       {rows.map((row, index) =>
-        renderRow(row, bodyRow, index, rowHeight(row, bodyCellText.fontSize, false) >= SPLITTABLE_ROW),
+        renderRow(row, bodyRow, index, rowHeight(row, bodyCellText.fontSize, false) >= SPLITTABLE_HEIGHT),
       )}
       <View style={{ borderTopWidth: 0.5, borderTopColor: props.gridColor }} />
     </View>

@@ -16,6 +16,7 @@ import {
   reportNote,
   roundedMinutes,
   spacedUpper,
+  SPLITTABLE_HEIGHT,
   SpreadRow,
   StatCardRow,
   textHeight,
@@ -87,17 +88,24 @@ function Footer() {
   );
 }
 
+// The banner's name column: the banner's padding, the gap and the "COMPLETED" badge.
+const bannerNameWidth = contentWidth - 32 - 12 - 100;
+
 function Banner({ name, dateText }: { name: string; dateText: string }) {
+  const fonts = useReportFonts();
+  const splits =
+    textHeight(fonts, fonts.printable(name.toUpperCase()), bannerNameWidth, 22, true) >= SPLITTABLE_HEIGHT;
   return (
     <View
-      wrap={false}
+      wrap={splits}
       style={{
         backgroundColor: palette.slate,
         borderRadius: 10,
         padding: 16,
         flexDirection: 'row',
         justifyContent: 'space-between',
-        alignItems: 'center',
+        // A banner over several pages keeps its badge beside the start of the name.
+        alignItems: splits ? 'flex-start' : 'center',
       }}
     >
       {/* A fixed basis lets the name wrap within its share of the row, and the banner grow with it. */}
@@ -160,16 +168,14 @@ function ComplianceBox({ hexBar }: { hexBar: boolean }) {
 const blockInnerWidth = contentWidth - 2;
 const headerTextWidth = blockInnerWidth - 24 - 20 - 8;
 const detailsMaxShare = 0.45;
-const setRowHeight = 21;
+const setRowHeight = 22;
 
 /**
  * About how tall an exercise block prints; a block that fits on a page is moved to the
  * next page whole rather than split.
  */
-function blockHeight(fonts: ReportFonts, name: string, details: string, note: string, sets: number): number {
-  const detailsWidth = Math.min(fonts.textWidth(details, 9), detailsMaxShare * headerTextWidth);
-  const nameWidth = headerTextWidth - detailsWidth - 12;
-  const header = textHeight(fonts, name, nameWidth, 12, true) + 16 + 14;
+function blockHeight(fonts: ReportFonts, nameHeight: number, note: string, sets: number): number {
+  const header = nameHeight + 16 + 14;
   const guidance = note === '' ? 0 : textHeight(fonts, note, blockInnerWidth - 24, 8.5) + 10;
   return header + guidance + 20 + (sets + 1) * setRowHeight + 14;
 }
@@ -212,7 +218,15 @@ function ExerciseBlock({ number, logged, unit }: { number: number; logged: Logge
     set.isWarmUp ? '-' : volumeText(set.volumeKg, unit),
     set.isWarmUp ? 'Warm-up' : set.isCompleted ? '[Done]' : 'Attempted',
   ]);
-  const keepTogether = blockHeight(fonts, exercise.name, details, note, sets.length) <= pageBodyHeight;
+  const detailsWidth = Math.min(fonts.textWidth(details, 9), detailsMaxShare * headerTextWidth);
+  const nameHeight = textHeight(
+    fonts,
+    fonts.printable(exercise.name),
+    headerTextWidth - detailsWidth - 12,
+    12,
+    true,
+  );
+  const keepTogether = blockHeight(fonts, nameHeight, note, sets.length) <= pageBodyHeight;
   return (
     <View
       wrap={!keepTogether}
@@ -225,7 +239,7 @@ function ExerciseBlock({ number, logged, unit }: { number: number; logged: Logge
       }}
     >
       <View
-        wrap={false}
+        wrap={nameHeight >= SPLITTABLE_HEIGHT}
         style={{
           backgroundColor: palette.cardFill,
           borderTopLeftRadius: 7,
