@@ -10,6 +10,8 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { BrowserContext, Page } from '@playwright/test';
 import { openProfile } from '../../tests/e2e/fixtures/app';
+import { installAudioProbe } from '../../tests/e2e/fixtures/audio-probe';
+import { shortRestBackup } from '../../tests/e2e/fixtures/short-rest-backup';
 import { generateHistoryBackup } from '../generate-history-fixture';
 import { firstFrameCode } from './first-frame-code';
 import { installProbes, type Probes } from './page-probes';
@@ -24,6 +26,8 @@ const LATER_STARTS = 5;
 const LOGGED_SETS = 50;
 const HISTORY_WORKOUTS = 2000;
 const REPORT_RUNS = 3;
+const BELL_RESTS = 20;
+const BELL_REST_SECONDS = 3;
 
 function buildApp(): void {
   if (process.env.BENCH_SKIP_BUILD && existsSync(join(DIST, 'index.html'))) return;
@@ -50,8 +54,12 @@ class Profiles {
 }
 
 /** Opens a profile with the probes installed and returns its one page. */
-async function launch(profiles: Profiles, profile: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await openProfile(profile, BASE);
+async function launch(
+  profiles: Profiles,
+  profile: string,
+  launchArgs: string[] = [],
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await openProfile(profile, BASE, undefined, launchArgs);
   profiles.browsers.add(context);
   context.on('close', () => profiles.browsers.delete(context));
   await installProbes(context);
@@ -279,6 +287,60 @@ async function logSetFigures(profiles: Profiles): Promise<Figure[]> {
     return [
       figure(`log a set: tap to row shown, p50 of ${LOGGED_SETS} (${source})`, median(chosen), null),
       figure(`log a set: tap to row shown, p95 of ${LOGGED_SETS} (${source})`, percentile(chosen, 95), 30),
+    ];
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * From the rest's end (as the app aimed it) to the bell reaching the audio output, over rests
+ * started by a tap under a sound-after-a-tap policy; every fourth rest is moved by "+15s" and
+ * "-15s" first, so the bell is armed again twice before it rings.
+ */
+async function bellFigures(profiles: Profiles): Promise<Figure[]> {
+  const { context, page } = await launch(profiles, profiles.make(), [
+    '--autoplay-policy=document-user-activation-required',
+  ]);
+  try {
+    await installAudioProbe(context);
+    await startToUpNext(page);
+    await restoreThroughSettings(page, await shortRestBackup(BELL_REST_SECONDS));
+    await page.getByText('Backup restored successfully!').waitFor({ state: 'hidden', timeout: 10_000 });
+    await page
+      .getByRole('region', { name: 'Up next' })
+      .getByRole('button', { name: 'START WORKOUT' })
+      .click();
+    const card = page.getByRole('region', { name: 'Hex Bar Deadlift', exact: true });
+    const alarm = page.getByRole('alert').filter({ hasText: 'REST OVER! TIME TO LIFT' });
+    const gaps: number[] = [];
+    for (let rest = 0; rest < BELL_RESTS; rest += 1) {
+      await card.getByRole('button', { name: /^Set \d+$/ }).click();
+      if (rest % 4 === 3) {
+        const countdown = page.getByRole('region', { name: 'Rest interval' });
+        await countdown.getByRole('button', { name: '+15s' }).click();
+        await countdown.getByRole('button', { name: '-15s' }).click();
+      }
+      await alarm.waitFor({ timeout: 30_000 });
+      const gap = await page.waitForFunction(
+        () => {
+          const mark = performance.getEntriesByName('barvella:rest-end-aimed').at(-1) as PerformanceMark;
+          const endsAt = (mark.detail as { endsAt: number }).endsAt;
+          const heard = (window as unknown as { __audio: { heard: number[] } }).__audio.heard;
+          const bell = heard.find((t) => t >= endsAt - 200);
+          return bell === undefined ? null : bell - endsAt;
+        },
+        null,
+        { timeout: 5000, polling: 50 },
+      );
+      gaps.push((await gap.jsonValue()) as number);
+      await alarm.getByRole('button', { name: 'START NEXT SET' }).click();
+    }
+    if (process.env.BENCH_VERBOSE)
+      console.error(`bell gaps (ms): ${gaps.map((g) => g.toFixed(1)).join(' ')}`);
+    return [
+      figure(`rest end to bell heard, p50 of ${BELL_RESTS} rests`, median(gaps), null),
+      figure(`rest end to bell heard, p95 of ${BELL_RESTS} rests`, percentile(gaps, 95), 50),
     ];
   } finally {
     await context.close();
@@ -553,8 +615,9 @@ export async function browserFigures(): Promise<Figure[]> {
       ['start', 'start-up figures', '≤ 800 / 400 ms', () => startFigures(profiles)],
       ['log', 'log a set: tap to row shown', '≤ 30 ms', () => logSetFigures(profiles)],
       ['history', 'history and reports', '≤ 150 ms', () => historyAndReportFigures(profiles)],
+      ['bell', 'rest end to bell heard', '≤ 50 ms', () => bellFigures(profiles)],
     ];
-    // BENCH_ONLY=start,log,history narrows a run while one figure is being worked on.
+    // BENCH_ONLY=start,log,history,bell narrows a run while one figure is being worked on.
     const only = process.env.BENCH_ONLY?.split(',');
     for (const [key, what, budget, run] of parts) {
       if (only && !only.includes(key)) continue;
