@@ -49,6 +49,10 @@ test('Back closes each pop-up of the session screen and keeps the screen and its
   await pressBack(page, summary);
   await stays();
 
+  await session.options.click();
+  await pressBack(page, page.getByRole('dialog', { name: 'Session options' }));
+  await stays();
+
   // A pop-up closed by its own button takes its history step with it: Back now leaves the screen.
   await session.options.click();
   await page.getByRole('dialog', { name: 'Session options' }).press('Escape');
