@@ -171,6 +171,19 @@ test('the weekly dose on home and history, DEXA scans and trends in the clinical
     expect(text).toMatch(/Latest body metrics \([^)]+\): weight 61 kg, body fat 27\.8 %\./);
   });
 
+  await test.step('a changed setting counts again on home and on history, which stays open beside it', async () => {
+    const sections = page.getByRole('navigation', { name: 'Sections' });
+    await sections.getByRole('button', { name: 'Up Next' }).click();
+    await doseCard(page).click();
+    await sheet.getByLabel('Dumbbell Goblet Squat').fill('25');
+    await sheet.getByRole('button', { name: 'Save Dose Settings' }).click();
+    await expect(sheet.getByText('Dose settings saved.')).toBeVisible();
+    await home.closeClinicalSheet();
+    await expect(doseCard(page)).toContainText('This week: 2 of 2 bone-loading sessions · 0 heavy sets');
+    await sections.getByRole('button', { name: 'History' }).click();
+    await expect(page.getByRole('region', { name: 'Bone-loading dose' })).toContainText(' · 0 heavy sets · ');
+  });
+
   await test.step('the same at a tablet width', async () => {
     await page.setViewportSize({ width: 1024, height: 900 });
     await page.getByRole('region', { name: 'Bone-loading dose' }).scrollIntoViewIfNeeded();

@@ -5,6 +5,7 @@ import { ChartsReferenceLine } from '@mui/x-charts/ChartsReferenceLine';
 import { DatabaseHelper } from '../../../core/database/database-helper';
 import type { BoneLoadingDose } from '../../../core/database/queries/bone-loading';
 import { sessionHistoryRevisionSignal } from '../../../core/signals/session-signals';
+import { boneLoadingSettingsRevisionSignal } from '../../../core/signals/bone-loading-signals';
 import { useSignalValue } from '../../../core/signals/use-signal-value';
 import { addWeeks, startOfWeek, weekLabel } from '../../../core/utils/bone-loading-dose';
 import { UnitConverter } from '../../../core/utils/unit-converter';
@@ -20,6 +21,7 @@ export const DOSE_WEEKS = 12;
 function useTwelveWeekDose(): BoneLoadingDose | null {
   const [dose, setDose] = useState<BoneLoadingDose | null>(null);
   const revision = useSignalValue(sessionHistoryRevisionSignal);
+  const settingsRevision = useSignalValue(boneLoadingSettingsRevisionSignal);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -36,7 +38,7 @@ function useTwelveWeekDose(): BoneLoadingDose | null {
       })
       // The card keeps what it showed; the rest of the screen does not depend on it.
       .catch(() => undefined);
-  }, [revision]);
+  }, [revision, settingsRevision]);
   return dose;
 }
 

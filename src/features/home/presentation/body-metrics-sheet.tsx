@@ -277,7 +277,6 @@ function SheetContent({
       <BoneLoadingSettingsSection
         unit={unit}
         caption={(text) => <Caption colour={INK.teal}>{text}</Caption>}
-        onSaved={reload}
       />
     </>
   );

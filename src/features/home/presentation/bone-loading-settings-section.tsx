@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Alert, Box, Button, Chip, TextField, Typography } from '@mui/material';
 import { DatabaseHelper } from '../../../core/database/database-helper';
+import { BoneLoadingSignalsManager } from '../../../core/signals/bone-loading-signals';
 import {
   BoneLoadingSettings,
   HEAVY_PERCENT_RANGE,
@@ -51,11 +52,9 @@ const reasonOf = (parsed: ParsedMeasurement, hint: string) =>
 export function BoneLoadingSettingsSection({
   unit,
   caption,
-  onSaved,
 }: {
   unit: string;
   caption: (text: string) => React.ReactNode;
-  onSaved: () => Promise<void>;
 }) {
   const [form, setForm] = useState<Form | null>(null);
   const [exercises, setExercises] = useState<readonly Exercise[]>([]);
@@ -102,11 +101,10 @@ export function BoneLoadingSettingsSection({
       for (const [id, parsed] of weights) {
         if (parsed.kind === 'value') fixed.set(id, UnitConverter.toStorageKg(unit, parsed.value));
       }
-      await DatabaseHelper.instance.saveBoneLoadingSettings(
+      await BoneLoadingSignalsManager.saveSettings(
         new BoneLoadingSettings(form.patterns, sessions.value, percent.value, fixed),
       );
       setStatus({ kind: 'saved', text: 'Dose settings saved.' });
-      await onSaved();
     } catch (error) {
       setStatus({
         kind: 'failed',

@@ -69,12 +69,6 @@ export function HomeScreen() {
     await reloadWeeklyDose();
   }, [_loadDashboardData, reloadWeeklyDose]);
 
-  // The clinical log also sets what counts as bone-loading, so its changes reach the dose card.
-  const reloadAfterSheetChange = useCallback(async () => {
-    await _loadDashboardData();
-    await reloadWeeklyDose();
-  }, [_loadDashboardData, reloadWeeklyDose]);
-
   return (
     <PullToRefresh onRefresh={refresh}>
       <Box
@@ -114,7 +108,7 @@ export function HomeScreen() {
             onClose={() => setSheet((current) => ({ ...current, open: false }))}
             reminders={dashboard.reminders}
             bodyMetrics={dashboard.bodyMetrics}
-            reload={reloadAfterSheetChange}
+            reload={_loadDashboardData}
           />
         </Suspense>
       )}

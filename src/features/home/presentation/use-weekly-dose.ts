@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { DatabaseHelper } from '../../../core/database/database-helper';
 import type { BoneLoadingDose } from '../../../core/database/queries/bone-loading';
 import { sessionHistoryRevisionSignal } from '../../../core/signals/session-signals';
+import { boneLoadingSettingsRevisionSignal } from '../../../core/signals/bone-loading-signals';
 import { useSignalValue } from '../../../core/signals/use-signal-value';
 
 /** Runs `work` just after the next frame is painted, so home paints before the read starts. */
@@ -36,7 +37,11 @@ export function useWeeklyDose(): [BoneLoadingDose | null, () => Promise<void>] {
   }, []);
 
   const revision = useSignalValue(sessionHistoryRevisionSignal);
-  useEffect(() => afterFirstFrame(() => void reload().catch(() => undefined)), [revision, reload]);
+  const settingsRevision = useSignalValue(boneLoadingSettingsRevisionSignal);
+  useEffect(
+    () => afterFirstFrame(() => void reload().catch(() => undefined)),
+    [revision, settingsRevision, reload],
+  );
 
   return [dose, reload];
 }
