@@ -13,6 +13,7 @@ import { openProfile } from '../../tests/e2e/fixtures/app';
 import { installAudioProbe } from '../../tests/e2e/fixtures/audio-probe';
 import { shortRestBackup } from '../../tests/e2e/fixtures/short-rest-backup';
 import { generateHistoryBackup } from '../generate-history-fixture';
+import { strongCsv } from '../generate-strong-csv';
 import { firstFrameCode } from './first-frame-code';
 import { installProbes, type Probes } from './page-probes';
 import { type Figure, figure, kilobytes, median, percentile, unavailable } from './measure';
@@ -599,6 +600,86 @@ async function exportFigure(page: Page, sets: number): Promise<Figure> {
   }
 }
 
+interface ImportProbe {
+  pickedAt?: number;
+  previewAt?: number;
+  tapAt?: number;
+  doneAt?: number;
+  longTasks: number[];
+  longTaskStarts: number[];
+}
+
+/**
+ * A 50,000-set Strong file imported through the settings sheet: pick to preview shown, tap on
+ * "Import" to the outcome shown, and the longest main-thread task over both.
+ */
+async function importFigures(profiles: Profiles): Promise<Figure[]> {
+  const { text, sets, workouts } = strongCsv(50_000);
+  const { context, page } = await launch(profiles, profiles.make());
+  try {
+    await startToUpNext(page);
+    await settle(page);
+    await page.evaluate(() => {
+      const probe: ImportProbe = { longTasks: [], longTaskStarts: [] };
+      (window as unknown as { __import: ImportProbe }).__import = probe;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          probe.longTasks.push(entry.duration);
+          probe.longTaskStarts.push(entry.startTime);
+        }
+      }).observe({ type: 'longtask' });
+      document.addEventListener('change', () => (probe.pickedAt ??= performance.now()), true);
+      document.addEventListener(
+        'pointerdown',
+        (event) => {
+          if ((event.target as Element).closest('button')?.textContent?.startsWith('Import ')) {
+            probe.tapAt = performance.now();
+          }
+        },
+        true,
+      );
+      new MutationObserver(() => {
+        const shown = document.body.innerText;
+        if (probe.previewAt === undefined && shown.includes('Strong file •'))
+          probe.previewAt = performance.now();
+        if (probe.doneAt === undefined && shown.includes('Imported ')) probe.doneAt = performance.now();
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    await page.getByRole('button', { name: 'Settings & Backup' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Import CSV' }).click();
+    await (await chooser).setFiles({ name: 'strong.csv', mimeType: 'text/csv', buffer: Buffer.from(text) });
+    const importButton = page.getByRole('button', { name: `Import ${workouts} workouts` });
+    await importButton.waitFor({ timeout: 120_000 });
+    await importButton.click();
+    await page.getByText(/^Imported \d+ workouts/).waitFor({ timeout: 120_000 });
+    const probe = await page.evaluate(() => (window as unknown as { __import: ImportProbe }).__import);
+    if (process.env.BENCH_VERBOSE) {
+      const { pickedAt, previewAt, tapAt, doneAt, longTasks, longTaskStarts } = probe;
+      console.error({ pickedAt, previewAt, tapAt, doneAt });
+      console.error(
+        longTasks.map((duration, i) => `${longTaskStarts[i]!.toFixed(0)}+${duration.toFixed(0)}`).join(' '),
+      );
+    }
+    const what = `CSV import (browser), ${workouts} workouts / ${sets} sets`;
+    const read = probe.previewAt! - probe.pickedAt!;
+    const write = probe.doneAt! - probe.tapAt!;
+    return [
+      figure(`${what}: pick to preview shown`, read, null),
+      figure(`${what}: "Import" to done`, write, null),
+      figure(`${what}: whole import`, read + write, 5000),
+      // From the pick to the outcome; opening the settings sheet before it is not the import's.
+      figure(
+        `${what}: longest main-thread task`,
+        Math.max(0, ...probe.longTasks.filter((_, i) => probe.longTaskStarts[i]! >= probe.pickedAt!)),
+        200,
+      ),
+    ];
+  } finally {
+    await context.close();
+  }
+}
+
 export async function browserFigures(): Promise<Figure[]> {
   const figures: Figure[] = [];
   let preview: Preview | null = null;
@@ -616,8 +697,9 @@ export async function browserFigures(): Promise<Figure[]> {
       ['log', 'log a set: tap to row shown', '≤ 30 ms', () => logSetFigures(profiles)],
       ['history', 'history and reports', '≤ 150 ms', () => historyAndReportFigures(profiles)],
       ['bell', 'rest end to bell heard', '≤ 50 ms', () => bellFigures(profiles)],
+      ['import', 'CSV import of 50,000 sets', '≤ 5000 ms', () => importFigures(profiles)],
     ];
-    // BENCH_ONLY=start,log,history,bell narrows a run while one figure is being worked on.
+    // BENCH_ONLY=start,log,history,bell,import narrows a run while one figure is being worked on.
     const only = process.env.BENCH_ONLY?.split(',');
     for (const [key, what, budget, run] of parts) {
       if (only && !only.includes(key)) continue;

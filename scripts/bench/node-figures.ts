@@ -9,7 +9,9 @@ import { newSetId } from '../../src/core/models/ids';
 import { toLocalIso } from '../../src/core/models/date-time';
 import { BackupService } from '../../src/core/services/backup-service';
 import { PdfReportService } from '../../src/core/services/pdf-report-service';
+import { WorkoutCsvService } from '../../src/core/services/workout-csv/workout-csv-service';
 import { fillHistory, generateHistoryBackup } from '../generate-history-fixture';
+import { strongCsv } from '../generate-strong-csv';
 import { type Figure, figure, kilobytes, median, percentile, timed, unavailable } from './measure';
 
 function freshDirectory(): string {
@@ -152,15 +154,45 @@ async function backupRoundTrip(workouts: number): Promise<Figure[]> {
   });
 }
 
+export const CSV_IMPORT_SETS = 50_000;
+
+/** A Strong file of 50,000 sets: read and matched, written, then the same file again. */
+async function csvImport(): Promise<Figure[]> {
+  const { text, sets, workouts } = strongCsv(CSV_IMPORT_SETS);
+  return onFreshDatabase(async () => {
+    await DatabaseHelper.instance.database;
+    const read = await timed(() => WorkoutCsvService.preview(text));
+    const write = await timed(() => WorkoutCsvService.importPreview(read.result, read.result.choices));
+    const again = await timed(async () => {
+      const preview = await WorkoutCsvService.preview(text);
+      return WorkoutCsvService.importPreview(preview, preview.choices);
+    });
+    if (write.result.setsAdded !== sets || again.result.setsAdded !== 0) {
+      throw new Error(`imported ${write.result.setsAdded} of ${sets} sets, then ${again.result.setsAdded}`);
+    }
+    const what = `CSV import (Node), ${workouts} workouts / ${sets} sets`;
+    return [
+      figure(`${what}: read + match`, read.ms, null),
+      figure(`${what}: write`, write.ms, null),
+      figure(`${what}: whole import`, read.ms + write.ms, 5000),
+      figure(`${what}: the same file again (adds nothing)`, again.ms, 5000),
+    ];
+  });
+}
+
 export async function nodeFigures(): Promise<Figure[]> {
   const figures: Figure[] = [];
-  const steps: [string, () => Promise<Figure | Figure[]>][] = [
-    ['open + create + seed', openCreateSeed],
-    ['single-set write', singleSetWrites],
-    ['history queries and reports', () => withHistory(2000)],
-    ['backup export / restore', () => backupRoundTrip(2000)],
+  // Keyed as the browser half is, so BENCH_ONLY narrows both halves alike.
+  const steps: [string, string, () => Promise<Figure | Figure[]>][] = [
+    ['start', 'open + create + seed', openCreateSeed],
+    ['log', 'single-set write', singleSetWrites],
+    ['history', 'history queries and reports', () => withHistory(2000)],
+    ['history', 'backup export / restore', () => backupRoundTrip(2000)],
+    ['import', 'CSV import', csvImport],
   ];
-  for (const [what, step] of steps) {
+  const only = process.env.BENCH_ONLY?.split(',');
+  for (const [key, what, step] of steps) {
+    if (only && !only.includes(key)) continue;
     try {
       figures.push(...[await step()].flat());
     } catch (error) {

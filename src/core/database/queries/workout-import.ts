@@ -3,7 +3,7 @@ import { toLocalIso } from '../../models/date-time';
 import { Exercise } from '../../models/exercise';
 import { newCustomExerciseId, newLoggedExerciseId, newSessionId, newSetId } from '../../models/ids';
 import { columnNames } from '../schema';
-import { placeholders, queryInChunks } from './sql-lists';
+import { MAX_LIST_PARAMETERS, placeholders, queryInChunks } from './sql-lists';
 
 // Imported history is written as completed workouts, in one transaction: all or nothing.
 // A workout already stored at the same start time keeps what it has; only exercises it does
@@ -44,16 +44,19 @@ export interface ImportResult {
 }
 
 const ROWS_PER_STATEMENT = 100;
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const SESSION_COLUMNS = columnNames('workout_sessions');
 const LOGGED_COLUMNS = columnNames('logged_exercises');
 const SET_COLUMNS = columnNames('exercise_sets');
 
 /** Inserts rows many to a statement, staying under the bound-parameter limit. */
-async function insertRows(
+async function insertRows<T>(
   tx: SqlExecutor,
   table: string,
   columns: readonly string[],
-  rows: readonly SqlValue[][],
+  rows: readonly T[],
+  valuesOf: (row: T) => SqlValue[],
   onBatch?: () => void,
 ): Promise<void> {
   const perStatement = Math.min(ROWS_PER_STATEMENT, Math.floor(900 / columns.length));
@@ -63,7 +66,7 @@ async function insertRows(
     // The table and column names come from the schema, never from the file.
     await tx.execute(
       `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${batch.map(() => row).join(', ')}`,
-      batch.flat(),
+      batch.flatMap(valuesOf),
     );
     onBatch?.();
   }
@@ -80,14 +83,17 @@ async function freshIds(
   draw: () => string,
 ): Promise<string[]> {
   const ids = new Set<string>();
+  // A chunk at a time, each checked by one query, so no one stretch of drawing is long.
   while (ids.size < count) {
-    const wanted: string[] = [];
-    while (ids.size + wanted.length < count) {
+    const wanted = new Set<string>();
+    while (ids.size + wanted.size < count && wanted.size < MAX_LIST_PARAMETERS) {
       const id = draw();
-      if (!ids.has(id) && !wanted.includes(id)) wanted.push(id);
+      if (!ids.has(id)) wanted.add(id);
     }
     const taken = new Set(
-      (await queryInChunks(tx, `SELECT id FROM ${table} WHERE id IN ({list})`, wanted)).map((row) => row.id),
+      (await tx.query(`SELECT id FROM ${table} WHERE id IN (${placeholders(wanted.size)})`, [...wanted])).map(
+        (row) => row.id,
+      ),
     );
     for (const id of wanted) if (!taken.has(id)) ids.add(id);
   }
@@ -225,7 +231,9 @@ export async function importWorkouts(
         nextOrder: workout.nextOrder,
       });
     }
-    for (const workout of workouts) {
+    for (const [index, workout] of workouts.entries()) {
+      // Planning tens of thousands of rows is a long task; the page gets its turn between parts.
+      if (index % 200 === 199) await nextTask();
       const start = toLocalIso(workout.startedAt);
       let target = byStart.get(start);
       if (!target) {
@@ -300,7 +308,8 @@ export async function importWorkouts(
       tx,
       'workout_sessions',
       SESSION_COLUMNS,
-      sessionRows.map(({ row }) => SESSION_COLUMNS.map((column) => row[column] ?? null)),
+      sessionRows,
+      ({ row }) => SESSION_COLUMNS.map((column) => row[column] ?? null),
       step,
     );
     const loggedIds = await freshIds(tx, 'logged_exercises', loggedRows.length, newLoggedExerciseId);
@@ -312,7 +321,8 @@ export async function importWorkouts(
       tx,
       'logged_exercises',
       LOGGED_COLUMNS,
-      loggedRows.map(({ row }) => LOGGED_COLUMNS.map((column) => row[column] ?? null)),
+      loggedRows,
+      ({ row }) => LOGGED_COLUMNS.map((column) => row[column] ?? null),
       step,
     );
     const setIds = await freshIds(tx, 'exercise_sets', setRows.length, newSetId);
@@ -324,14 +334,16 @@ export async function importWorkouts(
       tx,
       'exercise_sets',
       SET_COLUMNS,
-      setRows.map(({ row }) => SET_COLUMNS.map((column) => row[column] ?? null)),
+      setRows,
+      ({ row }) => SET_COLUMNS.map((column) => row[column] ?? null),
       step,
     );
     await insertRows(
       tx,
       'warm_up_sets',
       ['set_id'],
-      setRows.filter((set) => set.isWarmUp).map((set) => [set.row.id!]),
+      setRows.filter((set) => set.isWarmUp),
+      (set) => [set.row.id!],
     );
     step();
     return {

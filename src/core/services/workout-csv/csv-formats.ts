@@ -99,8 +99,29 @@ const DATE_PATTERNS = [
   'MMM d, yyyy, h:mm a',
 ];
 
+const ISO_LIKE = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/;
+
+// Every set of a workout repeats its start time; each distinct text is read once.
+const seenTimes = new Map<string, number>();
+
 /** A local date-time in one of the forms the loggers write. */
 function dateTime(text: string, what: string): Date {
+  const known = seenTimes.get(text);
+  if (known !== undefined) return new Date(known);
+  const date = readDateTime(text, what);
+  if (seenTimes.size > 50_000) seenTimes.clear();
+  seenTimes.set(text, date.getTime());
+  return date;
+}
+
+function readDateTime(text: string, what: string): Date {
+  const iso = ISO_LIKE.exec(text);
+  if (iso) {
+    const [, y, mo, d, h, mi, sec] = iso.map(Number) as number[];
+    const date = new Date(y!, mo! - 1, d!, h!, mi!, Number.isNaN(sec) ? 0 : sec!);
+    if (date.getMonth() === mo! - 1 && date.getDate() === d!) return date;
+    throw new CsvRowError(`${what} "${text}" is not a date and time.`);
+  }
   if (/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}/.test(text)) {
     try {
       return parseLocalIso(text);

@@ -47,7 +47,7 @@ export interface ParsedCsv {
   lastDate: Date | null;
 }
 
-const ROWS_PER_SLICE = 2000;
+const ROWS_PER_SLICE = 500;
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -58,74 +58,80 @@ export interface ParseOptions {
   onProgress?: (fraction: number) => void;
 }
 
+/**
+ * Where each record starts and on which line: a line break outside quotes ends a record, so a
+ * note with a line break inside its quotes stays one record and the lines still count.
+ */
+function recordStarts(text: string): { starts: number[]; lines: number[] } {
+  const starts = [0];
+  const lines = [1];
+  let line = 1;
+  let quoted = false;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code === 34) quoted = !quoted;
+    else if (code === 10) {
+      line++;
+      if (!quoted && i + 1 < text.length) {
+        starts.push(i + 1);
+        lines.push(line);
+      }
+    }
+  }
+  return { starts, lines };
+}
+
 /** Parses the whole file or throws a CsvImportError naming the first bad line. */
 export async function parseWorkoutCsv(text: string, options: ParseOptions = {}): Promise<ParsedCsv> {
   const unit = options.unit ?? 'kg';
   const body = text.replace(/^\uFEFF/, '');
   const delimiter = guessDelimiter(body);
-  let format: CsvFormat | null = null;
-  let headers: string[] = [];
-  const rows: { line: number; set: CsvSetRow }[] = [];
-  const skipped = { restTimers: 0, cardio: 0, notes: 0 };
-  let failure: Error | null = null;
-  // Line of the row being read: 1 + the line breaks before it, quoted ones included.
-  let line = 1;
-  let consumed = 0;
-  let rowCount = 0;
+  const { starts, lines } = recordStarts(body);
+  const end = (record: number) => starts[record] ?? body.length;
+  const parseRecords = (from: number, to: number): Papa.ParseResult<string[]> =>
+    Papa.parse<string[]>(body.slice(starts[from], end(to)), { delimiter, skipEmptyLines: false });
 
-  await new Promise<void>((resolve) => {
-    Papa.parse<string[]>(body, {
-      delimiter,
-      skipEmptyLines: false,
-      step(result, parser) {
-        const rowStart = consumed;
-        consumed = result.meta.cursor;
-        const rowLine = line;
-        line += countBreaks(body, rowStart, consumed);
-        const values = result.data;
-        if (values.length === 1 && values[0]!.trim() === '') return;
-        try {
-          if (!format) {
-            headers = values.map(normaliseHeader);
-            format = detectFormat(headers);
-            return;
-          }
-          if (result.errors.length > 0) throw new CsvRowError(result.errors[0]!.message);
-          const record: Record<string, string> = {};
-          headers.forEach((name, index) => {
-            record[name] = values[index] ?? '';
-          });
-          const outcome = format.read(record, unit);
-          if (outcome.kind === 'set') rows.push({ line: rowLine, set: outcome.set });
-          else if (outcome.reason === 'rest-timer') skipped.restTimers++;
-          else if (outcome.reason === 'cardio') skipped.cardio++;
-          else skipped.notes++;
-        } catch (error) {
-          const reason = error instanceof Error ? error.message : String(error);
-          failure = new CsvImportError(format ? `Line ${rowLine}: ${reason}` : reason);
-          parser.abort();
-          return;
-        }
-        if (++rowCount % ROWS_PER_SLICE === 0) {
-          parser.pause();
-          options.onProgress?.(consumed / Math.max(1, body.length));
-          void nextTask().then(() => parser.resume());
-        }
-      },
-      complete: () => resolve(),
-    });
-  });
-  if (failure) throw failure;
-  if (!format) throw new CsvImportError('The file is empty.');
-  const detected: CsvFormat = format;
+  const headerRow = parseRecords(0, 1).data[0] ?? [];
+  if (headerRow.every((value) => value.trim() === '')) throw new CsvImportError('The file is empty.');
+  const headers = headerRow.map(normaliseHeader);
+  let format: CsvFormat;
+  try {
+    format = detectFormat(headers);
+  } catch (error) {
+    throw new CsvImportError(error instanceof Error ? error.message : String(error));
+  }
+  const grouper = new WorkoutGrouper();
+  const skipped = { restTimers: 0, cardio: 0, notes: 0 };
+  for (let from = 1; from < starts.length; from += ROWS_PER_SLICE) {
+    const to = Math.min(starts.length, from + ROWS_PER_SLICE);
+    const result = parseRecords(from, to);
+    for (let index = 0; index < to - from; index++) {
+      const line = lines[from + index]!;
+      const values = result.data[index] ?? [''];
+      if (values.length === 1 && values[0]!.trim() === '') continue;
+      try {
+        const problem = result.errors.find((error) => error.row === index);
+        if (problem) throw new CsvRowError(problem.message);
+        const record: Record<string, string> = {};
+        headers.forEach((name, column) => {
+          record[name] = values[column] ?? '';
+        });
+        const outcome = format.read(record, unit);
+        if (outcome.kind === 'set') grouper.add(outcome.set);
+        else if (outcome.reason === 'rest-timer') skipped.restTimers++;
+        else if (outcome.reason === 'cardio') skipped.cardio++;
+        else skipped.notes++;
+      } catch (error) {
+        throw new CsvImportError(`Line ${line}: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    }
+    if (to < starts.length) {
+      options.onProgress?.(end(to) / Math.max(1, body.length));
+      await nextTask();
+    }
+  }
   options.onProgress?.(1);
-  return {
-    ...groupWorkouts(rows.map((row) => row.set)),
-    format: detected.name,
-    unitless: detected.unitless,
-    unit,
-    skipped,
-  };
+  return { ...grouper.result(), format: format.name, unitless: format.unitless, unit, skipped };
 }
 
 function guessDelimiter(text: string): string {
@@ -134,20 +140,16 @@ function guessDelimiter(text: string): string {
   return count(';') > count(',') ? ';' : ',';
 }
 
-function countBreaks(text: string, from: number, to: number): number {
-  let breaks = 0;
-  for (let i = from; i < to; i++) if (text.charCodeAt(i) === 10) breaks++;
-  return breaks;
-}
+/** Gathers sets into workouts and exercises as they are read, in the file's order. */
+class WorkoutGrouper {
+  private readonly workouts = new Map<string, ParsedWorkout & { byName: Map<string, ParsedExercise> }>();
+  private readonly names = new Map<string, string | null>();
+  private setCount = 0;
 
-function groupWorkouts(
-  sets: readonly CsvSetRow[],
-): Omit<ParsedCsv, 'format' | 'unitless' | 'unit' | 'skipped'> {
-  const workouts = new Map<string, ParsedWorkout & { byName: Map<string, ParsedExercise> }>();
-  const names = new Map<string, string | null>();
-  for (const set of sets) {
+  add(set: CsvSetRow): void {
+    this.setCount++;
     const key = `${set.workoutStart.getTime()}|${set.workoutName}`;
-    let workout = workouts.get(key);
+    let workout = this.workouts.get(key);
     if (!workout) {
       const durationSeconds =
         set.durationSeconds ??
@@ -161,7 +163,7 @@ function groupWorkouts(
         exercises: [],
         byName: new Map(),
       };
-      workouts.set(key, workout);
+      this.workouts.set(key, workout);
     }
     let exercise = workout.byName.get(set.exerciseName);
     if (!exercise) {
@@ -170,20 +172,23 @@ function groupWorkouts(
       workout.exercises.push(exercise);
     }
     exercise.sets.push(set);
-    if (!names.has(set.exerciseName)) names.set(set.exerciseName, set.pattern);
+    if (!this.names.has(set.exerciseName)) this.names.set(set.exerciseName, set.pattern);
   }
-  const list = [...workouts.values()].map(({ byName: _unused, ...workout }) => workout);
-  let first = Infinity;
-  let last = -Infinity;
-  for (const workout of list) {
-    first = Math.min(first, workout.startedAt.getTime());
-    last = Math.max(last, workout.startedAt.getTime());
+
+  result(): Omit<ParsedCsv, 'format' | 'unitless' | 'unit' | 'skipped'> {
+    const list = [...this.workouts.values()].map(({ byName: _unused, ...workout }) => workout);
+    let first = Infinity;
+    let last = -Infinity;
+    for (const workout of list) {
+      first = Math.min(first, workout.startedAt.getTime());
+      last = Math.max(last, workout.startedAt.getTime());
+    }
+    return {
+      workouts: list,
+      setCount: this.setCount,
+      exerciseNames: [...this.names].map(([name, pattern]) => ({ name, pattern })),
+      firstDate: list.length ? new Date(first) : null,
+      lastDate: list.length ? new Date(last) : null,
+    };
   }
-  return {
-    workouts: list,
-    setCount: sets.length,
-    exerciseNames: [...names].map(([name, pattern]) => ({ name, pattern })),
-    firstDate: list.length ? new Date(first) : null,
-    lastDate: list.length ? new Date(last) : null,
-  };
 }

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Alert,
   Box,
@@ -65,7 +65,8 @@ export function ImportPreviewSheet({ file, onClose }: ImportPreviewSheetProps) {
     let current = true;
     WorkoutCsvService.preview(file.text, {
       unit,
-      onProgress: (progress) => current && setStage({ kind: 'reading', progress }),
+      onProgress: (progress) =>
+        current && setStage({ kind: 'reading', progress: Math.floor(progress * 100) / 100 }),
     }).then(
       (preview) => {
         if (!current) return;
@@ -79,12 +80,26 @@ export function ImportPreviewSheet({ file, onClose }: ImportPreviewSheetProps) {
     };
   }, [file, unit]);
 
+  const changeUnit = useCallback((next: 'kg' | 'lbs') => {
+    setStage({ kind: 'reading', progress: 0 });
+    setUnit(next);
+  }, []);
+  const changeChoice = useCallback(
+    (name: string, choice: ExerciseChoice) => setChoices((current) => new Map(current).set(name, choice)),
+    [],
+  );
+
   const runImport = async (preview: ImportPreview) => {
     setFailure(null);
     setStage({ kind: 'importing', preview, progress: 0 });
     try {
+      let shownPercent = 0;
       const result = await WorkoutCsvService.importPreview(preview, choices, (progress) => {
-        if (shown.current) setStage({ kind: 'importing', preview, progress });
+        // A redraw per whole percent: the bar moves, the page keeps its time for the import.
+        const percent = Math.floor(progress * 100);
+        if (percent === shownPercent || !shown.current) return;
+        shownPercent = percent;
+        setStage({ kind: 'importing', preview, progress });
       });
       showTransientMessage(resultMessage(result));
       if (shown.current) onClose();
@@ -132,12 +147,9 @@ export function ImportPreviewSheet({ file, onClose }: ImportPreviewSheetProps) {
         <PreviewBody
           preview={stage.preview}
           unit={unit}
-          onUnit={(next) => {
-            setStage({ kind: 'reading', progress: 0 });
-            setUnit(next);
-          }}
+          onUnit={changeUnit}
           choices={choices}
-          onChoice={(name, choice) => setChoices(new Map(choices).set(name, choice))}
+          onChoice={changeChoice}
           disabled={importing}
         />
       )}
@@ -188,7 +200,14 @@ interface PreviewBodyProps {
   disabled: boolean;
 }
 
-function PreviewBody({ preview, unit, onUnit, choices, onChoice, disabled }: PreviewBodyProps) {
+const PreviewBody = memo(function PreviewBody({
+  preview,
+  unit,
+  onUnit,
+  choices,
+  onChoice,
+  disabled,
+}: PreviewBodyProps) {
   const { parsed } = preview;
   const range = dateRangeLine(parsed);
   const skipped = skippedLine(parsed);
@@ -250,7 +269,7 @@ function PreviewBody({ preview, unit, onUnit, choices, onChoice, disabled }: Pre
       </Stack>
     </Box>
   );
-}
+});
 
 const HOW_LABEL = { exact: 'Same name', close: 'Close name', chosen: 'Chosen' } as const;
 
