@@ -40,7 +40,8 @@ async function showApp(root: Root, ready: Promise<void>, mayPaintEarly: boolean)
     await ready;
   } catch (error) {
     // A database that cannot be opened or read gets its reason and a retry, never a blank page.
-    root.render(<StartupErrorScreen error={error} onRetry={() => void showApp(root, loadState(), false)} />);
+    const again = () => void showApp(root, loadState(), false);
+    root.render(<StartupErrorScreen error={error} onRetry={again} onRestored={again} />);
     return;
   }
   if (!early) renderApp(root);

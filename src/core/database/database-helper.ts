@@ -84,13 +84,32 @@ export class DatabaseHelper {
     await connection?.close().catch(() => undefined);
   }
 
+  private static async databasePath(platform: DatabasePlatform): Promise<string> {
+    const directory = await platform.databasesDirectory();
+    return `${directory.replace(/\/+$/, '')}/${DATABASE_FILE_NAME}`;
+  }
+
+  /** The database file as stored, for a log that cannot be opened; null when there is none. */
+  async exportRawDatabaseFile(): Promise<Uint8Array | null> {
+    const platform = DatabaseHelper.platform;
+    if (!platform?.readRawFile) return null;
+    return platform.readRawFile(await DatabaseHelper.databasePath(platform));
+  }
+
+  /** Closes and removes the database file; the next query starts a new one. */
+  async discardDatabaseFile(): Promise<void> {
+    const platform = DatabaseHelper.platform;
+    if (!platform?.discardFile) throw new Error('This platform cannot remove the database file.');
+    await this.forgetConnection();
+    await platform.discardFile(await DatabaseHelper.databasePath(platform));
+  }
+
   private async _initDatabase(): Promise<SqlConnection> {
     const platform = DatabaseHelper.platform;
     if (!platform) throw new Error('No database platform chosen');
     // Read by the bench and browser tests: how long opening (and a first creation) takes.
     performance.mark(OPEN_START_MARK);
-    const directory = await platform.databasesDirectory();
-    const path = `${directory.replace(/\/+$/, '')}/${DATABASE_FILE_NAME}`;
+    const path = await DatabaseHelper.databasePath(platform);
     const connection = DatabaseHelper.writes.watch(withLogUpkeep(await platform.open(path)));
     performance.measure(ENGINE_MEASURE, OPEN_START_MARK);
     try {

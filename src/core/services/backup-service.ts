@@ -1,7 +1,8 @@
 import { format } from 'date-fns';
 import type { Row, SqlValue } from '../database/connection/sql-connection';
 import { DatabaseHelper } from '../database/database-helper';
-import { BACKUP_TABLES, BackupFormatError, type BackupData } from '../database/queries/backup';
+import { BACKUP_TABLES, BackupFormatError, planImport, type BackupData } from '../database/queries/backup';
+import { blobOf, downloadFile } from '../platform/download';
 import { tableNamed, type ColumnType } from '../database/schema';
 import { forgetUnreadableRecords } from '../database/unreadable-rows';
 import { pickFile, jsonFileFilter } from '../platform/file-picker';
@@ -62,6 +63,15 @@ export function backupFileName(date: Date): string {
   return `barvella_backup_${backupStamp(date)}.json`;
 }
 
+/** The backup's top-level object; a syntax error raises the decoder's own error. */
+function decodeBackup(text: string): Record<string, unknown> {
+  const decoded: unknown = JSON.parse(text);
+  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
+    throw new BackupFormatError('Invalid backup JSON structure.');
+  }
+  return decoded as Record<string, unknown>;
+}
+
 /** The whole database to one JSON file and back. */
 export const BackupService = {
   async generateBackupJson(): Promise<string> {
@@ -98,17 +108,39 @@ export const BackupService = {
   },
 
   /**
+   * For a log that cannot be opened at all: checks the whole backup first, and only if it can
+   * be restored removes the unopenable file and restores into a new one. A bad backup changes
+   * nothing. True when a file was picked and restored.
+   */
+  async pickAndReplaceUnopenableLog(): Promise<boolean> {
+    const file = await pickFile(jsonFileFilter);
+    if (!file) return false;
+    const text = await file.text();
+    if (text.trim() === '') return false;
+    planImport(decodeBackup(text));
+    // Whatever the restore brings, the old file is handed to the user before it is removed.
+    if (await DatabaseHelper.instance.exportRawDatabaseFile()) await BackupService.exportRawDatabaseFile();
+    await DatabaseHelper.instance.discardDatabaseFile();
+    await BackupService.restoreFromJsonString(text);
+    return true;
+  },
+
+  /** The database file exactly as stored, downloaded, for a log that cannot be opened. */
+  async exportRawDatabaseFile(): Promise<void> {
+    const bytes = await DatabaseHelper.instance.exportRawDatabaseFile();
+    if (!bytes) throw new Error('There is no stored database file to export.');
+    downloadFile(blobOf(bytes, 'application/vnd.sqlite3'), `barvella_raw_${backupStamp(new Date())}.db`);
+  },
+
+  /**
    * Writes the backup over the database in one transaction, then reloads what the screens
    * show, in start-up order. A failure leaves the database and memory as they were.
    */
   async restoreFromJsonString(text: string): Promise<void> {
-    const decoded: unknown = JSON.parse(text);
-    if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
-      throw new BackupFormatError('Invalid backup JSON structure.');
-    }
+    const decoded = decodeBackup(text);
     // The next start must not paint the state from before the restore, whatever happens now.
     FirstFrameMirror.invalidate();
-    await DatabaseHelper.instance.importAllDataFromMap(decoded as Record<string, unknown>);
+    await DatabaseHelper.instance.importAllDataFromMap(decoded);
     // Rows that could not be read may have been replaced; the reloads below count afresh.
     forgetUnreadableRecords();
     await SettingsSignalsManager.loadSettings();

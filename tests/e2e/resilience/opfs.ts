@@ -57,3 +57,36 @@ export function holdPoolHandlesFor(ms: number): string {
       w.onmessage = (e) => { if (typeof e.data === 'number') resolve(e.data); };
     });`;
 }
+
+/**
+ * Writes over the first page of the stored database (its SQLite header, after the pool's own
+ * header), so that the file can no longer be opened. Run it on a page that does not hold it.
+ */
+export async function damageStoredDatabase(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const poolHeaderBytes = 4096;
+    const root = await navigator.storage.getDirectory();
+    const walk = async (dir: FileSystemDirectoryHandle): Promise<boolean> => {
+      for await (const [, handle] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+        if (handle.kind === 'directory') {
+          if (await walk(handle as FileSystemDirectoryHandle)) return true;
+          continue;
+        }
+        const file = handle as FileSystemFileHandle;
+        const head = new Uint8Array(await (await file.getFile()).slice(0, 64).arrayBuffer());
+        const end = head.indexOf(0);
+        if (new TextDecoder().decode(head.slice(0, end < 0 ? head.length : end)) !== '/barvella.db') continue;
+        const writable = await file.createWritable({ keepExistingData: true });
+        await writable.write({
+          type: 'write',
+          position: poolHeaderBytes,
+          data: new Uint8Array(4096).fill(0x5a),
+        });
+        await writable.close();
+        return true;
+      }
+      return false;
+    };
+    if (!(await walk(root))) throw new Error('no stored database found');
+  });
+}

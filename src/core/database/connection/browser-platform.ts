@@ -158,6 +158,12 @@ export function browserDatabasePlatform(): DatabasePlatform {
     async databasesDirectory() {
       return '/';
     },
+    async readRawFile(path) {
+      return (await sharedEngine()).remote.exportFile(path);
+    },
+    async discardFile(path) {
+      await (await sharedEngine()).remote.discardFile(path);
+    },
     async open(path): Promise<SqlConnection> {
       const { worker, remote, release } = await sharedEngine();
       const shutDown = () => {

@@ -18,4 +18,8 @@ export interface DbWorkerApi {
   execute(sql: string, params: SqlValue[]): Promise<void>;
   query(sql: string, params: SqlValue[]): Promise<Row[]>;
   close(): Promise<void>;
+  /** The stored file's bytes, or null when the pool holds none by that name. */
+  exportFile(path: string): Promise<Uint8Array | null>;
+  /** Closes the database if open and removes its file from the pool. */
+  discardFile(path: string): Promise<void>;
 }

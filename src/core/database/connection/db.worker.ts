@@ -124,6 +124,18 @@ const api: DbWorkerApi = {
     db?.close();
     db = null;
   },
+  async exportFile(path) {
+    const util = await (pool ??= installPool());
+    if (!util.getFileNames().includes(path)) return null;
+    const bytes = util.exportFile(path);
+    return Comlink.transfer(bytes, [bytes.buffer]);
+  },
+  async discardFile(path) {
+    db?.close();
+    db = null;
+    const util = await (pool ??= installPool());
+    util.unlink(path);
+  },
 };
 
 Comlink.expose(api);

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdir } from 'node:fs/promises';
+import { mkdir, readFile, rm } from 'node:fs/promises';
 import type { DatabasePlatform, Row, SqlDriver, SqlValue } from './sql-connection';
 import { serialisedConnection } from './sql-connection';
 
@@ -48,6 +48,15 @@ export function nodeDatabasePlatform(directory: string): DatabasePlatform {
     },
     async open(path) {
       return serialisedConnection(betterSqliteDriver(path));
+    },
+    async readRawFile(path) {
+      return readFile(path).then(
+        (bytes) => new Uint8Array(bytes),
+        () => null,
+      );
+    },
+    async discardFile(path) {
+      for (const suffix of ['', '-wal', '-shm', '-journal']) await rm(`${path}${suffix}`, { force: true });
     },
   };
 }

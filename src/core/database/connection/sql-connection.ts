@@ -14,6 +14,10 @@ export interface SqlConnection extends SqlExecutor {
 export interface DatabasePlatform {
   databasesDirectory(): Promise<string>;
   open(path: string): Promise<SqlConnection>;
+  /** The file's bytes as stored, or null when there is none; for a log that cannot be opened. */
+  readRawFile?(path: string): Promise<Uint8Array | null>;
+  /** Removes the file, so that the next open starts a new database. */
+  discardFile?(path: string): Promise<void>;
 }
 
 /** What an engine binding offers: unserialised statements on one open database. */
