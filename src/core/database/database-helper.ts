@@ -22,7 +22,7 @@ import type { SessionStatus, WorkoutSession } from '../models/workout-session';
 import * as catalogue from './queries/catalogue';
 import * as programs from './queries/programs';
 import * as sessions from './queries/sessions';
-import * as workoutImport from './queries/workout-import';
+import type * as workoutImport from './queries/workout-import';
 import { regenerateTemplatesFromPool } from './template-regeneration';
 import * as backup from './queries/backup';
 import * as symptoms from './queries/symptoms';
@@ -379,7 +379,9 @@ export class DatabaseHelper {
     targets: ReadonlyMap<string, workoutImport.ImportTarget>,
     options: Parameters<typeof workoutImport.importWorkouts>[3],
   ): Promise<workoutImport.ImportResult> {
-    return workoutImport.importWorkouts(await this.database, workouts, targets, options);
+    // Loaded with the import itself, not before the first frame.
+    const { importWorkouts } = await import('./queries/workout-import');
+    return importWorkouts(await this.database, workouts, targets, options);
   }
 
   // ── Pain and symptom flags (queries/symptoms.ts) ─────────────────────────────────────

@@ -11,7 +11,6 @@ import { activeSessionSignal } from '../../../core/signals/session-signals';
 import { weightUnitSignal } from '../../../core/signals/settings-signals';
 import { useSignalValue } from '../../../core/signals/use-signal-value';
 import { ActiveWorkoutCard } from './active-workout-card';
-import { BackupReminderCard } from './backup-reminder-card';
 import { ClinicalCard } from './clinical-card';
 import { ProgramChips } from './program-chips';
 import { PullToRefresh } from '../../../ui/pull-to-refresh';
@@ -20,6 +19,11 @@ import { UpNextCard } from './up-next-card';
 import { useDashboardData } from './use-dashboard-data';
 import { useWeeklyDose } from './use-weekly-dose';
 import { WeeklyDoseCard } from './weekly-dose-card';
+
+// The backup reminder is read after the first frame; it is seldom shown.
+const BackupReminderCard = lazy(() =>
+  import('./backup-reminder-card').then((m) => ({ default: m.BackupReminderCard })),
+);
 
 // The clinical log's fields and sheet load on its first opening, not before the first frame.
 const BodyMetricsSheet = lazy(() =>
@@ -90,7 +94,9 @@ export function HomeScreen() {
           workoutInProgress={workoutInProgress}
           shown={shown}
         />
-        <BackupReminderCard />
+        <Suspense fallback={null}>
+          <BackupReminderCard />
+        </Suspense>
         <ClinicalCard
           reminders={dashboard.reminders}
           bodyMetrics={dashboard.bodyMetrics}
