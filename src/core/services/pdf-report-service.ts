@@ -4,7 +4,7 @@ import type { Exercise } from '../models/exercise';
 import type { WorkoutSession } from '../models/workout-session';
 import { printOrSavePdf } from '../platform/print';
 import { DatabaseHelper } from '../database/database-helper';
-import { startOfWeek, weeksBetween } from '../utils/bone-loading-dose';
+import { addWeeks, MAX_DOSE_WEEKS, startOfWeek, weeksBetween } from '../utils/bone-loading-dose';
 import type { BoneHealthData } from './reports/bone-health-sections';
 import { shareFile } from '../platform/share';
 
@@ -84,7 +84,9 @@ export const PdfReportService = {
 
   /**
    * The report's period runs from the week of the oldest given workout to this week; the dose
-   * is counted week by week over it, and every scan and body metric is read for it.
+   * is counted week by week over it (its last `MAX_DOSE_WEEKS` weeks when it is longer: a
+   * sparse history would otherwise print years of empty weeks), and every scan and body metric
+   * is read for it.
    */
   async loadBoneHealthData(
     sessions: readonly WorkoutSession[],
@@ -96,9 +98,9 @@ export const PdfReportService = {
       now,
     );
     const periodStart = startOfWeek(oldest);
-    const weekCount = weeksBetween(periodStart, thisWeek) + 1;
+    const weekCount = Math.min(MAX_DOSE_WEEKS, weeksBetween(periodStart, thisWeek) + 1);
     const db = DatabaseHelper.instance;
-    const dose = await db.getBoneLoadingDose(periodStart, weekCount);
+    const dose = await db.getBoneLoadingDose(addWeeks(thisWeek, 1 - weekCount), weekCount);
     const scans = await db.getDexaScans();
     const bodyMetrics = await db.getBodyMetrics();
     return { dose, scans, bodyMetrics, periodStart };

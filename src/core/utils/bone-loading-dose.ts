@@ -22,6 +22,9 @@ export interface WeekDose {
   readonly tonnageKg: number;
 }
 
+/** The progress report's dose table covers at most this many weeks, the last year. */
+export const MAX_DOSE_WEEKS = 52;
+
 /** Monday 00:00 of the local calendar week holding `date`. */
 export function startOfWeek(date: Date): Date {
   const start = new Date(date.getFullYear(), date.getMonth(), date.getDate());

@@ -36,6 +36,26 @@ describe('the scans of a period', () => {
 });
 
 describe('the progress report', () => {
+  it('counts the dose over the last year of a longer period, and says so', async () => {
+    await useTempDatabase();
+    const db = await helper().database;
+    await storeWorkout(db, {
+      startedAt: new Date(2023, 0, 10, 18),
+      exercises: [['ex_hex_deadlift', [[80, 5]]]],
+    });
+    const sessions = await helper().getCompletedSessions(100);
+    const boneHealth = await PdfReportService.loadBoneHealthData(sessions, new Date(2026, 0, 14, 12));
+    expect(boneHealth.dose.weeks).toHaveLength(52);
+    expect(boneHealth.dose.weeks.at(-1)?.weekStart).toEqual(new Date(2026, 0, 12));
+    expect(boneHealth.periodStart).toEqual(new Date(2023, 0, 9));
+    const text = (
+      await pdfLines(await PdfReportService.generateProgressSummaryPdf(sessions, 'kg', boneHealth))
+    )
+      .flat()
+      .join('\n');
+    expect(text).toContain('Aim met in 0 of 52 weeks (the last 52 weeks of the period).');
+  });
+
   it('holds the weekly dose against the aim, the scans with their changes and the latest metrics', async () => {
     await useTempDatabase();
     const db = await helper().database;

@@ -75,6 +75,7 @@ export function BoneLoadingDoseSection({ data, unit, shortDate }: SectionProps) 
       week.sessions >= aim ? 'Met' : `${aim - week.sessions} short`,
     ]);
   const weeksMet = weeks.filter((week) => week.sessions >= aim).length;
+  const cut = weeks.length > 0 && weeks[0].weekStart > data.periodStart;
   return (
     <View>
       <Heading>BONE-LOADING DOSE</Heading>
@@ -82,7 +83,8 @@ export function BoneLoadingDoseSection({ data, unit, shortDate }: SectionProps) 
         {`Aim: ${aim} bone-loading sessions per week, set with the physiotherapist. Counted patterns: ${patterns}. ` +
           `A heavy set reaches ${settings.heavyPercent} % of the best estimated one-repetition maximum ` +
           `(Epley, sets of up to 12 reps) from earlier workouts of the last ${ESTIMATE_LOOKBACK_WEEKS} weeks, or the fixed weight set for an exercise without one. ` +
-          `Warm-ups are left out. Aim met in ${weeksMet} of ${weeks.length} weeks.`}
+          `Warm-ups are left out. Aim met in ${weeksMet} of ${weeks.length} weeks` +
+          (cut ? ` (the last ${weeks.length} weeks of the period).` : '.')}
       </Note>
       <Gap size={8} />
       <ReportTable
