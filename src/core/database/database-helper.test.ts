@@ -184,8 +184,10 @@ describe('opening a new database', () => {
         'idx_exercises_sub_group',
         'idx_logged_ex_exercise',
         'idx_logged_ex_session',
+        'idx_logged_ex_session_exercise',
         'idx_sessions_started_at',
         'idx_sessions_status',
+        'idx_sessions_status_started',
         'idx_sets_logged_ex',
       ],
       version: SCHEMA_VERSION,
@@ -447,6 +449,8 @@ describe('upgrading a version-3 file that holds workouts', () => {
     for (const table of schemaTables.filter((t) => t.sinceVersion !== undefined)) {
       file.exec(`DROP TABLE ${table.name}`);
     }
+    for (const index of schemaTables.flatMap((t) => t.readIndexes ?? []))
+      file.exec(`DROP INDEX ${index.name}`);
     file.pragma('user_version = 3');
     file.close();
     const before = version3Rows(path);
@@ -454,6 +458,10 @@ describe('upgrading a version-3 file that holds workouts', () => {
     const upgraded = await helper().database;
     expect(version3Rows(path)).toEqual(before);
     expect(schemaObjects(path).version).toBe(SCHEMA_VERSION);
+    // The indexes that keep the screens' reads flat come with the upgrade.
+    expect(schemaObjects(path).indexes).toEqual(
+      expect.arrayContaining(['idx_sessions_status_started', 'idx_logged_ex_session_exercise']),
+    );
     expect(await count(upgraded, 'session_pain_scores')).toBe(0);
     expect(await count(upgraded, 'exercise_symptom_flags')).toBe(0);
     const session = await helper().getSessionDetails(done);

@@ -1,5 +1,5 @@
 import type { SqlConnection, SqlExecutor } from './connection/sql-connection';
-import { SCHEMA_VERSION, schemaStatements, statementsAddedSince } from './schema';
+import { SCHEMA_VERSION, readIndexStatements, schemaStatements, statementsAddedSince } from './schema';
 import { SeedData } from './seed-data';
 
 // Every rest period stays at 60 seconds or less, whatever an older build or a restored
@@ -77,5 +77,14 @@ export async function prepareDatabase(db: SqlConnection): Promise<void> {
       await tx.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
     }, 'exclusive');
   }
+  await addReadIndexes(db);
   await openStep(db);
+}
+
+/**
+ * The indexes that keep reads flat; built once on an older file, a no-op afterwards. Without
+ * one the app still reads correctly, only slower, so a failure never fails the open.
+ */
+async function addReadIndexes(db: SqlExecutor): Promise<void> {
+  for (const statement of readIndexStatements()) await db.execute(statement).catch(ignore);
 }

@@ -51,6 +51,11 @@ export interface TableDescription {
   /** Created right after the table. */
   indexes?: readonly IndexDescription[];
   /**
+   * Indexes that keep the screens' reads flat however long the history grows. Created when
+   * missing at every open, so files of every version and every upgrade order get them.
+   */
+  readIndexes?: readonly IndexDescription[];
+  /**
    * The schema version that added the table. Older files gain it on upgrade; tables without
    * one date from version 3 or earlier and are never created on an upgrade.
    */
@@ -184,6 +189,8 @@ export const schemaTables: readonly TableDescription[] = [
       { name: 'idx_sessions_status', columns: ['status'] },
       { name: 'idx_sessions_started_at', columns: ['started_at'] },
     ],
+    // The newest completed (or running) workouts first, without sorting all of them.
+    readIndexes: [{ name: 'idx_sessions_status_started', columns: ['status', 'started_at'] }],
   },
   {
     name: 'logged_exercises',
@@ -204,6 +211,8 @@ export const schemaTables: readonly TableDescription[] = [
       { name: 'idx_logged_ex_exercise', columns: ['exercise_id'] },
       { name: 'idx_logged_ex_session', columns: ['session_id'] },
     ],
+    // Whether a workout holds an exercise, answered from the index alone.
+    readIndexes: [{ name: 'idx_logged_ex_session_exercise', columns: ['session_id', 'exercise_id'] }],
   },
   {
     name: 'exercise_sets',
@@ -364,6 +373,13 @@ function tableStatements(table: TableDescription, options: { ifNotExists?: boole
 /** The statements of a new database, each table followed by its indexes. */
 export function schemaStatements(): string[] {
   return schemaTables.flatMap((table) => tableStatements(table));
+}
+
+/** The read indexes of every table, each created only when missing. */
+export function readIndexStatements(): string[] {
+  return schemaTables.flatMap((table) =>
+    (table.readIndexes ?? []).map((index) => createIndexStatement(table, index, { ifNotExists: true })),
+  );
 }
 
 /**

@@ -1,8 +1,11 @@
-import type { SqlConnection } from './connection/sql-connection';
+import type { SqlConnection, SqlValue } from './connection/sql-connection';
 
 export interface WriteListener {
-  /** Called synchronously, before a write (a plain statement or a transaction) is issued. */
-  writeStarting(): void;
+  /**
+   * Called synchronously, before a write is issued: a plain statement with its text and
+   * parameters, or a transaction (whose statements are not known yet) with none.
+   */
+  writeStarting(sql: string | null, params: readonly SqlValue[] | undefined): void;
   /** Called when the last statement in flight, read or write, has finished. */
   idle(): void;
 }
@@ -28,8 +31,11 @@ export class WriteWatch {
   }
 
   watch(connection: SqlConnection): SqlConnection {
-    const track = <T>(write: boolean, run: () => Promise<T>): Promise<T> => {
-      if (write) for (const listener of this.listeners) listener.writeStarting();
+    const track = <T>(
+      write: { sql: string | null; params?: readonly SqlValue[] } | null,
+      run: () => Promise<T>,
+    ): Promise<T> => {
+      if (write) for (const listener of this.listeners) listener.writeStarting(write.sql, write.params);
       this.inFlight += 1;
       const result = run();
       const done = () => {
@@ -40,9 +46,9 @@ export class WriteWatch {
       return result;
     };
     return {
-      execute: (sql, params) => track(true, () => connection.execute(sql, params)),
-      query: (sql, params) => track(false, () => connection.query(sql, params)),
-      transaction: (work, mode) => track(true, () => connection.transaction(work, mode)),
+      execute: (sql, params) => track({ sql, params }, () => connection.execute(sql, params)),
+      query: (sql, params) => track(null, () => connection.query(sql, params)),
+      transaction: (work, mode) => track({ sql: null }, () => connection.transaction(work, mode)),
       close: () => connection.close(),
     };
   }

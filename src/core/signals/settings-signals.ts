@@ -20,7 +20,7 @@ export const rpeEnabledSignal = signal(true);
 export const restEndNotificationsSignal = signal(true);
 
 // Setting keys are stored in every database and backup; renaming one loses the user's choice.
-const KEYS = {
+export const SETTING_KEYS = {
   weightUnit: 'weight_unit',
   themeMode: 'theme_mode',
   soundEnabled: 'sound_enabled',
@@ -52,19 +52,19 @@ const store = (key: string, value: string): Promise<void> => DatabaseHelper.inst
 export const SettingsSignalsManager = {
   async loadSettings(): Promise<void> {
     const db = DatabaseHelper.instance;
-    const unit = await db.getSetting(KEYS.weightUnit);
+    const unit = await db.getSetting(SETTING_KEYS.weightUnit);
     if (unit != null) weightUnitSignal.value = unit;
-    const theme = await db.getSetting(KEYS.themeMode);
+    const theme = await db.getSetting(SETTING_KEYS.themeMode);
     if (theme != null) themeModeSignal.value = parseTheme(theme);
-    const sound = await db.getSetting(KEYS.soundEnabled);
+    const sound = await db.getSetting(SETTING_KEYS.soundEnabled);
     if (sound != null) soundEnabledSignal.value = sound === '1';
-    const haptics = await db.getSetting(KEYS.hapticsEnabled);
+    const haptics = await db.getSetting(SETTING_KEYS.hapticsEnabled);
     if (haptics != null) hapticsEnabledSignal.value = haptics === '1';
-    const rest = await db.getSetting(KEYS.defaultRestSeconds);
+    const rest = await db.getSetting(SETTING_KEYS.defaultRestSeconds);
     if (rest != null) defaultRestSecondsSignal.value = parseRest(rest);
-    const awake = await db.getSetting(KEYS.keepScreenAwake);
+    const awake = await db.getSetting(SETTING_KEYS.keepScreenAwake);
     if (awake != null) keepScreenAwakeSignal.value = awake === '1';
-    const rpe = await db.getSetting(KEYS.rpeEnabled);
+    const rpe = await db.getSetting(SETTING_KEYS.rpeEnabled);
     if (rpe != null) rpeEnabledSignal.value = rpe === '1';
     const notify = await db.getSetting(KEYS.restEndNotifications);
     if (notify != null) restEndNotificationsSignal.value = notify === '1';
@@ -72,7 +72,7 @@ export const SettingsSignalsManager = {
 
   async setWeightUnit(unit: WeightUnit): Promise<void> {
     weightUnitSignal.value = unit;
-    await store(KEYS.weightUnit, unit);
+    await store(SETTING_KEYS.weightUnit, unit);
   },
 
   async toggleWeightUnit(): Promise<void> {
@@ -81,7 +81,7 @@ export const SettingsSignalsManager = {
 
   async setThemeMode(mode: ThemeMode): Promise<void> {
     themeModeSignal.value = mode;
-    await store(KEYS.themeMode, mode);
+    await store(SETTING_KEYS.themeMode, mode);
   },
 
   async toggleThemeMode(): Promise<void> {
@@ -90,22 +90,22 @@ export const SettingsSignalsManager = {
 
   async setSoundEnabled(enabled: boolean): Promise<void> {
     soundEnabledSignal.value = enabled;
-    await store(KEYS.soundEnabled, storedFlag(enabled));
+    await store(SETTING_KEYS.soundEnabled, storedFlag(enabled));
   },
 
   async setHapticsEnabled(enabled: boolean): Promise<void> {
     hapticsEnabledSignal.value = enabled;
-    await store(KEYS.hapticsEnabled, storedFlag(enabled));
+    await store(SETTING_KEYS.hapticsEnabled, storedFlag(enabled));
   },
 
   async setKeepScreenAwake(enabled: boolean): Promise<void> {
     keepScreenAwakeSignal.value = enabled;
-    await store(KEYS.keepScreenAwake, storedFlag(enabled));
+    await store(SETTING_KEYS.keepScreenAwake, storedFlag(enabled));
   },
 
   async setRpeEnabled(enabled: boolean): Promise<void> {
     rpeEnabledSignal.value = enabled;
-    await store(KEYS.rpeEnabled, storedFlag(enabled));
+    await store(SETTING_KEYS.rpeEnabled, storedFlag(enabled));
   },
 
   async setRestEndNotifications(enabled: boolean): Promise<void> {
@@ -116,6 +116,6 @@ export const SettingsSignalsManager = {
   async setDefaultRestSeconds(seconds: number): Promise<void> {
     const clamped = clampRest(seconds);
     defaultRestSecondsSignal.value = clamped;
-    await store(KEYS.defaultRestSeconds, String(clamped));
+    await store(SETTING_KEYS.defaultRestSeconds, String(clamped));
   },
 };

@@ -111,24 +111,34 @@ export async function toggleExerciseInPool(
  * recent twenty such workouts, oldest first, so a long history still charts its latest part.
  */
 export async function getExerciseProgressionHistory(db: SqlExecutor, exerciseId: string): Promise<Row[]> {
+  // The workouts are walked newest first and only the shown ones are summed, so the cost follows
+  // how often the exercise is done, not how long the history is.
   return db.query(
-    `SELECT * FROM (
-       SELECT ws.id AS session_id,
-              ws.started_at AS started_at,
-              MAX(es.weight) AS max_weight,
-              SUM(es.weight * es.reps) AS total_volume,
-              MAX(es.weight * (1.0 + es.reps / 30.0)) AS est_1rm,
-              COUNT(es.id) AS sets_count
-       FROM exercise_sets es
-       INNER JOIN logged_exercises le ON es.logged_exercise_id = le.id
-       INNER JOIN workout_sessions ws ON le.session_id = ws.id
-       WHERE le.exercise_id = ? AND ${WORKING_SET_CONDITION} AND ws.status = 'completed'
-       GROUP BY ws.id
+    `WITH shown AS (
+       SELECT ws.id, ws.started_at FROM workout_sessions ws
+       WHERE ws.status = 'completed' AND EXISTS (
+         SELECT 1 FROM logged_exercises le
+         INNER JOIN exercise_sets es ON es.logged_exercise_id = le.id
+         WHERE le.session_id = ws.id AND le.exercise_id = ? AND ${WORKING_SET_CONDITION}
+       )
        ORDER BY ws.started_at DESC
        LIMIT ?
      )
-     ORDER BY started_at ASC`,
-    [exerciseId, PROGRESSION_WORKOUTS],
+     SELECT shown.id AS session_id,
+            shown.started_at AS started_at,
+            MAX(es.weight) AS max_weight,
+            SUM(es.weight * es.reps) AS total_volume,
+            MAX(es.weight * (1.0 + es.reps / 30.0)) AS est_1rm,
+            COUNT(es.id) AS sets_count
+     FROM shown
+     -- CROSS JOIN keeps this order: from the shown workouts to their rows, never the reverse.
+     CROSS JOIN logged_exercises le
+     CROSS JOIN exercise_sets es
+     WHERE le.session_id = shown.id AND le.exercise_id = ? AND es.logged_exercise_id = le.id
+       AND ${WORKING_SET_CONDITION}
+     GROUP BY shown.id
+     ORDER BY shown.started_at ASC`,
+    [exerciseId, PROGRESSION_WORKOUTS, exerciseId],
   );
 }
 
@@ -146,8 +156,9 @@ export async function getLastPerformanceForExercise(db: SqlExecutor, exerciseId:
      WHERE le.exercise_id = ? AND ${WORKING_SET_CONDITION} AND ws.status = 'completed'
        AND ws.id = (
          SELECT ws2.id FROM workout_sessions ws2
-         INNER JOIN logged_exercises le2 ON ws2.id = le2.session_id
-         WHERE le2.exercise_id = ? AND ws2.status = 'completed'
+         WHERE ws2.status = 'completed' AND EXISTS (
+           SELECT 1 FROM logged_exercises le2 WHERE le2.session_id = ws2.id AND le2.exercise_id = ?
+         )
          ORDER BY ws2.started_at DESC
          LIMIT 1
        )

@@ -1,4 +1,4 @@
-import type { SqlExecutor } from '../connection/sql-connection';
+import type { SqlExecutor, SqlValue } from '../connection/sql-connection';
 import { nowLocalIso } from '../../models/date-time';
 import { BodyMetric } from '../../models/body-metric';
 import { ClinicalReminder } from '../../models/clinical-reminder';
@@ -64,6 +64,14 @@ export async function getSetting(db: SqlExecutor, key: string): Promise<string |
   return rows.length === 0 ? null : requireText(rows[0], 'value');
 }
 
+const SET_SETTING_SQL = 'INSERT OR REPLACE INTO app_settings (key, value) VALUES (?, ?)';
+
 export async function setSetting(db: SqlExecutor, key: string, value: string): Promise<void> {
-  await db.execute('INSERT OR REPLACE INTO app_settings (key, value) VALUES (?, ?)', [key, value]);
+  await db.execute(SET_SETTING_SQL, [key, value]);
+}
+
+/** The key a statement stores when it is the one-setting write above; null for any other. */
+export function settingKeyWritten(sql: string, params: readonly SqlValue[] | undefined): string | null {
+  const key = params?.[0];
+  return sql === SET_SETTING_SQL && typeof key === 'string' ? key : null;
 }
