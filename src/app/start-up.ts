@@ -1,4 +1,8 @@
-import { browserDatabasePlatform, storageFacts } from '../core/database/connection/browser-platform';
+import {
+  browserDatabasePlatform,
+  browserFirstFrameStore,
+  storageFacts,
+} from '../core/database/connection/browser-platform';
 import { DatabaseHelper } from '../core/database/database-helper';
 import { exposeDiagnostics, type BarvellaDiagnostics } from '../core/database/diagnostics';
 import { requestPersistentStorage } from '../core/platform/persistent-storage';
@@ -51,7 +55,7 @@ async function earlyFrame(): Promise<FirstFrame | null> {
     FirstFrameMirror.invalidate();
     return seedFirstFrame();
   }
-  return FirstFrameMirror.read();
+  return await FirstFrameMirror.read();
 }
 
 let announceEarlyFrame: (painted: boolean) => void = () => {};
@@ -78,6 +82,7 @@ async function prepareEarlyFrame(): Promise<void> {
 async function runStartUp(): Promise<void> {
   // eslint-disable-next-line react-hooks/rules-of-hooks -- a platform choice, not a React hook
   DatabaseHelper.usePlatform(browserDatabasePlatform());
+  FirstFrameMirror.chooseStore(browserFirstFrameStore);
   exposeDiagnostics(window as { barvellaDiagnostics?: BarvellaDiagnostics });
   // Decided before the state load assigns anything, so the copy never overwrites real values.
   await prepareEarlyFrame();

@@ -66,7 +66,7 @@ export const SettingsSignalsManager = {
     if (awake != null) keepScreenAwakeSignal.value = awake === '1';
     const rpe = await db.getSetting(SETTING_KEYS.rpeEnabled);
     if (rpe != null) rpeEnabledSignal.value = rpe === '1';
-    const notify = await db.getSetting(KEYS.restEndNotifications);
+    const notify = await db.getSetting(SETTING_KEYS.restEndNotifications);
     if (notify != null) restEndNotificationsSignal.value = notify === '1';
   },
 
@@ -110,7 +110,7 @@ export const SettingsSignalsManager = {
 
   async setRestEndNotifications(enabled: boolean): Promise<void> {
     restEndNotificationsSignal.value = enabled;
-    await store(KEYS.restEndNotifications, storedFlag(enabled));
+    await store(SETTING_KEYS.restEndNotifications, storedFlag(enabled));
   },
 
   async setDefaultRestSeconds(seconds: number): Promise<void> {

@@ -37,6 +37,34 @@ async function watchFirstFrame(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Waits until the page has written its copy again after its last drop, and has left it alone
+ * for a moment, so the browser can be closed with the copy in place.
+ */
+async function copyKept(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const last = (name: string) => performance.getEntriesByName(name).at(-1)?.startTime ?? -1;
+      const kept = last('barvella:first-frame-kept');
+      return kept > last('barvella:first-frame-dropped') && performance.now() - kept > 500;
+    },
+    null,
+    { polling: 50, timeout: 10_000 },
+  );
+}
+
+/** Writes over the kept copy while the app is not running, from another page of the origin. */
+async function damageCopy(page: Page): Promise<void> {
+  await page.goto('/icons/favicon.svg');
+  await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const file = await root.getFileHandle('barvella-first-frame.json', { create: true });
+    const writable = await file.createWritable();
+    await writable.write('{"version":1,"unit":');
+    await writable.close();
+  });
+}
+
 /** Opens the app and returns the first frame's facts, whether it was painted early, and the settled facts. */
 async function openAndCompare(page: Page) {
   await watchFirstFrame(page);
@@ -76,7 +104,7 @@ test('the first frame painted before the engine is ready shows only what the dat
   await expect(home.upNextTitle).toHaveText('Gym 2');
   await page.getByRole('button', { name: /^KG$/ }).click();
   await expect(page.getByRole('button', { name: /^LBS$/ })).toBeVisible();
-  await page.waitForTimeout(400);
+  await copyKept(page);
   let current = await relaunch();
   opened = await openAndCompare(current);
   expect(opened.early).toBe(true);
@@ -86,7 +114,7 @@ test('the first frame painted before the engine is ready shows only what the dat
 
   // After a restore that brings another rotation, unit and programs.
   await restoreOlderBackup(current);
-  await current.waitForTimeout(400);
+  await copyKept(current);
   const restored = await current.evaluate(() => window.__frameFacts!());
   current = await relaunch();
   opened = await openAndCompare(current);
@@ -95,9 +123,8 @@ test('the first frame painted before the engine is ready shows only what the dat
   expect(opened.first).toEqual(opened.settled);
 
   // A damaged copy is not painted: the first frame waits for the database.
-  await current.waitForTimeout(400);
-  await current.evaluate(() => localStorage.setItem('barvella.first-frame', '{"version":1,"unit":'));
   current = await relaunch();
+  await damageCopy(current);
   opened = await openAndCompare(current);
   expect(opened.early).toBe(false);
   expect(opened.first).toEqual(opened.settled);
@@ -110,7 +137,7 @@ test('after another tab takes the database over, the next first frame shows what
 }) => {
   const home = homePage(page);
   await home.open();
-  await page.waitForTimeout(400);
+  await copyKept(page);
 
   const second = await context.newPage();
   await second.goto('/');
@@ -122,7 +149,7 @@ test('after another tab takes the database over, the next first frame shows what
   await taken.skipToNext();
   await taken.skipToNext();
   await expect(taken.upNextTitle).toHaveText('Gym 3');
-  await second.waitForTimeout(400);
+  await copyKept(second);
 
   const current = await relaunch();
   const opened = await openAndCompare(current);
@@ -136,7 +163,7 @@ test('a START tapped on the early frame waits for the database and starts exactl
   relaunch,
 }) => {
   await openAndCompare(page);
-  await page.waitForTimeout(400);
+  await copyKept(page);
 
   const current = await relaunch();
   // The engine is held back, so the taps land while only the kept copy is on screen.
@@ -163,7 +190,7 @@ test('a START tapped on the early frame waits for the database and starts exactl
     .getByRole('button', { name: 'Discard' })
     .click();
   await expect(current).toHaveURL(/\/$/);
-  await current.waitForTimeout(400);
+  await copyKept(current);
   const after = await relaunch();
   const opened = await openAndCompare(after);
   expect(opened.first.workout).toEqual([]);

@@ -1,6 +1,6 @@
 import * as Comlink from 'comlink';
 import sqliteWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
-import { POOL_DIRECTORY, type DbWorkerApi } from './db-worker-api';
+import { FIRST_FRAME_FILE, POOL_DIRECTORY, type DbWorkerApi } from './db-worker-api';
 import { DatabaseOpenError, classifyOpenError, toOpenError } from './open-errors';
 import type { DatabasePlatform, SqlConnection } from './sql-connection';
 import { serialisedConnection } from './sql-connection';
@@ -45,6 +45,8 @@ export interface StorageFacts {
   ownsDatabase: boolean;
   /** A database pool was already on the device, so this is not the very first start. */
   storedBefore: boolean;
+  /** The first-frame copy kept beside the database, read before the worker holds it. */
+  keptFirstFrame: string | null;
 }
 
 let announceFacts: (facts: StorageFacts) => void = () => {};
@@ -67,6 +69,15 @@ async function poolExists(): Promise<boolean> {
   }
 }
 
+async function readKeptFirstFrame(): Promise<string | null> {
+  try {
+    const root = await navigator.storage.getDirectory();
+    return await (await (await root.getFileHandle(FIRST_FRAME_FILE)).getFile()).text();
+  } catch {
+    return null; // none kept, or still held by a closing page: the start waits for the database
+  }
+}
+
 interface Engine {
   worker: Worker;
   remote: Comlink.Remote<DbWorkerApi>;
@@ -86,9 +97,14 @@ function compiledEngine(): Promise<WebAssembly.Module | null> {
   return (compiling ??= WebAssembly.compileStreaming(fetch(sqliteWasmUrl)).catch(() => null));
 }
 
+// The worker most recently started: the first-frame copy's changes go to it, in order with
+// the statements it is sent.
+let latestRemote: Comlink.Remote<DbWorkerApi> | null = null;
+
 function spawnWorker(): Pick<Engine, 'worker' | 'remote' | 'loading'> {
   const worker = new Worker(new URL('./db.worker.ts', import.meta.url), { type: 'module' });
   const remote = Comlink.wrap<DbWorkerApi>(worker);
+  latestRemote = remote;
   // Starting the engine needs no storage, so it begins at once, in parallel with the checks. The
   // worker answers in order: a pool asked for later finds this engine starting, not a second one.
   const loading = compiledEngine().then((compiled) => {
@@ -109,7 +125,8 @@ async function startEngine(): Promise<Engine> {
     await requireOriginPrivateStorage();
     release = await acquireDatabaseLock();
     if (!release) throw new DatabaseOpenError('open-elsewhere', 'Another tab or window holds the database.');
-    announceFacts({ ownsDatabase: true, storedBefore: await poolExists() });
+    const [storedBefore, keptFirstFrame] = await Promise.all([poolExists(), readKeptFirstFrame()]);
+    announceFacts({ ownsDatabase: true, storedBefore, keptFirstFrame });
     const started = performance.now();
     let delay = 50;
     for (;;) {
@@ -127,7 +144,7 @@ async function startEngine(): Promise<Engine> {
       }
     }
   } catch (error) {
-    announceFacts({ ownsDatabase: false, storedBefore: true });
+    announceFacts({ ownsDatabase: false, storedBefore: true, keptFirstFrame: null });
     current.worker.terminate();
     release?.();
     throw toOpenError(error);
@@ -151,6 +168,22 @@ function sharedEngine(): Promise<Engine> {
 export function prewarmDatabaseEngine(): void {
   void sharedEngine().catch(() => undefined);
 }
+
+/**
+ * The first-frame copy in a file beside the database, changed by the database's own worker:
+ * its drop is flushed before any statement sent after it, so it is never older than a commit.
+ */
+export const browserFirstFrameStore = {
+  async read(): Promise<string | null> {
+    return (await storageFacts()).keptFirstFrame;
+  },
+  drop(): void {
+    void latestRemote?.dropFirstFrame().catch(() => undefined);
+  },
+  write(text: string): void {
+    void latestRemote?.keepFirstFrame(text).catch(() => undefined);
+  },
+};
 
 /** SQLite WebAssembly in a dedicated worker, stored in the origin-private file system. */
 export function browserDatabasePlatform(): DatabasePlatform {

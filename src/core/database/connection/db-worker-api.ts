@@ -4,6 +4,8 @@ import type { Row, SqlValue } from './sql-connection';
 export const POOL_NAME = 'barvella-pool';
 // Where the pool keeps its files in the origin-private file system.
 export const POOL_DIRECTORY = `.${POOL_NAME}`;
+// The copy of the first frame, beside the pool. Renaming it costs every device one slow start.
+export const FIRST_FRAME_FILE = 'barvella-first-frame.json';
 
 /** The typed calls the database worker answers; errors keep their SQLite message. */
 export interface DbWorkerApi {
@@ -22,4 +24,11 @@ export interface DbWorkerApi {
   exportFile(path: string): Promise<Uint8Array | null>;
   /** Closes the database if open and removes its file from the pool. */
   discardFile(path: string): Promise<void>;
+  /**
+   * Empties the first-frame copy and flushes that to disk before the next message is handled,
+   * so no statement sent after it can commit while an older copy survives.
+   */
+  dropFirstFrame(): Promise<void>;
+  /** Replaces the first-frame copy, flushed to disk. */
+  keepFirstFrame(text: string): Promise<void>;
 }

@@ -5,7 +5,7 @@ import sqlite3InitModule, {
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
-import { POOL_DIRECTORY, POOL_NAME, type DbWorkerApi } from './db-worker-api';
+import { FIRST_FRAME_FILE, POOL_DIRECTORY, POOL_NAME, type DbWorkerApi } from './db-worker-api';
 import type { Row, SqlValue } from './sql-connection';
 
 let db: Database | null = null;
@@ -68,6 +68,29 @@ function run<T>(statement: () => T): T {
   }
 }
 
+// The first-frame copy, held open like the database's own files so every change to it is
+// written and flushed synchronously, in message order with the statements.
+let frameFile: FileSystemSyncAccessHandle | null = null;
+let dropWhenOpened = false;
+
+async function openFrameFile(): Promise<void> {
+  const root = await navigator.storage.getDirectory();
+  try {
+    const handle = await root.getFileHandle(FIRST_FRAME_FILE, { create: true });
+    frameFile = await handle.createSyncAccessHandle();
+  } catch {
+    // Without a handle no copy can be kept; one left from before must not be painted either.
+    await root.removeEntry(FIRST_FRAME_FILE).catch(() => undefined);
+    return;
+  }
+  if (dropWhenOpened) emptyFrameFile(frameFile);
+}
+
+function emptyFrameFile(file: FileSystemSyncAccessHandle): void {
+  file.truncate(0);
+  file.flush();
+}
+
 function requireDb(): Database {
   if (!db) throw new Error('Database is not open');
   return db;
@@ -94,6 +117,7 @@ const api: DbWorkerApi = {
       throw error;
     }
     db = opened;
+    await openFrameFile();
   },
   async execute(sql, params) {
     const target = requireDb();
@@ -123,6 +147,19 @@ const api: DbWorkerApi = {
   async close() {
     db?.close();
     db = null;
+    frameFile?.close();
+    frameFile = null;
+  },
+  async dropFirstFrame() {
+    if (frameFile) emptyFrameFile(frameFile);
+    else dropWhenOpened = true;
+  },
+  async keepFirstFrame(text) {
+    if (!frameFile) return;
+    const bytes = new TextEncoder().encode(text);
+    frameFile.truncate(0);
+    frameFile.write(bytes, { at: 0 });
+    frameFile.flush();
   },
   async exportFile(path) {
     const util = await (pool ??= installPool());

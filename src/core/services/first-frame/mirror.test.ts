@@ -1,19 +1,16 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, expect, it } from 'vitest';
 import { DatabaseHelper } from '../../database/database-helper';
 import { ProgramSignalsManager } from '../../signals/program-signals';
 import { SettingsSignalsManager } from '../../signals/settings-signals';
 import { useTempDatabase } from '../../../test-support/temp-database';
-import { FIRST_FRAME_KEY, FirstFrameMirror } from './mirror';
+import { FirstFrameMirror } from './mirror';
+import { memoryFirstFrameStore } from './store';
 
-const stored = new Map<string, string>();
+let store = memoryFirstFrameStore();
 
 beforeEach(async () => {
-  stored.clear();
-  vi.stubGlobal('localStorage', {
-    getItem: (key: string) => stored.get(key) ?? null,
-    setItem: (key: string, value: string) => void stored.set(key, value),
-    removeItem: (key: string) => void stored.delete(key),
-  });
+  store = memoryFirstFrameStore();
+  FirstFrameMirror.chooseStore(store);
   await useTempDatabase();
   await SettingsSignalsManager.loadSettings();
   await ProgramSignalsManager.loadPrograms();
@@ -21,7 +18,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   FirstFrameMirror.stop();
-  vi.unstubAllGlobals();
 });
 
 const kept = () => FirstFrameMirror.read();
@@ -30,21 +26,21 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 250));
 it('the copy is dropped as a write starts and written again only once the write is in', async () => {
   FirstFrameMirror.keep();
   await settle();
-  expect(kept()?.activeProgram?.['current_rotation_index']).toBe(0);
+  expect((await kept())?.activeProgram?.['current_rotation_index']).toBe(0);
 
   // The old copy must be gone before the database can change.
   const keptAsWriteStarts: boolean[] = [];
   const unlisten = DatabaseHelper.writes.listen({
-    writeStarting: () => keptAsWriteStarts.push(stored.has(FIRST_FRAME_KEY)),
+    writeStarting: () => keptAsWriteStarts.push(store.text !== null),
     idle: () => undefined,
   });
   const db = await DatabaseHelper.instance.database;
   await ProgramSignalsManager.advanceRotation();
   unlisten();
   expect(keptAsWriteStarts).toEqual([false]);
-  expect(kept()).toBeNull();
+  expect(await kept()).toBeNull();
   await settle();
-  expect(kept()?.activeProgram?.['current_rotation_index']).toBe(1);
+  expect((await kept())?.activeProgram?.['current_rotation_index']).toBe(1);
   const rows = await db.query("SELECT current_rotation_index AS i FROM programs WHERE id = 'prog_gym'");
   expect(rows[0]!.i).toBe(1);
 });
@@ -53,14 +49,28 @@ it('a setting assigned before it is stored reaches the copy only after it is sto
   FirstFrameMirror.keep();
   await settle();
   const storing = SettingsSignalsManager.setWeightUnit('lbs');
-  expect(kept()?.unit).not.toBe('lbs');
+  expect((await kept())?.unit).not.toBe('lbs');
   await storing;
   await settle();
-  expect(kept()?.unit).toBe('lbs');
+  expect((await kept())?.unit).toBe('lbs');
 });
 
-it('a damaged copy is removed when read', () => {
-  stored.set(FIRST_FRAME_KEY, '{"version":1');
-  expect(kept()).toBeNull();
-  expect(stored.has(FIRST_FRAME_KEY)).toBe(false);
+it('a damaged copy is dropped when read', async () => {
+  store.text = '{"version":1';
+  expect(await kept()).toBeNull();
+  expect(store.text).toBeNull();
+});
+
+it('a setting the first frame does not show leaves the copy in place; a shown one drops it', async () => {
+  FirstFrameMirror.keep();
+  await settle();
+  const keptAsWriteStarts: boolean[] = [];
+  const unlisten = DatabaseHelper.writes.listen({
+    writeStarting: () => keptAsWriteStarts.push(store.text !== null),
+    idle: () => undefined,
+  });
+  await DatabaseHelper.instance.setSetting('sound_enabled', '0');
+  await DatabaseHelper.instance.setSetting('weight_unit', 'lbs');
+  unlisten();
+  expect(keptAsWriteStarts).toEqual([true, false]);
 });

@@ -1,19 +1,26 @@
 import { effect } from '@preact/signals-core';
 import { DatabaseHelper } from '../../database/database-helper';
-import { localStore } from '../../platform/local-store';
 import { activeProgramSignal, activeTemplatesSignal, allProgramsSignal } from '../../signals/program-signals';
 import { activeSessionSignal } from '../../signals/session-signals';
-import { themeModeSignal, weightUnitSignal } from '../../signals/settings-signals';
+import { settingKeyWritten } from '../../database/queries/clinical-and-settings';
+import { SETTING_KEYS, themeModeSignal, weightUnitSignal } from '../../signals/settings-signals';
 import { captureFirstFrame, parseFirstFrame, type FirstFrame } from './frame';
+import { memoryFirstFrameStore, type FirstFrameStore } from './store';
 
-// Persisted in the browser beside the database: renaming it costs every device one slow start.
-export const FIRST_FRAME_KEY = 'barvella.first-frame';
+// The settings the copy holds; a write of any other setting (the workout clock's regular save
+// among them) cannot change what the first frame shows, so it leaves the copy in place.
+const SHOWN_SETTINGS: readonly string[] = [SETTING_KEYS.weightUnit, SETTING_KEYS.themeMode];
 
 // The copy is written only once the connection has been idle this long after the state
 // changed, so it never records a value whose write has not yet been committed.
 const SETTLE_MS = 150;
 
+/** Read by the browser tests: when the copy was last dropped, and last written. */
+export const FIRST_FRAME_DROPPED_MARK = 'barvella:first-frame-dropped';
+export const FIRST_FRAME_KEPT_MARK = 'barvella:first-frame-kept';
+
 let stopKeeping: (() => void) | null = null;
+let store: FirstFrameStore = memoryFirstFrameStore();
 
 /**
  * A copy of what the first frame shows, kept beside the database so a later start can paint
@@ -22,11 +29,16 @@ let stopKeeping: (() => void) | null = null;
  * a commit and the next copy finds no copy, and waits for the database instead.
  */
 export const FirstFrameMirror = {
-  /** The stored copy, or null when there is none or it is damaged (then it is removed). */
-  read(): FirstFrame | null {
-    const text = localStore.read(FIRST_FRAME_KEY);
+  /** Chooses where the copy lives (the browser keeps it beside the database file). */
+  chooseStore(chosen: FirstFrameStore): void {
+    store = chosen;
+  },
+
+  /** The stored copy, or null when there is none or it is damaged (then it is dropped). */
+  async read(): Promise<FirstFrame | null> {
+    const text = await store.read();
     const frame = parseFirstFrame(text);
-    if (text !== null && frame === null) localStore.remove(FIRST_FRAME_KEY);
+    if (text && frame === null) store.drop();
     return frame;
   },
 
@@ -35,7 +47,8 @@ export const FirstFrameMirror = {
    * import) calls it first; the copy comes back from the reloaded state.
    */
   invalidate(): void {
-    localStore.remove(FIRST_FRAME_KEY);
+    store.drop();
+    performance.mark(FIRST_FRAME_DROPPED_MARK);
   },
 
   /**
@@ -47,6 +60,8 @@ export const FirstFrameMirror = {
     let timer: ReturnType<typeof setTimeout> | null = null;
     // Something changed since the copy was last written: a shown value, or the database.
     let changed = true;
+    // The store holds no copy since the last drop: further writes need not drop it again.
+    let dropped = false;
     const cancel = () => {
       if (timer) clearTimeout(timer);
       timer = null;
@@ -58,14 +73,20 @@ export const FirstFrameMirror = {
         timer = null;
         if (DatabaseHelper.writes.busy) return; // the idle call that follows schedules again
         changed = false;
-        localStore.write(FIRST_FRAME_KEY, JSON.stringify(captureFirstFrame()));
+        dropped = false;
+        store.write(JSON.stringify(captureFirstFrame()));
+        performance.mark(FIRST_FRAME_KEPT_MARK);
       }, SETTLE_MS);
     };
     const unlisten = DatabaseHelper.writes.listen({
-      writeStarting() {
+      writeStarting(sql, params) {
+        const setting = sql === null ? null : settingKeyWritten(sql, params);
+        if (setting !== null && !SHOWN_SETTINGS.includes(setting)) return;
         cancel();
         changed = true;
-        FirstFrameMirror.invalidate();
+        // One drop until the next copy: the store already holds none.
+        if (!dropped) FirstFrameMirror.invalidate();
+        dropped = true;
       },
       idle: schedule,
     });
