@@ -381,7 +381,11 @@ export class DatabaseHelper {
   ): Promise<workoutImport.ImportResult> {
     // Loaded with the import itself, not before the first frame.
     const { importWorkouts } = await import('./queries/workout-import');
-    return importWorkouts(await this.database, workouts, targets, options);
+    const db = await this.database;
+    const result = await importWorkouts(db, workouts, targets, options);
+    // A long history came in as one transaction: the log would otherwise keep a copy of it.
+    await truncateLog(db);
+    return result;
   }
 
   // ── Pain and symptom flags (queries/symptoms.ts) ─────────────────────────────────────
