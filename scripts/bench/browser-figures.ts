@@ -18,6 +18,7 @@ import { firstFrameCode } from './first-frame-code';
 import { installProbes, type Probes } from './page-probes';
 import { type Figure, figure, kilobytes, median, percentile, unavailable } from './measure';
 import { startPreview, type Preview } from './preview-server';
+import { scaleFigures } from './scale-figures';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4320);
 const BASE = `http://127.0.0.1:${PORT}`;
@@ -168,10 +169,10 @@ async function startFigures(profiles: Profiles): Promise<Figure[]> {
     figure(
       `first start (create + seed) to up-next card (median of ${FIRST_STARTS})`,
       median(firstStarts),
-      800,
+      400,
     ),
     ...phaseFigures(firstPhases),
-    figure(`later start to up-next card (median of ${LATER_STARTS})`, median(later), 400),
+    figure(`later start to up-next card (median of ${LATER_STARTS})`, median(later), 200),
     figure(`later start to up-next card (slowest of ${LATER_STARTS})`, Math.max(...later), null),
   ];
   figures.push(...phaseFigures(phases));
@@ -693,13 +694,28 @@ export async function browserFigures(): Promise<Figure[]> {
   }
   try {
     const parts: [string, string, string, () => Promise<Figure[]>][] = [
-      ['start', 'start-up figures', '≤ 800 / 400 ms', () => startFigures(profiles)],
+      ['start', 'start-up figures', '≤ 400 / 200 ms', () => startFigures(profiles)],
       ['log', 'log a set: tap to row shown', '≤ 30 ms', () => logSetFigures(profiles)],
       ['history', 'history and reports', '≤ 150 ms', () => historyAndReportFigures(profiles)],
       ['bell', 'rest end to bell heard', '≤ 50 ms', () => bellFigures(profiles)],
       ['import', 'CSV import of 50,000 sets', '≤ 5000 ms', () => importFigures(profiles)],
+      [
+        'scale',
+        'figures by history size',
+        '',
+        () =>
+          scaleFigures({
+            makeProfile: () => profiles.make(),
+            launch: (profile) => launch(profiles, profile),
+            startToUpNext,
+            settle,
+            homeIdle,
+            restoreThroughSettings,
+            openHistory,
+          }),
+      ],
     ];
-    // BENCH_ONLY=start,log,history,bell,import narrows a run while one figure is being worked on.
+    // BENCH_ONLY=start,log,history,bell,import,scale narrows a run while one figure is being worked on.
     const only = process.env.BENCH_ONLY?.split(',');
     for (const [key, what, budget, run] of parts) {
       if (only && !only.includes(key)) continue;

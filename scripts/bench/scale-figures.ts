@@ -1,0 +1,185 @@
+/**
+ * How the app holds up as the history grows: at each size (BENCH_SIZES, default
+ * 500,2000,10000,20000 workouts from the fixture script) a profile is restored through the
+ * settings sheet, then the storage files, a later start, the history, the exercise chart and
+ * an export are measured on it, so the sizes sit side by side in one table.
+ */
+import { rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { BrowserContext, Page } from '@playwright/test';
+import { generateHistoryBackup } from '../generate-history-fixture';
+import { type Figure, figure, median, unavailable } from './measure';
+import type { Probes } from './page-probes';
+
+export interface ScaleTools {
+  makeProfile(): string;
+  launch(profile: string): Promise<{ context: BrowserContext; page: Page }>;
+  startToUpNext(page: Page): Promise<number>;
+  settle(page: Page): Promise<void>;
+  homeIdle(page: Page): Promise<void>;
+  restoreThroughSettings(page: Page, file: string): Promise<number>;
+  openHistory(page: Page): Promise<{ total: number }>;
+}
+
+const SIZES = (process.env.BENCH_SIZES ?? '500,2000,10000,20000').split(',').map(Number);
+
+/** Bytes of every file the database pool keeps, read while no app page holds them. */
+async function storageFiles(page: Page): Promise<{ total: number; largest: number }> {
+  await page.goto('/icons/favicon.svg');
+  return page.evaluate(async () => {
+    const sizes: number[] = [];
+    const walk = async (dir: FileSystemDirectoryHandle): Promise<void> => {
+      for await (const entry of (dir as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
+        if (entry.kind === 'directory') await walk(entry as FileSystemDirectoryHandle);
+        else sizes.push((await (entry as FileSystemFileHandle).getFile()).size);
+      }
+    };
+    const root = await navigator.storage.getDirectory();
+    await walk(await root.getDirectoryHandle('.barvella-pool'));
+    return { total: sizes.reduce((a, b) => a + b, 0), largest: Math.max(...sizes) };
+  });
+}
+
+/** Tap on an exercise of the library to its progression chart painted. */
+async function openChart(page: Page): Promise<number> {
+  await page.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name: 'Exercises' }).click();
+  await page.getByTestId('exercise-row').first().waitFor();
+  await page.waitForTimeout(500);
+  return page.evaluate(async () => {
+    const row = [...document.querySelectorAll('[data-testid="exercise-row"]')].find(
+      (el) => el.querySelector('h3')?.textContent === 'Hex Bar Deadlift',
+    );
+    const button = row?.querySelector('button');
+    if (!(button instanceof HTMLElement)) throw new Error('no Hex Bar Deadlift row');
+    const started = performance.now();
+    button.click();
+    while (!document.querySelector('[data-testid="progression-chart"] svg')) {
+      if (performance.now() - started > 20_000) throw new Error('no chart');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+    return performance.now() - started;
+  });
+}
+
+/** Tap on Export Backup to the file handed over, with the page's JS heap peak above idle. */
+async function exportWithMemory(page: Page): Promise<{ ms: number; peakAboveIdle: number; bytes: number }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const heap = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
+  };
+  await cdp.send('HeapProfiler.collectGarbage');
+  const idle = await heap();
+  let peak = idle;
+  let sampling = true;
+  const sampler = (async () => {
+    while (sampling) {
+      peak = Math.max(peak, await heap().catch(() => 0));
+      await new Promise((resolve) => setTimeout(resolve, 25));
+    }
+  })();
+  const before = await page.evaluate(() => (window as unknown as { __bench: Probes }).__bench.files.length);
+  await page.getByRole('button', { name: 'Settings & Backup' }).click();
+  await page.getByRole('button', { name: 'Export Backup' }).click();
+  const handed = await page.waitForFunction(
+    (count) => {
+      const bench = (window as unknown as { __bench: Probes }).__bench;
+      const file = bench.files.slice(count).find((f) => f.type === 'application/json');
+      return file ? { ms: file.at - (bench.lastTapAt ?? file.at), bytes: file.bytes } : null;
+    },
+    before,
+    { timeout: 120_000, polling: 50 },
+  );
+  const { ms, bytes } = (await handed.jsonValue()) as { ms: number; bytes: number };
+  sampling = false;
+  await sampler;
+  await cdp.detach();
+  return { ms, peakAboveIdle: peak - idle, bytes };
+}
+
+async function atSize(tools: ScaleTools, workouts: number): Promise<Figure[]> {
+  const profile = tools.makeProfile();
+  const file = join(profile, '..', `${profile.split('/').pop()}-scale.json`);
+  const { json } = await generateHistoryBackup({ workouts, years: 10 });
+  writeFileSync(file, json);
+  const label = `${workouts} workouts`;
+  const figures: Figure[] = [];
+  let { context, page } = await tools.launch(profile);
+  try {
+    await tools.startToUpNext(page);
+    await tools.settle(page);
+    const restore = await tools.restoreThroughSettings(page, file);
+    figures.push(figure(`${label}: restore, per workout`, restore / workouts, null), {
+      what: `${label}: restore, whole`,
+      value: `${restore.toFixed(0)} ms`,
+      budget: '≤ 0.3 ms a workout',
+      ok: restore / workouts <= 0.3,
+    });
+    await page.waitForTimeout(3000); // the quiet moment after a large write
+    await context.close();
+
+    ({ context, page } = await tools.launch(profile));
+    const files = await storageFiles(page);
+    const ratio = files.total / files.largest;
+    figures.push({
+      what: `${label}: storage files / database file after restore`,
+      value: `${ratio.toFixed(2)} (${(files.total / 1e6).toFixed(1)} MB)`,
+      budget: '≤ 1.2',
+      ok: ratio <= 1.2,
+    });
+
+    const starts: number[] = [];
+    const histories: number[] = [];
+    const charts: number[] = [];
+    for (let run = 0; run < 3; run += 1) {
+      if (run > 0) ({ context, page } = await tools.launch(profile));
+      starts.push(await tools.startToUpNext(page));
+      await tools.homeIdle(page);
+      histories.push((await tools.openHistory(page)).total);
+      charts.push(await openChart(page));
+      if (run < 2) await context.close();
+    }
+    figures.push(
+      figure(`${label}: later start to up-next card (median of 3)`, median(starts), 200),
+      figure(`${label}: history first render, 100 cards (median of 3)`, median(histories), 150),
+      figure(`${label}: exercise chart first open (median of 3)`, median(charts), null),
+    );
+    try {
+      const exported = await exportWithMemory(page);
+      figures.push(
+        {
+          what: `${label}: export, per workout (${(exported.bytes / 1e6).toFixed(1)} MB)`,
+          value: `${(exported.ms / workouts).toFixed(3)} ms`,
+          budget: '≤ 0.2 ms',
+          ok: exported.ms / workouts <= 0.2,
+        },
+        {
+          what: `${label}: export, page JS heap peak above idle / backup size`,
+          value: (exported.peakAboveIdle / exported.bytes).toFixed(2),
+          budget: '≤ 1.5',
+          ok: exported.peakAboveIdle / exported.bytes <= 1.5,
+        },
+      );
+    } catch (error) {
+      figures.push(unavailable(`${label}: export`, '≤ 0.2 ms a workout', error));
+    }
+  } finally {
+    await context.close().catch(() => {});
+    rmSync(file, { force: true });
+  }
+  return figures;
+}
+
+export async function scaleFigures(tools: ScaleTools): Promise<Figure[]> {
+  const figures: Figure[] = [];
+  for (const workouts of SIZES) {
+    try {
+      figures.push(...(await atSize(tools, workouts)));
+    } catch (error) {
+      figures.push(unavailable(`${workouts} workouts`, '', error));
+    }
+  }
+  return figures;
+}
