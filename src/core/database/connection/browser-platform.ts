@@ -171,7 +171,8 @@ export function prewarmDatabaseEngine(): void {
 
 /**
  * The first-frame copy in a file beside the database, changed by the database's own worker:
- * its drop is flushed before any statement sent after it, so it is never older than a commit.
+ * its drop reaches the file before any statement sent after it, so it is never older than a
+ * commit.
  */
 export const browserFirstFrameStore = {
   async read(): Promise<string | null> {

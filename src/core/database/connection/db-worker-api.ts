@@ -25,10 +25,10 @@ export interface DbWorkerApi {
   /** Closes the database if open and removes its file from the pool. */
   discardFile(path: string): Promise<void>;
   /**
-   * Empties the first-frame copy and flushes that to disk before the next message is handled,
-   * so no statement sent after it can commit while an older copy survives.
+   * Empties the first-frame copy before the next message is handled, so no statement sent
+   * after it can commit while an older copy survives.
    */
   dropFirstFrame(): Promise<void>;
-  /** Replaces the first-frame copy, flushed to disk. */
+  /** Replaces the first-frame copy. */
   keepFirstFrame(text: string): Promise<void>;
 }

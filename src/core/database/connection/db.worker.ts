@@ -68,8 +68,11 @@ function run<T>(statement: () => T): T {
   }
 }
 
-// The first-frame copy, held open like the database's own files so every change to it is
-// written and flushed synchronously, in message order with the statements.
+// The first-frame copy, held open like the database's own files so every change to it reaches
+// the file synchronously, in message order with the statements. It is not flushed: a killed
+// browser keeps what reached the file; only a power cut could lose a drop (the copy is then
+// replaced by the real state a moment after the first frame), and a flush here would cost
+// every first write after a copy a disk sync on the tap's path.
 let frameFile: FileSystemSyncAccessHandle | null = null;
 let dropWhenOpened = false;
 
@@ -88,7 +91,6 @@ async function openFrameFile(): Promise<void> {
 
 function emptyFrameFile(file: FileSystemSyncAccessHandle): void {
   file.truncate(0);
-  file.flush();
 }
 
 function requireDb(): Database {
@@ -159,7 +161,6 @@ const api: DbWorkerApi = {
     const bytes = new TextEncoder().encode(text);
     frameFile.truncate(0);
     frameFile.write(bytes, { at: 0 });
-    frameFile.flush();
   },
   async exportFile(path) {
     const util = await (pool ??= installPool());

@@ -1,6 +1,6 @@
 /**
  * Where the copy of the first frame is kept. It must be as durable as the database itself: a
- * drop has to reach the disk before any statement issued after it, or a killed page could
+ * drop has to reach the file before any statement issued after it, or a killed page could
  * leave a copy older than what the database committed.
  */
 export interface FirstFrameStore {
