@@ -212,10 +212,17 @@ const PreviewBody = memo(function PreviewBody({
   const range = dateRangeLine(parsed);
   const skipped = skippedLine(parsed);
   const warmUps = warmUpCount(parsed);
-  const active = useMemo(
-    () => [...preview.catalogue].filter((e) => !e.isArchived).sort((a, b) => a.name.localeCompare(b.name)),
-    [preview.catalogue],
-  );
+  // Archived exercises are offered only where the file's name already matched one.
+  const active = useMemo(() => {
+    const matched = new Set(
+      [...preview.choices.values()].flatMap((choice) =>
+        choice.kind === 'existing' ? [choice.exerciseId] : [],
+      ),
+    );
+    return preview.catalogue
+      .filter((exercise) => !exercise.isArchived || matched.has(exercise.id))
+      .sort((a, b) => a.name.localeCompare(b.name));
+  }, [preview]);
   return (
     <Box sx={{ mt: 1.5 }}>
       <Typography sx={{ fontWeight: 700 }}>{contentLine(parsed)}</Typography>
