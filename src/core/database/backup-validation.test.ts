@@ -213,7 +213,9 @@ describe('restore refuses what the app could not read back', () => {
     const backup = await fixture();
     backup.exercise_sets[2]!.logged_exercise_id = 'le_missing';
     const before = await fileHash(temp);
-    await expect(BackupService.restoreFromJsonString(JSON.stringify(backup))).rejects.toThrow(/FOREIGN KEY/);
+    await expect(BackupService.restoreFromJsonString(JSON.stringify(backup))).rejects.toThrow(
+      'Row 3 of "exercise_sets", column "logged_exercise_id": "le_missing" points to no row of "logged_exercises".',
+    );
     expect(await fileHash(temp)).toBe(before);
   });
 });

@@ -243,7 +243,7 @@ describe('backup restore', () => {
     [
       'a foreign key that points nowhere',
       (b) => void (b.exercise_sets[2]!.logged_exercise_id = 'le_missing'),
-      /FOREIGN KEY/,
+      /Row 3 of "exercise_sets", column "logged_exercise_id": "le_missing" points to no row of "logged_exercises"/,
     ],
     [
       'a row without its key',

@@ -1,7 +1,7 @@
 import type { Row, SqlConnection, SqlExecutor, SqlValue } from '../connection/sql-connection';
 import { nowLocalIso } from '../../models/date-time';
-import { SCHEMA_VERSION } from '../schema';
-import { assertHoldsBackupTables, validateBackupRow } from '../backup-validation';
+import { SCHEMA_VERSION, tableNamed } from '../schema';
+import { assertHoldsBackupTables, BackupFormatError, validateBackupRow } from '../backup-validation';
 
 export { BackupFormatError } from '../backup-validation';
 
@@ -46,6 +46,9 @@ export async function exportAllDataToMap(db: SqlExecutor): Promise<BackupData> {
 interface InsertBatch {
   sql: string;
   params: SqlValue[];
+  table: BackupTable;
+  /** Each row of the statement with its position in the file's table, to name a refused one. */
+  rows: { position: number; row: Row }[];
 }
 
 // Well under SQLite's smallest compiled limit on bound parameters (999).
@@ -69,6 +72,7 @@ export function planImport(data: Readonly<Record<string, unknown>>): InsertBatch
     if (!Array.isArray(rows)) continue;
     let columns: string[] = [];
     let values: SqlValue[][] = [];
+    let batchRows: InsertBatch['rows'] = [];
     const flush = () => {
       if (values.length === 0) return;
       const placeholders = `(${columns.map(() => '?').join(', ')})`;
@@ -79,8 +83,11 @@ export function planImport(data: Readonly<Record<string, unknown>>): InsertBatch
           .fill(placeholders)
           .join(', ')}`,
         params: values.flat(),
+        table,
+        rows: batchRows,
       });
       values = [];
+      batchRows = [];
     };
     rows.forEach((element: unknown, index) => {
       if (!isPlainObject(element)) return; // Not a row object: skipped, as older builds did.
@@ -96,6 +103,7 @@ export function planImport(data: Readonly<Record<string, unknown>>): InsertBatch
         columns = names;
       }
       values.push(names.map((name) => row[name] ?? null));
+      batchRows.push({ position: index + 1, row });
     });
     flush();
   }
@@ -113,6 +121,36 @@ export async function importAllDataFromMap(
 ): Promise<void> {
   const batches = planImport(data);
   await db.transaction(async (tx) => {
-    for (const batch of batches) await tx.execute(batch.sql, batch.params);
+    for (const batch of batches) {
+      try {
+        await tx.execute(batch.sql, batch.params);
+      } catch (error) {
+        if (/FOREIGN KEY/i.test(String(error))) await throwNamedDanglingReference(tx, batch);
+        throw error;
+      }
+    }
   });
+}
+
+/**
+ * SQLite says only that some reference points nowhere; this finds the first row of the refused
+ * statement whose parent is neither in the backup's earlier tables nor in the log, and names it.
+ */
+async function throwNamedDanglingReference(tx: SqlExecutor, batch: InsertBatch): Promise<void> {
+  const references = tableNamed(batch.table).columns.filter((column) => column.references);
+  for (const { position, row } of batch.rows) {
+    for (const column of references) {
+      const value = row[column.name];
+      const parent = column.references!;
+      if (value === null || value === undefined) continue;
+      // Table and column names come from the schema, never from the file.
+      const found = await tx.query(`SELECT 1 FROM ${parent.table} WHERE ${parent.column} = ? LIMIT 1`, [
+        value,
+      ]);
+      if (found.length > 0) continue;
+      throw new BackupFormatError(
+        `Row ${position} of "${batch.table}", column "${column.name}": ${JSON.stringify(value)} points to no row of "${parent.table}".`,
+      );
+    }
+  }
 }
