@@ -120,7 +120,9 @@ describe('warm-up sets', () => {
     const id = await rampWorkout();
     const parsed = JSON.parse(await BackupService.generateBackupJson()) as Record<string, unknown>;
     parsed.warm_up_sets = [{ set_id: 'set_missing' }];
-    await expect(BackupService.restoreFromJsonString(JSON.stringify(parsed))).rejects.toThrow(/FOREIGN KEY/);
+    await expect(BackupService.restoreFromJsonString(JSON.stringify(parsed))).rejects.toThrow(
+      /"warm_up_sets", column "set_id": "set_missing" points to no row of "exercise_sets"/,
+    );
     const sets = (await helper().getSessionDetails(id))!.loggedExercises[0].sets;
     expect(sets.map((set) => set.isWarmUp)).toEqual([true, true, false, false]);
   });
