@@ -22,9 +22,13 @@ interface OpenPopup {
 const openPopups: OpenPopup[] = [];
 /** Backs we started and whose popstate has not arrived yet. */
 let ownBacks = 0;
+/** A back of ours is slow to report: navigation no longer waits for it, but its popstate stays ours. */
+let ownBackOverdue = false;
 let reconcileQueued = false;
 let waiters: Array<() => void> = [];
-// A back that never reports (a browser that refuses it) must not hold navigation forever.
+// A back that is slow to report (a busy phone) or never reports (a browser that refuses it) must
+// not hold navigation forever. It is still counted: a late popstate taken for the user's Back
+// would close the pop-up opened meanwhile.
 const OWN_BACK_TIMEOUT_MS = 600;
 let ownBackTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -36,7 +40,7 @@ function onGuardEntry(): boolean {
 }
 
 function settled(): boolean {
-  return ownBacks === 0 && !reconcileQueued;
+  return (ownBacks === 0 || ownBackOverdue) && !reconcileQueued;
 }
 
 function releaseWaiters(): void {
@@ -48,9 +52,10 @@ function releaseWaiters(): void {
 
 function startOwnBack(): void {
   ownBacks += 1;
+  ownBackOverdue = false;
   clearTimeout(ownBackTimer);
   ownBackTimer = setTimeout(() => {
-    ownBacks = 0;
+    ownBackOverdue = true;
     releaseWaiters();
   }, OWN_BACK_TIMEOUT_MS);
   window.history.back();
@@ -81,7 +86,10 @@ function queueReconcile(): void {
 function onPopState(): void {
   if (ownBacks > 0) {
     ownBacks -= 1;
-    if (ownBacks === 0) clearTimeout(ownBackTimer);
+    if (ownBacks === 0) {
+      clearTimeout(ownBackTimer);
+      ownBackOverdue = false;
+    }
     queueReconcile();
     return;
   }
