@@ -166,7 +166,36 @@ describe('the rest bell', () => {
   });
 });
 
+describe('unlocking the bell in a tap', () => {
+  it('prepares the bell only while sound is on, so a later tap can still unlock it', () => {
+    soundEnabledSignal.value = false;
+    SoundService.instance.prepare();
+    expect(devices.audio.playersCreated).toBe(0);
+    soundEnabledSignal.value = true;
+    SoundService.instance.prepare();
+    SoundService.instance.prepare();
+    expect(devices.audio.playersCreated).toBe(1);
+    expect(devices.audio.calls).toEqual(['prepare', 'prepare']);
+  });
+});
+
 describe('notifications', () => {
+  it('the setting asks for permission only while it is undecided, and says what the browser allows', async () => {
+    const cases = [
+      { state: 'default' as const, asked: ['requestPermission'], permitted: false },
+      { state: 'granted' as const, asked: [], permitted: true },
+      { state: 'denied' as const, asked: [], permitted: false },
+    ];
+    for (const { state, asked, permitted } of cases) {
+      const platform = Object.assign(new RecordingNotifications(), { state });
+      const service = NotificationService.usePlatform(platform);
+      // The recorder answers a request with a refusal, as a dismissed prompt does.
+      await expect(service.requestPermission()).resolves.toBe(permitted);
+      expect(platform.calls.filter((c) => c === 'requestPermission')).toEqual(asked);
+      expect(service.refused).toBe(state !== 'granted');
+    }
+  });
+
   it('asks for permission only at the first user gesture, and initialises once', async () => {
     const platform = new RecordingNotifications();
     const service = NotificationService.usePlatform(platform);
