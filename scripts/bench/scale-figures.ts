@@ -147,6 +147,9 @@ async function atSize(tools: ScaleTools, workouts: number): Promise<Figure[]> {
       figure(`${label}: exercise chart first open (median of 3)`, median(charts), null),
     );
     try {
+      // The chart's sheet is still open over the shell.
+      await page.keyboard.press('Escape');
+      await page.getByTestId('progression-chart').waitFor({ state: 'detached' });
       const exported = await exportWithMemory(page);
       figures.push(
         {
