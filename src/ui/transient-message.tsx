@@ -1,19 +1,9 @@
+import { lazy, Suspense, useState } from 'react';
 import { signal } from '@preact/signals-core';
-import { Button, Snackbar } from '@mui/material';
 import { useSignalValue } from '../core/signals/use-signal-value';
+import type { TransientAction, TransientMessage } from './transient-snackbar';
 
-/** A button on the message, such as "Retry" after a write that failed. */
-export interface TransientAction {
-  readonly label: string;
-  readonly run: () => void;
-}
-
-interface TransientMessage {
-  readonly id: number;
-  readonly text: string;
-  readonly durationMs: number;
-  readonly action?: TransientAction;
-}
+export type { TransientAction } from './transient-snackbar';
 
 const currentMessage = signal<TransientMessage | null>(null);
 let nextId = 1;
@@ -23,33 +13,25 @@ export function showTransientMessage(text: string, durationMs = 4000, action?: T
   currentMessage.value = { id: nextId++, text, durationMs, action };
 }
 
+const dismiss = (id: number | undefined) => {
+  if (currentMessage.peek()?.id === id) currentMessage.value = null;
+};
+
+// No message is shown before the first frame, so the snackbar's code waits for the first one.
+const TransientSnackbar = lazy(() =>
+  import('./transient-snackbar').then((m) => ({ default: m.TransientSnackbar })),
+);
+
 /** Mounted once by the shell (and above the session route) to display transient messages. */
 export function TransientMessageHost() {
   const message = useSignalValue(currentMessage);
+  // Stays mounted once loaded, so a message can leave with its closing transition.
+  const [needed, setNeeded] = useState(false);
+  if (message !== null && !needed) setNeeded(true);
+  if (!needed && message === null) return null;
   return (
-    <Snackbar
-      key={message?.id}
-      open={message !== null}
-      message={message?.text}
-      action={
-        message?.action ? (
-          <Button
-            color="inherit"
-            size="small"
-            onClick={() => {
-              if (currentMessage.peek()?.id === message.id) currentMessage.value = null;
-              message.action?.run();
-            }}
-          >
-            {message.action.label}
-          </Button>
-        ) : undefined
-      }
-      autoHideDuration={message?.durationMs ?? 4000}
-      onClose={(_event, reason) => {
-        if (reason === 'clickaway') return;
-        if (currentMessage.peek()?.id === message?.id) currentMessage.value = null;
-      }}
-    />
+    <Suspense fallback={null}>
+      <TransientSnackbar message={message} dismiss={dismiss} />
+    </Suspense>
   );
 }

@@ -3,8 +3,8 @@ import { Box, Divider } from '@mui/material';
 import { useIsMobile } from '../../core/utils/responsive-layout';
 import { TopBar } from './top-bar';
 import { WorkoutBanner } from './workout-banner';
-import { UnreadableRecordsBanner } from './unreadable-records-banner';
-
+import { unreadableRecordCountSignal } from '../../core/database/unreadable-rows';
+import { useSignalValue } from '../../core/signals/use-signal-value';
 import { SectionStack } from './section-stack';
 import { BottomNavigationBar, SideRail } from './section-navigation';
 
@@ -12,6 +12,22 @@ import { BottomNavigationBar, SideRail } from './section-navigation';
 const SettingsBottomSheet = lazy(() =>
   import('./settings-bottom-sheet').then((m) => ({ default: m.SettingsBottomSheet })),
 );
+
+// Seldom shown, and its export and restore bring the backup code: loaded only when there are
+// records to report.
+const UnreadableRecordsBanner = lazy(() =>
+  import('./unreadable-records-banner').then((m) => ({ default: m.UnreadableRecordsBanner })),
+);
+
+function UnreadableRecords() {
+  const count = useSignalValue(unreadableRecordCountSignal);
+  if (count === 0) return null;
+  return (
+    <Suspense fallback={null}>
+      <UnreadableRecordsBanner />
+    </Suspense>
+  );
+}
 
 interface AppShellProps {
   currentIndex: number;
@@ -36,7 +52,7 @@ export function AppShell({ currentIndex, goToSection }: AppShellProps) {
         }}
       />
       <WorkoutBanner />
-      <UnreadableRecordsBanner />
+      <UnreadableRecords />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
         {isMobile ? null : <SideRail currentIndex={currentIndex} onSelect={goToSection} />}
         {isMobile ? null : <Divider orientation="vertical" flexItem sx={{ borderRightWidth: 1 }} />}
