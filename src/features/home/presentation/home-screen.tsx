@@ -11,19 +11,19 @@ import { activeSessionSignal } from '../../../core/signals/session-signals';
 import { weightUnitSignal } from '../../../core/signals/settings-signals';
 import { useSignalValue } from '../../../core/signals/use-signal-value';
 import { ActiveWorkoutCard } from './active-workout-card';
-import { ClinicalCard } from './clinical-card';
 import { ProgramChips } from './program-chips';
 import { PullToRefresh } from '../../../ui/pull-to-refresh';
-import { RecentWorkouts } from './recent-workouts';
 import { UpNextCard } from './up-next-card';
 import { useDashboardData } from './use-dashboard-data';
 import { useWeeklyDose } from './use-weekly-dose';
-import { WeeklyDoseCard } from './weekly-dose-card';
 
 // The backup reminder is read after the first frame; it is seldom shown.
 const BackupReminderCard = lazy(() =>
   import('./backup-reminder-card').then((m) => ({ default: m.BackupReminderCard })),
 );
+
+// Their lists are read after the first paint, so their code comes with them, not before it.
+const DashboardCards = lazy(() => import('./dashboard-cards').then((m) => ({ default: m.DashboardCards })));
 
 // The clinical log's fields and sheet load on its first opening, not before the first frame.
 const BodyMetricsSheet = lazy(() =>
@@ -97,14 +97,14 @@ export function HomeScreen() {
         <Suspense fallback={null}>
           <BackupReminderCard />
         </Suspense>
-        <ClinicalCard
-          reminders={dashboard.reminders}
-          bodyMetrics={dashboard.bodyMetrics}
-          unit={unit}
-          onOpen={openSheet}
-        />
-        <WeeklyDoseCard dose={weeklyDose} onOpen={openSheet} />
-        <RecentWorkouts sessions={dashboard.recentSessions} loading={dashboard.loading} unit={unit} />
+        <Suspense fallback={null}>
+          <DashboardCards
+            dashboard={dashboard}
+            weeklyDose={weeklyDose}
+            unit={unit}
+            onOpenClinicalLog={openSheet}
+          />
+        </Suspense>
       </Box>
       {sheet.openingKey > 0 && (
         <Suspense fallback={null}>
