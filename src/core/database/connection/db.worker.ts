@@ -171,6 +171,9 @@ const api: DbWorkerApi = {
   async discardFile(path) {
     db?.close();
     db = null;
+    // A copy of the first frame belongs to the file that goes now.
+    if (frameFile) emptyFrameFile(frameFile);
+    else await (await navigator.storage.getDirectory()).removeEntry(FIRST_FRAME_FILE).catch(() => undefined);
     const util = await (pool ??= installPool());
     util.unlink(path);
   },
