@@ -5,7 +5,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect, openProfile } from '../fixtures/app';
 import { backupActions, olderBackupFixture } from '../reports/reports-page';
 import { homePage, sessionPage } from '../session/session-page';
-import { integrity, killBrowser } from './hard-kill';
+import { browserProcessId, integrity, killBrowser } from './hard-kill';
 
 // Each operation that writes more than once must be whole after the browser is killed at any
 // moment of it: done entirely, or not at all. Trials stay few so the drill fits well under 2 min.
@@ -46,9 +46,15 @@ test('a kill during a finish, a restore or a pool edit leaves each whole or unto
       if (running) await page.getByRole('button', { name: 'RESUME WORKOUT' }).click();
       const session = running ? sessionPage(page) : await home.start(workout);
       await session.finish.click();
-      await page.getByRole('button', { name: 'Save & Rotate' }).click();
-      await randomDelay(trial === 0 ? 0 : 120);
-      await killBrowser(context, finishProfile);
+      const pid = browserProcessId(finishProfile);
+      // The kill is not held back until the tap has been handled: it may land inside the finish.
+      const tapping = page
+        .getByRole('button', { name: 'Save & Rotate' })
+        .click()
+        .catch(() => undefined);
+      await randomDelay(trial % 2 === 0 ? 15 : 120);
+      await killBrowser(context, finishProfile, pid);
+      await tapping;
 
       const after = await open(finishProfile, baseURL!);
       const reopened = homePage(after.page);
@@ -72,10 +78,14 @@ test('a kill during a finish, a restore or a pool edit leaves each whole or unto
       const { context, page } = await open(profile, baseURL!);
       const backup = backupActions(page);
       await backup.shell.openSettings();
-      await backup.restore(olderBackupFixture);
-      // The small backup commits within tens of milliseconds of the pick.
-      await randomDelay(trial === 0 ? 0 : 30);
-      await killBrowser(context, profile);
+      const pid = browserProcessId(profile);
+      // The small backup commits within tens of milliseconds of the pick: the kill does not wait.
+      const chooser = page.waitForEvent('filechooser');
+      await backup.restoreButton.click();
+      const picking = (await chooser).setFiles(olderBackupFixture).catch(() => undefined);
+      await randomDelay(trial === 0 ? 5 : 40);
+      await killBrowser(context, profile, pid);
+      await picking;
 
       const after = await open(profile, baseURL!);
       const restored = await after.page.getByRole('button', { name: 'LBS', exact: true }).isVisible();

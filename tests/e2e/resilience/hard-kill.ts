@@ -21,8 +21,9 @@ export function browserProcessId(profileDir: string): number {
 }
 
 /** Ends the browser the hard way, as a phone does when it kills an app: no page gets to close. */
-export async function killBrowser(context: BrowserContext, profileDir: string): Promise<void> {
-  process.kill(browserProcessId(profileDir), 'SIGKILL');
+export async function killBrowser(context: BrowserContext, profileDir: string, pid?: number): Promise<void> {
+  // A pid looked up beforehand lets the kill land within a millisecond of the moment chosen.
+  process.kill(pid ?? browserProcessId(profileDir), 'SIGKILL');
   await context.close().catch(() => undefined);
 }
 
