@@ -329,6 +329,8 @@ describe('rest durations come from the exercise', () => {
     [45, 45],
     [0, 0],
   ])('an exercise resting %i s gives a countdown of %i s', async (stored, shown) => {
+    // A rest of 0 s rings at once; on real timers its pulses would still be buzzing in later tests.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await sql("UPDATE exercises SET default_rest_seconds = ? WHERE id = 'ex_hex_deadlift'", [stored]);
     await ProgramSignalsManager.loadPrograms();
     const started = await startUpNext();
