@@ -26,6 +26,8 @@ import type * as workoutImport from './queries/workout-import';
 import { regenerateTemplatesFromPool } from './template-regeneration';
 import * as backup from './queries/backup';
 import * as symptoms from './queries/symptoms';
+import { getStrengthBaselines } from './queries/strength-baselines';
+import type { StrengthBaselines } from '../utils/strength-intensity';
 import type { ExerciseFlag } from '../models/exercise-flag';
 import type { PainScore } from '../models/pain-score';
 
@@ -401,6 +403,11 @@ export class DatabaseHelper {
 
   async deleteExerciseFlag(loggedExerciseId: string, exerciseId: string): Promise<void> {
     return symptoms.deleteExerciseFlag(await this.database, loggedExerciseId, exerciseId);
+  }
+
+  /** Logged-exercise id → the best estimated maximum of its exercise in the 8 weeks before its workout. */
+  async getStrengthBaselines(sessions: readonly WorkoutSession[]): Promise<StrengthBaselines> {
+    return getStrengthBaselines(await this.database, sessions);
   }
 
   // ── Backup export and import ──────────────────────────────────────────────────────────

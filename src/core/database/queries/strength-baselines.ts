@@ -1,0 +1,54 @@
+import type { SqlExecutor } from '../connection/sql-connection';
+import { parseLocalIso, toLocalIso } from '../../models/date-time';
+import type { WorkoutSession } from '../../models/workout-session';
+import { BASELINE_DAYS, baselineBefore, type EarlierSet, type StrengthBaselines } from '../../utils/strength-intensity';
+import { queryInChunks } from './sql-lists';
+import { WORKING_SET_CONDITION } from './working-sets';
+
+/**
+ * For every exercise of the given workouts, the best estimated maximum of the 8 weeks before
+ * that workout, from the working sets of completed workouts: one read for all of them.
+ */
+export async function getStrengthBaselines(
+  db: SqlExecutor,
+  sessions: readonly WorkoutSession[],
+): Promise<StrengthBaselines> {
+  const cards = sessions.flatMap((session) =>
+    session.loggedExercises.map((logged) => ({ logged, session })),
+  );
+  if (cards.length === 0) return new Map();
+  const starts = sessions.map((session) => session.startedAt.getTime());
+  const from = toLocalIso(new Date(Math.min(...starts) - BASELINE_DAYS * 86_400_000));
+  const to = toLocalIso(new Date(Math.max(...starts)));
+  // The two bounds are our own fixed-width date-time text (digits, "-", ":", "T", "."), written
+  // into the statement because the chunked list owns the bound parameters.
+  const exerciseIds = [...new Set(cards.map(({ logged }) => logged.exerciseId))];
+  const rows = await queryInChunks(
+    db,
+    `SELECT le.exercise_id, ws.id AS session_id, ws.started_at, es.weight, es.reps
+     FROM exercise_sets es
+     INNER JOIN logged_exercises le ON es.logged_exercise_id = le.id
+     INNER JOIN workout_sessions ws ON le.session_id = ws.id
+     WHERE ws.status = 'completed' AND ${WORKING_SET_CONDITION}
+       AND ws.started_at >= '${from}' AND ws.started_at < '${to}'
+       AND le.exercise_id IN ({list})`,
+    exerciseIds,
+  );
+  const byExercise = new Map<string, EarlierSet[]>();
+  for (const row of rows) {
+    const list = byExercise.get(String(row.exercise_id)) ?? [];
+    list.push({
+      sessionId: String(row.session_id),
+      startedAt: parseLocalIso(String(row.started_at)),
+      weight: Number(row.weight),
+      reps: Number(row.reps),
+    });
+    byExercise.set(String(row.exercise_id), list);
+  }
+  const baselines = new Map<string, number>();
+  for (const { logged, session } of cards) {
+    const best = baselineBefore(byExercise.get(logged.exerciseId) ?? [], session.startedAt, session.id);
+    if (best !== null) baselines.set(logged.id, best);
+  }
+  return baselines;
+}
