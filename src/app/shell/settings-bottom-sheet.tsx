@@ -9,6 +9,7 @@ import {
   defaultRestSecondsSignal,
   hapticsEnabledSignal,
   keepScreenAwakeSignal,
+  rpeEnabledSignal,
   SettingsSignalsManager,
   soundEnabledSignal,
   themeModeSignal,
@@ -40,6 +41,7 @@ function SettingsContent({ onClose, shown }: { onClose: () => void; shown: () =>
   const sound = useSignalValue(soundEnabledSignal);
   const haptics = useSignalValue(hapticsEnabledSignal);
   const keepAwake = useSignalValue(keepScreenAwakeSignal);
+  const rpe = useSignalValue(rpeEnabledSignal);
   const rest = useSignalValue(defaultRestSecondsSignal);
 
   return (
@@ -128,6 +130,12 @@ function SettingsContent({ onClose, shown }: { onClose: () => void; shown: () =>
         onChange={(on) => void SettingsSignalsManager.setKeepScreenAwake(on)}
       />
       <RestEndNotificationSwitch />
+      <SettingSwitch
+        title="Ask for RPE After Each Set"
+        subtitle="One tap to rate how hard a set felt (6 to 10), or skip"
+        checked={rpe}
+        onChange={(on) => void SettingsSignalsManager.setRpeEnabled(on)}
+      />
 
       <Divider sx={{ my: 2 }} />
       <Typography variant="overline" sx={{ fontWeight: 700, letterSpacing: 1, color: 'text.secondary' }}>

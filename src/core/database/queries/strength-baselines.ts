@@ -1,7 +1,12 @@
 import type { SqlExecutor } from '../connection/sql-connection';
 import { parseLocalIso, toLocalIso } from '../../models/date-time';
 import type { WorkoutSession } from '../../models/workout-session';
-import { BASELINE_DAYS, baselineBefore, type EarlierSet, type StrengthBaselines } from '../../utils/strength-intensity';
+import {
+  BASELINE_DAYS,
+  baselineBefore,
+  type EarlierSet,
+  type StrengthBaselines,
+} from '../../utils/strength-intensity';
 import { queryInChunks } from './sql-lists';
 import { WORKING_SET_CONDITION } from './working-sets';
 
@@ -13,9 +18,7 @@ export async function getStrengthBaselines(
   db: SqlExecutor,
   sessions: readonly WorkoutSession[],
 ): Promise<StrengthBaselines> {
-  const cards = sessions.flatMap((session) =>
-    session.loggedExercises.map((logged) => ({ logged, session })),
-  );
+  const cards = sessions.flatMap((session) => session.loggedExercises.map((logged) => ({ logged, session })));
   if (cards.length === 0) return new Map();
   const starts = sessions.map((session) => session.startedAt.getTime());
   const from = toLocalIso(new Date(Math.min(...starts) - BASELINE_DAYS * 86_400_000));

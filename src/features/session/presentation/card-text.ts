@@ -1,5 +1,7 @@
 import type { Row } from '../../../core/database/connection/sql-connection';
 import type { LoggedExercise } from '../../../core/models/logged-exercise';
+import { rpeSuffix } from '../../../core/models/rpe';
+import { optionalReal } from '../../../core/models/row-readers';
 import { MovementPatternHelper } from '../../../core/utils/movement-pattern-helper';
 import { UnitConverter } from '../../../core/utils/unit-converter';
 import { DEFAULT_REPS, DEFAULT_WEIGHT } from './entry-text';
@@ -27,7 +29,10 @@ export function cardDefaults(
     historyLine =
       'Last: ' +
       previousRows
-        .map((row) => `${UnitConverter.formatWeight(unit, Number(row.weight))} × ${Number(row.reps)}`)
+        .map(
+          (row) =>
+            `${UnitConverter.formatWeight(unit, Number(row.weight))} × ${Number(row.reps)}${rpeSuffix(optionalReal(row, 'rpe'))}`,
+        )
         .join(', ');
     const last = previousRows[previousRows.length - 1]!;
     defaultWeightKg = Number(last.weight);

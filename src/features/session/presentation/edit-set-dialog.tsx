@@ -1,7 +1,17 @@
 import { useState } from 'react';
-import { Button, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
-import { Dialog } from '../../../ui/pop-ups';
+import {
+  Button,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  FormControl,
+  InputLabel,
+  MenuItem,
+  TextField,
+} from '@mui/material';
+import { Dialog, Select } from '../../../ui/pop-ups';
 import type { ExerciseSet } from '../../../core/models/exercise-set';
+import { formatRpe, RPE_CHOICES } from '../../../core/models/rpe';
 import { SessionSignalsManager } from '../../../core/signals/session-signals';
 import { UnitConverter } from '../../../core/utils/unit-converter';
 import { writeFailureText } from '../../../core/database/write-errors';
@@ -34,6 +44,8 @@ export function EditSetDialog({ set, unit, onClose, isShown }: EditSetDialogProp
   const [weightText, setWeightText] = useState(written.text);
   const [repsText, setRepsText] = useState(() => String(set.reps));
   const [isWarmUp, setWarmUp] = useState(set.isWarmUp);
+  // A rating outside the offered choices (from an older backup) stays as it is unless changed.
+  const [rpeText, setRpeText] = useState(() => (set.rpe === null ? '' : String(set.rpe)));
   const [saving, setSaving] = useState(false);
 
   const weightProblem = weightEntryProblem(weightText, unit);
@@ -45,7 +57,8 @@ export function EditSetDialog({ set, unit, onClose, isShown }: EditSetDialogProp
     const reps = readReps(repsText);
     setSaving(true);
     try {
-      await SessionSignalsManager.updateSet(set.copyWith({ weight: weightKg, reps, isWarmUp }));
+      const rpe = rpeText === '' ? null : Number(rpeText);
+      await SessionSignalsManager.updateSet(set.copyWith({ weight: weightKg, reps, isWarmUp, rpe }));
       if (isShown()) onClose();
     } catch (error) {
       // The set stays as it was, in storage and on screen; the dialog stays open to try again.
@@ -58,7 +71,7 @@ export function EditSetDialog({ set, unit, onClose, isShown }: EditSetDialogProp
   return (
     <Dialog open onClose={onClose} fullWidth maxWidth="xs">
       <DialogTitle>Edit Set {set.setNumber}</DialogTitle>
-      <DialogContent sx={{ display: 'flex', gap: 1.5, pt: '8px !important' }}>
+      <DialogContent sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5, pt: '8px !important' }}>
         <TextField
           autoFocus
           label={`Weight (${unit.toUpperCase()})`}
@@ -82,6 +95,28 @@ export function EditSetDialog({ set, unit, onClose, isShown }: EditSetDialogProp
           sx={{ flex: 1 }}
           slotProps={{ htmlInput: { inputMode: 'numeric', pattern: '[0-9]*' } }}
         />
+        <FormControl fullWidth>
+          <InputLabel id="edit-set-rpe-label" shrink>
+            RPE (effort)
+          </InputLabel>
+          <Select
+            labelId="edit-set-rpe-label"
+            label="RPE (effort)"
+            value={rpeText}
+            onChange={(event) => setRpeText(String(event.target.value))}
+            displayEmpty
+            notched
+          >
+            <MenuItem value="">Not rated</MenuItem>
+            {[...new Set([...RPE_CHOICES, ...(set.rpe === null ? [] : [set.rpe])])]
+              .sort((a, b) => a - b)
+              .map((rpe) => (
+                <MenuItem key={rpe} value={String(rpe)}>
+                  RPE {formatRpe(rpe)}
+                </MenuItem>
+              ))}
+          </Select>
+        </FormControl>
       </DialogContent>
       <DialogContent sx={{ pt: 0 }}>
         <WarmUpSwitch checked={isWarmUp} onChange={setWarmUp} />

@@ -6,6 +6,7 @@ import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import FlagIcon from '@mui/icons-material/Flag';
 import HistoryIcon from '@mui/icons-material/History';
+import OutlinedFlagIcon from '@mui/icons-material/OutlinedFlag';
 import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import type { Row } from '../../../core/database/connection/sql-connection';
 import type { Exercise } from '../../../core/models/exercise';
@@ -14,9 +15,12 @@ import type { LoggedExercise } from '../../../core/models/logged-exercise';
 import { useSignalValue } from '../../../core/signals/use-signal-value';
 import { MovementPatternHelper } from '../../../core/utils/movement-pattern-helper';
 import { UnitConverter } from '../../../core/utils/unit-converter';
+import { rpeSuffix } from '../../../core/models/rpe';
 import { cardDefaults, patternLine, targetDone, targetTagText } from './card-text';
 import { EntryControllers, type TextController, type WeightController } from './entry-controllers';
 import { parseDecimal, parseInteger, repsEntryProblem, weightEntryProblem } from './entry-text';
+import { FlagNote } from './flag-note';
+import { RpeFollowUp } from './rpe-choice';
 import { markRowShownAfterPaint } from './log-timing';
 import { ACCENT, AMBER, discSx, GREEN_INK, noteAmber, RED_INK, TEAL } from './session-colors';
 import { TipIconButton } from './tip-icon-button';
@@ -25,6 +29,7 @@ import { WarmUpIcon, WarmUpTag, WarmUpToggle, type FlagController } from './warm
 /** Stable for the life of the screen, so memoised parts of a card re-render only on their own change. */
 export interface ExerciseCardActions {
   onSwap: (loggedExerciseId: string) => void;
+  onFlag: (loggedExerciseId: string) => void;
   onEditSet: (set: ExerciseSet) => void;
   onDeleteSet: (setId: string) => void;
   onLogSet: (loggedExerciseId: string, weight: WeightController, repsText: string, isWarmUp: boolean) => void;
@@ -66,8 +71,11 @@ export const ExerciseCard = memo(function ExerciseCard({
         exercise={exercise}
         index={index}
         badge={loggedExercise.isSwapped ? loggedExercise.swappedBadgeText : null}
+        flagged={loggedExercise.currentFlag !== null}
         onSwap={actions.onSwap}
+        onFlag={actions.onFlag}
       />
+      {loggedExercise.currentFlag && <FlagNote flag={loggedExercise.currentFlag} />}
       <TargetTag text={targetTagText(loggedExercise)} done={done} />
       <HistoryLine text={defaults.historyLine} />
       {loggedExercise.sets.length > 0 && (
@@ -77,6 +85,7 @@ export const ExerciseCard = memo(function ExerciseCard({
           ))}
         </Box>
       )}
+      <RpeFollowUp sets={loggedExercise.sets} />
       <EntryRow
         loggedExerciseId={loggedExercise.id}
         nextSetNumber={loggedExercise.sets.length + 1}
@@ -95,7 +104,9 @@ interface CardHeaderProps {
   exercise: Exercise;
   index: number;
   badge: string | null;
+  flagged: boolean;
   onSwap: (loggedExerciseId: string) => void;
+  onFlag: (loggedExerciseId: string) => void;
 }
 
 const CardHeader = memo(function CardHeader({
@@ -103,7 +114,9 @@ const CardHeader = memo(function CardHeader({
   exercise,
   index,
   badge,
+  flagged,
   onSwap,
+  onFlag,
 }: CardHeaderProps) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5 }}>
@@ -149,9 +162,16 @@ const CardHeader = memo(function CardHeader({
         </Typography>
       </Box>
       <TipIconButton
+        title={flagged ? 'Edit symptom flag' : 'Flag symptoms'}
+        onClick={() => onFlag(loggedExerciseId)}
+        sx={{ color: flagged ? RED : 'text.secondary', mt: -0.75 }}
+      >
+        {flagged ? <FlagIcon /> : <OutlinedFlagIcon />}
+      </TipIconButton>
+      <TipIconButton
         title="Swap Exercise (Same Group)"
         onClick={() => onSwap(loggedExerciseId)}
-        sx={{ color: ACCENT, mt: -0.75, mr: -0.75 }}
+        sx={{ color: ACCENT, mt: -0.75, mr: -0.75, ml: -1 }}
       >
         <SwapHorizIcon />
       </TipIconButton>
@@ -244,7 +264,7 @@ const SetRow = memo(function SetRow({ set, unit, actions }: SetRowProps) {
         {set.isWarmUp && <WarmUpTag />}
       </Box>
       <Typography noWrap sx={{ ml: 'auto', minWidth: 0, fontVariantNumeric: 'tabular-nums' }}>
-        {UnitConverter.formatWeight(unit, set.weight)} × {set.reps} reps
+        {UnitConverter.formatWeight(unit, set.weight)} × {set.reps} reps{rpeSuffix(set.rpe)}
       </Typography>
       <TipIconButton title="Edit set" onClick={() => actions.onEditSet(set)} sx={{ width: 44, height: 44 }}>
         <EditOutlinedIcon fontSize="small" />

@@ -18,6 +18,8 @@ import { SettingsSignalsManager, weightUnitSignal } from '../../../core/signals/
 import { useSignalValue } from '../../../core/signals/use-signal-value';
 import { ConfirmDialog } from '../../../ui/confirm-dialog';
 import { EditSetDialog } from './edit-set-dialog';
+import { FlagExerciseDialog } from './flag-exercise-dialog';
+import { PainBeforeCard } from './pain-before-card';
 import { EntryControllers } from './entry-controllers';
 import { EMPTY_ROWS, ExerciseCard, type ExerciseCardActions } from './exercise-card';
 import { LogTapGuard } from './log-tap-guard';
@@ -35,6 +37,7 @@ import { finishWithOutcome, logSetFromEntry } from './write-outcomes';
 type Popup =
   | { kind: 'swap'; choices: SwapChoices }
   | { kind: 'edit'; set: ExerciseSet; unit: string }
+  | { kind: 'flag'; loggedExercise: LoggedExercise }
   | { kind: 'summary'; session: WorkoutSession; unit: string; figures: SummaryFigures }
   | { kind: 'options'; session: WorkoutSession | null; unit: string }
   | { kind: 'discard' };
@@ -73,6 +76,10 @@ export function SessionScreen() {
       onSwap: (loggedExerciseId) => {
         const loggedExercise = logged(loggedExerciseId);
         if (loggedExercise) void _showSwapDialog(loggedExercise);
+      },
+      onFlag: (loggedExerciseId) => {
+        const loggedExercise = logged(loggedExerciseId);
+        if (loggedExercise) setPopup({ kind: 'flag', loggedExercise });
       },
       onEditSet: (set) => setPopup({ kind: 'edit', set, unit: weightUnitSignal.peek() }),
       onDeleteSet: (setId) => void SessionSignalsManager.deleteSet(setId),
@@ -169,6 +176,7 @@ export function SessionScreen() {
             boxSizing: 'border-box',
           }}
         >
+          {session.painBefore === null && <PainBeforeCard />}
           {session.loggedExercises.map((loggedExercise, index) => (
             <ExerciseCard
               key={loggedExercise.id}
@@ -206,13 +214,23 @@ export function SessionScreen() {
           isShown={() => shown.current}
         />
       )}
+      {popup?.kind === 'flag' && (
+        <FlagExerciseDialog
+          key={popup.loggedExercise.id}
+          loggedExercise={popup.loggedExercise}
+          onClose={() => setPopup(null)}
+          isShown={() => shown.current}
+        />
+      )}
       {popup?.kind === 'summary' && (
         <WorkoutSummaryDialog
           session={popup.session}
           figures={popup.figures}
           onKeepWorking={() => setPopup(null)}
           onSaveAndRotate={() => void _saveAndRotate()}
-          onExportReport={() => setReport({ session: popup.session, unit: popup.unit })}
+          onExportReport={() =>
+            setReport({ session: activeSessionSignal.peek() ?? popup.session, unit: popup.unit })
+          }
         />
       )}
       {popup?.kind === 'options' && (

@@ -5,6 +5,7 @@ import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
 import HealthAndSafetyIcon from '@mui/icons-material/HealthAndSafety';
 import type { WorkoutSession } from '../../../core/models/workout-session';
 import type { SummaryFigures } from './summary-figures';
+import { SummarySymptoms } from './summary-symptoms';
 import { ACCENT, AMBER, GREEN_INK, noteAmber } from './session-colors';
 
 interface WorkoutSummaryDialogProps {
@@ -73,6 +74,7 @@ export function WorkoutSummaryDialog({
             ✓ Straight sets observed (60-75s rest periods between sets).
           </Typography>
         </Box>
+        <SummarySymptoms session={session} />
         <Button
           fullWidth
           variant="outlined"

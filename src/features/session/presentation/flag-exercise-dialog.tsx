@@ -1,0 +1,80 @@
+import { useState } from 'react';
+import {
+  Button,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  TextField,
+} from '@mui/material';
+import { Dialog } from '../../../ui/pop-ups';
+import { MAX_FLAG_NOTE_LENGTH } from '../../../core/models/exercise-flag';
+import type { LoggedExercise } from '../../../core/models/logged-exercise';
+import { SessionSignalsManager } from '../../../core/signals/session-signals';
+
+interface FlagExerciseDialogProps {
+  loggedExercise: LoggedExercise;
+  onClose: () => void;
+  /** Whether the dialog is still the one shown when a save returns. */
+  isShown: () => boolean;
+}
+
+/** Marks the exercise on the card as one that provoked symptoms, with an optional short note. */
+export function FlagExerciseDialog({ loggedExercise, onClose, isShown }: FlagExerciseDialogProps) {
+  const flag = loggedExercise.currentFlag;
+  const [note, setNote] = useState(flag?.note ?? '');
+  const [busy, setBusy] = useState(false);
+
+  const run = async (work: () => Promise<void>) => {
+    setBusy(true);
+    try {
+      await work();
+      if (isShown()) onClose();
+    } finally {
+      if (isShown()) setBusy(false);
+    }
+  };
+
+  return (
+    <Dialog open onClose={onClose} fullWidth maxWidth="xs">
+      <DialogTitle>Flag {loggedExercise.exercise.name}</DialogTitle>
+      <DialogContent>
+        <DialogContentText sx={{ mb: 1.5 }}>
+          Mark that this exercise provoked symptoms today. It shows in history and in the reports for your
+          physiotherapist.
+        </DialogContentText>
+        <TextField
+          autoFocus
+          fullWidth
+          label="Note (optional)"
+          placeholder="pulling in lower left back"
+          value={note}
+          onChange={(event) => setNote(event.target.value)}
+          autoComplete="off"
+          helperText={`${note.length}/${MAX_FLAG_NOTE_LENGTH}`}
+          slotProps={{ htmlInput: { maxLength: MAX_FLAG_NOTE_LENGTH } }}
+        />
+      </DialogContent>
+      <DialogActions sx={{ flexWrap: 'wrap' }}>
+        {flag && (
+          <Button
+            color="error"
+            disabled={busy}
+            onClick={() => void run(() => SessionSignalsManager.clearExerciseFlag(loggedExercise.id))}
+            sx={{ mr: 'auto' }}
+          >
+            Remove flag
+          </Button>
+        )}
+        <Button onClick={onClose}>Cancel</Button>
+        <Button
+          variant="contained"
+          disabled={busy}
+          onClick={() => void run(() => SessionSignalsManager.flagExercise(loggedExercise.id, note))}
+        >
+          Save flag
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,17 @@
+import { Card } from '@mui/material';
+import { SessionSignalsManager } from '../../../core/signals/session-signals';
+import { PainPrompt } from './pain-prompt';
+
+/** Asked once per workout, at its start; an answer or a skip is stored and it is not asked again. */
+export function PainBeforeCard() {
+  return (
+    // Not a region of its own: the workout's regions are its exercises.
+    <Card sx={{ p: 2, mb: 2 }}>
+      <PainPrompt
+        selected={null}
+        hint="Before you start: 0 is none, 10 the worst. Optional."
+        onAnswer={(score) => void SessionSignalsManager.recordPain('before', score)}
+      />
+    </Card>
+  );
+}
