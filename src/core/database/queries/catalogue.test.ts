@@ -181,6 +181,26 @@ describe('progression history', () => {
     expect(await helper().getExerciseProgressionHistory('ex_dead_bug')).toEqual([]);
   });
 
+  test('the best estimate per workout counts sets of 1 to 12 reps only', async () => {
+    const db = await openDatabase();
+    const sets: [number, number][][] = [
+      [
+        [100, 1],
+        [90, 13],
+      ],
+      [[200, 13]],
+      [
+        [60, 12],
+        [70, 5],
+      ],
+    ];
+    for (const [d, workout] of sets.entries()) {
+      await storeWorkout(db, { startedAt: day(d), exercises: [['ex_hex_deadlift', workout]] });
+    }
+    const rows = await helper().getExerciseProgressionHistory('ex_hex_deadlift');
+    expect(rows.map((row) => row.est_1rm)).toEqual([100, null, 84]);
+  });
+
   test('of 25 workouts the 20 most recent are returned, oldest first', async () => {
     const db = await openDatabase();
     for (let d = 0; d < 25; d++) {

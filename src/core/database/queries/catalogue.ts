@@ -1,6 +1,7 @@
-import type { Row, SqlConnection, SqlExecutor } from '../connection/sql-connection';
+import type { Row, SqlConnection, SqlExecutor, SqlValue } from '../connection/sql-connection';
 import { Exercise } from '../../models/exercise';
 import { SubstitutionGroup } from '../../models/substitution-group';
+import { estimateOneRepMax } from '../../utils/strength-estimate';
 import { columnNames } from '../schema';
 import { placeholders } from './sql-lists';
 import { WORKING_SET_CONDITION } from './working-sets';
@@ -107,13 +108,15 @@ export async function toggleExerciseInPool(
 }
 
 /**
- * One aggregate row per completed workout with completed sets of the exercise: the most
- * recent twenty such workouts, oldest first, so a long history still charts its latest part.
+ * One aggregate row per completed workout with working sets of the exercise: the most recent
+ * twenty such workouts, oldest first, so a long history still charts its latest part. `est_1rm`
+ * is the workout's best estimated maximum (null when no set had 1 to 12 reps), from the one
+ * estimate the app uses, so it is worked out here rather than in SQL.
  */
 export async function getExerciseProgressionHistory(db: SqlExecutor, exerciseId: string): Promise<Row[]> {
   // The workouts are walked newest first and only the shown ones are summed, so the cost follows
   // how often the exercise is done, not how long the history is.
-  return db.query(
+  const rows = await db.query(
     `WITH shown AS (
        SELECT ws.id, ws.started_at FROM workout_sessions ws
        WHERE ws.status = 'completed' AND EXISTS (
@@ -128,7 +131,7 @@ export async function getExerciseProgressionHistory(db: SqlExecutor, exerciseId:
             shown.started_at AS started_at,
             MAX(es.weight) AS max_weight,
             SUM(es.weight * es.reps) AS total_volume,
-            MAX(es.weight * (1.0 + es.reps / 30.0)) AS est_1rm,
+            NULL AS est_1rm,
             COUNT(es.id) AS sets_count
      FROM shown
      -- CROSS JOIN keeps this order: from the shown workouts to their rows, never the reverse.
@@ -140,6 +143,21 @@ export async function getExerciseProgressionHistory(db: SqlExecutor, exerciseId:
      ORDER BY shown.started_at ASC`,
     [exerciseId, PROGRESSION_WORKOUTS, exerciseId],
   );
+  if (rows.length === 0) return rows;
+  const sets = await db.query(
+    `SELECT le.session_id, es.weight, es.reps
+     FROM exercise_sets es
+     INNER JOIN logged_exercises le ON es.logged_exercise_id = le.id
+     WHERE le.exercise_id = ? AND ${WORKING_SET_CONDITION}
+       AND le.session_id IN (${placeholders(rows.length)})`,
+    [exerciseId, ...rows.map((row) => row.session_id)],
+  );
+  const best = new Map<SqlValue, number>();
+  for (const set of sets) {
+    const estimate = estimateOneRepMax(Number(set.weight), Number(set.reps));
+    if (estimate !== null && estimate > (best.get(set.session_id) ?? 0)) best.set(set.session_id, estimate);
+  }
+  return rows.map((row) => ({ ...row, est_1rm: best.get(row.session_id) ?? null }));
 }
 
 /**

@@ -16,4 +16,16 @@ describe('progression chart points', () => {
     expect(data.values).toEqual(values);
     expect(data.yMax).toBeCloseTo(yMax, 6);
   });
+
+  it('adds the best estimate per workout, gaps where there is none, and lifts the axis to fit it', () => {
+    const data = progressionChartData(
+      [
+        { max_weight: 60, est_1rm: 76 },
+        { max_weight: 80, est_1rm: null },
+      ],
+      'kg',
+    );
+    expect(data.estimates).toEqual([76, null]);
+    expect(data.yMax).toBeCloseTo(96, 6);
+  });
 });

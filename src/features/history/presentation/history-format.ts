@@ -1,5 +1,7 @@
 import type { LoggedExercise } from '../../../core/models/logged-exercise';
 import type { WorkoutSession } from '../../../core/models/workout-session';
+import { rpeSuffix } from '../../../core/models/rpe';
+import { intensityPercent } from '../../../core/utils/strength-intensity';
 import { UnitConverter } from '../../../core/utils/unit-converter';
 
 /** A workout's date: its completion time, or its start when it never completed. */
@@ -23,14 +25,21 @@ export function cardLine(session: WorkoutSession, unit: string): string {
   return `${cardDate(session)} • ${roundedMinutes(session.durationSeconds)} min • Volume: ${volume}`;
 }
 
-/** Every set, completed or not, as 40 kg × 10 (warm-up) • 60 kg × 8 • 62.5 kg × 8. */
-export function setsLine(logged: LoggedExercise, unit: string): string {
+/**
+ * Every set, completed or not, as 40 kg × 10 (warm-up) • 60 kg × 8 @8 (92% est. 1RM): the
+ * effort when rated, and the set's estimate against the best estimate of the 8 weeks before.
+ */
+export function setsLine(logged: LoggedExercise, unit: string, baseline?: number): string {
   if (logged.sets.length === 0) return 'No sets logged';
   return logged.sets
-    .map(
-      (set) =>
-        `${UnitConverter.formatWeight(unit, set.weight)} × ${set.reps}${set.isWarmUp ? ' (warm-up)' : ''}`,
-    )
+    .map((set) => {
+      const intensity = intensityPercent(set, baseline);
+      return (
+        `${UnitConverter.formatWeight(unit, set.weight)} × ${set.reps}${set.isWarmUp ? ' (warm-up)' : ''}` +
+        rpeSuffix(set.rpe) +
+        (intensity === null ? '' : ` (${intensity}% est. 1RM)`)
+      );
+    })
     .join(' • ');
 }
 

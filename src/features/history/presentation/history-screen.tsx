@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useStrengthBaselines } from './use-strength-baselines';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import HistoryIcon from '@mui/icons-material/History';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
@@ -41,6 +42,7 @@ export function HistoryScreen() {
   if (deleting && deleting.workoutName !== deletingName) setDeletingName(deleting.workoutName);
   const [report, setReport] = useState<ReportRequest | null>(null);
   const unit = useSignalValue(weightUnitSignal);
+  const baselines = useStrengthBaselines(sessions);
   const revision = useSignalValue(sessionHistoryRevisionSignal);
   const shown = useRef(true);
 
@@ -151,6 +153,7 @@ export function HistoryScreen() {
                   key={session.id}
                   session={session}
                   unit={unit}
+                  baselines={baselines}
                   onReport={openReport}
                   onDelete={setDeleting}
                 />

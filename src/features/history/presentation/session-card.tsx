@@ -2,6 +2,8 @@ import { memo } from 'react';
 import { styled } from '@mui/material';
 import type { WorkoutSession } from '../../../core/models/workout-session';
 import { AMBER, TEAL, withAlpha } from '../../../ui/fixed-colours';
+import type { StrengthBaselines } from '../../../core/utils/strength-intensity';
+import { effortText, flaggedExercises, flaggedText, painLine } from '../../../core/utils/symptom-text';
 import { cardLine, setsLine } from './history-format';
 
 // A hundred cards must render in a few milliseconds each: they are plain elements styled once
@@ -71,6 +73,13 @@ export const SessionCardList = styled('div')(({ theme }) => ({
     padding: '2px 6px',
   },
   '& .hc-sets': { margin: '2px 0 0', fontSize: 12, color: theme.palette.text.secondary },
+  '& .hc-flag': {
+    margin: '4px 0 0',
+    fontSize: 12,
+    fontWeight: 700,
+    color: theme.palette.ink.danger,
+    overflowWrap: 'anywhere',
+  },
   '& .hc-report': {
     display: 'flex',
     alignItems: 'center',
@@ -96,6 +105,8 @@ export const SessionCardList = styled('div')(({ theme }) => ({
 interface SessionCardProps {
   session: WorkoutSession;
   unit: string;
+  /** Best estimates before each workout, by logged exercise; empty until read. */
+  baselines: StrengthBaselines;
   onReport: (session: WorkoutSession) => void;
   onDelete: (session: WorkoutSession) => void;
 }
@@ -104,9 +115,12 @@ interface SessionCardProps {
 export const SessionCard = memo(function SessionCard({
   session,
   unit,
+  baselines,
   onReport,
   onDelete,
 }: SessionCardProps) {
+  const hasPain = session.painBefore !== null || session.painAfter !== null;
+  const effort = effortText(session);
   return (
     <article className="hc" aria-label={session.workoutName} data-history-card>
       <div className="hc-head">
@@ -131,6 +145,9 @@ export const SessionCard = memo(function SessionCard({
         </button>
       </div>
       <p className="hc-line">{cardLine(session, unit)}</p>
+      {(hasPain || effort) && (
+        <p className="hc-line">{[hasPain ? painLine(session) : null, effort].filter(Boolean).join(' • ')}</p>
+      )}
       <hr className="hc-rule" />
       {session.loggedExercises.map((logged) => (
         <div key={logged.id} className="hc-ex">
@@ -138,8 +155,13 @@ export const SessionCard = memo(function SessionCard({
             <span className="hc-ex-name">{logged.exercise.name}</span>
             {logged.isSwapped && <span className="hc-badge">{logged.swappedBadgeText}</span>}
           </div>
-          <p className="hc-sets">{setsLine(logged, unit)}</p>
+          <p className="hc-sets">{setsLine(logged, unit, baselines.get(logged.id))}</p>
         </div>
+      ))}
+      {flaggedExercises(session).map((flag, index) => (
+        <p key={index} className="hc-flag">
+          Flagged: {flaggedText(flag)}
+        </p>
       ))}
       <button type="button" className="hc-report" onClick={() => onReport(session)}>
         <Icon name="pdf" size={16} />
