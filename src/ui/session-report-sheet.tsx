@@ -19,7 +19,7 @@ export function SessionReportSheet({ session, unit, onClose }: SessionReportShee
         onClose={onClose}
         fileName={PdfReportService.sessionFileName(session)}
         subtitle={PdfReportService.sessionSubtitle(session)}
-        generate={() => PdfReportService.generateSessionPdf(session, unit)}
+        generate={() => PdfReportService.generateSessionPdfFromHistory(session, unit)}
       />
     </ThemeProvider>
   );

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Exercise } from '../models/exercise';
+import { ExerciseFlag } from '../models/exercise-flag';
 import { ExerciseSet } from '../models/exercise-set';
+import { PainScore } from '../models/pain-score';
 import { LoggedExercise } from '../models/logged-exercise';
 import { WorkoutSession } from '../models/workout-session';
 import { overprinted, pdfLines, pdfTextBoxes, type PrintedText } from '../../test-support/pdf-text';
@@ -124,10 +126,10 @@ describe('session report', () => {
     expect(text).toContain('EXERCISES PERFORMED & SET LOG');
     expect(first).toContain('1  Hex Bar Deadlift  Hinge (Deadlift) | FREE WEIGHT | Vol: 855.0 kg');
     expect(first).toContain('Physio Guidance: Neutral spine');
-    expect(first).toContain('Set  Weight (KG)  Reps  Tonnage  Status');
-    expect(first).toContain('Set 1  60 kg  8 reps  480.0 kg  [Done]');
-    expect(first).toContain('Set 2  62.5 kg  6 reps  375.0 kg  [Done]');
-    expect(first).toContain('Set 3  65 kg  3 reps  195.0 kg  Attempted');
+    expect(first).toContain('Set  Weight (KG)  Reps @RPE  Tonnage  Intensity (est.)  Status');
+    expect(first).toContain('Set 1  60 kg  8 reps  480.0 kg  -  [Done]');
+    expect(first).toContain('Set 2  62.5 kg  6 reps  375.0 kg  -  [Done]');
+    expect(first).toContain('Set 3  65 kg  3 reps  195.0 kg  -  Attempted');
     expect(first).toContain('2  Leg Press  SWAPPED FROM HEX BAR DEADLIFT  Squat | MACHINE | Vol: 1000.0 kg');
     expect(first).toContain('3  Dead Bug  Core / Stability | BODYWEIGHT | Vol: 0.0 kg');
     expect(text).toContain('No sets logged for this exercise.');
@@ -160,10 +162,10 @@ describe('session report', () => {
     const text = pageText(lines!);
     expect(lines).toContain('35 min  1058.2 lbs  2  60-75s');
     expect(lines).toContain('Adhered to ~30m  2 sets logged  Controlled straight sets  No supersets');
-    expect(lines).toContain('Set  Weight (LBS)  Reps  Tonnage  Status');
-    expect(lines).toContain('Set 1  132.3 lbs  8 reps  1058.2 lbs  [Done]');
-    expect(lines).toContain('Set 1  0 lbs  12 reps  0.0 lbs  [Done]');
-    expect(lines).toContain('Set 2  22.0 lbs  5 reps  110.2 lbs  Attempted');
+    expect(lines).toContain('Set  Weight (LBS)  Reps @RPE  Tonnage  Intensity (est.)  Status');
+    expect(lines).toContain('Set 1  132.3 lbs  8 reps  1058.2 lbs  -  [Done]');
+    expect(lines).toContain('Set 1  0 lbs  12 reps  0.0 lbs  -  [Done]');
+    expect(lines).toContain('Set 2  22.0 lbs  5 reps  110.2 lbs  -  Attempted');
     expect(text).toContain('[OK] Bone-loading compound stimulus achieved for lumbar spine and hips.');
     expect(text).not.toContain('Hex Bar Deadlift performed');
   });
@@ -204,8 +206,8 @@ describe('session report', () => {
     expect(first).toContain('36 min  480.0 kg  1  60-75s');
     expect(first).toContain('Full Session  2 sets logged  Controlled straight sets  No supersets');
     expect(first).toContain('1  Hex Bar Deadlift  Hinge (Deadlift) | FREE WEIGHT | Vol: 480.0 kg');
-    expect(first).toContain('Set 1  40 kg  10 reps  -  Warm-up');
-    expect(first).toContain('Set 2  60 kg  8 reps  480.0 kg  [Done]');
+    expect(first).toContain('Set 1  40 kg  10 reps  -  -  Warm-up');
+    expect(first).toContain('Set 2  60 kg  8 reps  480.0 kg  -  [Done]');
 
     const [lines] = await pdfLines(await PdfReportService.generateProgressSummaryPdf([workout], 'kg'));
     expect(pageText(lines!)).toContain('480.0 kg');
@@ -293,7 +295,9 @@ describe('progress report', () => {
     const [lines] = await pdfLines(await PdfReportService.generateProgressSummaryPdf([], 'kg'));
     expect(lines).toContain('0 completed sessions recorded | Osteopenia bone loading protocol');
     expect(lines).toContain('0  0.0 kg  0  0 min');
-    expect(lines!.at(-2)).toBe('Date  Workout  Duration  Sets  Volume  Exercises');
+    expect(lines).toContain('Date  Workout  Duration  Sets  Volume  Exercises');
+    expect(lines).toContain('Date  Workout  Pain before  Pain after  Avg RPE  Flagged exercises');
+    expect(lines).toContain('No workouts in this period.');
   });
 
   it('continues a long history on further pages with header and footer', async () => {
@@ -311,7 +315,8 @@ describe('progress report', () => {
         `Physiotherapy & Bone Density Tracking Log  Page ${index + 1} of ${pages.length}`,
       );
     });
-    const rows = pages.flat().filter((line) => / {2}Gym \d+ {2}/.test(line));
+    // Each workout has a row in the log and one in the back-pain table.
+    const rows = pages.flat().filter((line) => / {2}Gym \d+ {2}\d+ min/.test(line));
     expect(rows).toHaveLength(100);
     expect(rows[99]).toBe('10 Apr 2025  Gym 100  36 min  1  500 kg  Hex Bar Deadlift...');
   });
@@ -545,7 +550,10 @@ describe('long text', () => {
       'Set 1  40 kg',
       'Set 2  40 kg',
     ])
-      expect(all.some((line) => line.startsWith(row))).toBe(true);
+      expect(
+        all.some((line) => line.startsWith(row)),
+        `${row}\n${all.filter((l) => l.startsWith('Set')).join('\n')}`,
+      ).toBe(true);
     expect(all).toContain('2  Seated Row  Squat | MACHINE | Vol: 800.0 kg');
     // Whole up to the limit, then a visible cut.
     expect(text.match(/Keep the back flat\./g)!.length).toBeGreaterThanOrEqual((NOTE_LIMIT - 200) / 20);
@@ -586,5 +594,68 @@ describe('long text', () => {
         /Quadriceps,Gluteus maximus, ?Hamstrings, ?Erector spinae, ?Adductors/g,
       ),
     ).toHaveLength(8);
+  });
+});
+
+describe('back pain, effort, flags and intensity in the reports', () => {
+  const hexBar = exercise('Hex Bar Deadlift', { equipment: 'free_weight', pattern: 'hinge' });
+  const legPress = exercise('Leg Press');
+
+  /** Pain 3 before and 5 after, two rated sets, Leg Press flagged with a note. */
+  function symptomatic(startedAt = new Date(2025, 2, 16, 18, 5)): WorkoutSession {
+    const plain = session(
+      [
+        logged(hexBar, [
+          [60, 8],
+          [62.5, 6],
+        ]),
+        logged(legPress, [[100, 10]]),
+      ],
+      { startedAt },
+    );
+    const [dead, press] = plain.loggedExercises;
+    const rated = dead!.copyWith({ sets: dead!.sets.map((set, i) => set.copyWith({ rpe: [8, 7.5][i]! })) });
+    const flagged = press!.copyWith({
+      flags: [
+        new ExerciseFlag(press!.id, press!.exerciseId, 'pulling in lower left back', startedAt, 'Leg Press'),
+      ],
+    });
+    return plain.copyWith({
+      loggedExercises: [rated, flagged],
+      painBefore: new PainScore(plain.id, 'before', 3, startedAt),
+      painAfter: new PainScore(plain.id, 'after', 5, startedAt),
+    });
+  }
+
+  it('the session report puts pain, effort and the flag in the clinical box, RPE and intensity in the sets', async () => {
+    const workout = symptomatic();
+    const baselines = new Map([[workout.loggedExercises[0]!.id, 80]]);
+    const lines = (
+      await pdfLines(await PdfReportService.generateSessionPdf(workout, 'kg', baselines))
+    ).flat();
+    const text = pageText(lines);
+    expect(text).toContain('[PAIN] Back pain: 3/10 before, 5/10 after');
+    expect(text).toContain('[EFFORT] RPE 7.8 avg over 2 rated sets');
+    expect(text).toContain('[FLAGGED] Leg Press (pulling in lower left back)');
+    // 60 × (1 + 8/30) = 76 of 80 is 95%; 62.5 × 1.2 = 75 is 94%. Leg Press has no baseline.
+    expect(lines).toContain('Set 1  60 kg  8 reps @8  480.0 kg  95%  [Done]');
+    expect(lines).toContain('Set 2  62.5 kg  6 reps @7.5  375.0 kg  94%  [Done]');
+    expect(lines).toContain('Set 1  100 kg  10 reps  1000.0 kg  -  [Done]');
+    expect(text).toContain('an estimate, not a tested maximum');
+  });
+
+  it('the progress report tables pain and flags per workout and charts pain after against tonnage', async () => {
+    const quiet = session([logged(legPress, [[90, 10]])], {
+      name: 'Gym 1',
+      startedAt: new Date(2025, 2, 14, 18),
+    });
+    const lines = (
+      await pdfLines(await PdfReportService.generateProgressSummaryPdf([symptomatic(), quiet], 'kg'))
+    ).flat();
+    expect(lines).toContain('Date  Workout  Pain before  Pain after  Avg RPE  Flagged exercises');
+    expect(lines).toContain('16 Mar 2025  Gym 2  3/10  5/10  7.8  Leg Press (pulling in lower left back)');
+    expect(lines).toContain('14 Mar 2025  Gym 1  not asked  not asked  -  None');
+    expect(lines).toContain('PAIN AFTER EACH WORKOUT AGAINST TONNAGE');
+    expect(pageText(lines)).toContain('1 of 2 with a pain score after.');
   });
 });

@@ -1,9 +1,10 @@
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
+import { DatabaseHelper } from '../database/database-helper';
 import type { Exercise } from '../models/exercise';
+import type { StrengthBaselines } from '../utils/strength-intensity';
 import type { WorkoutSession } from '../models/workout-session';
 import { printOrSavePdf } from '../platform/print';
-import { DatabaseHelper } from '../database/database-helper';
 import { addWeeks, MAX_DOSE_WEEKS, startOfWeek, weeksBetween } from '../utils/bone-loading-dose';
 import type { BoneHealthData } from './reports/bone-health-sections';
 import { shareFile } from '../platform/share';
@@ -51,11 +52,17 @@ export const PdfReportService = {
     return `${session.workoutName} • ${PdfReportService.formatShortDate(session.startedAt)}`;
   },
 
-  async generateSessionPdf(session: WorkoutSession, unit: string): Promise<Uint8Array> {
+  /** `baselines` give the sets' intensities; without them the report shows none. */
+  async generateSessionPdf(
+    session: WorkoutSession,
+    unit: string,
+    baselines?: StrengthBaselines,
+  ): Promise<Uint8Array> {
     const { renderSessionReport } = await import('./reports/session-report');
     return renderSessionReport({
       session,
       unit,
+      baselines,
       dateText: PdfReportService.formatDateTime(session.startedAt),
       title: PdfReportService.sessionFileName(session).replace(/\.pdf$/, ''),
     });
@@ -114,13 +121,19 @@ export const PdfReportService = {
     });
   },
 
+  /** The session report with each set's intensity against the stored history before the workout. */
+  async generateSessionPdfFromHistory(session: WorkoutSession, unit: string): Promise<Uint8Array> {
+    const baselines = await DatabaseHelper.instance.getStrengthBaselines([session]);
+    return PdfReportService.generateSessionPdf(session, unit, baselines);
+  },
+
   async printOrSaveSessionPdf(session: WorkoutSession, unit: string): Promise<void> {
-    const bytes = await PdfReportService.generateSessionPdf(session, unit);
+    const bytes = await PdfReportService.generateSessionPdfFromHistory(session, unit);
     await printOrSavePdf(bytes, PdfReportService.sessionFileName(session));
   },
 
   async shareSessionPdf(session: WorkoutSession, unit: string): Promise<void> {
-    const bytes = await PdfReportService.generateSessionPdf(session, unit);
+    const bytes = await PdfReportService.generateSessionPdfFromHistory(session, unit);
     await shareFile({
       content: bytes,
       fileName: PdfReportService.sessionFileName(session),

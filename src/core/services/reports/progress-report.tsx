@@ -15,6 +15,9 @@ import {
 } from './report-kit';
 import type { ReportFonts } from './report-fonts';
 import { BoneDensitySection, BoneLoadingDoseSection, type BoneHealthData } from './bone-health-sections';
+import { averageRpe, flaggedExercises, flaggedText, painText } from '../../utils/symptom-text';
+import { formatRpe } from '../../models/rpe';
+import { PainTonnageChart, painTonnagePoints } from './pain-tonnage-chart';
 
 export interface ProgressReportInput {
   sessions: readonly WorkoutSession[];
@@ -57,6 +60,20 @@ export function rowVolumeText(kilograms: number, unit: string): string {
 export function exerciseNamesText(session: WorkoutSession): string {
   const names = session.loggedExercises.slice(0, 3).map((logged) => logged.exercise.name);
   return names.length === 0 ? 'None' : `${names.join(', ')}...`;
+}
+
+/** One row per workout of the back-pain table: the answers, the mean effort and what was flagged. */
+export function symptomRow(session: WorkoutSession, shortDate: (date: Date) => string): string[] {
+  const effort = averageRpe(session);
+  const flagged = flaggedExercises(session);
+  return [
+    shortDate(session.startedAt),
+    session.workoutName,
+    painText(session.painBefore),
+    painText(session.painAfter),
+    effort ? formatRpe(Math.round(effort.average * 10) / 10) : '-',
+    flagged.length === 0 ? 'None' : flagged.map(flaggedText).join('; '),
+  ];
 }
 
 function Header({ generatedText }: { generatedText: string }) {
@@ -160,6 +177,22 @@ export function ProgressReport({
         rows={rows}
         gridColor={palette.grey300}
       />
+      <Gap size={20} />
+      <Text minPresenceAhead={60} style={{ color: palette.slate, fontSize: 12, fontWeight: 'bold' }}>
+        BACK PAIN, EFFORT & FLAGGED EXERCISES
+      </Text>
+      <Gap size={8} />
+      <ReportTable
+        headers={['Date', 'Workout', 'Pain before', 'Pain after', 'Avg RPE', 'Flagged exercises']}
+        rows={sessions.map((session) => symptomRow(session, shortDate))}
+        gridColor={palette.grey300}
+      />
+      <Gap size={20} />
+      <Text minPresenceAhead={160} style={{ color: palette.slate, fontSize: 12, fontWeight: 'bold' }}>
+        PAIN AFTER EACH WORKOUT AGAINST TONNAGE
+      </Text>
+      <Gap size={8} />
+      <PainTonnageChart points={painTonnagePoints(sessions, unit)} unit={unit} />
     </ReportDocument>
   );
 }

@@ -3,6 +3,9 @@ import type { LoggedExercise } from '../../models/logged-exercise';
 import type { WorkoutSession } from '../../models/workout-session';
 import { MovementPatternHelper } from '../../utils/movement-pattern-helper';
 import { UnitConverter } from '../../utils/unit-converter';
+import { rpeSuffix } from '../../models/rpe';
+import { intensityPercent, type StrengthBaselines } from '../../utils/strength-intensity';
+import { effortText, flaggedExercises, flaggedText, painLine } from '../../utils/symptom-text';
 import type { ReportFonts } from './report-fonts';
 import {
   contentWidth,
@@ -31,7 +34,11 @@ export interface SessionReportInput {
   /** The start time as the report header writes it. */
   dateText: string;
   title: string;
+  /** Best estimated maximum before the workout, by logged exercise; sets without one show no intensity. */
+  baselines?: StrengthBaselines;
 }
+
+const NO_BASELINES: StrengthBaselines = new Map();
 
 /** True when the workout held a hex-bar deadlift, logged or not. */
 export function hasHexBar(session: WorkoutSession): boolean {
@@ -135,7 +142,17 @@ function Banner({ name, dateText }: { name: string; dateText: string }) {
   );
 }
 
-function ComplianceBox({ hexBar }: { hexBar: boolean }) {
+/** The clinical box's lines about the back: pain before and after, effort, flagged exercises. */
+export function symptomStatements(session: WorkoutSession): string[] {
+  const effort = effortText(session);
+  return [
+    `[PAIN] ${painLine(session)}`,
+    ...(effort ? [`[EFFORT] ${effort}`] : []),
+    ...flaggedExercises(session).map((flag) => `[FLAGGED] ${flaggedText(flag)}`),
+  ];
+}
+
+function ComplianceBox({ hexBar, session }: { hexBar: boolean; session: WorkoutSession }) {
   return (
     <View
       wrap={false}
@@ -158,6 +175,12 @@ function ComplianceBox({ hexBar }: { hexBar: boolean }) {
         <Text key={statement} style={{ color: palette.complianceText, fontSize: 9 }}>
           {statement}
         </Text>
+      ))}
+      <Gap size={4} />
+      {symptomStatements(session).map((statement, index) => (
+        <UserText key={index} style={{ color: palette.complianceText, fontSize: 9, fontWeight: 'bold' }}>
+          {statement}
+        </UserText>
       ))}
     </View>
   );
@@ -201,7 +224,17 @@ function SwappedBadge({ text }: { text: string }) {
   );
 }
 
-function ExerciseBlock({ number, logged, unit }: { number: number; logged: LoggedExercise; unit: string }) {
+function ExerciseBlock({
+  number,
+  logged,
+  unit,
+  baseline,
+}: {
+  number: number;
+  logged: LoggedExercise;
+  unit: string;
+  baseline: number | undefined;
+}) {
   const fonts = useReportFonts();
   const { exercise } = logged;
   const details =
@@ -211,13 +244,17 @@ function ExerciseBlock({ number, logged, unit }: { number: number; logged: Logge
     exercise.spinalLoadingNote === '' ? '' : `Physio Guidance: ${reportNote(exercise.spinalLoadingNote)}`;
   const sets = [...logged.sets].sort((a, b) => a.setNumber - b.setNumber);
   // A warm-up is listed for the clinician but lifts no tonnage.
-  const rows = sets.map((set) => [
-    `Set ${set.setNumber}`,
-    UnitConverter.formatWeight(unit, set.weight),
-    `${set.reps} reps`,
-    set.isWarmUp ? '-' : volumeText(set.volumeKg, unit),
-    set.isWarmUp ? 'Warm-up' : set.isCompleted ? '[Done]' : 'Attempted',
-  ]);
+  const rows = sets.map((set) => {
+    const intensity = intensityPercent(set, baseline);
+    return [
+      `Set ${set.setNumber}`,
+      UnitConverter.formatWeight(unit, set.weight),
+      `${set.reps} reps${rpeSuffix(set.rpe)}`,
+      set.isWarmUp ? '-' : volumeText(set.volumeKg, unit),
+      intensity === null ? '-' : `${intensity}%`,
+      set.isWarmUp ? 'Warm-up' : set.isCompleted ? '[Done]' : 'Attempted',
+    ];
+  });
   const detailsWidth = Math.min(fonts.textWidth(details, 9), detailsMaxShare * headerTextWidth);
   const nameHeight = textHeight(
     fonts,
@@ -309,7 +346,14 @@ function ExerciseBlock({ number, logged, unit }: { number: number; logged: Logge
       <View style={{ padding: 10 }}>
         {rows.length > 0 ? (
           <ReportTable
-            headers={['Set', `Weight (${unit.toUpperCase()})`, 'Reps', 'Tonnage', 'Status']}
+            headers={[
+              'Set',
+              `Weight (${unit.toUpperCase()})`,
+              'Reps @RPE',
+              'Tonnage',
+              'Intensity (est.)',
+              'Status',
+            ]}
             rows={rows}
             gridColor={palette.grey200}
             availableWidth={blockInnerWidth - 20}
@@ -359,6 +403,7 @@ export function SessionReport({
   dateText,
   title,
   fonts,
+  baselines = NO_BASELINES,
 }: SessionReportInput & { fonts: ReportFonts }) {
   const minutes = roundedMinutes(session.durationSeconds);
   const hexBar = hasHexBar(session);
@@ -389,7 +434,7 @@ export function SessionReport({
       <Gap size={16} />
       <StatCardRow cards={cards} />
       <Gap size={16} />
-      <ComplianceBox hexBar={hexBar} />
+      <ComplianceBox hexBar={hexBar} session={session} />
       <Gap size={20} />
       <Text
         minPresenceAhead={80}
@@ -399,8 +444,19 @@ export function SessionReport({
       </Text>
       <Gap size={8} />
       {session.loggedExercises.map((logged, index) => (
-        <ExerciseBlock key={logged.id} number={index + 1} logged={logged} unit={unit} />
+        <ExerciseBlock
+          key={logged.id}
+          number={index + 1}
+          logged={logged}
+          unit={unit}
+          baseline={baselines.get(logged.id)}
+        />
       ))}
+      <Text style={{ color: palette.grey600, fontSize: 7.5 }}>
+        @RPE: rated effort, 6 to 10. Intensity (est.): the set&apos;s estimated one-repetition maximum (Epley,
+        sets of up to 12 reps) as a percentage of the best estimate of the 8 weeks before this workout; an
+        estimate, not a tested maximum.
+      </Text>
       <Gap size={12} />
       <SignOff />
     </ReportDocument>

@@ -18,7 +18,7 @@ export function RecentWorkoutReport({ open, onClose, session, unit }: RecentWork
       onClose={onClose}
       fileName={PdfReportService.sessionFileName(session)}
       subtitle={PdfReportService.sessionSubtitle(session)}
-      generate={() => PdfReportService.generateSessionPdf(session, unit)}
+      generate={() => PdfReportService.generateSessionPdfFromHistory(session, unit)}
     />
   );
 }
