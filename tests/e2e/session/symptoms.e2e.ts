@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { homePage, type SessionPage } from './session-page';
 import { shellPage } from '../shell/shell-page';
 import { pdfLines } from '../../../src/test-support/pdf-text';
-import { capturePdfDocument, recordHandedFiles } from '../history/pdf-capture';
+import { capturePdfDocument } from '../history/pdf-capture';
 import { HistoryPage } from '../history/history-page';
 
 const SHOTS_DIR = process.env.SESSION_SHOTS_DIR ?? '/tmp';
@@ -57,7 +57,6 @@ test('RPE on two sets, pain 3 before and 5 after, a flagged exercise: in history
   page,
 }) => {
   test.setTimeout(120_000);
-  await recordHandedFiles(page);
   const home = homePage(page);
   await home.open();
   const session = await home.start('Gym 1');
