@@ -45,7 +45,7 @@ test('ten years and 2,000 workouts restored: home, history, library chart and al
     await expect(headings.first()).toHaveText(newestFirst[0]!.name);
     await expect(history.cards().first()).toContainText(`${newestFirst[0]!.cardDate} • `);
     await expect(history.cards().last()).toContainText(`${newestFirst[99]!.cardDate} • `);
-    await expect(history.cards().first()).toContainText(/\d+(\.\d)? kg × \d+ • /);
+    await expect(history.cards().first()).toContainText(/\d+(\.\d)? kg × \d+( \(\d+% est\. 1RM\))? • /);
     await expect(history.bars()).toHaveCount(10);
     await expect(history.screen.getByText('Last 10 sessions')).toBeVisible();
     await expect(page.getByTestId('dose-chart').locator('.MuiBarChart-element')).not.toHaveCount(0);
@@ -72,9 +72,10 @@ test('ten years and 2,000 workouts restored: home, history, library chart and al
     const sheet = await library.openDetails('Hex Bar Deadlift');
     const chart = sheet.getByTestId('progression-chart');
     await expect(chart).toBeVisible();
-    // At most 20 workouts are charted, one mark each; on a phone the axis drops labels that
-    // would overlap, so only the first is certain to be written.
-    await expect(chart.locator('.MuiLineChart-mark')).toHaveCount(20);
+    // At most 20 workouts are charted, one mark each on the heaviest-set line and on the
+    // estimate's; on a phone the axis drops labels that would overlap, so only the first is
+    // certain to be written.
+    await expect(chart.locator('.MuiLineChart-mark')).toHaveCount(2 * 20);
     await expect(chart.getByText('#1', { exact: true })).toBeVisible();
     await expect(chart.getByText(/^#2[1-9]$/)).toHaveCount(0);
     await page.screenshot({ path: '/tmp/big-history-chart.png' });

@@ -1,5 +1,5 @@
-import { memo, useState } from 'react';
-import { Box, Button, Typography } from '@mui/material';
+import { memo, useDeferredValue, useState } from 'react';
+import { styled } from '@mui/material';
 import type { ExerciseSet } from '../../../core/models/exercise-set';
 import { formatRpe, RPE_CHOICES } from '../../../core/models/rpe';
 import { SessionSignalsManager } from '../../../core/signals/session-signals';
@@ -11,16 +11,38 @@ interface RpeFollowUpProps {
   sets: readonly ExerciseSet[];
 }
 
+// Ten plain buttons styled once here: the row appears with every logged set, and it must not
+// cost the tap-to-row time what ten toolkit buttons with ripples would.
+const Row = styled('div')(({ theme }) => ({
+  padding: '8px 0',
+  '& .rpe-caption': { margin: '0 0 4px', fontSize: 12, color: theme.palette.text.secondary },
+  '& .rpe-grid': { display: 'grid', gridTemplateColumns: 'repeat(5, minmax(0, 1fr))', gap: 4 },
+  '& button': {
+    minHeight: 40,
+    borderRadius: 8,
+    font: 'inherit',
+    fontSize: 14,
+    fontWeight: 700,
+    cursor: 'pointer',
+    color: theme.palette.primary.main,
+    background: 'none',
+    border: `1px solid ${theme.palette.primary.main}80`,
+    '&:hover, &:focus-visible': { backgroundColor: theme.palette.action.hover },
+    '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: 1 },
+  },
+  '& button.rpe-skip': { border: 0, fontWeight: 600 },
+}));
+
 /**
  * After a set is logged on this screen, one tap rates its effort (RPE 6 to 10) or skips it.
  * Sets logged before the screen opened (a restart) are not asked about; editing a set still
- * changes its rating.
+ * changes its rating. The row follows the new set row by a frame, never delaying it.
  */
 export const RpeFollowUp = memo(function RpeFollowUp({ sets }: RpeFollowUpProps) {
   const enabled = useSignalValue(rpeEnabledSignal);
   const [shownSince] = useState(() => Date.now());
   const [skippedSetId, setSkippedSetId] = useState<string | null>(null);
-  const newest = sets[sets.length - 1];
+  const newest = useDeferredValue(sets).at(-1);
   if (
     !enabled ||
     !newest ||
@@ -33,27 +55,18 @@ export const RpeFollowUp = memo(function RpeFollowUp({ sets }: RpeFollowUpProps)
   }
   const rate = (rpe: number) => void SessionSignalsManager.updateSet(newest.copyWith({ rpe }));
   return (
-    <Box role="group" aria-label={`RPE for set ${newest.setNumber}`} sx={{ py: 1 }}>
-      <Typography variant="caption" component="p" sx={{ color: 'text.secondary', mb: 0.5 }}>
-        How hard was set {newest.setNumber}? RPE (10 = nothing left)
-      </Typography>
-      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(5, minmax(0, 1fr))', gap: 0.5 }}>
+    <Row role="group" aria-label={`RPE for set ${newest.setNumber}`}>
+      <p className="rpe-caption">How hard was set {newest.setNumber}? RPE (10 = nothing left)</p>
+      <div className="rpe-grid">
         {RPE_CHOICES.map((rpe) => (
-          <Button
-            key={rpe}
-            size="small"
-            variant="outlined"
-            aria-label={`RPE ${formatRpe(rpe)}`}
-            onClick={() => rate(rpe)}
-            sx={{ minWidth: 0, minHeight: 40, px: 0.5, fontWeight: 700 }}
-          >
+          <button key={rpe} type="button" aria-label={`RPE ${formatRpe(rpe)}`} onClick={() => rate(rpe)}>
             {formatRpe(rpe)}
-          </Button>
+          </button>
         ))}
-        <Button size="small" onClick={() => setSkippedSetId(newest.id)} sx={{ minWidth: 0, minHeight: 40 }}>
+        <button type="button" className="rpe-skip" onClick={() => setSkippedSetId(newest.id)}>
           Skip
-        </Button>
-      </Box>
-    </Box>
+        </button>
+      </div>
+    </Row>
   );
 });
