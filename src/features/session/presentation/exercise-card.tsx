@@ -164,7 +164,7 @@ const CardHeader = memo(function CardHeader({
       <TipIconButton
         title={flagged ? 'Edit symptom flag' : 'Flag symptoms'}
         onClick={() => onFlag(loggedExerciseId)}
-        sx={{ color: flagged ? RED : 'text.secondary', mt: -0.75 }}
+        sx={{ color: flagged ? RED_INK : 'text.secondary', mt: -0.75 }}
       >
         {flagged ? <FlagIcon /> : <OutlinedFlagIcon />}
       </TipIconButton>

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Box, Typography } from '@mui/material';
 import FlagIcon from '@mui/icons-material/Flag';
 import type { ExerciseFlag } from '../../../core/models/exercise-flag';
-import { RED } from './session-colors';
+import { RED_INK } from './session-colors';
 
 /** Under a flagged card's header: that it provoked symptoms, and the note if there is one. */
 export const FlagNote = memo(function FlagNote({ flag }: { flag: ExerciseFlag }) {
@@ -17,7 +17,7 @@ export const FlagNote = memo(function FlagNote({ flag }: { flag: ExerciseFlag })
         px: 1.25,
         py: 0.75,
         borderRadius: 2,
-        color: RED,
+        color: RED_INK,
         bgcolor: 'rgba(255,77,77,0.10)',
         border: '1px solid rgba(255,77,77,0.35)',
       }}

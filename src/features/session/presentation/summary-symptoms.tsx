@@ -5,7 +5,7 @@ import type { WorkoutSession } from '../../../core/models/workout-session';
 import { activeSessionSignal, SessionSignalsManager } from '../../../core/signals/session-signals';
 import { effortText, flaggedExercises, flaggedText, painText } from '../../../core/utils/symptom-text';
 import { PainPrompt } from './pain-prompt';
-import { RED } from './session-colors';
+import { RED_INK } from './session-colors';
 
 /**
  * The summary's part about the back: the same pain question as at the start (stored at once,
@@ -37,7 +37,10 @@ export function SummarySymptoms({ session }: { session: WorkoutSession }) {
       </Typography>
       {effort && <Typography variant="body2">Effort: {effort}</Typography>}
       {flagged.map((flag, index) => (
-        <Box key={index} sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.5, color: RED, mt: 0.5 }}>
+        <Box
+          key={index}
+          sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.5, color: RED_INK, mt: 0.5 }}
+        >
           <FlagIcon sx={{ fontSize: 16, mt: '2px' }} />
           <Typography variant="body2" sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>
             Flagged: {flaggedText(flag)}
