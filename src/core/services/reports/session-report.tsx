@@ -145,8 +145,9 @@ function Banner({ name, dateText }: { name: string; dateText: string }) {
 /** The clinical box's lines about the back: pain before and after, effort, flagged exercises. */
 export function symptomStatements(session: WorkoutSession): string[] {
   const effort = effortText(session);
+  const asked = session.painBefore !== null || session.painAfter !== null;
   return [
-    `[PAIN] ${painLine(session)}`,
+    ...(asked ? [`[PAIN] ${painLine(session)}`] : []),
     ...(effort ? [`[EFFORT] ${effort}`] : []),
     ...flaggedExercises(session).map((flag) => `[FLAGGED] ${flaggedText(flag)}`),
   ];
