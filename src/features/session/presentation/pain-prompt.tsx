@@ -14,14 +14,14 @@ interface PainPromptProps {
   canSkip?: boolean;
 }
 
-/** One row of eleven buttons, 0 (none) to 10 (worst), and a way past the question. */
+/** Eleven buttons, 0 (none) to 10 (worst), and a way past the question. */
 export function PainPrompt({ selected, onAnswer, hint, canSkip = true }: PainPromptProps) {
   return (
     <Box role="group" aria-label={PAIN_QUESTION}>
       <Box sx={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', gap: 1 }}>
         <Typography sx={{ fontWeight: 800, fontSize: 15 }}>{PAIN_QUESTION}</Typography>
         {canSkip && (
-          <Button size="small" onClick={() => onAnswer(null)} sx={{ minHeight: 40, flexShrink: 0 }}>
+          <Button onClick={() => onAnswer(null)} sx={{ minHeight: 44, minWidth: 64, flexShrink: 0 }}>
             Skip
           </Button>
         )}
@@ -29,9 +29,8 @@ export function PainPrompt({ selected, onAnswer, hint, canSkip = true }: PainPro
       <Typography variant="caption" component="p" sx={{ color: 'text.secondary', mb: 1 }}>
         {hint}
       </Typography>
-      <Box
-        sx={{ display: 'grid', gridTemplateColumns: `repeat(${SCORES.length}, minmax(0, 1fr))`, gap: 0.5 }}
-      >
+      {/* Two rows (0-5, 6-10): eleven in one row would be narrower than a fingertip on a phone. */}
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(6, minmax(44px, 1fr))', gap: '2px' }}>
         {SCORES.map((score) => (
           <Button
             key={score}

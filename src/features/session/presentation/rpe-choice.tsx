@@ -18,7 +18,8 @@ const Row = styled('div')(({ theme }) => ({
   '& .rpe-caption': { margin: '0 0 4px', fontSize: 12, color: theme.palette.text.secondary },
   '& .rpe-grid': { display: 'grid', gridTemplateColumns: 'repeat(5, minmax(0, 1fr))', gap: 4 },
   '& button': {
-    minHeight: 40,
+    minHeight: 44,
+    minWidth: 44,
     borderRadius: 8,
     font: 'inherit',
     fontSize: 14,
