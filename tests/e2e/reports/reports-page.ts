@@ -63,6 +63,9 @@ export function backupActions(page: Page) {
       const picker = await chooser;
       // The picker offers JSON files only.
       expect(await picker.element().getAttribute('accept')).toBe('.json,application/json');
+      // A pointer left where the Restore button was would rest over the outcome message, hold
+      // its timer as a hovering mouse does, and leave it covering the navigation.
+      await page.mouse.move(4, 4);
       await picker.setFiles(file);
     },
   };
