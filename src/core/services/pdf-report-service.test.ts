@@ -523,7 +523,7 @@ describe('long text', () => {
     expect(nameText.match(/Very\s+long\s+name/g)).toHaveLength(250);
     const lines = (await pdfLines(bytes)).flat();
     expect(lines.some((line) => line.endsWith('SWAPPED FROM OLD ONE'))).toBe(true);
-    expect(lines).toContain('Set 1  50 kg  5 reps  250.0 kg  [Done]');
+    expect(lines).toContain('Set 1  50 kg  5 reps  250.0 kg  -  [Done]');
     expect(lines).toContain('2  Row  Squat | MACHINE | Vol: 400.0 kg');
   });
 
