@@ -1,4 +1,4 @@
-import { memo, useDeferredValue, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { styled } from '@mui/material';
 import type { ExerciseSet } from '../../../core/models/exercise-set';
 import { formatRpe, RPE_CHOICES } from '../../../core/models/rpe';
@@ -37,14 +37,29 @@ const Row = styled('div')(({ theme }) => ({
 /**
  * After a set is logged on this screen, one tap rates its effort (RPE 6 to 10) or skips it.
  * Sets logged before the screen opened (a restart) are not asked about; editing a set still
- * changes its rating. The row follows the new set row by a frame, never delaying it.
+ * changes its rating.
  */
 export const RpeFollowUp = memo(function RpeFollowUp({ sets }: RpeFollowUpProps) {
   const enabled = useSignalValue(rpeEnabledSignal);
   const [shownSince] = useState(() => Date.now());
   const [skippedSetId, setSkippedSetId] = useState<string | null>(null);
-  const newest = useDeferredValue(sets).at(-1);
+  const newest = sets.at(-1);
+  // Shown once the new set row has been painted, so the tap-to-row time never includes it.
+  const [paintedFor, setPaintedFor] = useState<string | null>(null);
+  const newestId = newest?.id ?? null;
+  useEffect(() => {
+    if (newestId === null) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPaintedFor(newestId));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [newestId]);
   if (
+    paintedFor !== newestId ||
     !enabled ||
     !newest ||
     newest.rpe !== null ||
