@@ -1,7 +1,8 @@
-import { Button, Stack } from '@mui/material';
+import { useState } from 'react';
+import { Button, LinearProgress, Stack } from '@mui/material';
 import Upload from '@mui/icons-material/Upload';
 import Download from '@mui/icons-material/Download';
-import { BackupService } from '../../core/services/backup-service';
+import { BackupService, type BackupProgress } from '../../core/services/backup-service';
 import { showTransientMessage } from '../../ui/transient-message';
 import { INK } from '../../ui/fixed-colours';
 
@@ -15,9 +16,12 @@ interface BackupActionsProps {
 const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /** Exports the whole database as stored; a failure is said only while `shown()` holds. */
-export async function exportBackupWithOutcome(shown: () => boolean = () => true): Promise<void> {
+export async function exportBackupWithOutcome(
+  shown: () => boolean = () => true,
+  onProgress?: BackupProgress,
+): Promise<void> {
   try {
-    await BackupService.exportAndShareBackup();
+    await BackupService.exportAndShareBackup(onProgress);
   } catch (error) {
     if (shown()) showTransientMessage(`Backup export failed: ${errorText(error)}`);
   }
@@ -37,33 +41,53 @@ export async function restoreBackupWithOutcome(onRestored: () => void = () => {}
 
 /** Export and restore of the whole database; the only actions of the sheet that report errors. */
 export function BackupActions({ onRestored, shown }: BackupActionsProps) {
-  const exportBackup = () => exportBackupWithOutcome(shown);
+  // Share of the export written, while one runs.
+  const [exported, setExported] = useState<number | null>(null);
+  const exportBackup = async () => {
+    setExported(0);
+    try {
+      await exportBackupWithOutcome(shown, setExported);
+    } finally {
+      setExported(null);
+    }
+  };
   const restoreBackup = () =>
     restoreBackupWithOutcome(() => {
       if (shown()) onRestored();
     });
 
   return (
-    <Stack direction="row" spacing={1.5}>
-      <Button
-        fullWidth
-        variant="outlined"
-        startIcon={<Upload sx={{ color: INK.teal }} />}
-        onClick={() => void exportBackup()}
-        sx={{ py: 1.5, borderRadius: 3, color: INK.teal, borderColor: INK.teal }}
-      >
-        Export Backup
-      </Button>
-      <Button
-        fullWidth
-        variant="outlined"
-        color="inherit"
-        startIcon={<Download />}
-        onClick={() => void restoreBackup()}
-        sx={{ py: 1.5, borderRadius: 3 }}
-      >
-        Restore Backup
-      </Button>
+    <Stack spacing={1}>
+      <Stack direction="row" spacing={1.5}>
+        <Button
+          fullWidth
+          variant="outlined"
+          startIcon={<Upload sx={{ color: INK.teal }} />}
+          disabled={exported !== null}
+          onClick={() => void exportBackup()}
+          sx={{ py: 1.5, borderRadius: 3, color: INK.teal, borderColor: INK.teal }}
+        >
+          Export Backup
+        </Button>
+        <Button
+          fullWidth
+          variant="outlined"
+          color="inherit"
+          startIcon={<Download />}
+          onClick={() => void restoreBackup()}
+          sx={{ py: 1.5, borderRadius: 3 }}
+        >
+          Restore Backup
+        </Button>
+      </Stack>
+      {exported !== null && (
+        <LinearProgress
+          variant="determinate"
+          value={Math.round(exported * 100)}
+          aria-label="Writing the backup"
+          sx={{ borderRadius: 1, '& .MuiLinearProgress-bar': { bgcolor: INK.teal } }}
+        />
+      )}
     </Stack>
   );
 }

@@ -25,6 +25,8 @@ import * as sessions from './queries/sessions';
 import type * as workoutImport from './queries/workout-import';
 import { regenerateTemplatesFromPool } from './template-regeneration';
 import * as backup from './queries/backup';
+import { backupBlob, backupChunks } from './queries/backup-writer';
+import { nowLocalIso } from '../models/date-time';
 import * as symptoms from './queries/symptoms';
 import { getStrengthBaselines } from './queries/strength-baselines';
 import type { StrengthBaselines } from '../utils/strength-intensity';
@@ -415,6 +417,21 @@ export class DatabaseHelper {
   /** Every table's rows, in the backup file's order (queries/backup.ts). */
   async exportAllDataToMap(): Promise<backup.BackupData> {
     return backup.exportAllDataToMap(await this.database);
+  }
+
+  /**
+   * The backup as a file. An engine that writes it next to the data does so (the browser's
+   * worker); elsewhere the same writer runs here, over the rows read.
+   */
+  async exportBackupFile(onProgress?: (fraction: number) => void): Promise<Blob> {
+    const db = await this.database;
+    const report =
+      onProgress && ((done: number, total: number) => onProgress(total === 0 ? 1 : done / total));
+    if (db.exportBackupFile) return db.exportBackupFile(nowLocalIso(), report);
+    const data = await backup.exportAllDataToMap(db);
+    const blob = backupBlob(backupChunks(data.schema_version, data.exported_at, (table) => data[table]));
+    report?.(1, 1);
+    return blob;
   }
 
   /** Writes a backup's rows over the database in one transaction; all or nothing. */

@@ -56,6 +56,7 @@ export function withLogUpkeep(connection: SqlConnection, quietMs = QUIET_MS): Sq
     execute: (sql, params) => afterWrite(connection.execute(sql, params)),
     query: (sql, params) => connection.query(sql, params),
     transaction: (work, mode) => afterWrite(connection.transaction(work, mode)),
+    ...(connection.exportBackupFile && { exportBackupFile: connection.exportBackupFile.bind(connection) }),
     close: async () => {
       closed = true;
       if (timer) clearTimeout(timer);

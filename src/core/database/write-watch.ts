@@ -49,6 +49,10 @@ export class WriteWatch {
       execute: (sql, params) => track({ sql, params }, () => connection.execute(sql, params)),
       query: (sql, params) => track(null, () => connection.query(sql, params)),
       transaction: (work, mode) => track({ sql: null }, () => connection.transaction(work, mode)),
+      ...(connection.exportBackupFile && {
+        exportBackupFile: (exportedAt, onProgress) =>
+          track(null, () => connection.exportBackupFile!(exportedAt, onProgress)),
+      }),
       close: () => connection.close(),
     };
   }

@@ -14,6 +14,7 @@ export function downloadFile(blob: Blob, fileName: string): void {
 }
 
 /** Wraps bytes or text in a Blob of the given type. */
-export function blobOf(content: Uint8Array | string, mimeType: string): Blob {
+export function blobOf(content: Blob | Uint8Array | string, mimeType: string): Blob {
+  if (content instanceof Blob && content.type === mimeType) return content;
   return new Blob([content as BlobPart], { type: mimeType });
 }

@@ -1,7 +1,7 @@
 import { blobOf, downloadFile } from './download';
 
 export interface ShareFileRequest {
-  content: Uint8Array | string;
+  content: Blob | Uint8Array | string;
   fileName: string;
   mimeType: string;
   /** Subject of the share (mail subject, chat caption) where the target uses one. */

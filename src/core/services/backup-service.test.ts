@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../database/database-helper';
 import { BACKUP_TABLES } from '../database/queries/backup';
+import { backupBlob, backupChunks } from '../database/queries/backup-writer';
 import { SCHEMA_VERSION } from '../database/schema';
 import { BodyMetric } from '../models/body-metric';
 import { ExerciseFlag } from '../models/exercise-flag';
@@ -111,6 +112,27 @@ describe('backup export', () => {
     expect(text).toContain('"duration_seconds": 3600,');
     expect(text).not.toMatch(/"(reps|set_number|is_completed|duration_seconds)": \d+\.0/);
     expect(text).toMatch(/"completed_at": "\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}"/);
+  });
+
+  it('hands over as a file the same text, joined from its pieces across many parts', async () => {
+    const sets = Array.from({ length: 6000 }, (_, i) => ({
+      id: `set_${i}`,
+      logged_exercise_id: 'le_1',
+      set_number: i + 1,
+      weight: i % 2 ? 20 : 22.5,
+    }));
+    const rowsOf = (table: string) => (table === 'exercise_sets' ? sets : []);
+    const text = [...backupChunks(SCHEMA_VERSION, 'then', rowsOf)].join('');
+    expect(text.length).toBeGreaterThan(600_000);
+    expect(await backupBlob(backupChunks(SCHEMA_VERSION, 'then', rowsOf)).text()).toBe(text);
+    expect((JSON.parse(text) as { exercise_sets: unknown[] }).exercise_sets).toHaveLength(6000);
+
+    const fractions: number[] = [];
+    const file = await helper().exportBackupFile((fraction) => fractions.push(fraction));
+    const strip = (backup: string) => backup.replace(/"exported_at": "[^"]*"/, '');
+    expect(strip(await file.text())).toBe(strip(await BackupService.generateBackupJson()));
+    expect(file.type).toBe('application/json');
+    expect(fractions.at(-1)).toBe(1);
   });
 
   it('names the file after the local time of the export', () => {

@@ -1,9 +1,8 @@
 import { format } from 'date-fns';
-import type { Row, SqlValue } from '../database/connection/sql-connection';
 import { DatabaseHelper } from '../database/database-helper';
-import { BACKUP_TABLES, BackupFormatError, planImport, type BackupData } from '../database/queries/backup';
+import { BackupFormatError, planImport, type BackupData } from '../database/queries/backup';
 import { blobOf, downloadFile } from '../platform/download';
-import { tableNamed, type ColumnType } from '../database/schema';
+import { backupChunks } from '../database/queries/backup-writer';
 import { forgetUnreadableRecords } from '../database/unreadable-rows';
 import { pickFile, jsonFileFilter } from '../platform/file-picker';
 import { FirstFrameMirror } from './first-frame/mirror';
@@ -13,44 +12,9 @@ import { ProgramSignalsManager } from '../signals/program-signals';
 import { SessionSignalsManager, sessionHistoryRevisionSignal } from '../signals/session-signals';
 import { SettingsSignalsManager } from '../signals/settings-signals';
 
-const indent = (level: number) => '  '.repeat(level);
-
-/**
- * One stored value as JSON. REAL columns always carry a decimal point (20 kg is 20.0), so a
- * reader sees the declared type; the plain number writer would print 20.
- */
-function jsonValue(value: SqlValue, type: ColumnType | undefined, where: string): string {
-  if (value === null) return 'null';
-  if (typeof value === 'string') return JSON.stringify(value);
-  if (!Number.isFinite(value)) throw new Error(`${where} holds ${value}, which JSON cannot carry.`);
-  const text = JSON.stringify(value);
-  return type === 'REAL' && /^-?\d+$/.test(text) ? `${text}.0` : text;
-}
-
-function rowJson(table: string, row: Row, types: ReadonlyMap<string, ColumnType>, level: number): string {
-  const members = Object.keys(row).map(
-    (column) =>
-      `${indent(level + 1)}${JSON.stringify(column)}: ${jsonValue(row[column] ?? null, types.get(column), `${table}.${column}`)}`,
-  );
-  return `${indent(level)}{\n${members.join(',\n')}\n${indent(level)}}`;
-}
-
-/** The backup text: two-space indent, members and columns in the order of the data. */
+/** The backup text as one string, for Node tools and tests; the app streams it as a file. */
 export function encodeBackup(data: BackupData): string {
-  const members: string[] = [
-    `${indent(1)}"schema_version": ${JSON.stringify(data.schema_version)}`,
-    `${indent(1)}"exported_at": ${JSON.stringify(data.exported_at)}`,
-  ];
-  for (const table of BACKUP_TABLES) {
-    const types = new Map(tableNamed(table).columns.map((column) => [column.name, column.type]));
-    const rows = data[table];
-    members.push(
-      rows.length === 0
-        ? `${indent(1)}"${table}": []`
-        : `${indent(1)}"${table}": [\n${rows.map((row) => rowJson(table, row, types, 2)).join(',\n')}\n${indent(1)}]`,
-    );
-  }
-  return `{\n${members.join(',\n')}\n}`;
+  return [...backupChunks(data.schema_version, data.exported_at, (table) => data[table])].join('');
 }
 
 /** "yyyyMMdd_HHmm" of the given time: the stamp in the file name and the share subject. */
@@ -72,6 +36,9 @@ function decodeBackup(text: string): Record<string, unknown> {
   return decoded as Record<string, unknown>;
 }
 
+/** Share of the work done so far, 0 to 1. */
+export type BackupProgress = (fraction: number) => void;
+
 /** The whole database to one JSON file and back. */
 export const BackupService = {
   async generateBackupJson(): Promise<string> {
@@ -79,11 +46,11 @@ export const BackupService = {
   },
 
   /** Hands the backup to the share sheet, or downloads it where sharing files is unavailable. */
-  async exportAndShareBackup(): Promise<void> {
-    const text = await BackupService.generateBackupJson();
+  async exportAndShareBackup(onProgress?: BackupProgress): Promise<void> {
+    const file = await DatabaseHelper.instance.exportBackupFile(onProgress);
     const now = new Date();
     await shareFile({
-      content: text,
+      content: file,
       fileName: backupFileName(now),
       mimeType: 'application/json',
       title: `Barvella Backup (${backupStamp(now)})`,

@@ -214,6 +214,8 @@ export function browserDatabasePlatform(): DatabasePlatform {
       return serialisedConnection({
         execute: (sql, params = []) => remote.execute(sql, params),
         query: (sql, params = []) => remote.query(sql, params),
+        exportBackupFile: (exportedAt, onProgress) =>
+          remote.exportBackupFile(exportedAt, onProgress && Comlink.proxy(onProgress)),
         close: async () => {
           await remote.close().catch(() => undefined);
           shutDown();

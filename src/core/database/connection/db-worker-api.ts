@@ -31,4 +31,9 @@ export interface DbWorkerApi {
   dropFirstFrame(): Promise<void>;
   /** Replaces the first-frame copy. */
   keepFirstFrame(text: string): Promise<void>;
+  /** The backup file, written here row by row; progress as rows written of all rows. */
+  exportBackupFile(
+    exportedAt: string,
+    onProgress?: (rowsDone: number, rowsTotal: number) => void,
+  ): Promise<Blob>;
 }

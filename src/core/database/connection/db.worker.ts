@@ -7,6 +7,9 @@ import sqlite3InitModule, {
 } from '@sqlite.org/sqlite-wasm';
 import { FIRST_FRAME_FILE, POOL_DIRECTORY, POOL_NAME, type DbWorkerApi } from './db-worker-api';
 import type { Row, SqlValue } from './sql-connection';
+import { BACKUP_TABLES, type BackupTable } from '../queries/backup';
+import { backupBlob, backupChunks } from '../queries/backup-writer';
+import { SCHEMA_VERSION } from '../schema';
 
 let db: Database | null = null;
 let engine: Promise<Sqlite3Static> | null = null;
@@ -93,6 +96,27 @@ function emptyFrameFile(file: FileSystemSyncAccessHandle): void {
   file.truncate(0);
 }
 
+/** One table's rows as the engine steps through them: never all of them in memory at once. */
+function* tableRows(target: Database, table: string): Generator<Row> {
+  // The name comes from the backup's fixed list, never from outside.
+  const statement = target.prepare(`SELECT * FROM ${table}`);
+  try {
+    const names = statement.getColumnNames();
+    const values: SqlValue[] = [];
+    while (statement.step()) {
+      statement.get(values);
+      const row: Row = {};
+      for (let i = 0; i < names.length; i += 1) row[names[i]!] = values[i] ?? null;
+      yield row;
+    }
+  } finally {
+    statement.finalize();
+  }
+}
+
+// Progress goes to the page at most this often, counted in rows.
+const PROGRESS_EVERY_ROWS = 2000;
+
 function requireDb(): Database {
   if (!db) throw new Error('Database is not open');
   return db;
@@ -161,6 +185,31 @@ const api: DbWorkerApi = {
     const bytes = new TextEncoder().encode(text);
     frameFile.truncate(0);
     frameFile.write(bytes, { at: 0 });
+  },
+  async exportBackupFile(exportedAt, onProgress) {
+    const target = requireDb();
+    const total = BACKUP_TABLES.reduce(
+      (sum, table) => sum + Number(target.selectValue(`SELECT count(*) FROM ${table}`) ?? 0),
+      0,
+    );
+    let done = 0;
+    const counted = (table: BackupTable): Iterable<Row> => ({
+      *[Symbol.iterator]() {
+        for (const row of tableRows(target, table)) {
+          done += 1;
+          if (done % PROGRESS_EVERY_ROWS === 0) void onProgress?.(done, total);
+          yield row;
+        }
+      },
+    });
+    try {
+      const file = backupBlob(backupChunks(SCHEMA_VERSION, exportedAt, counted));
+      void onProgress?.(total, total);
+      return file;
+    } finally {
+      // The page's callback crossed as a proxy; its channel is closed with the export.
+      (onProgress as Partial<Comlink.ProxyMethods> | undefined)?.[Comlink.releaseProxy]?.();
+    }
   },
   async exportFile(path) {
     const util = await (pool ??= installPool());

@@ -6,7 +6,18 @@ export interface SqlExecutor {
   query(sql: string, params?: SqlValue[]): Promise<Row[]>;
 }
 
-export interface SqlConnection extends SqlExecutor {
+/** Rows of the backup written so far, of all the rows it will hold. */
+export type BackupFileProgress = (rowsDone: number, rowsTotal: number) => void;
+
+/**
+ * An engine that can write the backup file itself, next to the data (the browser's worker):
+ * the rows never cross to the page, and the text never exists as one string.
+ */
+export interface BackupFileWriter {
+  exportBackupFile(exportedAt: string, onProgress?: BackupFileProgress): Promise<Blob>;
+}
+
+export interface SqlConnection extends SqlExecutor, Partial<BackupFileWriter> {
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>, mode?: 'deferred' | 'exclusive'): Promise<T>;
   close(): Promise<void>;
 }
@@ -21,7 +32,7 @@ export interface DatabasePlatform {
 }
 
 /** What an engine binding offers: unserialised statements on one open database. */
-export interface SqlDriver extends SqlExecutor {
+export interface SqlDriver extends SqlExecutor, Partial<BackupFileWriter> {
   close(): Promise<void>;
 }
 
@@ -43,7 +54,12 @@ export class AsyncLock {
  */
 export function serialisedConnection(driver: SqlDriver): SqlConnection {
   const lock = new AsyncLock();
+  const writeBackup = driver.exportBackupFile?.bind(driver);
   return {
+    // Its reads take the lock like any statement: no write can land halfway through the file.
+    ...(writeBackup && {
+      exportBackupFile: (exportedAt, onProgress) => lock.run(() => writeBackup(exportedAt, onProgress)),
+    }),
     execute: (sql, params) => lock.run(() => driver.execute(sql, params)),
     query: (sql, params) => lock.run(() => driver.query(sql, params)),
     transaction: (work, mode = 'deferred') =>
