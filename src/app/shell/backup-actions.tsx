@@ -28,9 +28,12 @@ export async function exportBackupWithOutcome(
 }
 
 /** Lets the user pick a backup and restores it; the outcome is the app's, shown whatever closed meanwhile. */
-export async function restoreBackupWithOutcome(onRestored: () => void = () => {}): Promise<void> {
+export async function restoreBackupWithOutcome(
+  onRestored: () => void = () => {},
+  onProgress?: BackupProgress,
+): Promise<void> {
   try {
-    const restored = await BackupService.pickAndRestoreBackup();
+    const restored = await BackupService.pickAndRestoreBackup(onProgress);
     if (!restored) return;
     onRestored();
     showTransientMessage('Backup restored successfully!');
@@ -40,21 +43,33 @@ export async function restoreBackupWithOutcome(onRestored: () => void = () => {}
 }
 
 /** Export and restore of the whole database; the only actions of the sheet that report errors. */
+interface Running {
+  label: string;
+  /** Share done, 0 to 1. */
+  fraction: number;
+}
+
 export function BackupActions({ onRestored, shown }: BackupActionsProps) {
-  // Share of the export written, while one runs.
-  const [exported, setExported] = useState<number | null>(null);
-  const exportBackup = async () => {
-    setExported(0);
+  // The export or restore under way, with how far it has come; null when neither runs.
+  const [running, setRunning] = useState<Running | null>(null);
+  const track = async (label: string, work: (onProgress: BackupProgress) => Promise<void>) => {
     try {
-      await exportBackupWithOutcome(shown, setExported);
+      await work((fraction) => setRunning({ label, fraction }));
     } finally {
-      setExported(null);
+      setRunning(null);
     }
   };
+  const exportBackup = () => {
+    setRunning({ label: 'Writing the backup', fraction: 0 });
+    return track('Writing the backup', (onProgress) => exportBackupWithOutcome(shown, onProgress));
+  };
+  // The bar appears once a file is picked and being read, not while the picker is open.
   const restoreBackup = () =>
-    restoreBackupWithOutcome(() => {
-      if (shown()) onRestored();
-    });
+    track('Restoring the backup', (onProgress) =>
+      restoreBackupWithOutcome(() => {
+        if (shown()) onRestored();
+      }, onProgress),
+    );
 
   return (
     <Stack spacing={1}>
@@ -63,7 +78,7 @@ export function BackupActions({ onRestored, shown }: BackupActionsProps) {
           fullWidth
           variant="outlined"
           startIcon={<Upload sx={{ color: INK.teal }} />}
-          disabled={exported !== null}
+          disabled={running !== null}
           onClick={() => void exportBackup()}
           sx={{ py: 1.5, borderRadius: 3, color: INK.teal, borderColor: INK.teal }}
         >
@@ -74,17 +89,18 @@ export function BackupActions({ onRestored, shown }: BackupActionsProps) {
           variant="outlined"
           color="inherit"
           startIcon={<Download />}
+          disabled={running !== null}
           onClick={() => void restoreBackup()}
           sx={{ py: 1.5, borderRadius: 3 }}
         >
           Restore Backup
         </Button>
       </Stack>
-      {exported !== null && (
+      {running && (
         <LinearProgress
           variant="determinate"
-          value={Math.round(exported * 100)}
-          aria-label="Writing the backup"
+          value={Math.round(running.fraction * 100)}
+          aria-label={running.label}
           sx={{ borderRadius: 1, '& .MuiLinearProgress-bar': { bgcolor: INK.teal } }}
         />
       )}

@@ -434,6 +434,25 @@ export class DatabaseHelper {
     return blob;
   }
 
+  /**
+   * Restores a backup file: the engine reads and writes it next to the data where it can (the
+   * browser's worker), else its text is read here. All or nothing; false when it is blank.
+   */
+  async restoreBackupFile(file: Blob, onProgress?: (fraction: number) => void): Promise<boolean> {
+    const db = await this.database;
+    const report =
+      onProgress && ((done: number, total: number) => onProgress(total === 0 ? 1 : done / total));
+    if (db.restoreBackupFile) {
+      if (!(await db.restoreBackupFile(file, report))) return false;
+    } else {
+      const text = await file.text();
+      if (text.trim() === '') return false;
+      await backup.importAllDataFromMap(db, backup.decodeBackup(text), report);
+    }
+    await truncateLog(db);
+    return true;
+  }
+
   /** Writes a backup's rows over the database in one transaction; all or nothing. */
   async importAllDataFromMap(data: Readonly<Record<string, unknown>>): Promise<void> {
     const db = await this.database;

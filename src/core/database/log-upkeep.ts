@@ -57,6 +57,9 @@ export function withLogUpkeep(connection: SqlConnection, quietMs = QUIET_MS): Sq
     query: (sql, params) => connection.query(sql, params),
     transaction: (work, mode) => afterWrite(connection.transaction(work, mode)),
     ...(connection.exportBackupFile && { exportBackupFile: connection.exportBackupFile.bind(connection) }),
+    ...(connection.restoreBackupFile && {
+      restoreBackupFile: (file, onProgress) => afterWrite(connection.restoreBackupFile!(file, onProgress)),
+    }),
     close: async () => {
       closed = true;
       if (timer) clearTimeout(timer);

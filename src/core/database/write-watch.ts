@@ -53,6 +53,10 @@ export class WriteWatch {
         exportBackupFile: (exportedAt, onProgress) =>
           track(null, () => connection.exportBackupFile!(exportedAt, onProgress)),
       }),
+      ...(connection.restoreBackupFile && {
+        restoreBackupFile: (file, onProgress) =>
+          track({ sql: null }, () => connection.restoreBackupFile!(file, onProgress)),
+      }),
       close: () => connection.close(),
     };
   }

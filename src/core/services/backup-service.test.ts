@@ -324,6 +324,21 @@ describe('backup restore', () => {
     expect(sessionHistoryRevisionSignal.peek()).toBe(revision);
   });
 
+  it('restores a file as a file, with its progress, and a blank one not at all', async () => {
+    const fractions: number[] = [];
+    await expect(helper().restoreBackupFile(new Blob([' \n']), (f) => fractions.push(f))).resolves.toBe(
+      false,
+    );
+    expect(fractions).toEqual([]);
+    await expect(
+      helper().restoreBackupFile(new Blob([await fixtureText()]), (f) => fractions.push(f)),
+    ).resolves.toBe(true);
+    expect(await count('workout_sessions')).toBe(2);
+    expect(fractions.length).toBeGreaterThan(0);
+    expect(fractions).toEqual([...fractions].sort((a, b) => a - b));
+    expect(fractions.at(-1)).toBe(1);
+  });
+
   it('reports a picked file with content as restored', async () => {
     await expect(BackupService.restoreFromFileText(await fixtureText())).resolves.toBe(true);
     expect(await count('workout_sessions')).toBe(2);

@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { DatabaseHelper } from '../database/database-helper';
-import { BackupFormatError, planImport, type BackupData } from '../database/queries/backup';
+import { decodeBackup, planImport, type BackupData } from '../database/queries/backup';
 import { blobOf, downloadFile } from '../platform/download';
 import { backupChunks } from '../database/queries/backup-writer';
 import { forgetUnreadableRecords } from '../database/unreadable-rows';
@@ -25,15 +25,6 @@ export function backupStamp(date: Date): string {
 // Persisted by users' drives and mailboxes: older files are found by this name.
 export function backupFileName(date: Date): string {
   return `barvella_backup_${backupStamp(date)}.json`;
-}
-
-/** The backup's top-level object; a syntax error raises the decoder's own error. */
-function decodeBackup(text: string): Record<string, unknown> {
-  const decoded: unknown = JSON.parse(text);
-  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
-    throw new BackupFormatError('Invalid backup JSON structure.');
-  }
-  return decoded as Record<string, unknown>;
 }
 
 /** Share of the work done so far, 0 to 1. */
@@ -61,10 +52,14 @@ export const BackupService = {
   },
 
   /** True when a file was restored; false when nothing was picked or the file was blank. */
-  async pickAndRestoreBackup(): Promise<boolean> {
+  async pickAndRestoreBackup(onProgress?: BackupProgress): Promise<boolean> {
     const file = await pickFile(jsonFileFilter);
     if (!file) return false;
-    return BackupService.restoreFromFileText(await file.text());
+    // The next start must not paint the state from before the restore, whatever happens now.
+    FirstFrameMirror.invalidate();
+    if (!(await DatabaseHelper.instance.restoreBackupFile(file, onProgress))) return false;
+    await BackupService.reloadAfterRestore();
+    return true;
   },
 
   /** A picked file's text: blank restores nothing and is not an error. */
@@ -108,6 +103,11 @@ export const BackupService = {
     // The next start must not paint the state from before the restore, whatever happens now.
     FirstFrameMirror.invalidate();
     await DatabaseHelper.instance.importAllDataFromMap(decoded);
+    await BackupService.reloadAfterRestore();
+  },
+
+  /** What the screens show, reloaded from a restored database in start-up order. */
+  async reloadAfterRestore(): Promise<void> {
     // Rows that could not be read may have been replaced; the reloads below count afresh.
     forgetUnreadableRecords();
     await SettingsSignalsManager.loadSettings();

@@ -1,6 +1,9 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { SCHEMA_VERSION } from '../../../src/core/database/schema';
 import { test, expect } from '../fixtures/app';
 import { HistoryPage } from '../history/history-page';
+import { generateHistoryBackup } from '../../../scripts/generate-history-fixture';
 import {
   backupActions,
   downloadedText,
@@ -110,4 +113,26 @@ test('a damaged backup is refused with its reason and changes nothing; a blank o
   await backup.shell.closeSettings();
   await page.getByRole('button', { name: /Physiotherapy, DEXA & Body Metrics/ }).click();
   await expect(page.getByText(/61(\.0)? kg/)).toBeHidden();
+});
+
+test('a large restore shows its progress in the sheet and ends with the outcome', async ({
+  page,
+  profileDir,
+}) => {
+  test.setTimeout(120_000);
+  const file = join(profileDir, 'history-1000.json');
+  writeFileSync(file, (await generateHistoryBackup({ workouts: 1000, years: 4 })).json);
+  const backup = backupActions(page);
+  await backup.shell.open();
+  await backup.shell.openSettings();
+  await backup.restore(file);
+  const bar = backup.shell.settings.getByRole('progressbar', { name: 'Restoring the backup' });
+  await expect(bar).toBeVisible();
+  await expect(backup.exportButton).toBeDisabled();
+  await page.screenshot({ path: '/tmp/restore-progress.png' });
+  await expect(page.getByText('Backup restored successfully!')).toBeVisible({ timeout: 60_000 });
+  await expect(bar).toBeHidden();
+  const history = new HistoryPage(page);
+  await history.open();
+  await expect(history.cards().first()).toBeVisible();
 });

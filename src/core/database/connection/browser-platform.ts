@@ -216,6 +216,8 @@ export function browserDatabasePlatform(): DatabasePlatform {
         query: (sql, params = []) => remote.query(sql, params),
         exportBackupFile: (exportedAt, onProgress) =>
           remote.exportBackupFile(exportedAt, onProgress && Comlink.proxy(onProgress)),
+        restoreBackupFile: (file, onProgress) =>
+          remote.restoreBackupFile(file, onProgress && Comlink.proxy(onProgress)),
         close: async () => {
           await remote.close().catch(() => undefined);
           shutDown();

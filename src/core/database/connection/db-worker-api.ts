@@ -36,4 +36,9 @@ export interface DbWorkerApi {
     exportedAt: string,
     onProgress?: (rowsDone: number, rowsTotal: number) => void,
   ): Promise<Blob>;
+  /**
+   * Reads, checks and writes a backup file here, in one transaction (the page holds its lock
+   * meanwhile); false when the file is blank. Progress as rows written of all rows.
+   */
+  restoreBackupFile(file: Blob, onProgress?: (rowsDone: number, rowsTotal: number) => void): Promise<boolean>;
 }

@@ -7,7 +7,8 @@ import sqlite3InitModule, {
 } from '@sqlite.org/sqlite-wasm';
 import { FIRST_FRAME_FILE, POOL_DIRECTORY, POOL_NAME, type DbWorkerApi } from './db-worker-api';
 import type { Row, SqlValue } from './sql-connection';
-import { BACKUP_TABLES, type BackupTable } from '../queries/backup';
+import { BACKUP_TABLES, decodeBackup, importAllDataFromMap, type BackupTable } from '../queries/backup';
+import { serialisedConnection } from './sql-connection';
 import { backupBlob, backupChunks } from '../queries/backup-writer';
 import { SCHEMA_VERSION } from '../schema';
 
@@ -122,6 +123,13 @@ function requireDb(): Database {
   return db;
 }
 
+// This worker's own connection, for work done wholly here; the page's lock is held meanwhile.
+const here = serialisedConnection({
+  execute: (sql, params = []) => api.execute(sql, params),
+  query: (sql, params = []) => api.query(sql, params),
+  close: async () => {},
+});
+
 const api: DbWorkerApi = {
   async load(compiled) {
     await loadEngine(compiled);
@@ -208,6 +216,20 @@ const api: DbWorkerApi = {
       return file;
     } finally {
       // The page's callback crossed as a proxy; its channel is closed with the export.
+      (onProgress as Partial<Comlink.ProxyMethods> | undefined)?.[Comlink.releaseProxy]?.();
+    }
+  },
+  async restoreBackupFile(file, onProgress) {
+    try {
+      const text = await file.text();
+      if (text.trim() === '') return false;
+      void onProgress?.(0, 1);
+      // Every row is checked before the transaction opens: a refused file writes nothing.
+      await importAllDataFromMap(here, decodeBackup(text), (done, total) => {
+        if (done === total || done % PROGRESS_EVERY_ROWS < 200) void onProgress?.(done, total);
+      });
+      return true;
+    } finally {
       (onProgress as Partial<Comlink.ProxyMethods> | undefined)?.[Comlink.releaseProxy]?.();
     }
   },

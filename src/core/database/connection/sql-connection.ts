@@ -10,14 +10,16 @@ export interface SqlExecutor {
 export type BackupFileProgress = (rowsDone: number, rowsTotal: number) => void;
 
 /**
- * An engine that can write the backup file itself, next to the data (the browser's worker):
- * the rows never cross to the page, and the text never exists as one string.
+ * An engine that writes and reads the backup file itself, next to the data (the browser's
+ * worker): the rows never cross to the page, and the text never exists as one string there.
  */
-export interface BackupFileWriter {
+export interface BackupFileEngine {
   exportBackupFile(exportedAt: string, onProgress?: BackupFileProgress): Promise<Blob>;
+  /** Checks the whole file, then writes it in one transaction; false when the file is blank. */
+  restoreBackupFile(file: Blob, onProgress?: BackupFileProgress): Promise<boolean>;
 }
 
-export interface SqlConnection extends SqlExecutor, Partial<BackupFileWriter> {
+export interface SqlConnection extends SqlExecutor, Partial<BackupFileEngine> {
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>, mode?: 'deferred' | 'exclusive'): Promise<T>;
   close(): Promise<void>;
 }
@@ -32,7 +34,7 @@ export interface DatabasePlatform {
 }
 
 /** What an engine binding offers: unserialised statements on one open database. */
-export interface SqlDriver extends SqlExecutor, Partial<BackupFileWriter> {
+export interface SqlDriver extends SqlExecutor, Partial<BackupFileEngine> {
   close(): Promise<void>;
 }
 
@@ -55,10 +57,14 @@ export class AsyncLock {
 export function serialisedConnection(driver: SqlDriver): SqlConnection {
   const lock = new AsyncLock();
   const writeBackup = driver.exportBackupFile?.bind(driver);
+  const readBackup = driver.restoreBackupFile?.bind(driver);
   return {
     // Its reads take the lock like any statement: no write can land halfway through the file.
     ...(writeBackup && {
       exportBackupFile: (exportedAt, onProgress) => lock.run(() => writeBackup(exportedAt, onProgress)),
+    }),
+    ...(readBackup && {
+      restoreBackupFile: (file, onProgress) => lock.run(() => readBackup(file, onProgress)),
     }),
     execute: (sql, params) => lock.run(() => driver.execute(sql, params)),
     query: (sql, params) => lock.run(() => driver.query(sql, params)),

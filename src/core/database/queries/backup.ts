@@ -43,6 +43,15 @@ export async function exportAllDataToMap(db: SqlExecutor): Promise<BackupData> {
   return data as BackupData;
 }
 
+/** The backup's top-level object; a syntax error raises the decoder's own error. */
+export function decodeBackup(text: string): Record<string, unknown> {
+  const decoded: unknown = JSON.parse(text);
+  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
+    throw new BackupFormatError('Invalid backup JSON structure.');
+  }
+  return decoded as Record<string, unknown>;
+}
+
 interface InsertBatch {
   sql: string;
   params: SqlValue[];
@@ -118,8 +127,11 @@ export function planImport(data: Readonly<Record<string, unknown>>): InsertBatch
 export async function importAllDataFromMap(
   db: SqlConnection,
   data: Readonly<Record<string, unknown>>,
+  onProgress?: (rowsDone: number, rowsTotal: number) => void,
 ): Promise<void> {
   const batches = planImport(data);
+  const total = batches.reduce((sum, batch) => sum + batch.rows.length, 0);
+  let done = 0;
   await db.transaction(async (tx) => {
     for (const batch of batches) {
       try {
@@ -128,6 +140,8 @@ export async function importAllDataFromMap(
         if (/FOREIGN KEY/i.test(String(error))) await throwNamedDanglingReference(tx, batch);
         throw error;
       }
+      done += batch.rows.length;
+      onProgress?.(done, total);
     }
   });
 }
