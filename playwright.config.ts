@@ -4,6 +4,13 @@ import { chromiumExecutable } from './tests/e2e/fixtures/chromium';
 // Each checkout or helper can serve its own build on its own port.
 const port = Number(process.env.E2E_PORT ?? 4399);
 const distDir = process.env.E2E_DIST ?? 'dist';
+// Tests that time what a person waits for run once every other test is done, so that the
+// drills and audits running beside them do not decide the figure.
+const timed = [
+  '**/session/log-set-timing.e2e.ts',
+  '**/history/history-budget.e2e.ts',
+  '**/state/rest-alarm.e2e.ts',
+];
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -21,6 +28,10 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     trace: 'off',
   },
+  projects: [
+    { name: 'app', testIgnore: timed },
+    { name: 'timed', testMatch: timed, dependencies: ['app'] },
+  ],
   webServer: {
     command: `npx vite preview --bypass-lock --outDir ${distDir} --host 127.0.0.1 --port ${port} --strictPort`,
     url: `http://127.0.0.1:${port}`,
