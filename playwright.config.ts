@@ -33,7 +33,8 @@ export default defineConfig({
     { name: 'timed', testMatch: timed, dependencies: ['app'] },
   ],
   webServer: {
-    command: `npx vite preview --bypass-lock --outDir ${distDir} --host 127.0.0.1 --port ${port} --strictPort`,
+    // The app's own server, which sends the precompressed copies a phone would get.
+    command: `npx tsx scripts/serve/serve.ts --dir ${distDir} --port ${port}`,
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,

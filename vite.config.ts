@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { precompress } from './scripts/serve/precompress';
 
 export default defineConfig({
   base: './',
@@ -56,6 +57,8 @@ export default defineConfig({
         ],
       },
     }),
+    // Last, so that the service worker it writes is compressed too.
+    precompress(),
   ],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -4,25 +4,14 @@ export interface Preview {
   stop(): void;
 }
 
-/** Serves a build folder with `vite preview` in its own process group, until stopped. */
+/** Serves a build folder with the app's own server in its own process group, until stopped. */
 export async function startPreview({ dist, port }: { dist: string; port: number }): Promise<Preview> {
   const base = `http://127.0.0.1:${port}`;
   // Another server on the port would answer in place of ours and be measured instead.
   if (await answers(base)) throw new Error(`port ${port} is already in use`);
   const server = spawn(
     'npx',
-    [
-      'vite',
-      'preview',
-      '--outDir',
-      dist,
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(port),
-      '--strictPort',
-      '--bypass-lock',
-    ],
+    ['tsx', 'scripts/serve/serve.ts', '--dir', dist, '--port', String(port)],
     { stdio: ['ignore', 'ignore', 'pipe'], detached: true },
   );
   let errors = '';
