@@ -19,6 +19,7 @@ import { installProbes, type Probes } from './page-probes';
 import { type Figure, figure, kilobytes, median, percentile, unavailable } from './measure';
 import { startPreview, type Preview } from './preview-server';
 import { scaleFigures } from './scale-figures';
+import { throttledStartFigures } from './throttled-start';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4320);
 const BASE = `http://127.0.0.1:${PORT}`;
@@ -695,6 +696,12 @@ export async function browserFigures(): Promise<Figure[]> {
   try {
     const parts: [string, string, string, () => Promise<Figure[]>][] = [
       ['start', 'start-up figures', '≤ 400 / 200 ms', () => startFigures(profiles)],
+      [
+        'slow',
+        'first start over a slow link',
+        '≤ 2500 ms',
+        () => throttledStartFigures({ upstream: BASE, makeProfile: () => profiles.make() }),
+      ],
       ['log', 'log a set: tap to row shown', '≤ 30 ms', () => logSetFigures(profiles)],
       ['history', 'history and reports', '≤ 150 ms', () => historyAndReportFigures(profiles)],
       ['bell', 'rest end to bell heard', '≤ 50 ms', () => bellFigures(profiles)],
@@ -715,7 +722,7 @@ export async function browserFigures(): Promise<Figure[]> {
           }),
       ],
     ];
-    // BENCH_ONLY=start,log,history,bell,import,scale narrows a run while one figure is being worked on.
+    // BENCH_ONLY=start,slow,log,history,bell,import,scale narrows a run while one figure is being worked on.
     const only = process.env.BENCH_ONLY?.split(',');
     for (const [key, what, budget, run] of parts) {
       if (only && !only.includes(key)) continue;

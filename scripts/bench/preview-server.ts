@@ -9,11 +9,10 @@ export async function startPreview({ dist, port }: { dist: string; port: number 
   const base = `http://127.0.0.1:${port}`;
   // Another server on the port would answer in place of ours and be measured instead.
   if (await answers(base)) throw new Error(`port ${port} is already in use`);
-  const server = spawn(
-    'npx',
-    ['tsx', 'scripts/serve/serve.ts', '--dir', dist, '--port', String(port)],
-    { stdio: ['ignore', 'ignore', 'pipe'], detached: true },
-  );
+  const server = spawn('npx', ['tsx', 'scripts/serve/serve.ts', '--dir', dist, '--port', String(port)], {
+    stdio: ['ignore', 'ignore', 'pipe'],
+    detached: true,
+  });
   let errors = '';
   server.stderr?.on('data', (chunk: Buffer) => (errors += chunk.toString()));
   let exited = false;

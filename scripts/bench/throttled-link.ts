@@ -14,7 +14,7 @@ export interface Transfer {
   path: string;
   encoding: string;
   bytes: number;
-  /** Milliseconds since the link started: request seen, last byte delivered. */
+  /** Wall-clock milliseconds (comparable with a page's timeOrigin): request seen, last byte sent. */
   askedAt: number;
   doneAt: number;
 }
@@ -68,7 +68,7 @@ export async function startThrottledLink(options: LinkOptions): Promise<Throttle
   const upstream = new URL(options.upstream);
   const agent = new Agent({ keepAlive: true });
   const pacer = new Pacer(options.bitsPerSecond / 8 / 1000);
-  const started = performance.now();
+  const now = () => performance.timeOrigin + performance.now();
   const transfers: Transfer[] = [];
 
   const server = createServer((req, res) => {
@@ -76,7 +76,7 @@ export async function startThrottledLink(options: LinkOptions): Promise<Throttle
       path: req.url ?? '/',
       encoding: '',
       bytes: 0,
-      askedAt: performance.now() - started,
+      askedAt: now(),
       doneAt: 0,
     };
     transfers.push(transfer);
@@ -93,7 +93,7 @@ export async function startThrottledLink(options: LinkOptions): Promise<Throttle
           let ended = false;
           let queued = false;
           const finish = () => {
-            transfer.doneAt = performance.now() - started;
+            transfer.doneAt = now();
             res.end();
           };
           const next = () => {
@@ -104,7 +104,7 @@ export async function startThrottledLink(options: LinkOptions): Promise<Throttle
               return;
             }
             queued = true;
-            let slice = Buffer.alloc(0);
+            let slice: Buffer = Buffer.alloc(0);
             pacer.offer(
               () => {
                 const head = pending[0]!;
