@@ -1,4 +1,4 @@
-import { Circle, Line, Polyline, Rect, Svg, Text, View } from '@react-pdf/renderer';
+import { Line, Path, Polyline, Rect, Svg, Text, View } from '@react-pdf/renderer';
 import type { WorkoutSession } from '../../models/workout-session';
 import { MAX_PAIN_SCORE } from '../../models/pain-score';
 import { UnitConverter } from '../../utils/unit-converter';
@@ -7,6 +7,8 @@ import { contentWidth, palette } from './report-kit';
 const HEIGHT = 120;
 const AXIS_BAND = 40;
 const PAIN_COLOUR = '#DC2626';
+/** Radius of a pain dot. */
+const DOT = 2.5;
 
 export interface PainTonnagePoint {
   /** Tonnage in the report's unit. */
@@ -37,6 +39,18 @@ export function PainTonnageChart({ points, unit }: { points: readonly PainTonnag
   const pained = points.flatMap((point, index) =>
     point.painAfter === null ? [] : [{ index, pain: point.painAfter }],
   );
+  const barsPath = points
+    .map((point, index) => {
+      const height = (point.tonnage / topTonnage) * (HEIGHT - 4);
+      return `M${x(index) - barWidth / 2} ${HEIGHT - height}h${barWidth}v${height}h${-barWidth}Z`;
+    })
+    .join('');
+  const dotsPath = pained
+    .map(
+      ({ index, pain }) =>
+        `M${x(index) - DOT} ${painY(pain)}a${DOT} ${DOT} 0 1 0 ${2 * DOT} 0a${DOT} ${DOT} 0 1 0 ${-2 * DOT} 0Z`,
+    )
+    .join('');
   const label = { fontSize: 7, color: palette.grey700 } as const;
   return (
     <View wrap={false}>
@@ -64,19 +78,8 @@ export function PainTonnageChart({ points, unit }: { points: readonly PainTonnag
               strokeWidth={0.5}
             />
           ))}
-          {points.map((point, index) => {
-            const height = (point.tonnage / topTonnage) * (HEIGHT - 4);
-            return (
-              <Rect
-                key={index}
-                x={x(index) - barWidth / 2}
-                y={HEIGHT - height}
-                width={barWidth}
-                height={height}
-                fill={palette.amber}
-              />
-            );
-          })}
+          {/* Bars and dots each as one path: every node is laid out again at each page break. */}
+          {points.length > 0 && <Path d={barsPath} fill={palette.amber} />}
           {pained.length > 1 && (
             <Polyline
               points={pained.map(({ index, pain }) => `${x(index)},${painY(pain)}`).join(' ')}
@@ -85,9 +88,7 @@ export function PainTonnageChart({ points, unit }: { points: readonly PainTonnag
               fill="none"
             />
           )}
-          {pained.map(({ index, pain }) => (
-            <Circle key={index} cx={x(index)} cy={painY(pain)} r={2.5} fill={PAIN_COLOUR} />
-          ))}
+          {pained.length > 0 && <Path d={dotsPath} fill={PAIN_COLOUR} />}
         </Svg>
         <View
           style={{

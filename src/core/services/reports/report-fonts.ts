@@ -206,11 +206,49 @@ async function loadFamily(family: string, styles: readonly ('regular' | 'bold' |
   );
 }
 
+/** The part of a loaded font that shapes text: what the layout asks for every word. */
+interface ShapingFont {
+  layout(text: string, ...options: unknown[]): GlyphRun;
+}
+
+interface GlyphRun {
+  glyphs: unknown[];
+  positions: object[] | null;
+}
+
+const shapingMemos = new Map<ShapingFont, Map<string, GlyphRun>>();
+
+/**
+ * The layout shapes every word of every table cell on its own, and a long report repeats the
+ * same few words ("kg", "None", a date) hundreds of times; shaping is pure, so each font
+ * keeps the runs of the report being laid out. Each caller gets its own arrays: the renderer
+ * writes into a run's glyphs.
+ */
+function memoiseShaping(font: ShapingFont): void {
+  if (shapingMemos.has(font)) return;
+  const runs = new Map<string, GlyphRun>();
+  shapingMemos.set(font, runs);
+  const shape = font.layout.bind(font);
+  font.layout = (text, ...options) => {
+    const key = `${text}\u0000${JSON.stringify(options)}`;
+    let run = runs.get(key);
+    if (!run) {
+      run = shape(text, ...options);
+      runs.set(key, run);
+    }
+    return Object.assign(Object.create(Object.getPrototypeOf(run) as object) as GlyphRun, run, {
+      glyphs: [...run.glyphs],
+      positions: run.positions?.map((position) => ({ ...position })) ?? null,
+    });
+  };
+}
+
 /**
  * Loads the fonts that the given texts need and describes them. A font fetched once stays
- * loaded for the life of the page.
+ * loaded for the life of the page; what was shaped for an earlier report is forgotten.
  */
 export async function prepareReportFonts(texts: readonly string[]): Promise<ReportFonts> {
+  for (const runs of shapingMemos.values()) runs.clear();
   register();
   await Promise.all(mainFamilies.map((family) => loadFamily(family, ['regular', 'bold', 'italic'])));
   for (const extra of extraFonts) {
@@ -227,6 +265,16 @@ export async function prepareReportFonts(texts: readonly string[]): Promise<Repo
     loadedExtras.add(extra.family);
   }
   const families = [...mainFamilies, ...extraFonts.map((f) => f.family).filter((f) => loadedExtras.has(f))];
+  for (const family of families) {
+    for (const [fontWeight, fontStyle] of [
+      [400, 'normal'],
+      [700, 'normal'],
+      [400, 'italic'],
+    ] as const) {
+      const data = Font.getFont({ fontFamily: family, fontWeight, fontStyle }).data;
+      if (data) memoiseShaping(data as unknown as ShapingFont);
+    }
+  }
   return describeFonts(families);
 }
 
