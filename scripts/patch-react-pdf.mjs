@@ -1,16 +1,21 @@
 /* global console, process */
-// Run after every install. react-pdf's pagination lays out the whole rest of the document
-// again at each page break whenever the document holds a `render` node, to resolve it with
-// the page number. Our reports' only such node is "Page N of M" in a fixed footer that is
-// absolutely positioned: it cannot move the text around it, and every page is laid out again
-// with the real numbers once the page count is known. So for such a document the extra pass
-// is skipped; the pages come out the same, in about half the layout work. Any other
-// `render` node (in the flow, or not fixed) keeps the library's behaviour.
+// Run after every install. react-pdf's pagination lays the whole rest of a document out
+// again at each page break: the rest of the pages make the cost of a long report grow with
+// the square of its length. Two of those passes are skipped here when nothing in them can
+// change the result:
+// - a `render` node is resolved with the page number before each break, and the page laid
+//   out again; our reports' only such node is "Page N of M" in a footer that is fixed and
+//   absolutely positioned, so it cannot move anything around it, and every page is laid out
+//   again with the real numbers once the page count is known anyway;
+// - the pieces of a page after a break are laid out again from their styles: resolving the
+//   styles and inheriting them again only repeats what the first pass did (a break changes
+//   boxes, never styles), so only the box layout is repeated.
+// Any `render` node in the flow keeps the library's own behaviour for that document.
 import { readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 
-const MARK = '/* barvella: dynamic nodes off the flow */';
+const MARK = '/* barvella: pagination without repeated passes */';
 
 const patches = [
   {
@@ -20,6 +25,16 @@ const isAbsoluteFixed = (node) => isFixed(node) && node.style?.position === 'abs
 const hasFlowDynamic = (node) => !isAbsoluteFixed(node) &&
     (isDynamic$1(node) || (node.children || []).some(hasFlowDynamic));
 const splitPage$1 = (page, pageNumber, fontStore, yoga) => {`,
+  },
+  {
+    from: 'const isText$2 = (node) => node.type === P.Text;',
+    to: `const relayoutPositions = compose(resolveTextLayout, resolveFloats, resolvePageDimensions);
+const isText$2 = (node) => node.type === P.Text;`,
+  },
+  {
+    from: `    const relayout = (node) => \n    // @ts-expect-error rework pagination\n    relayoutPage(node, fontStore, yoga);`,
+    to: `    const resolved = !hasFlowDynamic(page);
+    const relayout = (node) => resolved ? relayoutPositions(node, fontStore, yoga) : relayoutPage(node, fontStore, yoga);`,
   },
   {
     from: 'const dynamicPage = resolveDynamicPage({ pageNumber }, page, fontStore, yoga);',
@@ -47,7 +62,5 @@ if (!source.includes(MARK)) {
   // Written beside and renamed over: a hard-linked copy of node_modules elsewhere keeps its file.
   writeFileSync(`${file}.barvella`, source);
   renameSync(`${file}.barvella`, file);
-  console.log(
-    `patched @react-pdf/layout ${version}: pagination skips the extra pass for off-flow page numbers`,
-  );
+  console.log(`patched @react-pdf/layout ${version}: pagination lays out only what a page break changes`);
 }

@@ -198,5 +198,12 @@ export function ProgressReport({
 }
 
 export function renderProgressReport(input: ProgressReportInput): Promise<Uint8Array> {
-  return renderReport(input, (fonts) => <ProgressReport {...input} fonts={fonts} />);
+  // Each day is printed in up to three tables; formatting a date costs more than keeping it.
+  const days = new Map<number, string>();
+  const shortDate = (date: Date) => {
+    let text = days.get(date.getTime());
+    if (text === undefined) days.set(date.getTime(), (text = input.shortDate(date)));
+    return text;
+  };
+  return renderReport(input, (fonts) => <ProgressReport {...input} shortDate={shortDate} fonts={fonts} />);
 }
