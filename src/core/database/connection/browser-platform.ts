@@ -12,12 +12,13 @@ const BUSY_RETRY_BUDGET_MS = 4000;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-async function requireOriginPrivateStorage(): Promise<void> {
+/** The origin-private file system's root, or the reason the database cannot live there. */
+async function originPrivateRoot(): Promise<FileSystemDirectoryHandle> {
   if (typeof navigator.storage?.getDirectory !== 'function') {
     throw new DatabaseOpenError('no-storage', 'The origin-private file system is not available.');
   }
   try {
-    await navigator.storage.getDirectory();
+    return await navigator.storage.getDirectory();
   } catch (error) {
     throw new DatabaseOpenError('no-storage', String(error));
   }
@@ -59,9 +60,9 @@ export function storageFacts(): Promise<StorageFacts> {
 }
 
 /** Whether the pool's folder exists; read before the worker takes (and so creates) it. */
-async function poolExists(): Promise<boolean> {
+async function poolExists(root: FileSystemDirectoryHandle): Promise<boolean> {
   try {
-    await (await navigator.storage.getDirectory()).getDirectoryHandle(POOL_DIRECTORY);
+    await root.getDirectoryHandle(POOL_DIRECTORY);
     return true;
   } catch (error) {
     // Only a folder known to be missing means a first start; anything else counts as stored.
@@ -69,9 +70,8 @@ async function poolExists(): Promise<boolean> {
   }
 }
 
-async function readKeptFirstFrame(): Promise<string | null> {
+async function readKeptFirstFrame(root: FileSystemDirectoryHandle): Promise<string | null> {
   try {
-    const root = await navigator.storage.getDirectory();
     return await (await (await root.getFileHandle(FIRST_FRAME_FILE)).getFile()).text();
   } catch {
     return null; // none kept, or still held by a closing page: the start waits for the database
@@ -122,10 +122,21 @@ async function startEngine(): Promise<Engine> {
   let current = spawnWorker();
   let release: (() => void) | null = null;
   try {
-    await requireOriginPrivateStorage();
-    release = await acquireDatabaseLock();
+    // Each step is a round trip to the browser, which is busy starting up on a later start:
+    // the two that need nothing of each other go together. The copy is read only once the
+    // lock is held, so a tab that was closing cannot change it after it was read.
+    const locking = acquireDatabaseLock();
+    let root: FileSystemDirectoryHandle;
+    try {
+      root = await originPrivateRoot();
+    } catch (error) {
+      // No storage: a lock taken meanwhile is let go, so a retry is not told the app is open elsewhere.
+      (await locking.catch(() => null))?.();
+      throw error;
+    }
+    release = await locking;
     if (!release) throw new DatabaseOpenError('open-elsewhere', 'Another tab or window holds the database.');
-    const [storedBefore, keptFirstFrame] = await Promise.all([poolExists(), readKeptFirstFrame()]);
+    const [storedBefore, keptFirstFrame] = await Promise.all([poolExists(root), readKeptFirstFrame(root)]);
     announceFacts({ ownsDatabase: true, storedBefore, keptFirstFrame });
     const started = performance.now();
     let delay = 50;
