@@ -1,19 +1,19 @@
-import { useEffect, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { App } from './app/app';
 import { holdTapsUntil } from './app/early-taps';
-import { StartupErrorScreen } from './app/shell/startup-error-screen';
 import { earlyFrameReady, loadState, startUp } from './app/start-up';
-
-/** Read by the bench and the browser tests: the first frame of the app itself. */
-const FIRST_FRAME_MARK = 'barvella:first-frame';
+import { markFirstFrame } from './ui/first-frame';
 
 function FirstFrameMark({ children }: { children: ReactNode }) {
-  useEffect(() => {
-    if (performance.getEntriesByName(FIRST_FRAME_MARK).length === 0) performance.mark(FIRST_FRAME_MARK);
-  }, []);
+  useEffect(markFirstFrame, []);
   return children;
 }
+
+// Shown only when start-up fails (another tab holds the log, or it cannot be opened).
+const StartupErrorScreen = lazy(() =>
+  import('./app/shell/startup-error-screen').then((m) => ({ default: m.StartupErrorScreen })),
+);
 
 const renderApp = (root: Root) =>
   root.render(
@@ -41,7 +41,11 @@ async function showApp(root: Root, ready: Promise<void>, mayPaintEarly: boolean)
   } catch (error) {
     // A database that cannot be opened or read gets its reason and a retry, never a blank page.
     const again = () => void showApp(root, loadState(), false);
-    root.render(<StartupErrorScreen error={error} onRetry={again} onRestored={again} />);
+    root.render(
+      <Suspense fallback={null}>
+        <StartupErrorScreen error={error} onRetry={again} onRestored={again} />
+      </Suspense>,
+    );
     return;
   }
   if (!early) renderApp(root);

@@ -8,7 +8,6 @@ import { exposeDiagnostics, type BarvellaDiagnostics } from '../core/database/di
 import { requestPersistentStorage } from '../core/platform/persistent-storage';
 import { applyFirstFrame, type FirstFrame } from '../core/services/first-frame/frame';
 import { FirstFrameMirror } from '../core/services/first-frame/mirror';
-import { seedFirstFrame } from '../core/services/first-frame/seed-frame';
 import { NotificationService, SESSION_PATH } from '../core/services/notification-service';
 import { SoundService } from '../core/services/sound-service';
 import { ProgramSignalsManager } from '../core/signals/program-signals';
@@ -53,6 +52,8 @@ async function earlyFrame(): Promise<FirstFrame | null> {
   if (!storedBefore) {
     // A copy without a database beside it belongs to a log that is gone.
     FirstFrameMirror.invalidate();
+    // The seed's code is needed on a first start only; a later start never loads it.
+    const { seedFirstFrame } = await import('../core/services/first-frame/seed-frame');
     return seedFirstFrame();
   }
   return await FirstFrameMirror.read();

@@ -1,5 +1,6 @@
 import { createElement, lazy, useState, type ComponentType } from 'react';
 import { HomeScreen } from '../../features/home/presentation/home-screen';
+import { afterFirstFrame } from '../../ui/first-frame';
 
 /**
  * A screen whose code arrives when first shown. Once the code is in (fetched in the
@@ -33,21 +34,9 @@ const programs = lazyScreen(
   (m) => m.ProgramsScreen,
 );
 
-/** Runs once the app's first frame is marked (main.tsx marks it), never during start-up. */
-function afterFirstFrame(run: () => void): void {
-  const firstFrame = 'barvella:first-frame';
-  if (performance.getEntriesByName(firstFrame).length > 0) return run();
-  const observer = new PerformanceObserver((list) => {
-    if (list.getEntriesByName(firstFrame).length === 0) return;
-    observer.disconnect();
-    run();
-  });
-  observer.observe({ type: 'mark' });
-}
-
 // Once the first screen is up and the page is idle, fetch the other sections' code, so a
 // first visit does not wait for it; the first frame's own download stays as small as it was.
-if (typeof window !== 'undefined' && 'requestIdleCallback' in window && 'PerformanceObserver' in window) {
+if (typeof window !== 'undefined' && 'requestIdleCallback' in window) {
   afterFirstFrame(() =>
     window.requestIdleCallback(
       () =>

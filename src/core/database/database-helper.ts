@@ -8,7 +8,6 @@ import type { ClinicalReminder } from '../models/clinical-reminder';
 import * as clinical from './queries/clinical-and-settings';
 import type { DexaScan } from '../models/dexa-scan';
 import type { BoneLoadingSettings } from '../models/bone-loading-settings';
-import * as dexa from './queries/dexa-scans';
 import * as boneLoading from './queries/bone-loading';
 // Catalogue, programs, templates and sessions:
 import type { Row } from './connection/sql-connection';
@@ -23,15 +22,21 @@ import * as catalogue from './queries/catalogue';
 import * as programs from './queries/programs';
 import * as sessions from './queries/sessions';
 import type * as workoutImport from './queries/workout-import';
-import { regenerateTemplatesFromPool } from './template-regeneration';
-import * as backup from './queries/backup';
-import { backupBlob, backupChunks } from './queries/backup-writer';
+// Backup code loads on its first use: it is not needed before the first frame.
+import type * as backup from './queries/backup';
 import { nowLocalIso } from '../models/date-time';
-import * as symptoms from './queries/symptoms';
-import { getStrengthBaselines } from './queries/strength-baselines';
 import type { StrengthBaselines } from '../utils/strength-intensity';
 import type { ExerciseFlag } from '../models/exercise-flag';
 import type { PainScore } from '../models/pain-score';
+
+// Areas no screen reads before the first frame load on their first use, so a start does not
+// wait for their code.
+const later = {
+  dexa: () => import('./queries/dexa-scans'),
+  regeneration: () => import('./template-regeneration'),
+  symptoms: () => import('./queries/symptoms'),
+  strengthBaselines: () => import('./queries/strength-baselines'),
+};
 
 const OPEN_START_MARK = 'barvella:database-open-start';
 export const OPEN_MEASURE = 'barvella:database-open';
@@ -164,15 +169,15 @@ export class DatabaseHelper {
   // ── DEXA scans and the bone-loading dose ──────────────────────────────────────────────
 
   async getDexaScans(): Promise<DexaScan[]> {
-    return dexa.getDexaScans(await this.database);
+    return (await later.dexa()).getDexaScans(await this.database);
   }
 
   async saveDexaScan(scan: DexaScan): Promise<void> {
-    return dexa.saveDexaScan(await this.database, scan);
+    return (await later.dexa()).saveDexaScan(await this.database, scan);
   }
 
   async deleteDexaScan(id: string): Promise<void> {
-    return dexa.deleteDexaScan(await this.database, id);
+    return (await later.dexa()).deleteDexaScan(await this.database, id);
   }
 
   async getBoneLoadingSettings(): Promise<BoneLoadingSettings> {
@@ -299,7 +304,7 @@ export class DatabaseHelper {
   }
 
   async regenerateTemplatesFromPool(programId: string): Promise<void> {
-    return regenerateTemplatesFromPool(await this.database, programId);
+    return (await later.regeneration()).regenerateTemplatesFromPool(await this.database, programId);
   }
 
   // ── Sessions (queries/sessions.ts) ────────────────────────────────────────────────────
@@ -396,27 +401,28 @@ export class DatabaseHelper {
 
   /** Stores the answer (or the skip) for one moment of a workout, replacing an earlier one. */
   async savePainScore(score: PainScore): Promise<void> {
-    return symptoms.savePainScore(await this.database, score);
+    return (await later.symptoms()).savePainScore(await this.database, score);
   }
 
   async saveExerciseFlag(flag: ExerciseFlag): Promise<void> {
-    return symptoms.saveExerciseFlag(await this.database, flag);
+    return (await later.symptoms()).saveExerciseFlag(await this.database, flag);
   }
 
   async deleteExerciseFlag(loggedExerciseId: string, exerciseId: string): Promise<void> {
-    return symptoms.deleteExerciseFlag(await this.database, loggedExerciseId, exerciseId);
+    return (await later.symptoms()).deleteExerciseFlag(await this.database, loggedExerciseId, exerciseId);
   }
 
   /** Logged-exercise id → the best estimated maximum of its exercise in the 8 weeks before its workout. */
   async getStrengthBaselines(sessions: readonly WorkoutSession[]): Promise<StrengthBaselines> {
-    return getStrengthBaselines(await this.database, sessions);
+    return (await later.strengthBaselines()).getStrengthBaselines(await this.database, sessions);
   }
 
   // ── Backup export and import ──────────────────────────────────────────────────────────
 
   /** Every table's rows, in the backup file's order (queries/backup.ts). */
   async exportAllDataToMap(): Promise<backup.BackupData> {
-    return backup.exportAllDataToMap(await this.database);
+    const { exportAllDataToMap } = await import('./queries/backup');
+    return exportAllDataToMap(await this.database);
   }
 
   /**
@@ -428,7 +434,11 @@ export class DatabaseHelper {
     const report =
       onProgress && ((done: number, total: number) => onProgress(total === 0 ? 1 : done / total));
     if (db.exportBackupFile) return db.exportBackupFile(nowLocalIso(), report);
-    const data = await backup.exportAllDataToMap(db);
+    const [{ exportAllDataToMap }, { backupBlob, backupChunks }] = await Promise.all([
+      import('./queries/backup'),
+      import('./queries/backup-writer'),
+    ]);
+    const data = await exportAllDataToMap(db);
     const blob = backupBlob(backupChunks(data.schema_version, data.exported_at, (table) => data[table]));
     report?.(1, 1);
     return blob;
@@ -447,7 +457,8 @@ export class DatabaseHelper {
     } else {
       const text = await file.text();
       if (text.trim() === '') return false;
-      await backup.importAllDataFromMap(db, backup.decodeBackup(text), report);
+      const { decodeBackup, importAllDataFromMap } = await import('./queries/backup');
+      await importAllDataFromMap(db, decodeBackup(text), report);
     }
     await truncateLog(db);
     return true;
@@ -456,7 +467,8 @@ export class DatabaseHelper {
   /** Writes a backup's rows over the database in one transaction; all or nothing. */
   async importAllDataFromMap(data: Readonly<Record<string, unknown>>): Promise<void> {
     const db = await this.database;
-    await backup.importAllDataFromMap(db, data);
+    const { importAllDataFromMap } = await import('./queries/backup');
+    await importAllDataFromMap(db, data);
     await truncateLog(db);
   }
 

@@ -1,6 +1,5 @@
 import type { SqlConnection, SqlExecutor } from './connection/sql-connection';
 import { SCHEMA_VERSION, readIndexStatements, schemaStatements, statementsAddedSince } from './schema';
-import { SeedData } from './seed-data';
 
 // Every rest period stays at 60 seconds or less, whatever an older build or a restored
 // backup stored.
@@ -29,6 +28,8 @@ export async function configureStep(db: SqlExecutor): Promise<void> {
 /** A new file: the schema, then the seed, on the creation transaction. */
 export async function createStep(tx: SqlExecutor): Promise<void> {
   for (const statement of schemaStatements()) await tx.execute(statement);
+  // Needed on a new file only, so a later start does not load it.
+  const { SeedData } = await import('./seed-data');
   await SeedData.seedInitialData(tx);
 }
 

@@ -12,6 +12,7 @@ import { weightUnitSignal } from '../../../core/signals/settings-signals';
 import { useSignalValue } from '../../../core/signals/use-signal-value';
 import { ActiveWorkoutCard } from './active-workout-card';
 import { ProgramChips } from './program-chips';
+import { usePaintedFirstFrame } from '../../../ui/first-frame';
 import { PullToRefresh } from '../../../ui/pull-to-refresh';
 import { UpNextCard } from './up-next-card';
 import { useDashboardData } from './use-dashboard-data';
@@ -52,6 +53,8 @@ export function HomeScreen() {
   const [dashboard, _loadDashboardData] = useDashboardData();
   const [weeklyDose, reloadWeeklyDose] = useWeeklyDose();
   const [sheet, setSheet] = useState({ open: false, openingKey: 0 });
+  // The cards below the up-next card show data read after the first frame; their code follows it.
+  const painted = usePaintedFirstFrame();
 
   const shownRef = useRef(true);
   useEffect(() => {
@@ -94,17 +97,21 @@ export function HomeScreen() {
           workoutInProgress={workoutInProgress}
           shown={shown}
         />
-        <Suspense fallback={null}>
-          <BackupReminderCard />
-        </Suspense>
-        <Suspense fallback={null}>
-          <DashboardCards
-            dashboard={dashboard}
-            weeklyDose={weeklyDose}
-            unit={unit}
-            onOpenClinicalLog={openSheet}
-          />
-        </Suspense>
+        {painted && (
+          <Suspense fallback={null}>
+            <BackupReminderCard />
+          </Suspense>
+        )}
+        {painted && (
+          <Suspense fallback={null}>
+            <DashboardCards
+              dashboard={dashboard}
+              weeklyDose={weeklyDose}
+              unit={unit}
+              onOpenClinicalLog={openSheet}
+            />
+          </Suspense>
+        )}
       </Box>
       {sheet.openingKey > 0 && (
         <Suspense fallback={null}>

@@ -1,0 +1,45 @@
+import { useEffect, useState } from 'react';
+
+/** Read by the bench and the browser tests: the first frame of the app itself. */
+const FIRST_FRAME_MARK = 'barvella:first-frame';
+
+let committed = false;
+const waiting: (() => void)[] = [];
+
+/** Called by the page entry once the app's first frame is committed; later calls do nothing. */
+export function markFirstFrame(): void {
+  if (committed) return;
+  committed = true;
+  performance.mark(FIRST_FRAME_MARK);
+  for (const run of waiting.splice(0)) run();
+}
+
+/** Runs once the app's first frame is committed, never during start-up. */
+export function afterFirstFrame(run: () => void): void {
+  if (committed) run();
+  else waiting.push(run);
+}
+
+/**
+ * False until the first frame has been painted, then true: a part of a screen that is not in
+ * the first frame renders (and fetches its code) only after it, so it never delays the frame.
+ */
+export function usePaintedFirstFrame(): boolean {
+  const [painted, setPainted] = useState(committed);
+  useEffect(() => {
+    if (painted) return undefined;
+    let cancelled = false;
+    // A task queued from an animation frame runs once that frame is painted.
+    afterFirstFrame(() =>
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          if (!cancelled) setPainted(true);
+        }),
+      ),
+    );
+    return () => {
+      cancelled = true;
+    };
+  }, [painted]);
+  return painted;
+}
