@@ -1,3 +1,5 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '../fixtures/app';
 import { useTheme, type ThemeName } from './audit';
@@ -101,6 +103,49 @@ for (const width of [360, 390, 412]) {
       await expect(page.getByRole('dialog', { name: 'Edit Set 1' })).toBeVisible();
       await page.waitForTimeout(300);
       await shot('session-dialog-over-rest-bar', themes[themes.length - 1]!);
+    });
+  });
+}
+
+/** Whether an element's text is all inside its own box and inside the window (nothing cut). */
+async function shownWhole(target: Locator): Promise<boolean> {
+  return target.evaluate((el: HTMLElement) => {
+    const box = el.getBoundingClientRect();
+    const inside = box.left >= 0 && box.right <= document.documentElement.clientWidth + 0.5;
+    return inside && el.scrollWidth <= el.clientWidth + 0.5 && el.scrollHeight <= el.clientHeight + 0.5;
+  });
+}
+
+// The browser's largest text setting ("Very large", 24 px): the app's own sizes stay in pixels,
+// but the controls' labels follow it and crowd the top bar further.
+const largeText = test.extend({
+  profileDir: async ({ profileDir }, use) => {
+    mkdirSync(join(profileDir, 'Default'), { recursive: true });
+    const preferences = { webkit: { webprefs: { default_font_size: 24 } } };
+    writeFileSync(join(profileDir, 'Default', 'Preferences'), JSON.stringify(preferences));
+    await use(profileDir);
+  },
+});
+
+for (const { width, textSetting } of [
+  { width: 320, textSetting: 'default' },
+  { width: 360, textSetting: 'default' },
+  { width: 320, textSetting: 'very large' },
+]) {
+  const run = textSetting === 'default' ? test : largeText;
+  run.describe(`${width} px wide, ${textSetting} text`, () => {
+    run.use({ viewport: { width, height: 800 } });
+
+    run('the running workout shows its elapsed time, target and sets whole', async ({ page }) => {
+      const home = homePage(page);
+      await home.open();
+      const session = await home.start('Gym 1');
+      await session.card('Hex Bar Deadlift').log();
+      const line = page.getByText(/min elapsed • ~30 min target • 1 sets logged/);
+      await expect(line).toBeVisible();
+      await page.screenshot({ path: `${SHOTS_DIR}/${width}-${textSetting}-session-top-bar.png` });
+      expect(await shownWhole(line)).toBe(true);
+      expect(await overflow(page)).toEqual([]);
     });
   });
 }

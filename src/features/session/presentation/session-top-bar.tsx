@@ -1,7 +1,7 @@
 import { AppBar, Box, Button, ButtonBase, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
-import { memo } from 'react';
+import { Fragment, memo } from 'react';
 import { activeSessionSignal, sessionElapsedSecondsSignal } from '../../../core/signals/session-signals';
 import { useSignalValue } from '../../../core/signals/use-signal-value';
 import { wholeMinutesBetween } from './summary-figures';
@@ -71,12 +71,19 @@ function ElapsedLine({ startedAt }: { startedAt: Date }) {
   // Before the first tick the ticker still reads 0; the clock knows better.
   const minutes =
     elapsedSeconds === 0 ? wholeMinutesBetween(startedAt, new Date()) : Math.trunc(elapsedSeconds / 60);
+  const parts = [`${minutes} min elapsed`, '~30 min target', `${setsLogged} sets logged`];
+  // Wraps between its parts rather than being cut: a narrow phone or large text has no room
+  // for it on one line.
   return (
-    <Typography
-      noWrap
-      sx={{ flexBasis: '100%', pl: '44px', mt: -0.75, fontSize: 12, color: ACCENT, fontWeight: 600 }}
-    >
-      {minutes} min elapsed • ~30 min target • {setsLogged} sets logged
+    <Typography sx={{ flexBasis: '100%', pl: '44px', mt: -0.75, fontSize: 12, color: ACCENT, fontWeight: 600 }}>
+      {parts.map((part, index) => (
+        <Fragment key={index}>
+          {index > 0 && ' • '}
+          <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
+            {part}
+          </Box>
+        </Fragment>
+      ))}
     </Typography>
   );
 }
