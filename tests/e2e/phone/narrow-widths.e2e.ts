@@ -136,7 +136,7 @@ for (const { width, textSetting } of [
   run.describe(`${width} px wide, ${textSetting} text`, () => {
     run.use({ viewport: { width, height: 800 } });
 
-    run('the running workout shows its elapsed time, target and sets whole', async ({ page }) => {
+    run('the running workout shows its elapsed time and its pain scale whole', async ({ page }) => {
       const home = homePage(page);
       await home.open();
       const session = await home.start('Gym 1');
@@ -144,7 +144,10 @@ for (const { width, textSetting } of [
       const line = page.getByText(/min elapsed • ~30 min target • 1 sets logged/);
       await expect(line).toBeVisible();
       await page.screenshot({ path: `${SHOTS_DIR}/${width}-${textSetting}-session-top-bar.png` });
-      expect(await shownWhole(line)).toBe(true);
+      expect(await shownWhole(line), 'elapsed line').toBe(true);
+      expect(await shownWhole(page.getByRole('group', { name: 'Back pain now (0-10)' })), 'pain scale').toBe(
+        true,
+      );
       expect(await overflow(page)).toEqual([]);
     });
   });

@@ -29,8 +29,15 @@ export function PainPrompt({ selected, onAnswer, hint, canSkip = true }: PainPro
       <Typography variant="caption" component="p" sx={{ color: 'text.secondary', mb: 1 }}>
         {hint}
       </Typography>
-      {/* Two rows (0-5, 6-10): eleven in one row would be narrower than a fingertip on a phone. */}
-      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(6, minmax(44px, 1fr))', gap: '2px' }}>
+      {/* Two rows (0-5, 6-10): eleven in one row would be narrower than a fingertip on a phone.
+          Where six fingertips do not fit (a 320-px phone), as many columns as do. */}
+      <Box
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: 'repeat(auto-fill, minmax(max(44px, calc((100% - 10px) / 6)), 1fr))',
+          gap: '2px',
+        }}
+      >
         {SCORES.map((score) => (
           <Button
             key={score}

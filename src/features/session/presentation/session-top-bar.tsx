@@ -75,7 +75,9 @@ function ElapsedLine({ startedAt }: { startedAt: Date }) {
   // Wraps between its parts rather than being cut: a narrow phone or large text has no room
   // for it on one line.
   return (
-    <Typography sx={{ flexBasis: '100%', pl: '44px', mt: -0.75, fontSize: 12, color: ACCENT, fontWeight: 600 }}>
+    <Typography
+      sx={{ flexBasis: '100%', pl: '44px', mt: -0.75, fontSize: 12, color: ACCENT, fontWeight: 600 }}
+    >
       {parts.map((part, index) => (
         <Fragment key={index}>
           {index > 0 && ' • '}
