@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures/app';
+import { LibraryPage } from '../library/library-page';
 import { homePage } from '../session/session-page';
 
 test.use({ viewport: { width: 360, height: 800 } });
@@ -16,9 +17,34 @@ async function smallTargets(page: Page, where: string): Promise<string[]> {
       // A control drawn small may reach further through its ::after (the theme's tap target).
       const after = getComputedStyle(el, '::after');
       const reach = after.content === 'none' ? 0 : parseFloat(after.height) || 0;
-      if (box.width < 44 || Math.max(box.height, reach) < 44) {
+      const centre = (box.top + box.bottom) / 2;
+      let top = Math.min(box.top, centre - reach / 2);
+      let bottom = Math.max(box.bottom, centre + reach / 2);
+      let { left, right } = box;
+      // A box that clips (a row that scrolls sideways clips up and down as well) cuts the reach
+      // off. Only where the control itself is inside it: one scrolled partway out is not small.
+      for (let up = el.parentElement; up; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const clip = up.getBoundingClientRect();
+        const clipTop = clip.top + up.clientTop;
+        const clipLeft = clip.left + up.clientLeft;
+        const clipBottom = clipTop + up.clientHeight;
+        const clipRight = clipLeft + up.clientWidth;
+        if (box.top >= clipTop && box.bottom <= clipBottom) {
+          top = Math.max(top, clipTop);
+          bottom = Math.min(bottom, clipBottom);
+        }
+        if (box.left >= clipLeft && box.right <= clipRight) {
+          left = Math.max(left, clipLeft);
+          right = Math.min(right, clipRight);
+        }
+      }
+      const width = right - left;
+      const height = bottom - top;
+      if (width < 44 - 0.5 || height < 44 - 0.5) {
         const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30);
-        small.push(`${name} ${Math.round(box.width)}×${Math.round(box.height)}`);
+        small.push(`${name} ${Math.round(width)}×${Math.round(height)}`);
       }
     }
     return small;
@@ -26,7 +52,9 @@ async function smallTargets(page: Page, where: string): Promise<string[]> {
   return [...new Set(found)].map((line) => `${where}: ${line}`);
 }
 
-test('every control on the sections and the session screen is at least 44 × 44 px', async ({ page }) => {
+test('every control on the sections, the library filters and details, and the session screen is at least 44 × 44 px', async ({
+  page,
+}) => {
   const home = homePage(page);
   await home.open();
   const small = await smallTargets(page, 'Up Next');
@@ -35,6 +63,18 @@ test('every control on the sections and the session screen is at least 44 × 44 
     await nav.getByRole('button', { name: section }).click();
     await page.waitForTimeout(400);
     small.push(...(await smallTargets(page, section)));
+    if (section === 'Exercises') {
+      // The library's filters in their other states, and what a row opens.
+      const library = new LibraryPage(page);
+      await library.archivedChip.click();
+      await library.patternChip('Hinge (Deadlift)').click();
+      small.push(...(await smallTargets(page, 'Exercises, filtered')));
+      await library.archivedChip.click();
+      await library.openDetails('Hex Bar Deadlift');
+      small.push(...(await smallTargets(page, 'exercise details')));
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    }
   }
   await nav.getByRole('button', { name: 'Up Next' }).click();
   const session = await home.start('Gym 1');

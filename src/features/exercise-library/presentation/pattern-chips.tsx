@@ -15,7 +15,8 @@ export function PatternChips({ selected, onSelect }: { selected: string; onSelec
         display: 'flex',
         gap: 1,
         px: 2,
-        height: 42,
+        // A row that scrolls sideways clips up and down too: tall enough for each chip's 44-px reach.
+        height: 48,
         alignItems: 'center',
         overflowX: 'auto',
         flexShrink: 0,
