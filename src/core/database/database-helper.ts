@@ -1,4 +1,4 @@
-import type { DatabasePlatform, SqlConnection } from './connection/sql-connection';
+import { replacementPath, type DatabasePlatform, type SqlConnection } from './connection/sql-connection';
 import { prepareDatabase } from './migrations';
 import { limitLogSize, truncateLog, withLogUpkeep } from './log-upkeep';
 import { WriteWatch } from './write-watch';
@@ -39,6 +39,20 @@ const later = {
 };
 
 const OPEN_START_MARK = 'barvella:database-open-start';
+
+/** SQLite's own checks of a whole file and of every reference in it; throws on any finding. */
+async function assertSound(db: SqlConnection): Promise<void> {
+  const integrity = (await db.query('PRAGMA integrity_check')).map((row) => String(Object.values(row)[0]));
+  if (integrity.join('\n') !== 'ok')
+    throw new Error(`The restored log failed its check: ${integrity.join('; ')}`);
+  const dangling = await db.query('PRAGMA foreign_key_check');
+  if (dangling.length > 0) {
+    const first = dangling[0]!;
+    throw new Error(
+      `The restored log has ${dangling.length} broken references, first in "${String(first['table'])}".`,
+    );
+  }
+}
 export const OPEN_MEASURE = 'barvella:database-open';
 export const ENGINE_MEASURE = 'barvella:database-engine';
 
@@ -105,12 +119,35 @@ export class DatabaseHelper {
     return platform.readRawFile(await DatabaseHelper.databasePath(platform));
   }
 
-  /** Closes and removes the database file; the next query starts a new one. */
-  async discardDatabaseFile(): Promise<void> {
+  /**
+   * For a log that cannot be opened: builds a new database from the backup beside it, checks it
+   * whole, and only then moves it over the old file. Until that move the old file stays as it
+   * is; a failure before it removes the new one and changes nothing.
+   */
+  async replaceUnopenableDatabase(data: Readonly<Record<string, unknown>>): Promise<void> {
     const platform = DatabaseHelper.platform;
-    if (!platform?.discardFile) throw new Error('This platform cannot remove the database file.');
+    if (!platform?.replaceFile || !platform.discardFile) {
+      throw new Error('This platform cannot replace the database file.');
+    }
     await this.forgetConnection();
-    await platform.discardFile(await DatabaseHelper.databasePath(platform));
+    const path = await DatabaseHelper.databasePath(platform);
+    const replacement = replacementPath(path);
+    // What an earlier attempt left is never trusted.
+    await platform.discardFile(replacement);
+    const connection = await platform.open(replacement);
+    try {
+      await prepareDatabase(connection);
+      await backup.importAllDataFromMap(connection, data);
+      await assertSound(connection);
+      // Everything in the file itself: the move takes the file and none of its log.
+      await truncateLog(connection);
+    } catch (error) {
+      await connection.close().catch(() => undefined);
+      await platform.discardFile(replacement).catch(() => undefined);
+      throw error;
+    }
+    await connection.close();
+    await platform.replaceFile(replacement, path);
   }
 
   private async _initDatabase(): Promise<SqlConnection> {

@@ -70,20 +70,27 @@ export const BackupService = {
   },
 
   /**
-   * For a log that cannot be opened at all: checks the whole backup first, and only if it can
-   * be restored removes the unopenable file and restores into a new one. A bad backup changes
-   * nothing. True when a file was picked and restored.
+   * For a log that cannot be opened at all: checks the whole backup first, then builds a new
+   * log from it, which replaces the unopenable file only once written and checked. A bad
+   * backup, or any failure on the way, leaves the old file as it was. True when a file was
+   * picked and restored.
    */
   async pickAndReplaceUnopenableLog(): Promise<boolean> {
     const file = await pickFile(jsonFileFilter);
     if (!file) return false;
-    const text = await file.text();
+    return BackupService.replaceUnopenableLog(await file.text());
+  },
+
+  /** The text of a picked backup onto a log that cannot be opened; false when it is blank. */
+  async replaceUnopenableLog(text: string): Promise<boolean> {
     if (text.trim() === '') return false;
-    planImport(decodeBackup(text));
-    // Whatever the restore brings, the old file is handed to the user before it is removed.
+    const data = decodeBackup(text);
+    planImport(data);
+    // Whatever the restore brings, the old file is handed to the user before it is replaced.
     if (await DatabaseHelper.instance.exportRawDatabaseFile()) await BackupService.exportRawDatabaseFile();
-    await DatabaseHelper.instance.discardDatabaseFile();
-    await BackupService.restoreFromJsonString(text);
+    FirstFrameMirror.invalidate();
+    await DatabaseHelper.instance.replaceUnopenableDatabase(data);
+    await BackupService.reloadAfterRestore();
     return true;
   },
 

@@ -63,30 +63,45 @@ export function holdPoolHandlesFor(ms: number): string {
  * header), so that the file can no longer be opened. Run it on a page that does not hold it.
  */
 export async function damageStoredDatabase(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const poolHeaderBytes = 4096;
-    const root = await navigator.storage.getDirectory();
-    const walk = async (dir: FileSystemDirectoryHandle): Promise<boolean> => {
-      for await (const [, handle] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) {
-        if (handle.kind === 'directory') {
-          if (await walk(handle as FileSystemDirectoryHandle)) return true;
-          continue;
+  await writeIntoStoredFile(page, '/barvella.db', 4096, new Array<number>(4096).fill(0x5a));
+}
+
+/** Gives a stored file another name in the pool's header, as a move cut short leaves it. */
+export async function renameStoredFile(page: Page, from: string, to: string): Promise<void> {
+  const name = new Array<number>(512).fill(0);
+  new TextEncoder().encode(to).forEach((byte, index) => (name[index] = byte));
+  await writeIntoStoredFile(page, from, 0, name);
+}
+
+/** Writes bytes at a position of the pool file stored under a name (its header comes first). */
+async function writeIntoStoredFile(
+  page: Page,
+  name: string,
+  position: number,
+  bytes: number[],
+): Promise<void> {
+  await page.evaluate(
+    async ({ name, position, bytes }) => {
+      const root = await navigator.storage.getDirectory();
+      const walk = async (dir: FileSystemDirectoryHandle): Promise<boolean> => {
+        for await (const [, handle] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+          if (handle.kind === 'directory') {
+            if (await walk(handle as FileSystemDirectoryHandle)) return true;
+            continue;
+          }
+          const file = handle as FileSystemFileHandle;
+          const head = new Uint8Array(await (await file.getFile()).slice(0, 512).arrayBuffer());
+          const end = head.indexOf(0);
+          if (new TextDecoder().decode(head.slice(0, end < 0 ? head.length : end)) !== name) continue;
+          const writable = await file.createWritable({ keepExistingData: true });
+          await writable.write({ type: 'write', position, data: new Uint8Array(bytes) });
+          await writable.close();
+          return true;
         }
-        const file = handle as FileSystemFileHandle;
-        const head = new Uint8Array(await (await file.getFile()).slice(0, 64).arrayBuffer());
-        const end = head.indexOf(0);
-        if (new TextDecoder().decode(head.slice(0, end < 0 ? head.length : end)) !== '/barvella.db') continue;
-        const writable = await file.createWritable({ keepExistingData: true });
-        await writable.write({
-          type: 'write',
-          position: poolHeaderBytes,
-          data: new Uint8Array(4096).fill(0x5a),
-        });
-        await writable.close();
-        return true;
-      }
-      return false;
-    };
-    if (!(await walk(root))) throw new Error('no stored database found');
-  });
+        return false;
+      };
+      if (!(await walk(root))) throw new Error(`no stored file named ${name}`);
+    },
+    { name, position, bytes },
+  );
 }

@@ -1,8 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import { test, expect } from '../fixtures/app';
-import { olderBackupFixture } from '../reports/reports-page';
+import { olderBackupFixture, restoreOlderBackup } from '../reports/reports-page';
+import { HistoryPage } from '../history/history-page';
 import { homePage } from '../session/session-page';
-import { damageStoredDatabase } from './opfs';
+import { damageStoredDatabase, renameStoredFile, storedDatabaseNames } from './opfs';
 
 test('a log that cannot be opened offers its raw file and a restore from a backup', async ({
   page,
@@ -32,6 +33,27 @@ test('a log that cannot be opened offers its raw file and a restore from a backu
   ).setFiles({ name: 'not-a-backup.json', mimeType: 'application/json', buffer: Buffer.from('{}') });
   await expect(again.getByText(/^Restore failed: This file is not a Barvella backup/)).toBeVisible();
 
+  // A backup that passes every row check but fails in the writing (two groups of one name)
+  // leaves the stored file too: the next start still offers the recovery, not an empty log.
+  const backup = JSON.parse(await readFile(olderBackupFixture, 'utf8')) as Record<string, { name: string }[]>;
+  backup.substitution_groups[1]!.name = backup.substitution_groups[0]!.name;
+  const failingChooser = again.waitForEvent('filechooser');
+  const rawAgain = again.waitForEvent('download');
+  await again.getByRole('button', { name: 'Restore Backup' }).click();
+  await (
+    await failingChooser
+  ).setFiles({
+    name: 'clashing.json',
+    mimeType: 'application/json',
+    buffer: Buffer.from(JSON.stringify(backup)),
+  });
+  await rawAgain;
+  await expect(again.getByText(/^Restore failed: .*(FOREIGN KEY|constraint)/)).toBeVisible({
+    timeout: 15_000,
+  });
+  await again.reload();
+  await expect(again.getByText('Barvella cannot open your training log')).toBeVisible({ timeout: 15_000 });
+
   const secondChooser = again.waitForEvent('filechooser');
   const savedFirst = again.waitForEvent('download');
   await again.getByRole('button', { name: 'Restore Backup' }).click();
@@ -41,4 +63,29 @@ test('a log that cannot be opened offers its raw file and a restore from a backu
     timeout: 15_000,
   });
   await expect(again.getByRole('button', { name: 'LBS', exact: true })).toBeVisible();
+});
+
+test('a new log left under its building name, with the old one gone, is moved into place at the next start', async ({
+  page,
+  relaunch,
+}) => {
+  // A restore leaves everything in the file itself (its log emptied), as a built log is left.
+  await restoreOlderBackup(page);
+  let current = await relaunch();
+  await current.goto('/manifest.webmanifest');
+  // What a kill leaves between the old file's removal and the new one taking its name.
+  await renameStoredFile(current, '/barvella.db', '/barvella.db-restoring');
+  await current.goto('/');
+  await expect(current.getByText('Workout in Progress: Gym 2 (1 sets logged)')).toBeVisible({
+    timeout: 15_000,
+  });
+  // History is read from the database alone, never painted from the first-frame copy.
+  const history = new HistoryPage(current);
+  await history.open();
+  await expect(history.cards()).toHaveCount(1);
+  current = await relaunch();
+  await current.goto('/manifest.webmanifest');
+  const names = await storedDatabaseNames(current);
+  expect(names).toContain('/barvella.db');
+  expect(names).not.toContain('/barvella.db-restoring');
 });

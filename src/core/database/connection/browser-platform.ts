@@ -209,6 +209,9 @@ export function browserDatabasePlatform(): DatabasePlatform {
     async discardFile(path) {
       await (await sharedEngine()).remote.discardFile(path);
     },
+    async replaceFile(source, target) {
+      await (await sharedEngine()).remote.replaceFile(source, target);
+    },
     async open(path): Promise<SqlConnection> {
       const { worker, remote, release } = await sharedEngine();
       const shutDown = () => {

@@ -24,6 +24,8 @@ export interface DbWorkerApi {
   exportFile(path: string): Promise<Uint8Array | null>;
   /** Closes the database if open and removes its file from the pool. */
   discardFile(path: string): Promise<void>;
+  /** Closes the database if open and moves the file at `source` over the one at `target`. */
+  replaceFile(source: string, target: string): Promise<void>;
   /**
    * Empties the first-frame copy before the next message is handled, so no statement sent
    * after it can commit while an older copy survives.

@@ -6,7 +6,7 @@ import sqlite3InitModule, {
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
 import { FIRST_FRAME_FILE, POOL_DIRECTORY, POOL_NAME, type DbWorkerApi } from './db-worker-api';
-import type { Row, SqlValue } from './sql-connection';
+import { SIDE_FILE_SUFFIXES, replacementPath, type Row, type SqlValue } from './sql-connection';
 import { BACKUP_TABLES, decodeBackup, importAllDataFromMap, type BackupTable } from '../queries/backup';
 import { serialisedConnection } from './sql-connection';
 import { backupBlob, backupChunks } from '../queries/backup-writer';
@@ -118,6 +118,30 @@ function* tableRows(target: Database, table: string): Generator<Row> {
 // Progress goes to the page at most this often, counted in rows.
 const PROGRESS_EVERY_ROWS = 2000;
 
+/** Closes the database before its file changes; a first-frame copy belongs to the file that goes. */
+async function closeForFileChange(): Promise<SAHPoolUtil> {
+  db?.close();
+  db = null;
+  if (frameFile) emptyFrameFile(frameFile);
+  else await (await navigator.storage.getDirectory()).removeEntry(FIRST_FRAME_FILE).catch(() => undefined);
+  return (pool ??= installPool());
+}
+
+function unlinkWithSideFiles(util: SAHPoolUtil, path: string): void {
+  for (const name of [path, ...SIDE_FILE_SUFFIXES.map((suffix) => `${path}${suffix}`)]) util.unlink(name);
+}
+
+/**
+ * The pool cannot rename, so the source is copied into a free slot, which takes the target's
+ * name only once every byte is written. A kill midway leaves no target and the whole source,
+ * and the next open finishes the move.
+ */
+function moveInPool(util: SAHPoolUtil, source: string, target: string): void {
+  unlinkWithSideFiles(util, target);
+  util.importDb(target, util.exportFile(source));
+  util.unlink(source);
+}
+
 function requireDb(): Database {
   if (!db) throw new Error('Database is not open');
   return db;
@@ -139,8 +163,11 @@ const api: DbWorkerApi = {
   },
   async open(path) {
     if (db) return;
-    const { OpfsSAHPoolDb } = await (pool ??= installPool());
-    const opened = new OpfsSAHPoolDb(path);
+    const util = await (pool ??= installPool());
+    const names = util.getFileNames();
+    const replacement = replacementPath(path);
+    if (!names.includes(path) && names.includes(replacement)) moveInPool(util, replacement, path);
+    const opened = new util.OpfsSAHPoolDb(path);
     try {
       // Exclusive locking lets SQLite use WAL without shared memory, which the worker lacks.
       opened.exec('PRAGMA locking_mode = EXCLUSIVE');
@@ -240,13 +267,10 @@ const api: DbWorkerApi = {
     return Comlink.transfer(bytes, [bytes.buffer]);
   },
   async discardFile(path) {
-    db?.close();
-    db = null;
-    // A copy of the first frame belongs to the file that goes now.
-    if (frameFile) emptyFrameFile(frameFile);
-    else await (await navigator.storage.getDirectory()).removeEntry(FIRST_FRAME_FILE).catch(() => undefined);
-    const util = await (pool ??= installPool());
-    util.unlink(path);
+    unlinkWithSideFiles(await closeForFileChange(), path);
+  },
+  async replaceFile(source, target) {
+    moveInPool(await closeForFileChange(), source, target);
   },
 };
 

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
-import { mkdir, readFile, rm } from 'node:fs/promises';
+import { mkdir, readFile, rename, rm } from 'node:fs/promises';
 import type { DatabasePlatform, Row, SqlDriver, SqlValue } from './sql-connection';
-import { serialisedConnection } from './sql-connection';
+import { SIDE_FILE_SUFFIXES, serialisedConnection } from './sql-connection';
 
 function betterSqliteDriver(path: string): SqlDriver {
   const db = new Database(path);
@@ -56,7 +56,12 @@ export function nodeDatabasePlatform(directory: string): DatabasePlatform {
       );
     },
     async discardFile(path) {
-      for (const suffix of ['', '-wal', '-shm', '-journal']) await rm(`${path}${suffix}`, { force: true });
+      for (const suffix of ['', ...SIDE_FILE_SUFFIXES]) await rm(`${path}${suffix}`, { force: true });
+    },
+    async replaceFile(source, target) {
+      for (const suffix of SIDE_FILE_SUFFIXES) await rm(`${target}${suffix}`, { force: true });
+      // A rename within one folder is atomic: the old file or the new one, never neither.
+      await rename(source, target);
     },
   };
 }

@@ -31,7 +31,24 @@ export interface DatabasePlatform {
   readRawFile?(path: string): Promise<Uint8Array | null>;
   /** Removes the file, so that the next open starts a new database. */
   discardFile?(path: string): Promise<void>;
+  /**
+   * Moves the closed database at `source` over the one at `target`. At no moment is there
+   * neither: a move cut short leaves `target` as it was or finished, or is finished by the
+   * next open.
+   */
+  replaceFile?(source: string, target: string): Promise<void>;
 }
+
+/**
+ * Where a database is built before it replaces the one at `path`. Persisted: an open that
+ * finds this file and no database finishes the replacement.
+ */
+export function replacementPath(path: string): string {
+  return `${path}-restoring`;
+}
+
+/** Files SQLite keeps beside a database; stale ones would be replayed into its successor. */
+export const SIDE_FILE_SUFFIXES = ['-wal', '-shm', '-journal'] as const;
 
 /** What an engine binding offers: unserialised statements on one open database. */
 export interface SqlDriver extends SqlExecutor, Partial<BackupFileEngine> {
