@@ -1,4 +1,4 @@
-import { signal } from '@preact/signals-core';
+import { signal, type Signal } from '@preact/signals-core';
 import { DatabaseHelper } from '../database/database-helper';
 
 export type ThemeMode = 'dark' | 'light' | 'system';
@@ -45,6 +45,24 @@ const storedFlag = (on: boolean): string => (on ? '1' : '0');
 
 const store = (key: string, value: string): Promise<void> => DatabaseHelper.instance.setSetting(key, value);
 
+/** A setter that changes the value first, so the screens follow at once, and stores it second. */
+function assignThenStore<T>(target: Signal<T>, key: string, toText: (value: T) => string) {
+  return async (value: T): Promise<void> => {
+    target.value = value;
+    await store(key, toText(value));
+  };
+}
+
+const flagSetter = (target: Signal<boolean>, key: string) => assignThenStore(target, key, storedFlag);
+
+/** A stored "1" or "0" into its value; a missing setting leaves the default. */
+async function loadFlag(target: Signal<boolean>, key: string): Promise<void> {
+  const text = await DatabaseHelper.instance.getSetting(key);
+  if (text != null) target.value = text === '1';
+}
+
+const storeRest = assignThenStore(defaultRestSecondsSignal, SETTING_KEYS.defaultRestSeconds, String);
+
 /**
  * The preferences. Setters change the value first, so the screens follow at once, and then
  * store it; a failed write leaves the new value in memory and the error reaches the caller.
@@ -56,66 +74,34 @@ export const SettingsSignalsManager = {
     if (unit != null) weightUnitSignal.value = unit;
     const theme = await db.getSetting(SETTING_KEYS.themeMode);
     if (theme != null) themeModeSignal.value = parseTheme(theme);
-    const sound = await db.getSetting(SETTING_KEYS.soundEnabled);
-    if (sound != null) soundEnabledSignal.value = sound === '1';
-    const haptics = await db.getSetting(SETTING_KEYS.hapticsEnabled);
-    if (haptics != null) hapticsEnabledSignal.value = haptics === '1';
+    await loadFlag(soundEnabledSignal, SETTING_KEYS.soundEnabled);
+    await loadFlag(hapticsEnabledSignal, SETTING_KEYS.hapticsEnabled);
     const rest = await db.getSetting(SETTING_KEYS.defaultRestSeconds);
     if (rest != null) defaultRestSecondsSignal.value = parseRest(rest);
-    const awake = await db.getSetting(SETTING_KEYS.keepScreenAwake);
-    if (awake != null) keepScreenAwakeSignal.value = awake === '1';
-    const rpe = await db.getSetting(SETTING_KEYS.rpeEnabled);
-    if (rpe != null) rpeEnabledSignal.value = rpe === '1';
-    const notify = await db.getSetting(SETTING_KEYS.restEndNotifications);
-    if (notify != null) restEndNotificationsSignal.value = notify === '1';
+    await loadFlag(keepScreenAwakeSignal, SETTING_KEYS.keepScreenAwake);
+    await loadFlag(rpeEnabledSignal, SETTING_KEYS.rpeEnabled);
+    await loadFlag(restEndNotificationsSignal, SETTING_KEYS.restEndNotifications);
   },
 
-  async setWeightUnit(unit: WeightUnit): Promise<void> {
-    weightUnitSignal.value = unit;
-    await store(SETTING_KEYS.weightUnit, unit);
-  },
+  setWeightUnit: assignThenStore<WeightUnit>(weightUnitSignal, SETTING_KEYS.weightUnit, (unit) => unit),
 
   async toggleWeightUnit(): Promise<void> {
     await SettingsSignalsManager.setWeightUnit(weightUnitSignal.peek() === 'kg' ? 'lbs' : 'kg');
   },
 
-  async setThemeMode(mode: ThemeMode): Promise<void> {
-    themeModeSignal.value = mode;
-    await store(SETTING_KEYS.themeMode, mode);
-  },
+  setThemeMode: assignThenStore<ThemeMode>(themeModeSignal, SETTING_KEYS.themeMode, (mode) => mode),
 
   async toggleThemeMode(): Promise<void> {
     await SettingsSignalsManager.setThemeMode(themeModeSignal.peek() === 'dark' ? 'light' : 'dark');
   },
 
-  async setSoundEnabled(enabled: boolean): Promise<void> {
-    soundEnabledSignal.value = enabled;
-    await store(SETTING_KEYS.soundEnabled, storedFlag(enabled));
-  },
-
-  async setHapticsEnabled(enabled: boolean): Promise<void> {
-    hapticsEnabledSignal.value = enabled;
-    await store(SETTING_KEYS.hapticsEnabled, storedFlag(enabled));
-  },
-
-  async setKeepScreenAwake(enabled: boolean): Promise<void> {
-    keepScreenAwakeSignal.value = enabled;
-    await store(SETTING_KEYS.keepScreenAwake, storedFlag(enabled));
-  },
-
-  async setRpeEnabled(enabled: boolean): Promise<void> {
-    rpeEnabledSignal.value = enabled;
-    await store(SETTING_KEYS.rpeEnabled, storedFlag(enabled));
-  },
-
-  async setRestEndNotifications(enabled: boolean): Promise<void> {
-    restEndNotificationsSignal.value = enabled;
-    await store(SETTING_KEYS.restEndNotifications, storedFlag(enabled));
-  },
+  setSoundEnabled: flagSetter(soundEnabledSignal, SETTING_KEYS.soundEnabled),
+  setHapticsEnabled: flagSetter(hapticsEnabledSignal, SETTING_KEYS.hapticsEnabled),
+  setKeepScreenAwake: flagSetter(keepScreenAwakeSignal, SETTING_KEYS.keepScreenAwake),
+  setRpeEnabled: flagSetter(rpeEnabledSignal, SETTING_KEYS.rpeEnabled),
+  setRestEndNotifications: flagSetter(restEndNotificationsSignal, SETTING_KEYS.restEndNotifications),
 
   async setDefaultRestSeconds(seconds: number): Promise<void> {
-    const clamped = clampRest(seconds);
-    defaultRestSecondsSignal.value = clamped;
-    await store(SETTING_KEYS.defaultRestSeconds, String(clamped));
+    await storeRest(clampRest(seconds));
   },
 };
