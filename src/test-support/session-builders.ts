@@ -103,3 +103,18 @@ export async function storeWorkout(db: SqlConnection, spec: WorkoutSpec): Promis
 export function day(days: number, hour = 9): Date {
   return new Date(2025, 0, 1 + days, hour);
 }
+
+/** A finished workout of two exercises on day 1: two deadlift sets and one leg press set. */
+export const deadliftAndLegPress: WorkoutSpec = {
+  startedAt: day(1),
+  exercises: [
+    [
+      'ex_hex_deadlift',
+      [
+        [60, 8],
+        [62.5, 6],
+      ],
+    ],
+    ['ex_leg_press', [[80, 10]]],
+  ],
+};

@@ -5,17 +5,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { BackupService } from '../services/backup-service';
 import { activeSessionSignal, sessionHistoryRevisionSignal } from '../signals/session-signals';
 import { day, storeWorkout } from '../../test-support/session-builders';
+import { olderBackup, type BackupTables } from '../../test-support/older-backup';
 import { useTempDatabase, type TempDatabase } from '../../test-support/temp-database';
 import { NOT_A_BACKUP_MESSAGE } from './backup-validation';
 import { DatabaseHelper } from './database-helper';
 
-type Backup = Record<string, Record<string, unknown>[]>;
+type Backup = BackupTables;
 
 const helper = () => DatabaseHelper.instance;
-const fixture = async (): Promise<Backup> =>
-  JSON.parse(
-    await readFile(new URL('../services/fixtures/older-build-backup.json', import.meta.url), 'utf8'),
-  ) as Backup;
 
 /** The database file and its write-ahead log, byte for byte. */
 async function fileHash(temp: TempDatabase): Promise<string> {
@@ -186,7 +183,7 @@ describe('restore refuses what the app could not read back', () => {
   it.each(refused)(
     'refuses %s, naming where, and leaves the file byte for byte',
     async (_case, edit, message) => {
-      const backup = await fixture();
+      const backup = await olderBackup();
       edit(backup);
       const before = await fileHash(temp);
       const revision = sessionHistoryRevisionSignal.peek();
@@ -210,7 +207,7 @@ describe('restore refuses what the app could not read back', () => {
   });
 
   it('leaves the file unchanged when the database itself refuses (a foreign key to nowhere)', async () => {
-    const backup = await fixture();
+    const backup = await olderBackup();
     backup.exercise_sets[2]!.logged_exercise_id = 'le_missing';
     const before = await fileHash(temp);
     await expect(BackupService.restoreFromJsonString(JSON.stringify(backup))).rejects.toThrow(
@@ -238,7 +235,7 @@ describe('restore accepts what the readers read', () => {
   ];
 
   it.each(accepted)('restores %s and every screen reads it back', async (_case, edit) => {
-    const backup = await fixture();
+    const backup = await olderBackup();
     edit(backup);
     await BackupService.restoreFromJsonString(JSON.stringify(backup));
     await readEverything();

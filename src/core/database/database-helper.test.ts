@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { PainScore } from '../models/pain-score';
-import { day, storeWorkout } from '../../test-support/session-builders';
+import { day, deadliftAndLegPress, storeWorkout } from '../../test-support/session-builders';
 import { useTempDatabase } from '../../test-support/temp-database';
 import { nodeDatabasePlatform } from './connection/node-platform';
 import type { DatabasePlatform, SqlConnection, SqlExecutor } from './connection/sql-connection';
@@ -424,19 +424,7 @@ describe('upgrading a version-3 file that holds workouts', () => {
   it('keeps every row as it was, adds the new tables empty, and they work', async () => {
     const { path } = await useTempDatabase();
     const db = await helper().database;
-    const done = await storeWorkout(db, {
-      startedAt: day(1),
-      exercises: [
-        [
-          'ex_hex_deadlift',
-          [
-            [60, 8],
-            [62.5, 6],
-          ],
-        ],
-        ['ex_leg_press', [[80, 10]]],
-      ],
-    });
+    const done = await storeWorkout(db, deadliftAndLegPress);
     await storeWorkout(db, {
       startedAt: day(2),
       exercises: [['ex_leg_press', [[85, 8]]]],

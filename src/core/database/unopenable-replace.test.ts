@@ -1,18 +1,13 @@
 import { existsSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { olderBackup, type BackupTables } from '../../test-support/older-backup';
 import { useTempDatabase, type TempDatabase } from '../../test-support/temp-database';
 import { replacementPath } from './connection/sql-connection';
 import { DatabaseHelper } from './database-helper';
 import { decodeBackup } from './queries/backup';
 
-type Backup = Record<string, Record<string, unknown>[]>;
-
 const helper = () => DatabaseHelper.instance;
-const fixture = async (): Promise<Backup> =>
-  JSON.parse(
-    await readFile(new URL('../services/fixtures/older-build-backup.json', import.meta.url), 'utf8'),
-  ) as Backup;
 
 // Not a SQLite file at all: opening it fails, as a damaged log does.
 const DAMAGED = Buffer.alloc(8192, 0x5a);
@@ -27,7 +22,7 @@ beforeEach(async () => {
 });
 
 describe('restoring onto a log that cannot be opened', () => {
-  const refused: Array<[string, (b: Backup) => void, RegExp]> = [
+  const refused: Array<[string, (b: BackupTables) => void, RegExp]> = [
     // Passes the row checks; only the insert finds that the parent is missing.
     [
       'a reference that points nowhere',
@@ -44,7 +39,7 @@ describe('restoring onto a log that cannot be opened', () => {
   it.each(refused)(
     'keeps the old file as it was when the insert fails on %s',
     async (_case, damage, message) => {
-      const backup = await fixture();
+      const backup = await olderBackup();
       damage(backup);
       await expect(helper().replaceUnopenableDatabase(decodeBackup(JSON.stringify(backup)))).rejects.toThrow(
         message,
@@ -59,7 +54,7 @@ describe('restoring onto a log that cannot be opened', () => {
   it('moves the checked new log over the old file, without the old log file', async () => {
     // Left by an earlier attempt cut short: never taken as the result.
     await writeFile(replacementPath(temp.path), Buffer.alloc(4096, 0x11));
-    await helper().replaceUnopenableDatabase(decodeBackup(JSON.stringify(await fixture())));
+    await helper().replaceUnopenableDatabase(decodeBackup(JSON.stringify(await olderBackup())));
     expect(existsSync(replacementPath(temp.path))).toBe(false);
     expect(existsSync(`${temp.path}-wal`) && (await readFile(`${temp.path}-wal`)).includes(0x33)).toBe(false);
     expect(await helper().integrityCheck()).toBe('ok');

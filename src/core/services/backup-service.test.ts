@@ -1,4 +1,3 @@
-import { readFile } from 'node:fs/promises';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../database/database-helper';
 import { BACKUP_TABLES } from '../database/queries/backup';
@@ -15,12 +14,12 @@ import {
   sessionHistoryRevisionSignal,
 } from '../signals/session-signals';
 import { weightUnitSignal } from '../signals/settings-signals';
-import { day, storeWorkout } from '../../test-support/session-builders';
+import { day, deadliftAndLegPress, storeWorkout } from '../../test-support/session-builders';
+import { olderBackupText } from '../../test-support/older-backup';
 import { useTempDatabase } from '../../test-support/temp-database';
 import { BackupService, backupFileName } from './backup-service';
 
 const helper = () => DatabaseHelper.instance;
-const fixtureText = () => readFile(new URL('./fixtures/older-build-backup.json', import.meta.url), 'utf8');
 
 /** Every table's rows as stored, for comparing a database before and after. */
 async function snapshot(): Promise<Record<string, unknown>> {
@@ -166,7 +165,7 @@ describe('backup restore', () => {
   });
 
   it('restores a backup written by an older build, and its workout in progress runs again', async () => {
-    await BackupService.restoreFromJsonString(await fixtureText());
+    await BackupService.restoreFromJsonString(await olderBackupText());
     const running = activeSessionSignal.peek();
     expect(running?.id).toBe('sess_e5f6a7b8');
     expect(running?.loggedExercises[0]?.isSwapped).toBe(true);
@@ -189,11 +188,11 @@ describe('backup restore', () => {
   });
 
   it('lets go of the running workout when the restored backup holds it as finished', async () => {
-    await BackupService.restoreFromJsonString(await fixtureText());
+    await BackupService.restoreFromJsonString(await olderBackupText());
     expect(activeSessionSignal.peek()?.id).toBe('sess_e5f6a7b8');
     SessionSignalsManager.startRestTimer(60);
 
-    const backup = JSON.parse(await fixtureText()) as { workout_sessions: Record<string, unknown>[] };
+    const backup = JSON.parse(await olderBackupText()) as { workout_sessions: Record<string, unknown>[] };
     for (const row of backup.workout_sessions) {
       if (row.id === 'sess_e5f6a7b8') Object.assign(row, { status: 'completed', duration_seconds: 1800 });
     }
@@ -236,7 +235,7 @@ describe('backup restore', () => {
   });
 
   it('skips a table whose member is not an array and restores the rest', async () => {
-    const backup = JSON.parse(await fixtureText()) as Record<string, unknown>;
+    const backup = JSON.parse(await olderBackupText()) as Record<string, unknown>;
     backup.exercises = { ex_hex_deadlift: { name: 'Renamed' } };
     backup.substitution_groups = 'not a list';
     await BackupService.restoreFromJsonString(JSON.stringify(backup));
@@ -286,7 +285,7 @@ describe('backup restore', () => {
     });
     const before = await snapshot();
     const revision = sessionHistoryRevisionSignal.peek();
-    const backup = JSON.parse(await fixtureText()) as Record<string, Record<string, unknown>[]>;
+    const backup = JSON.parse(await olderBackupText()) as Record<string, Record<string, unknown>[]>;
     damage(backup);
     await expect(BackupService.restoreFromJsonString(JSON.stringify(backup))).rejects.toThrow(message);
     expect(await snapshot()).toEqual(before);
@@ -296,7 +295,7 @@ describe('backup restore', () => {
 
   it('refuses a number beyond the range of a double and changes nothing', async () => {
     const before = await snapshot();
-    const text = (await fixtureText()).replace('"weight": 22.5,', '"weight": 1e400,');
+    const text = (await olderBackupText()).replace('"weight": 22.5,', '"weight": 1e400,');
     await expect(BackupService.restoreFromJsonString(text)).rejects.toThrow(
       'Row 2 of "exercise_sets", column "weight": a number out of range, got Infinity.',
     );
@@ -331,7 +330,7 @@ describe('backup restore', () => {
     );
     expect(fractions).toEqual([]);
     await expect(
-      helper().restoreBackupFile(new Blob([await fixtureText()]), (f) => fractions.push(f)),
+      helper().restoreBackupFile(new Blob([await olderBackupText()]), (f) => fractions.push(f)),
     ).resolves.toBe(true);
     expect(await count('workout_sessions')).toBe(2);
     expect(fractions.length).toBeGreaterThan(0);
@@ -340,7 +339,7 @@ describe('backup restore', () => {
   });
 
   it('reports a picked file with content as restored', async () => {
-    await expect(BackupService.restoreFromFileText(await fixtureText())).resolves.toBe(true);
+    await expect(BackupService.restoreFromFileText(await olderBackupText())).resolves.toBe(true);
     expect(await count('workout_sessions')).toBe(2);
   });
 });
@@ -349,19 +348,7 @@ describe('pain, symptom flags and effort in the backup', () => {
   /** A finished workout with two rated sets, pain 3 before and 5 after, one flagged exercise. */
   async function workoutWithSymptoms(): Promise<string> {
     const db = await helper().database;
-    const id = await storeWorkout(db, {
-      startedAt: day(1),
-      exercises: [
-        [
-          'ex_hex_deadlift',
-          [
-            [60, 8],
-            [62.5, 6],
-          ],
-        ],
-        ['ex_leg_press', [[80, 10]]],
-      ],
-    });
+    const id = await storeWorkout(db, deadliftAndLegPress);
     const session = (await helper().getSessionDetails(id))!;
     const [first, second] = session.loggedExercises[0]!.sets;
     await helper().updateSet(first!.copyWith({ rpe: 8 }));
@@ -401,7 +388,7 @@ describe('pain, symptom flags and effort in the backup', () => {
   });
 
   it('restores an older backup with the new tables left empty', async () => {
-    await BackupService.restoreFromJsonString(await fixtureText());
+    await BackupService.restoreFromJsonString(await olderBackupText());
     expect(await count('session_pain_scores')).toBe(0);
     expect(await count('exercise_symptom_flags')).toBe(0);
     const [completed] = await helper().getCompletedSessions(10);

@@ -1,16 +1,14 @@
-import { readFile } from 'node:fs/promises';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { DexaScan } from '../../models/dexa-scan';
 import { BackupService } from '../../services/backup-service';
 import { day, storeWorkout } from '../../../test-support/session-builders';
+import { olderBackupText } from '../../../test-support/older-backup';
 import { useTempDatabase } from '../../../test-support/temp-database';
 import { DatabaseHelper } from '../database-helper';
 import { SCHEMA_VERSION, schemaTables } from '../schema';
 
 const helper = () => DatabaseHelper.instance;
-const olderBackup = () =>
-  readFile(new URL('../../services/fixtures/older-build-backup.json', import.meta.url), 'utf8');
 
 const scan = (
   id: string,
@@ -100,7 +98,7 @@ describe('DEXA scans in the file and the backup', () => {
 
   it('refuses a backup whose scan holds a T-score out of range, and changes nothing', async () => {
     await useTempDatabase();
-    const backup = JSON.parse(await olderBackup()) as Record<string, unknown>;
+    const backup = JSON.parse(await olderBackupText()) as Record<string, unknown>;
     backup.dexa_scans = [{ id: 'dexa_9', scanned_at: '2025-03-04T00:00:00.000', total_hip_t_score: 7.5 }];
     await expect(BackupService.restoreFromJsonString(JSON.stringify(backup))).rejects.toThrow(
       /"dexa_scans", column "total_hip_t_score": expected -5 to 5, got 7.5/,
@@ -111,7 +109,7 @@ describe('DEXA scans in the file and the backup', () => {
   it('restores a backup from before scans existed, keeping the scans already stored', async () => {
     await useTempDatabase();
     await helper().saveDexaScan(scan('dexa_1', new Date(2025, 2, 4), -2.4));
-    await BackupService.restoreFromJsonString(await olderBackup());
+    await BackupService.restoreFromJsonString(await olderBackupText());
     expect((await helper().getCompletedSessions(10)).map((s) => s.id)).toEqual(['sess_a1b2c3d4']);
     expect((await helper().getDexaScans()).map((s) => s.id)).toEqual(['dexa_1']);
   });
