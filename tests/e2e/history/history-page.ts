@@ -60,10 +60,5 @@ export async function finishWorkout(
     card = session.card(swapTo);
   }
   for (const [weight, reps] of sets) await card.log(weight, reps);
-  await session.finish.click();
-  await page
-    .getByRole('dialog', { name: 'Workout Summary' })
-    .getByRole('button', { name: 'Save & Rotate' })
-    .click();
-  await expect(page).toHaveURL(/\/$/);
+  await session.saveAndRotate();
 }

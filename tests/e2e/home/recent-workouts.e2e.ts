@@ -11,12 +11,7 @@ async function finishWorkout(page: Page, weight: string, reps: string): Promise<
   await expect(page).toHaveURL(/\/session$/);
   const session = sessionPage(page);
   await exerciseCard(session.cards.first()).log(weight, reps);
-  await session.finish.click();
-  await page
-    .getByRole('dialog', { name: 'Workout Summary' })
-    .getByRole('button', { name: 'Save & Rotate' })
-    .click();
-  await expect(page).toHaveURL(/\/$/);
+  await session.saveAndRotate();
 }
 
 test('a finished workout tops the recent list at once, with its report and the way to history', async ({

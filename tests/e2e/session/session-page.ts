@@ -43,6 +43,15 @@ export function sessionPage(page: Page) {
     finish: page.getByRole('button', { name: 'Finish', exact: true }),
     options: page.getByRole('button', { name: 'Session options' }),
     list: page.getByTestId('session-list'),
+    /** Finishes the workout from its summary with "Save & Rotate" and waits for home. */
+    async saveAndRotate(): Promise<void> {
+      await this.finish.click();
+      await page
+        .getByRole('dialog', { name: 'Workout Summary' })
+        .getByRole('button', { name: 'Save & Rotate' })
+        .click();
+      await expect(page).toHaveURL(/\/$/);
+    },
   };
 }
 
