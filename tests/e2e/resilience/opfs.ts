@@ -63,45 +63,79 @@ export function holdPoolHandlesFor(ms: number): string {
  * header), so that the file can no longer be opened. Run it on a page that does not hold it.
  */
 export async function damageStoredDatabase(page: Page): Promise<void> {
-  await writeIntoStoredFile(page, '/barvella.db', 4096, new Array<number>(4096).fill(0x5a));
+  await onStoredFile(page, '/barvella.db', { position: 4096, bytes: Buffer.alloc(4096, 0x5a) });
 }
 
 /** Gives a stored file another name in the pool's header, as a move cut short leaves it. */
 export async function renameStoredFile(page: Page, from: string, to: string): Promise<void> {
-  const name = new Array<number>(512).fill(0);
-  new TextEncoder().encode(to).forEach((byte, index) => (name[index] = byte));
-  await writeIntoStoredFile(page, from, 0, name);
+  const name = Buffer.alloc(512);
+  name.write(to, 'utf8');
+  await onStoredFile(page, from, { position: 0, bytes: name });
 }
 
-/** Writes bytes at a position of the pool file stored under a name (its header comes first). */
-async function writeIntoStoredFile(
+/** What a pool file stored under a name holds (without the pool's header); null when none. */
+export async function storedFileData(page: Page, name: string): Promise<Buffer | null> {
+  return onStoredFile(page, name);
+}
+
+/** Replaces what a pool file holds (its header kept), as the database engine would write it. */
+export async function replaceStoredFileData(page: Page, name: string, bytes: Buffer): Promise<void> {
+  await onStoredFile(page, name, { position: 4096, bytes, truncate: true });
+}
+
+/**
+ * Finds the pool file stored under a name (the pool keeps each file's name at its start),
+ * writes into it if asked, and returns what it holds after the pool's 4096-byte header (null when there is no such file). Run
+ * it on a same-origin page that does not hold the database open.
+ */
+async function onStoredFile(
   page: Page,
   name: string,
-  position: number,
-  bytes: number[],
-): Promise<void> {
-  await page.evaluate(
-    async ({ name, position, bytes }) => {
-      const root = await navigator.storage.getDirectory();
-      const walk = async (dir: FileSystemDirectoryHandle): Promise<boolean> => {
+  write?: { position: number; bytes: Buffer; truncate?: boolean },
+): Promise<Buffer | null> {
+  const base64 = await page.evaluate(
+    async ({ name, write }) => {
+      const find = async (dir: FileSystemDirectoryHandle): Promise<FileSystemFileHandle | null> => {
         for await (const [, handle] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) {
           if (handle.kind === 'directory') {
-            if (await walk(handle as FileSystemDirectoryHandle)) return true;
+            const found = await find(handle as FileSystemDirectoryHandle);
+            if (found) return found;
             continue;
           }
           const file = handle as FileSystemFileHandle;
           const head = new Uint8Array(await (await file.getFile()).slice(0, 512).arrayBuffer());
           const end = head.indexOf(0);
-          if (new TextDecoder().decode(head.slice(0, end < 0 ? head.length : end)) !== name) continue;
-          const writable = await file.createWritable({ keepExistingData: true });
-          await writable.write({ type: 'write', position, data: new Uint8Array(bytes) });
-          await writable.close();
-          return true;
+          if (new TextDecoder().decode(head.slice(0, end < 0 ? head.length : end)) === name) return file;
         }
-        return false;
+        return null;
       };
-      if (!(await walk(root))) throw new Error(`no stored file named ${name}`);
+      const file = await find(await navigator.storage.getDirectory());
+      if (!file && write) throw new Error(`no stored file named ${name}`);
+      if (!file) return null;
+      if (write) {
+        const data = Uint8Array.from(atob(write.base64), (char) => char.charCodeAt(0));
+        const writable = await file.createWritable({ keepExistingData: true });
+        await writable.write({ type: 'write', position: write.position, data });
+        if (write.truncate) await writable.truncate(write.position + data.byteLength);
+        await writable.close();
+      }
+      const url = await new Promise<string>((resolve) => {
+        const reader = new FileReader();
+        reader.onload = () => resolve(reader.result as string);
+        void file.getFile().then((whole) => reader.readAsDataURL(whole.slice(4096)));
+      });
+      // An empty file reads as a bare "data:".
+      const comma = url.indexOf(',');
+      return comma < 0 ? '' : url.slice(comma + 1);
     },
-    { name, position, bytes },
+    {
+      name,
+      write: write && {
+        position: write.position,
+        base64: write.bytes.toString('base64'),
+        truncate: write.truncate,
+      },
+    },
   );
+  return base64 === null ? null : Buffer.from(base64, 'base64');
 }
