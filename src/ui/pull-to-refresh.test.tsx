@@ -34,12 +34,8 @@ function pull(element: Element, from: number, to: number) {
 describe('pull to refresh', () => {
   afterEach(cleanup);
 
-  it.each([
-    ['a pull of 100 px at the top refreshes', 0, 100, 1],
-    ['a pull of 60 px is too short', 0, 60, 0],
-    ['a pull while scrolled down is an ordinary scroll', 120, 100, 0],
-  ])('%s', (_name, scrollTop, distance, calls) => {
-    const onRefresh = vi.fn(() => Promise.resolve());
+  /** The list under a pull-to-refresh, returned as the element a finger drags. */
+  function renderScroller(onRefresh: () => Promise<void>): HTMLElement {
     render(
       <Frame>
         <PullToRefresh onRefresh={onRefresh}>
@@ -47,7 +43,16 @@ describe('pull to refresh', () => {
         </PullToRefresh>
       </Frame>,
     );
-    const scroller = screen.getByTestId('scroller');
+    return screen.getByTestId('scroller');
+  }
+
+  it.each([
+    ['a pull of 100 px at the top refreshes', 0, 100, 1],
+    ['a pull of 60 px is too short', 0, 60, 0],
+    ['a pull while scrolled down is an ordinary scroll', 120, 100, 0],
+  ])('%s', (_name, scrollTop, distance, calls) => {
+    const onRefresh = vi.fn(() => Promise.resolve());
+    const scroller = renderScroller(onRefresh);
     scroller.scrollTop = scrollTop;
     pull(scroller, 200, 200 + distance);
     expect(onRefresh).toHaveBeenCalledTimes(calls);
@@ -56,14 +61,7 @@ describe('pull to refresh', () => {
   it('shows the indicator until the refresh is done, and ignores pulls meanwhile', async () => {
     let finish: () => void = () => {};
     const onRefresh = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
-    render(
-      <Frame>
-        <PullToRefresh onRefresh={onRefresh}>
-          <p>content</p>
-        </PullToRefresh>
-      </Frame>,
-    );
-    const scroller = screen.getByTestId('scroller');
+    const scroller = renderScroller(onRefresh);
     pull(scroller, 100, 220);
     expect(screen.getByRole('progressbar', { name: 'Refreshing' })).toBeTruthy();
     pull(scroller, 100, 220);

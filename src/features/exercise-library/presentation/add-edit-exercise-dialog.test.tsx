@@ -25,6 +25,22 @@ const odd = new Exercise({
   notes: null,
 });
 
+/** The dialog editing the odd exercise, with its two callbacks recorded. */
+function editOdd() {
+  const onSaved = vi.fn();
+  const onClose = vi.fn();
+  render(
+    <AddEditExerciseDialog
+      exerciseToEdit={odd}
+      groups={groups}
+      exercises={[odd]}
+      onSaved={onSaved}
+      onClose={onClose}
+    />,
+  );
+  return { onSaved, onClose };
+}
+
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
@@ -36,17 +52,7 @@ describe('the exercise dialog with stored keys outside its entries', () => {
     vi.spyOn(DatabaseHelper.prototype, 'saveExercise').mockImplementation(async (exercise: Exercise) => {
       saved.push(exercise);
     });
-    const onSaved = vi.fn();
-    const onClose = vi.fn();
-    render(
-      <AddEditExerciseDialog
-        exerciseToEdit={odd}
-        groups={groups}
-        exercises={[odd]}
-        onSaved={onSaved}
-        onClose={onClose}
-      />,
-    );
+    const { onSaved, onClose } = editOdd();
     const dialog = screen.getByRole('dialog', { name: 'Edit Exercise' });
     expect(within(dialog).getByRole('combobox', { name: 'Equipment' }).textContent).toBe('KETTLEBELL');
     expect(within(dialog).getByRole('combobox', { name: 'Movement Pattern' }).textContent).toBe(
@@ -74,20 +80,10 @@ describe('the exercise dialog with stored keys outside its entries', () => {
     vi.spyOn(DatabaseHelper.prototype, 'saveExercise').mockRejectedValue(
       new Error('FOREIGN KEY constraint failed'),
     );
-    const onSaved = vi.fn();
-    const onClose = vi.fn();
     const failures: unknown[] = [];
     const onRejection = (reason: unknown) => failures.push(reason);
     process.on('unhandledRejection', onRejection);
-    render(
-      <AddEditExerciseDialog
-        exerciseToEdit={odd}
-        groups={groups}
-        exercises={[odd]}
-        onSaved={onSaved}
-        onClose={onClose}
-      />,
-    );
+    const { onSaved, onClose } = editOdd();
     fireEvent.click(screen.getByRole('button', { name: 'Save Changes' }));
     await vi.waitFor(() => expect(failures).toHaveLength(1), { timeout: 5000 });
     process.off('unhandledRejection', onRejection);
