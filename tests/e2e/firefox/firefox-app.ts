@@ -130,6 +130,13 @@ export class FirefoxApp {
           check();
         }),
     );
+    // A button under a floating bar (the rest countdown) is scrolled out from under it first,
+    // as a person would before tapping it.
+    await button.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      if (!hit || !el.contains(hit)) el.scrollIntoView({ block: 'center' });
+    });
     await button.click();
   }
 
