@@ -134,10 +134,11 @@ export class DatabaseHelper {
     const replacement = replacementPath(path);
     // What an earlier attempt left is never trusted.
     await platform.discardFile(replacement);
+    const { importAllDataFromMap } = await import('./queries/backup');
     const connection = await platform.open(replacement);
     try {
       await prepareDatabase(connection);
-      await backup.importAllDataFromMap(connection, data);
+      await importAllDataFromMap(connection, data);
       await assertSound(connection);
       // Everything in the file itself: the move takes the file and none of its log.
       await truncateLog(connection);
