@@ -35,8 +35,30 @@ function shown(value: unknown): string {
   return text.length > MAX_SHOWN_VALUE ? `${text.slice(0, MAX_SHOWN_VALUE - 1)}…` : text;
 }
 
-function keyColumns(table: TableDescription): ReadonlySet<string> {
-  return new Set(table.primaryKey ?? table.columns.filter((column) => column.primaryKey).map((c) => c.name));
+interface TableCheck {
+  columns: ReadonlyMap<string, ColumnDescription>;
+  keys: readonly string[];
+  /** Columns a row must name: required, with no default to fall back on. */
+  required: readonly string[];
+}
+
+// Built once per table: a restore checks hundreds of thousands of rows against the same few.
+const tableChecks = new Map<string, TableCheck>();
+
+function tableCheck(tableName: string): TableCheck {
+  let check = tableChecks.get(tableName);
+  if (!check) {
+    const table: TableDescription = tableNamed(tableName);
+    check = {
+      columns: new Map(table.columns.map((column) => [column.name, column])),
+      keys: table.primaryKey ?? table.columns.filter((column) => column.primaryKey).map((c) => c.name),
+      required: table.columns
+        .filter((column) => column.notNull && column.default === undefined)
+        .map((column) => column.name),
+    };
+    tableChecks.set(tableName, check);
+  }
+  return check;
 }
 
 /** JSON's own values as SQLite values: true/false as 1/0, as older builds wrote flags. */
@@ -79,59 +101,79 @@ function rangeProblem(column: ColumnDescription, value: number): string | null {
   return null;
 }
 
+function rowOf(names: readonly string[], values: readonly SqlValue[]): Row {
+  const row: Row = {};
+  for (let i = 0; i < names.length; i += 1) row[names[i]!] = values[i]!;
+  return row;
+}
+
+const place = (tableName: string, position: number) => `Row ${position} of "${tableName}"`;
+
 /**
- * Checks one row object of table `tableName` (position counted from 1, as people count) and
- * returns it as SQLite values, members in the file's order. Throws a BackupFormatError that
- * names the table, the row, the column and the refused value.
+ * Checks one row object of table `tableName` (position counted from 1, as people count), its
+ * member names given (`Object.keys(element)`), and returns its SQLite values in the order of
+ * `names`. Throws a BackupFormatError that names the table, the row, the column and the
+ * refused value.
  */
 export function validateBackupRow(
   tableName: string,
   element: Readonly<Record<string, unknown>>,
+  names: readonly string[],
   position: number,
-): Row {
-  const table = tableNamed(tableName);
-  const where = `Row ${position} of "${tableName}"`;
-  const names = Object.keys(element);
-  if (names.length === 0) throw new BackupFormatError(`${where} is empty.`);
-  const columns = new Map(table.columns.map((column) => [column.name, column]));
-  const keys = keyColumns(table);
-  const row: Row = {};
-  for (const name of names) {
+): SqlValue[] {
+  const { columns, keys, required } = tableCheck(tableName);
+  if (names.length === 0) throw new BackupFormatError(`${place(tableName, position)} is empty.`);
+  const values: SqlValue[] = [];
+  for (let i = 0; i < names.length; i += 1) {
+    const name = names[i]!;
     const column = columns.get(name);
-    if (!column) throw new BackupFormatError(`${where} has "${name}", which is not a column of that table.`);
+    if (!column)
+      throw new BackupFormatError(
+        `${place(tableName, position)} has "${name}", which is not a column of that table.`,
+      );
     const raw = element[name];
     const value = sqlValue(raw);
     if (typeof raw === 'number' && value === undefined) {
       // JSON reads 1e400 as Infinity; stored, it could never be written to a backup again.
-      throw new BackupFormatError(`${where}, column "${name}": a number out of range, got ${shown(raw)}.`);
+      throw new BackupFormatError(
+        `${place(tableName, position)}, column "${name}": a number out of range, got ${shown(raw)}.`,
+      );
     }
     if (value === undefined) {
       throw new BackupFormatError(
-        `${where}, column "${name}": ${shown(raw)} cannot be restored; only text, numbers and null can.`,
+        `${place(tableName, position)}, column "${name}": ${shown(raw)} cannot be restored; only text, numbers and null can.`,
       );
     }
     if (value === null) {
       // SQLite would accept a NULL text key, and no screen could read that row afterwards.
-      if (keys.has(name)) throw new BackupFormatError(`${where} has no "${name}".`);
+      if (keys.includes(name)) throw new BackupFormatError(`${place(tableName, position)} has no "${name}".`);
       if (column.notNull)
-        throw new BackupFormatError(`${where}, column "${name}": a value is required, got null.`);
+        throw new BackupFormatError(
+          `${place(tableName, position)}, column "${name}": a value is required, got null.`,
+        );
     } else {
       const problem = valueProblem(column, value);
-      if (problem) throw new BackupFormatError(`${where}, column "${name}": ${problem}, got ${shown(raw)}.`);
+      if (problem)
+        throw new BackupFormatError(
+          `${place(tableName, position)}, column "${name}": ${problem}, got ${shown(raw)}.`,
+        );
     }
-    row[name] = value;
+    values.push(value);
   }
   for (const key of keys) {
-    if (!(key in row)) throw new BackupFormatError(`${where} has no "${key}".`);
+    if (!names.includes(key)) throw new BackupFormatError(`${place(tableName, position)} has no "${key}".`);
   }
-  for (const column of table.columns) {
-    if (column.notNull && column.default === undefined && !(column.name in row)) {
-      throw new BackupFormatError(`${where} has no "${column.name}", which is required.`);
+  for (const name of required) {
+    if (!names.includes(name))
+      throw new BackupFormatError(`${place(tableName, position)} has no "${name}", which is required.`);
+  }
+  const rules = extraRowRules[tableName];
+  if (rules) {
+    const row = rowOf(names, values);
+    for (const rule of rules) {
+      const problem = rule(row);
+      if (problem) throw new BackupFormatError(`${place(tableName, position)}: ${problem}`);
     }
   }
-  for (const rule of extraRowRules[tableName] ?? []) {
-    const problem = rule(row);
-    if (problem) throw new BackupFormatError(`${where}: ${problem}`);
-  }
-  return row;
+  return values;
 }

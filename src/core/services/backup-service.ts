@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { DatabaseHelper } from '../database/database-helper';
-import { decodeBackup, planImport, type BackupData } from '../database/queries/backup';
+import { checkBackupRows, decodeBackup, type BackupData } from '../database/queries/backup';
 import { blobOf, downloadFile } from '../platform/download';
 import { backupChunks } from '../database/queries/backup-writer';
 import { forgetUnreadableRecords } from '../database/unreadable-rows';
@@ -85,7 +85,7 @@ export const BackupService = {
   async replaceUnopenableLog(text: string): Promise<boolean> {
     if (text.trim() === '') return false;
     const data = decodeBackup(text);
-    planImport(data);
+    checkBackupRows(data);
     // Whatever the restore brings, the old file is handed to the user before it is replaced.
     if (await DatabaseHelper.instance.exportRawDatabaseFile()) await BackupService.exportRawDatabaseFile();
     FirstFrameMirror.invalidate();

@@ -95,6 +95,24 @@ test('a damaged backup is refused with its reason and changes nothing; a blank o
   ).toBeVisible();
   await expect(backup.shell.settings).toBeVisible();
 
+  // Refused by the database itself once the file's earlier rows are written: all rolled back.
+  await backup.restore({
+    name: 'dangling.json',
+    mimeType: 'application/json',
+    buffer: Buffer.from(
+      JSON.stringify({
+        schema_version: SCHEMA_VERSION,
+        body_metrics: damaged.body_metrics,
+        warm_up_sets: [{ set_id: 'set_missing' }],
+      }),
+    ),
+  });
+  await expect(
+    page.getByText(
+      'Restore failed: Row 1 of "warm_up_sets", column "set_id": "set_missing" points to no row of "exercise_sets".',
+    ),
+  ).toBeVisible();
+
   await backup.restore({
     name: 'broken.json',
     mimeType: 'application/json',

@@ -7,9 +7,9 @@ import sqlite3InitModule, {
 } from '@sqlite.org/sqlite-wasm';
 import { FIRST_FRAME_FILE, POOL_DIRECTORY, POOL_NAME, type DbWorkerApi } from './db-worker-api';
 import { SIDE_FILE_SUFFIXES, replacementPath, type Row, type SqlValue } from './sql-connection';
-import { BACKUP_TABLES, decodeBackup, importAllDataFromMap, type BackupTable } from '../queries/backup';
-import { serialisedConnection } from './sql-connection';
-import { backupBlob, backupChunks } from '../queries/backup-writer';
+import { BACKUP_TABLES, checkBackupRows, decodeBackup, rowCount, type BackupTable } from '../queries/backup';
+import { engineRows, restoreRuns } from './engine-rows';
+import { backupBlob, backupChunks, type ValueRows } from '../queries/backup-writer';
 import { SCHEMA_VERSION } from '../schema';
 
 let db: Database | null = null;
@@ -60,15 +60,20 @@ if (syncHandle) {
   };
 }
 
+/** The error a statement failed with, as storage full when a write was refused meanwhile. */
+function asStorageFull(error: unknown, refusalsBefore: number): unknown {
+  if (quotaRefusals === refusalsBefore) return error;
+  const reason = error instanceof Error ? error.message : String(error);
+  return new Error(`SQLITE_FULL: storage is full (QuotaExceededError; ${reason})`);
+}
+
 /** Runs one statement; a failure that came from a refused write is reported as storage full. */
 function run<T>(statement: () => T): T {
   const refusalsBefore = quotaRefusals;
   try {
     return statement();
   } catch (error) {
-    if (quotaRefusals === refusalsBefore) throw error;
-    const reason = error instanceof Error ? error.message : String(error);
-    throw new Error(`SQLITE_FULL: storage is full (QuotaExceededError; ${reason})`);
+    throw asStorageFull(error, refusalsBefore);
   }
 }
 
@@ -95,24 +100,6 @@ async function openFrameFile(): Promise<void> {
 
 function emptyFrameFile(file: FileSystemSyncAccessHandle): void {
   file.truncate(0);
-}
-
-/** One table's rows as the engine steps through them: never all of them in memory at once. */
-function* tableRows(target: Database, table: string): Generator<Row> {
-  // The name comes from the backup's fixed list, never from outside.
-  const statement = target.prepare(`SELECT * FROM ${table}`);
-  try {
-    const names = statement.getColumnNames();
-    const values: SqlValue[] = [];
-    while (statement.step()) {
-      statement.get(values);
-      const row: Row = {};
-      for (let i = 0; i < names.length; i += 1) row[names[i]!] = values[i] ?? null;
-      yield row;
-    }
-  } finally {
-    statement.finalize();
-  }
 }
 
 // Progress goes to the page at most this often, counted in rows.
@@ -146,13 +133,6 @@ function requireDb(): Database {
   if (!db) throw new Error('Database is not open');
   return db;
 }
-
-// This worker's own connection, for work done wholly here; the page's lock is held meanwhile.
-const here = serialisedConnection({
-  execute: (sql, params = []) => api.execute(sql, params),
-  query: (sql, params = []) => api.query(sql, params),
-  close: async () => {},
-});
 
 const api: DbWorkerApi = {
   async load(compiled) {
@@ -223,20 +203,28 @@ const api: DbWorkerApi = {
   },
   async exportBackupFile(exportedAt, onProgress) {
     const target = requireDb();
+    const sqlite3 = await loadEngine();
     const total = BACKUP_TABLES.reduce(
       (sum, table) => sum + Number(target.selectValue(`SELECT count(*) FROM ${table}`) ?? 0),
       0,
     );
     let done = 0;
-    const counted = (table: BackupTable): Iterable<Row> => ({
-      *[Symbol.iterator]() {
-        for (const row of tableRows(target, table)) {
-          done += 1;
-          if (done % PROGRESS_EVERY_ROWS === 0) void onProgress?.(done, total);
-          yield row;
-        }
-      },
-    });
+    const counted = (table: BackupTable): ValueRows => {
+      // The name comes from the backup's fixed list, never from outside.
+      const { columns, rows } = engineRows(sqlite3, target, `SELECT * FROM ${table}`);
+      return {
+        columns,
+        rows: {
+          *[Symbol.iterator]() {
+            for (const values of rows) {
+              done += 1;
+              if (done % PROGRESS_EVERY_ROWS === 0) void onProgress?.(done, total);
+              yield values;
+            }
+          },
+        },
+      };
+    };
     try {
       const file = backupBlob(backupChunks(SCHEMA_VERSION, exportedAt, counted));
       void onProgress?.(total, total);
@@ -248,13 +236,21 @@ const api: DbWorkerApi = {
   },
   async restoreBackupFile(file, onProgress) {
     try {
+      const target = requireDb();
       const text = await file.text();
       if (text.trim() === '') return false;
       void onProgress?.(0, 1);
       // Every row is checked before the transaction opens: a refused file writes nothing.
-      await importAllDataFromMap(here, decodeBackup(text), (done, total) => {
-        if (done === total || done % PROGRESS_EVERY_ROWS < 200) void onProgress?.(done, total);
-      });
+      const runs = checkBackupRows(decodeBackup(text));
+      const total = rowCount(runs);
+      const refusalsBefore = quotaRefusals;
+      try {
+        await restoreRuns(await loadEngine(), target, runs, (done) => {
+          if (done % PROGRESS_EVERY_ROWS === 0 || done === total) void onProgress?.(done, total);
+        });
+      } catch (error) {
+        throw asStorageFull(error, refusalsBefore);
+      }
       return true;
     } finally {
       (onProgress as Partial<Comlink.ProxyMethods> | undefined)?.[Comlink.releaseProxy]?.();

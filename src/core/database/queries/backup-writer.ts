@@ -1,5 +1,5 @@
 import type { Row, SqlValue } from '../connection/sql-connection';
-import { tableNamed, type ColumnType } from '../schema';
+import { tableNamed } from '../schema';
 import { BACKUP_TABLES, type BackupTable } from './backup';
 
 const indent = (level: number) => '  '.repeat(level);
@@ -8,20 +8,80 @@ const indent = (level: number) => '  '.repeat(level);
  * One stored value as JSON. REAL columns always carry a decimal point (20 kg is 20.0), so a
  * reader sees the declared type; the plain number writer would print 20.
  */
-function jsonValue(value: SqlValue, type: ColumnType | undefined, where: string): string {
+function jsonValue(value: SqlValue, real: boolean, where: () => string): string {
   if (value === null) return 'null';
   if (typeof value === 'string') return JSON.stringify(value);
-  if (!Number.isFinite(value)) throw new Error(`${where} holds ${value}, which JSON cannot carry.`);
-  const text = JSON.stringify(value);
-  return type === 'REAL' && /^-?\d+$/.test(text) ? `${text}.0` : text;
+  if (!Number.isFinite(value)) throw new Error(`${where()} holds ${value}, which JSON cannot carry.`);
+  const text = String(value);
+  // From 1e21 on numbers print with an exponent, which needs no decimal point.
+  return real && Number.isInteger(value) && Math.abs(value) < 1e21 ? `${text}.0` : text;
 }
 
-function rowJson(table: string, row: Row, types: ReadonlyMap<string, ColumnType>, level: number): string {
-  const members = Object.keys(row).map(
-    (column) =>
-      `${indent(level + 1)}${JSON.stringify(column)}: ${jsonValue(row[column] ?? null, types.get(column), `${table}.${column}`)}`,
-  );
-  return `${indent(level)}{\n${members.join(',\n')}\n${indent(level)}}`;
+/** What a row of one table needs to be written, worked out once for all its rows. */
+interface RowFormat {
+  table: string;
+  columns: readonly string[];
+  /** Before each value: its member's name, indented, after the previous member. */
+  prefixes: readonly string[];
+  real: readonly boolean[];
+}
+
+const ROW_LEVEL = 2;
+
+function rowFormat(table: string, columns: readonly string[]): RowFormat {
+  const types = new Map(tableNamed(table).columns.map((column) => [column.name, column.type]));
+  return {
+    table,
+    columns,
+    prefixes: columns.map(
+      (column, i) => `${i === 0 ? '' : ','}\n${indent(ROW_LEVEL + 1)}${JSON.stringify(column)}: `,
+    ),
+    real: columns.map((column) => types.get(column) === 'REAL'),
+  };
+}
+
+function rowJson(format: RowFormat, values: ArrayLike<SqlValue>): string {
+  let text = `${indent(ROW_LEVEL)}{`;
+  for (let i = 0; i < format.columns.length; i += 1) {
+    text +=
+      format.prefixes[i]! +
+      jsonValue(values[i] ?? null, format.real[i]!, () => `${format.table}.${format.columns[i]}`);
+  }
+  // A row without members still writes the empty line the joined members would leave.
+  if (format.columns.length === 0) text += '\n';
+  return `${text}\n${indent(ROW_LEVEL)}}`;
+}
+
+/**
+ * A table's rows as an engine steps through them: the column names once, then each row's
+ * values in that order (the same array may come back refilled for every row).
+ */
+export interface ValueRows {
+  columns: readonly string[];
+  rows: Iterable<ArrayLike<SqlValue>>;
+}
+
+/** Each row's text; rows as objects are written with their own members, in their own order. */
+function* rowTexts(table: string, source: Iterable<Row> | ValueRows): Generator<string> {
+  if ('columns' in source) {
+    const format = rowFormat(table, source.columns);
+    for (const values of source.rows) yield rowJson(format, values);
+    return;
+  }
+  let format: RowFormat | null = null;
+  for (const row of source) {
+    const columns = Object.keys(row);
+    if (
+      !format ||
+      columns.length !== format.columns.length ||
+      columns.some((c, i) => c !== format!.columns[i])
+    )
+      format = rowFormat(table, columns);
+    yield rowJson(
+      format,
+      columns.map((column) => row[column] ?? null),
+    );
+  }
 }
 
 /**
@@ -31,14 +91,13 @@ function rowJson(table: string, row: Row, types: ReadonlyMap<string, ColumnType>
 export function* backupChunks(
   schemaVersion: number,
   exportedAt: string,
-  rowsOf: (table: BackupTable) => Iterable<Row>,
+  rowsOf: (table: BackupTable) => Iterable<Row> | ValueRows,
 ): Generator<string> {
   yield `{\n${indent(1)}"schema_version": ${JSON.stringify(schemaVersion)},\n${indent(1)}"exported_at": ${JSON.stringify(exportedAt)}`;
   for (const table of BACKUP_TABLES) {
-    const types = new Map(tableNamed(table).columns.map((column) => [column.name, column.type]));
     let first = true;
-    for (const row of rowsOf(table)) {
-      yield `${first ? `,\n${indent(1)}"${table}": [\n` : ',\n'}${rowJson(table, row, types, 2)}`;
+    for (const text of rowTexts(table, rowsOf(table))) {
+      yield first ? `,\n${indent(1)}"${table}": [\n${text}` : `,\n${text}`;
       first = false;
     }
     yield first ? `,\n${indent(1)}"${table}": []` : `\n${indent(1)}]`;

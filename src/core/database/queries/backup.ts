@@ -52,12 +52,26 @@ export function decodeBackup(text: string): Record<string, unknown> {
   return decoded as Record<string, unknown>;
 }
 
+/**
+ * Checked rows of one table that name the same columns in the same order, in file order: one
+ * prepared statement (or one run of multi-row statements) writes them all.
+ */
+export interface RowRun {
+  table: BackupTable;
+  columns: string[];
+  /** Each row's values, in the order of `columns`. */
+  rows: SqlValue[][];
+  /** Each row's position in the file's table, counted from 1, to name a refused one. */
+  positions: number[];
+}
+
 interface InsertBatch {
   sql: string;
   params: SqlValue[];
-  table: BackupTable;
-  /** Each row of the statement with its position in the file's table, to name a refused one. */
-  rows: { position: number; row: Row }[];
+  run: RowRun;
+  /** The rows of `run` this statement writes: [first, end). */
+  first: number;
+  end: number;
 }
 
 // Well under SQLite's smallest compiled limit on bound parameters (999).
@@ -68,55 +82,73 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+function sameNames(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i += 1) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 /**
- * Checks every row of the backup (see backup-validation) and turns the rows into INSERT OR
- * REPLACE statements. Only column names found in the schema ever reach the SQL; anything
- * else stops the restore before a statement runs.
+ * Checks every row of the backup (see backup-validation) and groups them into runs that share
+ * their columns. Only column names found in the schema ever reach the SQL; anything else stops
+ * the restore before a statement runs.
  */
-export function planImport(data: Readonly<Record<string, unknown>>): InsertBatch[] {
+export function checkBackupRows(data: Readonly<Record<string, unknown>>): RowRun[] {
   assertHoldsBackupTables(data, BACKUP_TABLES);
-  const batches: InsertBatch[] = [];
+  const runs: RowRun[] = [];
   for (const table of BACKUP_TABLES) {
     const rows = data[table];
     if (!Array.isArray(rows)) continue;
-    let columns: string[] = [];
-    let values: SqlValue[][] = [];
-    let batchRows: InsertBatch['rows'] = [];
-    const flush = () => {
-      if (values.length === 0) return;
-      const placeholders = `(${columns.map(() => '?').join(', ')})`;
-      batches.push({
-        sql: `INSERT OR REPLACE INTO ${table} (${columns.map((c) => `"${c}"`).join(', ')}) VALUES ${Array(
-          values.length,
-        )
-          .fill(placeholders)
-          .join(', ')}`,
-        params: values.flat(),
-        table,
-        rows: batchRows,
-      });
-      values = [];
-      batchRows = [];
-    };
+    let run: RowRun | null = null;
     rows.forEach((element: unknown, index) => {
       if (!isPlainObject(element)) return; // Not a row object: skipped, as older builds did.
-      const row = validateBackupRow(table, element, index + 1);
-      const names = Object.keys(row);
-      const sameColumns = names.length === columns.length && names.every((name, i) => name === columns[i]);
-      const rowsPerStatement = Math.min(
-        MAX_ROWS_PER_STATEMENT,
-        Math.floor(MAX_PARAMS_PER_STATEMENT / names.length),
-      );
-      if (!sameColumns || values.length >= rowsPerStatement) {
-        flush();
-        columns = names;
+      const names = Object.keys(element);
+      const values = validateBackupRow(table, element, names, index + 1);
+      if (!run || !sameNames(names, run.columns)) {
+        run = { table, columns: names, rows: [], positions: [] };
+        runs.push(run);
       }
-      values.push(names.map((name) => row[name] ?? null));
-      batchRows.push({ position: index + 1, row });
+      run.rows.push(values);
+      run.positions.push(index + 1);
     });
-    flush();
+  }
+  return runs;
+}
+
+/** The runs as INSERT OR REPLACE statements of up to 200 rows each. */
+export function insertBatches(runs: readonly RowRun[]): InsertBatch[] {
+  const batches: InsertBatch[] = [];
+  for (const run of runs) {
+    const placeholders = `(${run.columns.map(() => '?').join(', ')})`;
+    const head = insertHead(run);
+    const perStatement = Math.min(
+      MAX_ROWS_PER_STATEMENT,
+      Math.floor(MAX_PARAMS_PER_STATEMENT / run.columns.length),
+    );
+    for (let first = 0; first < run.rows.length; first += perStatement) {
+      const end = Math.min(first + perStatement, run.rows.length);
+      batches.push({
+        sql: `${head} ${Array(end - first)
+          .fill(placeholders)
+          .join(', ')}`,
+        params: run.rows.slice(first, end).flat(),
+        run,
+        first,
+        end,
+      });
+    }
   }
   return batches;
+}
+
+/** "INSERT OR REPLACE INTO table (columns) VALUES" for a run; the names come from the schema. */
+export function insertHead(run: Pick<RowRun, 'table' | 'columns'>): string {
+  return `INSERT OR REPLACE INTO ${run.table} (${run.columns.map((c) => `"${c}"`).join(', ')}) VALUES`;
+}
+
+/** The rows of the whole file a run holds, for a progress count. */
+export function rowCount(runs: readonly RowRun[]): number {
+  return runs.reduce((sum, run) => sum + run.rows.length, 0);
 }
 
 /**
@@ -129,42 +161,54 @@ export async function importAllDataFromMap(
   data: Readonly<Record<string, unknown>>,
   onProgress?: (rowsDone: number, rowsTotal: number) => void,
 ): Promise<void> {
-  const batches = planImport(data);
-  const total = batches.reduce((sum, batch) => sum + batch.rows.length, 0);
+  const runs = checkBackupRows(data);
+  const batches = insertBatches(runs);
+  const total = rowCount(runs);
   let done = 0;
   await db.transaction(async (tx) => {
     for (const batch of batches) {
       try {
         await tx.execute(batch.sql, batch.params);
       } catch (error) {
-        if (/FOREIGN KEY/i.test(String(error))) await throwNamedDanglingReference(tx, batch);
+        if (isForeignKeyFailure(error)) {
+          const exists = async (sql: string, value: SqlValue) => (await tx.query(sql, [value])).length > 0;
+          throw (await danglingReference(batch.run, batch.first, batch.end, exists)) ?? error;
+        }
         throw error;
       }
-      done += batch.rows.length;
+      done += batch.end - batch.first;
       onProgress?.(done, total);
     }
   });
 }
 
+export const isForeignKeyFailure = (error: unknown): boolean => /FOREIGN KEY/i.test(String(error));
+
 /**
  * SQLite says only that some reference points nowhere; this finds the first row of the refused
- * statement whose parent is neither in the backup's earlier tables nor in the log, and names it.
+ * rows (run.rows[first, end)) whose parent is neither in the backup's earlier tables nor in the
+ * log, and names it. `exists` runs the given lookup with one value; null when none dangles.
  */
-async function throwNamedDanglingReference(tx: SqlExecutor, batch: InsertBatch): Promise<void> {
-  const references = tableNamed(batch.table).columns.filter((column) => column.references);
-  for (const { position, row } of batch.rows) {
+export async function danglingReference(
+  run: RowRun,
+  first: number,
+  end: number,
+  exists: (sql: string, value: SqlValue) => boolean | Promise<boolean>,
+): Promise<BackupFormatError | null> {
+  const references = tableNamed(run.table).columns.filter(
+    (column) => column.references && run.columns.includes(column.name),
+  );
+  for (let i = first; i < end; i += 1) {
     for (const column of references) {
-      const value = row[column.name];
+      const value = run.rows[i]![run.columns.indexOf(column.name)] ?? null;
       const parent = column.references!;
-      if (value === null || value === undefined) continue;
+      if (value === null) continue;
       // Table and column names come from the schema, never from the file.
-      const found = await tx.query(`SELECT 1 FROM ${parent.table} WHERE ${parent.column} = ? LIMIT 1`, [
-        value,
-      ]);
-      if (found.length > 0) continue;
-      throw new BackupFormatError(
-        `Row ${position} of "${batch.table}", column "${column.name}": ${JSON.stringify(value)} points to no row of "${parent.table}".`,
+      if (await exists(`SELECT 1 FROM ${parent.table} WHERE ${parent.column} = ? LIMIT 1`, value)) continue;
+      return new BackupFormatError(
+        `Row ${run.positions[i]} of "${run.table}", column "${column.name}": ${JSON.stringify(value)} points to no row of "${parent.table}".`,
       );
     }
   }
+  return null;
 }

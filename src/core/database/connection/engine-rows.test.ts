@@ -1,0 +1,128 @@
+import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { BackupService } from '../../services/backup-service';
+import { day, storeWorkout } from '../../../test-support/session-builders';
+import { useTempDatabase } from '../../../test-support/temp-database';
+import { DatabaseHelper } from '../database-helper';
+import { checkBackupRows, decodeBackup } from '../queries/backup';
+import { backupChunks } from '../queries/backup-writer';
+import { schemaStatements, SCHEMA_VERSION } from '../schema';
+import { engineRows, restoreRuns } from './engine-rows';
+
+// The worker's own engine (SQLite WebAssembly), run here on a database in memory; the text it
+// restores and writes is the one the Node writer (better-sqlite3) wrote from a file.
+
+let sqlite3: Sqlite3Static;
+beforeAll(async () => {
+  sqlite3 = await sqlite3InitModule();
+});
+
+function freshEngineDatabase(): Database {
+  const db = new sqlite3.oo1.DB(':memory:');
+  db.exec('PRAGMA foreign_keys = ON');
+  for (const statement of schemaStatements()) db.exec(statement);
+  return db;
+}
+
+function engineBackup(db: Database, exportedAt: string): string {
+  const chunks = backupChunks(SCHEMA_VERSION, exportedAt, (table) =>
+    engineRows(sqlite3, db, `SELECT * FROM ${table}`),
+  );
+  return [...chunks].join('');
+}
+
+const exportedAtOf = (text: string) => (JSON.parse(text) as { exported_at: string }).exported_at;
+
+/** A stored history with the values a writer gets wrong: quotes, escapes, non-Latin text, whole REALs. */
+async function awkwardBackup(): Promise<string> {
+  const db = await DatabaseHelper.instance.database;
+  await storeWorkout(db, { startedAt: day(3), exercises: [['ex_hex_deadlift', [[1000, 1]]]] });
+  await storeWorkout(db, {
+    startedAt: day(2),
+    exercises: [
+      [
+        'ex_hex_deadlift',
+        [
+          [20, 8],
+          [22.5, 6],
+          [0.1, 1],
+        ],
+      ],
+    ],
+  });
+  const notes = [
+    'She said "lift" \\ then\nrested\ttwo minutes \u0001',
+    'Сколиоз · 脊柱側弯 · 🏋️‍♀️ done',
+    // Larger than the engine's first scratch buffer, so it has to grow for it.
+    `long ${'x'.repeat(20_000)}ü`,
+  ];
+  for (const [i, note] of notes.entries())
+    await db.execute(
+      `UPDATE workout_sessions SET notes = ? WHERE rowid = (SELECT rowid FROM workout_sessions LIMIT 1 OFFSET ?)`,
+      [note, i],
+    );
+  await db.execute('UPDATE workout_sessions SET duration_seconds = ? WHERE notes LIKE ?', [2 ** 40, 'long%']);
+  return BackupService.generateBackupJson();
+}
+
+beforeEach(async () => {
+  await useTempDatabase();
+  await storeWorkout(await DatabaseHelper.instance.database, {
+    startedAt: day(1),
+    exercises: [['ex_hex_deadlift', [[40, 8]]]],
+  });
+});
+
+describe('backup rows straight through the worker engine', () => {
+  it('restores a file and writes it back byte for byte, with each value in its column type', async () => {
+    const text = await awkwardBackup();
+    const db = freshEngineDatabase();
+    const runs = checkBackupRows(decodeBackup(text));
+    const heard: number[] = [];
+    await restoreRuns(sqlite3, db, runs, (rows) => {
+      // The engine's memory grows mid-restore (a large page cache would do it): every view of
+      // the old memory goes dead, and the next text must still arrive whole.
+      if (rows === 1) sqlite3.wasm.dealloc(sqlite3.wasm.alloc(64 * 1024 * 1024));
+      heard.push(rows);
+    });
+
+    expect(engineBackup(db, exportedAtOf(text))).toBe(text);
+    const total = runs.reduce((sum, run) => sum + run.rows.length, 0);
+    expect(heard).toHaveLength(total);
+    expect(heard.at(-1)).toBe(total);
+    expect(db.selectArrays('SELECT DISTINCT typeof(weight), typeof(reps) FROM exercise_sets')).toEqual([
+      ['real', 'integer'],
+    ]);
+    expect(db.selectValue("SELECT duration_seconds FROM workout_sessions WHERE notes LIKE 'long%'")).toBe(
+      2 ** 40,
+    );
+  });
+
+  it('writes an empty database as the Node writer does', async () => {
+    const db = new sqlite3.oo1.DB(':memory:');
+    for (const statement of schemaStatements()) db.exec(statement);
+    const empty = [...backupChunks(SCHEMA_VERSION, 'then', () => [])].join('');
+    expect(engineBackup(db, 'then')).toBe(empty);
+  });
+
+  it('names a reference to nowhere that only the engine finds, and keeps nothing of the file', async () => {
+    const backup = JSON.parse(await awkwardBackup()) as Record<string, Record<string, unknown>[]>;
+    // A later table's row points at a set the file does not hold: refused after thousands of
+    // earlier rows were written in the same transaction.
+    backup.warm_up_sets = [{ set_id: backup.exercise_sets![0]!.id }, { set_id: 'set_missing' }];
+    backup.body_metrics = [{ id: 'bm_1', recorded_at: '2025-02-19T07:30:00.000', weight_kg: 61.0 }];
+    const db = freshEngineDatabase();
+    const runs = checkBackupRows(backup);
+    await expect(restoreRuns(sqlite3, db, runs, () => {})).rejects.toThrow(
+      'Row 2 of "warm_up_sets", column "set_id": "set_missing" points to no row of "exercise_sets".',
+    );
+    expect(sqlite3.capi.sqlite3_get_autocommit(db.pointer!)).toBe(1);
+    for (const table of ['exercises', 'workout_sessions', 'exercise_sets', 'body_metrics', 'warm_up_sets'])
+      expect(db.selectValue(`SELECT count(*) FROM ${table}`), table).toBe(0);
+
+    // The same engine takes the file once the row is mended.
+    backup.warm_up_sets = backup.warm_up_sets.slice(0, 1);
+    await restoreRuns(sqlite3, db, checkBackupRows(backup), () => {});
+    expect(db.selectValue('SELECT count(*) FROM warm_up_sets')).toBe(1);
+  });
+});

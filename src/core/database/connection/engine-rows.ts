@@ -1,0 +1,177 @@
+import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { danglingReference, insertHead, isForeignKeyFailure, type RowRun } from '../queries/backup';
+import type { ValueRows } from '../queries/backup-writer';
+import type { SqlValue } from './sql-connection';
+
+const SQLITE_ROW = 100;
+const SQLITE_DONE = 101;
+const SQLITE_INTEGER = 1;
+const SQLITE_FLOAT = 2;
+const SQLITE_TEXT = 3;
+const SQLITE_NULL = 5;
+// SQLite copies a value bound with this destructor at once, so one scratch buffer serves all.
+const SQLITE_TRANSIENT = -1;
+
+interface RawExports {
+  sqlite3_bind_null(statement: number, index: number): number;
+  sqlite3_bind_int(statement: number, index: number, value: number): number;
+  sqlite3_bind_double(statement: number, index: number, value: number): number;
+  sqlite3_bind_text(
+    statement: number,
+    index: number,
+    text: number,
+    bytes: number,
+    destructor: number,
+  ): number;
+  sqlite3_step(statement: number): number;
+  sqlite3_reset(statement: number): number;
+  sqlite3_column_type(statement: number, index: number): number;
+  sqlite3_column_double(statement: number, index: number): number;
+  sqlite3_column_text(statement: number, index: number): number;
+  sqlite3_column_bytes(statement: number, index: number): number;
+}
+
+/**
+ * Every row of a table, read straight from the engine: the wrapper's own column reads cost
+ * several times the values themselves. The one values array is refilled for each row. `sql`
+ * must be built from the schema, never from outside.
+ */
+export function engineRows(sqlite3: Sqlite3Static, db: Database, sql: string): ValueRows {
+  const described = db.prepare(sql);
+  const columns = described.getColumnNames();
+  described.finalize();
+  return {
+    columns,
+    rows: {
+      *[Symbol.iterator]() {
+        const statement = db.prepare(sql);
+        const { wasm, capi } = sqlite3;
+        const raw = wasm.exports as unknown as RawExports;
+        const pointer = statement.pointer as unknown as number;
+        const decoder = new TextDecoder();
+        const values: SqlValue[] = new Array<SqlValue>(columns.length).fill(null);
+        try {
+          for (;;) {
+            const rc = raw.sqlite3_step(pointer);
+            if (rc === SQLITE_DONE) return;
+            if (rc !== SQLITE_ROW)
+              throw new Error(`${capi.sqlite3_js_rc_str(rc) ?? rc}: ${capi.sqlite3_errmsg(db.pointer!)}`);
+            for (let i = 0; i < columns.length; i += 1) {
+              const type = raw.sqlite3_column_type(pointer, i);
+              if (type === SQLITE_NULL) values[i] = null;
+              else if (type === SQLITE_TEXT) {
+                const text = raw.sqlite3_column_text(pointer, i);
+                const bytes = raw.sqlite3_column_bytes(pointer, i);
+                // The view is taken after the text: reading it may have grown the memory.
+                values[i] = decoder.decode(wasm.heap8u().subarray(text, text + bytes));
+              } else if (type === SQLITE_INTEGER || type === SQLITE_FLOAT) {
+                const value = raw.sqlite3_column_double(pointer, i);
+                // A whole number beyond 2^53 would not come back as written.
+                if (type === SQLITE_INTEGER && !Number.isSafeInteger(value))
+                  throw new Error(`${columns[i]} holds an integer beyond the range of a JS number.`);
+                values[i] = value;
+              } else throw new Error(`${columns[i]} holds a blob, which the backup cannot carry.`);
+            }
+            yield values;
+          }
+        } finally {
+          statement.finalize();
+        }
+      },
+    },
+  };
+}
+
+/**
+ * Writes checked rows over the stored ones in one transaction: all of them, or none when any
+ * is refused. `onRows` hears the count of rows written so far.
+ */
+export async function restoreRuns(
+  sqlite3: Sqlite3Static,
+  db: Database,
+  runs: readonly RowRun[],
+  onRows: (rowsWritten: number) => void,
+): Promise<void> {
+  db.exec('BEGIN');
+  try {
+    await insertRuns(sqlite3, db, runs, onRows);
+    db.exec('COMMIT');
+  } catch (error) {
+    // A failed COMMIT may already have rolled back; the original error is what matters.
+    if (!sqlite3.capi.sqlite3_get_autocommit(db.pointer!)) db.exec('ROLLBACK');
+    throw error;
+  }
+}
+
+/**
+ * Writes checked rows with one prepared statement per run, each row bound straight into the
+ * engine: the wrapper's own bind checks and a memory allocation per text value cost more than
+ * SQLite's insert itself. Runs inside the caller's transaction; throws on the first refusal,
+ * naming the row when a reference points nowhere.
+ */
+async function insertRuns(
+  sqlite3: Sqlite3Static,
+  db: Database,
+  runs: readonly RowRun[],
+  onRows: (rowsWritten: number) => void,
+): Promise<void> {
+  const { wasm, capi } = sqlite3;
+  const raw = wasm.exports as unknown as RawExports;
+  const encoder = new TextEncoder();
+  let written = 0;
+  let capacity = 4096;
+  let scratch = wasm.alloc(capacity) as unknown as number;
+  let view = wasm.heap8u().subarray(scratch, scratch + capacity);
+  const fail = (rc: number) =>
+    new Error(`${capi.sqlite3_js_rc_str(rc) ?? rc}: ${capi.sqlite3_errmsg(db.pointer!)}`);
+  try {
+    for (const run of runs) {
+      const statement = db.prepare(`${insertHead(run)} (${run.columns.map(() => '?').join(', ')})`);
+      const pointer = statement.pointer as unknown as number;
+      try {
+        for (let r = 0; r < run.rows.length; r += 1) {
+          const values = run.rows[r]!;
+          for (let i = 0; i < values.length; i += 1) {
+            const value: SqlValue = values[i]!;
+            let rc: number;
+            if (value === null) rc = raw.sqlite3_bind_null(pointer, i + 1);
+            else if (typeof value === 'number')
+              rc =
+                (value | 0) === value
+                  ? raw.sqlite3_bind_int(pointer, i + 1, value)
+                  : raw.sqlite3_bind_double(pointer, i + 1, value);
+            else {
+              // UTF-8 takes at most three bytes for each UTF-16 unit.
+              if (value.length * 3 > capacity) {
+                wasm.dealloc(scratch as never);
+                capacity = value.length * 3;
+                scratch = wasm.alloc(capacity) as unknown as number;
+                view = wasm.heap8u().subarray(scratch, scratch + capacity);
+              }
+              // A grown engine memory detaches the old view.
+              if (view.byteLength === 0) view = wasm.heap8u().subarray(scratch, scratch + capacity);
+              const bytes = encoder.encodeInto(value, view).written;
+              rc = raw.sqlite3_bind_text(pointer, i + 1, scratch, bytes, SQLITE_TRANSIENT);
+            }
+            if (rc !== 0) throw fail(rc);
+          }
+          const rc = raw.sqlite3_step(pointer);
+          if (rc !== SQLITE_DONE) {
+            const error = fail(rc);
+            raw.sqlite3_reset(pointer);
+            if (!isForeignKeyFailure(error)) throw error;
+            const exists = (sql: string, parent: SqlValue) => db.selectValue(sql, [parent]) !== undefined;
+            throw (await danglingReference(run, r, r + 1, exists)) ?? error;
+          }
+          raw.sqlite3_reset(pointer);
+          written += 1;
+          onRows(written);
+        }
+      } finally {
+        statement.finalize();
+      }
+    }
+  } finally {
+    wasm.dealloc(scratch as never);
+  }
+}
