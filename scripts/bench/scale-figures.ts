@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 import { generateHistoryBackup } from '../generate-history-fixture';
 import { type Figure, figure, median, unavailable } from './measure';
+import { longestTaskFigure, longestTaskSince, watchLongTasks } from './long-tasks';
 import type { Probes } from './page-probes';
 
 export interface ScaleTools {
@@ -110,13 +111,21 @@ async function atSize(tools: ScaleTools, workouts: number): Promise<Figure[]> {
   try {
     await tools.startToUpNext(page);
     await tools.settle(page);
+    await watchLongTasks(page);
     const restore = await tools.restoreThroughSettings(page, file);
-    figures.push(figure(`${label}: restore, per workout`, restore / workouts, null), {
-      what: `${label}: restore, whole`,
-      value: `${restore.toFixed(0)} ms`,
-      budget: '≤ 0.3 ms a workout',
-      ok: restore / workouts <= 0.3,
-    });
+    figures.push(
+      figure(`${label}: restore, per workout`, restore / workouts, null),
+      {
+        what: `${label}: restore, whole`,
+        value: `${restore.toFixed(0)} ms`,
+        budget: '≤ 0.3 ms a workout',
+        ok: restore / workouts <= 0.3,
+      },
+      longestTaskFigure(
+        `${label}: restore, longest main-thread task`,
+        await longestTaskSince(page, 'file picked'),
+      ),
+    );
     await page.waitForTimeout(3000); // the quiet moment after a large write
     await context.close();
 
@@ -150,7 +159,9 @@ async function atSize(tools: ScaleTools, workouts: number): Promise<Figure[]> {
       // The chart's sheet is still open over the shell.
       await page.keyboard.press('Escape');
       await page.getByTestId('progression-chart').waitFor({ state: 'detached' });
+      await watchLongTasks(page);
       const exported = await exportWithMemory(page);
+      const longest = await longestTaskSince(page, 'last tap');
       figures.push(
         {
           what: `${label}: export, per workout (${(exported.bytes / 1e6).toFixed(1)} MB)`,
@@ -164,6 +175,7 @@ async function atSize(tools: ScaleTools, workouts: number): Promise<Figure[]> {
           budget: '≤ 1.5',
           ok: exported.peakAboveIdle / exported.bytes <= 1.5,
         },
+        longestTaskFigure(`${label}: export, longest main-thread task`, longest),
       );
     } catch (error) {
       figures.push(unavailable(`${label}: export`, '≤ 0.2 ms a workout', error));

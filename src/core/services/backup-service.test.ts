@@ -113,6 +113,28 @@ describe('backup export', () => {
     expect(text).toMatch(/"completed_at": "\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}"/);
   });
 
+  it.each([
+    ['weight', 20, '20.0'],
+    ['weight', -0, '0.0'],
+    ['weight', 1e20, '100000000000000000000.0'],
+    ['weight', 1e21, '1e+21'],
+    ['weight', 1.5e-7, '1.5e-7'],
+    ['weight', 0.1 + 0.2, '0.30000000000000004'],
+    ['reps', 2 ** 40, '1099511627776'],
+    ['rpe', null, 'null'],
+  ])('writes %s %s as %s', (column, value, written) => {
+    const rowsOf = (table: string) => (table === 'exercise_sets' ? [{ id: 'set_1', [column]: value }] : []);
+    expect([...backupChunks(SCHEMA_VERSION, 'then', rowsOf)].join('')).toContain(`"${column}": ${written}\n`);
+  });
+
+  it('refuses to write a number JSON cannot carry, naming where it is', () => {
+    const rowsOf = (table: string) =>
+      table === 'exercise_sets' ? [{ id: 'set_1', weight: Number.POSITIVE_INFINITY }] : [];
+    expect(() => [...backupChunks(SCHEMA_VERSION, 'then', rowsOf)]).toThrow(
+      'exercise_sets.weight holds Infinity, which JSON cannot carry.',
+    );
+  });
+
   it('hands over as a file the same text, joined from its pieces across many parts', async () => {
     const sets = Array.from({ length: 6000 }, (_, i) => ({
       id: `set_${i}`,

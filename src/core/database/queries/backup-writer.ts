@@ -4,19 +4,6 @@ import { BACKUP_TABLES, type BackupTable } from './backup';
 
 const indent = (level: number) => '  '.repeat(level);
 
-/**
- * One stored value as JSON. REAL columns always carry a decimal point (20 kg is 20.0), so a
- * reader sees the declared type; the plain number writer would print 20.
- */
-function jsonValue(value: SqlValue, real: boolean, where: () => string): string {
-  if (value === null) return 'null';
-  if (typeof value === 'string') return JSON.stringify(value);
-  if (!Number.isFinite(value)) throw new Error(`${where()} holds ${value}, which JSON cannot carry.`);
-  const text = String(value);
-  // From 1e21 on numbers print with an exponent, which needs no decimal point.
-  return real && Number.isInteger(value) && Math.abs(value) < 1e21 ? `${text}.0` : text;
-}
-
 /** What a row of one table needs to be written, worked out once for all its rows. */
 interface RowFormat {
   table: string;
@@ -43,9 +30,16 @@ function rowFormat(table: string, columns: readonly string[]): RowFormat {
 function rowJson(format: RowFormat, values: ArrayLike<SqlValue>): string {
   let text = `${indent(ROW_LEVEL)}{`;
   for (let i = 0; i < format.columns.length; i += 1) {
-    text +=
-      format.prefixes[i]! +
-      jsonValue(values[i] ?? null, format.real[i]!, () => `${format.table}.${format.columns[i]}`);
+    const value = values[i] ?? null;
+    text += format.prefixes[i]!;
+    if (value === null) text += 'null';
+    else if (typeof value === 'string') text += JSON.stringify(value);
+    else if (!Number.isFinite(value))
+      throw new Error(`${format.table}.${format.columns[i]} holds ${value}, which JSON cannot carry.`);
+    // REAL columns always carry a decimal point (20 kg is 20.0), so a reader sees the declared
+    // type; from 1e21 on numbers print with an exponent, which needs none.
+    else if (format.real[i] && Number.isInteger(value) && Math.abs(value) < 1e21) text += `${value}.0`;
+    else text += String(value);
   }
   // A row without members still writes the empty line the joined members would leave.
   if (format.columns.length === 0) text += '\n';
