@@ -13,7 +13,8 @@ export default defineConfig({
       // A new version waits until every window of the app is closed, so it never swaps the code
       // under a running workout (an old page would then ask for chunks that no longer exist).
       registerType: 'prompt',
-      injectRegister: 'script-defer',
+      // Registered by the app once it has started (src/core/platform/service-worker.ts).
+      injectRegister: false,
       // The bell and icons are matched by globPatterns below; listing them here as well would
       // put them in the precache twice with different revisions, which stops the worker installing.
       includeAssets: [],

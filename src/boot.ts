@@ -2,9 +2,12 @@
 // programs, the workout in progress) while the app bundle downloads and parses; main.tsx then
 // renders as soon as both are in.
 import { prewarmDatabaseEngine } from './core/database/connection/browser-platform';
+import { registerServiceWorkerAfter } from './core/platform/service-worker';
 import { startUp } from './app/start-up';
 
 prewarmDatabaseEngine();
 // A failure is shown by main.tsx, which waits on the same start-up.
-startUp().catch(() => undefined);
+const started = startUp();
+started.catch(() => undefined);
+registerServiceWorkerAfter(started);
 void import('./main');
