@@ -10,6 +10,8 @@
 // - the pieces of a page after a break are laid out again from their styles: resolving the
 //   styles and inheriting them again only repeats what the first pass did (a break changes
 //   boxes, never styles), so only the box layout is repeated.
+// - once the page count is known, every page was laid out again whole to print it; when the
+//   page count sits in such a footer, only the footer is laid out again.
 // Any `render` node in the flow keeps the library's own behaviour for that document.
 import { readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -40,6 +42,28 @@ const isText$2 = (node) => node.type === P.Text;`,
     from: 'const dynamicPage = resolveDynamicPage({ pageNumber }, page, fontStore, yoga);',
     to: 'const dynamicPage = hasFlowDynamic(page) ? resolveDynamicPage({ pageNumber }, page, fontStore, yoga) : page;',
   },
+  {
+    from: 'const resolvePageIndices = (fontStore, yoga, page, pageNumber, pages) => {',
+    to: `const relayoutOffFlow = (props, page, fontStore, yoga) => {
+    const holds = (page.children || []).map(shouldResolveDynamicNodes);
+    if (!holds.includes(true) || !page.children.every((child, i) => !holds[i] || isAbsoluteFixed(child)))
+        return resolveDynamicPage(props, page, fontStore, yoga);
+    const resolved = resolveDynamicNodes(props, page);
+    const laidOut = relayoutPage(Object.assign({}, resolved, { children: resolved.children.filter((_, i) => holds[i]) }), fontStore, yoga);
+    let next = 0;
+    const children = page.children.map((child, i) => (holds[i] ? laidOut.children[next++] : child));
+    return Object.assign({}, laidOut, { children });
+};
+const resolvePageIndices = (fontStore, yoga, page, pageNumber, pages) => {`,
+  },
+  {
+    from: '    return resolveDynamicPage(props, page, fontStore, yoga);\n};\nconst assocSubPageData',
+    to: `    return hasFlowDynamic(page)
+        ? resolveDynamicPage(props, page, fontStore, yoga)
+        : relayoutOffFlow(props, page, fontStore, yoga);
+};
+const assocSubPageData`,
+  },
 ];
 
 const require = createRequire(import.meta.url);
@@ -48,17 +72,20 @@ const file = join(packageRoot, 'lib', 'index.js');
 const version = JSON.parse(readFileSync(join(packageRoot, 'package.json'), 'utf8')).version;
 let source = readFileSync(file, 'utf8');
 
-if (!source.includes(MARK)) {
-  for (const { from, to } of patches) {
-    if (source.split(from).length !== 2) {
-      console.error(
-        `@react-pdf/layout ${version} no longer matches scripts/patch-react-pdf.mjs ("${from}"); ` +
-          'check whether its pagination still needs the patch and update or remove it.',
-      );
-      process.exit(1);
-    }
-    source = source.replace(from, () => to);
+// A piece whose result is there already is left alone, so a file patched by an earlier
+// version of this script takes only the pieces added since.
+const missing = patches.filter(({ to }) => !source.includes(to));
+for (const { from, to } of missing) {
+  if (source.split(from).length !== 2) {
+    console.error(
+      `@react-pdf/layout ${version} no longer matches scripts/patch-react-pdf.mjs ("${from}"); ` +
+        'check whether its pagination still needs the patch and update or remove it.',
+    );
+    process.exit(1);
   }
+  source = source.replace(from, () => to);
+}
+if (missing.length > 0) {
   // Written beside and renamed over: a hard-linked copy of node_modules elsewhere keeps its file.
   writeFileSync(`${file}.barvella`, source);
   renameSync(`${file}.barvella`, file);
