@@ -97,6 +97,14 @@ async function runStartUp(): Promise<void> {
   SoundService.instance.prepareOnEveryGesture();
   SessionSignalsManager.initTimerTicker();
   await loadState();
+  // Making the audio context can take a tap tens of milliseconds; a quiet moment pays instead.
+  whenIdle(() => SoundService.instance.warmUp());
+}
+
+/** Runs once the page has a quiet moment after the first frame (Safari has no idle callback). */
+function whenIdle(run: () => void): void {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 1000);
 }
 
 /** A tapped rest-over notification brings the workout forward (its window is already in front). */

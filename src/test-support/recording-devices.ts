@@ -47,6 +47,7 @@ export class RecordingAudio implements AudioOutput {
     this.playersCreated++;
     return {
       prepare: () => void this.calls.push('prepare'),
+      warm: () => void this.calls.push('warm'),
       useInterruptingContext: async () => void this.calls.push('context'),
       arm: (_url, atMs) => {
         if (!this.hasClock) return false;

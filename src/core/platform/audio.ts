@@ -5,6 +5,11 @@ export interface AudioPlayer {
    * then let every later sound start without one. Cheap when already done.
    */
   prepare(url: string): void;
+  /**
+   * Readies, outside any tap, what needs none (the audio context, the decoded sound), so that
+   * the first tap only unlocks: creating a context can hold a tap for tens of milliseconds.
+   */
+  warm(url: string): void;
   /** Lets the next sound briefly interrupt or duck other audio, which then resumes. */
   useInterruptingContext(): Promise<void>;
   /**
@@ -42,6 +47,7 @@ export const MAX_SOUND_SECONDS = 4;
 
 const silentPlayer: AudioPlayer = {
   prepare: () => {},
+  warm: () => {},
   useInterruptingContext: async () => {},
   arm: () => false,
   armedLeadMs: () => null,
@@ -98,8 +104,7 @@ class ClockPlayer implements AudioPlayer {
   constructor(private readonly Context: typeof AudioContext) {}
 
   prepare(url: string): void {
-    askForTransientAudioSession();
-    const context = (this.context ??= new this.Context({ latencyHint: 'interactive' }));
+    const context = this.warm(url);
     if (context.state !== 'running') {
       void context.resume().catch(() => undefined);
       // Older iOS only unlocks the context when a sound starts inside the gesture itself.
@@ -108,6 +113,12 @@ class ClockPlayer implements AudioPlayer {
       blip.connect(context.destination);
       blip.start();
     }
+  }
+
+  warm(url: string): AudioContext {
+    askForTransientAudioSession();
+    // Made outside a tap, it starts suspended; the next tap resumes it.
+    const context = (this.context ??= new this.Context({ latencyHint: 'interactive' }));
     if (this.url !== url || !this.decoded) {
       this.url = url;
       this.buffer = null;
@@ -124,6 +135,7 @@ class ClockPlayer implements AudioPlayer {
         },
       );
     }
+    return context;
   }
 
   private async decode(context: AudioContext, url: string): Promise<AudioBuffer> {
@@ -264,8 +276,7 @@ class ElementPlayer implements AudioPlayer {
   }
 
   prepare(url: string): void {
-    askForTransientAudioSession();
-    if (this.element.src !== url) this.element.src = url;
+    this.warm(url);
     if (this.primed) return;
     this.primed = true;
     // A silent play inside the gesture is what grants this element its later plays.
@@ -281,6 +292,11 @@ class ElementPlayer implements AudioPlayer {
         this.primed = false;
       },
     );
+  }
+
+  warm(url: string): void {
+    askForTransientAudioSession();
+    if (this.element.src !== url) this.element.src = url;
   }
 
   async useInterruptingContext(): Promise<void> {

@@ -79,6 +79,19 @@ export class SoundService {
     }
   }
 
+  /**
+   * Outside any tap, at a quiet moment: readies the bell's audio context and sound, so the
+   * first tap only unlocks them instead of waiting for the context to be made.
+   */
+  warmUp(): void {
+    if (!soundEnabledSignal.peek()) return;
+    try {
+      this.bellPlayer.warm(this.url);
+    } catch (error) {
+      this.log(`SoundService error readying the rest bell: ${errorText(error)}`);
+    }
+  }
+
   /** Prepares the sound inside every tap of the page's life; cheap once it is unlocked. */
   prepareOnEveryGesture(): () => void {
     return onEveryUserGesture(() => this.prepare());
