@@ -6,9 +6,10 @@ import sqlite3InitModule, {
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
 import { FIRST_FRAME_FILE, POOL_DIRECTORY, POOL_NAME, type DbWorkerApi } from './db-worker-api';
-import { SIDE_FILE_SUFFIXES, replacementPath, type Row, type SqlValue } from './sql-connection';
+import { SIDE_FILE_SUFFIXES, replacementPath } from './sql-connection';
 import { BACKUP_TABLES, checkBackupRows, decodeBackup, rowCount, type BackupTable } from '../queries/backup';
 import { engineRows, restoreRuns } from './engine-rows';
+import { rowReader, type RowReader } from './row-reader';
 import { backupBlob, backupChunks, type ValueRows } from '../queries/backup-writer';
 import { SCHEMA_VERSION } from '../schema';
 
@@ -34,7 +35,13 @@ function startEngine(compiled: WebAssembly.Module | null): Promise<Sqlite3Static
   });
 }
 
-const loadEngine = (compiled: WebAssembly.Module | null = null) => (engine ??= startEngine(compiled));
+let readRows: RowReader | null = null;
+
+const loadEngine = (compiled: WebAssembly.Module | null = null) =>
+  (engine ??= startEngine(compiled).then((sqlite3) => {
+    readRows = rowReader(sqlite3);
+    return sqlite3;
+  }));
 
 async function installPool(): Promise<SAHPoolUtil> {
   const sqlite3 = await loadEngine();
@@ -165,25 +172,9 @@ const api: DbWorkerApi = {
     run(() => (params.length === 0 ? target.exec(sql) : target.exec({ sql, bind: params })));
   },
   async query(sql, params) {
-    // Rows come out as arrays and get their names here: the engine's object rows ask for every
-    // column's name again on every row, which costs more than the values themselves.
-    const columnNames: string[] = [];
     const target = requireDb();
-    const rows = run(
-      () =>
-        target.exec({
-          sql,
-          bind: params.length ? params : undefined,
-          rowMode: 'array',
-          returnValue: 'resultRows',
-          columnNames,
-        }) as SqlValue[][],
-    );
-    return rows.map((values) => {
-      const row: Row = {};
-      for (let i = 0; i < columnNames.length; i += 1) row[columnNames[i]!] = values[i] ?? null;
-      return row;
-    });
+    const read = readRows!; // set with the engine, before any database can open
+    return run(() => read(target, sql, params));
   },
   async close() {
     db?.close();

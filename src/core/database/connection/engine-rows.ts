@@ -32,6 +32,36 @@ interface RawExports {
 }
 
 /**
+ * Reads a column of a statement's current row straight from the engine: the wrapper's own
+ * column reads check and convert every value through several adapted calls, which costs
+ * several times the values themselves. A blob or an integer beyond 2^53 (which would not
+ * come back as written) is `undefined`, for the caller to settle.
+ */
+export function engineColumnReader(
+  sqlite3: Sqlite3Static,
+): (statement: number, column: number) => SqlValue | undefined {
+  const { wasm } = sqlite3;
+  const raw = wasm.exports as unknown as RawExports;
+  const decoder = new TextDecoder();
+  return (pointer, i) => {
+    const type = raw.sqlite3_column_type(pointer, i);
+    if (type === SQLITE_NULL) return null;
+    if (type === SQLITE_TEXT) {
+      const text = raw.sqlite3_column_text(pointer, i);
+      const bytes = raw.sqlite3_column_bytes(pointer, i);
+      // The view is taken after the text: reading it may have grown the memory.
+      return decoder.decode(wasm.heap8u().subarray(text, text + bytes));
+    }
+    if (type === SQLITE_FLOAT) return raw.sqlite3_column_double(pointer, i);
+    if (type === SQLITE_INTEGER) {
+      const value = raw.sqlite3_column_double(pointer, i);
+      return Number.isSafeInteger(value) ? value : undefined;
+    }
+    return undefined;
+  };
+}
+
+/**
  * Every row of a table, read straight from the engine: the wrapper's own column reads cost
  * several times the values themselves. The one values array is refilled for each row. `sql`
  * must be built from the schema, never from outside.
@@ -48,7 +78,7 @@ export function engineRows(sqlite3: Sqlite3Static, db: Database, sql: string): V
         const { wasm, capi } = sqlite3;
         const raw = wasm.exports as unknown as RawExports;
         const pointer = statement.pointer as unknown as number;
-        const decoder = new TextDecoder();
+        const read = engineColumnReader(sqlite3);
         const values: SqlValue[] = new Array<SqlValue>(columns.length).fill(null);
         try {
           for (;;) {
@@ -57,20 +87,14 @@ export function engineRows(sqlite3: Sqlite3Static, db: Database, sql: string): V
             if (rc !== SQLITE_ROW)
               throw new Error(`${capi.sqlite3_js_rc_str(rc) ?? rc}: ${capi.sqlite3_errmsg(db.pointer!)}`);
             for (let i = 0; i < columns.length; i += 1) {
-              const type = raw.sqlite3_column_type(pointer, i);
-              if (type === SQLITE_NULL) values[i] = null;
-              else if (type === SQLITE_TEXT) {
-                const text = raw.sqlite3_column_text(pointer, i);
-                const bytes = raw.sqlite3_column_bytes(pointer, i);
-                // The view is taken after the text: reading it may have grown the memory.
-                values[i] = decoder.decode(wasm.heap8u().subarray(text, text + bytes));
-              } else if (type === SQLITE_INTEGER || type === SQLITE_FLOAT) {
-                const value = raw.sqlite3_column_double(pointer, i);
-                // A whole number beyond 2^53 would not come back as written.
-                if (type === SQLITE_INTEGER && !Number.isSafeInteger(value))
-                  throw new Error(`${columns[i]} holds an integer beyond the range of a JS number.`);
-                values[i] = value;
-              } else throw new Error(`${columns[i]} holds a blob, which the backup cannot carry.`);
+              const value = read(pointer, i);
+              if (value === undefined)
+                throw new Error(
+                  raw.sqlite3_column_type(pointer, i) === SQLITE_INTEGER
+                    ? `${columns[i]} holds an integer beyond the range of a JS number.`
+                    : `${columns[i]} holds a blob, which the backup cannot carry.`,
+                );
+              values[i] = value;
             }
             yield values;
           }
