@@ -11,6 +11,7 @@ import { generateHistoryBackup } from '../generate-history-fixture';
 import { type Figure, figure, median, unavailable } from './measure';
 import { longestTaskFigure, longestTaskSince, watchLongTasks } from './long-tasks';
 import type { Probes } from './page-probes';
+import { firstRenderFigures } from './first-render-flatness';
 
 export interface ScaleTools {
   makeProfile(): string;
@@ -100,8 +101,9 @@ async function exportWithMemory(page: Page): Promise<{ ms: number; peakAboveIdle
   return { ms, peakAboveIdle: peak - idle, bytes };
 }
 
-async function atSize(tools: ScaleTools, workouts: number): Promise<Figure[]> {
+async function atSize(tools: ScaleTools, workouts: number, profiles: Map<number, string>): Promise<Figure[]> {
   const profile = tools.makeProfile();
+  profiles.set(workouts, profile);
   const file = join(profile, '..', `${profile.split('/').pop()}-scale.json`);
   const { json } = await generateHistoryBackup({ workouts, years: 10 });
   writeFileSync(file, json);
@@ -140,25 +142,15 @@ async function atSize(tools: ScaleTools, workouts: number): Promise<Figure[]> {
     });
 
     const starts: number[] = [];
-    const histories: number[] = [];
-    const charts: number[] = [];
     for (let run = 0; run < 3; run += 1) {
       if (run > 0) ({ context, page } = await tools.launch(profile));
       starts.push(await tools.startToUpNext(page));
       await tools.homeIdle(page);
-      histories.push((await tools.openHistory(page)).total);
-      charts.push(await openChart(page));
       if (run < 2) await context.close();
     }
-    figures.push(
-      figure(`${label}: later start to up-next card (median of 3)`, median(starts), 200),
-      figure(`${label}: history first render, 100 cards (median of 3)`, median(histories), 150),
-      figure(`${label}: exercise chart first open (median of 3)`, median(charts), null),
-    );
+    // History and chart first renders are taken once every size is stored (below).
+    figures.push(figure(`${label}: later start to up-next card (median of 3)`, median(starts), 200));
     try {
-      // The chart's sheet is still open over the shell.
-      await page.keyboard.press('Escape');
-      await page.getByTestId('progression-chart').waitFor({ state: 'detached' });
       await watchLongTasks(page);
       const exported = await exportWithMemory(page);
       const longest = await longestTaskSince(page, 'last tap');
@@ -189,12 +181,15 @@ async function atSize(tools: ScaleTools, workouts: number): Promise<Figure[]> {
 
 export async function scaleFigures(tools: ScaleTools): Promise<Figure[]> {
   const figures: Figure[] = [];
+  const profiles = new Map<number, string>();
   for (const workouts of SIZES) {
     try {
-      figures.push(...(await atSize(tools, workouts)));
+      figures.push(...(await atSize(tools, workouts, profiles)));
     } catch (error) {
+      profiles.delete(workouts);
       figures.push(unavailable(`${workouts} workouts`, '', error));
     }
   }
+  figures.push(...(await firstRenderFigures(tools, profiles, openChart)));
   return figures;
 }
