@@ -22,6 +22,9 @@ describe('local ISO date-time text', () => {
     ['2025-03-04T18:05:09', new Date(2025, 2, 4, 18, 5, 9, 0)],
     ['2025-03-04 18:05:09.5', new Date(2025, 2, 4, 18, 5, 9, 500)],
     ['2025-03-04', new Date(2025, 2, 4)],
+    ['2024-02-29T06:00:00.000', new Date(2024, 1, 29, 6)],
+    ['2000-02-29T06:00:00.000', new Date(2000, 1, 29, 6)],
+    ['2025-04-30T23:59:59.999', new Date(2025, 3, 30, 23, 59, 59, 999)],
     ['2025-03-04T18:05:09.123Z', new Date(Date.UTC(2025, 2, 4, 18, 5, 9, 123))],
     ['2025-03-04T18:05:09+02:00', new Date(Date.UTC(2025, 2, 4, 16, 5, 9))],
   ])('reads %s', (text, expected) => {
@@ -33,6 +36,9 @@ describe('local ISO date-time text', () => {
     'yesterday',
     '2025-13-01T00:00:00.000',
     '2025-02-30T10:00:00.000',
+    '2023-02-29T10:00:00.000',
+    '1900-02-29T10:00:00.000',
+    '2025-04-31T10:00:00.000',
     '2025-03-04T25:00:00',
     '04/03/2025',
   ])('refuses %j', (text) => {
@@ -42,5 +48,10 @@ describe('local ISO date-time text', () => {
   it('reads back what it writes', () => {
     const date = new Date(2024, 1, 29, 7, 8, 9, 10);
     expect(parseLocalIso(toLocalIso(date))).toEqual(date);
+    // Years below 100 are those years, not 1900 and after.
+    const early = parseLocalIso('0050-06-15T12:30:00.000');
+    expect([early.getFullYear(), early.getMonth(), early.getDate(), early.getHours()]).toEqual([
+      50, 5, 15, 12,
+    ]);
   });
 });

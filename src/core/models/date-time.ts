@@ -21,6 +21,13 @@ export function nowLocalIso(): string {
   return toLocalIso(new Date());
 }
 
+const isLeapYear = (year: number) => (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return isLeapYear(year) ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+}
+
 const ISO_PATTERN =
   /^([+-]\d{6}|\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
@@ -58,12 +65,16 @@ export function parseLocalIso(text: string): Date {
     date = new Date(utc.getTime() - offsetMinutes * 60_000);
     if (utc.getUTCDate() !== day) throw new RangeError(`Invalid date-time: ${JSON.stringify(text)}`);
   } else {
-    date = new Date(0);
-    date.setFullYear(year, month - 1, day);
-    date.setHours(hour, minute, second, millis);
     // A day past the month's end (30 February) would roll over; refuse it instead.
-    if (date.getDate() !== day || date.getMonth() !== month - 1) {
-      throw new RangeError(`Invalid date-time: ${JSON.stringify(text)}`);
+    if (day > daysInMonth(year, month)) throw new RangeError(`Invalid date-time: ${JSON.stringify(text)}`);
+    // One local-time conversion: a history reads thousands of these. The constructor takes
+    // years 0 to 99 as 1900 to 1999, so those are set field by field.
+    if (year < 0 || year > 99) {
+      date = new Date(year, month - 1, day, hour, minute, second, millis);
+    } else {
+      date = new Date(0);
+      date.setFullYear(year, month - 1, day);
+      date.setHours(hour, minute, second, millis);
     }
   }
   return date;
