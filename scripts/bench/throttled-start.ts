@@ -17,6 +17,8 @@ interface Start {
   ms: number;
   /** Bytes of the responses the link had delivered in full before the card was shown. */
   bytesBefore: number;
+  /** When the stored state was loaded: the engine is up and a tap no longer waits. */
+  readyAt: number;
   transfers: string[];
 }
 
@@ -41,12 +43,22 @@ async function throttledStart(link: ThrottledLink, profile: string): Promise<Sta
       { timeout: 60_000, polling: 100 },
     );
     const { at, origin } = (await shown.jsonValue()) as { at: number; origin: number };
+    const ready = await page.waitForFunction(
+      () => {
+        const load = performance.getEntriesByName('barvella:state-load').at(0);
+        return load ? load.startTime + load.duration : null;
+      },
+      null,
+      { timeout: 60_000, polling: 100 },
+    );
+    const readyAt = (await ready.jsonValue()) as number;
     const transfers = link.transfers.slice(from);
     const before = transfers.filter((t) => t.doneAt > 0 && t.doneAt <= origin + at);
     const since = (time: number) => (time ? (time - origin).toFixed(0) : '…');
     return {
       ms: at,
       bytesBefore: before.reduce((sum, t) => sum + t.bytes, 0),
+      readyAt,
       transfers: transfers.map(
         (t) =>
           `${t.path.replace(/^.*\//, '') || '/'} ${t.encoding} ${kilobytes(t.bytes)} ` +
@@ -92,6 +104,7 @@ export async function throttledStartFigures({
           budget: '',
           ok: null,
         },
+        figure(`  the same start to the database ready (median)`, median(starts.map((s) => s.readyAt)), null),
       );
     } finally {
       await link.stop();
