@@ -1,6 +1,7 @@
 import { createElement, lazy, useState, type ComponentType } from 'react';
 import { HomeScreen } from '../../features/home/presentation/home-screen';
 import { afterFirstFrame } from '../../ui/first-frame';
+import { startUp } from '../start-up';
 
 /**
  * A screen whose code arrives when first shown. Once the code is in (fetched in the
@@ -34,16 +35,17 @@ const programs = lazyScreen(
   (m) => m.ProgramsScreen,
 );
 
-// Once the first screen is up and the page is idle, fetch the other sections' code, so a
-// first visit does not wait for it; the first frame's own download stays as small as it was.
+// Once the first screen is up, the database has started and the page is idle, fetch the other
+// sections' code, so a first visit does not wait for it; the first frame's own download stays as
+// small as it was, and on a slow network the engine's download, which a tap waits for, goes first.
 if (typeof window !== 'undefined' && 'requestIdleCallback' in window) {
-  afterFirstFrame(() =>
+  const prefetch = () =>
     window.requestIdleCallback(
       () =>
         void Promise.all([library, history, programs].map((screen) => screen.fetchCode())).catch(() => {}),
       { timeout: 1000 },
-    ),
-  );
+    );
+  afterFirstFrame(() => void startUp().then(prefetch, prefetch));
 }
 
 /** The screen of each shell section, in section order. */
