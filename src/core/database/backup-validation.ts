@@ -1,5 +1,5 @@
 import type { Row, SqlValue } from './connection/sql-connection';
-import { parseLocalIso } from '../models/date-time';
+import { readsAsLocalIso } from '../models/date-time';
 import { tableNamed, type ColumnDescription, type TableDescription } from './schema';
 
 // A restore commits only rows the app can read back: every value is checked here, against
@@ -74,13 +74,8 @@ function valueProblem(column: ColumnDescription, value: string | number): string
   switch (column.type) {
     case 'TEXT':
       if (typeof value !== 'string') return 'expected text';
-      if (column.meaning === 'dateTime') {
-        try {
-          parseLocalIso(value);
-        } catch {
-          return 'expected a date-time such as 2025-03-04T18:05:09.123';
-        }
-      }
+      if (column.meaning === 'dateTime' && !readsAsLocalIso(value))
+        return 'expected a date-time such as 2025-03-04T18:05:09.123';
       return null;
     case 'INTEGER':
       if (typeof value !== 'number' || !Number.isInteger(value)) return 'expected a whole number';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseLocalIso, toLocalIso } from './date-time';
+import { parseLocalIso, readsAsLocalIso, toLocalIso } from './date-time';
 
 describe('local ISO date-time text', () => {
   it('writes fixed-width local time with milliseconds, so text order is time order', () => {
@@ -53,5 +53,41 @@ describe('local ISO date-time text', () => {
     expect([early.getFullYear(), early.getMonth(), early.getDate(), early.getHours()]).toEqual([
       50, 5, 15, 12,
     ]);
+  });
+
+  const parses = (text: string) => {
+    try {
+      parseLocalIso(text);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+
+  it('answers whether the parse reads a text, quickly for the stored form', () => {
+    const texts = [
+      '2025-03-04T18:05:09.123',
+      '2024-02-29T23:59:59.999',
+      '2025-02-29T10:00:00.000',
+      '1900-02-29T10:00:00.000',
+      '2000-02-29T10:00:00.000',
+      '2025-03-00T10:00:00.000',
+      '2025-02-30T10:00:00.000',
+      '2025-04-31T00:00:00.000',
+      '2025-00-10T00:00:00.000',
+      '2025-13-01T00:00:00.000',
+      '2025-03-04T24:00:00.000',
+      '2025-03-04T18:60:00.000',
+      '2025-03-04T18:05:60.000',
+      '2025-03-04T18:05:09.12x',
+      '2025-03-04X18:05:09.123',
+      '2025-03-04T18:05:09.123Z',
+      '2025-03-04 18:05:09.5',
+      '2025-03-04T18:05:09.123456',
+      '0099-03-04T18:05:09.123',
+      '+012025-03-04T18:05:09.123',
+      ' 2025-03-04T18:05:09.123',
+    ];
+    for (const text of texts) expect(readsAsLocalIso(text), text).toBe(parses(text));
   });
 });

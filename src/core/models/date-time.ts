@@ -79,3 +79,50 @@ export function parseLocalIso(text: string): Date {
   }
   return date;
 }
+
+/** The two-digit number at `at`, or -1 when those are not two digits. */
+function twoDigits(text: string, at: number): number {
+  const tens = text.charCodeAt(at) - 48;
+  const ones = text.charCodeAt(at + 1) - 48;
+  return tens >= 0 && tens <= 9 && ones >= 0 && ones <= 9 ? tens * 10 + ones : -1;
+}
+
+/** Whether `text` is exactly YYYY-MM-DDTHH:MM:SS.mmm with its time fields in range. */
+function isStoredForm(text: string): boolean {
+  if (text.length !== 23) return false;
+  for (const [at, separator] of STORED_SEPARATORS) if (text.charCodeAt(at) !== separator) return false;
+  for (const at of [0, 2, 5, 8, 20]) if (twoDigits(text, at) < 0) return false;
+  if (text.charCodeAt(22) < 48 || text.charCodeAt(22) > 57) return false;
+  const hour = twoDigits(text, 11);
+  const minute = twoDigits(text, 14);
+  const second = twoDigits(text, 17);
+  return hour >= 0 && hour <= 23 && minute >= 0 && minute <= 59 && second >= 0 && second <= 59;
+}
+
+const STORED_SEPARATORS: readonly (readonly [number, number])[] = [
+  [4, 45], // -
+  [7, 45],
+  [10, 84], // T
+  [13, 58], // :
+  [16, 58],
+  [19, 46], // .
+];
+
+/**
+ * Whether parseLocalIso reads the text. The stored form is answered without a Date or a
+ * pattern (a restore checks hundreds of thousands); any other form takes the full parse.
+ */
+export function readsAsLocalIso(text: string): boolean {
+  if (isStoredForm(text)) {
+    const year = Number(text.slice(0, 4));
+    const month = twoDigits(text, 5);
+    const day = twoDigits(text, 8);
+    return month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month);
+  }
+  try {
+    parseLocalIso(text);
+    return true;
+  } catch {
+    return false;
+  }
+}

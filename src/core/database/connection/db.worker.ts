@@ -7,7 +7,14 @@ import sqlite3InitModule, {
 } from '@sqlite.org/sqlite-wasm';
 import { FIRST_FRAME_FILE, POOL_DIRECTORY, POOL_NAME, type DbWorkerApi } from './db-worker-api';
 import { SIDE_FILE_SUFFIXES, replacementPath } from './sql-connection';
-import { BACKUP_TABLES, checkBackupRows, decodeBackup, rowCount, type BackupTable } from '../queries/backup';
+import {
+  BACKUP_TABLES,
+  checkBackupRows,
+  decodeBackup,
+  rowCount,
+  type BackupTable,
+  type RowRun,
+} from '../queries/backup';
 import { engineRows, restoreRuns } from './engine-rows';
 import { rowReader, type RowReader } from './row-reader';
 import { backupBlob, backupChunks, type ValueRows } from '../queries/backup-writer';
@@ -107,6 +114,20 @@ async function openFrameFile(): Promise<void> {
 
 function emptyFrameFile(file: FileSystemSyncAccessHandle): void {
   file.truncate(0);
+}
+
+async function decodedFile(file: Blob): Promise<Record<string, unknown> | null> {
+  const text = await file.text();
+  return text.trim() === '' ? null : decodeBackup(text);
+}
+
+/**
+ * A backup file's rows, every one checked, or null when the file is blank. Neither its text
+ * nor its decoded objects are held once this returns, only the values to write.
+ */
+async function checkedRowsOf(file: Blob): Promise<RowRun[] | null> {
+  const data = await decodedFile(file);
+  return data && checkBackupRows(data);
 }
 
 // Progress goes to the page at most this often, counted in rows.
@@ -228,11 +249,10 @@ const api: DbWorkerApi = {
   async restoreBackupFile(file, onProgress) {
     try {
       const target = requireDb();
-      const text = await file.text();
-      if (text.trim() === '') return false;
       void onProgress?.(0, 1);
       // Every row is checked before the transaction opens: a refused file writes nothing.
-      const runs = checkBackupRows(decodeBackup(text));
+      const runs = await checkedRowsOf(file);
+      if (!runs) return false;
       const total = rowCount(runs);
       const refusalsBefore = quotaRefusals;
       try {
