@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 import { generateHistoryBackup } from '../generate-history-fixture';
 import { type Figure, figure, median, unavailable } from './measure';
-import { longestTaskFigure, longestTaskSince, watchLongTasks } from './long-tasks';
+import { longestTaskFigure, longestTaskSince, pickedToShown, watchLongTasks } from './page-watch';
 import type { Probes } from './page-probes';
 import { firstRenderFigures } from './first-render-flatness';
 
@@ -113,8 +113,9 @@ async function atSize(tools: ScaleTools, workouts: number, profiles: Map<number,
   try {
     await tools.startToUpNext(page);
     await tools.settle(page);
-    await watchLongTasks(page);
-    const restore = await tools.restoreThroughSettings(page, file);
+    await watchLongTasks(page, 'Backup restored successfully!');
+    await tools.restoreThroughSettings(page, file);
+    const restore = await pickedToShown(page);
     figures.push(
       figure(`${label}: restore, per workout`, restore / workouts, null),
       {

@@ -18,9 +18,20 @@ const dismiss = (id: number | undefined) => {
 };
 
 // No message is shown before the first frame, so the snackbar's code waits for the first one.
-const TransientSnackbar = lazy(() =>
-  import('./transient-snackbar').then((m) => ({ default: m.TransientSnackbar })),
-);
+let snackbarCode: Promise<typeof import('./transient-snackbar')> | null = null;
+const loadSnackbar = () => (snackbarCode ??= import('./transient-snackbar'));
+const TransientSnackbar = lazy(() => loadSnackbar().then((m) => ({ default: m.TransientSnackbar })));
+
+/**
+ * Loads the message's code now, for work that ends in a message a while later (a restore), so
+ * the outcome shows as soon as it is known rather than after a download.
+ */
+export function prepareTransientMessage(): void {
+  void loadSnackbar().catch(() => {
+    // Offline without the code: the message loads it again when it is shown.
+    snackbarCode = null;
+  });
+}
 
 /** Mounted once by the shell (and above the session route) to display transient messages. */
 export function TransientMessageHost() {

@@ -3,7 +3,7 @@ import { Button, LinearProgress, Stack } from '@mui/material';
 import Upload from '@mui/icons-material/Upload';
 import Download from '@mui/icons-material/Download';
 import { BackupService, type BackupProgress } from '../../core/services/backup-service';
-import { showTransientMessage } from '../../ui/transient-message';
+import { prepareTransientMessage, showTransientMessage } from '../../ui/transient-message';
 import { INK } from '../../ui/fixed-colours';
 
 interface BackupActionsProps {
@@ -53,6 +53,7 @@ export function BackupActions({ onRestored, shown }: BackupActionsProps) {
   // The export or restore under way, with how far it has come; null when neither runs.
   const [running, setRunning] = useState<Running | null>(null);
   const track = async (label: string, work: (onProgress: BackupProgress) => Promise<void>) => {
+    prepareTransientMessage();
     try {
       await work((fraction) => setRunning({ label, fraction }));
     } finally {

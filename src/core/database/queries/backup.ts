@@ -116,7 +116,7 @@ export function checkBackupRows(data: Readonly<Record<string, unknown>>): RowRun
 }
 
 /** The runs as INSERT OR REPLACE statements of up to 200 rows each. */
-export function insertBatches(runs: readonly RowRun[]): InsertBatch[] {
+function insertBatches(runs: readonly RowRun[]): InsertBatch[] {
   const batches: InsertBatch[] = [];
   for (const run of runs) {
     const placeholders = `(${run.columns.map(() => '?').join(', ')})`;

@@ -1,6 +1,8 @@
 /**
- * The page's longest main-thread task over a piece of work a person waits for, from the
- * browser's own long-task entries (50 ms and more; shorter tasks are not reported at all).
+ * What the page itself notes while a person waits for a restore or an export: its longest
+ * main-thread task, from the browser's own long-task entries (50 ms and more; shorter tasks are
+ * not reported at all), and when the file was picked and a given outcome painted, on the
+ * page's clock, so a harness's polling never counts.
  */
 import type { Page } from '@playwright/test';
 import { type Figure, figure } from './measure';
@@ -10,13 +12,24 @@ interface LongTasks {
   entries: { start: number; end: number }[];
   /** When a file was last picked in a file input, on the page's clock. */
   pickedAt: number | null;
+  /** When the outcome text was first painted. */
+  shownAt: number | null;
 }
 
-/** Starts noting long tasks in the page's current document. */
-export async function watchLongTasks(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const tasks: LongTasks = { entries: [], pickedAt: null };
+/** Starts noting long tasks, and the frame that first shows `outcome`, in the page's current document. */
+export async function watchLongTasks(page: Page, outcome = ''): Promise<void> {
+  await page.evaluate((text) => {
+    const tasks: LongTasks = { entries: [], pickedAt: null, shownAt: null };
     (window as unknown as { __longTasks: LongTasks }).__longTasks = tasks;
+    if (text) {
+      const observer = new MutationObserver(() => {
+        if (!document.body.textContent?.includes(text)) return;
+        observer.disconnect();
+        // rAF runs just before the paint, a task queued from it just after.
+        requestAnimationFrame(() => setTimeout(() => (tasks.shownAt = performance.now())));
+      });
+      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    }
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries())
         tasks.entries.push({ start: entry.startTime, end: entry.startTime + entry.duration });
@@ -29,7 +42,20 @@ export async function watchLongTasks(page: Page): Promise<void> {
       },
       true,
     );
-  });
+  }, outcome);
+}
+
+/** Milliseconds from the file picked to the outcome painted, once it is. */
+export async function pickedToShown(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => {
+      const tasks = (window as unknown as { __longTasks: LongTasks }).__longTasks;
+      return tasks.shownAt !== null && tasks.pickedAt !== null ? tasks.shownAt - tasks.pickedAt : null;
+    },
+    null,
+    { timeout: 10_000, polling: 50 },
+  );
+  return (await handle.jsonValue()) as number;
 }
 
 /**
