@@ -63,7 +63,12 @@ export function holdPoolHandlesFor(ms: number): string {
  * header), so that the file can no longer be opened. Run it on a page that does not hold it.
  */
 export async function damageStoredDatabase(page: Page): Promise<void> {
-  await onStoredFile(page, '/barvella.db', { position: 4096, bytes: Buffer.alloc(4096, 0x5a) });
+  const damage = { position: 4096, bytes: Buffer.alloc(4096, 0x5a) };
+  await onStoredFile(page, '/barvella.db', damage);
+  // A browser closed before the log was checkpointed leaves the newest first page in the
+  // write-ahead log, which SQLite reads in place of the damaged one; damage that too.
+  const log = await onStoredFile(page, '/barvella.db-wal');
+  if (log && log.length > 0) await onStoredFile(page, '/barvella.db-wal', damage);
 }
 
 /** Gives a stored file another name in the pool's header, as a move cut short leaves it. */

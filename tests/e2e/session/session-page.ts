@@ -9,9 +9,16 @@ export function homePage(page: Page) {
     upNextTitle: upNext.getByRole('heading', { level: 2 }),
     recent,
     banner: page.getByText(/^Workout in Progress: /),
+    /**
+     * Opens home and waits until what it shows comes from the database: the up-next card can be
+     * painted from the start-up copy (or the seed) before the log file exists, and a test that
+     * closes the browser at that moment finds no stored file.
+     */
     async open(): Promise<void> {
       await page.goto('/');
       await expect(upNext.getByRole('heading', { level: 2 })).toBeVisible({ timeout: 15_000 });
+      await expect(recent).toBeVisible({ timeout: 15_000 });
+      await expect(recent.getByRole('progressbar')).toHaveCount(0, { timeout: 15_000 });
     },
     async start(expectedWorkout: string): Promise<SessionPage> {
       await expect(upNext.getByRole('heading', { level: 2 })).toHaveText(expectedWorkout);
