@@ -39,8 +39,10 @@ async function firstRenderReads(helper: DatabaseHelper): Promise<void> {
   await helper.getCompletedSessions(5);
   await helper.getClinicalReminders();
   await helper.getBodyMetrics();
+  await helper.getBoneLoadingDose(new Date(), 1);
   // History, library (with an exercise's details), programs, a session's last performances.
   await helper.getCompletedSessions(100);
+  await helper.getBoneLoadingDose(new Date(Date.now() - 11 * 7 * 86_400_000), 12);
   await helper.getAllExercises();
   await helper.getAllSubstitutionGroups();
   await helper.getExercisesBySubstitutionGroup('grp_deadlift', 'ex_hex_deadlift');

@@ -14,15 +14,41 @@ import { useAfterFirstPaint, useWidth } from './chart-timing';
 
 export const DOSE_WEEKS = 12;
 
+/** A read of the twelve weeks, with the revisions of what it was read from. */
+export interface DoseRead {
+  readonly revision: number;
+  readonly settingsRevision: number;
+  readonly loading: Promise<BoneLoadingDose>;
+}
+
 /**
- * The last twelve calendar weeks, this one included. The read starts with the card, queued in
- * the database behind the list's own, so the bars can follow the list at once.
+ * The last twelve calendar weeks, this one included; sent once `after` has settled (the list's
+ * own read), so the database answers while the list renders and the list never waits for it.
  */
-function useTwelveWeekDose(): BoneLoadingDose | null {
+export function readTwelveWeekDose(after: Promise<unknown> = Promise.resolve()): DoseRead {
+  const firstWeek = addWeeks(startOfWeek(new Date()), 1 - DOSE_WEEKS);
+  const loading = after
+    .catch(() => undefined)
+    .then(() => DatabaseHelper.instance.getBoneLoadingDose(firstWeek, DOSE_WEEKS));
+  // A screen that never shows the card (no history yet) leaves the read unawaited.
+  loading.catch(() => undefined);
+  return {
+    revision: sessionHistoryRevisionSignal.peek(),
+    settingsRevision: boneLoadingSettingsRevisionSignal.peek(),
+    loading,
+  };
+}
+
+/**
+ * The screen starts the first read with the list's, so the bars can follow the list at once;
+ * it is used while nothing it was read from has changed since, else read again.
+ */
+function useTwelveWeekDose(firstRead: DoseRead): BoneLoadingDose | null {
   const [dose, setDose] = useState<BoneLoadingDose | null>(null);
   const revision = useSignalValue(sessionHistoryRevisionSignal);
   const settingsRevision = useSignalValue(boneLoadingSettingsRevisionSignal);
   const shown = useRef(true);
+  const unused = useRef<DoseRead | null>(firstRead);
   useEffect(() => {
     shown.current = true;
     return () => {
@@ -30,9 +56,13 @@ function useTwelveWeekDose(): BoneLoadingDose | null {
     };
   }, []);
   useEffect(() => {
-    const firstWeek = addWeeks(startOfWeek(new Date()), 1 - DOSE_WEEKS);
-    DatabaseHelper.instance
-      .getBoneLoadingDose(firstWeek, DOSE_WEEKS)
+    const first = unused.current;
+    unused.current = null;
+    const read =
+      first && first.revision === revision && first.settingsRevision === settingsRevision
+        ? first
+        : readTwelveWeekDose();
+    read.loading
       .then((loaded) => {
         if (shown.current) setDose(loaded);
       })
@@ -43,9 +73,9 @@ function useTwelveWeekDose(): BoneLoadingDose | null {
 }
 
 /** Sessions and heavy sets per week over twelve weeks, against the weekly aim. */
-export function BoneLoadingDoseCard({ unit }: { unit: string }) {
+export function BoneLoadingDoseCard({ unit, firstRead }: { unit: string; firstRead: DoseRead }) {
   const drawn = useAfterFirstPaint();
-  const dose = useTwelveWeekDose();
+  const dose = useTwelveWeekDose(firstRead);
   const [chartBox, width] = useWidth<HTMLDivElement>();
   const weeks = dose?.weeks ?? [];
   const aim = dose?.settings.sessionsPerWeek ?? 0;

@@ -15,19 +15,35 @@ export function useWidth<T extends HTMLElement>() {
   return [ref, width] as const;
 }
 
+let waiting: Set<() => void> | null = null;
+
+/**
+ * Calls back at the next idle moment, together with every other caller waiting for it, so the
+ * screen's charts are drawn in one render: with an idle moment each, the second chart waited
+ * for the first one's render and paint.
+ */
+function atSharedIdleMoment(callback: () => void): () => void {
+  if (!waiting) {
+    const batch = new Set<() => void>();
+    waiting = batch;
+    const fire = () => {
+      if (waiting === batch) waiting = null;
+      for (const waiter of batch) waiter();
+    };
+    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(fire, { timeout: 250 });
+    else window.setTimeout(fire, 16);
+  }
+  const batch = waiting;
+  batch.add(callback);
+  return () => batch.delete(callback);
+}
+
 /**
  * True from the first idle moment after mounting: charts are the costliest part of the
  * screen, so the list of workouts is painted first and the bars follow at once after it.
  */
 export function useAfterFirstPaint(): boolean {
   const [ready, setReady] = useState(false);
-  useEffect(() => {
-    if (typeof window.requestIdleCallback !== 'function') {
-      const timer = window.setTimeout(() => setReady(true), 16);
-      return () => window.clearTimeout(timer);
-    }
-    const handle = window.requestIdleCallback(() => setReady(true), { timeout: 250 });
-    return () => window.cancelIdleCallback(handle);
-  }, []);
+  useEffect(() => atSharedIdleMoment(() => setReady(true)), []);
   return ready;
 }

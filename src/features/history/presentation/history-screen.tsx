@@ -15,7 +15,7 @@ import { deliverReport } from '../../../ui/report-failure';
 import { SessionReportSheet } from '../../../ui/session-report-sheet';
 import { SessionCard, SessionCardIcons, SessionCardList } from './session-card';
 import { VolumeTrendCard } from './volume-trend-card';
-import { BoneLoadingDoseCard } from './bone-loading-dose-card';
+import { BoneLoadingDoseCard, readTwelveWeekDose } from './bone-loading-dose-card';
 import { INK } from '../../../ui/fixed-colours';
 
 const HISTORY_LIMIT = 100;
@@ -48,6 +48,7 @@ export function HistoryScreen() {
 
   // The first load starts with the first render rather than after it is on screen.
   const [firstLoad] = useState(fetchHistory);
+  const [firstDoseRead] = useState(() => readTwelveWeekDose(firstLoad));
   const latestLoad = useRef<Promise<readonly WorkoutSession[]> | null>(null);
   const seenRevision = useRef<number | null>(null);
 
@@ -146,7 +147,7 @@ export function HistoryScreen() {
                 }}
               >
                 <VolumeTrendCard sessions={sessions} unit={unit} />
-                <BoneLoadingDoseCard unit={unit} />
+                <BoneLoadingDoseCard unit={unit} firstRead={firstDoseRead} />
               </Box>
               {sessions.map((session) => (
                 <SessionCard
