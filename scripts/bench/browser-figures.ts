@@ -309,6 +309,8 @@ async function bellFigures(profiles: Profiles): Promise<Figure[]> {
     await installAudioProbe(context);
     await startToUpNext(page);
     await restoreThroughSettings(page, await shortRestBackup(BELL_REST_SECONDS));
+    // The message waits while the pointer rests on it, as it may after the tap on Restore.
+    await page.mouse.move(0, 0);
     await page.getByText('Backup restored successfully!').waitFor({ state: 'hidden', timeout: 10_000 });
     await page
       .getByRole('region', { name: 'Up next' })
