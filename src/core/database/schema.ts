@@ -375,6 +375,14 @@ export function schemaStatements(): string[] {
   return schemaTables.flatMap((table) => tableStatements(table));
 }
 
+/** A table's indexes (its own and its read indexes) by name, each with its statement. */
+export function indexesOf(table: TableDescription): { name: string; create: string }[] {
+  return [...(table.indexes ?? []), ...(table.readIndexes ?? [])].map((index) => ({
+    name: index.name,
+    create: createIndexStatement(table, index, { ifNotExists: true }),
+  }));
+}
+
 /** The read indexes of every table, each created only when missing. */
 export function readIndexStatements(): string[] {
   return schemaTables.flatMap((table) =>

@@ -98,6 +98,38 @@ describe('backup rows straight through the worker engine', () => {
     );
   });
 
+  it('builds again the indexes it set aside for a long history, and keeps them when it is refused', async () => {
+    const backup = JSON.parse(await awkwardBackup()) as Record<string, Record<string, unknown>[]>;
+    const [first] = backup.exercise_sets!;
+    // Enough sets for the restore to write them without their index.
+    backup.exercise_sets = Array.from({ length: 1500 }, (_, i) => ({
+      ...first,
+      id: `set_${i}`,
+      set_number: i + 1,
+    }));
+    const indexes = (db: Database) =>
+      db.selectValues(
+        "SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY name",
+      );
+    const db = freshEngineDatabase();
+    const before = indexes(db);
+    expect(before).toContain('idx_sets_logged_ex');
+
+    const refused = { ...backup, warm_up_sets: [{ set_id: 'set_missing' }] };
+    await expect(restoreRuns(sqlite3, db, checkBackupRows(refused), () => {})).rejects.toThrow('set_missing');
+    expect(indexes(db)).toEqual(before);
+
+    await restoreRuns(sqlite3, db, checkBackupRows(backup), () => {});
+    expect(indexes(db)).toEqual(expect.arrayContaining(before));
+    expect(db.selectValue('SELECT count(*) FROM exercise_sets')).toBe(1500);
+    const plan = db.selectArrays(
+      'EXPLAIN QUERY PLAN SELECT * FROM exercise_sets WHERE logged_exercise_id = ?',
+      [String(first!.logged_exercise_id)],
+    );
+    expect(plan.flat().join(' ')).toContain('idx_sets_logged_ex');
+    expect(db.selectValue('PRAGMA integrity_check')).toBe('ok');
+  });
+
   it('writes an empty database as the Node writer does', async () => {
     const db = new sqlite3.oo1.DB(':memory:');
     for (const statement of schemaStatements()) db.exec(statement);

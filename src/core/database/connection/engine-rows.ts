@@ -1,6 +1,7 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { danglingReference, insertHead, isForeignKeyFailure, type RowRun } from '../queries/backup';
 import type { ValueRows } from '../queries/backup-writer';
+import { indexesOf, schemaTables } from '../schema';
 import type { SqlValue } from './sql-connection';
 
 const SQLITE_ROW = 100;
@@ -118,13 +119,43 @@ export async function restoreRuns(
 ): Promise<void> {
   db.exec('BEGIN');
   try {
+    const rebuilt = indexesToRebuild(db, runs);
+    for (const index of rebuilt) db.exec(`DROP INDEX IF EXISTS ${index.name}`);
     await insertRuns(sqlite3, db, runs, onRows);
+    for (const index of rebuilt) db.exec(index.create);
     db.exec('COMMIT');
   } catch (error) {
     // A failed COMMIT may already have rolled back; the original error is what matters.
     if (!sqlite3.capi.sqlite3_get_autocommit(db.pointer!)) db.exec('ROLLBACK');
     throw error;
   }
+}
+
+/** Below this many rows a table's indexes cost less kept than built again. */
+const REBUILD_INDEXES_FROM_ROWS = 1000;
+
+/**
+ * The indexes a restore sets aside while it writes a long history and builds again before it
+ * commits: building an index from whole tables takes well under half the time of keeping it
+ * row by row. Only a table that starts empty and whose parent tables are all written before
+ * it: a parent row replaced by the restore looks for its children in the table, and without
+ * the index that look is a scan, free only while the table is still empty.
+ */
+function indexesToRebuild(db: Database, runs: readonly RowRun[]): { name: string; create: string }[] {
+  const order = runs.map((run) => run.table as string);
+  return schemaTables.flatMap((table) => {
+    const at = order.indexOf(table.name);
+    const rows = runs
+      .filter((run) => run.table === table.name)
+      .reduce((sum, run) => sum + run.rows.length, 0);
+    if (at < 0 || rows < REBUILD_INDEXES_FROM_ROWS) return [];
+    const parentsLater = table.columns.some(
+      (column) => column.references && order.lastIndexOf(column.references.table) > at,
+    );
+    // The names come from the schema, never from the file.
+    const empty = db.selectValue(`SELECT 1 FROM ${table.name} LIMIT 1`) === undefined;
+    return !parentsLater && empty ? indexesOf(table) : [];
+  });
 }
 
 /**
