@@ -30,7 +30,8 @@ export default defineConfig({
   },
   projects: [
     { name: 'app', testIgnore: timed },
-    { name: 'timed', testMatch: timed, dependencies: ['app'] },
+    // One at a time as well: a restore of 2,000 workouts in one of them slows the taps timed in another.
+    { name: 'timed', testMatch: timed, dependencies: ['app'], workers: 1 },
   ],
   webServer: {
     // The app's own server, which sends the precompressed copies a phone would get.
