@@ -15,7 +15,7 @@ import { shortRestBackup } from '../../tests/e2e/fixtures/short-rest-backup';
 import { generateHistoryBackup } from '../generate-history-fixture';
 import { strongCsv } from '../generate-strong-csv';
 import { firstFrameCode } from './first-frame-code';
-import { installProbes, type Probes } from './page-probes';
+import { fileHandedAfterTap, filesHanded, installProbes, type Probes } from './page-probes';
 import { type Figure, figure, kilobytes, median, percentile, unavailable } from './measure';
 import { startPreview, type Preview } from './preview-server';
 import { scaleFigures } from './scale-figures';
@@ -446,18 +446,9 @@ async function homeIdle(page: Page): Promise<void> {
 async function timeReport(page: Page, tap: () => Promise<void>): Promise<{ first: number; warm: number[] }> {
   const samples: number[] = [];
   for (let run = 0; run <= REPORT_RUNS; run += 1) {
-    const before = await page.evaluate(() => (window as unknown as { __bench: Probes }).__bench.files.length);
+    const before = await filesHanded(page);
     await tap();
-    const handed = await page.waitForFunction(
-      (count) => {
-        const bench = (window as unknown as { __bench: Probes }).__bench;
-        const file = bench.files.slice(count).find((f) => f.type === 'application/pdf');
-        return file ? { ms: file.at - (bench.lastTapAt ?? file.at), name: file.name } : null;
-      },
-      before,
-      { timeout: 60_000, polling: 50 },
-    );
-    samples.push(((await handed.jsonValue()) as { ms: number }).ms);
+    samples.push((await fileHandedAfterTap(page, 'application/pdf', before, 60_000)).ms);
     await page.waitForTimeout(300);
   }
   return { first: samples[0]!, warm: samples.slice(1) };
@@ -586,19 +577,10 @@ async function reportsOn(page: Page): Promise<Figure[]> {
 async function exportFigure(page: Page, sets: number): Promise<Figure> {
   const what = `backup export in the browser, ${HISTORY_WORKOUTS} workouts / ${sets} sets`;
   try {
-    const before = await page.evaluate(() => (window as unknown as { __bench: Probes }).__bench.files.length);
+    const before = await filesHanded(page);
     await page.getByRole('button', { name: 'Settings & Backup' }).click();
     await page.getByRole('button', { name: 'Export Backup' }).click();
-    const handed = await page.waitForFunction(
-      (count) => {
-        const bench = (window as unknown as { __bench: Probes }).__bench;
-        const file = bench.files.slice(count).find((f) => f.type === 'application/json');
-        return file ? file.at - (bench.lastTapAt ?? file.at) : null;
-      },
-      before,
-      { timeout: 60_000, polling: 50 },
-    );
-    return figure(what, (await handed.jsonValue()) as number, 1500);
+    return figure(what, (await fileHandedAfterTap(page, 'application/json', before, 60_000)).ms, 1500);
   } catch (error) {
     return unavailable(what, '≤ 1500 ms', error);
   }

@@ -1,4 +1,4 @@
-import type { BrowserContext } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
 /** What the probes note inside the page, on the page's own clock (0 = navigation start). */
 export interface Probes {
@@ -78,4 +78,31 @@ export async function installProbes(context: BrowserContext): Promise<void> {
       return put.call(this, request, response);
     };
   });
+}
+
+/** Files the page has handed over so far; pass it to `fileHandedAfterTap` before the tap. */
+export function filesHanded(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __bench: Probes }).__bench.files.length);
+}
+
+/**
+ * The first file of `type` handed over after the first `before` ones: milliseconds from the
+ * last tap to its hand-over, its name and its size.
+ */
+export async function fileHandedAfterTap(
+  page: Page,
+  type: string,
+  before: number,
+  timeout: number,
+): Promise<{ ms: number; name: string; bytes: number }> {
+  const handed = await page.waitForFunction(
+    ({ count, type }) => {
+      const bench = (window as unknown as { __bench: Probes }).__bench;
+      const file = bench.files.slice(count).find((f) => f.type === type);
+      return file ? { ms: file.at - (bench.lastTapAt ?? file.at), name: file.name, bytes: file.bytes } : null;
+    },
+    { count: before, type },
+    { timeout, polling: 50 },
+  );
+  return (await handed.jsonValue()) as { ms: number; name: string; bytes: number };
 }

@@ -10,7 +10,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { generateHistoryBackup } from '../generate-history-fixture';
 import { type Figure, figure, median, unavailable } from './measure';
 import { longestTaskFigure, longestTaskSince, pickedToShown, watchLongTasks } from './page-watch';
-import type { Probes } from './page-probes';
+import { fileHandedAfterTap, filesHanded } from './page-probes';
 import { firstRenderFigures } from './first-render-flatness';
 
 export interface ScaleTools {
@@ -82,19 +82,10 @@ async function exportWithMemory(page: Page): Promise<{ ms: number; peakAboveIdle
       await new Promise((resolve) => setTimeout(resolve, 25));
     }
   })();
-  const before = await page.evaluate(() => (window as unknown as { __bench: Probes }).__bench.files.length);
+  const before = await filesHanded(page);
   await page.getByRole('button', { name: 'Settings & Backup' }).click();
   await page.getByRole('button', { name: 'Export Backup' }).click();
-  const handed = await page.waitForFunction(
-    (count) => {
-      const bench = (window as unknown as { __bench: Probes }).__bench;
-      const file = bench.files.slice(count).find((f) => f.type === 'application/json');
-      return file ? { ms: file.at - (bench.lastTapAt ?? file.at), bytes: file.bytes } : null;
-    },
-    before,
-    { timeout: 120_000, polling: 50 },
-  );
-  const { ms, bytes } = (await handed.jsonValue()) as { ms: number; bytes: number };
+  const { ms, bytes } = await fileHandedAfterTap(page, 'application/json', before, 120_000);
   sampling = false;
   await sampler;
   await cdp.detach();
