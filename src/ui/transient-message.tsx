@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { signal } from '@preact/signals-core';
 import { useSignalValue } from '../core/signals/use-signal-value';
 import type { TransientAction, TransientMessage } from './transient-snackbar';
@@ -18,9 +18,14 @@ const dismiss = (id: number | undefined) => {
 };
 
 // No message is shown before the first frame, so the snackbar's code waits for the first one.
-let snackbarCode: Promise<typeof import('./transient-snackbar')> | null = null;
-const loadSnackbar = () => (snackbarCode ??= import('./transient-snackbar'));
-const TransientSnackbar = lazy(() => loadSnackbar().then((m) => ({ default: m.TransientSnackbar })));
+// It is held here once loaded and rendered directly rather than through a suspending lazy
+// component: React holds back content that suspended for 300 ms after its fallback showed, so
+// every first message, already loaded or not, would paint that much late.
+type Snackbar = typeof import('./transient-snackbar').TransientSnackbar;
+let loadedSnackbar: Snackbar | null = null;
+let snackbarCode: Promise<Snackbar> | null = null;
+const loadSnackbar = () =>
+  (snackbarCode ??= import('./transient-snackbar').then((m) => (loadedSnackbar = m.TransientSnackbar)));
 
 /**
  * Loads the message's code now, for work that ends in a message a while later (a restore), so
@@ -36,13 +41,23 @@ export function prepareTransientMessage(): void {
 /** Mounted once by the shell (and above the session route) to display transient messages. */
 export function TransientMessageHost() {
   const message = useSignalValue(currentMessage);
-  // Stays mounted once loaded, so a message can leave with its closing transition.
-  const [needed, setNeeded] = useState(false);
-  if (message !== null && !needed) setNeeded(true);
-  if (!needed && message === null) return null;
-  return (
-    <Suspense fallback={null}>
-      <TransientSnackbar message={message} dismiss={dismiss} />
-    </Suspense>
-  );
+  // Stays mounted once shown, so a message can leave with its closing transition.
+  const [Shown, setShown] = useState<Snackbar | null>(null);
+  if (message !== null && Shown === null && loadedSnackbar) setShown(() => loadedSnackbar);
+  const waiting = message !== null && Shown === null;
+  useEffect(() => {
+    if (!waiting) return;
+    let current = true;
+    loadSnackbar().then(
+      (loaded) => current && setShown(() => loaded),
+      () => {
+        // Offline without the code: the next message tries again.
+        snackbarCode = null;
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [waiting]);
+  return Shown && <Shown message={message} dismiss={dismiss} />;
 }
