@@ -7,17 +7,10 @@ import sqlite3InitModule, {
 } from '@sqlite.org/sqlite-wasm';
 import { FIRST_FRAME_FILE, POOL_DIRECTORY, POOL_NAME, type DbWorkerApi } from './db-worker-api';
 import { SIDE_FILE_SUFFIXES, replacementPath } from './sql-connection';
-import {
-  BACKUP_TABLES,
-  checkBackupRows,
-  decodeBackup,
-  rowCount,
-  type BackupTable,
-  type RowRun,
-} from '../queries/backup';
-import { engineRows, restoreRuns } from './engine-rows';
+import { BACKUP_TABLES, checkBackupRows, decodeBackup, rowCount, type RowRun } from '../queries/backup';
+import { restoreRuns } from './engine-rows';
+import { engineBackupBlob } from './engine-backup';
 import { rowReader, type RowReader } from './row-reader';
-import { backupBlob, backupChunks, type ValueRows } from '../queries/backup-writer';
 import { SCHEMA_VERSION } from '../schema';
 
 let db: Database | null = null;
@@ -221,24 +214,11 @@ const api: DbWorkerApi = {
       0,
     );
     let done = 0;
-    const counted = (table: BackupTable): ValueRows => {
-      // The name comes from the backup's fixed list, never from outside.
-      const { columns, rows } = engineRows(sqlite3, target, `SELECT * FROM ${table}`);
-      return {
-        columns,
-        rows: {
-          *[Symbol.iterator]() {
-            for (const values of rows) {
-              done += 1;
-              if (done % PROGRESS_EVERY_ROWS === 0) void onProgress?.(done, total);
-              yield values;
-            }
-          },
-        },
-      };
-    };
     try {
-      const file = backupBlob(backupChunks(SCHEMA_VERSION, exportedAt, counted));
+      const file = engineBackupBlob(sqlite3, target, SCHEMA_VERSION, exportedAt, () => {
+        done += 1;
+        if (done % PROGRESS_EVERY_ROWS === 0) void onProgress?.(done, total);
+      });
       void onProgress?.(total, total);
       return file;
     } finally {

@@ -7,7 +7,9 @@ import { DatabaseHelper } from '../database-helper';
 import { checkBackupRows, decodeBackup } from '../queries/backup';
 import { backupChunks } from '../queries/backup-writer';
 import { schemaStatements, SCHEMA_VERSION } from '../schema';
-import { engineRows, restoreRuns } from './engine-rows';
+import { restoreRuns } from './engine-rows';
+import type { Row } from './sql-connection';
+import { engineBackupBlob } from './engine-backup';
 
 // The worker's own engine (SQLite WebAssembly), run here on a database in memory; the text it
 // restores and writes is the one the Node writer (better-sqlite3) wrote from a file.
@@ -24,11 +26,8 @@ function freshEngineDatabase(): Database {
   return db;
 }
 
-function engineBackup(db: Database, exportedAt: string): string {
-  const chunks = backupChunks(SCHEMA_VERSION, exportedAt, (table) =>
-    engineRows(sqlite3, db, `SELECT * FROM ${table}`),
-  );
-  return [...chunks].join('');
+function engineBackup(db: Database, exportedAt: string): Promise<string> {
+  return engineBackupBlob(sqlite3, db, SCHEMA_VERSION, exportedAt).text();
 }
 
 const exportedAtOf = (text: string) => (JSON.parse(text) as { exported_at: string }).exported_at;
@@ -86,7 +85,7 @@ describe('backup rows straight through the worker engine', () => {
       heard.push(rows);
     });
 
-    expect(engineBackup(db, exportedAtOf(text))).toBe(text);
+    expect(await engineBackup(db, exportedAtOf(text))).toBe(text);
     const total = runs.reduce((sum, run) => sum + run.rows.length, 0);
     expect(heard).toHaveLength(total);
     expect(heard.at(-1)).toBe(total);
@@ -130,11 +129,88 @@ describe('backup rows straight through the worker engine', () => {
     expect(db.selectValue('PRAGMA integrity_check')).toBe('ok');
   });
 
+  it('writes texts larger than one part of the file, and a file of many parts, byte for byte', async () => {
+    const db = await DatabaseHelper.instance.database;
+    for (let i = 0; i < 40; i += 1)
+      await storeWorkout(db, { startedAt: day(10 + i), exercises: [['ex_hex_deadlift', [[60, 5]]]] });
+    // One plain text the engine copies as it is, one that needs the writer's escaping, both
+    // beyond the part the bytes are gathered in.
+    await db.execute(
+      'UPDATE workout_sessions SET notes = ? WHERE rowid = (SELECT min(rowid) FROM workout_sessions)',
+      ['a'.repeat(300_000)],
+    );
+    await db.execute(
+      'UPDATE workout_sessions SET notes = ? WHERE rowid = (SELECT max(rowid) FROM workout_sessions)',
+      [`${'脊柱'.repeat(150_000)}"\u007f\u2028`],
+    );
+    const text = await BackupService.generateBackupJson();
+    const engine = freshEngineDatabase();
+    await restoreRuns(sqlite3, engine, checkBackupRows(decodeBackup(text)), () => {});
+    const written = engineBackupBlob(sqlite3, engine, SCHEMA_VERSION, exportedAtOf(text));
+    expect(written.type).toBe('application/json');
+    expect(await written.text()).toBe(text);
+    expect(written.size).toBe(new TextEncoder().encode(text).length);
+  });
+
+  it('writes each text as the text writer does from the same rows, escaped or copied', async () => {
+    const engine = freshEngineDatabase();
+    await restoreRuns(sqlite3, engine, checkBackupRows(decodeBackup(await awkwardBackup())), () => {});
+    const exercises = engine.selectValues('SELECT id FROM exercises ORDER BY rowid');
+    // Each needs one rule: a backslash alone, DEL, a control character, a line separator, and
+    // bytes that are not UTF-8 at all (read with the replacement character, as any reader does).
+    const notes = [
+      "'a\\b'",
+      "'a' || char(127) || 'b'",
+      'char(1)',
+      "'x' || char(8232)",
+      "CAST(x'61ff62' AS TEXT)",
+    ];
+    expect(exercises.length).toBeGreaterThanOrEqual(notes.length);
+    for (const [i, note] of notes.entries())
+      engine.exec({ sql: `UPDATE exercises SET notes = ${note} WHERE id = ?`, bind: [exercises[i]!] });
+    const expected = [
+      ...backupChunks(
+        SCHEMA_VERSION,
+        'then',
+        (table) => engine.selectObjects(`SELECT * FROM ${table}`) as Row[],
+      ),
+    ].join('');
+    expect(expected).toContain('"a\\\\b"');
+    expect(expected).toContain('a\ufffdb');
+    // Bytes, not text: a reader would turn stray bytes into the replacement character anyway.
+    const bytes = await engineBackupBlob(sqlite3, engine, SCHEMA_VERSION, 'then').arrayBuffer();
+    expect(new Uint8Array(bytes)).toEqual(new TextEncoder().encode(expected));
+  });
+
+  it.each([
+    [
+      'a blob',
+      "UPDATE exercise_sets SET reps = x'00ff'",
+      'reps holds a blob, which the backup cannot carry.',
+    ],
+    [
+      'an integer beyond 2^53',
+      'UPDATE exercise_sets SET reps = 9007199254740993',
+      'reps holds an integer beyond the range of a JS number.',
+    ],
+    [
+      'an infinite number',
+      'UPDATE exercise_sets SET weight = 1e999',
+      'exercise_sets.weight holds Infinity, which JSON cannot carry.',
+    ],
+  ])('refuses to write %s, naming its column', async (_what, change, message) => {
+    const engine = freshEngineDatabase();
+    await restoreRuns(sqlite3, engine, checkBackupRows(decodeBackup(await awkwardBackup())), () => {});
+    engine.exec('PRAGMA ignore_check_constraints = ON');
+    engine.exec(change);
+    expect(() => engineBackupBlob(sqlite3, engine, SCHEMA_VERSION, 'then')).toThrow(message);
+  });
+
   it('writes an empty database as the Node writer does', async () => {
     const db = new sqlite3.oo1.DB(':memory:');
     for (const statement of schemaStatements()) db.exec(statement);
     const empty = [...backupChunks(SCHEMA_VERSION, 'then', () => [])].join('');
-    expect(engineBackup(db, 'then')).toBe(empty);
+    expect(await engineBackup(db, 'then')).toBe(empty);
   });
 
   it('names a reference to nowhere that only the engine finds, and keeps nothing of the file', async () => {

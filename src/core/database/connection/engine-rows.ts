@@ -1,19 +1,19 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { danglingReference, insertHead, isForeignKeyFailure, type RowRun } from '../queries/backup';
-import type { ValueRows } from '../queries/backup-writer';
 import { indexesOf, schemaTables } from '../schema';
 import type { SqlValue } from './sql-connection';
 
-const SQLITE_ROW = 100;
-const SQLITE_DONE = 101;
-const SQLITE_INTEGER = 1;
-const SQLITE_FLOAT = 2;
-const SQLITE_TEXT = 3;
-const SQLITE_NULL = 5;
+export const SQLITE_ROW = 100;
+export const SQLITE_DONE = 101;
+export const SQLITE_INTEGER = 1;
+export const SQLITE_FLOAT = 2;
+export const SQLITE_TEXT = 3;
+export const SQLITE_NULL = 5;
 // SQLite copies a value bound with this destructor at once, so one scratch buffer serves all.
 const SQLITE_TRANSIENT = -1;
 
-interface RawExports {
+/** The engine's own C functions, called without the wrapper's checks and conversions. */
+export interface RawExports {
   sqlite3_bind_null(statement: number, index: number): number;
   sqlite3_bind_int(statement: number, index: number, value: number): number;
   sqlite3_bind_double(statement: number, index: number, value: number): number;
@@ -59,51 +59,6 @@ export function engineColumnReader(
       return Number.isSafeInteger(value) ? value : undefined;
     }
     return undefined;
-  };
-}
-
-/**
- * Every row of a table, read straight from the engine: the wrapper's own column reads cost
- * several times the values themselves. The one values array is refilled for each row. `sql`
- * must be built from the schema, never from outside.
- */
-export function engineRows(sqlite3: Sqlite3Static, db: Database, sql: string): ValueRows {
-  const described = db.prepare(sql);
-  const columns = described.getColumnNames();
-  described.finalize();
-  return {
-    columns,
-    rows: {
-      *[Symbol.iterator]() {
-        const statement = db.prepare(sql);
-        const { wasm, capi } = sqlite3;
-        const raw = wasm.exports as unknown as RawExports;
-        const pointer = statement.pointer as unknown as number;
-        const read = engineColumnReader(sqlite3);
-        const values: SqlValue[] = new Array<SqlValue>(columns.length).fill(null);
-        try {
-          for (;;) {
-            const rc = raw.sqlite3_step(pointer);
-            if (rc === SQLITE_DONE) return;
-            if (rc !== SQLITE_ROW)
-              throw new Error(`${capi.sqlite3_js_rc_str(rc) ?? rc}: ${capi.sqlite3_errmsg(db.pointer!)}`);
-            for (let i = 0; i < columns.length; i += 1) {
-              const value = read(pointer, i);
-              if (value === undefined)
-                throw new Error(
-                  raw.sqlite3_column_type(pointer, i) === SQLITE_INTEGER
-                    ? `${columns[i]} holds an integer beyond the range of a JS number.`
-                    : `${columns[i]} holds a blob, which the backup cannot carry.`,
-                );
-              values[i] = value;
-            }
-            yield values;
-          }
-        } finally {
-          statement.finalize();
-        }
-      },
-    },
   };
 }
 

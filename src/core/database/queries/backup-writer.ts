@@ -5,7 +5,7 @@ import { BACKUP_TABLES, type BackupTable } from './backup';
 const indent = (level: number) => '  '.repeat(level);
 
 /** What a row of one table needs to be written, worked out once for all its rows. */
-interface RowFormat {
+export interface RowFormat {
   table: string;
   columns: readonly string[];
   /** Before each value: its member's name, indented, after the previous member. */
@@ -15,7 +15,22 @@ interface RowFormat {
 
 const ROW_LEVEL = 2;
 
-function rowFormat(table: string, columns: readonly string[]): RowFormat {
+/** The text around the values, shared by every writer of the file so their bytes agree. */
+export const backupText = {
+  head: (schemaVersion: number, exportedAt: string) =>
+    `{\n${indent(1)}"schema_version": ${JSON.stringify(schemaVersion)},\n${indent(1)}"exported_at": ${JSON.stringify(exportedAt)}`,
+  tableOpen: (table: string) => `,\n${indent(1)}"${table}": [\n`,
+  emptyTable: (table: string) => `,\n${indent(1)}"${table}": []`,
+  tableClose: `\n${indent(1)}]`,
+  betweenRows: ',\n',
+  rowOpen: `${indent(ROW_LEVEL)}{`,
+  // A row without members still writes the empty line the joined members would leave.
+  emptyRow: '\n',
+  rowClose: `\n${indent(ROW_LEVEL)}}`,
+  tail: '\n}',
+};
+
+export function rowFormat(table: string, columns: readonly string[]): RowFormat {
   const types = new Map(tableNamed(table).columns.map((column) => [column.name, column.type]));
   return {
     table,
@@ -27,23 +42,26 @@ function rowFormat(table: string, columns: readonly string[]): RowFormat {
   };
 }
 
+/** A number as column `i` of the format writes it. */
+export function numberJson(format: RowFormat, i: number, value: number): string {
+  if (!Number.isFinite(value))
+    throw new Error(`${format.table}.${format.columns[i]} holds ${value}, which JSON cannot carry.`);
+  // REAL columns always carry a decimal point (20 kg is 20.0), so a reader sees the declared
+  // type; from 1e21 on numbers print with an exponent, which needs none.
+  return format.real[i] && Number.isInteger(value) && Math.abs(value) < 1e21 ? `${value}.0` : String(value);
+}
+
 function rowJson(format: RowFormat, values: ArrayLike<SqlValue>): string {
-  let text = `${indent(ROW_LEVEL)}{`;
+  let text = backupText.rowOpen;
   for (let i = 0; i < format.columns.length; i += 1) {
     const value = values[i] ?? null;
     text += format.prefixes[i]!;
     if (value === null) text += 'null';
     else if (typeof value === 'string') text += JSON.stringify(value);
-    else if (!Number.isFinite(value))
-      throw new Error(`${format.table}.${format.columns[i]} holds ${value}, which JSON cannot carry.`);
-    // REAL columns always carry a decimal point (20 kg is 20.0), so a reader sees the declared
-    // type; from 1e21 on numbers print with an exponent, which needs none.
-    else if (format.real[i] && Number.isInteger(value) && Math.abs(value) < 1e21) text += `${value}.0`;
-    else text += String(value);
+    else text += numberJson(format, i, value);
   }
-  // A row without members still writes the empty line the joined members would leave.
-  if (format.columns.length === 0) text += '\n';
-  return `${text}\n${indent(ROW_LEVEL)}}`;
+  if (format.columns.length === 0) text += backupText.emptyRow;
+  return text + backupText.rowClose;
 }
 
 /**
@@ -87,16 +105,16 @@ export function* backupChunks(
   exportedAt: string,
   rowsOf: (table: BackupTable) => Iterable<Row> | ValueRows,
 ): Generator<string> {
-  yield `{\n${indent(1)}"schema_version": ${JSON.stringify(schemaVersion)},\n${indent(1)}"exported_at": ${JSON.stringify(exportedAt)}`;
+  yield backupText.head(schemaVersion, exportedAt);
   for (const table of BACKUP_TABLES) {
     let first = true;
     for (const text of rowTexts(table, rowsOf(table))) {
-      yield first ? `,\n${indent(1)}"${table}": [\n${text}` : `,\n${text}`;
+      yield (first ? backupText.tableOpen(table) : backupText.betweenRows) + text;
       first = false;
     }
-    yield first ? `,\n${indent(1)}"${table}": []` : `\n${indent(1)}]`;
+    yield first ? backupText.emptyTable(table) : backupText.tableClose;
   }
-  yield '\n}';
+  yield backupText.tail;
 }
 
 // Pieces are joined up to this size: a Blob of a few hundred parts, not one per row.
