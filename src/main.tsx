@@ -3,6 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { App } from './app/app';
 import { holdTapsUntil } from './app/early-taps';
 import { earlyFrameReady, loadState, startUp } from './app/start-up';
+import { removeHomePictureStyle } from './app/first-picture';
 import { markFirstFrame } from './ui/first-frame';
 
 function FirstFrameMark({ children }: { children: ReactNode }) {
@@ -41,6 +42,7 @@ async function showApp(root: Root, ready: Promise<void>, mayPaintEarly: boolean)
   } catch (error) {
     // A database that cannot be opened or read gets its reason and a retry, never a blank page.
     const again = () => void showApp(root, loadState(), false);
+    removeHomePictureStyle();
     root.render(
       <Suspense fallback={null}>
         <StartupErrorScreen error={error} onRetry={again} onRestored={again} />

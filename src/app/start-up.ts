@@ -13,6 +13,10 @@ import { SoundService } from '../core/services/sound-service';
 import { ProgramSignalsManager } from '../core/signals/program-signals';
 import { SessionSignalsManager } from '../core/signals/session-signals';
 import { SettingsSignalsManager } from '../core/signals/settings-signals';
+import { activeSessionSignal } from '../core/signals/session-signals';
+import { afterFirstFrame } from '../ui/first-frame';
+import { holdTapsUntil } from './early-taps';
+import { paintHomePicture, removeHomePictureStyle, takeHomePicture } from './first-picture';
 import { announceStorageState } from './storage-announcement';
 import { AppNavigation, sessionPath } from '../ui/app-navigation';
 
@@ -21,6 +25,10 @@ const STATE_START_MARK = 'barvella:state-load-start';
 const STATE_MEASURE = 'barvella:state-load';
 /** Read by the bench and the browser tests: the first frame was painted from the kept copy. */
 export const EARLY_FRAME_MARK = 'barvella:early-frame';
+/** Read by the browser tests: the kept picture of the home screen was painted. */
+export const HOME_PICTURE_MARK = 'barvella:home-picture';
+
+const appRoot = () => document.getElementById('root')!;
 
 /**
  * Everything the first frame shows: the stored unit and theme, the active program with its
@@ -50,6 +58,8 @@ async function earlyFrame(): Promise<FirstFrame | null> {
   const { ownsDatabase, storedBefore } = await storageFacts();
   if (!ownsDatabase) return null;
   if (!storedBefore) {
+    // A first start has no picture to paint: the app's code need not wait for the seed.
+    announcePicture();
     // A copy without a database beside it belongs to a log that is gone.
     FirstFrameMirror.invalidate();
     // The seed's code is needed on a first start only; a later start never loads it.
@@ -61,6 +71,30 @@ async function earlyFrame(): Promise<FirstFrame | null> {
 
 let announceEarlyFrame: (painted: boolean) => void = () => {};
 const earlyFrameDecided = new Promise<boolean>((resolve) => (announceEarlyFrame = resolve));
+let announcePicture: () => void = () => {};
+const pictureSettled = new Promise<void>((resolve) => (announcePicture = resolve));
+
+/**
+ * Resolves once a kept picture of the home screen is on screen, or once it is known that none
+ * will be: the app's code is evaluated after it, so it does not hold the picture's frame back.
+ */
+export function homePictureSettled(): Promise<void> {
+  return pictureSettled;
+}
+
+/** Paints the frame's picture when it fits this start; its taps wait for the app and the database. */
+function paintPicture(frame: FirstFrame): void {
+  const root = appRoot();
+  if (!frame.picture || !paintHomePicture(frame.picture, root)) {
+    announcePicture();
+    return;
+  }
+  performance.mark(HOME_PICTURE_MARK);
+  holdTapsUntil(startUp(), root);
+  afterFirstFrame(removeHomePictureStyle);
+  // A task queued from an animation frame runs once that frame is painted.
+  requestAnimationFrame(() => setTimeout(announcePicture));
+}
 
 /** True once the shared values hold an early frame to paint; false when start-up must be awaited. */
 export function earlyFrameReady(): Promise<boolean> {
@@ -73,9 +107,11 @@ async function prepareEarlyFrame(): Promise<void> {
     if (frame) {
       applyFirstFrame(frame);
       performance.mark(EARLY_FRAME_MARK);
-    }
+      paintPicture(frame);
+    } else announcePicture();
     announceEarlyFrame(frame !== null);
   } catch {
+    announcePicture();
     announceEarlyFrame(false);
   }
 }
@@ -84,6 +120,12 @@ async function runStartUp(): Promise<void> {
   // eslint-disable-next-line react-hooks/rules-of-hooks -- a platform choice, not a React hook
   DatabaseHelper.usePlatform(browserDatabasePlatform());
   FirstFrameMirror.chooseStore(browserFirstFrameStore);
+  // Only the app's own frame is pictured, never a picture still on screen from the last start.
+  let appDrawn = false;
+  afterFirstFrame(() => (appDrawn = true));
+  FirstFrameMirror.takePicturesWith(() =>
+    appDrawn ? takeHomePicture(appRoot(), activeSessionSignal.peek() !== null) : null,
+  );
   exposeDiagnostics(window as { barvellaDiagnostics?: BarvellaDiagnostics });
   // Decided before the state load assigns anything, so the copy never overwrites real values.
   await prepareEarlyFrame();

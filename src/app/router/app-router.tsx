@@ -1,7 +1,8 @@
-import { lazy, Suspense, useLayoutEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useState } from 'react';
 import { BrowserRouter, useLocation, useNavigate } from 'react-router';
 import { Box } from '@mui/material';
 import { ScreenLoading } from '../../ui/screen-loading';
+import { FirstFrameMirror } from '../../core/services/first-frame/mirror';
 import { AppNavigation, attachNavigator, sessionPath } from '../../ui/app-navigation';
 import { AppShell } from '../shell/app-shell';
 import { sectionIndexOf, shellSections, type AppPath, type SectionPath } from './shell-sections';
@@ -20,6 +21,10 @@ function RootLayout() {
   // The section that "/session" covers stays the current one underneath it.
   const [currentIndex, setCurrentIndex] = useState(() => sectionIndexOf(pathname));
   if (!onSession && sectionIndexOf(pathname) !== currentIndex) setCurrentIndex(sectionIndexOf(pathname));
+  // Back on the home screen, the kept copy takes a picture of it for the next start.
+  useEffect(() => {
+    if (pathname === '/') FirstFrameMirror.refresh();
+  }, [pathname]);
 
   return (
     <>

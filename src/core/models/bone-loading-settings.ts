@@ -1,4 +1,4 @@
-import { MovementPatternHelper } from '../utils/movement-pattern-helper';
+import { PATTERN_KEYS } from '../utils/movement-patterns';
 
 // Setting keys of app_settings. Persisted: renaming one loses what users and their
 // physiotherapists have set, in every database and backup.
@@ -22,7 +22,7 @@ function inRange(value: number, range: { min: number; max: number }): boolean {
 
 function readPatterns(text: string | null): readonly string[] {
   if (text === null) return DEFAULT_PATTERNS;
-  const known = new Set(MovementPatternHelper.patternKeys);
+  const known = new Set(PATTERN_KEYS);
   // An empty text is a real choice (nothing counts); unknown keys are dropped.
   return text.split(',').filter((key) => known.has(key));
 }
@@ -82,7 +82,7 @@ export class BoneLoadingSettings {
 
   /** The four settings as stored text, key by key. */
   toStored(): [string, string][] {
-    const ordered = MovementPatternHelper.patternKeys.filter((key) => this.patterns.includes(key));
+    const ordered = PATTERN_KEYS.filter((key) => this.patterns.includes(key));
     return [
       [BONE_LOADING_SETTING_KEYS.patterns, ordered.join(',')],
       [BONE_LOADING_SETTING_KEYS.sessionsPerWeek, String(this.sessionsPerWeek)],

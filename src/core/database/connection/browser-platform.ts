@@ -1,44 +1,15 @@
 import * as Comlink from 'comlink';
 import sqliteWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
-import { FIRST_FRAME_FILE, POOL_DIRECTORY, type DbWorkerApi } from './db-worker-api';
+import { DATABASE_LOCK, FIRST_FRAME_FILE, POOL_DIRECTORY, type DbWorkerApi } from './db-worker-api';
+import { askStorage, EARLY_STORAGE_GLOBAL, type StorageAnswer } from './early-storage';
 import { DatabaseOpenError, classifyOpenError, toOpenError } from './open-errors';
 import type { DatabasePlatform, SqlConnection } from './sql-connection';
 import { serialisedConnection } from './sql-connection';
 
-// One writer per origin: the tab holding this lock owns the database.
-const DATABASE_LOCK = 'barvella-db';
 // A reloading page can keep its access handles a moment after it is gone.
 const BUSY_RETRY_BUDGET_MS = 4000;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** The origin-private file system's root, or the reason the database cannot live there. */
-async function originPrivateRoot(): Promise<FileSystemDirectoryHandle> {
-  if (typeof navigator.storage?.getDirectory !== 'function') {
-    throw new DatabaseOpenError('no-storage', 'The origin-private file system is not available.');
-  }
-  try {
-    return await navigator.storage.getDirectory();
-  } catch (error) {
-    throw new DatabaseOpenError('no-storage', String(error));
-  }
-}
-
-/** Holds the database lock until the returned release is called; null when another tab has it. */
-async function acquireDatabaseLock(): Promise<(() => void) | null> {
-  if (!navigator.locks) return () => {};
-  return new Promise((resolve, reject) => {
-    navigator.locks
-      .request(DATABASE_LOCK, { ifAvailable: true }, (lock) => {
-        if (!lock) {
-          resolve(null);
-          return undefined;
-        }
-        return new Promise<void>((release) => resolve(release));
-      })
-      .catch(reject);
-  });
-}
 
 /** What the page learns about the stored log while the engine starts, before any query. */
 export interface StorageFacts {
@@ -59,23 +30,17 @@ export function storageFacts(): Promise<StorageFacts> {
   return facts;
 }
 
-/** Whether the pool's folder exists; read before the worker takes (and so creates) it. */
-async function poolExists(root: FileSystemDirectoryHandle): Promise<boolean> {
-  try {
-    await root.getDirectoryHandle(POOL_DIRECTORY);
-    return true;
-  } catch (error) {
-    // Only a folder known to be missing means a first start; anything else counts as stored.
-    return !(error instanceof DOMException && error.name === 'NotFoundError');
-  }
-}
-
-async function readKeptFirstFrame(root: FileSystemDirectoryHandle): Promise<string | null> {
-  try {
-    return await (await (await root.getFileHandle(FIRST_FRAME_FILE)).getFile()).text();
-  } catch {
-    return null; // none kept, or still held by a closing page: the start waits for the database
-  }
+/**
+ * The page's first script asked these questions already (see early-storage.ts); the first
+ * start takes its answer, any later start asks again.
+ */
+function askStorageOnce(): Promise<StorageAnswer> {
+  const early = (window as { [EARLY_STORAGE_GLOBAL]?: Promise<StorageAnswer> })[EARLY_STORAGE_GLOBAL];
+  delete (window as { [EARLY_STORAGE_GLOBAL]?: unknown })[EARLY_STORAGE_GLOBAL];
+  return (
+    early ??
+    askStorage({ lock: DATABASE_LOCK, poolDirectory: POOL_DIRECTORY, firstFrameFile: FIRST_FRAME_FILE })
+  );
 }
 
 interface Engine {
@@ -87,14 +52,34 @@ interface Engine {
 }
 
 let compiling: Promise<WebAssembly.Module | null> | null = null;
+let compileAfter: Promise<unknown> = Promise.resolve();
+// The longest a compile waits for the page's first frame.
+const COMPILE_WAIT_CAP_MS = 300;
 
 /**
- * The engine's WebAssembly, fetched and compiled as it streams in (from the service worker's
- * cache once installed), in parallel with the worker's own script. Null when this browser or
- * server cannot compile it that way: the worker then fetches it itself.
+ * Holds the engine's compile (not its download) until `frame` settles: on a later start its
+ * tens of milliseconds on the page's thread would otherwise come before the first frame. Called
+ * by the page entry while it is evaluated, before the compile is asked for.
+ */
+export function compileEngineAfter(frame: Promise<unknown>): void {
+  compileAfter = Promise.race([frame, sleep(COMPILE_WAIT_CAP_MS)]);
+}
+
+/**
+ * The engine's WebAssembly, fetched at once and compiled as it streams in (from the service
+ * worker's cache once installed), in parallel with the worker's own script. Null when this
+ * browser or server cannot compile it that way: the worker then fetches it itself.
  */
 function compiledEngine(): Promise<WebAssembly.Module | null> {
-  return (compiling ??= WebAssembly.compileStreaming(fetch(sqliteWasmUrl)).catch(() => null));
+  return (compiling ??= (() => {
+    const response = fetch(sqliteWasmUrl);
+    response.catch(() => undefined);
+    // A microtask later, so the entry's own code has run and said what to wait for.
+    return Promise.resolve()
+      .then(() => compileAfter)
+      .then(() => WebAssembly.compileStreaming(response))
+      .catch(() => null);
+  })());
 }
 
 // The worker most recently started: the first-frame copy's changes go to it, in order with
@@ -122,22 +107,22 @@ async function startEngine(): Promise<Engine> {
   let current = spawnWorker();
   let release: (() => void) | null = null;
   try {
-    // Each step is a round trip to the browser, which is busy starting up on a later start:
-    // the two that need nothing of each other go together. The copy is read only once the
-    // lock is held, so a tab that was closing cannot change it after it was read.
-    const locking = acquireDatabaseLock();
-    let root: FileSystemDirectoryHandle;
-    try {
-      root = await originPrivateRoot();
-    } catch (error) {
-      // No storage: a lock taken meanwhile is let go, so a retry is not told the app is open elsewhere.
-      (await locking.catch(() => null))?.();
-      throw error;
+    const answer = await askStorageOnce();
+    release = answer.release;
+    if (!answer.root) {
+      // No storage: the lock is let go below, so a retry is not told the app is open elsewhere.
+      throw new DatabaseOpenError(
+        'no-storage',
+        answer.rootError ?? 'The origin-private file system is not available.',
+      );
     }
-    release = await locking;
-    if (!release) throw new DatabaseOpenError('open-elsewhere', 'Another tab or window holds the database.');
-    const [storedBefore, keptFirstFrame] = await Promise.all([poolExists(root), readKeptFirstFrame(root)]);
-    announceFacts({ ownsDatabase: true, storedBefore, keptFirstFrame });
+    if (answer.lock === 'taken')
+      throw new DatabaseOpenError('open-elsewhere', 'Another tab or window holds the database.');
+    announceFacts({
+      ownsDatabase: true,
+      storedBefore: answer.storedBefore,
+      keptFirstFrame: answer.keptFirstFrame,
+    });
     const started = performance.now();
     let delay = 50;
     for (;;) {

@@ -4,6 +4,8 @@ import type { Row, SqlValue } from './sql-connection';
 export const POOL_NAME = 'barvella-pool';
 // Where the pool keeps its files in the origin-private file system.
 export const POOL_DIRECTORY = `.${POOL_NAME}`;
+// One writer per origin: the tab holding this Web Lock owns the database.
+export const DATABASE_LOCK = 'barvella-db';
 // The copy of the first frame, beside the pool. Renaming it costs every device one slow start.
 export const FIRST_FRAME_FILE = 'barvella-first-frame.json';
 

@@ -24,6 +24,30 @@ interface LoggedRows {
 }
 
 /**
+ * The home screen's first frame as it was drawn for the state beside it: its markup and the
+ * style rules it uses, painted before any of the app's code has run. Kept only for the width
+ * and brightness it was drawn at.
+ */
+export interface FirstPicture {
+  html: string;
+  css: string;
+  scheme: 'dark' | 'light';
+  width: number;
+}
+
+// A copy this large is not a picture of one screen; it is left unpainted.
+const PICTURE_LIMIT = 512 * 1024;
+
+function pictureOf(value: unknown): FirstPicture | null {
+  if (!isObject(value)) return null;
+  const { html, css, scheme, width } = value;
+  if (typeof html !== 'string' || typeof css !== 'string' || typeof width !== 'number') return null;
+  if (scheme !== 'dark' && scheme !== 'light') return null;
+  if (html.length + css.length > PICTURE_LIMIT) return null;
+  return { html, css, scheme, width };
+}
+
+/**
  * What the first frame shows, as the stored rows it was read from: the unit and theme, the
  * programs, the active program with its rotation, and the workout in progress.
  */
@@ -35,10 +59,12 @@ export interface FirstFrame {
   activeProgram: Row | null;
   templates: { row: Row; planned: PlannedRows[] }[];
   session: { row: Row; logged: LoggedRows[] } | null;
+  /** The home screen drawn from this state, when it was on screen as the copy was written. */
+  picture: FirstPicture | null;
 }
 
-/** The frame of the state in memory now. */
-export function captureFirstFrame(): FirstFrame {
+/** The frame of the state in memory now, with the home screen's picture when one was taken. */
+export function captureFirstFrame(picture: FirstPicture | null = null): FirstFrame {
   const session = activeSessionSignal.peek();
   return {
     version: FIRST_FRAME_VERSION,
@@ -61,6 +87,7 @@ export function captureFirstFrame(): FirstFrame {
         sets: logged.sets.map((set) => set.toMap()),
       })),
     },
+    picture,
   };
 }
 
@@ -158,6 +185,8 @@ export function parseFirstFrame(text: string | null): FirstFrame | null {
                 })),
               };
             })(),
+      // A copy from before pictures were kept has none; a damaged one is simply not painted.
+      picture: pictureOf(value['picture']),
     };
     readFrame(frame);
     return frame;

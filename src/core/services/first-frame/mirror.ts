@@ -4,7 +4,7 @@ import { activeProgramSignal, activeTemplatesSignal, allProgramsSignal } from '.
 import { activeSessionSignal } from '../../signals/session-signals';
 import { settingKeyWritten } from '../../database/queries/clinical-and-settings';
 import { SETTING_KEYS, themeModeSignal, weightUnitSignal } from '../../signals/settings-signals';
-import { captureFirstFrame, parseFirstFrame, type FirstFrame } from './frame';
+import { captureFirstFrame, parseFirstFrame, type FirstFrame, type FirstPicture } from './frame';
 import { memoryFirstFrameStore, type FirstFrameStore } from './store';
 
 // The settings the copy holds; a write of any other setting (the workout clock's regular save
@@ -20,7 +20,9 @@ export const FIRST_FRAME_DROPPED_MARK = 'barvella:first-frame-dropped';
 export const FIRST_FRAME_KEPT_MARK = 'barvella:first-frame-kept';
 
 let stopKeeping: (() => void) | null = null;
+let copyAgain: (() => void) | null = null;
 let store: FirstFrameStore = memoryFirstFrameStore();
+let takePicture: () => FirstPicture | null = () => null;
 
 /**
  * A copy of what the first frame shows, kept beside the database so a later start can paint
@@ -32,6 +34,19 @@ export const FirstFrameMirror = {
   /** Chooses where the copy lives (the browser keeps it beside the database file). */
   chooseStore(chosen: FirstFrameStore): void {
     store = chosen;
+  },
+
+  /**
+   * Where the copy's picture of the home screen comes from: called as each copy is written,
+   * it answers null whenever the home screen is not on screen as the state shows it.
+   */
+  takePicturesWith(take: () => FirstPicture | null): void {
+    takePicture = take;
+  },
+
+  /** Writes the copy again once the connection is idle: the home screen has just come on screen. */
+  refresh(): void {
+    copyAgain?.();
   },
 
   /** The stored copy, or null when there is none or it is damaged (then it is dropped). */
@@ -74,7 +89,7 @@ export const FirstFrameMirror = {
         if (DatabaseHelper.writes.busy) return; // the idle call that follows schedules again
         changed = false;
         dropped = false;
-        store.write(JSON.stringify(captureFirstFrame()));
+        store.write(JSON.stringify(captureFirstFrame(takePicture())));
         performance.mark(FIRST_FRAME_KEPT_MARK);
       }, SETTLE_MS);
     };
@@ -103,7 +118,12 @@ export const FirstFrameMirror = {
       changed = true;
       schedule();
     });
+    copyAgain = () => {
+      changed = true;
+      schedule();
+    };
     stopKeeping = () => {
+      copyAgain = null;
       cancel();
       unlisten();
       unwatch();

@@ -54,5 +54,6 @@ export async function seedFirstFrame(): Promise<FirstFrame> {
     activeProgram,
     templates,
     session: null,
+    picture: null,
   };
 }

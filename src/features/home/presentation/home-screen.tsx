@@ -98,19 +98,20 @@ export function HomeScreen() {
           shown={shown}
         />
         {painted && (
-          <Suspense fallback={null}>
-            <BackupReminderCard />
-          </Suspense>
-        )}
-        {painted && (
-          <Suspense fallback={null}>
-            <DashboardCards
-              dashboard={dashboard}
-              weeklyDose={weeklyDose}
-              unit={unit}
-              onOpenClinicalLog={openSheet}
-            />
-          </Suspense>
+          // Left out of the kept picture of this screen, as it is of the first frame.
+          <div data-after-first-frame="" style={{ display: 'contents' }}>
+            <Suspense fallback={null}>
+              <BackupReminderCard />
+            </Suspense>
+            <Suspense fallback={null}>
+              <DashboardCards
+                dashboard={dashboard}
+                weeklyDose={weeklyDose}
+                unit={unit}
+                onOpenClinicalLog={openSheet}
+              />
+            </Suspense>
+          </div>
         )}
       </Box>
       {sheet.openingKey > 0 && (
