@@ -11,9 +11,21 @@ import type { FirstPicture } from '../core/services/first-frame/frame';
 const LEFT_OUT = [
   '[data-after-first-frame]',
   '[data-section][aria-hidden]',
-  // A ripple caught mid-animation.
+  // Messages of the moment, and a ripple caught mid-animation.
+  '.MuiSnackbar-root',
   '.MuiTouchRipple-root > *',
 ].join(', ');
+
+/** A copy of `node` without the parts left out, never copying what it leaves (kept sections can be large). */
+function keptCopy(node: Node): Node {
+  const copy = node.cloneNode(false);
+  for (const child of node.childNodes) {
+    if (child instanceof Element && child.matches(LEFT_OUT)) continue;
+    copy.appendChild(keptCopy(child));
+  }
+  if (copy instanceof Element) copy.classList.remove('Mui-focusVisible');
+  return copy;
+}
 
 // Emotion names every class it makes `css-<hash>` (and a label in development builds).
 const STYLE_CLASS = /\bcss-[a-z0-9]+(?:-[A-Za-z0-9]+)*/g;
@@ -24,10 +36,8 @@ const brightness = (): string => document.documentElement.style.colorScheme;
 function rulesUsedBy(html: string): string {
   const used = new Set(html.match(STYLE_CLASS));
   const kept: string[] = [];
-  for (const sheet of document.styleSheets) {
-    if (!(sheet.ownerNode instanceof HTMLStyleElement) || !sheet.ownerNode.hasAttribute('data-emotion'))
-      continue;
-    for (const rule of sheet.cssRules) {
+  for (const style of document.querySelectorAll<HTMLStyleElement>('style[data-emotion]')) {
+    for (const rule of style.sheet?.cssRules ?? []) {
       const text = rule.cssText;
       const classes = text.match(STYLE_CLASS);
       if (!classes || classes.some((name) => used.has(name))) kept.push(text);
@@ -39,18 +49,15 @@ function rulesUsedBy(html: string): string {
 /**
  * The picture of the home screen now on screen, or null when there is none to take: another
  * screen is showing, a workout is running (its card counts the minutes), or the up-next card is
- * not drawn yet.
+ * not drawn yet. What only the running app shows (messages of the moment, the banner of
+ * unreadable records) is left out, as the app's own first frame leaves it out.
  */
 export function takeHomePicture(root: HTMLElement, workoutRunning: boolean): FirstPicture | null {
   if (location.pathname !== '/' || workoutRunning) return null;
   const scheme = brightness();
   if (scheme !== 'dark' && scheme !== 'light') return null;
   if (!root.querySelector('[aria-label="Up next"] h2')) return null;
-  const copy = root.cloneNode(true) as HTMLElement;
-  for (const element of copy.querySelectorAll(LEFT_OUT)) element.remove();
-  for (const element of copy.querySelectorAll('.Mui-focusVisible'))
-    element.classList.remove('Mui-focusVisible');
-  const html = copy.innerHTML;
+  const html = (keptCopy(root) as HTMLElement).innerHTML;
   return { html, css: rulesUsedBy(html), scheme, width: window.innerWidth };
 }
 

@@ -22,10 +22,13 @@ const UnreadableRecordsBanner = lazy(() =>
 function UnreadableRecords() {
   const count = useSignalValue(unreadableRecordCountSignal);
   if (count === 0) return null;
+  // Read after the first frame; a kept picture of the home screen leaves it out.
   return (
-    <Suspense fallback={null}>
-      <UnreadableRecordsBanner />
-    </Suspense>
+    <div data-after-first-frame="" style={{ display: 'contents' }}>
+      <Suspense fallback={null}>
+        <UnreadableRecordsBanner />
+      </Suspense>
+    </div>
   );
 }
 

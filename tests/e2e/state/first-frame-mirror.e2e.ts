@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from '../fixtures/app';
+import { test, expect, openProfile } from '../fixtures/app';
 import { restoreOlderBackup } from '../reports/reports-page';
 import { homePage } from '../session/session-page';
 
@@ -14,11 +14,12 @@ interface FrameFacts {
 declare global {
   interface Window {
     __firstFrame?: FrameFacts;
+    __picture?: FrameFacts;
     __frameFacts?: () => FrameFacts;
   }
 }
 
-/** Notes the facts of the frame in which the app first marks itself painted. */
+/** Notes the facts of the kept picture as it is painted, and of the app's own first frame. */
 async function watchFirstFrame(page: Page): Promise<void> {
   await page.addInitScript(() => {
     window.__frameFacts = () => ({
@@ -32,6 +33,7 @@ async function watchFirstFrame(page: Page): Promise<void> {
     const mark = performance.mark.bind(performance);
     performance.mark = ((name: string, options?: PerformanceMarkOptions) => {
       if (name === 'barvella:first-frame') window.__firstFrame = window.__frameFacts!();
+      if (name === 'barvella:home-picture') window.__picture = window.__frameFacts!();
       return mark(name, options);
     }) as typeof performance.mark;
   });
@@ -71,6 +73,7 @@ async function openAndCompare(page: Page) {
   await page.goto('/');
   await page.waitForFunction(() => window.__firstFrame !== undefined);
   const first = await page.evaluate(() => window.__firstFrame!);
+  const picture = await page.evaluate(() => window.__picture ?? null);
   const early = await page.evaluate(() => performance.getEntriesByName('barvella:early-frame').length > 0);
   // Settled: the state load is done and the recent list has loaded.
   await page.waitForFunction(() => performance.getEntriesByName('barvella:state-load').length > 0);
@@ -79,7 +82,7 @@ async function openAndCompare(page: Page) {
     .getByRole('progressbar')
     .waitFor({ state: 'detached' });
   const settled = await page.evaluate(() => window.__frameFacts!());
-  return { first, early, settled };
+  return { first, picture, early, settled };
 }
 
 test('the first frame painted before the engine is ready shows only what the database holds', async ({
@@ -111,6 +114,8 @@ test('the first frame painted before the engine is ready shows only what the dat
   expect(opened.first.upNext).toContain('Gym 2');
   expect(opened.first.header).toContain('LBS');
   expect(opened.first).toEqual(opened.settled);
+  // The picture of the home screen, painted before any of the app's code ran, showed the same.
+  expect(opened.picture).toEqual(opened.settled);
 
   // After a restore that brings another rotation, unit and programs.
   await restoreOlderBackup(current);
@@ -121,12 +126,16 @@ test('the first frame painted before the engine is ready shows only what the dat
   expect(opened.early).toBe(true);
   expect(opened.first).toEqual(restored);
   expect(opened.first).toEqual(opened.settled);
+  // The restored log has a workout in progress, whose card counts the minutes: no picture.
+  expect(opened.first.workout).not.toEqual([]);
+  expect(opened.picture).toBeNull();
 
   // A damaged copy is not painted: the first frame waits for the database.
   current = await relaunch();
   await damageCopy(current);
   opened = await openAndCompare(current);
   expect(opened.early).toBe(false);
+  expect(opened.picture).toBeNull();
   expect(opened.first).toEqual(opened.settled);
 });
 
@@ -156,6 +165,7 @@ test('after another tab takes the database over, the next first frame shows what
   expect(opened.early).toBe(true);
   expect(opened.first.upNext).toContain('Gym 3');
   expect(opened.first).toEqual(opened.settled);
+  expect(opened.picture).toEqual(opened.settled);
 });
 
 test('a START tapped on the early frame waits for the database and starts exactly one workout', async ({
@@ -196,4 +206,53 @@ test('a START tapped on the early frame waits for the database and starts exactl
   expect(opened.first.workout).toEqual([]);
   expect(opened.settled.workout).toEqual([]);
   await after.screenshot({ path: '/tmp/i19-after-one-start.png' });
+});
+
+test("a START tapped on the kept picture, before any of the app's code has run, starts one workout", async ({
+  context,
+  page,
+  profileDir,
+  baseURL,
+}) => {
+  await openAndCompare(page);
+  await copyKept(page);
+  await context.close();
+
+  // Without the service worker the app's bundle comes from the network, where it is held back:
+  // the picture is all there is on screen when the taps land.
+  const held = await openProfile(profileDir, baseURL!, undefined, [], { serviceWorkers: 'block' });
+  try {
+    const current = held.pages()[0] ?? (await held.newPage());
+    await current.route(/\/assets\/main-[\w-]+\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await current.goto('/', { waitUntil: 'commit' });
+    const start = homePage(current).upNext.getByRole('button', { name: 'START WORKOUT' });
+    await start.dblclick();
+    const marks = await current.evaluate(() =>
+      ['barvella:home-picture', 'barvella:first-frame'].map(
+        (name) => performance.getEntriesByName(name).length,
+      ),
+    );
+    expect(marks).toEqual([1, 0]);
+    await expect(current).toHaveURL(/\/session$/, { timeout: 10_000 });
+    await current.screenshot({ path: '/tmp/i19-picture-start.png' });
+
+    // Discarding that workout leaves none running: a second one would still be in progress.
+    await current.getByRole('button', { name: 'Session options' }).click();
+    await current
+      .getByRole('dialog', { name: 'Session options' })
+      .getByRole('button', { name: 'Discard Workout' })
+      .click();
+    await current
+      .getByRole('dialog', { name: 'Discard this workout?' })
+      .getByRole('button', { name: 'Discard' })
+      .click();
+    await expect(current).toHaveURL(/\/$/);
+    await expect(homePage(current).upNext.getByRole('button', { name: 'START WORKOUT' })).toBeVisible();
+    await expect(current.getByText(/Workout in Progress|ACTIVE WORKOUT/)).toHaveCount(0);
+  } finally {
+    await held.close();
+  }
 });

@@ -54,4 +54,25 @@ describe('the first frame', () => {
     const broken = text ?? JSON.stringify({ ...frame, templates: [{ row: { id: 'tmpl_x' }, planned: [] }] });
     expect(parseFirstFrame(broken)).toBeNull();
   });
+
+  it.each([
+    ['markup that is not text', { html: 7, css: '', scheme: 'dark', width: 390 }],
+    ['an unknown brightness', { html: '<h2>Gym 1</h2>', css: '', scheme: 'sepia', width: 390 }],
+    ['no width', { html: '<h2>Gym 1</h2>', css: '', scheme: 'dark' }],
+    [
+      'more than one screen could hold',
+      { html: 'x'.repeat(600 * 1024), css: '', scheme: 'dark', width: 390 },
+    ],
+  ])(
+    'a damaged picture (%s) is left unpainted; the state beside it is still read',
+    async (_case, picture) => {
+      await loadState();
+      const text = JSON.stringify({ ...captureFirstFrame(), picture });
+      const frame = parseFirstFrame(text)!;
+      expect(frame.picture).toBeNull();
+      expect(frame.activeProgram).toEqual(captureFirstFrame().activeProgram);
+      const kept = { html: '<h2>Gym 1</h2>', css: 'h2{}', scheme: 'light' as const, width: 390 };
+      expect(parseFirstFrame(JSON.stringify(captureFirstFrame(kept)))!.picture).toEqual(kept);
+    },
+  );
 });

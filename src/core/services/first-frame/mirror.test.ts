@@ -74,3 +74,28 @@ it('a setting the first frame does not show leaves the copy in place; a shown on
   unlisten();
   expect(keptAsWriteStarts).toEqual([true, false]);
 });
+
+it('each copy carries the picture taken as it is written, and a refresh writes it again', async () => {
+  let screen = 'home drawn at rotation 0';
+  FirstFrameMirror.takePicturesWith(() => ({ html: screen, css: '', scheme: 'dark', width: 390 }));
+  try {
+    FirstFrameMirror.keep();
+    await settle();
+    expect((await kept())?.picture?.html).toBe('home drawn at rotation 0');
+
+    // A write drops the copy with its picture; the next copy takes a new one.
+    screen = 'home drawn at rotation 1';
+    await ProgramSignalsManager.advanceRotation();
+    expect(await kept()).toBeNull();
+    await settle();
+    expect((await kept())?.picture?.html).toBe('home drawn at rotation 1');
+
+    // Back on the home screen with nothing changed: the copy is written again with its picture.
+    screen = 'home drawn again';
+    FirstFrameMirror.refresh();
+    await settle();
+    expect((await kept())?.picture?.html).toBe('home drawn again');
+  } finally {
+    FirstFrameMirror.takePicturesWith(() => null);
+  }
+});

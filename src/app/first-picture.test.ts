@@ -1,0 +1,92 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { paintHomePicture, removeHomePictureStyle, takeHomePicture } from './first-picture';
+
+const HOME = `
+  <header class="css-bar"><button class="css-chip Mui-focusVisible">KG<span class="MuiTouchRipple-root"><span class="css-ripple"></span></span></button></header>
+  <div data-section="0"><section aria-label="Up next"><h2 class="css-title">Gym 1</h2></section>
+    <div data-after-first-frame="" style="display: contents"><section aria-label="Recent Workouts">Last week</section></div>
+  </div>
+  <div data-section="3" aria-hidden="true"><p>History kept alive out of sight</p></div>
+  <div class="MuiSnackbar-root">Workout saved</div>`;
+
+let root: HTMLElement;
+
+function emotionSheet(rules: string): void {
+  const style = document.createElement('style');
+  style.setAttribute('data-emotion', 'css');
+  style.textContent = rules;
+  document.head.append(style);
+}
+
+beforeEach(() => {
+  document.head.innerHTML = '';
+  document.body.innerHTML = '<div id="root"></div>';
+  root = document.getElementById('root')!;
+  document.documentElement.style.colorScheme = 'dark';
+});
+
+afterEach(removeHomePictureStyle);
+
+describe('the kept picture of the home screen', () => {
+  it('keeps what the first frame draws and leaves out what only the running app shows', () => {
+    root.innerHTML = HOME;
+    emotionSheet(
+      '.css-title{font-size:2rem} .css-unused{color:red} @media (min-width:600px){.css-bar{height:64px}} body{margin:0}',
+    );
+    const picture = takeHomePicture(root, false)!;
+    const shown = document.createElement('div');
+    shown.innerHTML = picture.html;
+    expect(shown.querySelector('h2')!.textContent).toBe('Gym 1');
+    expect(shown.textContent).not.toMatch(/Last week|out of sight|Workout saved/);
+    expect(shown.querySelector('.css-ripple')).toBeNull();
+    expect(shown.querySelector('.Mui-focusVisible')).toBeNull();
+    // The style rules of the classes it names, and the global ones; not the rest.
+    expect(picture.css).toContain('.css-title');
+    expect(picture.css).toContain('.css-bar');
+    expect(picture.css).toContain('body');
+    expect(picture.css).not.toContain('.css-unused');
+    expect(picture).toMatchObject({ scheme: 'dark', width: window.innerWidth });
+    // Taking it changed nothing on screen.
+    expect(root.textContent).toContain('Workout saved');
+  });
+
+  it.each([
+    ['a workout is running (its card counts the minutes)', true, HOME],
+    ['the up-next card is not drawn', false, '<header>Barvella</header>'],
+  ])('is not taken when %s', (_case, running, markup) => {
+    root.innerHTML = markup;
+    expect(takeHomePicture(root, running)).toBeNull();
+  });
+
+  it('is painted only into an empty root, at the width and brightness it was taken at', () => {
+    const picture = {
+      html: '<h2>Gym 1</h2>',
+      css: 'h2{color:teal}',
+      scheme: 'dark' as const,
+      width: window.innerWidth,
+    };
+    expect(paintHomePicture({ ...picture, width: picture.width + 1 }, root)).toBe(false);
+    expect(paintHomePicture({ ...picture, scheme: 'light' }, root)).toBe(false);
+    expect(root.childNodes).toHaveLength(0);
+    expect(paintHomePicture(picture, root)).toBe(true);
+    expect(root.innerHTML).toBe('<h2>Gym 1</h2>');
+    expect(document.head.textContent).toContain('h2{color:teal}');
+    // The app has drawn (or the picture is there): a second paint is refused.
+    expect(paintHomePicture(picture, root)).toBe(false);
+    removeHomePictureStyle();
+    expect(document.head.textContent).not.toContain('h2{color:teal}');
+  });
+
+  it('never paints markup that could run code or fetch, whatever the kept copy holds', () => {
+    const html =
+      '<h2 onclick="alert(1)">Gym 1</h2><script>alert(2)</script><img src="x" onerror="alert(3)">' +
+      '<a href="javascript:alert(4)">go</a><iframe src="https://example.com"></iframe><style>*{display:none}</style>';
+    paintHomePicture({ html, css: '', scheme: 'dark', width: window.innerWidth }, root);
+    expect(root.querySelector('script, iframe, style')).toBeNull();
+    expect(root.querySelector('h2')!.getAttribute('onclick')).toBeNull();
+    expect(root.querySelector('img')!.getAttribute('onerror')).toBeNull();
+    expect(root.querySelector('a')!.getAttribute('href')).toBeNull();
+    expect(root.textContent).toBe('Gym 1go');
+  });
+});
