@@ -59,6 +59,18 @@ export function sessionPage(page: Page) {
         .click();
       await expect(page).toHaveURL(/\/$/);
     },
+    /** Discards the workout through its options and the confirmation, as a lifter does. */
+    async discard(): Promise<void> {
+      await this.options.click();
+      await page
+        .getByRole('dialog', { name: 'Session options' })
+        .getByRole('button', { name: 'Discard Workout' })
+        .click();
+      await page
+        .getByRole('dialog', { name: 'Discard this workout?' })
+        .getByRole('button', { name: 'Discard' })
+        .click();
+    },
   };
 }
 

@@ -34,15 +34,7 @@ test('swaps from the pool, a group of one, and a swap kept for the rest of the p
   await sheet.getByRole('button', { name: /^Dumbbell Goblet Squat/ }).click();
   await expect(session.card('Dumbbell Goblet Squat').root).toContainText('SWAPPED FROM LEG PRESS');
 
-  await session.options.click();
-  await page
-    .getByRole('dialog', { name: 'Session options' })
-    .getByRole('button', { name: 'Discard Workout' })
-    .click();
-  await page
-    .getByRole('dialog', { name: 'Discard this workout?' })
-    .getByRole('button', { name: 'Discard' })
-    .click();
+  await session.discard();
   await expect(home.upNextTitle).toHaveText('Gym 1');
   const planned = home.upNext.getByRole('list', { name: 'Planned exercises' }).getByRole('listitem');
   await expect(planned).toHaveCount(4);

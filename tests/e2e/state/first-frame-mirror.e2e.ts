@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openProfile } from '../fixtures/app';
 import { restoreOlderBackup } from '../reports/reports-page';
-import { homePage } from '../session/session-page';
+import { homePage, sessionPage } from '../session/session-page';
 
 /** What the first frame shows that comes from the database: up next, programs, unit, workout. */
 interface FrameFacts {
@@ -190,15 +190,7 @@ test('a START tapped on the early frame waits for the database and starts exactl
   await expect(current).toHaveURL(/\/session$/, { timeout: 10_000 });
 
   // Discarding the one workout leaves none running: a second one would show after a restart.
-  await current.getByRole('button', { name: 'Session options' }).click();
-  await current
-    .getByRole('dialog', { name: 'Session options' })
-    .getByRole('button', { name: 'Discard Workout' })
-    .click();
-  await current
-    .getByRole('dialog', { name: 'Discard this workout?' })
-    .getByRole('button', { name: 'Discard' })
-    .click();
+  await sessionPage(current).discard();
   await expect(current).toHaveURL(/\/$/);
   await copyKept(current);
   const after = await relaunch();
@@ -240,15 +232,7 @@ test("a START tapped on the kept picture, before any of the app's code has run, 
     await current.screenshot({ path: '/tmp/i19-picture-start.png' });
 
     // Discarding that workout leaves none running: a second one would still be in progress.
-    await current.getByRole('button', { name: 'Session options' }).click();
-    await current
-      .getByRole('dialog', { name: 'Session options' })
-      .getByRole('button', { name: 'Discard Workout' })
-      .click();
-    await current
-      .getByRole('dialog', { name: 'Discard this workout?' })
-      .getByRole('button', { name: 'Discard' })
-      .click();
+    await sessionPage(current).discard();
     await expect(current).toHaveURL(/\/$/);
     await expect(homePage(current).upNext.getByRole('button', { name: 'START WORKOUT' })).toBeVisible();
     await expect(current.getByText(/Workout in Progress|ACTIVE WORKOUT/)).toHaveCount(0);
