@@ -59,4 +59,53 @@ describe('reading rows straight from the engine', () => {
   it('fails as the engine does on a bad statement', () => {
     expect(() => readRows(db, 'SELECT nope FROM sets', [])).toThrow(/no such column/);
   });
+
+  it.each([
+    ['a final semicolon and spaces', '  SELECT id FROM sets ORDER BY id;  ', []],
+    ['a trailing comment', 'SELECT id FROM sets ORDER BY id -- all of them', []],
+    ['parameters for a statement that takes none', 'SELECT id FROM sets ORDER BY id', [7]],
+    ['a text without a statement', '   ', []],
+    [
+      'a blob in a later row',
+      "SELECT CASE WHEN id = 's3' THEN x'00ff' ELSE id END AS v FROM sets ORDER BY id",
+      [],
+    ],
+    [
+      'an integer past 2^53 in a later row',
+      "SELECT CASE WHEN id = 's3' THEN 9007199254740993 ELSE reps END AS v FROM sets ORDER BY id",
+      [],
+    ],
+  ] as const)('reads %s as the engine does', (_name, sql, params) => {
+    expect(readRows(db, sql, params)).toEqual(wrapperRows(sql, params.length ? [...params] : undefined));
+  });
+
+  it('runs a statement that writes once, returning its rows', () => {
+    // A blob among the returned values is read by the engine's exec, which must not insert again.
+    expect(
+      readRows(db, "INSERT INTO sets VALUES ('s4', 50, 6, NULL) RETURNING id, weight, x'00ff' AS tag", []),
+    ).toEqual([{ id: 's4', weight: 50, tag: new Uint8Array([0, 255]) }]);
+    expect(readRows(db, "INSERT INTO sets VALUES ('s5', 52.5, 6, NULL)", [])).toEqual([]);
+    // The statements after a read run as well.
+    expect(readRows(db, "SELECT 1 AS a; INSERT INTO sets VALUES ('s6', 55, 6, NULL)", [])).toEqual([
+      { a: 1 },
+    ]);
+    expect(readRows(db, "SELECT count(*) AS n FROM sets WHERE id IN ('s4', 's5', 's6')", [])).toEqual([
+      { n: 3 },
+    ]);
+    db.exec("DELETE FROM sets WHERE id IN ('s4', 's5', 's6')");
+  });
+
+  it('fails with the engine message when a row cannot be computed', () => {
+    const sql = 'SELECT id, json(note) AS parsed FROM sets ORDER BY id';
+    const engine = (() => {
+      try {
+        wrapperRows(sql);
+      } catch (error) {
+        return (error as Error).message;
+      }
+      return null;
+    })();
+    expect(engine).toMatch(/malformed JSON/);
+    expect(() => readRows(db, sql, [])).toThrow(engine!);
+  });
 });
