@@ -250,6 +250,44 @@ describe('completed history', () => {
     });
   });
 
+  test('each listed workout is the one its own details read gives, catalogue entries and swaps included', async () => {
+    const db = await openDatabase();
+    const ids = [
+      await storeWorkout(db, {
+        startedAt: day(0),
+        exercises: [
+          ['ex_hex_deadlift', [[60, 8]]],
+          ['ex_leg_press', [[100, 10]]],
+        ],
+      }),
+      await storeWorkout(db, {
+        startedAt: day(1),
+        exercises: [
+          ['ex_leg_press', [[105, 10]]],
+          ['ex_chest_press', []],
+        ],
+      }),
+      await storeWorkout(db, { startedAt: day(2), exercises: [] }),
+      await storeWorkout(db, { startedAt: day(3), exercises: [['ex_hex_deadlift', [[65, 6]]]] }),
+    ];
+    // A swap, an archived exercise, and a catalogue entry that cannot be read.
+    await db.execute(
+      `UPDATE logged_exercises SET original_exercise_id = 'ex_hex_deadlift', swap_reason = 'grip'
+       WHERE session_id = ? AND exercise_id = 'ex_leg_press'`,
+      [ids[1]!],
+    );
+    await db.execute("UPDATE exercises SET is_archived = 1, notes = 'long note' WHERE id = 'ex_leg_press'");
+    await db.execute("UPDATE exercises SET created_at = 'never' WHERE id = 'ex_chest_press'");
+
+    const listed = await getCompletedSessions(db, 100);
+    const detailed = await Promise.all([...ids].reverse().map((id) => helper().getSessionDetails(id)));
+    expect(listed).toEqual(detailed);
+    expect(listed[2]!.loggedExercises.map((le) => [le.exerciseId, le.swappedBadgeText])).toEqual([
+      ['ex_leg_press', 'SWAPPED FROM HEX BAR DEADLIFT'],
+    ]);
+    expect(listed[3]!.loggedExercises[1]!.exercise.notes).toBe('long note');
+  });
+
   test('deleting a workout removes its exercises and sets with it', async () => {
     const db = await openDatabase();
     const kept = await storeWorkout(db, { startedAt: day(0), exercises: [['ex_leg_press', [[100, 10]]]] });

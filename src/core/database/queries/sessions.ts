@@ -1,5 +1,6 @@
 import type { Row, SqlConnection, SqlExecutor, SqlValue } from '../connection/sql-connection';
 import { parseLocalIso, toLocalIso } from '../../models/date-time';
+import type { Exercise } from '../../models/exercise';
 import type { ExerciseFlag } from '../../models/exercise-flag';
 import { ExerciseSet } from '../../models/exercise-set';
 import { insertWithFreshId, newLoggedExerciseId, newSessionId, newSetId } from '../../models/ids';
@@ -248,7 +249,9 @@ export async function swapExerciseInSession(
 
 /**
  * The newest completed workouts, each with its exercises, sets, flags and pain answers, in
- * batched reads (one per kind) however many workouts there are.
+ * batched reads (one per kind) however many workouts there are. The catalogue entries are read
+ * once each rather than once per logged exercise: a hundred workouts repeat a dozen exercises
+ * with their long notes hundreds of times.
  */
 export async function getCompletedSessions(db: SqlExecutor, limit: number): Promise<WorkoutSession[]> {
   const sessionRows = await db.query(
@@ -257,29 +260,32 @@ export async function getCompletedSessions(db: SqlExecutor, limit: number): Prom
     [limit],
   );
   if (sessionRows.length === 0) return [];
+  const sessionIds = sessionRows.map((row) => String(row.id));
   const loggedRows = await queryInChunks(
     db,
-    `${LOGGED_EXERCISES_SELECT} WHERE le.session_id IN ({list}) ORDER BY le.order_in_session ASC`,
-    sessionRows.map((row) => row.id),
+    `SELECT le.*, oe.name AS orig_name FROM logged_exercises le
+     INNER JOIN exercises e ON le.exercise_id = e.id
+     LEFT JOIN exercises oe ON le.original_exercise_id = oe.id
+     WHERE le.session_id IN ({list}) ORDER BY le.order_in_session ASC`,
+    sessionIds,
   );
-  const setRows =
-    loggedRows.length === 0
-      ? []
-      : await queryInChunks(
-          db,
-          `SELECT ${SET_WITH_WARM_UP_COLUMNS} FROM exercise_sets es
-           WHERE es.logged_exercise_id IN ({list})
-           ORDER BY es.set_number ASC`,
-          loggedRows.map((row) => row.id),
-        );
+  const none = loggedRows.length === 0;
+  const exercises = none ? new Map<string, Exercise | null>() : await exercisesOfSessions(db, sessionIds);
+  const setRows = none
+    ? []
+    : await queryInChunks(
+        db,
+        `SELECT ${SET_WITH_WARM_UP_COLUMNS} FROM exercise_sets es
+         WHERE es.logged_exercise_id IN ({list})
+         ORDER BY es.set_number ASC`,
+        loggedRows.map((row) => row.id),
+      );
   const setsByExercise = groupReadable('exercise_sets', setRows, 'logged_exercise_id', (row) =>
     ExerciseSet.fromMap(row),
   );
-  const sessionIds = sessionRows.map((row) => String(row.id));
-  const flags =
-    loggedRows.length === 0 ? new Map<string, ExerciseFlag[]>() : await flagsByLoggedExercise(db, sessionIds);
+  const flags = none ? new Map<string, ExerciseFlag[]>() : await flagsByLoggedExercise(db, sessionIds);
   const readLogged = (row: Row) => {
-    const exercise = joinedExercise(row);
+    const exercise = exercises.get(String(row.exercise_id)) ?? null;
     const id = String(row.id);
     return (
       exercise && LoggedExercise.fromMap(row, exercise, setsByExercise.get(id) ?? [], flags.get(id) ?? [])
@@ -290,6 +296,25 @@ export async function getCompletedSessions(db: SqlExecutor, limit: number): Prom
   return readEach('workout_sessions', sessionRows, (row) =>
     WorkoutSession.fromMap(row, loggedBySession.get(String(row.id)) ?? [], pain.get(String(row.id)) ?? []),
   );
+}
+
+/** Exercise id → the catalogue entry of every exercise the sessions logged; null when unreadable. */
+async function exercisesOfSessions(
+  db: SqlExecutor,
+  sessionIds: readonly string[],
+): Promise<Map<string, Exercise | null>> {
+  const rows = await queryInChunks(
+    db,
+    `SELECT e.id AS exercise_id, ${JOINED_EXERCISE_COLUMNS} FROM exercises e
+     WHERE e.id IN (SELECT le.exercise_id FROM logged_exercises le WHERE le.session_id IN ({list}))`,
+    sessionIds,
+  );
+  const exercises = new Map<string, Exercise | null>();
+  for (const row of rows) {
+    const id = String(row.exercise_id);
+    if (!exercises.has(id)) exercises.set(id, joinedExercise(row));
+  }
+  return exercises;
 }
 
 /** Its logged exercises and sets go with it through the cascade. */
