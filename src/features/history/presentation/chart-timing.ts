@@ -1,13 +1,16 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
-/** A box's width in pixels, kept current as it resizes. */
+/**
+ * A box's width in pixels, kept current as it resizes. The observer reports the first width
+ * after the browser's own layout: reading it while mounting would force the layout of the
+ * whole new screen, a hundred cards with it, before the screen's commit is done.
+ */
 export function useWidth<T extends HTMLElement>() {
   const ref = useRef<T>(null);
   const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
+  useEffect(() => {
     const element = ref.current;
     if (!element) return undefined;
-    setWidth(element.clientWidth);
     const observer = new ResizeObserver(() => setWidth(element.clientWidth));
     observer.observe(element);
     return () => observer.disconnect();

@@ -13,7 +13,7 @@ import { ConfirmDialog } from '../../../ui/confirm-dialog';
 import { PullToRefresh } from '../../../ui/pull-to-refresh';
 import { deliverReport } from '../../../ui/report-failure';
 import { SessionReportSheet } from '../../../ui/session-report-sheet';
-import { SessionCard, SessionCardIcons, SessionCardList } from './session-card';
+import { SessionCard, SessionCardList } from './session-card';
 import { VolumeTrendCard } from './volume-trend-card';
 import { BoneLoadingDoseCard, readTwelveWeekDose } from './bone-loading-dose-card';
 import { INK } from '../../../ui/fixed-colours';
@@ -137,7 +137,6 @@ export function HistoryScreen() {
             </Box>
           ) : (
             <SessionCardList sx={{ p: 2 }}>
-              <SessionCardIcons />
               {/* Side by side on wide windows, one above the other on phones. */}
               <Box
                 sx={{

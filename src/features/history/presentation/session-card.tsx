@@ -7,32 +7,27 @@ import { effortText, flaggedExercises, flaggedText, painLine } from '../../../co
 import { cardLine, setsLine } from './history-format';
 
 // A hundred cards must render in a few milliseconds each: they are plain elements styled once
-// by the list, with their two icons drawn from one sprite instead of a component per icon.
+// by the list, and their icons are painted by that style (a mask in the text colour) rather
+// than drawn as elements in every card.
 const PDF_PATH =
   'M20 2H8c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2m-8.5 7.5c0 .83-.67 1.5-1.5 1.5H9v2H7.5V7H10c.83 0 1.5.67 1.5 1.5zm5 2c0 .83-.67 1.5-1.5 1.5h-2.5V7H15c.83 0 1.5.67 1.5 1.5zm4-3H19v1h1.5V11H19v2h-1.5V7h3zM9 9.5h1v-1H9zM4 6H2v14c0 1.1.9 2 2 2h14v-2H4zm10 5.5h1v-3h-1z';
 const DELETE_PATH = 'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6zM19 4h-3.5l-1-1h-5l-1 1H5v2h14z';
 
-/** The icons the cards refer to; rendered once per list. */
-export function SessionCardIcons() {
-  return (
-    <svg width="0" height="0" style={{ position: 'absolute' }} aria-hidden="true">
-      <symbol id="history-icon-pdf" viewBox="0 0 24 24">
-        <path d={PDF_PATH} fill="currentColor" />
-      </symbol>
-      <symbol id="history-icon-delete" viewBox="0 0 24 24">
-        <path d={DELETE_PATH} fill="currentColor" />
-      </symbol>
-    </svg>
-  );
-}
+const iconMask = (path: string): string =>
+  `url("data:image/svg+xml,${encodeURIComponent(
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="${path}"/></svg>`,
+  )}") center / contain no-repeat`;
 
-function Icon({ name, size }: { name: 'pdf' | 'delete'; size: number }) {
-  return (
-    <svg width={size} height={size} aria-hidden="true" focusable="false">
-      <use href={`#history-icon-${name}`} />
-    </svg>
-  );
-}
+const icon = (path: string, size: number) => ({
+  display: 'block',
+  flex: 'none',
+  width: size,
+  height: size,
+  backgroundColor: 'currentColor',
+  mask: iconMask(path),
+  // High-contrast modes replace background colours, which would blank the icon.
+  '@media (forced-colors: active)': { forcedColorAdjust: 'none', backgroundColor: 'ButtonText' },
+});
 
 /** The styles of every card, set once on the list that holds them. */
 export const SessionCardList = styled('div')(({ theme }) => ({
@@ -59,6 +54,8 @@ export const SessionCardList = styled('div')(({ theme }) => ({
     '&:focus-visible': { outline: `2px solid ${TEAL}` },
   },
   '& .hc-icon-pdf': { color: theme.palette.ink.teal },
+  '& .hc-icon-pdf::before': { content: '""', ...icon(PDF_PATH, 20) },
+  '& .hc-icon-delete::before': { content: '""', ...icon(DELETE_PATH, 20) },
   '& .hc-line': { margin: 0, fontSize: 13, fontWeight: 600, color: theme.palette.text.secondary },
   '& .hc-rule': { border: 0, borderTop: `1px solid ${theme.palette.divider}`, margin: '8px 0' },
   '& .hc-ex': { padding: '4px 0' },
@@ -99,6 +96,7 @@ export const SessionCardList = styled('div')(({ theme }) => ({
     cursor: 'pointer',
     '&:hover, &:focus-visible': { backgroundColor: withAlpha(TEAL, 20) },
     '&:focus-visible': { outline: `2px solid ${TEAL}`, outlineOffset: 2 },
+    '&::before': { content: '""', ...icon(PDF_PATH, 16) },
   },
 }));
 
@@ -131,18 +129,14 @@ export const SessionCard = memo(function SessionCard({
           aria-label="Export / Share PDF Report"
           title="Export / Share PDF Report"
           onClick={() => onReport(session)}
-        >
-          <Icon name="pdf" size={20} />
-        </button>
+        />
         <button
           type="button"
-          className="hc-icon"
+          className="hc-icon hc-icon-delete"
           aria-label="Delete"
           title="Delete"
           onClick={() => onDelete(session)}
-        >
-          <Icon name="delete" size={20} />
-        </button>
+        />
       </div>
       <p className="hc-line">{cardLine(session, unit)}</p>
       {(hasPain || effort) && (
@@ -164,7 +158,6 @@ export const SessionCard = memo(function SessionCard({
         </p>
       ))}
       <button type="button" className="hc-report" onClick={() => onReport(session)}>
-        <Icon name="pdf" size={16} />
         PDF Summary Report
       </button>
     </article>
