@@ -249,7 +249,8 @@ export async function swapExerciseInSession(
 
 /**
  * The newest completed workouts, each with its exercises, sets, flags and pain answers, in
- * batched reads (one per kind) however many workouts there are. The catalogue entries are read
+ * batched reads (one per kind) however many workouts there are; the sets are found by their
+ * workouts, a quarter as many ids to send as their exercises. The catalogue entries are read
  * once each rather than once per logged exercise: a hundred workouts repeat a dozen exercises
  * with their long notes hundreds of times.
  */
@@ -261,29 +262,32 @@ export async function getCompletedSessions(db: SqlExecutor, limit: number): Prom
   );
   if (sessionRows.length === 0) return [];
   const sessionIds = sessionRows.map((row) => String(row.id));
-  const loggedRows = await queryInChunks(
-    db,
-    `SELECT le.*, oe.name AS orig_name FROM logged_exercises le
-     INNER JOIN exercises e ON le.exercise_id = e.id
-     LEFT JOIN exercises oe ON le.original_exercise_id = oe.id
-     WHERE le.session_id IN ({list}) ORDER BY le.order_in_session ASC`,
-    sessionIds,
-  );
-  const none = loggedRows.length === 0;
-  const exercises = none ? new Map<string, Exercise | null>() : await exercisesOfSessions(db, sessionIds);
-  const setRows = none
-    ? []
-    : await queryInChunks(
-        db,
-        `SELECT ${SET_WITH_WARM_UP_COLUMNS} FROM exercise_sets es
-         WHERE es.logged_exercise_id IN ({list})
-         ORDER BY es.set_number ASC`,
-        loggedRows.map((row) => row.id),
-      );
+  // Everything else hangs on the sessions alone, so it is asked for at once: the engine answers
+  // one read after another while this thread takes in the answers before.
+  const [loggedRows, exercises, setRows, flags, pain] = await Promise.all([
+    queryInChunks(
+      db,
+      `SELECT le.*, oe.name AS orig_name FROM logged_exercises le
+       INNER JOIN exercises e ON le.exercise_id = e.id
+       LEFT JOIN exercises oe ON le.original_exercise_id = oe.id
+       WHERE le.session_id IN ({list}) ORDER BY le.order_in_session ASC`,
+      sessionIds,
+    ),
+    exercisesOfSessions(db, sessionIds),
+    queryInChunks(
+      db,
+      `SELECT ${SET_WITH_WARM_UP_COLUMNS} FROM logged_exercises le
+       INNER JOIN exercise_sets es ON es.logged_exercise_id = le.id
+       WHERE le.session_id IN ({list})
+       ORDER BY es.set_number ASC`,
+      sessionIds,
+    ),
+    flagsByLoggedExercise(db, sessionIds),
+    painScoresBySession(db, sessionIds),
+  ]);
   const setsByExercise = groupReadable('exercise_sets', setRows, 'logged_exercise_id', (row) =>
     ExerciseSet.fromMap(row),
   );
-  const flags = none ? new Map<string, ExerciseFlag[]>() : await flagsByLoggedExercise(db, sessionIds);
   const readLogged = (row: Row) => {
     const exercise = exercises.get(String(row.exercise_id)) ?? null;
     const id = String(row.id);
@@ -292,7 +296,6 @@ export async function getCompletedSessions(db: SqlExecutor, limit: number): Prom
     );
   };
   const loggedBySession = groupReadable('logged_exercises', loggedRows, 'session_id', readLogged);
-  const pain = await painScoresBySession(db, sessionIds);
   return readEach('workout_sessions', sessionRows, (row) =>
     WorkoutSession.fromMap(row, loggedBySession.get(String(row.id)) ?? [], pain.get(String(row.id)) ?? []),
   );
