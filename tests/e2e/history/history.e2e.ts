@@ -30,6 +30,23 @@ test('finished workouts are listed newest first, follow the unit, and can be del
   await expect(page.getByText('Last 2 sessions')).toBeVisible();
   await expect(history.bars()).toHaveCount(2);
   await page.screenshot({ path: '/tmp/history-two.png' });
+  // Each icon button shows its own picture at its size, in the button's colour.
+  const icons = await gym1.getByRole('button').evaluateAll((buttons) =>
+    buttons.map((button) => {
+      const icon = getComputedStyle(button, '::before');
+      const image = decodeURIComponent(icon.maskImage);
+      return [
+        button.getAttribute('aria-label') ?? button.textContent,
+        icon.width,
+        image.match(/d='M(\d+ \d+)/)?.[1] ?? image,
+      ];
+    }),
+  );
+  expect(icons).toEqual([
+    ['Export / Share PDF Report', '20px', '20 2'],
+    ['Delete', '20px', '6 19'],
+    ['PDF Summary Report', '16px', '20 2'],
+  ]);
 
   // The unit chip in the top bar: every card and the chart change at once.
   await page.getByRole('button', { name: 'KG', exact: true }).click();

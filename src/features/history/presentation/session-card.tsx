@@ -13,24 +13,28 @@ const PDF_PATH =
   'M20 2H8c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2m-8.5 7.5c0 .83-.67 1.5-1.5 1.5H9v2H7.5V7H10c.83 0 1.5.67 1.5 1.5zm5 2c0 .83-.67 1.5-1.5 1.5h-2.5V7H15c.83 0 1.5.67 1.5 1.5zm4-3H19v1h1.5V11H19v2h-1.5V7h3zM9 9.5h1v-1H9zM4 6H2v14c0 1.1.9 2 2 2h14v-2H4zm10 5.5h1v-3h-1z';
 const DELETE_PATH = 'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6zM19 4h-3.5l-1-1h-5l-1 1H5v2h14z';
 
-const iconMask = (path: string): string =>
-  `url("data:image/svg+xml,${encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="${path}"/></svg>`,
-  )}") center / contain no-repeat`;
+/** An icon drawn as a mask: only the characters a URL in CSS cannot hold are escaped. */
+const iconImage = (path: string): string =>
+  `url("data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'%3E%3Cpath d='${path}'/%3E%3C/svg%3E")`;
 
-const icon = (path: string, size: number) => ({
+// Each image is written once, on the list, and named by the icons that show it.
+const ICON_IMAGES = { '--hc-pdf': iconImage(PDF_PATH), '--hc-delete': iconImage(DELETE_PATH) };
+
+const icon = (image: keyof typeof ICON_IMAGES, size: number) => ({
+  content: '""',
   display: 'block',
   flex: 'none',
   width: size,
   height: size,
   backgroundColor: 'currentColor',
-  mask: iconMask(path),
+  mask: `var(${image}) center / contain no-repeat`,
   // High-contrast modes replace background colours, which would blank the icon.
   '@media (forced-colors: active)': { forcedColorAdjust: 'none', backgroundColor: 'ButtonText' },
 });
 
 /** The styles of every card, set once on the list that holds them. */
 export const SessionCardList = styled('div')(({ theme }) => ({
+  ...ICON_IMAGES,
   '& .hc': {
     border: `1px solid ${theme.palette.divider}`,
     borderRadius: 16,
@@ -54,8 +58,8 @@ export const SessionCardList = styled('div')(({ theme }) => ({
     '&:focus-visible': { outline: `2px solid ${TEAL}` },
   },
   '& .hc-icon-pdf': { color: theme.palette.ink.teal },
-  '& .hc-icon-pdf::before': { content: '""', ...icon(PDF_PATH, 20) },
-  '& .hc-icon-delete::before': { content: '""', ...icon(DELETE_PATH, 20) },
+  '& .hc-icon-pdf::before': icon('--hc-pdf', 20),
+  '& .hc-icon-delete::before': icon('--hc-delete', 20),
   '& .hc-line': { margin: 0, fontSize: 13, fontWeight: 600, color: theme.palette.text.secondary },
   '& .hc-rule': { border: 0, borderTop: `1px solid ${theme.palette.divider}`, margin: '8px 0' },
   '& .hc-ex': { padding: '4px 0' },
@@ -96,7 +100,7 @@ export const SessionCardList = styled('div')(({ theme }) => ({
     cursor: 'pointer',
     '&:hover, &:focus-visible': { backgroundColor: withAlpha(TEAL, 20) },
     '&:focus-visible': { outline: `2px solid ${TEAL}`, outlineOffset: 2 },
-    '&::before': { content: '""', ...icon(PDF_PATH, 16) },
+    '&::before': icon('--hc-pdf', 16),
   },
 }));
 
