@@ -3,14 +3,14 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompress } from './scripts/serve/precompress';
 import { preloadAppBundle } from './scripts/preload-app-bundle';
-import { inlineEarlyStorage } from './scripts/inline-early-storage';
+import { inlineStartScripts } from './scripts/inline-start-scripts';
 
 export default defineConfig({
   base: './',
   plugins: [
     react(),
     preloadAppBundle('/src/main.tsx'),
-    inlineEarlyStorage(),
+    inlineStartScripts(),
     VitePWA({
       // A new version waits until every window of the app is closed, so it never swaps the code
       // under a running workout (an old page would then ask for chunks that no longer exist).

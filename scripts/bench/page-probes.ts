@@ -25,10 +25,15 @@ export async function installProbes(context: BrowserContext): Promise<void> {
     // The check runs after every batch of changes while the app starts, so it stays cheap:
     // a live list of level-2 headings, empty until the app draws its screens.
     const headings = document.getElementsByTagName('h2');
-    // Only a title on screen counts: a tree rendered out of sight is not the card shown.
+    // Only a title on screen counts: a tree rendered out of sight, or laid out at opacity 0 while
+    // the start waits to know whether it may be shown, is not the card shown.
     const shown = () => {
       for (const title of headings)
-        if (title.closest('[aria-label="Up next"]') && title.checkVisibility()) return true;
+        if (
+          title.closest('[aria-label="Up next"]') &&
+          title.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+        )
+          return true;
       return false;
     };
     let seen = false;

@@ -1,6 +1,13 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { paintHomePicture, removeHomePictureStyle, takeHomePicture } from './first-picture';
+import {
+  discardPictureDraft,
+  keepPictureDraft,
+  paintHomePicture,
+  removeHomePictureStyle,
+  takeHomePicture,
+} from './first-picture';
+import { layOutPictureDraft, PICTURE_DRAFT_GLOBAL, PICTURE_DRAFT_KEY } from './picture-draft';
 
 const HOME = `
   <header class="css-bar"><button class="css-chip Mui-focusVisible">KG<span class="MuiTouchRipple-root"><span class="css-ripple"></span></span></button></header>
@@ -26,7 +33,25 @@ beforeEach(() => {
   document.documentElement.style.colorScheme = 'dark';
 });
 
-afterEach(removeHomePictureStyle);
+afterEach(() => {
+  removeHomePictureStyle();
+  localStorage.clear();
+});
+
+const GYM_1 = {
+  html: '<h2>Gym 1</h2>',
+  css: 'h2{color:teal}',
+  scheme: 'dark' as const,
+  width: window.innerWidth,
+};
+
+/** What the page's inline script does, as a later start begins. */
+function layOutDraftAsPageDoes(): void {
+  (window as unknown as Record<string, unknown>)[PICTURE_DRAFT_GLOBAL] =
+    layOutPictureDraft(PICTURE_DRAFT_KEY);
+}
+
+const hidden = () => root.style.opacity === '0' && root.getAttribute('aria-hidden') === 'true';
 
 describe('the kept picture of the home screen', () => {
   it('keeps what the first frame draws and leaves out what only the running app shows', () => {
@@ -88,5 +113,53 @@ describe('the kept picture of the home screen', () => {
     expect(root.querySelector('img')!.getAttribute('onerror')).toBeNull();
     expect(root.querySelector('a')!.getAttribute('href')).toBeNull();
     expect(root.textContent).toBe('Gym 1go');
+  });
+
+  describe('laid out unseen as the page starts, from the last picture kept', () => {
+    it('is shown as it stands when the kept copy holds the same picture', () => {
+      keepPictureDraft(GYM_1);
+      layOutDraftAsPageDoes();
+      const title = root.querySelector('h2');
+      expect(title?.textContent).toBe('Gym 1');
+      expect(hidden()).toBe(true);
+      expect(paintHomePicture(GYM_1, root)).toBe(true);
+      // The very elements laid out, not a second copy.
+      expect(root.querySelector('h2')).toBe(title);
+      expect(root.querySelectorAll('h2')).toHaveLength(1);
+      expect(hidden()).toBe(false);
+      removeHomePictureStyle();
+      expect(document.head.textContent).not.toContain('h2{color:teal}');
+    });
+
+    it('is taken away unseen when the copy holds another picture, which is painted instead', () => {
+      keepPictureDraft(GYM_1);
+      layOutDraftAsPageDoes();
+      const gym2 = { ...GYM_1, html: '<h2>Gym 2</h2>', css: 'h2{color:plum}' };
+      expect(paintHomePicture(gym2, root)).toBe(true);
+      expect(root.innerHTML).toBe('<h2>Gym 2</h2>');
+      expect(hidden()).toBe(false);
+      expect(document.head.textContent).not.toContain('teal');
+    });
+
+    it('is taken away unseen when the start shows no picture', () => {
+      keepPictureDraft(GYM_1);
+      layOutDraftAsPageDoes();
+      discardPictureDraft(root);
+      expect(root.childNodes).toHaveLength(0);
+      expect(hidden()).toBe(false);
+      expect(document.head.textContent).not.toContain('teal');
+    });
+
+    it.each([
+      ['another width', { ...GYM_1, width: GYM_1.width + 1 }],
+      ['another brightness', { ...GYM_1, scheme: 'light' as const }],
+      ['none kept: the last copy had no picture', null],
+    ])('is not laid out at all for %s', (_case, kept) => {
+      keepPictureDraft(GYM_1);
+      keepPictureDraft(kept);
+      expect(layOutPictureDraft(PICTURE_DRAFT_KEY)).toBeNull();
+      expect(root.childNodes).toHaveLength(0);
+      expect(hidden()).toBe(false);
+    });
   });
 });

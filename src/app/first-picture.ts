@@ -1,4 +1,12 @@
 import type { FirstPicture } from '../core/services/first-frame/frame';
+import {
+  hideRoot,
+  inertMarkup,
+  PICTURE_DRAFT_GLOBAL,
+  PICTURE_DRAFT_KEY,
+  type LaidOutDraft,
+  type PictureDraft,
+} from './picture-draft';
 
 /**
  * The home screen's first frame kept as markup, so a later start can show it before any of the
@@ -61,36 +69,66 @@ export function takeHomePicture(root: HTMLElement, workoutRunning: boolean): Fir
   return { html, css: rulesUsedBy(html), scheme, width: window.innerWidth };
 }
 
-// Markup that could run code or fetch anything is never painted, whatever the copy holds.
-const UNSAFE_ELEMENTS = 'script, iframe, object, embed, link, meta, base, style';
-
-function madeInert(html: string): DocumentFragment {
-  const template = document.createElement('template');
-  template.innerHTML = html;
-  const content = template.content;
-  for (const element of content.querySelectorAll(UNSAFE_ELEMENTS)) element.remove();
-  for (const element of content.querySelectorAll('*')) {
-    for (const { name, value } of [...element.attributes]) {
-      if (/^on/i.test(name) || (/(^|:)(href|src|action)$/i.test(name) && /^\s*javascript:/i.test(value)))
-        element.removeAttribute(name);
-    }
-  }
-  return content;
-}
-
 let pictureStyle: HTMLStyleElement | null = null;
 
+/** The draft the page's inline script laid out, handed over once. */
+function takeDraft(): LaidOutDraft | null {
+  const holder = window as { [PICTURE_DRAFT_GLOBAL]?: LaidOutDraft | null };
+  const draft = holder[PICTURE_DRAFT_GLOBAL] ?? null;
+  delete holder[PICTURE_DRAFT_GLOBAL];
+  return draft;
+}
+
+const samePicture = (draft: PictureDraft, picture: FirstPicture) =>
+  draft.html === picture.html &&
+  draft.css === picture.css &&
+  draft.scheme === picture.scheme &&
+  draft.width === picture.width;
+
+function removeDraft(laidOut: LaidOutDraft, root: HTMLElement): void {
+  laidOut.style.remove();
+  root.replaceChildren();
+  hideRoot(root, false);
+}
+
+/** Takes an unseen draft away, leaving the root empty for whatever the start shows instead. */
+export function discardPictureDraft(root: HTMLElement): void {
+  const laidOut = takeDraft();
+  if (laidOut) removeDraft(laidOut, root);
+}
+
 /**
- * Paints a kept picture into the app's empty root; false when it does not fit this start (the
- * window's width or brightness changed) or the app has drawn already.
+ * Shows a kept picture in the app's root: the draft already laid out there when it is this very
+ * picture, or else the picture itself, painted into the emptied root. False when it does not fit
+ * this start (the window's width or brightness changed) or the app has drawn already.
  */
 export function paintHomePicture(picture: FirstPicture, root: HTMLElement): boolean {
+  const laidOut = takeDraft();
+  if (laidOut && samePicture(laidOut.draft, picture)) {
+    pictureStyle = laidOut.style;
+    hideRoot(root, false);
+    return true;
+  }
+  if (laidOut) removeDraft(laidOut, root);
   if (root.firstChild || picture.width !== window.innerWidth || picture.scheme !== brightness()) return false;
   pictureStyle = document.createElement('style');
   pictureStyle.textContent = picture.css;
   document.head.append(pictureStyle);
-  root.append(madeInert(picture.html));
+  root.append(inertMarkup(picture.html));
   return true;
+}
+
+/**
+ * Keeps the picture of the copy just written as the next start's draft, or forgets the draft
+ * when the copy has none. Only a hint: a later start shows it only if its copy says the same.
+ */
+export function keepPictureDraft(picture: FirstPicture | null): void {
+  try {
+    if (picture) localStorage.setItem(PICTURE_DRAFT_KEY, JSON.stringify(picture));
+    else localStorage.removeItem(PICTURE_DRAFT_KEY);
+  } catch {
+    // No room, or no storage (private mode): the next start paints without a draft.
+  }
 }
 
 /** Once the app's own first frame has replaced the picture, its style rules go too. */

@@ -16,7 +16,13 @@ import { SettingsSignalsManager } from '../core/signals/settings-signals';
 import { activeSessionSignal } from '../core/signals/session-signals';
 import { afterFirstFrame } from '../ui/first-frame';
 import { holdTapsUntil } from './early-taps';
-import { paintHomePicture, removeHomePictureStyle, takeHomePicture } from './first-picture';
+import {
+  discardPictureDraft,
+  keepPictureDraft,
+  paintHomePicture,
+  removeHomePictureStyle,
+  takeHomePicture,
+} from './first-picture';
 import { announceStorageState } from './storage-announcement';
 import { AppNavigation, sessionPath } from '../ui/app-navigation';
 
@@ -59,7 +65,7 @@ async function earlyFrame(): Promise<FirstFrame | null> {
   if (!ownsDatabase) return null;
   if (!storedBefore) {
     // A first start has no picture to paint: the app's code need not wait for the seed.
-    announcePicture();
+    noPicture();
     // A copy without a database beside it belongs to a log that is gone.
     FirstFrameMirror.invalidate();
     // The seed's code is needed on a first start only; a later start never loads it.
@@ -74,6 +80,12 @@ const earlyFrameDecided = new Promise<boolean>((resolve) => (announceEarlyFrame 
 let announcePicture: () => void = () => {};
 const pictureSettled = new Promise<void>((resolve) => (announcePicture = resolve));
 
+/** This start shows no picture: a draft laid out unseen for one goes, unseen. */
+function noPicture(): void {
+  discardPictureDraft(appRoot());
+  announcePicture();
+}
+
 /**
  * Resolves once a kept picture of the home screen is on screen, or once it is known that none
  * will be: the app's code is evaluated after it, so it does not hold the picture's frame back.
@@ -86,7 +98,7 @@ export function homePictureSettled(): Promise<void> {
 function paintPicture(frame: FirstFrame): void {
   const root = appRoot();
   if (!frame.picture || !paintHomePicture(frame.picture, root)) {
-    announcePicture();
+    noPicture();
     return;
   }
   performance.mark(HOME_PICTURE_MARK);
@@ -108,10 +120,10 @@ async function prepareEarlyFrame(): Promise<void> {
       applyFirstFrame(frame);
       performance.mark(EARLY_FRAME_MARK);
       paintPicture(frame);
-    } else announcePicture();
+    } else noPicture();
     announceEarlyFrame(frame !== null);
   } catch {
-    announcePicture();
+    noPicture();
     announceEarlyFrame(false);
   }
 }
@@ -123,9 +135,11 @@ async function runStartUp(): Promise<void> {
   // Only the app's own frame is pictured, never a picture still on screen from the last start.
   let appDrawn = false;
   afterFirstFrame(() => (appDrawn = true));
-  FirstFrameMirror.takePicturesWith(() =>
-    appDrawn ? takeHomePicture(appRoot(), activeSessionSignal.peek() !== null) : null,
-  );
+  FirstFrameMirror.takePicturesWith(() => {
+    const picture = appDrawn ? takeHomePicture(appRoot(), activeSessionSignal.peek() !== null) : null;
+    keepPictureDraft(picture);
+    return picture;
+  });
   exposeDiagnostics(window as { barvellaDiagnostics?: BarvellaDiagnostics });
   // Decided before the state load assigns anything, so the copy never overwrites real values.
   await prepareEarlyFrame();

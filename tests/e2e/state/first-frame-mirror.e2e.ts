@@ -15,6 +15,7 @@ declare global {
   interface Window {
     __firstFrame?: FrameFacts;
     __picture?: FrameFacts;
+    __seenUnconfirmed?: string[];
     __frameFacts?: () => FrameFacts;
   }
 }
@@ -36,6 +37,19 @@ async function watchFirstFrame(page: Page): Promise<void> {
       if (name === 'barvella:home-picture') window.__picture = window.__frameFacts!();
       return mark(name, options);
     }) as typeof performance.mark;
+    // Every painted frame until the app's own: an up-next card seen before the start knew what
+    // its copy holds (a draft laid out unseen, say) is noted.
+    window.__seenUnconfirmed = [];
+    const confirmed = () =>
+      performance.getEntriesByName('barvella:early-frame').length > 0 ||
+      performance.getEntriesByName('barvella:state-load').length > 0;
+    const look = () => {
+      const title = document.querySelector('[aria-label="Up next"] h2');
+      if (title?.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && !confirmed())
+        window.__seenUnconfirmed!.push(title.textContent ?? '');
+      if (!window.__firstFrame) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
   });
 }
 
@@ -82,6 +96,7 @@ async function openAndCompare(page: Page) {
     .getByRole('progressbar')
     .waitFor({ state: 'detached' });
   const settled = await page.evaluate(() => window.__frameFacts!());
+  expect(await page.evaluate(() => window.__seenUnconfirmed)).toEqual([]);
   return { first, picture, early, settled };
 }
 
