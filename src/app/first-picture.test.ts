@@ -6,6 +6,7 @@ import {
   paintHomePicture,
   removeHomePictureStyle,
   takeHomePicture,
+  THIS_BUILD,
 } from './first-picture';
 import { layOutPictureDraft, PICTURE_DRAFT_GLOBAL, PICTURE_DRAFT_KEY } from './picture-draft';
 
@@ -43,6 +44,7 @@ const GYM_1 = {
   css: 'h2{color:teal}',
   scheme: 'dark' as const,
   width: window.innerWidth,
+  build: THIS_BUILD,
 };
 
 /** What the page's inline script does, as a later start begins. */
@@ -71,7 +73,7 @@ describe('the kept picture of the home screen', () => {
     expect(picture.css).toContain('.css-bar');
     expect(picture.css).toContain('body');
     expect(picture.css).not.toContain('.css-unused');
-    expect(picture).toMatchObject({ scheme: 'dark', width: window.innerWidth });
+    expect(picture).toMatchObject({ scheme: 'dark', width: window.innerWidth, build: THIS_BUILD });
     // Taking it changed nothing on screen.
     expect(root.textContent).toContain('Workout saved');
   });
@@ -84,15 +86,13 @@ describe('the kept picture of the home screen', () => {
     expect(takeHomePicture(root, running)).toBeNull();
   });
 
-  it('is painted only into an empty root, at the width and brightness it was taken at', () => {
-    const picture = {
-      html: '<h2>Gym 1</h2>',
-      css: 'h2{color:teal}',
-      scheme: 'dark' as const,
-      width: window.innerWidth,
-    };
+  it('is painted only into an empty root, at the width, brightness and build it was drawn at', () => {
+    const picture = GYM_1;
     expect(paintHomePicture({ ...picture, width: picture.width + 1 }, root)).toBe(false);
     expect(paintHomePicture({ ...picture, scheme: 'light' }, root)).toBe(false);
+    expect(paintHomePicture({ ...picture, build: 'https://app.example/assets/index-older.js' }, root)).toBe(
+      false,
+    );
     expect(root.childNodes).toHaveLength(0);
     expect(paintHomePicture(picture, root)).toBe(true);
     expect(root.innerHTML).toBe('<h2>Gym 1</h2>');
@@ -107,7 +107,7 @@ describe('the kept picture of the home screen', () => {
     const html =
       '<h2 onclick="alert(1)">Gym 1</h2><script>alert(2)</script><img src="x" onerror="alert(3)">' +
       '<a href="javascript:alert(4)">go</a><iframe src="https://example.com"></iframe><style>*{display:none}</style>';
-    paintHomePicture({ html, css: '', scheme: 'dark', width: window.innerWidth }, root);
+    paintHomePicture({ ...GYM_1, html, css: '' }, root);
     expect(root.querySelector('script, iframe, style')).toBeNull();
     expect(root.querySelector('h2')!.getAttribute('onclick')).toBeNull();
     expect(root.querySelector('img')!.getAttribute('onerror')).toBeNull();

@@ -40,6 +40,9 @@ const STYLE_CLASS = /\bcss-[a-z0-9]+(?:-[A-Za-z0-9]+)*/g;
 
 const brightness = (): string => document.documentElement.style.colorScheme;
 
+/** The hashed address of this build's code: a picture drawn by another build is not painted. */
+export const THIS_BUILD = import.meta.url;
+
 /** The style rules the markup uses: global ones, and those of the classes it names. */
 function rulesUsedBy(html: string): string {
   const used = new Set(html.match(STYLE_CLASS));
@@ -66,7 +69,7 @@ export function takeHomePicture(root: HTMLElement, workoutRunning: boolean): Fir
   if (scheme !== 'dark' && scheme !== 'light') return null;
   if (!root.querySelector('[aria-label="Up next"] h2')) return null;
   const html = (keptCopy(root) as HTMLElement).innerHTML;
-  return { html, css: rulesUsedBy(html), scheme, width: window.innerWidth };
+  return { html, css: rulesUsedBy(html), scheme, width: window.innerWidth, build: THIS_BUILD };
 }
 
 let pictureStyle: HTMLStyleElement | null = null;
@@ -100,17 +103,20 @@ export function discardPictureDraft(root: HTMLElement): void {
 /**
  * Shows a kept picture in the app's root: the draft already laid out there when it is this very
  * picture, or else the picture itself, painted into the emptied root. False when it does not fit
- * this start (the window's width or brightness changed) or the app has drawn already.
+ * this start (the window's width or brightness changed, or another build drew it) or the app
+ * has drawn already.
  */
 export function paintHomePicture(picture: FirstPicture, root: HTMLElement): boolean {
   const laidOut = takeDraft();
-  if (laidOut && samePicture(laidOut.draft, picture)) {
+  if (laidOut && picture.build === THIS_BUILD && samePicture(laidOut.draft, picture)) {
     pictureStyle = laidOut.style;
     hideRoot(root, false);
     return true;
   }
   if (laidOut) removeDraft(laidOut, root);
-  if (root.firstChild || picture.width !== window.innerWidth || picture.scheme !== brightness()) return false;
+  const fits =
+    picture.width === window.innerWidth && picture.scheme === brightness() && picture.build === THIS_BUILD;
+  if (root.firstChild || !fits) return false;
   pictureStyle = document.createElement('style');
   pictureStyle.textContent = picture.css;
   document.head.append(pictureStyle);

@@ -56,12 +56,13 @@ describe('the first frame', () => {
   });
 
   it.each([
-    ['markup that is not text', { html: 7, css: '', scheme: 'dark', width: 390 }],
-    ['an unknown brightness', { html: '<h2>Gym 1</h2>', css: '', scheme: 'sepia', width: 390 }],
+    ['markup that is not text', { html: 7, css: '', scheme: 'dark', width: 390, build: 'b1' }],
+    ['an unknown brightness', { html: '<h2>Gym 1</h2>', css: '', scheme: 'sepia', width: 390, build: 'b1' }],
+    ['no build', { html: '<h2>Gym 1</h2>', css: '', scheme: 'dark', width: 390 }],
     ['no width', { html: '<h2>Gym 1</h2>', css: '', scheme: 'dark' }],
     [
       'more than one screen could hold',
-      { html: 'x'.repeat(600 * 1024), css: '', scheme: 'dark', width: 390 },
+      { html: 'x'.repeat(600 * 1024), css: '', scheme: 'dark', width: 390, build: 'b1' },
     ],
   ])(
     'a damaged picture (%s) is left unpainted; the state beside it is still read',
@@ -71,7 +72,7 @@ describe('the first frame', () => {
       const frame = parseFirstFrame(text)!;
       expect(frame.picture).toBeNull();
       expect(frame.activeProgram).toEqual(captureFirstFrame().activeProgram);
-      const kept = { html: '<h2>Gym 1</h2>', css: 'h2{}', scheme: 'light' as const, width: 390 };
+      const kept = { html: '<h2>Gym 1</h2>', css: 'h2{}', scheme: 'light' as const, width: 390, build: 'b1' };
       expect(parseFirstFrame(JSON.stringify(captureFirstFrame(kept)))!.picture).toEqual(kept);
     },
   );

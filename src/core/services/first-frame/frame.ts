@@ -33,6 +33,8 @@ export interface FirstPicture {
   css: string;
   scheme: 'dark' | 'light';
   width: number;
+  /** The build that drew it: after an update the app may look otherwise. */
+  build: string;
 }
 
 // A copy this large is not a picture of one screen; it is left unpainted.
@@ -40,11 +42,12 @@ const PICTURE_LIMIT = 512 * 1024;
 
 function pictureOf(value: unknown): FirstPicture | null {
   if (!isObject(value)) return null;
-  const { html, css, scheme, width } = value;
+  const { html, css, scheme, width, build } = value;
   if (typeof html !== 'string' || typeof css !== 'string' || typeof width !== 'number') return null;
+  if (typeof build !== 'string') return null;
   if (scheme !== 'dark' && scheme !== 'light') return null;
   if (html.length + css.length > PICTURE_LIMIT) return null;
-  return { html, css, scheme, width };
+  return { html, css, scheme, width, build };
 }
 
 /**

@@ -77,7 +77,13 @@ it('a setting the first frame does not show leaves the copy in place; a shown on
 
 it('each copy carries the picture taken as it is written, and a refresh writes it again', async () => {
   let screen = 'home drawn at rotation 0';
-  FirstFrameMirror.takePicturesWith(() => ({ html: screen, css: '', scheme: 'dark', width: 390 }));
+  FirstFrameMirror.takePicturesWith(() => ({
+    html: screen,
+    css: '',
+    scheme: 'dark',
+    width: 390,
+    build: 'b1',
+  }));
   try {
     FirstFrameMirror.keep();
     await settle();
