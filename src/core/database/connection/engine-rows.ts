@@ -114,6 +114,20 @@ function indexesToRebuild(db: Database, runs: readonly RowRun[]): { name: string
 }
 
 /**
+ * The text's length after writing it into `bytes`, when it is all ASCII (as ids and dates
+ * are), else null with `bytes` partly written. The browser's encoder costs about a
+ * microsecond a call, more than SQLite's insert of the value itself.
+ */
+function asciiInto(text: string, bytes: Uint8Array): number | null {
+  for (let i = 0; i < text.length; i += 1) {
+    const unit = text.charCodeAt(i);
+    if (unit > 0x7f) return null;
+    bytes[i] = unit;
+  }
+  return text.length;
+}
+
+/**
  * Writes checked rows with one prepared statement per run, each row bound straight into the
  * engine: the wrapper's own bind checks and a memory allocation per text value cost more than
  * SQLite's insert itself. Runs inside the caller's transaction; throws on the first refusal,
@@ -160,7 +174,7 @@ async function insertRuns(
               }
               // A grown engine memory detaches the old view.
               if (view.byteLength === 0) view = wasm.heap8u().subarray(scratch, scratch + capacity);
-              const bytes = encoder.encodeInto(value, view).written;
+              const bytes = asciiInto(value, view) ?? encoder.encodeInto(value, view).written;
               rc = raw.sqlite3_bind_text(pointer, i + 1, scratch, bytes, SQLITE_TRANSIENT);
             }
             if (rc !== 0) throw fail(rc);
