@@ -104,71 +104,78 @@ function rowOf(names: readonly string[], values: readonly SqlValue[]): Row {
 
 const place = (tableName: string, position: number) => `Row ${position} of "${tableName}"`;
 
+/** Checks one row object whose member names are the ones the check was made for. */
+export type RowCheck = (element: Readonly<Record<string, unknown>>, position: number) => SqlValue[];
+
 /**
- * Checks one row object of table `tableName` (position counted from 1, as people count), its
- * member names given (`Object.keys(element)`), and returns its SQLite values in the order of
- * `names`. Throws a BackupFormatError that names the table, the row, the column and the
- * refused value.
+ * The check of rows of table `tableName` that name `names` (`Object.keys(element)`), in that
+ * order: what depends on the names alone is worked out once for all such rows. It returns a
+ * row's SQLite values in the order of `names` (position counted from 1, as people count), or
+ * throws a BackupFormatError that names the table, the row, the column and the refused value.
  */
-export function validateBackupRow(
-  tableName: string,
-  element: Readonly<Record<string, unknown>>,
-  names: readonly string[],
-  position: number,
-): SqlValue[] {
+export function rowCheck(tableName: string, names: readonly string[]): RowCheck {
   const { columns, keys, required } = tableCheck(tableName);
-  if (names.length === 0) throw new BackupFormatError(`${place(tableName, position)} is empty.`);
-  const values: SqlValue[] = [];
-  for (let i = 0; i < names.length; i += 1) {
-    const name = names[i]!;
-    const column = columns.get(name);
-    if (!column)
-      throw new BackupFormatError(
-        `${place(tableName, position)} has "${name}", which is not a column of that table.`,
-      );
-    const raw = element[name];
-    const value = sqlValue(raw);
-    if (typeof raw === 'number' && value === undefined) {
-      // JSON reads 1e400 as Infinity; stored, it could never be written to a backup again.
-      throw new BackupFormatError(
-        `${place(tableName, position)}, column "${name}": a number out of range, got ${shown(raw)}.`,
-      );
-    }
-    if (value === undefined) {
-      throw new BackupFormatError(
-        `${place(tableName, position)}, column "${name}": ${shown(raw)} cannot be restored; only text, numbers and null can.`,
-      );
-    }
-    if (value === null) {
-      // SQLite would accept a NULL text key, and no screen could read that row afterwards.
-      if (keys.includes(name)) throw new BackupFormatError(`${place(tableName, position)} has no "${name}".`);
-      if (column.notNull)
-        throw new BackupFormatError(
-          `${place(tableName, position)}, column "${name}": a value is required, got null.`,
-        );
-    } else {
-      const problem = valueProblem(column, value);
-      if (problem)
-        throw new BackupFormatError(
-          `${place(tableName, position)}, column "${name}": ${problem}, got ${shown(raw)}.`,
-        );
-    }
-    values.push(value);
-  }
-  for (const key of keys) {
-    if (!names.includes(key)) throw new BackupFormatError(`${place(tableName, position)} has no "${key}".`);
-  }
-  for (const name of required) {
-    if (!names.includes(name))
-      throw new BackupFormatError(`${place(tableName, position)} has no "${name}", which is required.`);
-  }
+  const described = names.map((name) => columns.get(name));
+  // Values before the first unknown member are checked first, so a row is refused for the
+  // first problem in its own order.
+  const unknownAt = described.indexOf(undefined);
+  const checked = unknownAt < 0 ? names.length : unknownAt;
+  const isKey = names.map((name) => keys.includes(name));
+  const missingKey = keys.find((key) => !names.includes(key));
+  const missingRequired = required.find((name) => !names.includes(name));
   const rules = extraRowRules[tableName];
-  if (rules) {
-    const row = rowOf(names, values);
-    for (const rule of rules) {
-      const problem = rule(row);
-      if (problem) throw new BackupFormatError(`${place(tableName, position)}: ${problem}`);
+  return (element, position) => {
+    if (names.length === 0) throw new BackupFormatError(`${place(tableName, position)} is empty.`);
+    const values: SqlValue[] = new Array<SqlValue>(checked);
+    for (let i = 0; i < checked; i += 1) {
+      const name = names[i]!;
+      const column = described[i]!;
+      const raw = element[name];
+      const value = sqlValue(raw);
+      if (typeof raw === 'number' && value === undefined) {
+        // JSON reads 1e400 as Infinity; stored, it could never be written to a backup again.
+        throw new BackupFormatError(
+          `${place(tableName, position)}, column "${name}": a number out of range, got ${shown(raw)}.`,
+        );
+      }
+      if (value === undefined) {
+        throw new BackupFormatError(
+          `${place(tableName, position)}, column "${name}": ${shown(raw)} cannot be restored; only text, numbers and null can.`,
+        );
+      }
+      if (value === null) {
+        // SQLite would accept a NULL text key, and no screen could read that row afterwards.
+        if (isKey[i]) throw new BackupFormatError(`${place(tableName, position)} has no "${name}".`);
+        if (column.notNull)
+          throw new BackupFormatError(
+            `${place(tableName, position)}, column "${name}": a value is required, got null.`,
+          );
+      } else {
+        const problem = valueProblem(column, value);
+        if (problem)
+          throw new BackupFormatError(
+            `${place(tableName, position)}, column "${name}": ${problem}, got ${shown(raw)}.`,
+          );
+      }
+      values[i] = value;
     }
-  }
-  return values;
+    if (checked < names.length)
+      throw new BackupFormatError(
+        `${place(tableName, position)} has "${names[checked]}", which is not a column of that table.`,
+      );
+    if (missingKey !== undefined)
+      throw new BackupFormatError(`${place(tableName, position)} has no "${missingKey}".`);
+    if (missingRequired !== undefined)
+      throw new BackupFormatError(
+        `${place(tableName, position)} has no "${missingRequired}", which is required.`,
+      );
+    if (rules) {
+      const row = rowOf(names, values);
+      for (const rule of rules) {
+        const problem = rule(row);
+        if (problem) throw new BackupFormatError(`${place(tableName, position)}: ${problem}`);
+      }
+    }
+    return values;
+  };
 }

@@ -89,9 +89,19 @@ function twoDigits(text: string, at: number): number {
 
 /** Whether `text` is exactly YYYY-MM-DDTHH:MM:SS.mmm with its time fields in range. */
 function isStoredForm(text: string): boolean {
+  // Written out rather than looped over tables: a restore runs this on code not yet optimised.
   if (text.length !== 23) return false;
-  for (const [at, separator] of STORED_SEPARATORS) if (text.charCodeAt(at) !== separator) return false;
-  for (const at of [0, 2, 5, 8, 20]) if (twoDigits(text, at) < 0) return false;
+  if (
+    text.charCodeAt(4) !== 45 || // -
+    text.charCodeAt(7) !== 45 ||
+    text.charCodeAt(10) !== 84 || // T
+    text.charCodeAt(13) !== 58 || // :
+    text.charCodeAt(16) !== 58 ||
+    text.charCodeAt(19) !== 46 // .
+  )
+    return false;
+  if (twoDigits(text, 0) < 0 || twoDigits(text, 2) < 0 || twoDigits(text, 5) < 0) return false;
+  if (twoDigits(text, 8) < 0 || twoDigits(text, 20) < 0) return false;
   if (text.charCodeAt(22) < 48 || text.charCodeAt(22) > 57) return false;
   const hour = twoDigits(text, 11);
   const minute = twoDigits(text, 14);
@@ -99,22 +109,13 @@ function isStoredForm(text: string): boolean {
   return hour >= 0 && hour <= 23 && minute >= 0 && minute <= 59 && second >= 0 && second <= 59;
 }
 
-const STORED_SEPARATORS: readonly (readonly [number, number])[] = [
-  [4, 45], // -
-  [7, 45],
-  [10, 84], // T
-  [13, 58], // :
-  [16, 58],
-  [19, 46], // .
-];
-
 /**
  * Whether parseLocalIso reads the text. The stored form is answered without a Date or a
  * pattern (a restore checks hundreds of thousands); any other form takes the full parse.
  */
 export function readsAsLocalIso(text: string): boolean {
   if (isStoredForm(text)) {
-    const year = Number(text.slice(0, 4));
+    const year = twoDigits(text, 0) * 100 + twoDigits(text, 2);
     const month = twoDigits(text, 5);
     const day = twoDigits(text, 8);
     return month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month);

@@ -1,7 +1,7 @@
 import type { Row, SqlConnection, SqlExecutor, SqlValue } from '../connection/sql-connection';
 import { nowLocalIso } from '../../models/date-time';
 import { SCHEMA_VERSION, tableNamed } from '../schema';
-import { assertHoldsBackupTables, BackupFormatError, validateBackupRow } from '../backup-validation';
+import { assertHoldsBackupTables, BackupFormatError, rowCheck, type RowCheck } from '../backup-validation';
 
 export { BackupFormatError } from '../backup-validation';
 
@@ -100,17 +100,19 @@ export function checkBackupRows(data: Readonly<Record<string, unknown>>): RowRun
     const rows = data[table];
     if (!Array.isArray(rows)) continue;
     let run: RowRun | null = null;
-    rows.forEach((element: unknown, index) => {
-      if (!isPlainObject(element)) return; // Not a row object: skipped, as older builds did.
+    let check: RowCheck | null = null;
+    for (let index = 0; index < rows.length; index += 1) {
+      const element: unknown = rows[index];
+      if (!isPlainObject(element)) continue; // Not a row object: skipped, as older builds did.
       const names = Object.keys(element);
-      const values = validateBackupRow(table, element, names, index + 1);
       if (!run || !sameNames(names, run.columns)) {
+        check = rowCheck(table, names);
         run = { table, columns: names, rows: [], positions: [] };
         runs.push(run);
       }
-      run.rows.push(values);
+      run.rows.push(check!(element, index + 1));
       run.positions.push(index + 1);
-    });
+    }
   }
   return runs;
 }
