@@ -173,6 +173,31 @@ describe('restore refuses what the app could not read back', () => {
       (b) => void (b.app_settings[0]!.value = 45),
       'Row 1 of "app_settings", column "value": expected text, got 45.',
     ],
+    // A row is refused for its first problem, in the order of its own members.
+    [
+      'a bad value before a member the schema lacks',
+      (b) => void Object.assign(set(b), { weight: '40kg', mood: 'fine' }),
+      'Row 1 of "exercise_sets", column "weight": expected a number, got "40kg".',
+    ],
+    [
+      'a member the schema lacks before a bad value',
+      (b) => void (b.exercise_sets[0] = { mood: 'fine', ...set(b), weight: '40kg' }),
+      'Row 1 of "exercise_sets" has "mood", which is not a column of that table.',
+    ],
+    [
+      'a bad value in a row without its key',
+      (b) => {
+        delete set(b).id;
+        set(b).reps = 0;
+      },
+      'Row 1 of "exercise_sets", column "reps": expected 1 to 1000, got 0.',
+    ],
+    ['a row without members', (b) => void (b.exercise_sets[0] = {}), 'Row 1 of "exercise_sets" is empty.'],
+    [
+      'the second of two rows alike',
+      (b) => void (b.exercise_sets[1]!.reps = 0),
+      'Row 2 of "exercise_sets", column "reps": expected 1 to 1000, got 0.',
+    ],
     [
       'a required column left out',
       (b) => void delete b.workout_sessions[0]!.workout_name,
