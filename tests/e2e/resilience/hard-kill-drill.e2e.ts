@@ -1,10 +1,12 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 import { test, expect, openProfile } from '../fixtures/app';
 import { backupActions, olderBackupFixture } from '../reports/reports-page';
 import { homePage, sessionPage } from '../session/session-page';
+import { HistoryPage } from '../history/history-page';
+import { generateHistoryBackup } from '../../../scripts/generate-history-fixture';
 import { browserProcessId, integrity, killBrowser } from './hard-kill';
 
 // Each operation that writes more than once must be whole after the browser is killed at any
@@ -130,4 +132,52 @@ test('a kill during a finish, a restore or a pool edit leaves each whole or unto
       `restores ${counts.restoreDone} done / ${counts.restoreUndone} untouched; pool edits ${counts.pool}; ` +
       'integrity "ok" after every reopen',
   );
+});
+
+test('a kill while a long history is being written leaves the log as it was, and a restore after it is whole', async ({
+  baseURL,
+}) => {
+  test.setTimeout(120_000);
+  const profile = freshProfile();
+  const file = join(profile, '..', `${profile.split('/').pop()}-history.json`);
+  writeFileSync(file, (await generateHistoryBackup({ workouts: 1000, years: 4 })).json);
+  const opened: BrowserContext[] = [];
+  try {
+    const { context, page } = await open(profile, baseURL!);
+    opened.push(context);
+    const backup = backupActions(page);
+    await backup.shell.openSettings();
+    const pid = browserProcessId(profile);
+    await backup.restore(file);
+    // Killed once rows are being written: the first count comes after 2,000 of about 20,000.
+    await page.waitForFunction(
+      () =>
+        Number(
+          document
+            .querySelector('[role="progressbar"][aria-label="Restoring the backup"]')
+            ?.getAttribute('aria-valuenow') ?? 0,
+        ) > 0,
+      null,
+      { polling: 'raf', timeout: 30_000 },
+    );
+    await killBrowser(context, profile, pid);
+
+    const after = await open(profile, baseURL!);
+    opened.push(after.context);
+    const history = new HistoryPage(after.page);
+    await history.open();
+    await expect(history.screen.getByText('No completed workouts yet.', { exact: true })).toBeVisible();
+    await expect(history.cards()).toHaveCount(0);
+
+    const again = backupActions(after.page);
+    await again.shell.openSettings();
+    await again.restore(file);
+    await expect(after.page.getByText('Backup restored successfully!')).toBeVisible({ timeout: 60_000 });
+    await expect(history.cards().first()).toBeVisible();
+    expect(await integrity(after.page)).toBe('ok');
+  } finally {
+    for (const context of opened) await context.close().catch(() => undefined);
+    rmSync(profile, { recursive: true, force: true });
+    rmSync(file, { force: true });
+  }
 });
