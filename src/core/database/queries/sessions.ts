@@ -263,8 +263,19 @@ export async function getCompletedSessions(db: SqlExecutor, limit: number): Prom
   if (sessionRows.length === 0) return [];
   const sessionIds = sessionRows.map((row) => String(row.id));
   // Everything else hangs on the sessions alone, so it is asked for at once: the engine answers
-  // one read after another while this thread takes in the answers before.
-  const [loggedRows, exercises, setRows, flags, pain] = await Promise.all([
+  // one read after another while this thread takes in the answers before. The sets, the
+  // largest answer, come first and are taken in while the engine reads the rest.
+  const [setsByExercise, loggedRows, exercises, flags, pain] = await Promise.all([
+    queryInChunks(
+      db,
+      `SELECT ${SET_WITH_WARM_UP_COLUMNS} FROM logged_exercises le
+       INNER JOIN exercise_sets es ON es.logged_exercise_id = le.id
+       WHERE le.session_id IN ({list})
+       ORDER BY es.set_number ASC`,
+      sessionIds,
+    ).then((rows) =>
+      groupReadable('exercise_sets', rows, 'logged_exercise_id', (row) => ExerciseSet.fromMap(row)),
+    ),
     queryInChunks(
       db,
       `SELECT le.*, oe.name AS orig_name FROM logged_exercises le
@@ -274,20 +285,9 @@ export async function getCompletedSessions(db: SqlExecutor, limit: number): Prom
       sessionIds,
     ),
     exercisesOfSessions(db, sessionIds),
-    queryInChunks(
-      db,
-      `SELECT ${SET_WITH_WARM_UP_COLUMNS} FROM logged_exercises le
-       INNER JOIN exercise_sets es ON es.logged_exercise_id = le.id
-       WHERE le.session_id IN ({list})
-       ORDER BY es.set_number ASC`,
-      sessionIds,
-    ),
     flagsByLoggedExercise(db, sessionIds),
     painScoresBySession(db, sessionIds),
   ]);
-  const setsByExercise = groupReadable('exercise_sets', setRows, 'logged_exercise_id', (row) =>
-    ExerciseSet.fromMap(row),
-  );
   const readLogged = (row: Row) => {
     const exercise = exercises.get(String(row.exercise_id)) ?? null;
     const id = String(row.id);
