@@ -21,11 +21,11 @@ export function useWidth<T extends HTMLElement>() {
 let waiting: Set<() => void> | null = null;
 
 /**
- * Calls back at the next idle moment, together with every other caller waiting for it, so the
- * screen's charts are drawn in one render: with an idle moment each, the second chart waited
+ * Calls back once the next frame is painted, together with every other caller waiting for it,
+ * so the screen's charts are drawn in one render: with a moment each, the second chart waited
  * for the first one's render and paint.
  */
-function atSharedIdleMoment(callback: () => void): () => void {
+function afterNextPaintTogether(callback: () => void): () => void {
   if (!waiting) {
     const batch = new Set<() => void>();
     waiting = batch;
@@ -33,8 +33,9 @@ function atSharedIdleMoment(callback: () => void): () => void {
       if (waiting === batch) waiting = null;
       for (const waiter of batch) waiter();
     };
-    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(fire, { timeout: 250 });
-    else window.setTimeout(fire, 16);
+    // The task after the next frame: the list that mounted with the charts is painted first, and
+    // the bars follow at once instead of waiting for an idle moment that other work can delay.
+    window.requestAnimationFrame(() => window.setTimeout(fire, 0));
   }
   const batch = waiting;
   batch.add(callback);
@@ -42,11 +43,11 @@ function atSharedIdleMoment(callback: () => void): () => void {
 }
 
 /**
- * True from the first idle moment after mounting: charts are the costliest part of the
+ * True from the first painted frame after mounting: charts are the costliest part of the
  * screen, so the list of workouts is painted first and the bars follow at once after it.
  */
 export function useAfterFirstPaint(): boolean {
   const [ready, setReady] = useState(false);
-  useEffect(() => atSharedIdleMoment(() => setReady(true)), []);
+  useEffect(() => afterNextPaintTogether(() => setReady(true)), []);
   return ready;
 }
