@@ -13,7 +13,7 @@ import { PICTURE_DRAFT_GLOBAL, PICTURE_DRAFT_KEY } from '../src/app/picture-draf
  * A self-contained module's code as a classic inline script that ends by running `call`. The
  * module stays the one source: the app imports the same functions.
  */
-async function inlined(source: string, entry: string, call: string): Promise<string> {
+export async function inlined(source: string, entry: string, call: string): Promise<string> {
   const text = readFileSync(source, 'utf8');
   if (/^\s*import\s+(?!type\b)/m.test(text)) throw new Error(`${source} must not import anything`);
   const { code } = await transformWithOxc(text, source, { lang: 'ts' });
