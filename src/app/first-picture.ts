@@ -2,6 +2,7 @@ import type { FirstPicture } from '../core/services/first-frame/frame';
 import {
   hideRoot,
   inertMarkup,
+  pageBrightness,
   PICTURE_DRAFT_GLOBAL,
   PICTURE_DRAFT_KEY,
   type LaidOutDraft,
@@ -38,8 +39,6 @@ function keptCopy(node: Node): Node {
 // Emotion names every class it makes `css-<hash>` (and a label in development builds).
 const STYLE_CLASS = /\bcss-[a-z0-9]+(?:-[A-Za-z0-9]+)*/g;
 
-const brightness = (): string => document.documentElement.style.colorScheme;
-
 /** The hashed address of this build's code: a picture drawn by another build is not painted. */
 export const THIS_BUILD = import.meta.url;
 
@@ -65,7 +64,7 @@ function rulesUsedBy(html: string): string {
  */
 export function takeHomePicture(root: HTMLElement, workoutRunning: boolean): FirstPicture | null {
   if (location.pathname !== '/' || workoutRunning) return null;
-  const scheme = brightness();
+  const scheme = pageBrightness();
   if (scheme !== 'dark' && scheme !== 'light') return null;
   if (!root.querySelector('[aria-label="Up next"] h2')) return null;
   const html = (keptCopy(root) as HTMLElement).innerHTML;
@@ -115,7 +114,9 @@ export function paintHomePicture(picture: FirstPicture, root: HTMLElement): bool
   }
   if (laidOut) removeDraft(laidOut, root);
   const fits =
-    picture.width === window.innerWidth && picture.scheme === brightness() && picture.build === THIS_BUILD;
+    picture.width === window.innerWidth &&
+    picture.scheme === pageBrightness() &&
+    picture.build === THIS_BUILD;
   if (root.firstChild || !fits) return false;
   pictureStyle = document.createElement('style');
   pictureStyle.textContent = picture.css;

@@ -40,6 +40,9 @@ export function inertMarkup(html: string): DocumentFragment {
   return content;
 }
 
+/** The brightness the page is painted in now, as the theme script and the app set it. */
+export const pageBrightness = (): string => document.documentElement.style.colorScheme;
+
 /** Hidden from sight, touch and assistive technology while it waits, or shown again. */
 export function hideRoot(root: HTMLElement, hidden: boolean): void {
   root.style.opacity = hidden ? '0' : '';
@@ -60,7 +63,7 @@ export function layOutPictureDraft(key: string): LaidOutDraft | null {
     typeof draft.css === 'string' &&
     draft.width === window.innerWidth &&
     // Its page-wide rules (the background among them) must not show another brightness meanwhile.
-    draft.scheme === document.documentElement.style.colorScheme;
+    draft.scheme === pageBrightness();
   if (!fits) return null;
   const content = inertMarkup(draft.html);
   const style = document.createElement('style');

@@ -1,15 +1,8 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { engineColumnReader } from './engine-rows';
+import { engineColumnReader, SQLITE_DONE, SQLITE_ROW, type RawExports } from './engine-rows';
 import type { Row, SqlValue } from './sql-connection';
 
 export type RowReader = (db: Database, sql: string, params: readonly SqlValue[]) => Row[];
-
-const SQLITE_ROW = 100;
-const SQLITE_DONE = 101;
-
-interface StepExports {
-  sqlite3_step(statement: number): number;
-}
 
 /** The statement's text without the whitespace and final semicolon around it. */
 const bare = (sql: string): string => sql.trim().replace(/;\s*$/, '').trim();
@@ -26,7 +19,7 @@ const bare = (sql: string): string => sql.trim().replace(/;\s*$/, '').trim();
 export function rowReader(sqlite3: Sqlite3Static): RowReader {
   const read = engineColumnReader(sqlite3);
   const { capi } = sqlite3;
-  const raw = sqlite3.wasm.exports as unknown as StepExports;
+  const raw = sqlite3.wasm.exports as unknown as RawExports;
 
   /** The rows as the engine's own exec returns them, parameters bound to its first statement. */
   const viaExec: RowReader = (db, sql, params) => {
