@@ -55,6 +55,14 @@ describe('the first frame', () => {
     expect(parseFirstFrame(broken)).toBeNull();
   });
 
+  it('a copy kept before pictures were kept is still read, with no picture to paint', async () => {
+    await loadState();
+    const { picture: _none, ...older } = captureFirstFrame();
+    const frame = parseFirstFrame(JSON.stringify(older))!;
+    expect(frame.picture).toBeNull();
+    expect(frame.templates).toEqual(captureFirstFrame().templates);
+  });
+
   it.each([
     ['markup that is not text', { html: 7, css: '', scheme: 'dark', width: 390, build: 'b1' }],
     ['an unknown brightness', { html: '<h2>Gym 1</h2>', css: '', scheme: 'sepia', width: 390, build: 'b1' }],
