@@ -206,6 +206,53 @@ describe('backup rows straight through the worker engine', () => {
     expect(() => engineBackupBlob(sqlite3, engine, SCHEMA_VERSION, 'then')).toThrow(message);
   });
 
+  it('writes over stored rows as the Node restore does: replaced parents take their old children along', async () => {
+    const node = await DatabaseHelper.instance.database;
+    const stored = await BackupService.generateBackupJson();
+    const db = freshEngineDatabase();
+    await restoreRuns(sqlite3, db, checkBackupRows(decodeBackup(stored)), () => {});
+
+    // The file brings back the stored workout (its old exercise and sets must go with the
+    // replaced row), a new one, a set whose id comes twice (the last one stays), and a warm-up
+    // of a set that was already stored.
+    const backup = JSON.parse(stored) as Record<string, Record<string, unknown>[]>;
+    const [session] = backup.workout_sessions!;
+    const [set] = backup.exercise_sets!;
+    backup.workout_sessions = [
+      { ...session, notes: 'restored' },
+      { ...session, id: 'ws_new' },
+    ];
+    backup.logged_exercises = backup.logged_exercises!.map((row) => ({
+      ...row,
+      id: 'le_new',
+      session_id: 'ws_new',
+    }));
+    backup.exercise_sets = [
+      { ...set, id: 'set_twice', logged_exercise_id: 'le_new', reps: 1 },
+      { ...set, id: 'set_twice', logged_exercise_id: 'le_new', reps: 2 },
+    ];
+    backup.warm_up_sets = [{ set_id: 'set_twice' }];
+    backup.exercises = backup.exercises!.map((row) => ({ ...row, name: `${String(row.name)} again` }));
+    const text = JSON.stringify(backup);
+
+    await restoreRuns(sqlite3, db, checkBackupRows(decodeBackup(text)), () => {});
+    await BackupService.restoreFromJsonString(text);
+
+    for (const table of [
+      'workout_sessions',
+      'logged_exercises',
+      'exercise_sets',
+      'warm_up_sets',
+      'exercises',
+    ]) {
+      const sql = `SELECT * FROM ${table} ORDER BY 1`;
+      expect(db.selectObjects(sql), table).toEqual(await node.query(sql));
+    }
+    expect(db.selectValues('SELECT reps FROM exercise_sets')).toEqual([2]);
+    expect(db.selectValue("SELECT notes FROM workout_sessions WHERE id <> 'ws_new'")).toBe('restored');
+    expect(db.selectValue('PRAGMA foreign_key_check')).toBeUndefined();
+  });
+
   it('writes an empty database as the Node writer does', async () => {
     const db = new sqlite3.oo1.DB(':memory:');
     for (const statement of schemaStatements()) db.exec(statement);

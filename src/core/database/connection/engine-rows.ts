@@ -127,11 +127,19 @@ function asciiInto(text: string, bytes: Uint8Array): number | null {
   return text.length;
 }
 
+/** SQLite's primary result code for a refused row: key taken, value missing, reference to nowhere. */
+const SQLITE_CONSTRAINT = 19;
+
 /**
  * Writes checked rows with one prepared statement per run, each row bound straight into the
  * engine: the wrapper's own bind checks and a memory allocation per text value cost more than
  * SQLite's insert itself. Runs inside the caller's transaction; throws on the first refusal,
  * naming the row when a reference points nowhere.
+ *
+ * A row is first offered as a plain INSERT: with foreign keys on, SQLite writes one in about
+ * half the time of an INSERT OR REPLACE, and the two differ only for a row whose key is taken
+ * (stored before, or repeated in the file). The first row a plain INSERT refuses is written
+ * again with the replacing statement, which then writes the rest of its run.
  */
 async function insertRuns(
   sqlite3: Sqlite3Static,
@@ -148,39 +156,52 @@ async function insertRuns(
   let view = wasm.heap8u().subarray(scratch, scratch + capacity);
   const fail = (rc: number) =>
     new Error(`${capi.sqlite3_js_rc_str(rc) ?? rc}: ${capi.sqlite3_errmsg(db.pointer!)}`);
+  const bindRow = (pointer: number, values: readonly SqlValue[]) => {
+    for (let i = 0; i < values.length; i += 1) {
+      const value: SqlValue = values[i]!;
+      let rc: number;
+      if (value === null) rc = raw.sqlite3_bind_null(pointer, i + 1);
+      else if (typeof value === 'number')
+        rc =
+          (value | 0) === value
+            ? raw.sqlite3_bind_int(pointer, i + 1, value)
+            : raw.sqlite3_bind_double(pointer, i + 1, value);
+      else {
+        // UTF-8 takes at most three bytes for each UTF-16 unit.
+        if (value.length * 3 > capacity) {
+          wasm.dealloc(scratch as never);
+          capacity = value.length * 3;
+          scratch = wasm.alloc(capacity) as unknown as number;
+          view = wasm.heap8u().subarray(scratch, scratch + capacity);
+        }
+        // A grown engine memory detaches the old view.
+        if (view.byteLength === 0) view = wasm.heap8u().subarray(scratch, scratch + capacity);
+        const bytes = asciiInto(value, view) ?? encoder.encodeInto(value, view).written;
+        rc = raw.sqlite3_bind_text(pointer, i + 1, scratch, bytes, SQLITE_TRANSIENT);
+      }
+      if (rc !== 0) throw fail(rc);
+    }
+  };
   try {
     for (const run of runs) {
-      const statement = db.prepare(`${insertHead(run)} (${run.columns.map(() => '?').join(', ')})`);
-      const pointer = statement.pointer as unknown as number;
+      const values = ` (${run.columns.map(() => '?').join(', ')})`;
+      let statement = db.prepare(insertHead(run, { replacing: false }) + values);
+      let replacing = false;
       try {
         for (let r = 0; r < run.rows.length; r += 1) {
-          const values = run.rows[r]!;
-          for (let i = 0; i < values.length; i += 1) {
-            const value: SqlValue = values[i]!;
-            let rc: number;
-            if (value === null) rc = raw.sqlite3_bind_null(pointer, i + 1);
-            else if (typeof value === 'number')
-              rc =
-                (value | 0) === value
-                  ? raw.sqlite3_bind_int(pointer, i + 1, value)
-                  : raw.sqlite3_bind_double(pointer, i + 1, value);
-            else {
-              // UTF-8 takes at most three bytes for each UTF-16 unit.
-              if (value.length * 3 > capacity) {
-                wasm.dealloc(scratch as never);
-                capacity = value.length * 3;
-                scratch = wasm.alloc(capacity) as unknown as number;
-                view = wasm.heap8u().subarray(scratch, scratch + capacity);
-              }
-              // A grown engine memory detaches the old view.
-              if (view.byteLength === 0) view = wasm.heap8u().subarray(scratch, scratch + capacity);
-              const bytes = asciiInto(value, view) ?? encoder.encodeInto(value, view).written;
-              rc = raw.sqlite3_bind_text(pointer, i + 1, scratch, bytes, SQLITE_TRANSIENT);
-            }
-            if (rc !== 0) throw fail(rc);
-          }
+          const pointer = statement.pointer as unknown as number;
+          bindRow(pointer, run.rows[r]!);
           const rc = raw.sqlite3_step(pointer);
           if (rc !== SQLITE_DONE) {
+            // A refused plain INSERT has written nothing: its row goes again, replacing.
+            if (!replacing && (rc & 0xff) === SQLITE_CONSTRAINT) {
+              raw.sqlite3_reset(pointer);
+              statement.finalize();
+              statement = db.prepare(insertHead(run) + values);
+              replacing = true;
+              r -= 1;
+              continue;
+            }
             const error = fail(rc);
             raw.sqlite3_reset(pointer);
             if (!isForeignKeyFailure(error)) throw error;

@@ -143,9 +143,13 @@ function insertBatches(runs: readonly RowRun[]): InsertBatch[] {
   return batches;
 }
 
-/** "INSERT OR REPLACE INTO table (columns) VALUES" for a run; the names come from the schema. */
-export function insertHead(run: Pick<RowRun, 'table' | 'columns'>): string {
-  return `INSERT OR REPLACE INTO ${run.table} (${run.columns.map((c) => `"${c}"`).join(', ')}) VALUES`;
+/**
+ * "INSERT OR REPLACE INTO table (columns) VALUES" for a run, or a plain INSERT when not
+ * `replacing`; the names come from the schema.
+ */
+export function insertHead(run: Pick<RowRun, 'table' | 'columns'>, { replacing = true } = {}): string {
+  const verb = replacing ? 'INSERT OR REPLACE' : 'INSERT';
+  return `${verb} INTO ${run.table} (${run.columns.map((c) => `"${c}"`).join(', ')}) VALUES`;
 }
 
 /** The rows of the whole file a run holds, for a progress count. */
