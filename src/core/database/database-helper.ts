@@ -485,6 +485,8 @@ export class DatabaseHelper {
   /**
    * Restores a backup file: the engine reads and writes it next to the data where it can (the
    * browser's worker), else its text is read here. All or nothing; false when it is blank.
+   * The rows stay in the write-ahead log: the caller empties it (`truncateLog`) once the
+   * screens are reloaded, so that copy does not delay the outcome.
    */
   async restoreBackupFile(file: Blob, onProgress?: (fraction: number) => void): Promise<boolean> {
     const db = await this.database;
@@ -498,7 +500,6 @@ export class DatabaseHelper {
       const { decodeBackup, importAllDataFromMap } = await import('./queries/backup');
       await importAllDataFromMap(db, decodeBackup(text), report);
     }
-    await truncateLog(db);
     return true;
   }
 

@@ -1,3 +1,4 @@
+import { batch } from '@preact/signals-core';
 import { format } from 'date-fns';
 import { DatabaseHelper } from '../database/database-helper';
 import { checkBackupRows, decodeBackup, type BackupData } from '../database/queries/backup';
@@ -59,6 +60,9 @@ export const BackupService = {
     FirstFrameMirror.invalidate();
     if (!(await DatabaseHelper.instance.restoreBackupFile(file, onProgress))) return false;
     await BackupService.reloadAfterRestore();
+    // The restored rows are safe in the log already. Emptying it into the file is upkeep, run
+    // while the outcome is shown; should it fail, the log's quiet-moment upkeep tries again.
+    void DatabaseHelper.instance.truncateLog().catch(() => undefined);
     return true;
   },
 
@@ -113,12 +117,21 @@ export const BackupService = {
     await BackupService.reloadAfterRestore();
   },
 
-  /** What the screens show, reloaded from a restored database in start-up order. */
+  /**
+   * What the screens show, reloaded from a restored database: the preferences and programs
+   * asked for at once and put in memory together (one render), then any running workout.
+   */
   async reloadAfterRestore(): Promise<void> {
     // Rows that could not be read may have been replaced; the reloads below count afresh.
     forgetUnreadableRecords();
-    await SettingsSignalsManager.loadSettings();
-    await ProgramSignalsManager.loadPrograms();
+    const [settings, programs] = await Promise.all([
+      SettingsSignalsManager.readSettings(),
+      ProgramSignalsManager.readPrograms(),
+    ]);
+    batch(() => {
+      SettingsSignalsManager.applySettings(settings);
+      ProgramSignalsManager.applyPrograms(programs);
+    });
     await SessionSignalsManager.checkAndRestoreActiveSession();
     sessionHistoryRevisionSignal.value = sessionHistoryRevisionSignal.peek() + 1;
   },

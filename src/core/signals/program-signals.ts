@@ -1,4 +1,4 @@
-import { computed, signal } from '@preact/signals-core';
+import { batch, computed, signal } from '@preact/signals-core';
 import { DatabaseHelper } from '../database/database-helper';
 import type { RotationStep } from '../database/queries/sessions';
 import type { Exercise } from '../models/exercise';
@@ -25,17 +25,40 @@ export const upNextTemplateSignal = computed<WorkoutTemplate | null>(() => {
   return templates.find((template) => template.sequenceOrder === index) ?? templates[index];
 });
 
+/** The programs as stored; the templates and pool only with an active program. */
+export interface StoredPrograms {
+  all: readonly Program[];
+  active: Program | null;
+  templates: readonly WorkoutTemplate[] | null;
+  pool: readonly Exercise[] | null;
+}
+
 /** Storage first, then the value replaced whole: a failed write leaves memory as it was. */
 export const ProgramSignalsManager = {
   async loadPrograms(): Promise<void> {
+    ProgramSignalsManager.applyPrograms(await ProgramSignalsManager.readPrograms());
+  },
+
+  /** The programs with the active one's templates and pool, each pair asked for at once. */
+  async readPrograms(): Promise<StoredPrograms> {
     const db = DatabaseHelper.instance;
-    allProgramsSignal.value = await db.getAllPrograms();
-    const active = await db.getActiveProgram();
-    activeProgramSignal.value = active ?? null;
-    if (active) {
-      await ProgramSignalsManager.loadTemplatesForProgram(active.id);
-      await ProgramSignalsManager.loadPoolForProgram(active.id);
-    }
+    const [all, active] = await Promise.all([db.getAllPrograms(), db.getActiveProgram()]);
+    if (!active) return { all, active: null, templates: null, pool: null };
+    const [templates, pool] = await Promise.all([
+      db.getTemplatesForProgram(active.id),
+      db.getProgramPool(active.id),
+    ]);
+    return { all, active, templates, pool };
+  },
+
+  /** Stored programs into memory, all at once; without an active program the rest stays. */
+  applyPrograms(stored: StoredPrograms): void {
+    batch(() => {
+      allProgramsSignal.value = stored.all;
+      activeProgramSignal.value = stored.active;
+      if (stored.templates) activeTemplatesSignal.value = stored.templates;
+      if (stored.pool) programPoolSignal.value = stored.pool;
+    });
   },
 
   async loadTemplatesForProgram(programId: string): Promise<void> {

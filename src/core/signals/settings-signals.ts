@@ -1,4 +1,4 @@
-import { signal, type Signal } from '@preact/signals-core';
+import { batch, signal, type Signal } from '@preact/signals-core';
 import { DatabaseHelper } from '../database/database-helper';
 
 export type ThemeMode = 'dark' | 'light' | 'system';
@@ -56,10 +56,12 @@ function assignThenStore<T>(target: Signal<T>, key: string, toText: (value: T) =
 const flagSetter = (target: Signal<boolean>, key: string) => assignThenStore(target, key, storedFlag);
 
 /** A stored "1" or "0" into its value; a missing setting leaves the default. */
-async function loadFlag(target: Signal<boolean>, key: string): Promise<void> {
-  const text = await DatabaseHelper.instance.getSetting(key);
+function applyFlag(target: Signal<boolean>, text: string | null): void {
   if (text != null) target.value = text === '1';
 }
+
+/** Each preference's stored text, null where none is stored. */
+export type StoredSettings = Readonly<Record<keyof typeof SETTING_KEYS, string | null>>;
 
 const storeRest = assignThenStore(defaultRestSecondsSignal, SETTING_KEYS.defaultRestSeconds, String);
 
@@ -69,18 +71,31 @@ const storeRest = assignThenStore(defaultRestSecondsSignal, SETTING_KEYS.default
  */
 export const SettingsSignalsManager = {
   async loadSettings(): Promise<void> {
-    const db = DatabaseHelper.instance;
-    const unit = await db.getSetting(SETTING_KEYS.weightUnit);
-    if (unit != null) weightUnitSignal.value = unit;
-    const theme = await db.getSetting(SETTING_KEYS.themeMode);
-    if (theme != null) themeModeSignal.value = parseTheme(theme);
-    await loadFlag(soundEnabledSignal, SETTING_KEYS.soundEnabled);
-    await loadFlag(hapticsEnabledSignal, SETTING_KEYS.hapticsEnabled);
-    const rest = await db.getSetting(SETTING_KEYS.defaultRestSeconds);
-    if (rest != null) defaultRestSecondsSignal.value = parseRest(rest);
-    await loadFlag(keepScreenAwakeSignal, SETTING_KEYS.keepScreenAwake);
-    await loadFlag(rpeEnabledSignal, SETTING_KEYS.rpeEnabled);
-    await loadFlag(restEndNotificationsSignal, SETTING_KEYS.restEndNotifications);
+    SettingsSignalsManager.applySettings(await SettingsSignalsManager.readSettings());
+  },
+
+  /** Every preference as stored, asked for at once: the answers come back in one go. */
+  async readSettings(): Promise<StoredSettings> {
+    const names = Object.keys(SETTING_KEYS) as (keyof typeof SETTING_KEYS)[];
+    const texts = await Promise.all(
+      names.map((name) => DatabaseHelper.instance.getSetting(SETTING_KEYS[name])),
+    );
+    return Object.fromEntries(names.map((name, i) => [name, texts[i]!])) as StoredSettings;
+  },
+
+  /** Stored preferences into memory, all at once, so the screens follow in one render. */
+  applySettings(stored: StoredSettings): void {
+    batch(() => {
+      if (stored.weightUnit != null) weightUnitSignal.value = stored.weightUnit;
+      if (stored.themeMode != null) themeModeSignal.value = parseTheme(stored.themeMode);
+      applyFlag(soundEnabledSignal, stored.soundEnabled);
+      applyFlag(hapticsEnabledSignal, stored.hapticsEnabled);
+      if (stored.defaultRestSeconds != null)
+        defaultRestSecondsSignal.value = parseRest(stored.defaultRestSeconds);
+      applyFlag(keepScreenAwakeSignal, stored.keepScreenAwake);
+      applyFlag(rpeEnabledSignal, stored.rpeEnabled);
+      applyFlag(restEndNotificationsSignal, stored.restEndNotifications);
+    });
   },
 
   setWeightUnit: assignThenStore<WeightUnit>(weightUnitSignal, SETTING_KEYS.weightUnit, (unit) => unit),

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { SCHEMA_VERSION } from '../../../src/core/database/schema';
 import { test, expect } from '../fixtures/app';
 import { HistoryPage } from '../history/history-page';
+import { storedFileData } from '../resilience/opfs';
 import { generateHistoryBackup } from '../../../scripts/generate-history-fixture';
 import {
   backupActions,
@@ -150,6 +151,15 @@ test('a large restore shows its progress in the sheet and ends with the outcome'
   await page.screenshot({ path: '/tmp/restore-progress.png' });
   await expect(page.getByText('Backup restored successfully!')).toBeVisible({ timeout: 60_000 });
   await expect(bar).toBeHidden();
+
+  // The log is emptied into the database file right after the outcome, well before the quiet
+  // moment's upkeep (2 s) would do it: the device does not keep the restored rows twice.
+  await page.waitForTimeout(300);
+  await page.goto('/icons/favicon.svg');
+  expect((await storedFileData(page, '/barvella.db-wal'))?.length ?? 0).toBe(0);
+  expect((await storedFileData(page, '/barvella.db'))!.length).toBeGreaterThan(1_000_000);
+
+  await backup.shell.open();
   const history = new HistoryPage(page);
   await history.open();
   await expect(history.cards().first()).toBeVisible();
