@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense, useCallback, useImperativeHandle, useRef, useState, type RefObject } from 'react';
 import { Box, Divider } from '@mui/material';
 import { useIsMobile } from '../../core/utils/responsive-layout';
 import { TopBar } from './top-bar';
@@ -32,6 +32,32 @@ function UnreadableRecords() {
   );
 }
 
+interface SheetControl {
+  open(): void;
+}
+
+/**
+ * The settings sheet with its open state kept here, not in the shell: opening or closing it
+ * (a restore closes it) re-renders the sheet alone, not every section behind it.
+ */
+function SettingsSheetHost({ control }: { control: RefObject<SheetControl | null> }) {
+  const [open, setOpen] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+  useImperativeHandle(control, () => ({
+    open() {
+      setLoaded(true);
+      setOpen(true);
+    },
+  }));
+  const close = useCallback(() => setOpen(false), []);
+  if (!loaded) return null;
+  return (
+    <Suspense fallback={null}>
+      <SettingsBottomSheet open={open} onClose={close} />
+    </Suspense>
+  );
+}
+
 interface AppShellProps {
   currentIndex: number;
   goToSection: (index: number) => void;
@@ -43,17 +69,11 @@ interface AppShellProps {
  */
 export function AppShell({ currentIndex, goToSection }: AppShellProps) {
   const isMobile = useIsMobile();
-  const [settingsOpen, setSettingsOpen] = useState(false);
-  const [settingsLoaded, setSettingsLoaded] = useState(false);
+  const settings = useRef<SheetControl>(null);
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <TopBar
-        onOpenSettings={() => {
-          setSettingsLoaded(true);
-          setSettingsOpen(true);
-        }}
-      />
+      <TopBar onOpenSettings={() => settings.current?.open()} />
       <WorkoutBanner />
       <UnreadableRecords />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
@@ -62,11 +82,7 @@ export function AppShell({ currentIndex, goToSection }: AppShellProps) {
         <SectionStack currentIndex={currentIndex} />
       </Box>
       {isMobile ? <BottomNavigationBar currentIndex={currentIndex} onSelect={goToSection} /> : null}
-      {settingsLoaded && (
-        <Suspense fallback={null}>
-          <SettingsBottomSheet open={settingsOpen} onClose={() => setSettingsOpen(false)} />
-        </Suspense>
-      )}
+      <SettingsSheetHost control={settings} />
     </Box>
   );
 }

@@ -1,4 +1,4 @@
-import { useRef, useEffect, type ReactNode } from 'react';
+import { memo, useCallback, useRef, useEffect, type ReactNode } from 'react';
 import { Box, Divider, Slider, Stack, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
 import Tune from '@mui/icons-material/Tune';
 import DarkMode from '@mui/icons-material/DarkMode';
@@ -35,7 +35,14 @@ function Labelled({ label, children }: { label: string; children: ReactNode }) {
   );
 }
 
-function SettingsContent({ onClose, shown }: { onClose: () => void; shown: () => boolean }) {
+// Kept as it is while the sheet opens and closes: its props never change.
+const SettingsContent = memo(function SettingsContent({
+  onClose,
+  shown,
+}: {
+  onClose: () => void;
+  shown: () => boolean;
+}) {
   const unit = useSignalValue(weightUnitSignal);
   const themeMode = useSignalValue(themeModeSignal);
   const sound = useSignalValue(soundEnabledSignal);
@@ -159,7 +166,7 @@ function SettingsContent({ onClose, shown }: { onClose: () => void; shown: () =>
       <StorageStatusLine />
     </>
   );
-}
+});
 
 /** Preferences and the whole-database backup, as a sheet from the bottom. */
 export function SettingsBottomSheet({ open, onClose }: { open: boolean; onClose: () => void }) {
@@ -168,6 +175,7 @@ export function SettingsBottomSheet({ open, onClose }: { open: boolean; onClose:
   useEffect(() => {
     openRef.current = open;
   }, [open]);
+  const shown = useCallback(() => openRef.current, []);
   return (
     <BottomSheet
       open={open}
@@ -175,7 +183,7 @@ export function SettingsBottomSheet({ open, onClose }: { open: boolean; onClose:
       title="Preferences & Backup"
       icon={<Tune aria-hidden sx={{ color: INK.teal }} />}
     >
-      <SettingsContent onClose={onClose} shown={() => openRef.current} />
+      <SettingsContent onClose={onClose} shown={shown} />
     </BottomSheet>
   );
 }
