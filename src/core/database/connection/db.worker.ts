@@ -235,9 +235,12 @@ const api: DbWorkerApi = {
       if (!runs) return false;
       const total = rowCount(runs);
       const refusalsBefore = quotaRefusals;
+      let reported = 0;
       try {
         await restoreRuns(await loadEngine(), target, runs, (done) => {
-          if (done % PROGRESS_EVERY_ROWS === 0 || done === total) void onProgress?.(done, total);
+          if (done - reported < PROGRESS_EVERY_ROWS && done !== total) return;
+          reported = done;
+          void onProgress?.(done, total);
         });
       } catch (error) {
         throw asStorageFull(error, refusalsBefore);

@@ -81,13 +81,15 @@ describe('backup rows straight through the worker engine', () => {
     await restoreRuns(sqlite3, db, runs, (rows) => {
       // The engine's memory grows mid-restore (a large page cache would do it): every view of
       // the old memory goes dead, and the next text must still arrive whole.
-      if (rows === 1) sqlite3.wasm.dealloc(sqlite3.wasm.alloc(64 * 1024 * 1024));
+      if (heard.length === 0) sqlite3.wasm.dealloc(sqlite3.wasm.alloc(64 * 1024 * 1024));
       heard.push(rows);
     });
 
     expect(await engineBackup(db, exportedAtOf(text))).toBe(text);
     const total = runs.reduce((sum, run) => sum + run.rows.length, 0);
-    expect(heard).toHaveLength(total);
+    // Heard after each statement, counting up to every row.
+    expect(heard.length).toBeGreaterThan(1);
+    expect(heard).toEqual([...heard].sort((a, b) => a - b));
     expect(heard.at(-1)).toBe(total);
     expect(db.selectArrays('SELECT DISTINCT typeof(weight), typeof(reps) FROM exercise_sets')).toEqual([
       ['real', 'integer'],
@@ -213,8 +215,8 @@ describe('backup rows straight through the worker engine', () => {
     await restoreRuns(sqlite3, db, checkBackupRows(decodeBackup(stored)), () => {});
 
     // The file brings back the stored workout (its old exercise and sets must go with the
-    // replaced row), a new one, a set whose id comes twice (the last one stays), and a warm-up
-    // of a set that was already stored.
+    // replaced row), a new one, sets whose ids come twice, once in the same statement and once
+    // statements later (the last row stays), and a warm-up of a set that was already stored.
     const backup = JSON.parse(stored) as Record<string, Record<string, unknown>[]>;
     const [session] = backup.workout_sessions!;
     const [set] = backup.exercise_sets!;
@@ -227,9 +229,12 @@ describe('backup rows straight through the worker engine', () => {
       id: 'le_new',
       session_id: 'ws_new',
     }));
+    const newSet = (id: string, reps: number) => ({ ...set, id, logged_exercise_id: 'le_new', reps });
     backup.exercise_sets = [
-      { ...set, id: 'set_twice', logged_exercise_id: 'le_new', reps: 1 },
-      { ...set, id: 'set_twice', logged_exercise_id: 'le_new', reps: 2 },
+      newSet('set_twice', 1),
+      newSet('set_twice', 2),
+      ...Array.from({ length: 300 }, (_, i) => newSet(`set_${i}`, 3)),
+      newSet('set_7', 4),
     ];
     backup.warm_up_sets = [{ set_id: 'set_twice' }];
     backup.exercises = backup.exercises!.map((row) => ({ ...row, name: `${String(row.name)} again` }));
@@ -248,7 +253,9 @@ describe('backup rows straight through the worker engine', () => {
       const sql = `SELECT * FROM ${table} ORDER BY 1`;
       expect(db.selectObjects(sql), table).toEqual(await node.query(sql));
     }
-    expect(db.selectValues('SELECT reps FROM exercise_sets')).toEqual([2]);
+    expect(db.selectValue("SELECT reps FROM exercise_sets WHERE id = 'set_twice'")).toBe(2);
+    expect(db.selectValue("SELECT reps FROM exercise_sets WHERE id = 'set_7'")).toBe(4);
+    expect(db.selectValue('SELECT count(*) FROM exercise_sets')).toBe(301);
     expect(db.selectValue("SELECT notes FROM workout_sessions WHERE id <> 'ws_new'")).toBe('restored');
     expect(db.selectValue('PRAGMA foreign_key_check')).toBeUndefined();
   });

@@ -1,5 +1,11 @@
-import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { danglingReference, insertHead, isForeignKeyFailure, type RowRun } from '../queries/backup';
+import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import {
+  danglingReference,
+  insertStatement,
+  isForeignKeyFailure,
+  rowsPerStatement,
+  type RowRun,
+} from '../queries/backup';
 import { indexesOf, schemaTables } from '../schema';
 import type { SqlValue } from './sql-connection';
 
@@ -131,15 +137,16 @@ function asciiInto(text: string, bytes: Uint8Array): number | null {
 const SQLITE_CONSTRAINT = 19;
 
 /**
- * Writes checked rows with one prepared statement per run, each row bound straight into the
- * engine: the wrapper's own bind checks and a memory allocation per text value cost more than
- * SQLite's insert itself. Runs inside the caller's transaction; throws on the first refusal,
- * naming the row when a reference points nowhere.
+ * Writes checked rows in one transaction's statements, many rows to a statement: SQLite opens
+ * a statement's tables and indexes once for all its rows, which halves its own work per row.
+ * Each row is bound straight into the engine: the wrapper's own bind checks and a memory
+ * allocation per text value cost more than SQLite's insert itself. Throws on the first
+ * refusal, naming the row when a reference points nowhere.
  *
- * A row is first offered as a plain INSERT: with foreign keys on, SQLite writes one in about
- * half the time of an INSERT OR REPLACE, and the two differ only for a row whose key is taken
- * (stored before, or repeated in the file). The first row a plain INSERT refuses is written
- * again with the replacing statement, which then writes the rest of its run.
+ * Rows are first offered as a plain INSERT: with foreign keys on, SQLite writes one in about
+ * half the time of an INSERT OR REPLACE, and the two differ only where a key is taken (stored
+ * before, or repeated in the file). The first statement a plain INSERT refuses (it writes
+ * nothing then) is run again replacing, and the rest of its run is written replacing too.
  */
 async function insertRuns(
   sqlite3: Sqlite3Static,
@@ -156,16 +163,17 @@ async function insertRuns(
   let view = wasm.heap8u().subarray(scratch, scratch + capacity);
   const fail = (rc: number) =>
     new Error(`${capi.sqlite3_js_rc_str(rc) ?? rc}: ${capi.sqlite3_errmsg(db.pointer!)}`);
-  const bindRow = (pointer: number, values: readonly SqlValue[]) => {
+  /** Binds `values` from parameter `from` on (counted from 1). */
+  const bindRow = (pointer: number, values: readonly SqlValue[], from: number) => {
     for (let i = 0; i < values.length; i += 1) {
       const value: SqlValue = values[i]!;
       let rc: number;
-      if (value === null) rc = raw.sqlite3_bind_null(pointer, i + 1);
+      if (value === null) rc = raw.sqlite3_bind_null(pointer, from + i);
       else if (typeof value === 'number')
         rc =
           (value | 0) === value
-            ? raw.sqlite3_bind_int(pointer, i + 1, value)
-            : raw.sqlite3_bind_double(pointer, i + 1, value);
+            ? raw.sqlite3_bind_int(pointer, from + i, value)
+            : raw.sqlite3_bind_double(pointer, from + i, value);
       else {
         // UTF-8 takes at most three bytes for each UTF-16 unit.
         if (value.length * 3 > capacity) {
@@ -177,43 +185,50 @@ async function insertRuns(
         // A grown engine memory detaches the old view.
         if (view.byteLength === 0) view = wasm.heap8u().subarray(scratch, scratch + capacity);
         const bytes = asciiInto(value, view) ?? encoder.encodeInto(value, view).written;
-        rc = raw.sqlite3_bind_text(pointer, i + 1, scratch, bytes, SQLITE_TRANSIENT);
+        rc = raw.sqlite3_bind_text(pointer, from + i, scratch, bytes, SQLITE_TRANSIENT);
       }
       if (rc !== 0) throw fail(rc);
     }
   };
   try {
     for (const run of runs) {
-      const values = ` (${run.columns.map(() => '?').join(', ')})`;
-      let statement = db.prepare(insertHead(run, { replacing: false }) + values);
+      const perStatement = rowsPerStatement(run.columns.length);
+      const prepared = new Map<string, PreparedStatement>();
+      const statementFor = (rows: number, replacing: boolean): number => {
+        const key = `${rows} ${replacing}`;
+        let statement = prepared.get(key);
+        if (!statement) {
+          statement = db.prepare(insertStatement(run, rows, { replacing }));
+          prepared.set(key, statement);
+        }
+        return statement.pointer as unknown as number;
+      };
       let replacing = false;
       try {
-        for (let r = 0; r < run.rows.length; r += 1) {
-          const pointer = statement.pointer as unknown as number;
-          bindRow(pointer, run.rows[r]!);
+        for (let first = 0; first < run.rows.length;) {
+          const end = Math.min(first + perStatement, run.rows.length);
+          const pointer = statementFor(end - first, replacing);
+          for (let r = first; r < end; r += 1)
+            bindRow(pointer, run.rows[r]!, (r - first) * run.columns.length + 1);
           const rc = raw.sqlite3_step(pointer);
           if (rc !== SQLITE_DONE) {
-            // A refused plain INSERT has written nothing: its row goes again, replacing.
-            if (!replacing && (rc & 0xff) === SQLITE_CONSTRAINT) {
-              raw.sqlite3_reset(pointer);
-              statement.finalize();
-              statement = db.prepare(insertHead(run) + values);
-              replacing = true;
-              r -= 1;
-              continue;
-            }
             const error = fail(rc);
             raw.sqlite3_reset(pointer);
+            if (!replacing && (rc & 0xff) === SQLITE_CONSTRAINT) {
+              replacing = true;
+              continue;
+            }
             if (!isForeignKeyFailure(error)) throw error;
             const exists = (sql: string, parent: SqlValue) => db.selectValue(sql, [parent]) !== undefined;
-            throw (await danglingReference(run, r, r + 1, exists)) ?? error;
+            throw (await danglingReference(run, first, end, exists)) ?? error;
           }
           raw.sqlite3_reset(pointer);
-          written += 1;
+          written += end - first;
           onRows(written);
+          first = end;
         }
       } finally {
-        statement.finalize();
+        for (const statement of prepared.values()) statement.finalize();
       }
     }
   } finally {

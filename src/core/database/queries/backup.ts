@@ -117,22 +117,36 @@ export function checkBackupRows(data: Readonly<Record<string, unknown>>): RowRun
   return runs;
 }
 
+/** How many rows of `columns` values one INSERT statement writes at most. */
+export function rowsPerStatement(columns: number): number {
+  return Math.max(1, Math.min(MAX_ROWS_PER_STATEMENT, Math.floor(MAX_PARAMS_PER_STATEMENT / columns)));
+}
+
+/**
+ * "INSERT OR REPLACE INTO table (columns) VALUES (?, …), …" for `rows` rows of a run, or a
+ * plain INSERT when not `replacing`; the names come from the schema.
+ */
+export function insertStatement(
+  run: Pick<RowRun, 'table' | 'columns'>,
+  rows: number,
+  { replacing = true } = {},
+): string {
+  const verb = replacing ? 'INSERT OR REPLACE' : 'INSERT';
+  const placeholders = `(${run.columns.map(() => '?').join(', ')})`;
+  return `${verb} INTO ${run.table} (${run.columns.map((c) => `"${c}"`).join(', ')}) VALUES ${Array(rows)
+    .fill(placeholders)
+    .join(', ')}`;
+}
+
 /** The runs as INSERT OR REPLACE statements of up to 200 rows each. */
 function insertBatches(runs: readonly RowRun[]): InsertBatch[] {
   const batches: InsertBatch[] = [];
   for (const run of runs) {
-    const placeholders = `(${run.columns.map(() => '?').join(', ')})`;
-    const head = insertHead(run);
-    const perStatement = Math.min(
-      MAX_ROWS_PER_STATEMENT,
-      Math.floor(MAX_PARAMS_PER_STATEMENT / run.columns.length),
-    );
+    const perStatement = rowsPerStatement(run.columns.length);
     for (let first = 0; first < run.rows.length; first += perStatement) {
       const end = Math.min(first + perStatement, run.rows.length);
       batches.push({
-        sql: `${head} ${Array(end - first)
-          .fill(placeholders)
-          .join(', ')}`,
+        sql: insertStatement(run, end - first),
         params: run.rows.slice(first, end).flat(),
         run,
         first,
@@ -141,15 +155,6 @@ function insertBatches(runs: readonly RowRun[]): InsertBatch[] {
     }
   }
   return batches;
-}
-
-/**
- * "INSERT OR REPLACE INTO table (columns) VALUES" for a run, or a plain INSERT when not
- * `replacing`; the names come from the schema.
- */
-export function insertHead(run: Pick<RowRun, 'table' | 'columns'>, { replacing = true } = {}): string {
-  const verb = replacing ? 'INSERT OR REPLACE' : 'INSERT';
-  return `${verb} INTO ${run.table} (${run.columns.map((c) => `"${c}"`).join(', ')}) VALUES`;
 }
 
 /** The rows of the whole file a run holds, for a progress count. */
