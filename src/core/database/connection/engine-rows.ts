@@ -15,8 +15,8 @@ export const SQLITE_INTEGER = 1;
 export const SQLITE_FLOAT = 2;
 export const SQLITE_TEXT = 3;
 export const SQLITE_NULL = 5;
-// SQLite copies a value bound with this destructor at once, so one scratch buffer serves all.
-const SQLITE_TRANSIENT = -1;
+// SQLite reads a value bound with this destructor where it lies, until the statement has run.
+const SQLITE_STATIC = 0;
 
 /** The engine's own C functions, called without the wrapper's checks and conversions. */
 export interface RawExports {
@@ -119,18 +119,58 @@ function indexesToRebuild(db: Database, runs: readonly RowRun[]): { name: string
   });
 }
 
+/** An area of the engine's memory holding the texts of one statement's rows. */
+interface TextArea {
+  /**
+   * Writes `texts` one after another and sets each one's length in bytes in `lengths`; returns
+   * where the first begins. What was written before is overwritten.
+   */
+  write(texts: readonly string[], lengths: number[]): number;
+  free(): void;
+}
+
 /**
- * The text's length after writing it into `bytes`, when it is all ASCII (as ids and dates
- * are), else null with `bytes` partly written. The browser's encoder costs about a
- * microsecond a call, more than SQLite's insert of the value itself.
+ * The texts of a statement's rows are bound from here without SQLite copying them: they stay
+ * in place until the statement has run. ASCII texts (ids, dates) are encoded in one call for
+ * the whole statement: the browser's encoder costs about a microsecond a call, more than
+ * SQLite's insert of the value itself.
  */
-function asciiInto(text: string, bytes: Uint8Array): number | null {
-  for (let i = 0; i < text.length; i += 1) {
-    const unit = text.charCodeAt(i);
-    if (unit > 0x7f) return null;
-    bytes[i] = unit;
-  }
-  return text.length;
+function textArea(wasm: Sqlite3Static['wasm']): TextArea {
+  const encoder = new TextEncoder();
+  let capacity = 0;
+  let start = 0;
+  let view: Uint8Array = new Uint8Array(0);
+  const reserve = (bytes: number) => {
+    if (bytes > capacity) {
+      if (capacity > 0) wasm.dealloc(start as never);
+      capacity = Math.max(bytes, 64 * 1024);
+      start = wasm.alloc(capacity) as unknown as number;
+    }
+    // A grown engine memory detaches every view of the old one.
+    if (view.byteLength === 0 || view.byteOffset !== start || view.byteLength !== capacity)
+      view = wasm.heap8u().subarray(start, start + capacity);
+  };
+  return {
+    write(texts, lengths) {
+      const joined = texts.join('');
+      // UTF-8 takes at most three bytes for each UTF-16 unit.
+      reserve(joined.length * 3);
+      if (encoder.encodeInto(joined, view).written === joined.length) {
+        for (let i = 0; i < texts.length; i += 1) lengths[i] = texts[i]!.length;
+      } else {
+        let at = 0;
+        for (let i = 0; i < texts.length; i += 1) {
+          lengths[i] = encoder.encodeInto(texts[i]!, view.subarray(at)).written;
+          at += lengths[i]!;
+        }
+      }
+      return start;
+    },
+    free() {
+      if (capacity > 0) wasm.dealloc(start as never);
+      capacity = 0;
+    },
+  };
 }
 
 /** SQLite's primary result code for a refused row: key taken, value missing, reference to nowhere. */
@@ -156,38 +196,43 @@ async function insertRuns(
 ): Promise<void> {
   const { wasm, capi } = sqlite3;
   const raw = wasm.exports as unknown as RawExports;
-  const encoder = new TextEncoder();
+  const area = textArea(wasm);
+  const texts: string[] = [];
+  const lengths: number[] = [];
   let written = 0;
-  let capacity = 4096;
-  let scratch = wasm.alloc(capacity) as unknown as number;
-  let view = wasm.heap8u().subarray(scratch, scratch + capacity);
   const fail = (rc: number) =>
     new Error(`${capi.sqlite3_js_rc_str(rc) ?? rc}: ${capi.sqlite3_errmsg(db.pointer!)}`);
-  /** Binds `values` from parameter `from` on (counted from 1). */
-  const bindRow = (pointer: number, values: readonly SqlValue[], from: number) => {
-    for (let i = 0; i < values.length; i += 1) {
-      const value: SqlValue = values[i]!;
-      let rc: number;
-      if (value === null) rc = raw.sqlite3_bind_null(pointer, from + i);
-      else if (typeof value === 'number')
-        rc =
-          (value | 0) === value
-            ? raw.sqlite3_bind_int(pointer, from + i, value)
-            : raw.sqlite3_bind_double(pointer, from + i, value);
-      else {
-        // UTF-8 takes at most three bytes for each UTF-16 unit.
-        if (value.length * 3 > capacity) {
-          wasm.dealloc(scratch as never);
-          capacity = value.length * 3;
-          scratch = wasm.alloc(capacity) as unknown as number;
-          view = wasm.heap8u().subarray(scratch, scratch + capacity);
+  /** Binds rows [first, end) of `rows` to the statement's parameters, in order. */
+  const bindRows = (pointer: number, rows: readonly SqlValue[][], first: number, end: number) => {
+    texts.length = 0;
+    for (let r = first; r < end; r += 1) {
+      const values = rows[r]!;
+      for (let i = 0; i < values.length; i += 1)
+        if (typeof values[i] === 'string') texts.push(values[i] as string);
+    }
+    let at = area.write(texts, lengths);
+    let text = 0;
+    let parameter = 1;
+    for (let r = first; r < end; r += 1) {
+      const values = rows[r]!;
+      for (let i = 0; i < values.length; i += 1) {
+        const value = values[i]!;
+        let rc: number;
+        if (value === null) rc = raw.sqlite3_bind_null(pointer, parameter);
+        else if (typeof value === 'number')
+          rc =
+            (value | 0) === value
+              ? raw.sqlite3_bind_int(pointer, parameter, value)
+              : raw.sqlite3_bind_double(pointer, parameter, value);
+        else {
+          const bytes = lengths[text]!;
+          rc = raw.sqlite3_bind_text(pointer, parameter, at, bytes, SQLITE_STATIC);
+          at += bytes;
+          text += 1;
         }
-        // A grown engine memory detaches the old view.
-        if (view.byteLength === 0) view = wasm.heap8u().subarray(scratch, scratch + capacity);
-        const bytes = asciiInto(value, view) ?? encoder.encodeInto(value, view).written;
-        rc = raw.sqlite3_bind_text(pointer, from + i, scratch, bytes, SQLITE_TRANSIENT);
+        if (rc !== 0) throw fail(rc);
+        parameter += 1;
       }
-      if (rc !== 0) throw fail(rc);
     }
   };
   try {
@@ -208,8 +253,7 @@ async function insertRuns(
         for (let first = 0; first < run.rows.length;) {
           const end = Math.min(first + perStatement, run.rows.length);
           const pointer = statementFor(end - first, replacing);
-          for (let r = first; r < end; r += 1)
-            bindRow(pointer, run.rows[r]!, (r - first) * run.columns.length + 1);
+          bindRows(pointer, run.rows, first, end);
           const rc = raw.sqlite3_step(pointer);
           if (rc !== SQLITE_DONE) {
             const error = fail(rc);
@@ -232,6 +276,6 @@ async function insertRuns(
       }
     }
   } finally {
-    wasm.dealloc(scratch as never);
+    area.free();
   }
 }
