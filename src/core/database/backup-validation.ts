@@ -69,31 +69,41 @@ function sqlValue(value: unknown): SqlValue | undefined {
   return undefined;
 }
 
-/** Why a present, non-null value does not fit its column, or null when it does. */
-function valueProblem(column: ColumnDescription, value: string | number): string | null {
+/** Why a present, non-null value does not fit a column, or null when it does. */
+type ValueCheck = (value: string | number) => string | null;
+
+const DATE_TIME_PROBLEM = 'expected a date-time such as 2025-03-04T18:05:09.123';
+
+/** The check of a column's values, built once for all the rows that name it. */
+function valueCheck(column: ColumnDescription): ValueCheck {
+  const inRange = rangeCheck(column);
   switch (column.type) {
     case 'TEXT':
-      if (typeof value !== 'string') return 'expected text';
-      if (column.meaning === 'dateTime' && !readsAsLocalIso(value))
-        return 'expected a date-time such as 2025-03-04T18:05:09.123';
-      return null;
+      if (column.meaning === 'dateTime')
+        return (value) =>
+          typeof value !== 'string' ? 'expected text' : readsAsLocalIso(value) ? null : DATE_TIME_PROBLEM;
+      return (value) => (typeof value !== 'string' ? 'expected text' : null);
     case 'INTEGER':
-      if (typeof value !== 'number' || !Number.isInteger(value)) return 'expected a whole number';
-      if (column.meaning === 'flag' && value !== 0 && value !== 1) return 'expected 0 or 1';
-      return rangeProblem(column, value);
+      return (value) => {
+        if (typeof value !== 'number' || !Number.isInteger(value)) return 'expected a whole number';
+        if (column.meaning === 'flag' && value !== 0 && value !== 1) return 'expected 0 or 1';
+        return inRange(value);
+      };
     case 'REAL':
-      if (typeof value !== 'number') return 'expected a number';
-      return rangeProblem(column, value);
+      return (value) => (typeof value !== 'number' ? 'expected a number' : inRange(value));
   }
 }
 
-function rangeProblem(column: ColumnDescription, value: number): string | null {
+function rangeCheck(column: ColumnDescription): (value: number) => string | null {
   const { min, max } = column.range ?? {};
-  if (min !== undefined && value < min)
-    return max === undefined ? `expected at least ${min}` : `expected ${min} to ${max}`;
-  if (max !== undefined && value > max)
-    return min === undefined ? `expected at most ${max}` : `expected ${min} to ${max}`;
-  return null;
+  if (min === undefined && max === undefined) return () => null;
+  return (value) => {
+    if (min !== undefined && value < min)
+      return max === undefined ? `expected at least ${min}` : `expected ${min} to ${max}`;
+    if (max !== undefined && value > max)
+      return min === undefined ? `expected at most ${max}` : `expected ${min} to ${max}`;
+    return null;
+  };
 }
 
 function rowOf(names: readonly string[], values: readonly SqlValue[]): Row {
@@ -116,6 +126,7 @@ export type RowCheck = (element: Readonly<Record<string, unknown>>, position: nu
 export function rowCheck(tableName: string, names: readonly string[]): RowCheck {
   const { columns, keys, required } = tableCheck(tableName);
   const described = names.map((name) => columns.get(name));
+  const valueChecks = described.map((column) => column && valueCheck(column));
   // Values before the first unknown member are checked first, so a row is refused for the
   // first problem in its own order.
   const unknownAt = described.indexOf(undefined);
@@ -151,7 +162,7 @@ export function rowCheck(tableName: string, names: readonly string[]): RowCheck 
             `${place(tableName, position)}, column "${name}": a value is required, got null.`,
           );
       } else {
-        const problem = valueProblem(column, value);
+        const problem = valueChecks[i]!(value);
         if (problem)
           throw new BackupFormatError(
             `${place(tableName, position)}, column "${name}": ${problem}, got ${shown(raw)}.`,
