@@ -200,6 +200,10 @@ export class DatabaseHelper {
     return clinical.getSetting(await this.database, key);
   }
 
+  async getSettings(keys: readonly string[]): Promise<Map<string, string>> {
+    return clinical.getSettings(await this.database, keys);
+  }
+
   async setSetting(key: string, value: string): Promise<void> {
     return clinical.setSetting(await this.database, key, value);
   }

@@ -74,13 +74,13 @@ export const SettingsSignalsManager = {
     SettingsSignalsManager.applySettings(await SettingsSignalsManager.readSettings());
   },
 
-  /** Every preference as stored, asked for at once: the answers come back in one go. */
+  /** Every preference as stored, read in one query. */
   async readSettings(): Promise<StoredSettings> {
     const names = Object.keys(SETTING_KEYS) as (keyof typeof SETTING_KEYS)[];
-    const texts = await Promise.all(
-      names.map((name) => DatabaseHelper.instance.getSetting(SETTING_KEYS[name])),
-    );
-    return Object.fromEntries(names.map((name, i) => [name, texts[i]!])) as StoredSettings;
+    const stored = await DatabaseHelper.instance.getSettings(names.map((name) => SETTING_KEYS[name]));
+    return Object.fromEntries(
+      names.map((name) => [name, stored.get(SETTING_KEYS[name]) ?? null]),
+    ) as StoredSettings;
   },
 
   /** Stored preferences into memory, all at once, so the screens follow in one render. */

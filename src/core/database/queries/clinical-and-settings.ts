@@ -64,6 +64,15 @@ export async function getSetting(db: SqlExecutor, key: string): Promise<string |
   return rows.length === 0 ? null : requireText(rows[0], 'value');
 }
 
+/** The stored values of the settings named, by key; a key with none stored is left out. */
+export async function getSettings(db: SqlExecutor, keys: readonly string[]): Promise<Map<string, string>> {
+  const rows = await db.query(
+    `SELECT key, value FROM app_settings WHERE key IN (${keys.map(() => '?').join(', ')})`,
+    [...keys],
+  );
+  return new Map(rows.map((row) => [requireText(row, 'key'), requireText(row, 'value')]));
+}
+
 const SET_SETTING_SQL = 'INSERT OR REPLACE INTO app_settings (key, value) VALUES (?, ?)';
 
 export async function setSetting(db: SqlExecutor, key: string, value: string): Promise<void> {
