@@ -58,6 +58,16 @@ export async function pickedToShown(page: Page): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
+/** Milliseconds from the file picked to the page's last mark of that name. */
+export async function pickedToMark(page: Page, mark: string): Promise<number> {
+  return page.evaluate((name) => {
+    const tasks = (window as unknown as { __longTasks: LongTasks }).__longTasks;
+    const entry = performance.getEntriesByName(name, 'mark').at(-1);
+    if (!entry || tasks.pickedAt === null) throw new Error(`no ${name} after a file was picked`);
+    return entry.startTime - tasks.pickedAt;
+  }, mark);
+}
+
 /**
  * The longest task that ran, wholly or in part, after the moment given (the last file picked,
  * or a person's last tap) until now.

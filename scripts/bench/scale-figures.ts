@@ -9,7 +9,14 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 import { generateHistoryBackup } from '../generate-history-fixture';
 import { type Figure, figure, median, unavailable } from './measure';
-import { longestTaskFigure, longestTaskSince, pickedToShown, watchLongTasks } from './page-watch';
+import {
+  longestTaskFigure,
+  longestTaskSince,
+  pickedToMark,
+  pickedToShown,
+  watchLongTasks,
+} from './page-watch';
+import { RESTORE_WRITTEN_MARK } from '../../src/core/services/backup-service';
 import { fileHandedAfterTap, filesHanded } from './page-probes';
 import { firstRenderFigures } from './first-render-flatness';
 
@@ -107,8 +114,10 @@ async function atSize(tools: ScaleTools, workouts: number, profiles: Map<number,
     await watchLongTasks(page, 'Backup restored successfully!');
     await tools.restoreThroughSettings(page, file);
     const restore = await pickedToShown(page);
+    const written = await pickedToMark(page, RESTORE_WRITTEN_MARK);
     figures.push(
       figure(`${label}: restore, per workout`, restore / workouts, null),
+      figure(`${label}: restore, file picked to rows committed (screens not yet reloaded)`, written, null),
       {
         what: `${label}: restore, whole`,
         value: `${restore.toFixed(0)} ms`,

@@ -32,6 +32,9 @@ export function backupFileName(date: Date): string {
 export type BackupProgress = (fraction: number) => void;
 
 /** The whole database to one JSON file and back. */
+/** Read by the bench: a picked backup's rows are committed; the screens reload next. */
+export const RESTORE_WRITTEN_MARK = 'barvella:restore-written';
+
 export const BackupService = {
   async generateBackupJson(): Promise<string> {
     return encodeBackup(await DatabaseHelper.instance.exportAllDataToMap());
@@ -59,6 +62,7 @@ export const BackupService = {
     // The next start must not paint the state from before the restore, whatever happens now.
     FirstFrameMirror.invalidate();
     if (!(await DatabaseHelper.instance.restoreBackupFile(file, onProgress))) return false;
+    performance.mark(RESTORE_WRITTEN_MARK);
     await BackupService.reloadAfterRestore();
     // The restored rows are safe in the log already. Emptying it into the file is upkeep, run
     // while the outcome is shown; should it fail, the log's quiet-moment upkeep tries again.
