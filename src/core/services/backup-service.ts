@@ -31,10 +31,10 @@ export function backupFileName(date: Date): string {
 /** Share of the work done so far, 0 to 1. */
 export type BackupProgress = (fraction: number) => void;
 
-/** The whole database to one JSON file and back. */
 /** Read by the bench: a picked backup's rows are committed; the screens reload next. */
 export const RESTORE_WRITTEN_MARK = 'barvella:restore-written';
 
+/** The whole database to one JSON file and back. */
 export const BackupService = {
   async generateBackupJson(): Promise<string> {
     return encodeBackup(await DatabaseHelper.instance.exportAllDataToMap());
