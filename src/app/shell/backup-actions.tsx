@@ -35,10 +35,8 @@ export async function restoreBackupWithOutcome(
   try {
     const restored = await BackupService.pickAndRestoreBackup(onProgress);
     if (!restored) return;
+    onRestored();
     showTransientMessage('Backup restored successfully!');
-    // The outcome is painted first and the sheet slides away in the frame after: closing it
-    // forces a layout of the whole screen, which would hold the outcome back.
-    requestAnimationFrame(() => setTimeout(onRestored));
   } catch (error) {
     showTransientMessage(`Restore failed: ${errorText(error)}`);
   }
