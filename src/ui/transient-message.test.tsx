@@ -23,6 +23,25 @@ describe('transient messages', () => {
     expect(screen.getByText('Backup restored successfully!')).toBeTruthy();
   });
 
+  it('renders a prepared message once, hidden and unannounced, and leaves nothing behind', async () => {
+    const { container } = render(<messages.TransientMessageHost />);
+    const added: Element[] = [];
+    const watch = new MutationObserver((changes) =>
+      changes.forEach((change) => change.addedNodes.forEach((node) => node instanceof Element && added.push(node))),
+    );
+    watch.observe(container, { childList: true, subtree: true });
+    messages.prepareTransientMessage();
+    await act(async () => {
+      await import('./transient-snackbar');
+    });
+    watch.disconnect();
+    // Rendered (so its style rules are in the page) inside a hidden box, then taken away.
+    expect(added.some((node) => node.hasAttribute('hidden') && node.querySelector('.MuiSnackbar-root'))).toBe(true);
+    expect(container.innerHTML).toBe('');
+    act(() => messages.showTransientMessage('Backup restored successfully!'));
+    expect(screen.getByRole('alert').textContent).toContain('Backup restored successfully!');
+  });
+
   it('loads the code for a first message nobody prepared, and shows it', async () => {
     render(<messages.TransientMessageHost />);
     act(() => messages.showTransientMessage('Saved'));

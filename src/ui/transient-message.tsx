@@ -6,6 +6,7 @@ import type { TransientAction, TransientMessage } from './transient-snackbar';
 export type { TransientAction } from './transient-snackbar';
 
 const currentMessage = signal<TransientMessage | null>(null);
+// Ids count from 1; the hidden style sample below has none of them.
 let nextId = 1;
 
 /** Shows a message at the bottom of the screen; a newer message replaces the one shown. */
@@ -27,15 +28,30 @@ let snackbarCode: Promise<Snackbar> | null = null;
 const loadSnackbar = () =>
   (snackbarCode ??= import('./transient-snackbar').then((m) => (loadedSnackbar = m.TransientSnackbar)));
 
+// A message's first showing adds its style rules to the page, and rules under a media query
+// make the browser restyle every element (about 4 ms here) in the very frame the outcome should
+// paint. Work that ends in a message has the message rendered once beforehand, hidden, so its
+// rules are in place by then. Set while that hidden rendering is wanted and not yet done.
+const stylesWanted = signal(false);
+let stylesInPlace = false;
+
+const NO_MESSAGE_ID = 0;
+const STYLE_SAMPLE: TransientMessage = { id: NO_MESSAGE_ID, text: '', durationMs: 4000 };
+
 /**
- * Loads the message's code now, for work that ends in a message a while later (a restore), so
- * the outcome shows as soon as it is known rather than after a download.
+ * Loads the message's code and styles now, for work that ends in a message a while later (a
+ * restore), so the outcome shows as soon as it is known rather than after a download.
  */
 export function prepareTransientMessage(): void {
-  void loadSnackbar().catch(() => {
-    // Offline without the code: the message loads it again when it is shown.
-    snackbarCode = null;
-  });
+  void loadSnackbar().then(
+    () => {
+      if (!stylesInPlace) stylesWanted.value = true;
+    },
+    () => {
+      // Offline without the code: the message loads it again when it is shown.
+      snackbarCode = null;
+    },
+  );
 }
 
 /** Mounted once by the shell (and above the session route) to display transient messages. */
@@ -59,5 +75,20 @@ export function TransientMessageHost() {
       current = false;
     };
   }, [waiting]);
-  return Shown && <Shown message={message} dismiss={dismiss} />;
+  const styling = useSignalValue(stylesWanted) && loadedSnackbar !== null;
+  useEffect(() => {
+    if (message !== null || styling) stylesInPlace = true;
+    if (styling) stylesWanted.value = false;
+  }, [message, styling]);
+  const Sample = styling ? loadedSnackbar : null;
+  return (
+    <>
+      {Shown && <Shown message={message} dismiss={dismiss} />}
+      {Sample && (
+        <div hidden>
+          <Sample message={STYLE_SAMPLE} dismiss={() => {}} />
+        </div>
+      )}
+    </>
+  );
 }
