@@ -99,6 +99,25 @@ async function exportWithMemory(page: Page): Promise<{ ms: number; peakAboveIdle
   return { ms, peakAboveIdle: peak - idle, bytes };
 }
 
+// One restore is at the mercy of whatever else the machine does in its 100 ms; the median of
+// a few, each into a new profile as a person's first restore would be, is the figure.
+const RESTORE_RUNS = 3;
+
+/** A restore through the settings sheet of a page just started: file picked to outcome painted. */
+async function restoreOnce(
+  tools: ScaleTools,
+  page: Page,
+  file: string,
+): Promise<{ whole: number; written: number; longest: number }> {
+  await tools.startToUpNext(page);
+  await tools.settle(page);
+  await watchLongTasks(page, 'Backup restored successfully!');
+  await tools.restoreThroughSettings(page, file);
+  const whole = await pickedToShown(page);
+  const written = await pickedToMark(page, RESTORE_WRITTEN_MARK);
+  return { whole, written, longest: await longestTaskSince(page, 'file picked') };
+}
+
 async function atSize(tools: ScaleTools, workouts: number, profiles: Map<number, string>): Promise<Figure[]> {
   const profile = tools.makeProfile();
   profiles.set(workouts, profile);
@@ -109,24 +128,36 @@ async function atSize(tools: ScaleTools, workouts: number, profiles: Map<number,
   const figures: Figure[] = [];
   let { context, page } = await tools.launch(profile);
   try {
-    await tools.startToUpNext(page);
-    await tools.settle(page);
-    await watchLongTasks(page, 'Backup restored successfully!');
-    await tools.restoreThroughSettings(page, file);
-    const restore = await pickedToShown(page);
-    const written = await pickedToMark(page, RESTORE_WRITTEN_MARK);
+    // The profile restored first is the one measured below; the others are set aside.
+    const restores = [await restoreOnce(tools, page, file)];
+    for (let run = 1; run < RESTORE_RUNS; run += 1) {
+      const spare = tools.makeProfile();
+      const opened = await tools.launch(spare);
+      try {
+        restores.push(await restoreOnce(tools, opened.page, file));
+      } finally {
+        await opened.context.close();
+        rmSync(spare, { recursive: true, force: true });
+      }
+    }
+    const whole = median(restores.map((r) => r.whole));
+    const runs = restores.map((r) => r.whole.toFixed(0)).join(', ');
     figures.push(
-      figure(`${label}: restore, per workout`, restore / workouts, null),
-      figure(`${label}: restore, file picked to rows committed (screens not yet reloaded)`, written, null),
+      figure(`${label}: restore, per workout (median of ${RESTORE_RUNS})`, whole / workouts, null),
+      figure(
+        `${label}: restore, file picked to rows committed (screens not yet reloaded)`,
+        median(restores.map((r) => r.written)),
+        null,
+      ),
       {
-        what: `${label}: restore, whole`,
-        value: `${restore.toFixed(0)} ms`,
+        what: `${label}: restore, whole (median of ${RESTORE_RUNS} new profiles: ${runs} ms)`,
+        value: `${whole.toFixed(0)} ms`,
         budget: '≤ 0.3 ms a workout',
-        ok: restore / workouts <= 0.3,
+        ok: whole / workouts <= 0.3,
       },
       longestTaskFigure(
         `${label}: restore, longest main-thread task`,
-        await longestTaskSince(page, 'file picked'),
+        Math.max(...restores.map((r) => r.longest)),
       ),
     );
     await page.waitForTimeout(3000); // the quiet moment after a large write
