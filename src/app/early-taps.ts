@@ -1,4 +1,5 @@
 import { afterFirstFrame } from '../ui/first-frame';
+import { afterNextPaint } from '../ui/next-paint';
 
 interface HeldTap {
   target: Element;
@@ -62,15 +63,11 @@ export function holdTapsUntil(ready: Promise<unknown>, root: HTMLElement): void 
     root.removeEventListener('click', hold, true);
     if (!replay) return;
     // After the frame that shows the loaded state, so each tap meets the control as it now is.
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        for (const tap of held) {
-          tappedControl(root, tap)?.dispatchEvent(
-            new MouseEvent('click', { bubbles: true, cancelable: true }),
-          );
-        }
-      }),
-    );
+    afterNextPaint(() => {
+      for (const tap of held) {
+        tappedControl(root, tap)?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+      }
+    });
   };
   const drawn = new Promise<void>((resolve) => afterFirstFrame(resolve));
   Promise.all([ready, drawn]).then(

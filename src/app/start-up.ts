@@ -25,6 +25,7 @@ import {
 } from './first-picture';
 import { announceStorageState } from './storage-announcement';
 import { AppNavigation, sessionPath } from '../ui/app-navigation';
+import { afterNextPaint } from '../ui/next-paint';
 
 /** How long settings, programs and the workout in progress take to load before the first frame. */
 const STATE_START_MARK = 'barvella:state-load-start';
@@ -104,8 +105,7 @@ function paintPicture(frame: FirstFrame): void {
   performance.mark(HOME_PICTURE_MARK);
   holdTapsUntil(startUp(), root);
   afterFirstFrame(removeHomePictureStyle);
-  // A task queued from an animation frame runs once that frame is painted.
-  requestAnimationFrame(() => setTimeout(announcePicture));
+  afterNextPaint(announcePicture);
 }
 
 /** True once the shared values hold an early frame to paint; false when start-up must be awaited. */

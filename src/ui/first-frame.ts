@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { afterNextPaint } from './next-paint';
 
 /** Read by the bench and the browser tests: the first frame of the app itself. */
 const FIRST_FRAME_MARK = 'barvella:first-frame';
@@ -29,13 +30,10 @@ export function usePaintedFirstFrame(): boolean {
   useEffect(() => {
     if (painted) return undefined;
     let cancelled = false;
-    // A task queued from an animation frame runs once that frame is painted.
     afterFirstFrame(() =>
-      requestAnimationFrame(() =>
-        setTimeout(() => {
-          if (!cancelled) setPainted(true);
-        }),
-      ),
+      afterNextPaint(() => {
+        if (!cancelled) setPainted(true);
+      }),
     );
     return () => {
       cancelled = true;

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { afterNextPaint } from '../../../ui/next-paint';
 
 /**
  * A box's width in pixels, kept current as it resizes. The observer reports the first width
@@ -35,7 +36,7 @@ function afterNextPaintTogether(callback: () => void): () => void {
     };
     // The task after the next frame: the list that mounted with the charts is painted first, and
     // the bars follow at once instead of waiting for an idle moment that other work can delay.
-    window.requestAnimationFrame(() => window.setTimeout(fire, 0));
+    afterNextPaint(fire);
   }
   const batch = waiting;
   batch.add(callback);

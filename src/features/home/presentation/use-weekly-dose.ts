@@ -4,18 +4,7 @@ import type { BoneLoadingDose } from '../../../core/database/queries/bone-loadin
 import { sessionHistoryRevisionSignal } from '../../../core/signals/session-signals';
 import { boneLoadingSettingsRevisionSignal } from '../../../core/signals/bone-loading-signals';
 import { useSignalValue } from '../../../core/signals/use-signal-value';
-
-/** Runs `work` just after the next frame is painted, so home paints before the read starts. */
-function afterFirstFrame(work: () => void): () => void {
-  let timer = 0;
-  const frame = window.requestAnimationFrame(() => {
-    timer = window.setTimeout(work, 0);
-  });
-  return () => {
-    window.cancelAnimationFrame(frame);
-    window.clearTimeout(timer);
-  };
-}
+import { afterNextPaint } from '../../../ui/next-paint';
 
 /**
  * This calendar week's bone-loading dose, loaded after the first frame and again whenever the
@@ -39,7 +28,8 @@ export function useWeeklyDose(): [BoneLoadingDose | null, () => Promise<void>] {
   const revision = useSignalValue(sessionHistoryRevisionSignal);
   const settingsRevision = useSignalValue(boneLoadingSettingsRevisionSignal);
   useEffect(
-    () => afterFirstFrame(() => void reload().catch(() => undefined)),
+    // After the next paint, so home paints before the read starts.
+    () => afterNextPaint(() => void reload().catch(() => undefined)),
     [revision, settingsRevision, reload],
   );
 

@@ -1,3 +1,5 @@
+import { afterNextPaint } from '../../../ui/next-paint';
+
 // Marks around the most repeated action (tap "Set n" → its row painted), read by the browser
 // tests and the bench to hold the logging budget.
 export const LOG_TAP_MARK = 'barvella:log-set:tap';
@@ -21,11 +23,8 @@ export function markRowShownAfterPaint(loggedExerciseId: string, setNumber: numb
   const tappedAt = pendingTaps.get(key);
   if (tappedAt === undefined) return;
   pendingTaps.delete(key);
-  // rAF runs just before the paint; a task queued from it runs just after.
-  requestAnimationFrame(() => {
-    setTimeout(() => {
-      const shown = performance.mark(LOG_ROW_MARK, { detail: { loggedExerciseId, setNumber } });
-      performance.measure(LOG_MEASURE, { start: tappedAt, end: shown.startTime });
-    }, 0);
+  afterNextPaint(() => {
+    const shown = performance.mark(LOG_ROW_MARK, { detail: { loggedExerciseId, setNumber } });
+    performance.measure(LOG_MEASURE, { start: tappedAt, end: shown.startTime });
   });
 }
