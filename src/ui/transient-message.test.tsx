@@ -27,7 +27,9 @@ describe('transient messages', () => {
     const { container } = render(<messages.TransientMessageHost />);
     const added: Element[] = [];
     const watch = new MutationObserver((changes) =>
-      changes.forEach((change) => change.addedNodes.forEach((node) => node instanceof Element && added.push(node))),
+      changes.forEach((change) =>
+        change.addedNodes.forEach((node) => node instanceof Element && added.push(node)),
+      ),
     );
     watch.observe(container, { childList: true, subtree: true });
     messages.prepareTransientMessage();
@@ -36,7 +38,9 @@ describe('transient messages', () => {
     });
     watch.disconnect();
     // Rendered (so its style rules are in the page) inside a hidden box, then taken away.
-    expect(added.some((node) => node.hasAttribute('hidden') && node.querySelector('.MuiSnackbar-root'))).toBe(true);
+    expect(added.some((node) => node.hasAttribute('hidden') && node.querySelector('.MuiSnackbar-root'))).toBe(
+      true,
+    );
     expect(container.innerHTML).toBe('');
     act(() => messages.showTransientMessage('Backup restored successfully!'));
     expect(screen.getByRole('alert').textContent).toContain('Backup restored successfully!');
