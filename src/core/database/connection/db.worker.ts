@@ -11,6 +11,7 @@ import { BACKUP_TABLES, checkBackupRows, decodeBackup, rowCount, type RowRun } f
 import { restoreRuns } from './engine-rows';
 import { engineBackupBlob } from './engine-backup';
 import { rowReader, type RowReader } from './row-reader';
+import { statementWriter, type StatementWriter } from './statement-writer';
 import { SCHEMA_VERSION } from '../schema';
 
 let db: Database | null = null;
@@ -36,10 +37,12 @@ function startEngine(compiled: WebAssembly.Module | null): Promise<Sqlite3Static
 }
 
 let readRows: RowReader | null = null;
+let writeRows: StatementWriter | null = null;
 
 const loadEngine = (compiled: WebAssembly.Module | null = null) =>
   (engine ??= startEngine(compiled).then((sqlite3) => {
     readRows = rowReader(sqlite3);
+    writeRows = statementWriter(sqlite3);
     return sqlite3;
   }));
 
@@ -183,7 +186,8 @@ const api: DbWorkerApi = {
   },
   async execute(sql, params) {
     const target = requireDb();
-    run(() => (params.length === 0 ? target.exec(sql) : target.exec({ sql, bind: params })));
+    const write = writeRows!; // set with the engine, before any database can open
+    run(() => (params.length === 0 ? target.exec(sql) : write(target, sql, params)));
   },
   async query(sql, params) {
     const target = requireDb();

@@ -173,6 +173,68 @@ function textArea(wasm: Sqlite3Static['wasm']): TextArea {
   };
 }
 
+/** Binds values straight into the engine, as the wrapper's own binding would bind them. */
+export interface EngineBinder {
+  /**
+   * Binds rows [first, end) of `rows` to the statement's parameters, one after another, and
+   * returns the engine's result code: 0 once every value is bound. Texts stay in the binder's
+   * memory, unread by SQLite until the statement runs: bind again only after it has.
+   */
+  bind(pointer: number, rows: readonly (readonly SqlValue[])[], first: number, end: number): number;
+  free(): void;
+}
+
+/**
+ * The wrapper's own binding checks and converts every value through several adapted calls
+ * and allocates memory for each text, which costs more than SQLite's insert of the value.
+ * Numbers are bound as the wrapper binds them: whole ones as integers, others as doubles.
+ */
+export function engineBinder(sqlite3: Sqlite3Static): EngineBinder {
+  const { wasm, capi } = sqlite3;
+  const raw = wasm.exports as unknown as RawExports;
+  const area = textArea(wasm);
+  const texts: string[] = [];
+  const lengths: number[] = [];
+  const bindNumber = (pointer: number, parameter: number, value: number): number => {
+    if ((value | 0) === value) return raw.sqlite3_bind_int(pointer, parameter, value);
+    if (Number.isInteger(value) && value >= -(2 ** 63) && value < 2 ** 63)
+      return capi.sqlite3_bind_int64(pointer as never, parameter, BigInt(value));
+    return raw.sqlite3_bind_double(pointer, parameter, value);
+  };
+  return {
+    bind(pointer, rows, first, end) {
+      texts.length = 0;
+      for (let r = first; r < end; r += 1) {
+        const values = rows[r]!;
+        for (let i = 0; i < values.length; i += 1)
+          if (typeof values[i] === 'string') texts.push(values[i] as string);
+      }
+      let at = area.write(texts, lengths);
+      let text = 0;
+      let parameter = 1;
+      for (let r = first; r < end; r += 1) {
+        const values = rows[r]!;
+        for (let i = 0; i < values.length; i += 1) {
+          const value = values[i]!;
+          let rc: number;
+          if (value === null) rc = raw.sqlite3_bind_null(pointer, parameter);
+          else if (typeof value === 'number') rc = bindNumber(pointer, parameter, value);
+          else {
+            const bytes = lengths[text]!;
+            rc = raw.sqlite3_bind_text(pointer, parameter, at, bytes, SQLITE_STATIC);
+            at += bytes;
+            text += 1;
+          }
+          if (rc !== 0) return rc;
+          parameter += 1;
+        }
+      }
+      return 0;
+    },
+    free: () => area.free(),
+  };
+}
+
 /** SQLite's primary result code for a refused row: key taken, value missing, reference to nowhere. */
 const SQLITE_CONSTRAINT = 19;
 
@@ -194,47 +256,12 @@ async function insertRuns(
   runs: readonly RowRun[],
   onRows: (rowsWritten: number) => void,
 ): Promise<void> {
-  const { wasm, capi } = sqlite3;
-  const raw = wasm.exports as unknown as RawExports;
-  const area = textArea(wasm);
-  const texts: string[] = [];
-  const lengths: number[] = [];
+  const { capi } = sqlite3;
+  const raw = sqlite3.wasm.exports as unknown as RawExports;
+  const binder = engineBinder(sqlite3);
   let written = 0;
   const fail = (rc: number) =>
     new Error(`${capi.sqlite3_js_rc_str(rc) ?? rc}: ${capi.sqlite3_errmsg(db.pointer!)}`);
-  /** Binds rows [first, end) of `rows` to the statement's parameters, in order. */
-  const bindRows = (pointer: number, rows: readonly SqlValue[][], first: number, end: number) => {
-    texts.length = 0;
-    for (let r = first; r < end; r += 1) {
-      const values = rows[r]!;
-      for (let i = 0; i < values.length; i += 1)
-        if (typeof values[i] === 'string') texts.push(values[i] as string);
-    }
-    let at = area.write(texts, lengths);
-    let text = 0;
-    let parameter = 1;
-    for (let r = first; r < end; r += 1) {
-      const values = rows[r]!;
-      for (let i = 0; i < values.length; i += 1) {
-        const value = values[i]!;
-        let rc: number;
-        if (value === null) rc = raw.sqlite3_bind_null(pointer, parameter);
-        else if (typeof value === 'number')
-          rc =
-            (value | 0) === value
-              ? raw.sqlite3_bind_int(pointer, parameter, value)
-              : raw.sqlite3_bind_double(pointer, parameter, value);
-        else {
-          const bytes = lengths[text]!;
-          rc = raw.sqlite3_bind_text(pointer, parameter, at, bytes, SQLITE_STATIC);
-          at += bytes;
-          text += 1;
-        }
-        if (rc !== 0) throw fail(rc);
-        parameter += 1;
-      }
-    }
-  };
   try {
     for (const run of runs) {
       const perStatement = rowsPerStatement(run.columns.length);
@@ -253,7 +280,8 @@ async function insertRuns(
         for (let first = 0; first < run.rows.length;) {
           const end = Math.min(first + perStatement, run.rows.length);
           const pointer = statementFor(end - first, replacing);
-          bindRows(pointer, run.rows, first, end);
+          const bound = binder.bind(pointer, run.rows, first, end);
+          if (bound !== 0) throw fail(bound);
           const rc = raw.sqlite3_step(pointer);
           if (rc !== SQLITE_DONE) {
             const error = fail(rc);
@@ -276,6 +304,6 @@ async function insertRuns(
       }
     }
   } finally {
-    area.free();
+    binder.free();
   }
 }

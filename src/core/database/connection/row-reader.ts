@@ -1,11 +1,14 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { engineColumnReader, SQLITE_DONE, SQLITE_ROW, type RawExports } from './engine-rows';
+import { engineBinder, engineColumnReader, SQLITE_DONE, SQLITE_ROW, type RawExports } from './engine-rows';
 import type { Row, SqlValue } from './sql-connection';
 
 export type RowReader = (db: Database, sql: string, params: readonly SqlValue[]) => Row[];
 
+export const isPlainValue = (value: unknown) =>
+  value === null || typeof value === 'string' || typeof value === 'number';
+
 /** The statement's text without the whitespace and final semicolon around it. */
-const bare = (sql: string): string => sql.trim().replace(/;\s*$/, '').trim();
+export const bare = (sql: string): string => sql.trim().replace(/;\s*$/, '').trim();
 
 /**
  * Reads query results as rows named by their columns, each value straight from the engine
@@ -18,6 +21,7 @@ const bare = (sql: string): string => sql.trim().replace(/;\s*$/, '').trim();
  */
 export function rowReader(sqlite3: Sqlite3Static): RowReader {
   const read = engineColumnReader(sqlite3);
+  const binder = engineBinder(sqlite3);
   const { capi } = sqlite3;
   const raw = sqlite3.wasm.exports as unknown as RawExports;
 
@@ -50,8 +54,13 @@ export function rowReader(sqlite3: Sqlite3Static): RowReader {
     const pointer = stmt.pointer as unknown as number;
     if (stmt.columnCount === 0 || !capi.sqlite3_stmt_readonly(pointer)) return null;
     if (bare(capi.sqlite3_sql(pointer)) !== bare(sql)) return null;
-    // As exec does: parameters go to a statement that has any.
-    if (params.length && stmt.parameterCount > 0) stmt.bind([...params]);
+    // As exec does: parameters go to a statement that has any. Straight into the engine when
+    // they are plain values, one to a parameter (a list of ids binds hundreds).
+    if (params.length && stmt.parameterCount > 0) {
+      const plain = stmt.parameterCount === params.length && params.every(isPlainValue);
+      if (!plain) stmt.bind([...params]);
+      else if (binder.bind(pointer, [params], 0, 1) !== 0) return null;
+    }
     const names = stmt.getColumnNames();
     const rows: Row[] = [];
     for (;;) {
