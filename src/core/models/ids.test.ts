@@ -18,6 +18,10 @@ describe('identifiers', () => {
     expect(newSetId()).toMatch(/^set_[0-9a-f]{8}$/);
     expect(newTemplateExerciseId(1700000000123)).toBe('te_1700000000123');
     expect(generatedTemplateExerciseId('tmpl_gym_1', 2)).toBe('te_gen_tmpl_gym_1_2');
+    // Drawn in bulk: past the first batch of random words the ids keep coming fresh.
+    const many = Array.from({ length: 1000 }, newSetId);
+    expect(many.every((id) => /^set_[0-9a-f]{8}$/.test(id))).toBe(true);
+    expect(new Set(many).size).toBeGreaterThan(990);
   });
 
   it('never replaces an existing row: a clashing id is drawn again, inside a transaction too', async () => {

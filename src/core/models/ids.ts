@@ -3,7 +3,20 @@ import type { SqlExecutor } from '../database/connection/sql-connection';
 // Identifiers are never parsed; the prefixes only make rows recognisable. Seed rows use
 // fixed names instead (ex_hex_deadlift, prog_gym, ...).
 
-const randomSuffix = (): string => crypto.randomUUID().slice(0, 8);
+// Random words are drawn in bulk: an import draws tens of thousands of ids, and a call to the
+// browser's generator for each one cost more than writing its row.
+const randomWords = new Uint32Array(256);
+let wordsLeft = 0;
+
+/** Eight hex digits of fresh randomness. */
+const randomSuffix = (): string => {
+  if (wordsLeft === 0) {
+    crypto.getRandomValues(randomWords);
+    wordsLeft = randomWords.length;
+  }
+  wordsLeft -= 1;
+  return randomWords[wordsLeft]!.toString(16).padStart(8, '0');
+};
 
 export const newSessionId = (): string => `sess_${randomSuffix()}`;
 export const newLoggedExerciseId = (): string => `le_${randomSuffix()}`;
