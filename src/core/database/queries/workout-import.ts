@@ -4,6 +4,7 @@ import { Exercise } from '../../models/exercise';
 import { newCustomExerciseId, newLoggedExerciseId, newSessionId, newSetId } from '../../models/ids';
 import { columnNames } from '../schema';
 import { MAX_LIST_PARAMETERS, placeholders, queryInChunks } from './sql-lists';
+import { pageTurns } from '../../utils/page-turns';
 
 // Imported history is written as completed workouts, in one transaction: all or nothing.
 // A workout already stored at the same start time keeps what it has; only exercises it does
@@ -45,7 +46,6 @@ export interface ImportResult {
 
 const ROWS_PER_STATEMENT = 100;
 
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const SESSION_COLUMNS = columnNames('workout_sessions');
 const LOGGED_COLUMNS = columnNames('logged_exercises');
 const SET_COLUMNS = columnNames('exercise_sets');
@@ -231,9 +231,10 @@ export async function importWorkouts(
         nextOrder: workout.nextOrder,
       });
     }
-    for (const [index, workout] of workouts.entries()) {
+    const turns = pageTurns();
+    for (const workout of workouts) {
       // Planning tens of thousands of rows is a long task; the page gets its turn between parts.
-      if (index % 200 === 199) await nextTask();
+      if (turns.due()) await turns.take();
       const start = toLocalIso(workout.startedAt);
       let target = byStart.get(start);
       if (!target) {

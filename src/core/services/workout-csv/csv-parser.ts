@@ -7,9 +7,10 @@ import {
   type CsvFormatName,
   type CsvSetRow,
 } from './csv-formats';
+import { pageTurns } from '../../utils/page-turns';
 
 // Reads a workout CSV into workouts and sets, in the file's order, without touching storage.
-// The parse yields to the event loop every few thousand rows so a page stays responsive.
+// The parse gives the page a turn between slices of rows, so it stays responsive.
 
 /** A file that cannot be imported as a whole; the message names the line and the reason. */
 export class CsvImportError extends Error {
@@ -47,9 +48,8 @@ export interface ParsedCsv {
   lastDate: Date | null;
 }
 
+// Records handed to the CSV reader at a time; the page gets its turn between them when due.
 const ROWS_PER_SLICE = 500;
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 export interface ParseOptions {
   /** The unit of a Strong file whose weight column names none. */
@@ -101,6 +101,7 @@ export async function parseWorkoutCsv(text: string, options: ParseOptions = {}):
     throw new CsvImportError(error instanceof Error ? error.message : String(error));
   }
   const grouper = new WorkoutGrouper();
+  const turns = pageTurns();
   const skipped = { restTimers: 0, cardio: 0, notes: 0 };
   for (let from = 1; from < starts.length; from += ROWS_PER_SLICE) {
     const to = Math.min(starts.length, from + ROWS_PER_SLICE);
@@ -125,9 +126,9 @@ export async function parseWorkoutCsv(text: string, options: ParseOptions = {}):
         throw new CsvImportError(`Line ${line}: ${error instanceof Error ? error.message : String(error)}`);
       }
     }
-    if (to < starts.length) {
+    if (to < starts.length && turns.due()) {
       options.onProgress?.(end(to) / Math.max(1, body.length));
-      await nextTask();
+      await turns.take();
     }
   }
   options.onProgress?.(1);
