@@ -173,6 +173,18 @@ function textArea(wasm: Sqlite3Static['wasm']): TextArea {
   };
 }
 
+/** Whether the binder binds every one of `values` as the wrapper would: text, a number or null. */
+export const bindsPlainly = (values: readonly unknown[]): boolean =>
+  values.every((value) => value === null || typeof value === 'string' || typeof value === 'number');
+
+/** The statement's text without the whitespace and final semicolon around it. */
+const bare = (sql: string): string => sql.trim().replace(/;\s*$/, '').trim();
+
+/** Whether the statement was prepared from the whole of `sql`: exec would also run what follows. */
+export function preparedFromWhole(sqlite3: Sqlite3Static, pointer: number, sql: string): boolean {
+  return bare(sqlite3.capi.sqlite3_sql(pointer) ?? '') === bare(sql);
+}
+
 /** Binds values straight into the engine, as the wrapper's own binding would bind them. */
 export interface EngineBinder {
   /**

@@ -1,14 +1,16 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { engineBinder, engineColumnReader, SQLITE_DONE, SQLITE_ROW, type RawExports } from './engine-rows';
+import {
+  bindsPlainly,
+  engineBinder,
+  engineColumnReader,
+  preparedFromWhole,
+  SQLITE_DONE,
+  SQLITE_ROW,
+  type RawExports,
+} from './engine-rows';
 import type { Row, SqlValue } from './sql-connection';
 
 export type RowReader = (db: Database, sql: string, params: readonly SqlValue[]) => Row[];
-
-export const isPlainValue = (value: unknown) =>
-  value === null || typeof value === 'string' || typeof value === 'number';
-
-/** The statement's text without the whitespace and final semicolon around it. */
-export const bare = (sql: string): string => sql.trim().replace(/;\s*$/, '').trim();
 
 /**
  * Reads query results as rows named by their columns, each value straight from the engine
@@ -53,11 +55,11 @@ export function rowReader(sqlite3: Sqlite3Static): RowReader {
   const stepped = (stmt: PreparedStatement, sql: string, params: readonly SqlValue[]): Row[] | null => {
     const pointer = stmt.pointer as unknown as number;
     if (stmt.columnCount === 0 || !capi.sqlite3_stmt_readonly(pointer)) return null;
-    if (bare(capi.sqlite3_sql(pointer)) !== bare(sql)) return null;
+    if (!preparedFromWhole(sqlite3, pointer, sql)) return null;
     // As exec does: parameters go to a statement that has any. Straight into the engine when
     // they are plain values, one to a parameter (a list of ids binds hundreds).
     if (params.length && stmt.parameterCount > 0) {
-      const plain = stmt.parameterCount === params.length && params.every(isPlainValue);
+      const plain = stmt.parameterCount === params.length && bindsPlainly(params);
       if (!plain) stmt.bind([...params]);
       else if (binder.bind(pointer, [params], 0, 1) !== 0) return null;
     }

@@ -1,6 +1,12 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { engineBinder, SQLITE_DONE, SQLITE_ROW, type RawExports } from './engine-rows';
-import { bare, isPlainValue } from './row-reader';
+import {
+  bindsPlainly,
+  engineBinder,
+  preparedFromWhole,
+  SQLITE_DONE,
+  SQLITE_ROW,
+  type RawExports,
+} from './engine-rows';
 import type { SqlValue } from './sql-connection';
 
 export type StatementWriter = (db: Database, sql: string, params: readonly SqlValue[]) => void;
@@ -18,7 +24,6 @@ const KEPT_STATEMENTS = 16;
  * the statement never runs twice, since a write that failed may have ended its transaction.
  */
 export function statementWriter(sqlite3: Sqlite3Static): StatementWriter {
-  const { capi } = sqlite3;
   const raw = sqlite3.wasm.exports as unknown as RawExports;
   const binder = engineBinder(sqlite3);
   // Closing a database finalizes its statements; a new one starts with none kept.
@@ -41,7 +46,7 @@ export function statementWriter(sqlite3: Sqlite3Static): StatementWriter {
       // Nothing ran: exec fails with the same message, or runs a text that holds no statement.
       return null;
     }
-    if (bare(capi.sqlite3_sql(stmt.pointer as unknown as number)) !== bare(sql)) {
+    if (!preparedFromWhole(sqlite3, stmt.pointer as unknown as number, sql)) {
       stmt.finalize();
       return null;
     }
@@ -55,7 +60,7 @@ export function statementWriter(sqlite3: Sqlite3Static): StatementWriter {
   };
 
   return function writeRows(db, sql, params) {
-    const stmt = params.every(isPlainValue) ? statementFor(db, sql) : null;
+    const stmt = bindsPlainly(params) ? statementFor(db, sql) : null;
     if (!stmt || stmt.parameterCount !== params.length) return viaExec(db, sql, params);
     const pointer = stmt.pointer as unknown as number;
     let rc = binder.bind(pointer, [params], 0, 1);
