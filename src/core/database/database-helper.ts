@@ -1,4 +1,9 @@
-import { replacementPath, type DatabasePlatform, type SqlConnection } from './connection/sql-connection';
+import {
+  replacementPath,
+  type DatabasePlatform,
+  type ExportedBackup,
+  type SqlConnection,
+} from './connection/sql-connection';
 import { prepareDatabase } from './migrations';
 import { limitLogSize, truncateLog, withLogUpkeep } from './log-upkeep';
 import { WriteWatch } from './write-watch';
@@ -468,22 +473,27 @@ export class DatabaseHelper {
   }
 
   /**
-   * The backup as a file. An engine that writes it next to the data does so (the browser's
-   * worker); elsewhere the same writer runs here, over the rows read.
+   * The backup as a file, with what it had to leave out so that it always restores. An engine
+   * that writes it next to the data does so (the browser's worker); elsewhere the same writer
+   * runs here, over the rows read.
    */
-  async exportBackupFile(onProgress?: (fraction: number) => void): Promise<Blob> {
+  async exportBackupFile(onProgress?: (fraction: number) => void): Promise<ExportedBackup> {
     const db = await this.database;
     const report =
       onProgress && ((done: number, total: number) => onProgress(total === 0 ? 1 : done / total));
     if (db.exportBackupFile) return db.exportBackupFile(nowLocalIso(), report);
-    const [{ exportAllDataToMap }, { backupBlob, backupChunks }] = await Promise.all([
+    const [{ exportAllDataToMap }, { backupBlob, backupChunks }, { LeftOutLog }] = await Promise.all([
       import('./queries/backup'),
       import('./queries/backup-writer'),
+      import('./queries/backup-carry'),
     ]);
     const data = await exportAllDataToMap(db);
-    const blob = backupBlob(backupChunks(data.schema_version, data.exported_at, (table) => data[table]));
+    const leftOut = new LeftOutLog();
+    const file = backupBlob(
+      backupChunks(data.schema_version, data.exported_at, (table) => data[table], leftOut),
+    );
     report?.(1, 1);
-    return blob;
+    return { file, leftOut: leftOut.list };
   }
 
   /**

@@ -100,12 +100,12 @@ describe('backup export', () => {
         ],
       ],
     });
-    await helper().saveBodyMetric(new BodyMetric('bm_1', day(1), 61, null, 0, 'fasted'));
+    await helper().saveBodyMetric(new BodyMetric('bm_1', day(1), 61, null, 25, 'fasted'));
     const text = await BackupService.generateBackupJson();
     expect(text).toContain('"weight": 20.0,');
     expect(text).toContain('"weight": 22.5,');
     expect(text).toContain('"weight_kg": 61.0,');
-    expect(text).toContain('"skeletal_muscle_mass_kg": 0.0,');
+    expect(text).toContain('"skeletal_muscle_mass_kg": 25.0,');
     expect(text).toContain('"body_fat_percentage": null,');
     expect(text).toContain('"reps": 8,');
     expect(text).toContain('"duration_seconds": 3600,');
@@ -149,7 +149,7 @@ describe('backup export', () => {
     expect((JSON.parse(text) as { exercise_sets: unknown[] }).exercise_sets).toHaveLength(6000);
 
     const fractions: number[] = [];
-    const file = await helper().exportBackupFile((fraction) => fractions.push(fraction));
+    const { file } = await helper().exportBackupFile((fraction) => fractions.push(fraction));
     const strip = (backup: string) => backup.replace(/"exported_at": "[^"]*"/, '');
     expect(strip(await file.text())).toBe(strip(await BackupService.generateBackupJson()));
     expect(file.type).toBe('application/json');

@@ -4,6 +4,7 @@ import { DatabaseHelper } from '../database/database-helper';
 import { checkBackupRows, decodeBackup, type BackupData } from '../database/queries/backup';
 import { blobOf, downloadFile } from '../platform/download';
 import { backupChunks } from '../database/queries/backup-writer';
+import { LeftOutLog, leftOutSummary } from '../database/queries/backup-carry';
 import { forgetUnreadableRecords } from '../database/unreadable-rows';
 import { pickFile, jsonFileFilter } from '../platform/file-picker';
 import { FirstFrameMirror } from './first-frame/mirror';
@@ -13,9 +14,12 @@ import { ProgramSignalsManager } from '../signals/program-signals';
 import { SessionSignalsManager, sessionHistoryRevisionSignal } from '../signals/session-signals';
 import { SettingsSignalsManager } from '../signals/settings-signals';
 
-/** The backup text as one string, for Node tools and tests; the app streams it as a file. */
-export function encodeBackup(data: BackupData): string {
-  return [...backupChunks(data.schema_version, data.exported_at, (table) => data[table])].join('');
+/**
+ * The backup text as one string, for Node tools and tests; the app streams it as a file. With
+ * `leftOut`, what no restore could take back is left out and noted there.
+ */
+export function encodeBackup(data: BackupData, leftOut?: LeftOutLog): string {
+  return [...backupChunks(data.schema_version, data.exported_at, (table) => data[table], leftOut)].join('');
 }
 
 /** "yyyyMMdd_HHmm" of the given time: the stamp in the file name and the share subject. */
@@ -37,12 +41,15 @@ export const RESTORE_WRITTEN_MARK = 'barvella:restore-written';
 /** The whole database to one JSON file and back. */
 export const BackupService = {
   async generateBackupJson(): Promise<string> {
-    return encodeBackup(await DatabaseHelper.instance.exportAllDataToMap());
+    return encodeBackup(await DatabaseHelper.instance.exportAllDataToMap(), new LeftOutLog());
   },
 
-  /** Hands the backup to the share sheet, or downloads it where sharing files is unavailable. */
-  async exportAndShareBackup(onProgress?: BackupProgress): Promise<void> {
-    const file = await DatabaseHelper.instance.exportBackupFile(onProgress);
+  /**
+   * Hands the backup to the share sheet, or downloads it where sharing files is unavailable.
+   * The result is the line that says what the file had to leave out, or null when nothing.
+   */
+  async exportAndShareBackup(onProgress?: BackupProgress): Promise<string | null> {
+    const { file, leftOut } = await DatabaseHelper.instance.exportBackupFile(onProgress);
     const now = new Date();
     await shareFile({
       content: file,
@@ -53,6 +60,7 @@ export const BackupService = {
     });
     // Handed over, shared or not: the file exists now, so the reminder starts again.
     await BackupReminder.recordBackup(now);
+    return leftOutSummary(leftOut);
   },
 
   /** True when a file was restored; false when nothing was picked or the file was blank. */

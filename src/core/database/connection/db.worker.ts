@@ -219,12 +219,12 @@ const api: DbWorkerApi = {
     );
     let done = 0;
     try {
-      const file = engineBackupBlob(sqlite3, target, SCHEMA_VERSION, exportedAt, () => {
+      const exported = engineBackupBlob(sqlite3, target, SCHEMA_VERSION, exportedAt, () => {
         done += 1;
         if (done % PROGRESS_EVERY_ROWS === 0) void onProgress?.(done, total);
       });
       void onProgress?.(total, total);
-      return file;
+      return exported;
     } finally {
       // The page's callback crossed as a proxy; its channel is closed with the export.
       (onProgress as Partial<Comlink.ProxyMethods> | undefined)?.[Comlink.releaseProxy]?.();

@@ -6,6 +6,22 @@ export interface SqlExecutor {
   query(sql: string, params?: SqlValue[]): Promise<Row[]>;
 }
 
+/** Values or rows an export left out because no restore could take them back. */
+export interface BackupLeftOut {
+  table: string;
+  /** The column whose values were left out; null for whole rows. */
+  column: string | null;
+  count: number;
+  /** The first such value as shown to the user ("Infinity"), or why the row went. */
+  example: string;
+}
+
+/** A written backup file and what it had to leave out. */
+export interface ExportedBackup {
+  file: Blob;
+  leftOut: readonly BackupLeftOut[];
+}
+
 /** Rows of the backup written so far, of all the rows it will hold. */
 export type BackupFileProgress = (rowsDone: number, rowsTotal: number) => void;
 
@@ -14,7 +30,7 @@ export type BackupFileProgress = (rowsDone: number, rowsTotal: number) => void;
  * worker): the rows never cross to the page, and the text never exists as one string there.
  */
 export interface BackupFileEngine {
-  exportBackupFile(exportedAt: string, onProgress?: BackupFileProgress): Promise<Blob>;
+  exportBackupFile(exportedAt: string, onProgress?: BackupFileProgress): Promise<ExportedBackup>;
   /** Checks the whole file, then writes it in one transaction; false when the file is blank. */
   restoreBackupFile(file: Blob, onProgress?: BackupFileProgress): Promise<boolean>;
 }
