@@ -498,7 +498,7 @@ export class DatabaseHelper {
 
   /**
    * Restores a backup file: the engine reads and writes it next to the data where it can (the
-   * browser's worker), else its text is read here. All or nothing; false when it is blank.
+   * browser's worker), else its text is read here. All or nothing; a blank file is refused.
    * The rows stay in the write-ahead log: the caller empties it (`truncateLog`) once the
    * screens are reloaded, so that copy does not delay the outcome.
    */
@@ -510,7 +510,6 @@ export class DatabaseHelper {
       if (!(await db.restoreBackupFile(file, report))) return false;
     } else {
       const text = await file.text();
-      if (text.trim() === '') return false;
       const { decodeBackup, importAllDataFromMap } = await import('./queries/backup');
       await importAllDataFromMap(db, decodeBackup(text), report);
     }

@@ -63,7 +63,7 @@ export const BackupService = {
     return leftOutSummary(leftOut);
   },
 
-  /** True when a file was restored; false when nothing was picked or the file was blank. */
+  /** True when a file was restored; false when nothing was picked. */
   async pickAndRestoreBackup(onProgress?: BackupProgress): Promise<boolean> {
     const file = await pickFile(jsonFileFilter);
     if (!file) return false;
@@ -78,9 +78,8 @@ export const BackupService = {
     return true;
   },
 
-  /** A picked file's text: blank restores nothing and is not an error. */
+  /** A picked file's text, restored; a blank one is refused with the rest. */
   async restoreFromFileText(text: string): Promise<boolean> {
-    if (text.trim() === '') return false;
     await BackupService.restoreFromJsonString(text);
     return true;
   },
@@ -97,9 +96,8 @@ export const BackupService = {
     return BackupService.replaceUnopenableLog(await file.text());
   },
 
-  /** The text of a picked backup onto a log that cannot be opened; false when it is blank. */
+  /** The text of a picked backup onto a log that cannot be opened. */
   async replaceUnopenableLog(text: string): Promise<boolean> {
-    if (text.trim() === '') return false;
     const data = decodeBackup(text);
     checkBackupRows(data);
     // Whatever the restore brings, the old file is handed to the user before it is replaced.

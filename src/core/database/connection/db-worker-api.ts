@@ -42,7 +42,7 @@ export interface DbWorkerApi {
   ): Promise<ExportedBackup>;
   /**
    * Reads, checks and writes a backup file here, in one transaction (the page holds its lock
-   * meanwhile); false when the file is blank. Progress as rows written of all rows.
+   * meanwhile); a blank file is refused. Progress as rows written of all rows.
    */
   restoreBackupFile(file: Blob, onProgress?: (rowsDone: number, rowsTotal: number) => void): Promise<boolean>;
 }

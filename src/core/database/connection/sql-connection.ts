@@ -31,7 +31,7 @@ export type BackupFileProgress = (rowsDone: number, rowsTotal: number) => void;
  */
 export interface BackupFileEngine {
   exportBackupFile(exportedAt: string, onProgress?: BackupFileProgress): Promise<ExportedBackup>;
-  /** Checks the whole file, then writes it in one transaction; false when the file is blank. */
+  /** Checks the whole file, then writes it in one transaction; a blank file is refused. */
   restoreBackupFile(file: Blob, onProgress?: BackupFileProgress): Promise<boolean>;
 }
 
