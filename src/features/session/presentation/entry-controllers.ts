@@ -8,12 +8,17 @@ import {
 } from './entry-text';
 import { FlagController } from './warm-up-parts';
 
-/** The editable text of one entry field; it outlives re-renders of the field that shows it. */
+/**
+ * The editable text of one entry field; it outlives re-renders of the field that shows it. The
+ * text it started with stays as the field's hint: an emptied field logs what the hint shows.
+ */
 export class TextController {
   private readonly state;
+  protected hintText: string;
 
   constructor(text: string) {
     this.state = signal(text);
+    this.hintText = text;
   }
 
   /** What a field observes to show the text. */
@@ -25,28 +30,49 @@ export class TextController {
     return this.state.peek();
   }
 
+  /** What an empty field shows, and logs. */
+  get hint(): string {
+    return this.hintText;
+  }
+
+  /** The text that a log reads: the typed text, or the hint when nothing is typed. */
+  get entryText(): string {
+    return entryTextOf(this.text, this.hintText);
+  }
+
   setText(text: string): void {
     this.state.value = text;
   }
 }
 
+/** The text a field logs: what was typed, or its hint when it holds nothing but spaces. */
+export const entryTextOf = (text: string, hint: string): string => (text.trim() === '' ? hint : text);
+
 /** A weight field: its text, and the exact kilograms behind it while the user has not edited it. */
 export class WeightController extends TextController {
   private written: WrittenWeight | null;
+  private hintWritten: WrittenWeight | null;
 
   constructor(unit: string, kg: number) {
     const text = initialWeightText(unit, kg);
     super(text);
     // A default that is not above 0 is shown as 40 in the unit and read back like typed text.
     this.written = kg > 0 ? { text, unit, kg } : null;
+    this.hintWritten = this.written;
   }
 
-  /** The kilograms to log with the field in `unit`. */
-  kilograms(unit: string): number {
+  /** The kilograms to log with the field in `unit`; null when the field is not a number. */
+  kilograms(unit: string): number | null {
+    if (this.text.trim() === '') return weightKgFromText(this.hintText, unit, this.hintWritten);
     return weightKgFromText(this.text, unit, this.written);
   }
 
   convertTo(newUnit: string): void {
+    const hint = convertWeight(this.hintText, newUnit, this.hintWritten);
+    if (hint) {
+      this.hintWritten = hint;
+      this.hintText = hint.text;
+    }
     const converted = convertWeight(this.text, newUnit, this.written);
     if (!converted) return;
     this.written = converted;

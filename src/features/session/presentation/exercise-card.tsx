@@ -17,8 +17,13 @@ import { MovementPatternHelper } from '../../../core/utils/movement-pattern-help
 import { UnitConverter } from '../../../core/utils/unit-converter';
 import { rpeSuffix } from '../../../core/models/rpe';
 import { cardDefaults, patternLine, targetDone, targetTagText } from './card-text';
-import { EntryControllers, type TextController, type WeightController } from './entry-controllers';
-import { parseDecimal, parseInteger, repsEntryProblem, weightEntryProblem } from './entry-text';
+import {
+  EntryControllers,
+  entryTextOf,
+  type TextController,
+  type WeightController,
+} from './entry-controllers';
+import { repsEntryProblem, weightEntryProblem } from './entry-text';
 import { FlagNote } from './flag-note';
 import { RpeFollowUp } from './rpe-choice';
 import { markRowShownAfterPaint } from './log-timing';
@@ -292,7 +297,7 @@ interface EntryRowProps {
 
 function EntryRow({ loggedExerciseId, nextSetNumber, unit, weight, reps, warmUp, onLogSet }: EntryRowProps) {
   const log = useCallback(
-    () => onLogSet(loggedExerciseId, weight, reps.text, warmUp.value),
+    () => onLogSet(loggedExerciseId, weight, reps.entryText, warmUp.value),
     [onLogSet, loggedExerciseId, weight, reps, warmUp],
   );
   const weightProblem = useCallback((text: string) => weightEntryProblem(text, unit), [unit]);
@@ -349,9 +354,8 @@ const EntryField = memo(function EntryField({
   onSubmit,
 }: EntryFieldProps) {
   const text = useSignalValue(controller.observable);
-  const refused = problem(text);
-  // Text that is not a number still logs (as 40 kg or 10 reps); the outline says so beforehand.
-  const unreadable = (numeric === 'decimal' ? parseDecimal(text) : parseInteger(text)) === null;
+  // An emptied field logs its hint; anything else typed logs as typed or not at all.
+  const refused = problem(entryTextOf(text, controller.hint));
   const submitOnEnter = (event: KeyboardEvent) => {
     if (event.key === 'Enter') onSubmit();
   };
@@ -359,8 +363,9 @@ const EntryField = memo(function EntryField({
     <TextField
       label={label}
       value={text}
-      error={unreadable || refused !== null}
+      error={refused !== null}
       helperText={refused}
+      placeholder={controller.hint}
       onChange={(event) => controller.setText(event.target.value)}
       onFocus={(event) => event.target.select()}
       onKeyDown={submitOnEnter}
@@ -372,6 +377,8 @@ const EntryField = memo(function EntryField({
       }}
       slotProps={{
         htmlInput: { inputMode: numeric, enterKeyHint: 'done' },
+        // The label stays above, so an emptied field shows the hint it will log.
+        inputLabel: { shrink: true },
       }}
     />
   );
