@@ -43,6 +43,10 @@ export class TextController {
   setText(text: string): void {
     this.state.value = text;
   }
+
+  setHint(hint: string): void {
+    this.hintText = hint;
+  }
 }
 
 /** The text a field logs: what was typed, or its hint when it holds nothing but spaces. */
@@ -59,6 +63,12 @@ export class WeightController extends TextController {
     // A default that is not above 0 is shown as 40 in the unit and read back like typed text.
     this.written = kg > 0 ? { text, unit, kg } : null;
     this.hintWritten = this.written;
+  }
+
+  /** The hint follows the card's default (the last set), in the unit shown. */
+  followDefault(unit: string, kg: number): void {
+    this.hintText = initialWeightText(unit, kg);
+    this.hintWritten = kg > 0 ? { text: this.hintText, unit, kg } : null;
   }
 
   /** The kilograms to log with the field in `unit`; null when the field is not a number. */
@@ -99,6 +109,7 @@ export class EntryControllers {
       controller = new WeightController(unit, defaultKg);
       this.weights.set(key, controller);
     }
+    controller.followDefault(unit, defaultKg);
     return controller;
   }
 
@@ -108,6 +119,7 @@ export class EntryControllers {
       controller = new TextController(initialRepsText(defaultReps));
       this.reps.set(key, controller);
     }
+    controller.setHint(initialRepsText(defaultReps));
     return controller;
   }
 

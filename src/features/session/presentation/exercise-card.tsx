@@ -310,6 +310,7 @@ function EntryRow({ loggedExerciseId, nextSetNumber, unit, weight, reps, warmUp,
         <EntryField
           label={`Weight (${unit.toUpperCase()})`}
           controller={weight}
+          hint={weight.hint}
           numeric="decimal"
           problem={weightProblem}
           onSubmit={log}
@@ -317,6 +318,7 @@ function EntryRow({ loggedExerciseId, nextSetNumber, unit, weight, reps, warmUp,
         <EntryField
           label="Reps"
           controller={reps}
+          hint={reps.hint}
           numeric="numeric"
           problem={repsEntryProblem}
           onSubmit={log}
@@ -339,6 +341,8 @@ function EntryRow({ loggedExerciseId, nextSetNumber, unit, weight, reps, warmUp,
 interface EntryFieldProps {
   label: string;
   controller: TextController;
+  /** What the field shows when empty, and logs then. */
+  hint: string;
   numeric: 'decimal' | 'numeric';
   /** Why the text cannot be logged, shown under the field; null when it can. */
   problem: (text: string) => string | null;
@@ -349,13 +353,14 @@ interface EntryFieldProps {
 const EntryField = memo(function EntryField({
   label,
   controller,
+  hint,
   numeric,
   problem,
   onSubmit,
 }: EntryFieldProps) {
   const text = useSignalValue(controller.observable);
   // An emptied field logs its hint; anything else typed logs as typed or not at all.
-  const refused = problem(entryTextOf(text, controller.hint));
+  const refused = problem(entryTextOf(text, hint));
   const submitOnEnter = (event: KeyboardEvent) => {
     if (event.key === 'Enter') onSubmit();
   };
@@ -365,7 +370,7 @@ const EntryField = memo(function EntryField({
       value={text}
       error={refused !== null}
       helperText={refused}
-      placeholder={controller.hint}
+      placeholder={hint}
       onChange={(event) => controller.setText(event.target.value)}
       onFocus={(event) => event.target.select()}
       onKeyDown={submitOnEnter}
