@@ -97,3 +97,30 @@ test('typed values are logged as typed, an emptied field as its hint, and others
   await card.log();
   await expect(card.setRow(2)).toContainText('62.5 kg × 6');
 });
+
+test('weight and reps typed but not logged are kept on leaving the workout, and after a reload', async ({
+  page,
+}) => {
+  const home = homePage(page);
+  await home.open();
+  const session = await home.start('Gym 1');
+  const card = session.card('Leg Press');
+  await card.weight.fill('72.5');
+  await card.reps.fill('9');
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await home.banner.click();
+  await expect(card.weight).toHaveValue('72.5');
+  await expect(card.reps).toHaveValue('9');
+
+  await page.reload();
+  await expect(card.weight).toHaveValue('72.5');
+  await expect(card.reps).toHaveValue('9');
+  await card.log();
+  await expect(card.setRow(1)).toContainText('72.5 kg × 9');
+
+  // The next workout starts from its own numbers.
+  await session.discard();
+  const next = await home.start('Gym 1');
+  await expect(next.card('Leg Press').weight).not.toHaveValue('72.5');
+});

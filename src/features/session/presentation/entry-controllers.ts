@@ -7,6 +7,7 @@ import {
   type WrittenWeight,
 } from './entry-text';
 import { FlagController } from './warm-up-parts';
+import type { TypedEntries } from './typed-entries';
 
 /**
  * The editable text of one entry field; it outlives re-renders of the field that shows it. The
@@ -42,7 +43,11 @@ export class TextController {
 
   setText(text: string): void {
     this.state.value = text;
+    this.onText?.(text);
   }
+
+  /** Told of every new text, so what was typed can outlive the screen. */
+  onText: ((text: string) => void) | null = null;
 
   setHint(hint: string): void {
     this.hintText = hint;
@@ -98,15 +103,21 @@ export class EntryControllers {
   private readonly weights = new Map<string, WeightController>();
   private readonly reps = new Map<string, TextController>();
   private readonly warmUps = new Map<string, FlagController>();
+  private unit: string | null = null;
+
+  /** `typed` keeps what is typed for the life of the workout; none keeps it for the screen's. */
+  constructor(private readonly typed: TypedEntries | null = null) {}
 
   static entryKey(loggedExerciseId: string, exerciseId: string): string {
     return `${loggedExerciseId}_${exerciseId}`;
   }
 
   weightController(key: string, unit: string, defaultKg: number): WeightController {
+    this.unit = unit;
     let controller = this.weights.get(key);
     if (!controller) {
       controller = new WeightController(unit, defaultKg);
+      this.keepTyped(controller, `${key}:weight`, () => this.unit);
       this.weights.set(key, controller);
     }
     controller.followDefault(unit, defaultKg);
@@ -117,10 +128,20 @@ export class EntryControllers {
     let controller = this.reps.get(key);
     if (!controller) {
       controller = new TextController(initialRepsText(defaultReps));
+      this.keepTyped(controller, `${key}:reps`, () => null);
       this.reps.set(key, controller);
     }
     controller.setHint(initialRepsText(defaultReps));
     return controller;
+  }
+
+  /** Puts back what was typed into the field earlier in the workout, and keeps what comes. */
+  private keepTyped(controller: TextController, field: string, unit: () => string | null): void {
+    const typed = this.typed;
+    if (!typed) return;
+    const earlier = typed.recall(field, unit());
+    if (earlier !== null) controller.setText(earlier);
+    controller.onText = (text) => typed.remember(field, text, unit());
   }
 
   warmUpController(key: string): FlagController {
@@ -134,6 +155,7 @@ export class EntryControllers {
 
   /** Rewrites every weight field in the new unit; reps and fields not made yet are untouched. */
   updateForUnitChange(newUnit: string): void {
+    this.unit = newUnit;
     for (const controller of this.weights.values()) controller.convertTo(newUnit);
   }
 }
