@@ -5,7 +5,7 @@ import { formatRpe, RPE_CHOICES } from '../../../core/models/rpe';
 import { SessionSignalsManager } from '../../../core/signals/session-signals';
 import { rpeEnabledSignal } from '../../../core/signals/settings-signals';
 import { RPE_TAP_GRACE_MS } from './rpe-tap-grace';
-import { useSignalValue } from '../../../core/signals/use-signal-value';
+import { useSignalValue } from '../../../ui/use-signal-value';
 
 interface RpeFollowUpProps {
   /** The exercise's sets in set order; only the newest one is asked about. */
