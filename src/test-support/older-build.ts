@@ -1,5 +1,5 @@
 import type { SqlExecutor } from '../core/database/connection/sql-connection';
-import { rangeTriggerNames, rangeTriggerStatements, schemaTables } from '../core/database/schema';
+import { rangeTriggerNames, rangeTriggerStatements, schemaTables } from '../core/database/tables/schema';
 
 /**
  * Runs `work` on a database as an older build would: without the range triggers, so it can

@@ -5,7 +5,7 @@ import {
   readIndexStatements,
   schemaStatements,
   statementsAddedSince,
-} from './schema';
+} from './tables/schema';
 
 // Every rest period stays at 60 seconds or less, whatever an older build or a restored
 // backup stored.

@@ -10,7 +10,7 @@ import { asOlderBuild } from '../../test-support/older-build';
 import { day, storeWorkout } from '../../test-support/session-builders';
 import { useTempDatabase, type TempDatabase } from '../../test-support/temp-database';
 import { DatabaseHelper } from './database-helper';
-import { SCHEMA_VERSION } from './schema';
+import { SCHEMA_VERSION } from './tables/schema';
 
 // Every road by which a number reaches storage holds it to the range of its column.
 

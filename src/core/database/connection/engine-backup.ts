@@ -1,7 +1,7 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { BACKUP_TABLES } from '../queries/backup';
-import { backupText, carriedMembers, numberJson, rowFormat } from '../queries/backup-writer';
-import { LeftOutLog, type StoredKind } from '../queries/backup-carry';
+import { BACKUP_TABLES } from '../tables/backup-format';
+import { backupText, carriedMembers, numberJson, rowFormat } from '../tables/backup-writer';
+import { LeftOutLog, type StoredKind } from '../tables/backup-carry';
 import type { ExportedBackup } from './sql-connection';
 import {
   SQLITE_DONE,

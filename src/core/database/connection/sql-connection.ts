@@ -1,19 +1,11 @@
-export type SqlValue = string | number | null;
-export type Row = Record<string, SqlValue>;
+import type { Row, SqlValue } from '../../models/row';
+import type { BackupLeftOut } from '../tables/backup-carry';
+
+export type { Row, SqlValue };
 
 export interface SqlExecutor {
   execute(sql: string, params?: SqlValue[]): Promise<void>;
   query(sql: string, params?: SqlValue[]): Promise<Row[]>;
-}
-
-/** Values or rows an export left out because no restore could take them back. */
-export interface BackupLeftOut {
-  table: string;
-  /** The column whose values were left out; null for whole rows. */
-  column: string | null;
-  count: number;
-  /** The first such value as shown to the user ("Infinity"), or why the row went. */
-  example: string;
 }
 
 /** A written backup file and what it had to leave out. */

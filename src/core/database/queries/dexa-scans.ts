@@ -1,8 +1,8 @@
 import type { SqlExecutor } from '../connection/sql-connection';
 import { DexaScan } from '../../models/dexa-scan';
-import { columnNames } from '../schema';
+import { columnNames } from '../tables/schema';
 import { placeholders } from './sql-lists';
-import { assertRowInRange } from '../value-checks';
+import { assertRowInRange } from '../tables/value-checks';
 
 const COLUMNS = columnNames('dexa_scans');
 const INSERT = `INSERT OR REPLACE INTO dexa_scans (${COLUMNS.join(', ')}) VALUES (${placeholders(COLUMNS.length)})`;

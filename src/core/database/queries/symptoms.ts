@@ -1,9 +1,9 @@
 import type { SqlExecutor } from '../connection/sql-connection';
 import { ExerciseFlag } from '../../models/exercise-flag';
 import { PainScore } from '../../models/pain-score';
-import { columnNames } from '../schema';
+import { columnNames } from '../tables/schema';
 import { groupBy, placeholders, queryInChunks } from './sql-lists';
-import { assertRowInRange } from '../value-checks';
+import { assertRowInRange } from '../tables/value-checks';
 
 const PAIN_COLUMNS = columnNames('session_pain_scores');
 const FLAG_COLUMNS = columnNames('exercise_symptom_flags');

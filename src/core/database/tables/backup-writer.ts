@@ -1,6 +1,6 @@
-import type { Row, SqlValue } from '../connection/sql-connection';
-import { tableNamed } from '../schema';
-import { BACKUP_TABLES, type BackupTable } from './backup';
+import type { Row, SqlValue } from '../../models/row';
+import { tableNamed } from './schema';
+import { BACKUP_TABLES, type BackupTable } from './backup-format';
 import { carryPlan, uncarriedValue, type CarryPlan, type LeftOutLog, type StoredKind } from './backup-carry';
 
 const indent = (level: number) => '  '.repeat(level);

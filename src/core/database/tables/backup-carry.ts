@@ -1,6 +1,5 @@
-import type { BackupLeftOut } from '../connection/sql-connection';
 import { isInRange } from '../../models/value-ranges';
-import { tableNamed, type ColumnDescription } from '../schema';
+import { tableNamed, type ColumnDescription } from './schema';
 
 // A backup is the user's way out, so no stored value may stop one being written, and what is
 // written must restore. A value that JSON cannot carry (Infinity, NaN, a blob, an integer past
@@ -9,6 +8,16 @@ import { tableNamed, type ColumnDescription } from '../schema';
 // default or null. A row that cannot do without the value (a required column with no
 // default) is left out whole, and so are the rows that hang from it, so the file never holds
 // a reference to nowhere. The export says what it left out.
+
+/** Values or rows an export left out because no restore could take them back. */
+export interface BackupLeftOut {
+  table: string;
+  /** The column whose values were left out; null for whole rows. */
+  column: string | null;
+  count: number;
+  /** The first such value as shown to the user ("Infinity"), or why the row went. */
+  example: string;
+}
 
 /** How SQLite stored a value. */
 export type StoredKind = 'text' | 'number' | 'null' | 'blob' | 'big-integer';

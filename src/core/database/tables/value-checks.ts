@@ -1,5 +1,5 @@
-import type { SqlValue } from './connection/sql-connection';
-import { rangeProblem, ValueRangeError } from '../models/value-ranges';
+import type { SqlValue } from '../../models/row';
+import { rangeProblem, ValueRangeError } from '../../models/value-ranges';
 import { tableNamed } from './schema';
 
 /**

@@ -1,4 +1,4 @@
-import { describeRange, VALUE_RANGES as R, type ValueRange } from '../models/value-ranges';
+import { describeRange, VALUE_RANGES as R, type ValueRange } from '../../models/value-ranges';
 
 // The schema, described once; the CREATE statements, the backup's column lists
 // and its per-column types all come from here. Every table, column and index name below is
