@@ -25,6 +25,13 @@ const setWallClockBy = (ms: number) => vi.setSystemTime(Date.now() + ms);
 const sql = async (text: string, params: (string | number)[] = []) =>
   (await DatabaseHelper.instance.database).query(text, params);
 
+const finishedRow = async (sessionId: string) =>
+  (
+    await sql('SELECT started_at, completed_at, duration_seconds FROM workout_sessions WHERE id = ?', [
+      sessionId,
+    ])
+  )[0];
+
 async function startWorkout() {
   SessionSignalsManager.initTimerTicker();
   await SessionSignalsManager.startWorkout(upNextTemplateSignal.value!);
@@ -67,11 +74,7 @@ describe('time that only moves forward', () => {
     setWallClockBy(-10 * MINUTE);
     await after(10 * MINUTE);
     await SessionSignalsManager.finishSession();
-    const [row] = await sql(
-      'SELECT started_at, completed_at, duration_seconds FROM workout_sessions WHERE id = ?',
-      [session.id],
-    );
-    expect(row).toEqual({
+    expect(await finishedRow(session.id)).toEqual({
       started_at: '2025-03-04T18:00:00.000',
       completed_at: '2025-03-04T18:30:00.000',
       duration_seconds: 1800,
@@ -172,11 +175,7 @@ describe('set times that only move forward within a workout', () => {
     setWallClockBy(14 * HOUR);
     await after(2000);
     await SessionSignalsManager.finishSession();
-    const [row] = await sql(
-      'SELECT started_at, completed_at, duration_seconds FROM workout_sessions WHERE id = ?',
-      [session.id],
-    );
-    expect(row).toEqual({
+    expect(await finishedRow(session.id)).toEqual({
       started_at: '2025-03-04T18:00:00.000',
       completed_at: '2025-03-04T18:00:03.000',
       duration_seconds: 3,
