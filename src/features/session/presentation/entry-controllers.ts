@@ -6,7 +6,7 @@ import {
   weightKgFromText,
   type WrittenWeight,
 } from './entry-text';
-import { FlagController } from './warm-up-parts';
+import { WarmUpChoice } from './warm-up-parts';
 
 /** The editable text of one entry field; it outlives re-renders of the field that shows it. */
 export class TextController {
@@ -61,7 +61,7 @@ export class WeightController extends TextController {
 export class EntryControllers {
   private readonly weights = new Map<string, WeightController>();
   private readonly reps = new Map<string, TextController>();
-  private readonly warmUps = new Map<string, FlagController>();
+  private readonly warmUps = new Map<string, WarmUpChoice>();
 
   static entryKey(loggedExerciseId: string, exerciseId: string): string {
     return `${loggedExerciseId}_${exerciseId}`;
@@ -85,10 +85,10 @@ export class EntryControllers {
     return controller;
   }
 
-  warmUpController(key: string): FlagController {
+  warmUpController(key: string): WarmUpChoice {
     let controller = this.warmUps.get(key);
     if (!controller) {
-      controller = new FlagController();
+      controller = new WarmUpChoice();
       this.warmUps.set(key, controller);
     }
     return controller;
