@@ -162,7 +162,7 @@ export async function createFuzzBench(): Promise<FuzzBench> {
   await seed();
   const exported = await BackupService.generateBackupJson();
   const baseline = await tablesText();
-  await DatabaseHelper.instance.truncateLog();
+  await DatabaseHelper.instance.truncateWal();
   await DatabaseHelper.closeDatabase();
   const seededFile = join(seededDir, DATABASE_FILE_NAME);
   DatabaseHelper.usePlatform(nodeDatabasePlatform(caseDir));

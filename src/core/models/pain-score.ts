@@ -5,7 +5,6 @@ import { VALUE_RANGES } from './value-ranges';
 
 // Stored moment values; renaming one breaks every stored database and backup.
 export type PainMoment = 'before' | 'after';
-export const PAIN_MOMENTS: readonly PainMoment[] = ['before', 'after'];
 
 export const MIN_PAIN_SCORE = VALUE_RANGES.painScore.min;
 export const MAX_PAIN_SCORE = VALUE_RANGES.painScore.max;
