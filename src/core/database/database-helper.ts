@@ -439,6 +439,14 @@ export class DatabaseHelper {
     return result;
   }
 
+  /** How many of the workouts are stored already, with the same start and name; writes nothing. */
+  async countStoredWorkouts(
+    workouts: readonly Pick<workoutImport.ImportWorkout, 'startedAt' | 'name'>[],
+  ): Promise<number> {
+    const { countStoredWorkouts } = await import('./queries/workout-import');
+    return countStoredWorkouts(await this.database, workouts);
+  }
+
   // ── Pain and symptom flags (queries/symptoms.ts) ─────────────────────────────────────
 
   /** Stores the answer (or the skip) for one moment of a workout, replacing an earlier one. */

@@ -100,6 +100,15 @@ describe('clinical log forms and dose text', () => {
     expect(parseDateInput('')).toBeNull();
   });
 
+  it.each(['0001-03-04', '0050-12-31', '0099-01-01', '1901-03-04'])(
+    'keeps the four-digit year of %s as typed',
+    (text) => {
+      const date = parseDateInput(text)!;
+      expect(date.getFullYear()).toBe(Number(text.slice(0, 4)));
+      expect(dateInputValue(date)).toBe(text);
+    },
+  );
+
   it('says how the week stands against the aim, in the singular where it is one', () => {
     const week = (sessions: number, heavySets: number) => ({
       weekStart: new Date(2026, 0, 5),
