@@ -36,8 +36,9 @@ function bigrams(text: string): Map<string, number> {
 
 /** Dice coefficient of the letter pairs, 0 (nothing shared) to 1 (the same letters). */
 export function nameSimilarity(a: string, b: string): number {
-  const left = bigrams(comparableName(a));
-  const right = bigrams(comparableName(b));
+  // Decomposed, so "é" shares its "e" with a name typed without accents.
+  const left = bigrams(comparableName(a).normalize('NFD'));
+  const right = bigrams(comparableName(b).normalize('NFD'));
   let shared = 0;
   let total = 0;
   for (const count of left.values()) total += count;
