@@ -2,6 +2,7 @@ import type { BodyMetric } from '../../../core/models/body-metric';
 import { validLocalDateTime } from '../../../core/models/date-time';
 import type { WorkoutSession } from '../../../core/models/workout-session';
 import { UnitConverter } from '../../../core/utils/unit-converter';
+import { isInRange, type ValueRange } from '../../../core/models/value-ranges';
 import type { WeekDose } from '../../../core/utils/bone-loading-dose';
 
 /** Day/month/year without leading zeros, e.g. 7/3/2026. */
@@ -49,6 +50,31 @@ export function parseMeasurement(text: string): ParsedMeasurement {
     };
   }
   return { kind: 'value', value: Number(trimmed) };
+}
+
+/**
+ * A typed body measurement in the sheet's unit that must fall in `range` once converted to
+ * what is stored (kilograms for a mass typed in pounds); the reason gives the range in the
+ * unit typed. 400 typed nines read as Infinity and are marked like any value out of range.
+ */
+export function parseBodyMeasurement(
+  text: string,
+  range: ValueRange,
+  unit: string | null,
+): ParsedMeasurement {
+  const parsed = parseMeasurement(text);
+  if (parsed.kind !== 'value') return parsed;
+  const stored = unit === null ? parsed.value : UnitConverter.toStorageKg(unit, parsed.value);
+  if (isInRange(range, stored)) return parsed;
+  const inUnit = (kg: number) => (unit === null ? kg : UnitConverter.fromStorageKg(unit, kg));
+  // Rounded inwards, so the bounds shown are themselves accepted.
+  const shown = (value: number, round: (n: number) => number) =>
+    (round(value * 10) / 10).toLocaleString('en-US');
+  const suffix = unit === null ? (range.unit ?? '') : ` ${unit}`;
+  return {
+    kind: 'invalid',
+    reason: `From ${shown(inUnit(range.min), Math.ceil)} to ${shown(inUnit(range.max), Math.floor)}${suffix}`,
+  };
 }
 
 /**
