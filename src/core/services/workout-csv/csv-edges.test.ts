@@ -371,10 +371,13 @@ describe('import details', () => {
   });
 
   it.each([
-    [{ duration: '9999999h' }, 'Line 3, column 4 (Duration): Duration "9999999h" is longer than 7 days.'],
+    [
+      { duration: '9999999h' },
+      'Line 3, column 4 (Duration): Duration "9999999h" is outside 0 to 31,622,400 s.',
+    ],
     [
       { duration: '12345678901234567890' },
-      'Line 3, column 4 (Duration): Duration "12345678901234567890" is longer',
+      'Line 3, column 4 (Duration): Duration "12345678901234567890" is outside 0 to 31,622,400 s.',
     ],
     [
       { duration: 'about an hour' },
@@ -389,9 +392,10 @@ describe('import details', () => {
     [{ reps: '0x0A' }, 'Line 3, column 8 (Reps): Reps "0x0A" is not a number.'],
     [{ reps: '2.5' }, 'Line 3, column 8 (Reps): Reps must be a whole number'],
     [{ rpe: '0x8' }, 'Line 3, column 13 (RPE): RPE "0x8" is not a number.'],
+    [{ rpe: '11' }, 'Line 3, column 13 (RPE): RPE must be between 0 and 10.'],
     [
       { distance: '99999999999' },
-      'Line 3, column 9 (Distance (meters)): Distance 99999999999 is not between 0 and 1000 km.',
+      'Line 3, column 9 (Distance (meters)): Distance "99999999999" is outside 0 to 1,000 km.',
     ],
     [
       { distance: '0x10', weight: '', reps: '' },
@@ -399,7 +403,7 @@ describe('import details', () => {
     ],
     [
       { seconds: '9999999999', weight: '', reps: '' },
-      'Line 3, column 10 (Seconds): Seconds "9999999999" is longer than 7 days.',
+      'Line 3, column 10 (Seconds): Seconds "9999999999" is outside 0 to 31,622,400 s.',
     ],
     [
       { date: '12 Feb 50, 18:00' },

@@ -1,7 +1,7 @@
 import { parse as parseDate, isValid } from 'date-fns';
 import { parseLocalIso, validLocalDateTime } from '../../models/date-time';
-import { MAX_RPE } from '../../models/rpe';
 import { setRepsProblem, setWeightProblem } from '../../models/set-bounds';
+import { VALUE_RANGES, describeRange, isInRange, rangeProblem } from '../../models/value-ranges';
 import { UnitConverter } from '../../utils/unit-converter';
 import { fromSpreadsheetSafe } from './spreadsheet-text';
 
@@ -80,11 +80,6 @@ function cell(row: Readonly<Record<string, string>>, ...names: string[]): Cell {
   return { column: names[0]!, text: '' };
 }
 
-// What a file may hold beyond a set's weight and reps. A forgotten timer can leave a workout
-// running for days, so a week is allowed; beyond that a digit has slipped.
-const MAX_DURATION_SECONDS = 7 * 24 * 3600;
-/** Longer than any run or ride a logger records, in kilometres. */
-const MAX_DISTANCE_KM = 1000;
 const KM_PER_UNIT: Readonly<Record<string, number>> = {
   'distance (meters)': 0.001,
   'distance (km)': 1,
@@ -122,17 +117,16 @@ function reps(cellOfReps: Cell): number {
 
 function rpe(cellOfRpe: Cell): number | null {
   const value = optionalNumber(cellOfRpe, 'RPE');
-  if (value !== null && (value < 0 || value > MAX_RPE))
-    throw new CsvRowError(`RPE ${cellOfRpe.text} is not between 0 and ${MAX_RPE}.`, cellOfRpe.column);
+  const problem = value === null ? null : rangeProblem('RPE', VALUE_RANGES.rpe, value);
+  if (problem) throw new CsvRowError(problem, cellOfRpe.column);
   return value;
 }
 
+/** A time in seconds within the range of a workout's duration (a set's time included). */
 function checkDuration(seconds: number, at: Cell, what: string): number {
-  if (seconds > MAX_DURATION_SECONDS) {
-    throw new CsvRowError(
-      `${what} "${at.text}" is longer than ${MAX_DURATION_SECONDS / 86_400} days.`,
-      at.column,
-    );
+  const range = VALUE_RANGES.workoutDurationSeconds;
+  if (!isInRange(range, seconds)) {
+    throw new CsvRowError(`${what} "${at.text}" is outside ${describeRange(range)}.`, at.column);
   }
   return seconds;
 }
@@ -143,9 +137,9 @@ function distance(row: Readonly<Record<string, string>>): number | null {
   const value = optionalNumber(at, 'Distance');
   if (value === null) return null;
   // A distance without a unit may be in metres, the smallest unit a logger writes.
-  const km = value * (KM_PER_UNIT[at.column] ?? 0.001);
-  if (value < 0 || km > MAX_DISTANCE_KM) {
-    throw new CsvRowError(`Distance ${at.text} is not between 0 and ${MAX_DISTANCE_KM} km.`, at.column);
+  const range = VALUE_RANGES.distanceKm;
+  if (!isInRange(range, value * (KM_PER_UNIT[at.column] ?? 0.001))) {
+    throw new CsvRowError(`Distance "${at.text}" is outside ${describeRange(range)}.`, at.column);
   }
   return value;
 }
@@ -153,9 +147,7 @@ function distance(row: Readonly<Record<string, string>>): number | null {
 /** Seconds of a timed set or cardio entry, checked; null when empty. */
 function setSeconds(at: Cell): number | null {
   const value = optionalNumber(at, 'Seconds');
-  if (value === null) return null;
-  if (value < 0) throw new CsvRowError(`Seconds ${at.text} is not a duration.`, at.column);
-  return checkDuration(value, at, 'Seconds');
+  return value === null ? null : checkDuration(Math.round(value), at, 'Seconds');
 }
 
 const DATE_PATTERNS = [
