@@ -1,4 +1,4 @@
-import { signal } from '@preact/signals-core';
+import { batch, signal } from '@preact/signals-core';
 import { AsyncLock, type Row } from '../database/connection/sql-connection';
 import { DatabaseHelper } from '../database/database-helper';
 import type { Exercise } from '../models/exercise';
@@ -182,14 +182,30 @@ export const SessionSignalsManager = {
       const stored = await DatabaseHelper.instance.createSession(session);
       WorkoutClock.begin(stored.id);
       void WorkoutClock.save();
-      activeSessionSignal.value = stored;
-      await SessionSignalsManager._loadPreviousPerformances(stored);
-      if (keepScreenAwakeSignal.peek()) await keepScreenOn();
+      // The screen lock is asked for while the last performances are read, and the workout
+      // and its "Last:" lines reach the screens together, in one render.
+      // The workout is stored: it is the running one even if a read fails on the way.
+      let cache: PreviousPerformanceCache = new Map();
+      try {
+        [cache] = await Promise.all([
+          SessionSignalsManager._readPreviousPerformances(stored),
+          keepScreenAwakeSignal.peek() ? keepScreenOn() : undefined,
+        ]);
+      } finally {
+        batch(() => {
+          activeSessionSignal.value = stored;
+          previousPerformanceCacheSignal.value = cache;
+        });
+      }
       workoutFeedback().mediumImpact();
     });
   },
 
   async _loadPreviousPerformances(session: WorkoutSession): Promise<void> {
+    previousPerformanceCacheSignal.value = await SessionSignalsManager._readPreviousPerformances(session);
+  },
+
+  async _readPreviousPerformances(session: WorkoutSession): Promise<PreviousPerformanceCache> {
     const cache = new Map<string, readonly PreviousPerformanceRow[]>();
     for (const logged of session.loggedExercises) {
       cache.set(
@@ -197,7 +213,7 @@ export const SessionSignalsManager = {
         await DatabaseHelper.instance.getLastPerformanceForExercise(logged.exerciseId),
       );
     }
-    previousPerformanceCacheSignal.value = cache;
+    return cache;
   },
 
   /** Refuses (SetValueError, nothing stored) a weight or a count no one can lift. */
