@@ -71,9 +71,7 @@ test('an older backup restores its workouts, settings and the workout that was r
   });
 });
 
-test('a damaged backup is refused with its reason and changes nothing; a blank one does nothing', async ({
-  page,
-}) => {
+test('a damaged or blank backup is refused with its reason and changes nothing', async ({ page }) => {
   const backup = backupActions(page);
   await backup.shell.open();
   await backup.shell.openSettings();
@@ -125,6 +123,7 @@ test('a damaged backup is refused with its reason and changes nothing; a blank o
   await expect(page.getByText('Restore failed: Invalid backup JSON structure.')).toBeVisible();
 
   await backup.restore({ name: 'blank.json', mimeType: 'application/json', buffer: Buffer.from('  \n ') });
+  await expect(page.getByText('Restore failed: This file is empty: it holds no backup.')).toBeVisible();
   await expect(page.getByText('Backup restored successfully!')).toBeHidden();
   await expect(backup.shell.settings).toBeVisible();
 

@@ -112,18 +112,12 @@ function emptyFrameFile(file: FileSystemSyncAccessHandle): void {
   file.truncate(0);
 }
 
-async function decodedFile(file: Blob): Promise<Record<string, unknown> | null> {
-  const text = await file.text();
-  return text.trim() === '' ? null : decodeBackup(text);
-}
-
 /**
- * A backup file's rows, every one checked, or null when the file is blank. Neither its text
- * nor its decoded objects are held once this returns, only the values to write.
+ * A backup file's rows, every one checked. Neither its text nor its decoded objects are held
+ * once this returns, only the values to write.
  */
-async function checkedRowsOf(file: Blob): Promise<RowRun[] | null> {
-  const data = await decodedFile(file);
-  return data && checkBackupRows(data);
+async function checkedRowsOf(file: Blob): Promise<RowRun[]> {
+  return checkBackupRows(decodeBackup(await file.text()));
 }
 
 // Progress goes to the page at most this often, counted in rows.
@@ -219,12 +213,12 @@ const api: DbWorkerApi = {
     );
     let done = 0;
     try {
-      const file = engineBackupBlob(sqlite3, target, SCHEMA_VERSION, exportedAt, () => {
+      const exported = engineBackupBlob(sqlite3, target, SCHEMA_VERSION, exportedAt, () => {
         done += 1;
         if (done % PROGRESS_EVERY_ROWS === 0) void onProgress?.(done, total);
       });
       void onProgress?.(total, total);
-      return file;
+      return exported;
     } finally {
       // The page's callback crossed as a proxy; its channel is closed with the export.
       (onProgress as Partial<Comlink.ProxyMethods> | undefined)?.[Comlink.releaseProxy]?.();
@@ -236,7 +230,6 @@ const api: DbWorkerApi = {
       void onProgress?.(0, 1);
       // Every row is checked before the transaction opens: a refused file writes nothing.
       const runs = await checkedRowsOf(file);
-      if (!runs) return false;
       const total = rowCount(runs);
       const refusalsBefore = quotaRefusals;
       let reported = 0;

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetAppState } from '../../../test-support/app-state';
 import { day, storeWorkout } from '../../../test-support/session-builders';
+import { asOlderBuild } from '../../../test-support/older-build';
 import { useTempDatabase } from '../../../test-support/temp-database';
 import { BackupService } from '../../services/backup-service';
 import { ProgramSignalsManager, activeProgramSignal } from '../../signals/program-signals';
@@ -53,7 +54,8 @@ describe('a stored row the readers refuse', () => {
         startedAt: day(3),
         exercises: [['ex_chest_press', [[30, 12]]]],
       });
-      await sql(damage, [damaged]);
+      // Values an older build let through, which the range triggers now refuse.
+      await asOlderBuild(await db().database, () => sql(damage, [damaged]));
       const before = await sql('SELECT * FROM workout_sessions ORDER BY id');
 
       await startUp();
