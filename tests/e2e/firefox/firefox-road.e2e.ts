@@ -83,7 +83,7 @@ test('in Firefox: first start, a workout logged across a reload, finished, in hi
     expect(await firefox.textOf(`${HISTORY} article[aria-label="Gym 1"]`)).toMatch(
       /Hex Bar Deadlift\s*60 kg × 8 • 60 kg × 8/,
     );
-    await firefox.page.screenshot({ path: '/tmp/firefox-road-history.png' });
+    await firefox.page.screenshot({ path: test.info().outputPath('firefox-road-history.png') });
   } finally {
     await firefox.close();
   }

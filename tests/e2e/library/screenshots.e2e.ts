@@ -42,7 +42,7 @@ for (const [label, viewport] of [
       await library.open();
       const overflow = () => page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
       expect(await overflow()).toBeLessThanOrEqual(0);
-      await page.screenshot({ path: `/tmp/library-${label}.png` });
+      await page.screenshot({ path: test.info().outputPath(`library-${label}.png`) });
 
       const sheet = await library.openDetails('Hex Bar Deadlift');
       const chart = sheet.getByTestId('progression-chart');
@@ -50,19 +50,19 @@ for (const [label, viewport] of [
       await expect(chart.getByText('#2', { exact: true })).toBeVisible();
       await expect(chart.locator('.MuiLineChart-mark, .MuiMarkElement-root, circle')).not.toHaveCount(0);
       await page.waitForTimeout(400); // let the sheet finish sliding in
-      await page.screenshot({ path: `/tmp/library-${label}-details.png` });
+      await page.screenshot({ path: test.info().outputPath(`library-${label}-details.png`) });
       await sheet.getByRole('button', { name: 'Close' }).click();
 
       await library.menu('Leg Press', 'Edit');
       await page.waitForTimeout(300);
-      await page.screenshot({ path: `/tmp/library-${label}-dialog.png` });
+      await page.screenshot({ path: test.info().outputPath(`library-${label}-dialog.png`) });
       await page.getByRole('button', { name: 'Cancel' }).click();
 
       const history = new HistoryPage(page);
       await history.open();
       await expect(history.bars()).toHaveCount(4);
       expect(await overflow()).toBeLessThanOrEqual(0);
-      await page.screenshot({ path: `/tmp/history-${label}.png` });
+      await page.screenshot({ path: test.info().outputPath(`history-${label}.png`) });
     });
   });
 }

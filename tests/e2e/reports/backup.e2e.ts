@@ -148,7 +148,7 @@ test('a large restore shows its progress in the sheet and ends with the outcome'
   const bar = backup.shell.settings.getByRole('progressbar', { name: 'Restoring the backup' });
   await expect(bar).toBeVisible();
   await expect(backup.exportButton).toBeDisabled();
-  await page.screenshot({ path: '/tmp/restore-progress.png' });
+  await page.screenshot({ path: test.info().outputPath('restore-progress.png') });
   await expect(page.getByText('Backup restored successfully!')).toBeVisible({ timeout: 60_000 });
   await expect(bar).toBeHidden();
 

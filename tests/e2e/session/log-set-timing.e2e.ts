@@ -9,7 +9,9 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
 }
 
-test('tap on the log button to the new set row painted, over 50 sets', async ({ page }) => {
+test('tap on the log button to the new set row painted, over 50 sets: p95 within twice the 30 ms budget', async ({
+  page,
+}) => {
   test.setTimeout(120_000);
   const home = homePage(page);
   await home.open();

@@ -212,7 +212,7 @@ test('a START tapped on the early frame waits for the database and starts exactl
   const opened = await openAndCompare(after);
   expect(opened.first.workout).toEqual([]);
   expect(opened.settled.workout).toEqual([]);
-  await after.screenshot({ path: '/tmp/i19-after-one-start.png' });
+  await after.screenshot({ path: test.info().outputPath('after-one-start.png') });
 });
 
 test("a START tapped on the kept picture, before any of the app's code has run, starts one workout", async ({
@@ -244,7 +244,7 @@ test("a START tapped on the kept picture, before any of the app's code has run, 
     );
     expect(marks).toEqual([1, 0]);
     await expect(current).toHaveURL(/\/session$/, { timeout: 10_000 });
-    await current.screenshot({ path: '/tmp/i19-picture-start.png' });
+    await current.screenshot({ path: test.info().outputPath('picture-start.png') });
 
     // Discarding that workout leaves none running: a second one would still be in progress.
     await sessionPage(current).discard();

@@ -61,7 +61,7 @@ test('the bell of a rest started by a tap is heard at its end, the first and the
       await page.waitForTimeout(1300);
       const pulses = await page.evaluate(() => (window as unknown as { __pulses: unknown[] }).__pulses);
       expect(pulses.slice(-4)).toEqual([200, 200, 200, 200]);
-      await page.screenshot({ path: '/tmp/state-rest-alarm.png' });
+      await page.screenshot({ path: test.info().outputPath('state-rest-alarm.png') });
     }
     // "START NEXT SET" silences the bell at once (it would ring for three seconds).
     const tappedAt = await page.evaluate(() => performance.now());
@@ -215,7 +215,7 @@ test('the background notification setting: on once notifications are allowed, an
   const toggle = shell.settings.getByRole('switch', { name: 'Notify when rest ends in the background' });
   await expect(toggle).toBeChecked();
   await toggle.scrollIntoViewIfNeeded();
-  await page.screenshot({ path: '/tmp/state-notify-setting.png' });
+  await page.screenshot({ path: test.info().outputPath('state-notify-setting.png') });
   await toggle.click();
   await expect(toggle).not.toBeChecked();
 

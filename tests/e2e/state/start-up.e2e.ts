@@ -53,5 +53,5 @@ test('the first frame already shows the up-next workout, and after a restart the
   await expect(again.getByRole('region', { name: 'Hex Bar Deadlift' }).getByText(/Set 1:/)).toBeVisible();
   // No rest survives a restart.
   await expect(again.getByLabel('Rest interval')).toBeHidden();
-  await again.screenshot({ path: '/tmp/state-restarted.png' });
+  await again.screenshot({ path: test.info().outputPath('state-restarted.png') });
 });

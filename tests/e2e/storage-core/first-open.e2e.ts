@@ -19,7 +19,7 @@ test('a first and a later start both reach the seeded up-next workout', async ({
   await expect(page.getByText('Hex Bar Deadlift').first()).toBeVisible();
   await expect(page.getByText('DEXA Bone Density Reassessment')).toBeVisible();
   const first = await openTimings(page);
-  await page.screenshot({ path: '/tmp/storage-core-first-start.png' });
+  await page.screenshot({ path: test.info().outputPath('storage-core-first-start.png') });
 
   const again = await relaunch();
   await again.goto('/');

@@ -23,7 +23,10 @@ test('an edited exercise keeps its pool membership and its place in the workouts
   await expect(programs.poolChips().filter({ hasText: 'Leg Press 45°' })).toHaveCount(1);
   await programs.expand('Gym 1');
   await expect(programs.row('Gym 1', 'Leg Press 45°')).toBeVisible();
-  await page.screenshot({ path: '/tmp/storage-queries-edit-keeps-pool.png', fullPage: true });
+  await page.screenshot({
+    path: test.info().outputPath('storage-queries-edit-keeps-pool.png'),
+    fullPage: true,
+  });
 
   const again = new ProgramsPage(await relaunch());
   await again.open();
