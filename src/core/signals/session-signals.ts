@@ -18,6 +18,7 @@ import { monotonicNowMs } from '../utils/monotonic-time';
 import { ProgramSignalsManager } from './program-signals';
 import { WorkoutClock } from './workout-clock';
 import { keepScreenAwakeSignal } from './settings-signals';
+import { PERFORMANCE_MARKS } from '../platform/browser-names';
 
 /** One completed set of the last workout that held an exercise: set_number, weight (kg), reps, rpe, started_at. */
 export type PreviousPerformanceRow = Row;
@@ -74,8 +75,6 @@ function restOverText(): string {
 
 let restEndTimer: ReturnType<typeof setTimeout> | null = null;
 const noop = () => {};
-/** Where the bench and the browser tests read the rest's end (`detail.endsAt`, page clock). */
-export const REST_END_MARK = 'barvella:rest-end-aimed';
 
 /**
  * Besides the ticker, the rest's end is aimed at by one timer, by a wake-up on the audio clock
@@ -91,8 +90,8 @@ function aimAtRestEnd(deadline: number | null): void {
     return;
   }
   SoundService.instance.armBell(deadline);
-  performance.clearMarks?.(REST_END_MARK);
-  performance.mark?.(REST_END_MARK, { detail: { endsAt: deadline } });
+  performance.clearMarks?.(PERFORMANCE_MARKS.restEndAimed);
+  performance.mark?.(PERFORMANCE_MARKS.restEndAimed, { detail: { endsAt: deadline } });
   restEndTimer = setTimeout(checkRestEnd, Math.max(0, deadline - monotonicNowMs()));
   SoundService.instance.wakeAt(deadline, checkRestEnd);
 }

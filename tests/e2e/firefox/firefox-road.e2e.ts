@@ -71,11 +71,13 @@ test('in Firefox: first start, a workout logged across a reload, finished, in hi
 
     // The workout is deleted, and the restore brings it back.
     await firefox.tap('Close', '[role="dialog"]');
-    // The closing sheet's backdrop would take the next tap.
+    // A closing sheet's backdrop would take the next tap.
     await firefox.waitForNone('[role="dialog"], .MuiBackdrop-root');
     await firefox.tap('Delete', `${HISTORY} article[aria-label="Gym 1"]`);
     await firefox.tap('Delete', '[role="dialog"]');
     await expect.poll(() => visibleCards()).toEqual([]);
+    // So would the closing confirmation's.
+    await firefox.waitForNone('[role="dialog"], .MuiBackdrop-root');
     await firefox.tap('Settings & Backup');
     await firefox.pickFile('Restore Backup', join(firefox.downloads, exported!));
     await firefox.waitForText('Backup restored successfully!');
