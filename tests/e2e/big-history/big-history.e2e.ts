@@ -3,7 +3,7 @@ import { capturePdf, fileDate } from '../history/pdf-capture';
 import { HistoryPage } from '../history/history-page';
 import { LibraryPage } from '../library/library-page';
 import { backupActions } from '../reports/reports-page';
-import { homePage } from '../session/session-page';
+import { homePage } from '../home/home-page';
 import { writeHistoryBackup } from './history-facts';
 
 const WORKOUTS = 2000;

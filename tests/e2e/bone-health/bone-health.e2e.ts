@@ -4,7 +4,7 @@ import { test, expect } from '../fixtures/app';
 import { pdfLines } from '../../../src/test-support/pdf-text';
 import { capturePdfDocument } from '../history/pdf-capture';
 import { finishWorkout, HistoryPage } from '../history/history-page';
-import { homeScreen } from '../home/home-page';
+import { homePage } from '../home/home-page';
 
 function doseCard(page: Page): Locator {
   return page.getByRole('region', { name: 'Bone-loading dose this week' });
@@ -28,7 +28,7 @@ test('the weekly dose on home and history, DEXA scans and trends in the clinical
 }) => {
   test.setTimeout(120_000);
   await page.setViewportSize({ width: 412, height: 915 });
-  const home = homeScreen(page);
+  const home = homePage(page);
   const sheet = home.clinicalSheet;
   await home.open();
   await expect(doseCard(page)).toContainText('This week: 0 of 2 bone-loading sessions · 0 heavy sets');

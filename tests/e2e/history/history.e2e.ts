@@ -1,6 +1,6 @@
 import { test, expect } from '../fixtures/app';
 import { pdfLines } from '../../../src/test-support/pdf-text';
-import { homePage } from '../session/session-page';
+import { homePage } from '../home/home-page';
 import { capturePdf, capturePdfDocument, fileDate } from './pdf-capture';
 import { finishWorkout, HistoryPage } from './history-page';
 import { LibraryPage } from '../library/library-page';

@@ -1,7 +1,7 @@
 import { test, expect } from '../fixtures/app';
 import { exerciseCard, sessionPage } from '../session/session-page';
 import { shellPage } from '../shell/shell-page';
-import { homeScreen } from './home-page';
+import { homePage } from './home-page';
 
 // Pictures of the home screen for a person to look at, in both themes at phone and tablet sizes.
 const sizes = [
@@ -10,7 +10,7 @@ const sizes = [
 ] as const;
 
 test('home screen pictures in both themes at phone and tablet widths', async ({ page }) => {
-  const home = homeScreen(page);
+  const home = homePage(page);
   const shell = shellPage(page);
   await home.open();
   await home.openClinicalSheet();

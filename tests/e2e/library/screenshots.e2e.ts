@@ -3,6 +3,7 @@ import { capturePdfDocument, fileDate } from '../history/pdf-capture';
 import { finishWorkout, HistoryPage } from '../history/history-page';
 import { pdfLines } from '../../../src/test-support/pdf-text';
 import { LibraryPage } from './library-page';
+import { SEED_COUNTS } from '../../../src/core/database/seed-data';
 
 test('"Export Library PDF" delivers the library report under its file name', async ({ page }) => {
   const library = new LibraryPage(page);
@@ -12,9 +13,9 @@ test('"Export Library PDF" delivers the library report under its file name', asy
     page.getByRole('button', { name: 'Export Library PDF' }).click(),
   );
   expect(report).toMatchObject({ name: `barvella_exercise_library_${fileDate()}.pdf`, head: '%PDF-' });
-  // The search does not narrow the report: all 26 active exercises are in it.
+  // The search does not narrow the report: every active exercise is in it.
   const text = (await pdfLines(report.bytes)).flat().join('\n');
-  expect(text).toContain('26 exercises registered with spinal loading notes');
+  expect(text).toContain(`${SEED_COUNTS.exercises} exercises registered with spinal loading notes`);
   expect(text).toContain('Seated Shoulder Press');
 });
 

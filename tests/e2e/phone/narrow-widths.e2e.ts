@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '../fixtures/app';
 import { useTheme, type ThemeName } from './audit';
-import { homePage } from '../session/session-page';
+import { homePage } from '../home/home-page';
 
 /**
  * What can scroll sideways: the document, and every layer that scrolls on its own (the session

@@ -1,7 +1,7 @@
 import { cpus, loadavg } from 'node:os';
 import { test, expect } from '../fixtures/app';
 import { PERFORMANCE_MARKS } from '../fixtures/marks';
-import { homePage } from './session-page';
+import { homePage } from '../home/home-page';
 
 const SETS = 50;
 const BUDGET_P95_MS = 30;

@@ -1,6 +1,6 @@
 import { test, expect } from '../fixtures/app';
 import type { Page } from '@playwright/test';
-import { homePage } from './session-page';
+import { homePage } from '../home/home-page';
 
 /** The session route scrolls inside its own full-screen layer, not the document. */
 async function scrollSession(page: Page, top: number): Promise<void> {

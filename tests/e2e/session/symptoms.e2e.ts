@@ -1,6 +1,7 @@
 import { test, expect } from '../fixtures/app';
 import type { Page } from '@playwright/test';
-import { homePage, type SessionPage } from './session-page';
+import { type SessionPage } from './session-page';
+import { homePage } from '../home/home-page';
 import { shellPage } from '../shell/shell-page';
 import { pdfLines } from '../../../src/test-support/pdf-text';
 import { capturePdfDocument } from '../history/pdf-capture';

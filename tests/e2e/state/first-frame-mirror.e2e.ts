@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 import { test, expect, openProfile } from '../fixtures/app';
 import { entryCount, PERFORMANCE_MARKS, STORAGE_NAMES, waitForEntry } from '../fixtures/marks';
 import { restoreOlderBackup } from '../reports/reports-page';
-import { homePage, sessionPage } from '../session/session-page';
+import { sessionPage } from '../session/session-page';
+import { homePage } from '../home/home-page';
 
 /** What the first frame shows that comes from the database: up next, programs, unit, workout. */
 interface FrameFacts {

@@ -3,7 +3,7 @@ import { test, expect } from '../fixtures/app';
 import { PERFORMANCE_MARKS, REST_OVER_TAG } from '../fixtures/marks';
 import { installAudioProbe } from '../fixtures/audio-probe';
 import { shortRestBackup } from '../fixtures/short-rest-backup';
-import { homePage } from '../session/session-page';
+import { homePage } from '../home/home-page';
 import { shellPage } from '../shell/shell-page';
 
 // Sound only after a tap, as phones have it; the default lets any page play.
