@@ -12,7 +12,7 @@ import {
   SCHEMA_VERSION,
   schemaStatements,
   schemaTables,
-} from './schema';
+} from './tables/schema';
 import { SEED_COUNTS } from './seed-data';
 
 const helper = () => DatabaseHelper.instance;

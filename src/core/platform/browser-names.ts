@@ -44,6 +44,8 @@ export const STORAGE_NAMES = {
    * painted in the stored theme from the very first frame (index.html types it too).
    */
   themeMirror: 'barvella.theme',
+  /** Local storage: weight and reps typed into the workout in progress but not yet logged. */
+  typedEntries: 'barvella:typed-entries',
   /** Local storage: the last picture of the home screen, a hint never shown on its own. */
   pictureDraft: 'barvella.home-picture',
   /**

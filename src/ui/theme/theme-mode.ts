@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useMediaQuery } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
 import { AppTheme, screenBackgrounds, topBarColours } from './app-theme';
-import { STORAGE_NAMES } from '../platform/browser-names';
+import { STORAGE_NAMES } from '../../core/platform/browser-names';
 
 export type ThemeModeName = 'dark' | 'light' | 'system';
 

@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetAppState } from '../../test-support/app-state';
-import { day, storeWorkout } from '../../test-support/session-builders';
-import { useTempDatabase } from '../../test-support/temp-database';
-import { BackupService } from '../services/backup-service';
-import { ProgramSignalsManager, activeProgramSignal } from '../signals/program-signals';
-import { activeSessionSignal, SessionSignalsManager } from '../signals/session-signals';
-import { SettingsSignalsManager } from '../signals/settings-signals';
-import { DatabaseHelper } from './database-helper';
+import { resetAppState } from '../../../test-support/app-state';
+import { day, storeWorkout } from '../../../test-support/session-builders';
+import { useTempDatabase } from '../../../test-support/temp-database';
+import { BackupService } from '../../services/backup-service';
+import { ProgramSignalsManager, activeProgramSignal } from '../../signals/program-signals';
+import { activeSessionSignal, SessionSignalsManager } from '../../signals/session-signals';
+import { SettingsSignalsManager } from '../../signals/settings-signals';
+import { DatabaseHelper } from '../database-helper';
 import { forgetUnreadableRecords, unreadableRecordCountSignal } from './unreadable-rows';
-import { SEED_COUNTS } from './seed-data';
+import { SEED_COUNTS } from '../seed-data';
 
 const db = () => DatabaseHelper.instance;
 const sql = async (text: string, params: (string | number)[] = []) =>
