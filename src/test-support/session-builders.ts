@@ -14,12 +14,12 @@ import { WorkoutSession } from '../core/models/workout-session';
  * Weight in kg and repetitions of one set; then 'warm-up' for a completed warm-up set, false for
  * a set that was not completed, and nothing (or true) for a completed working set.
  */
-export type SetPlan = readonly [weight: number, reps: number, kind?: boolean | 'warm-up'];
+export type SetEntry = readonly [weight: number, reps: number, kind?: boolean | 'warm-up'];
 
-export interface WorkoutPlan {
+export interface WorkoutOutline {
   startedAt: Date;
   /** Exercise id and the sets logged for it, in session order. */
-  exercises: ReadonlyArray<readonly [exerciseId: string, sets: readonly SetPlan[]]>;
+  exercises: ReadonlyArray<readonly [exerciseId: string, sets: readonly SetEntry[]]>;
   status?: 'in_progress' | 'completed' | 'abandoned';
   programId?: string;
   name?: string;
@@ -50,7 +50,7 @@ export function exerciseRecord(changes: Partial<Fields<typeof Exercise>> = {}): 
 /** Set number `setNumber` as planned, of logged exercise 'le_1' unless told. */
 export function setRecord(
   setNumber: number,
-  [weight, reps, kind = true]: SetPlan,
+  [weight, reps, kind = true]: SetEntry,
   { loggedExerciseId = 'le_1', id = `set_${setNumber}`, at = new Date(2025, 0, 1) } = {},
 ): ExerciseSet {
   return new ExerciseSet(
@@ -67,9 +67,13 @@ export function setRecord(
 }
 
 /** The planned sets of one logged exercise, numbered from 1. */
-export const setRecords = (loggedExerciseId: string, plans: readonly SetPlan[], at?: Date): ExerciseSet[] =>
-  plans.map((plan, index) =>
-    setRecord(index + 1, plan, { loggedExerciseId, id: `${loggedExerciseId}_set_${index + 1}`, at }),
+export const setRecords = (
+  loggedExerciseId: string,
+  entries: readonly SetEntry[],
+  at?: Date,
+): ExerciseSet[] =>
+  entries.map((entry, index) =>
+    setRecord(index + 1, entry, { loggedExerciseId, id: `${loggedExerciseId}_set_${index + 1}`, at }),
   );
 
 /** An exercise of a workout, with its sets: 'le_1' of 'sess_1', Leg Press, 3 × 8-12, unless changed. */
@@ -116,12 +120,12 @@ export function sessionRecord(changes: Partial<Fields<typeof WorkoutSession>> = 
 /** A new in-progress session with one logged exercise per entry, with or without its sets. */
 export async function buildSession(
   db: SqlConnection,
-  plan: WorkoutPlan,
+  outline: WorkoutOutline,
   { withSets = false }: { withSets?: boolean } = {},
 ): Promise<WorkoutSession> {
   const id = newSessionId();
   const logged: LoggedExercise[] = [];
-  for (const [index, [exerciseId, sets]] of plan.exercises.entries()) {
+  for (const [index, [exerciseId, sets]] of outline.exercises.entries()) {
     const exercise = await getExerciseById(db, exerciseId);
     if (!exercise) throw new Error(`No exercise ${exerciseId}`);
     const loggedId = newLoggedExerciseId();
@@ -137,31 +141,31 @@ export async function buildSession(
   }
   return sessionRecord({
     id,
-    programId: plan.programId ?? 'prog_gym',
-    workoutName: plan.name ?? 'Gym 1',
-    startedAt: plan.startedAt,
+    programId: outline.programId ?? 'prog_gym',
+    workoutName: outline.name ?? 'Gym 1',
+    startedAt: outline.startedAt,
     loggedExercises: logged,
   });
 }
 
 /** A set with a fresh id, completed now, as the engine records one. */
-export const buildSet = (loggedExerciseId: string, setNumber: number, plan: SetPlan): ExerciseSet =>
-  setRecord(setNumber, plan, { loggedExerciseId, id: newSetId(), at: new Date() });
+export const buildSet = (loggedExerciseId: string, setNumber: number, entry: SetEntry): ExerciseSet =>
+  setRecord(setNumber, entry, { loggedExerciseId, id: newSetId(), at: new Date() });
 
 /**
  * Stores a workout the way the engine does: the session, then each set, then its status
  * (completed by default, an hour after the start). Returns the stored session's id.
  */
-export async function storeWorkout(db: SqlConnection, plan: WorkoutPlan): Promise<string> {
-  const session = await createSession(db, await buildSession(db, plan));
+export async function storeWorkout(db: SqlConnection, outline: WorkoutOutline): Promise<string> {
+  const session = await createSession(db, await buildSession(db, outline));
   for (const [index, logged] of session.loggedExercises.entries()) {
-    for (const [n, set] of plan.exercises[index][1].entries()) {
+    for (const [n, set] of outline.exercises[index][1].entries()) {
       await recordSet(db, buildSet(logged.id, n + 1, set));
     }
   }
-  const status = plan.status ?? 'completed';
+  const status = outline.status ?? 'completed';
   if (status === 'completed') {
-    const completedAt = new Date(plan.startedAt.getTime() + 3_600_000);
+    const completedAt = new Date(outline.startedAt.getTime() + 3_600_000);
     await updateSessionStatus(db, session.id, 'completed', { completedAt, durationSeconds: 3600 });
   } else if (status === 'abandoned') {
     await updateSessionStatus(db, session.id, 'abandoned');
@@ -175,7 +179,7 @@ export function day(days: number, hour = 9): Date {
 }
 
 /** A finished workout of two exercises on day 1: two deadlift sets and one leg press set. */
-export const deadliftAndLegPress: WorkoutPlan = {
+export const deadliftAndLegPress: WorkoutOutline = {
   startedAt: day(1),
   exercises: [
     [

@@ -9,7 +9,7 @@ import {
   loggedExerciseRecord,
   sessionRecord,
   setRecords,
-  type SetPlan,
+  type SetEntry,
 } from '../../test-support/session-builders';
 import { overprinted, pdfLines, pdfTextBoxes, type PrintedText } from '../../test-support/pdf-text';
 import { PdfReportService } from './pdf-report-service';
@@ -33,7 +33,7 @@ function exercise(
   });
 }
 
-function logged(ex: Exercise, sets: readonly SetPlan[], original?: { id: string; name: string | null }) {
+function logged(ex: Exercise, sets: readonly SetEntry[], original?: { id: string; name: string | null }) {
   const id = `le_${nextId++}`;
   return loggedExerciseRecord({
     id,

@@ -10,7 +10,7 @@ import {
   day,
   setRecord,
   storeWorkout,
-  type SetPlan,
+  type SetEntry,
 } from '../../../test-support/session-builders';
 import { getCompletedSessions } from './sessions';
 
@@ -130,7 +130,7 @@ describe('deleting sets', () => {
     const db = await openDatabase();
     const id = await storeWorkout(db, {
       startedAt: day(0),
-      exercises: [['ex_leg_press', weights.map((w): SetPlan => [w, 10])]],
+      exercises: [['ex_leg_press', weights.map((w): SetEntry => [w, 10])]],
       status: 'in_progress',
     });
     const sets = async () => (await helper().getSessionDetails(id))!.loggedExercises[0].sets;

@@ -3,7 +3,7 @@ import {
   loggedExerciseRecord,
   sessionRecord,
   setRecords,
-  type SetPlan,
+  type SetEntry,
 } from '../../../test-support/session-builders';
 import type { WorkoutSession } from '../../../core/models/workout-session';
 import { cardLine, roundedMinutes, setsLine, volumeTrend } from './history-format';
@@ -12,7 +12,7 @@ import { cardLine, roundedMinutes, setsLine, volumeTrend } from './history-forma
 function session(
   id: string,
   startedAt: Date,
-  sets: SetPlan[],
+  sets: SetEntry[],
   extra: { completedAt?: Date | null; durationSeconds?: number } = {},
 ): WorkoutSession {
   return sessionRecord({
@@ -100,10 +100,10 @@ describe('volume trend', () => {
   });
 
   it.each([
-    ['one 50 kg workout gets a 0 to 100 axis', [[50, 1]] as SetPlan[], 'kg', [50], 100],
-    ['a workout without completed sets is a bar of 0', [[50, 1, false]] as SetPlan[], 'kg', [0], 100],
-    ['pounds are rounded to one decimal', [[100, 1]] as SetPlan[], 'lbs', [220.5], 264.6],
-    ['the top is clamped at 100000', [[100000, 1]] as SetPlan[], 'kg', [100000], 100000],
+    ['one 50 kg workout gets a 0 to 100 axis', [[50, 1]] as SetEntry[], 'kg', [50], 100],
+    ['a workout without completed sets is a bar of 0', [[50, 1, false]] as SetEntry[], 'kg', [0], 100],
+    ['pounds are rounded to one decimal', [[100, 1]] as SetEntry[], 'lbs', [220.5], 264.6],
+    ['the top is clamped at 100000', [[100000, 1]] as SetEntry[], 'kg', [100000], 100000],
   ])('%s', (_name, sets, unit, values, yMax) => {
     const trend = volumeTrend([session('s', new Date(2025, 2, 1), sets)], unit);
     expect(trend.values).toEqual(values);
