@@ -44,6 +44,11 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off' },
   },
   {
+    // Node scripts run as they are: the install's patch and CI's verdict.
+    files: ['**/*.mjs'],
+    languageOptions: { globals: globals.node },
+  },
+  {
     // Plain scripts that the service worker loads as they are.
     files: ['public/**/*.js'],
     languageOptions: { globals: globals.serviceworker },

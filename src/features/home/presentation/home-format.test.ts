@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BodyMetric } from '../../../core/models/body-metric';
-import { WorkoutSession } from '../../../core/models/workout-session';
+import { sessionRecord } from '../../../test-support/session-builders';
 import {
   bodyMetricTitle,
   dateInputValue,
@@ -35,18 +35,12 @@ describe('home formatting', () => {
 
   it('describes a recent workout, with "Recent" when it has no completion time', () => {
     const session = (completedAt: Date | null) =>
-      new WorkoutSession({
-        id: 'sess_1',
-        programId: 'prog_gym',
+      sessionRecord({
         templateId: null,
-        workoutName: 'Gym 1',
-        rotationIndex: 0,
         startedAt: new Date(2026, 2, 7, 8, 0),
         completedAt,
         status: 'completed',
         durationSeconds: 90,
-        notes: null,
-        loggedExercises: [],
       });
     expect(recentSessionLine(session(null), 'kg')).toBe('Recent • 2 min • 0 sets • 0 kg');
     expect(recentSessionLine(session(new Date(2026, 2, 7, 9, 0)), 'lbs')).toBe(
