@@ -44,8 +44,8 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off' },
   },
   {
-    // Node scripts run as they are: the install's patch and CI's verdict.
-    files: ['**/*.mjs'],
+    // CI's verdict, a Node script run as it is.
+    files: ['.ci/**/*.mjs'],
     languageOptions: { globals: globals.node },
   },
   {
