@@ -34,6 +34,7 @@ import { nowLocalIso } from '../models/date-time';
 import type { StrengthBaselines } from '../utils/strength-intensity';
 import type { ExerciseFlag } from '../models/exercise-flag';
 import type { PainScore } from '../models/pain-score';
+import { PERFORMANCE_MARKS } from '../platform/browser-names';
 
 // Areas no screen reads before the first frame load on their first use, so a start does not
 // wait for their code.
@@ -43,8 +44,6 @@ const later = {
   symptoms: () => import('./queries/symptoms'),
   strengthBaselines: () => import('./queries/strength-baselines'),
 };
-
-const OPEN_START_MARK = 'barvella:database-open-start';
 
 /** SQLite's own checks of a whole file and of every reference in it; throws on any finding. */
 async function assertSound(db: SqlConnection): Promise<void> {
@@ -59,8 +58,6 @@ async function assertSound(db: SqlConnection): Promise<void> {
     );
   }
 }
-export const OPEN_MEASURE = 'barvella:database-open';
-export const ENGINE_MEASURE = 'barvella:database-engine';
 
 /**
  * The one owner of the database file: it opens the file on the first query and keeps the
@@ -161,10 +158,10 @@ export class DatabaseHelper {
     const platform = DatabaseHelper.platform;
     if (!platform) throw new Error('No database platform chosen');
     // Read by the bench and browser tests: how long opening (and a first creation) takes.
-    performance.mark(OPEN_START_MARK);
+    performance.mark(PERFORMANCE_MARKS.databaseOpenStart);
     const path = await DatabaseHelper.databasePath(platform);
     const connection = DatabaseHelper.writes.watch(withWalUpkeep(await platform.open(path)));
-    performance.measure(ENGINE_MEASURE, OPEN_START_MARK);
+    performance.measure(PERFORMANCE_MARKS.databaseEngine, PERFORMANCE_MARKS.databaseOpenStart);
     try {
       await prepareDatabase(connection);
       await limitWalSize(connection);
@@ -172,7 +169,7 @@ export class DatabaseHelper {
       await connection.close().catch(() => undefined);
       throw error;
     }
-    performance.measure(OPEN_MEASURE, OPEN_START_MARK);
+    performance.measure(PERFORMANCE_MARKS.databaseOpen, PERFORMANCE_MARKS.databaseOpenStart);
     return connection;
   }
 
@@ -451,6 +448,14 @@ export class DatabaseHelper {
     // A long history came in as one transaction: the WAL would otherwise keep a copy of it.
     await truncateWal(db);
     return result;
+  }
+
+  /** How many of the workouts are stored already, with the same start and name; writes nothing. */
+  async countStoredWorkouts(
+    workouts: readonly Pick<workoutImport.ImportWorkout, 'startedAt' | 'name'>[],
+  ): Promise<number> {
+    const { countStoredWorkouts } = await import('./queries/workout-import');
+    return countStoredWorkouts(await this.database, workouts);
   }
 
   // ── Pain and symptom flags (queries/symptoms.ts) ─────────────────────────────────────

@@ -5,7 +5,6 @@ import { backupBlob, backupChunks } from '../database/tables/backup-writer';
 import { SCHEMA_VERSION } from '../database/tables/schema';
 import { BodyMetric } from '../models/body-metric';
 import { ExerciseFlag } from '../models/exercise-flag';
-import { ExerciseSet } from '../models/exercise-set';
 import { PainScore } from '../models/pain-score';
 import {
   activeSessionSignal,
@@ -14,10 +13,11 @@ import {
   sessionHistoryRevisionSignal,
 } from '../signals/session-signals';
 import { weightUnitSignal } from '../signals/settings-signals';
-import { day, deadliftAndLegPress, storeWorkout } from '../../test-support/session-builders';
+import { day, deadliftAndLegPress, setRecord, storeWorkout } from '../../test-support/session-builders';
 import { olderBackupText } from '../../test-support/older-backup';
 import { useTempDatabase } from '../../test-support/temp-database';
 import { BackupService, backupFileName } from './backup-service';
+import { SEED_COUNTS } from '../database/seed-data';
 
 const helper = () => DatabaseHelper.instance;
 
@@ -47,13 +47,13 @@ describe('backup export', () => {
     expect(parsed.exported_at).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/);
     const counts = Object.fromEntries(BACKUP_TABLES.map((table) => [table, parsed[table]!.length]));
     expect(counts).toEqual({
-      substitution_groups: 10,
-      exercises: 26,
-      programs: 2,
-      program_pools: 24,
-      workout_templates: 8,
-      template_exercises: 32,
-      program_rules: 2,
+      substitution_groups: SEED_COUNTS.groups,
+      exercises: SEED_COUNTS.exercises,
+      programs: SEED_COUNTS.programs,
+      program_pools: SEED_COUNTS.poolEntries,
+      workout_templates: SEED_COUNTS.templates,
+      template_exercises: SEED_COUNTS.plannedExercises,
+      program_rules: SEED_COUNTS.rules,
       workout_sessions: 0,
       logged_exercises: 0,
       exercise_sets: 0,
@@ -199,8 +199,9 @@ describe('backup restore', () => {
     expect(weightUnitSignal.peek()).toBe('lbs');
     // Reads clamp the rest of 90 s to 60; the stored value waits for the next open.
     expect((await helper().getExerciseById('ex_hex_deadlift'))?.defaultRestSeconds).toBe(60);
-    // Rows the backup does not hold stay: the seed's other exercises and its second program.
-    expect(await count('exercises')).toBe(27);
+    // Rows the backup does not hold stay: the seed's other exercises (beside the backup's own one)
+    // and its second program.
+    expect(await count('exercises')).toBe(SEED_COUNTS.exercises + 1);
     expect((await helper().getAllPrograms()).map((program) => program.name)).toContain('Travel (loop bands)');
     // A replaced program's templates are exactly the backup's.
     expect((await helper().getTemplatesForProgram('prog_gym')).map((t) => t.name)).toEqual([
@@ -232,7 +233,9 @@ describe('backup restore', () => {
     const backup = await BackupService.generateBackupJson();
     const held = await helper().getSessionDetails(heldId);
     const logged = held!.loggedExercises[0]!;
-    await helper().recordSet(new ExerciseSet('set_late0001', logged.id, 2, 45, 6, null, true, day(1, 10)));
+    await helper().recordSet(
+      setRecord(2, [45, 6], { id: 'set_late0001', loggedExerciseId: logged.id, at: day(1, 10) }),
+    );
     const otherId = await storeWorkout(db, {
       startedAt: day(2),
       exercises: [

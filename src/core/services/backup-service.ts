@@ -13,6 +13,7 @@ import { BackupReminder } from './backup-reminder';
 import { ProgramSignalsManager } from '../signals/program-signals';
 import { SessionSignalsManager, sessionHistoryRevisionSignal } from '../signals/session-signals';
 import { SettingsSignalsManager } from '../signals/settings-signals';
+import { PERFORMANCE_MARKS } from '../platform/browser-names';
 
 /**
  * The backup text as one string, for Node tools and tests; the app streams it as a file. With
@@ -34,9 +35,6 @@ export function backupFileName(date: Date): string {
 
 /** Share of the work done so far, 0 to 1. */
 export type BackupProgress = (fraction: number) => void;
-
-/** Read by the bench: a picked backup's rows are committed; the screens reload next. */
-export const RESTORE_WRITTEN_MARK = 'barvella:restore-written';
 
 /** The whole database to one JSON file and back. */
 export const BackupService = {
@@ -70,7 +68,7 @@ export const BackupService = {
     // The next start must not paint the state from before the restore, whatever happens now.
     FirstFrameMirror.invalidate();
     if (!(await DatabaseHelper.instance.restoreBackupFile(file, onProgress))) return false;
-    performance.mark(RESTORE_WRITTEN_MARK);
+    performance.mark(PERFORMANCE_MARKS.restoreWritten);
     await BackupService.reloadAfterRestore();
     // The restored rows are safe in the WAL already. Emptying it into the file is upkeep, run
     // while the outcome is shown; should it fail, the WAL's quiet-moment upkeep tries again.

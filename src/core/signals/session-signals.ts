@@ -21,7 +21,6 @@ import { workoutFeedback } from './workout-feedback';
 // The rest timer's values are session values too: screens and tests find them here.
 export {
   MAX_REST_SECONDS,
-  REST_END_MARK,
   restTimerAlarmActiveSignal,
   restTimerDeadlineSignal,
   restTimerRemainingSecondsSignal,

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { rangeTriggerNames, schemaTables } from '../../../src/core/database/tables/schema';
 import { test, expect } from '../fixtures/app';
-import { homeScreen } from '../home/home-page';
+import { homePage } from '../home/home-page';
 import { backupActions } from '../reports/reports-page';
 import { integrity } from './hard-kill';
 import { changeStoredLog } from './opfs';
@@ -13,7 +13,7 @@ test('a 400-digit weight typed in the clinical sheet is marked and nothing is sa
   page,
   relaunch,
 }) => {
-  const home = homeScreen(page);
+  const home = homePage(page);
   await home.open();
   await home.openClinicalSheet();
   const sheet = home.clinicalSheet;
@@ -37,7 +37,7 @@ test('a 400-digit weight typed in the clinical sheet is marked and nothing is sa
     /Wt: 61\.5 kg • BF: 24\.0%/,
   ]);
 
-  const again = homeScreen(await relaunch());
+  const again = homePage(await relaunch());
   await again.open();
   await expect(again.weightTag).toHaveText('Latest Weight: 61.5 kg');
 });
@@ -55,7 +55,7 @@ test('an export always downloads after an older build stored an infinite weight,
   page,
   relaunch,
 }) => {
-  await homeScreen(page).open();
+  await homePage(page).open();
   // The first frame is painted before the seed is stored: wait for the database itself.
   expect(await integrity(page)).toBe('ok');
   const again = await relaunch();
@@ -90,7 +90,7 @@ test('an export always downloads after an older build stored an infinite weight,
   // The file it wrote is one the app takes back.
   await backup.restore(path);
   await expect(again.getByText('Backup restored successfully!')).toBeVisible({ timeout: 15_000 });
-  const home = homeScreen(again);
+  const home = homePage(again);
   await home.openClinicalSheet();
   await expect(
     home.clinicalSheet.getByRole('list', { name: 'Body metric entries' }).getByRole('listitem'),

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { test, expect } from '../fixtures/app';
 import { olderBackupFixture } from '../reports/reports-page';
-import { homePage } from '../session/session-page';
+import { homePage } from '../home/home-page';
 import { integrity } from './hard-kill';
 import { changeStoredLog } from './opfs';
 

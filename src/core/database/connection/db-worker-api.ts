@@ -6,8 +6,6 @@ export const POOL_NAME = 'barvella-pool';
 export const POOL_DIRECTORY = `.${POOL_NAME}`;
 // One writer per origin: the tab holding this Web Lock owns the database.
 export const DATABASE_LOCK = 'barvella-db';
-// The copy of the first frame, beside the pool. Renaming it costs every device one slow start.
-export const FIRST_FRAME_FILE = 'barvella-first-frame.json';
 
 /** The typed calls the database worker answers; errors keep their SQLite message. */
 export interface DbWorkerApi {

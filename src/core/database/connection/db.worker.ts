@@ -5,7 +5,8 @@ import sqlite3InitModule, {
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
-import { FIRST_FRAME_FILE, POOL_DIRECTORY, POOL_NAME, type DbWorkerApi } from './db-worker-api';
+import { POOL_DIRECTORY, POOL_NAME, type DbWorkerApi } from './db-worker-api';
+import { STORAGE_NAMES } from '../../platform/browser-names';
 import { SIDE_FILE_SUFFIXES, replacementPath } from './sql-connection';
 import { BACKUP_TABLES, checkBackupRows, decodeBackup, rowCount, type RowRun } from '../tables/backup-format';
 import { restoreRuns } from './engine-rows';
@@ -98,11 +99,11 @@ let dropWhenOpened = false;
 async function openFrameFile(): Promise<void> {
   const root = await navigator.storage.getDirectory();
   try {
-    const handle = await root.getFileHandle(FIRST_FRAME_FILE, { create: true });
+    const handle = await root.getFileHandle(STORAGE_NAMES.firstFrameFile, { create: true });
     frameFile = await handle.createSyncAccessHandle();
   } catch {
     // Without a handle no copy can be kept; one left from before must not be painted either.
-    await root.removeEntry(FIRST_FRAME_FILE).catch(() => undefined);
+    await root.removeEntry(STORAGE_NAMES.firstFrameFile).catch(() => undefined);
     return;
   }
   if (dropWhenOpened) emptyFrameFile(frameFile);
@@ -128,7 +129,12 @@ async function closeForFileChange(): Promise<SAHPoolUtil> {
   db?.close();
   db = null;
   if (frameFile) emptyFrameFile(frameFile);
-  else await (await navigator.storage.getDirectory()).removeEntry(FIRST_FRAME_FILE).catch(() => undefined);
+  else
+    await (
+      await navigator.storage.getDirectory()
+    )
+      .removeEntry(STORAGE_NAMES.firstFrameFile)
+      .catch(() => undefined);
   return (pool ??= installPool());
 }
 

@@ -9,6 +9,7 @@ import { activeSessionSignal, SessionSignalsManager } from '../../signals/sessio
 import { SettingsSignalsManager } from '../../signals/settings-signals';
 import { DatabaseHelper } from '../database-helper';
 import { forgetUnreadableRecords, unreadableRecordCountSignal } from './unreadable-rows';
+import { SEED_COUNTS } from '../seed-data';
 
 const db = () => DatabaseHelper.instance;
 const sql = async (text: string, params: (string | number)[] = []) =>
@@ -89,7 +90,8 @@ describe('a stored row the readers refuse', () => {
       'ex_hex_deadlift',
     ]);
     const catalogue = await db().getAllExercises({ includeArchived: true });
-    expect(catalogue).toHaveLength(25);
+    // The unreadable one is left out.
+    expect(catalogue).toHaveLength(SEED_COUNTS.exercises - 1);
     expect(unreadableRecordCountSignal.value).toBe(1);
   });
 

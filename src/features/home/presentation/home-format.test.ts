@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BodyMetric } from '../../../core/models/body-metric';
-import { WorkoutSession } from '../../../core/models/workout-session';
+import { sessionRecord } from '../../../test-support/session-builders';
 import {
   bodyMetricTitle,
   dateInputValue,
@@ -35,18 +35,12 @@ describe('home formatting', () => {
 
   it('describes a recent workout, with "Recent" when it has no completion time', () => {
     const session = (completedAt: Date | null) =>
-      new WorkoutSession({
-        id: 'sess_1',
-        programId: 'prog_gym',
+      sessionRecord({
         templateId: null,
-        workoutName: 'Gym 1',
-        rotationIndex: 0,
         startedAt: new Date(2026, 2, 7, 8, 0),
         completedAt,
         status: 'completed',
         durationSeconds: 90,
-        notes: null,
-        loggedExercises: [],
       });
     expect(recentSessionLine(session(null), 'kg')).toBe('Recent • 2 min • 0 sets • 0 kg');
     expect(recentSessionLine(session(new Date(2026, 2, 7, 9, 0)), 'lbs')).toBe(
@@ -129,6 +123,15 @@ describe('clinical log forms and dose text', () => {
     expect(parseDateInput('2025-02-30')).toBeNull();
     expect(parseDateInput('')).toBeNull();
   });
+
+  it.each(['0001-03-04', '0050-12-31', '0099-01-01', '1901-03-04'])(
+    'keeps the four-digit year of %s as typed',
+    (text) => {
+      const date = parseDateInput(text)!;
+      expect(date.getFullYear()).toBe(Number(text.slice(0, 4)));
+      expect(dateInputValue(date)).toBe(text);
+    },
+  );
 
   it('says how the week stands against the aim, in the singular where it is one', () => {
     const week = (sessions: number, heavySets: number) => ({

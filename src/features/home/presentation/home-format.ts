@@ -1,4 +1,5 @@
 import type { BodyMetric } from '../../../core/models/body-metric';
+import { validLocalDateTime } from '../../../core/models/date-time';
 import type { WorkoutSession } from '../../../core/models/workout-session';
 import { UnitConverter } from '../../../core/utils/unit-converter';
 import { isInRange, type ValueRange } from '../../../core/models/value-ranges';
@@ -107,15 +108,15 @@ export function formatTScore(score: number | null): string {
 
 /** The date input's value (yyyy-mm-dd) of a local day, and back; null when it does not read. */
 export function dateInputValue(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
+/** The year as typed: 0001 is the year 1, not 1901. */
 export function parseDateInput(text: string): Date | null {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   if (!match) return null;
-  const date = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-  return date.getDate() === Number(match[3]) ? date : null;
+  return validLocalDateTime(Number(match[1]), Number(match[2]), Number(match[3]));
 }
 
 const plural = (count: number, one: string, many: string): string => `${count} ${count === 1 ? one : many}`;
