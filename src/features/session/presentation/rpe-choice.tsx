@@ -5,6 +5,7 @@ import { formatRpe, RPE_CHOICES } from '../../../core/models/rpe';
 import { SessionSignalsManager } from '../../../core/signals/session-signals';
 import { rpeEnabledSignal } from '../../../core/signals/settings-signals';
 import { useSignalValue } from '../../../core/signals/use-signal-value';
+import { runWrite } from '../../../ui/write-failure';
 
 interface RpeFollowUpProps {
   /** The exercise's sets in set order; only the newest one is asked about. */
@@ -69,7 +70,8 @@ export const RpeFollowUp = memo(function RpeFollowUp({ sets }: RpeFollowUpProps)
   ) {
     return null;
   }
-  const rate = (rpe: number) => void SessionSignalsManager.updateSet(newest.copyWith({ rpe }));
+  const rate = (rpe: number) =>
+    void runWrite('the rating', () => SessionSignalsManager.updateSet(newest.copyWith({ rpe })));
   return (
     <Row role="group" aria-label={`RPE for set ${newest.setNumber}`}>
       <p className="rpe-caption">How hard was set {newest.setNumber}? RPE (10 = nothing left)</p>
