@@ -1,9 +1,12 @@
-import { act, render, screen, type RenderResult } from '@testing-library/react';
+import { act, cleanup, render, screen, type RenderResult } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
 import type { ReactElement } from 'react';
-import { onTestFinished } from 'vitest';
+import { expect, onTestFinished } from 'vitest';
 import type { Row, SqlValue } from '../core/database/connection/sql-connection';
 import { DatabaseHelper } from '../core/database/database-helper';
+import { AppTheme } from '../core/theme/app-theme';
 import { TransientMessageHost } from '../ui/transient-message';
+import { resetAppState } from './app-state';
 import { useTempDatabase } from './temp-database';
 
 type WriteEvent = 'INSERT' | 'UPDATE' | 'DELETE';
@@ -16,17 +19,22 @@ export const REFUSAL = 'refused by the test';
  * SQLite, as the user's storage would: a trigger that refuses, a file that cannot grow, a
  * connection closed under the screen.
  */
-export async function useFailingDatabase() {
+export async function openFailingDatabase() {
+  resetAppState();
+  onTestFinished(cleanup);
+  const rejections = watchUnhandledRejections();
   await useTempDatabase();
   const connection = await DatabaseHelper.instance.database;
   const triggerName = (table: string, event: WriteEvent) => `test_refuse_${table}_${event.toLowerCase()}`;
   return {
+    /** Every rejection nobody handled meanwhile; a screen must leave none. */
+    rejections,
     query: (sql: string, params?: SqlValue[]): Promise<Row[]> => connection.query(sql, params),
-    /** Makes every `event` on `table` fail as a constraint does. */
-    refuse: (table: string, event: WriteEvent) =>
+    /** Makes every `event` on `table` (or those matching `when`) fail as a constraint does. */
+    refuse: (table: string, event: WriteEvent, when?: string) =>
       connection.execute(
         `CREATE TRIGGER ${triggerName(table, event)} BEFORE ${event} ON ${table} ` +
-          `BEGIN SELECT RAISE(ABORT, '${REFUSAL}'); END`,
+          `${when ? `WHEN ${when} ` : ''}BEGIN SELECT RAISE(ABORT, '${REFUSAL}'); END`,
       ),
     allow: (table: string, event: WriteEvent) =>
       connection.execute(`DROP TRIGGER ${triggerName(table, event)}`),
@@ -41,18 +49,17 @@ export async function useFailingDatabase() {
   };
 }
 
-/** Renders a screen with the host of its transient messages, where failures are said. */
+/** Renders a screen in the app's theme with the host of its transient messages, where failures are said. */
 export function renderWithMessages(ui: ReactElement): RenderResult {
   return render(
-    <>
+    <ThemeProvider theme={AppTheme.darkTheme}>
       {ui}
       <TransientMessageHost />
-    </>,
+    </ThemeProvider>,
   );
 }
 
-/** Every rejection nobody handled while the test runs; a screen must leave none. */
-export function watchUnhandledRejections(): unknown[] {
+function watchUnhandledRejections(): unknown[] {
   const seen: unknown[] = [];
   const record = (reason: unknown) => seen.push(reason);
   process.on('unhandledRejection', record);
@@ -69,4 +76,10 @@ export async function failureShown(text: string | RegExp): Promise<HTMLElement |
   const alert = message.closest('.MuiSnackbarContent-root') ?? message.parentElement!;
   await act(async () => {});
   return alert.querySelector<HTMLElement>('button');
+}
+
+/** Waits for the message that `what` was refused, which offers no Retry: it would be refused again. */
+export async function refusalShown(what: string): Promise<void> {
+  const retry = await failureShown(`${what} was not saved: the database refused a value (${REFUSAL})`);
+  expect(retry).toBeNull();
 }

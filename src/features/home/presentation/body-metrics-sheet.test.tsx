@@ -1,18 +1,15 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../../../core/database/database-helper';
 import {
-  REFUSAL,
   failureShown,
+  openFailingDatabase,
+  REFUSAL,
   renderWithMessages,
-  useFailingDatabase,
-  watchUnhandledRejections,
 } from '../../../test-support/failing-writes';
 import { BodyMetricsSheet } from './body-metrics-sheet';
 import { useDashboardData } from './use-dashboard-data';
-
-afterEach(cleanup);
 
 function Sheet() {
   const [data, reload] = useDashboardData();
@@ -32,8 +29,7 @@ const field = (label: string) => screen.getByLabelText(label) as HTMLInputElemen
 
 describe('the clinical log sheet when a write fails', () => {
   it('says a refused entry was not saved, stores none of it and keeps what was typed', async () => {
-    const db = await useFailingDatabase();
-    const rejections = watchUnhandledRejections();
+    const db = await openFailingDatabase();
     await db.refuse('body_metrics', 'INSERT');
     renderWithMessages(<Sheet />);
     fireEvent.change(field('Weight (KG)'), { target: { value: '70.5' } });
@@ -48,12 +44,11 @@ describe('the clinical log sheet when a write fails', () => {
     expect(field('Weight (KG)').value).toBe('70.5');
     expect(field('Body Fat %').value).toBe('21');
     expect(await db.query('SELECT * FROM body_metrics')).toEqual([]);
-    expect(rejections).toEqual([]);
+    expect(db.rejections).toEqual([]);
   });
 
   it('offers Retry while storage is full, and the retry stores the reminder once space is back', async () => {
-    const db = await useFailingDatabase();
-    const rejections = watchUnhandledRejections();
+    const db = await openFailingDatabase();
     renderWithMessages(<Sheet />);
     await screen.findByRole('list', { name: 'Reminders' });
     const before = await db.query('SELECT id FROM clinical_reminders');
@@ -72,12 +67,11 @@ describe('the clinical log sheet when a write fails', () => {
     await act(async () => retry!.click());
     await vi.waitFor(() => expect(field('New reminder').value).toBe(''), { timeout: 5000 });
     expect(await db.query('SELECT title FROM clinical_reminders WHERE title = ?', [title])).toHaveLength(1);
-    expect(rejections).toEqual([]);
+    expect(db.rejections).toEqual([]);
   });
 
   it('says so when the database was closed under the sheet, and changes no tick', async () => {
-    const db = await useFailingDatabase();
-    const rejections = watchUnhandledRejections();
+    const db = await openFailingDatabase();
     renderWithMessages(<Sheet />);
     const [reminder] = await DatabaseHelper.instance.getClinicalReminders();
     const tick = await screen.findByRole('checkbox', { name: reminder!.title });
@@ -92,6 +86,6 @@ describe('the clinical log sheet when a write fails', () => {
     await DatabaseHelper.closeDatabase();
     const [stored] = await DatabaseHelper.instance.getClinicalReminders();
     expect(stored!.isCompleted).toBe(reminder!.isCompleted);
-    expect(rejections).toEqual([]);
+    expect(db.rejections).toEqual([]);
   });
 });
