@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { expect, onTestFinished } from 'vitest';
 import type { Row, SqlValue } from '../core/database/connection/sql-connection';
 import { DatabaseHelper } from '../core/database/database-helper';
-import { AppTheme } from '../core/theme/app-theme';
+import { AppTheme } from '../ui/theme/app-theme';
 import { TransientMessageHost } from '../ui/transient-message';
 import { resetAppState } from './app-state';
 import { useTempDatabase } from './temp-database';

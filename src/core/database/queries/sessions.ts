@@ -7,13 +7,13 @@ import { insertWithFreshId, newLoggedExerciseId, newSessionId, newSetId } from '
 import { LoggedExercise } from '../../models/logged-exercise';
 import { WorkoutSession, type SessionStatus } from '../../models/workout-session';
 import { WORKOUT_CLOCK_SETTING_KEY } from '../../models/workout-clock';
-import { columnNames } from '../schema';
+import { columnNames } from '../tables/schema';
 import { updateProgramRotation, updateTemplateExerciseForSession } from './programs';
 import { JOINED_EXERCISE_COLUMNS } from './joined-exercise';
 import { placeholders, queryInChunks } from './sql-lists';
 import { SET_WITH_WARM_UP_COLUMNS, writeWarmUpMark } from './working-sets';
 import { flagsByLoggedExercise, painScoresBySession } from './symptoms';
-import { groupReadable, joinedExercise, readEach, readOrSkip } from '../unreadable-rows';
+import { groupReadable, joinedExercise, readEach, readOrSkip } from './unreadable-rows';
 
 const SESSION_COLUMNS = columnNames('workout_sessions');
 const LOGGED_EXERCISE_COLUMNS = columnNames('logged_exercises');

@@ -4,7 +4,7 @@ import type { ExerciseSet } from '../../../core/models/exercise-set';
 import { formatRpe, RPE_CHOICES } from '../../../core/models/rpe';
 import { SessionSignalsManager } from '../../../core/signals/session-signals';
 import { rpeEnabledSignal } from '../../../core/signals/settings-signals';
-import { useSignalValue } from '../../../core/signals/use-signal-value';
+import { useSignalValue } from '../../../ui/use-signal-value';
 import { runWrite } from '../../../ui/write-failure';
 
 interface RpeFollowUpProps {

@@ -15,7 +15,7 @@ import {
   SessionSignalsManager,
 } from '../../../core/signals/session-signals';
 import { SettingsSignalsManager, weightUnitSignal } from '../../../core/signals/settings-signals';
-import { useSignalValue } from '../../../core/signals/use-signal-value';
+import { useSignalValue } from '../../../ui/use-signal-value';
 import { ConfirmDialog } from '../../../ui/confirm-dialog';
 import { EditSetDialog } from './edit-set-dialog';
 import { FlagExerciseDialog } from './flag-exercise-dialog';
