@@ -1,0 +1,44 @@
+import { test, expect } from '../fixtures/app';
+import { shellPage } from './shell-page';
+
+/** A CSV of one Strong workout with one set, enough for an import. */
+const oneWorkout = Buffer.from(
+  [
+    'Workout #,Date,Workout Name,Duration (sec),Exercise Name,Set Order,Weight (kg),Reps,Distance (meters),Seconds,Notes,Workout Notes,RPE',
+    '1,2024-04-01 18:00:00,Upper 1,2400,Leg Press,1,100,10,,,,,',
+    '',
+  ].join('\n'),
+);
+
+test('Escape closes the settings sheet after an export and after an import, wherever focus was left', async ({
+  page,
+}) => {
+  const shell = shellPage(page);
+  await shell.open();
+  for (let round = 0; round < 3; round += 1) {
+    await shell.openSettings();
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      shell.settings.getByRole('button', { name: 'Export Backup' }).click(),
+    ]);
+    await download.path();
+    // A download bar or a picker takes focus from the page and gives it back to the page itself.
+    if (round === 0) await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await page.keyboard.press('Escape');
+    await expect(shell.settings).toBeHidden();
+
+    await shell.openSettings();
+    const chooser = page.waitForEvent('filechooser');
+    await shell.settings.getByRole('button', { name: 'Import CSV' }).click();
+    await (await chooser).setFiles({ name: `strong_${round}.csv`, mimeType: 'text/csv', buffer: oneWorkout });
+    const preview = page.getByRole('dialog', { name: 'Import Workouts' });
+    await preview.getByRole('button', { name: /^Import 1 workout/ }).click();
+    await expect(preview).toBeHidden();
+    // Straight after the preview closes, with focus wherever the picker and the sheet left it.
+    await page.keyboard.press('Escape');
+    await expect(shell.settings).toBeHidden();
+  }
+  await page.screenshot({ path: test.info().outputPath('escape-closed-settings.png') });
+  // Escape closed the sheet the way Back does: history is back on the page's own entry.
+  await expect(page).toHaveURL(/\/$/);
+});
