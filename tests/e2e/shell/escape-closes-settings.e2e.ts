@@ -1,14 +1,6 @@
 import { test, expect } from '../fixtures/app';
+import { strongCsv } from '../fixtures/strong-csv';
 import { shellPage } from './shell-page';
-
-/** A CSV of one Strong workout with one set, enough for an import. */
-const oneWorkout = Buffer.from(
-  [
-    'Workout #,Date,Workout Name,Duration (sec),Exercise Name,Set Order,Weight (kg),Reps,Distance (meters),Seconds,Notes,Workout Notes,RPE',
-    '1,2024-04-01 18:00:00,Upper 1,2400,Leg Press,1,100,10,,,,,',
-    '',
-  ].join('\n'),
-);
 
 test('Escape closes the settings sheet after an export and after an import, wherever focus was left', async ({
   page,
@@ -30,7 +22,9 @@ test('Escape closes the settings sheet after an export and after an import, wher
     await shell.openSettings();
     const chooser = page.waitForEvent('filechooser');
     await shell.settings.getByRole('button', { name: 'Import CSV' }).click();
-    await (await chooser).setFiles({ name: `strong_${round}.csv`, mimeType: 'text/csv', buffer: oneWorkout });
+    await (
+      await chooser
+    ).setFiles({ name: `strong_${round}.csv`, mimeType: 'text/csv', buffer: strongCsv(1) });
     const preview = page.getByRole('dialog', { name: 'Import Workouts' });
     await preview.getByRole('button', { name: /^Import 1 workout/ }).click();
     await expect(preview).toBeHidden();
