@@ -3,6 +3,7 @@
  * a user's browser is. Every figure is timed inside the page (its clock starts at navigation),
  * so Playwright's own round trips never count.
  */
+import { startTapFigures } from './start-tap';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -686,6 +687,18 @@ export async function browserFigures(): Promise<Figure[]> {
         '≤ 2500 ms',
         () => throttledStartFigures({ upstream: BASE, makeProfile: () => profiles.make() }),
       ],
+      [
+        'tap',
+        'START to the session screen',
+        '≤ 100 ms',
+        () =>
+          startTapFigures({
+            makeProfile: () => profiles.make(),
+            launch: (profile) => launch(profiles, profile),
+            startToUpNext,
+            settle,
+          }),
+      ],
       ['log', 'log a set: tap to row shown', '≤ 30 ms', () => logSetFigures(profiles)],
       ['history', 'history and reports', '≤ 150 ms', () => historyAndReportFigures(profiles)],
       ['bell', 'rest end to bell heard', '≤ 50 ms', () => bellFigures(profiles)],
@@ -706,7 +719,7 @@ export async function browserFigures(): Promise<Figure[]> {
           }),
       ],
     ];
-    // BENCH_ONLY=start,slow,log,history,bell,import,scale narrows a run while one figure is being worked on.
+    // BENCH_ONLY=start,slow,tap,log,history,bell,import,scale narrows a run while one figure is being worked on.
     const only = process.env.BENCH_ONLY?.split(',');
     for (const [key, what, budget, run] of parts) {
       if (only && !only.includes(key)) continue;

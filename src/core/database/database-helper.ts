@@ -13,6 +13,7 @@ import * as boneLoading from './queries/bone-loading';
 import type { Row } from './connection/sql-connection';
 import type { Exercise } from '../models/exercise';
 import type { ExerciseSet } from '../models/exercise-set';
+import type { LoggedExercise } from '../models/logged-exercise';
 import type { Program } from '../models/program';
 import type { ProgramRule } from '../models/program-rule';
 import type { SubstitutionGroup } from '../models/substitution-group';
@@ -393,6 +394,14 @@ export class DatabaseHelper {
     rotation: sessions.RotationStep | null = null,
   ): Promise<void> {
     return sessions.endSession(await this.database, sessionId, status, options, rotation);
+  }
+
+  async continueWithSwappedExercise(
+    closed: LoggedExercise,
+    next: LoggedExercise,
+    options: { templateId?: string | null } = {},
+  ): Promise<LoggedExercise> {
+    return sessions.continueWithSwappedExercise(await this.database, closed, next, options);
   }
 
   async swapExerciseInSession(

@@ -1,4 +1,4 @@
-import { signal } from '@preact/signals-core';
+import { batch, signal } from '@preact/signals-core';
 import { AsyncLock, type Row } from '../database/connection/sql-connection';
 import { DatabaseHelper } from '../database/database-helper';
 import type { Exercise } from '../models/exercise';
@@ -83,6 +83,43 @@ const replaceLoggedExercise = (
 ): WorkoutSession =>
   session.copyWith({ loggedExercises: session.loggedExercises.map((le, i) => (i === index ? logged : le)) });
 
+/**
+ * A swap once sets are logged keeps them with the exercise they were done with: that card
+ * closes at the sets it holds and the new exercise gets the sets still to do, right after it.
+ */
+async function continueAfterLoggedSets(
+  session: WorkoutSession,
+  index: number,
+  newExercise: Exercise,
+  reason: SwapReason,
+  templateId: string | null,
+): Promise<WorkoutSession> {
+  const logged = session.loggedExercises[index];
+  const closed = logged.copyWith({ targetSets: Math.max(1, logged.workingSets.length) });
+  const planned = new LoggedExercise({
+    ...logged,
+    id: newLoggedExerciseId(),
+    exerciseId: newExercise.id,
+    exercise: newExercise,
+    orderInSession: logged.orderInSession + 1,
+    originalExerciseId: logged.originalExerciseId ?? logged.exerciseId,
+    originalExerciseName: logged.originalExerciseName ?? logged.exercise.name,
+    swapReason: reason,
+    notes: null,
+    sets: [],
+    flags: [],
+    targetSets: Math.max(1, logged.targetSets - logged.workingSets.length),
+  });
+  const stored = await DatabaseHelper.instance.continueWithSwappedExercise(closed, planned, { templateId });
+  const loggedExercises = session.loggedExercises.flatMap((le, i) => {
+    if (i === index) return [closed, stored];
+    return le.orderInSession > logged.orderInSession
+      ? [le.copyWith({ orderInSession: le.orderInSession + 1 })]
+      : [le];
+  });
+  return session.copyWith({ loggedExercises });
+}
+
 let ticker: ReturnType<typeof setInterval> | null = null;
 
 function tick(): void {
@@ -139,14 +176,30 @@ export const SessionSignalsManager = {
       const stored = await DatabaseHelper.instance.createSession(session);
       WorkoutClock.begin(stored.id);
       void WorkoutClock.save();
-      activeSessionSignal.value = stored;
-      await SessionSignalsManager._loadPreviousPerformances(stored);
-      if (keepScreenAwakeSignal.peek()) await keepScreenOn();
+      // The screen lock is asked for while the last performances are read, and the workout
+      // and its "Last:" lines reach the screens together, in one render.
+      // The workout is stored: it is the running one even if a read fails on the way.
+      let cache: PreviousPerformanceCache = new Map();
+      try {
+        [cache] = await Promise.all([
+          SessionSignalsManager._readPreviousPerformances(stored),
+          keepScreenAwakeSignal.peek() ? keepScreenOn() : undefined,
+        ]);
+      } finally {
+        batch(() => {
+          activeSessionSignal.value = stored;
+          previousPerformanceCacheSignal.value = cache;
+        });
+      }
       workoutFeedback().mediumImpact();
     });
   },
 
   async _loadPreviousPerformances(session: WorkoutSession): Promise<void> {
+    previousPerformanceCacheSignal.value = await SessionSignalsManager._readPreviousPerformances(session);
+  },
+
+  async _readPreviousPerformances(session: WorkoutSession): Promise<PreviousPerformanceCache> {
     const cache = new Map<string, readonly PreviousPerformanceRow[]>();
     for (const logged of session.loggedExercises) {
       cache.set(
@@ -154,7 +207,7 @@ export const SessionSignalsManager = {
         await DatabaseHelper.instance.getLastPerformanceForExercise(logged.exerciseId),
       );
     }
-    previousPerformanceCacheSignal.value = cache;
+    return cache;
   },
 
   /** Refuses (SetValueError, nothing stored) a weight or a count no one can lift. */
@@ -241,24 +294,30 @@ export const SessionSignalsManager = {
       const originalName = logged.originalExerciseName ?? logged.exercise.name;
       const db = DatabaseHelper.instance;
       const templateId = replaceForRestOfProgram ? session.templateId : null;
-      await db.swapExerciseInSession(loggedExerciseId, newExercise.id, originalId, reason, { templateId });
+      let next: WorkoutSession;
+      if (logged.sets.length === 0) {
+        await db.swapExerciseInSession(loggedExerciseId, newExercise.id, originalId, reason, { templateId });
+        next = replaceLoggedExercise(
+          session,
+          index,
+          logged.copyWith({
+            exerciseId: newExercise.id,
+            originalExerciseId: originalId,
+            originalExerciseName: originalName,
+            swapReason: reason,
+            exercise: newExercise,
+          }),
+        );
+      } else {
+        next = await continueAfterLoggedSets(session, index, newExercise, reason, templateId);
+      }
       if (templateId) await ProgramSignalsManager.refreshActiveTemplates();
       const rows = await db.getLastPerformanceForExercise(newExercise.id);
       previousPerformanceCacheSignal.value = new Map(previousPerformanceCacheSignal.peek()).set(
         newExercise.id,
         rows,
       );
-      activeSessionSignal.value = replaceLoggedExercise(
-        session,
-        index,
-        logged.copyWith({
-          exerciseId: newExercise.id,
-          originalExerciseId: originalId,
-          originalExerciseName: originalName,
-          swapReason: reason,
-          exercise: newExercise,
-        }),
-      );
+      activeSessionSignal.value = next;
       workoutFeedback().mediumImpact();
     });
   },

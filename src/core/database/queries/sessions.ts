@@ -248,6 +248,43 @@ export async function swapExerciseInSession(
 }
 
 /**
+ * A swap once sets are logged: those sets stay with the exercise they were done with, whose
+ * card closes at what it holds, and the new exercise takes the sets still to do on a card
+ * right after it. One unit, with the template's change when the swap holds for the program.
+ * Returns the new card as stored (a fresh id only after a random-id clash).
+ */
+export async function continueWithSwappedExercise(
+  db: SqlConnection,
+  closed: LoggedExercise,
+  next: LoggedExercise,
+  { templateId = null }: { templateId?: string | null } = {},
+): Promise<LoggedExercise> {
+  return db.transaction(async (tx) => {
+    await tx.execute(
+      `UPDATE logged_exercises SET order_in_session = order_in_session + 1
+       WHERE session_id = ? AND order_in_session > ?`,
+      [closed.sessionId, closed.orderInSession],
+    );
+    await tx.execute('UPDATE logged_exercises SET target_sets = ? WHERE id = ?', [
+      closed.targetSets,
+      closed.id,
+    ]);
+    const row = next.toMap();
+    const id = await insertWithFreshId(
+      tx,
+      newLoggedExerciseId,
+      (ex, candidate) =>
+        ex.execute(INSERT_LOGGED_EXERCISE, valuesOf({ ...row, id: candidate }, LOGGED_EXERCISE_COLUMNS)),
+      { firstId: next.id },
+    );
+    if (templateId && next.originalExerciseId) {
+      await updateTemplateExerciseForSession(tx, next.exerciseId, next.originalExerciseId, templateId);
+    }
+    return id === next.id ? next : new LoggedExercise({ ...next, id });
+  });
+}
+
+/**
  * The newest completed workouts, each with its exercises, sets, flags and pain answers, in
  * batched reads (one per kind) however many workouts there are; the sets are found by their
  * workouts, a quarter as many ids to send as their exercises. The catalogue entries are read
