@@ -7,12 +7,12 @@ import { LoggedExercise } from '../core/models/logged-exercise';
 import { WorkoutSession } from '../core/models/workout-session';
 
 /** Weight in kg and repetitions of one set, and 'warm-up' for a warm-up set. */
-export type SetSpec = readonly [weight: number, reps: number, kind?: 'warm-up'];
+export type SetEntry = readonly [weight: number, reps: number, kind?: 'warm-up'];
 
-export interface WorkoutSpec {
+export interface WorkoutOutline {
   startedAt: Date;
   /** Exercise id and the sets logged for it, in session order. */
-  exercises: ReadonlyArray<readonly [exerciseId: string, sets: readonly SetSpec[]]>;
+  exercises: ReadonlyArray<readonly [exerciseId: string, sets: readonly SetEntry[]]>;
   status?: 'in_progress' | 'completed' | 'abandoned';
   programId?: string;
   name?: string;
@@ -21,12 +21,12 @@ export interface WorkoutSpec {
 /** A new in-progress session with one logged exercise per entry, with or without its sets. */
 export async function buildSession(
   db: SqlConnection,
-  spec: WorkoutSpec,
+  outline: WorkoutOutline,
   { withSets = false }: { withSets?: boolean } = {},
 ): Promise<WorkoutSession> {
   const id = newSessionId();
   const logged: LoggedExercise[] = [];
-  for (const [index, [exerciseId, sets]] of spec.exercises.entries()) {
+  for (const [index, [exerciseId, sets]] of outline.exercises.entries()) {
     const exercise = await getExerciseById(db, exerciseId);
     if (!exercise) throw new Error(`No exercise ${exerciseId}`);
     const loggedId = newLoggedExerciseId();
@@ -50,11 +50,11 @@ export async function buildSession(
   }
   return new WorkoutSession({
     id,
-    programId: spec.programId ?? 'prog_gym',
+    programId: outline.programId ?? 'prog_gym',
     templateId: 'tmpl_gym_1',
-    workoutName: spec.name ?? 'Gym 1',
+    workoutName: outline.name ?? 'Gym 1',
     rotationIndex: 0,
-    startedAt: spec.startedAt,
+    startedAt: outline.startedAt,
     completedAt: null,
     status: 'in_progress',
     durationSeconds: 0,
@@ -63,7 +63,7 @@ export async function buildSession(
   });
 }
 
-export function buildSet(loggedExerciseId: string, setNumber: number, [weight, reps, kind]: SetSpec) {
+export function buildSet(loggedExerciseId: string, setNumber: number, [weight, reps, kind]: SetEntry) {
   const isWarmUp = kind === 'warm-up';
   return new ExerciseSet(
     newSetId(),
@@ -82,16 +82,16 @@ export function buildSet(loggedExerciseId: string, setNumber: number, [weight, r
  * Stores a workout the way the engine does: the session, then each set, then its status
  * (completed by default, an hour after the start). Returns the stored session's id.
  */
-export async function storeWorkout(db: SqlConnection, spec: WorkoutSpec): Promise<string> {
-  const session = await createSession(db, await buildSession(db, spec));
+export async function storeWorkout(db: SqlConnection, outline: WorkoutOutline): Promise<string> {
+  const session = await createSession(db, await buildSession(db, outline));
   for (const [index, logged] of session.loggedExercises.entries()) {
-    for (const [n, set] of spec.exercises[index][1].entries()) {
+    for (const [n, set] of outline.exercises[index][1].entries()) {
       await recordSet(db, buildSet(logged.id, n + 1, set));
     }
   }
-  const status = spec.status ?? 'completed';
+  const status = outline.status ?? 'completed';
   if (status === 'completed') {
-    const completedAt = new Date(spec.startedAt.getTime() + 3_600_000);
+    const completedAt = new Date(outline.startedAt.getTime() + 3_600_000);
     await updateSessionStatus(db, session.id, 'completed', { completedAt, durationSeconds: 3600 });
   } else if (status === 'abandoned') {
     await updateSessionStatus(db, session.id, 'abandoned');
@@ -105,7 +105,7 @@ export function day(days: number, hour = 9): Date {
 }
 
 /** A finished workout of two exercises on day 1: two deadlift sets and one leg press set. */
-export const deadliftAndLegPress: WorkoutSpec = {
+export const deadliftAndLegPress: WorkoutOutline = {
   startedAt: day(1),
   exercises: [
     [

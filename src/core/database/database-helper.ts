@@ -1,6 +1,6 @@
 import { replacementPath, type DatabasePlatform, type SqlConnection } from './connection/sql-connection';
 import { prepareDatabase } from './migrations';
-import { limitLogSize, truncateLog, withLogUpkeep } from './log-upkeep';
+import { limitWalSize, truncateWal, withWalUpkeep } from './wal-upkeep';
 import { WriteWatch } from './write-watch';
 import { DATABASE_FILE_NAME } from './tables/schema';
 import type { BodyMetric } from '../models/body-metric';
@@ -141,8 +141,8 @@ export class DatabaseHelper {
       await prepareDatabase(connection);
       await importAllDataFromMap(connection, data);
       await assertSound(connection);
-      // Everything in the file itself: the move takes the file and none of its log.
-      await truncateLog(connection);
+      // Everything in the file itself: the move takes the file and none of its WAL.
+      await truncateWal(connection);
     } catch (error) {
       await connection.close().catch(() => undefined);
       await platform.discardFile(replacement).catch(() => undefined);
@@ -158,11 +158,11 @@ export class DatabaseHelper {
     // Read by the bench and browser tests: how long opening (and a first creation) takes.
     performance.mark(OPEN_START_MARK);
     const path = await DatabaseHelper.databasePath(platform);
-    const connection = DatabaseHelper.writes.watch(withLogUpkeep(await platform.open(path)));
+    const connection = DatabaseHelper.writes.watch(withWalUpkeep(await platform.open(path)));
     performance.measure(ENGINE_MEASURE, OPEN_START_MARK);
     try {
       await prepareDatabase(connection);
-      await limitLogSize(connection);
+      await limitWalSize(connection);
     } catch (error) {
       await connection.close().catch(() => undefined);
       throw error;
@@ -443,8 +443,8 @@ export class DatabaseHelper {
     const { importWorkouts } = await import('./queries/workout-import');
     const db = await this.database;
     const result = await importWorkouts(db, workouts, targets, options);
-    // A long history came in as one transaction: the log would otherwise keep a copy of it.
-    await truncateLog(db);
+    // A long history came in as one transaction: the WAL would otherwise keep a copy of it.
+    await truncateWal(db);
     return result;
   }
 
@@ -498,7 +498,7 @@ export class DatabaseHelper {
   /**
    * Restores a backup file: the engine reads and writes it next to the data where it can (the
    * browser's worker), else its text is read here. All or nothing; false when it is blank.
-   * The rows stay in the write-ahead log: the caller empties it (`truncateLog`) once the
+   * The rows stay in the write-ahead log: the caller empties it (`truncateWal`) once the
    * screens are reloaded, so that copy does not delay the outcome.
    */
   async restoreBackupFile(file: Blob, onProgress?: (fraction: number) => void): Promise<boolean> {
@@ -524,17 +524,17 @@ export class DatabaseHelper {
     const db = await this.database;
     const { importAllDataFromMap } = await import('./queries/backup-rows');
     await importAllDataFromMap(db, data);
-    await truncateLog(db);
+    await truncateWal(db);
   }
 
   // ── Maintenance ───────────────────────────────────────────────────────────────────────
 
   /**
-   * Empties the write-ahead log into the database and cuts the log file to nothing. Run after
+   * Empties the write-ahead log into the database and cuts its file to nothing. Run after
    * any import of many rows, so the device does not keep the data twice.
    */
-  async truncateLog(): Promise<void> {
-    return truncateLog(await this.database);
+  async truncateWal(): Promise<void> {
+    return truncateWal(await this.database);
   }
 
   /** SQLite's own check of the whole file: "ok" when nothing is damaged. */

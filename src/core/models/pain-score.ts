@@ -4,7 +4,6 @@ import { optionalInt, requireDateTime, requireText } from './row-readers';
 
 // Stored moment values; renaming one breaks every stored database and backup.
 export type PainMoment = 'before' | 'after';
-export const PAIN_MOMENTS: readonly PainMoment[] = ['before', 'after'];
 
 export const MIN_PAIN_SCORE = 0;
 export const MAX_PAIN_SCORE = 10;

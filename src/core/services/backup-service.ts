@@ -64,9 +64,9 @@ export const BackupService = {
     if (!(await DatabaseHelper.instance.restoreBackupFile(file, onProgress))) return false;
     performance.mark(RESTORE_WRITTEN_MARK);
     await BackupService.reloadAfterRestore();
-    // The restored rows are safe in the log already. Emptying it into the file is upkeep, run
-    // while the outcome is shown; should it fail, the log's quiet-moment upkeep tries again.
-    void DatabaseHelper.instance.truncateLog().catch(() => undefined);
+    // The restored rows are safe in the WAL already. Emptying it into the file is upkeep, run
+    // while the outcome is shown; should it fail, the WAL's quiet-moment upkeep tries again.
+    void DatabaseHelper.instance.truncateWal().catch(() => undefined);
     return true;
   },
 

@@ -35,9 +35,9 @@ function exercise(
 }
 
 /** Sets as [kg, reps], [kg, reps, false] for a set that was not completed, or [kg, reps, 'warm-up']. */
-type SetSpec = readonly [number, number, (boolean | 'warm-up')?];
+type SetEntry = readonly [number, number, (boolean | 'warm-up')?];
 
-function logged(ex: Exercise, sets: readonly SetSpec[], original?: { id: string; name: string | null }) {
+function logged(ex: Exercise, sets: readonly SetEntry[], original?: { id: string; name: string | null }) {
   const id = `le_${nextId++}`;
   return new LoggedExercise({
     id,

@@ -10,7 +10,7 @@ import {
   buildSet,
   day,
   storeWorkout,
-  type SetSpec,
+  type SetEntry,
 } from '../../../test-support/session-builders';
 import { getCompletedSessions } from './sessions';
 
@@ -130,7 +130,7 @@ describe('deleting sets', () => {
     const db = await openDatabase();
     const id = await storeWorkout(db, {
       startedAt: day(0),
-      exercises: [['ex_leg_press', weights.map((w): SetSpec => [w, 10])]],
+      exercises: [['ex_leg_press', weights.map((w): SetEntry => [w, 10])]],
       status: 'in_progress',
     });
     const sets = async () => (await helper().getSessionDetails(id))!.loggedExercises[0].sets;

@@ -318,12 +318,6 @@ export function columnNames(tableName: string): string[] {
   return tableNamed(tableName).columns.map((column) => column.name);
 }
 
-export function columnType(tableName: string, columnName: string): ColumnType {
-  const column = tableNamed(tableName).columns.find((candidate) => candidate.name === columnName);
-  if (!column) throw new Error(`Unknown column ${tableName}.${columnName}`);
-  return column.type;
-}
-
 function defaultClause(value: string | number): string {
   return typeof value === 'number' ? ` DEFAULT ${value}` : ` DEFAULT '${value.replaceAll("'", "''")}'`;
 }

@@ -21,12 +21,12 @@ const exercise = new Exercise({
   notes: null,
 });
 
-type SetSpec = [weight: number, reps: number, kind?: boolean | 'warm-up'];
+type SetEntry = [weight: number, reps: number, kind?: boolean | 'warm-up'];
 
 function session(
   id: string,
   startedAt: Date,
-  sets: SetSpec[],
+  sets: SetEntry[],
   extra: { completedAt?: Date | null; durationSeconds?: number } = {},
 ): WorkoutSession {
   const logged = new LoggedExercise({
@@ -144,10 +144,10 @@ describe('volume trend', () => {
   });
 
   it.each([
-    ['one 50 kg workout gets a 0 to 100 axis', [[50, 1]] as SetSpec[], 'kg', [50], 100],
-    ['a workout without completed sets is a bar of 0', [[50, 1, false]] as SetSpec[], 'kg', [0], 100],
-    ['pounds are rounded to one decimal', [[100, 1]] as SetSpec[], 'lbs', [220.5], 264.6],
-    ['the top is clamped at 100000', [[100000, 1]] as SetSpec[], 'kg', [100000], 100000],
+    ['one 50 kg workout gets a 0 to 100 axis', [[50, 1]] as SetEntry[], 'kg', [50], 100],
+    ['a workout without completed sets is a bar of 0', [[50, 1, false]] as SetEntry[], 'kg', [0], 100],
+    ['pounds are rounded to one decimal', [[100, 1]] as SetEntry[], 'lbs', [220.5], 264.6],
+    ['the top is clamped at 100000', [[100000, 1]] as SetEntry[], 'kg', [100000], 100000],
   ])('%s', (_name, sets, unit, values, yMax) => {
     const trend = volumeTrend([session('s', new Date(2025, 2, 1), sets)], unit);
     expect(trend.values).toEqual(values);
