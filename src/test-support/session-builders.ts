@@ -1,13 +1,20 @@
 import type { SqlConnection } from '../core/database/connection/sql-connection';
 import { getExerciseById } from '../core/database/queries/catalogue';
 import { createSession, recordSet, updateSessionStatus } from '../core/database/queries/sessions';
+import { Exercise } from '../core/models/exercise';
 import { ExerciseSet } from '../core/models/exercise-set';
 import { newLoggedExerciseId, newSessionId, newSetId } from '../core/models/ids';
 import { LoggedExercise } from '../core/models/logged-exercise';
 import { WorkoutSession } from '../core/models/workout-session';
 
-/** Weight in kg and repetitions of one set, and 'warm-up' for a warm-up set. */
-export type SetEntry = readonly [weight: number, reps: number, kind?: 'warm-up'];
+// The tests' records: in memory (exerciseRecord, setRecord, loggedExerciseRecord, sessionRecord),
+// and stored as the engine stores them (storeWorkout).
+
+/**
+ * Weight in kg and repetitions of one set; then 'warm-up' for a completed warm-up set, false for
+ * a set that was not completed, and nothing (or true) for a completed working set.
+ */
+export type SetEntry = readonly [weight: number, reps: number, kind?: boolean | 'warm-up'];
 
 export interface WorkoutOutline {
   startedAt: Date;
@@ -16,6 +23,98 @@ export interface WorkoutOutline {
   status?: 'in_progress' | 'completed' | 'abandoned';
   programId?: string;
   name?: string;
+}
+
+type Fields<Model extends abstract new (fields: never) => unknown> = ConstructorParameters<Model>[0];
+
+/** An exercise as the catalogue holds one: Leg Press unless changed. */
+export function exerciseRecord(changes: Partial<Fields<typeof Exercise>> = {}): Exercise {
+  return new Exercise({
+    id: 'ex_leg_press',
+    name: 'Leg Press',
+    equipment: 'machine',
+    movementPattern: 'squat',
+    isCompound: true,
+    primaryMuscles: 'Quads,Glutes',
+    secondaryMuscles: null,
+    spinalLoadingNote: 'Back fully supported',
+    substitutionGroupId: 'grp_squat',
+    defaultRestSeconds: 60,
+    isArchived: false,
+    createdAt: new Date(2025, 0, 1),
+    notes: null,
+    ...changes,
+  });
+}
+
+/** Set number `setNumber` as planned, of logged exercise 'le_1' unless told. */
+export function setRecord(
+  setNumber: number,
+  [weight, reps, kind = true]: SetEntry,
+  { loggedExerciseId = 'le_1', id = `set_${setNumber}`, at = new Date(2025, 0, 1) } = {},
+): ExerciseSet {
+  return new ExerciseSet(
+    id,
+    loggedExerciseId,
+    setNumber,
+    weight,
+    reps,
+    null,
+    kind !== false,
+    at,
+    kind === 'warm-up',
+  );
+}
+
+/** The planned sets of one logged exercise, numbered from 1. */
+export const setRecords = (
+  loggedExerciseId: string,
+  entries: readonly SetEntry[],
+  at?: Date,
+): ExerciseSet[] =>
+  entries.map((entry, index) =>
+    setRecord(index + 1, entry, { loggedExerciseId, id: `${loggedExerciseId}_set_${index + 1}`, at }),
+  );
+
+/** An exercise of a workout, with its sets: 'le_1' of 'sess_1', Leg Press, 3 × 8-12, unless changed. */
+export function loggedExerciseRecord(
+  changes: Partial<Omit<Fields<typeof LoggedExercise>, 'exerciseId'>> = {},
+): LoggedExercise {
+  const exercise = changes.exercise ?? exerciseRecord();
+  return new LoggedExercise({
+    id: 'le_1',
+    sessionId: 'sess_1',
+    orderInSession: 0,
+    originalExerciseId: null,
+    originalExerciseName: null,
+    swapReason: null,
+    notes: null,
+    sets: [],
+    targetSets: 3,
+    targetRepsMin: 8,
+    targetRepsMax: 12,
+    ...changes,
+    exercise,
+    exerciseId: exercise.id,
+  });
+}
+
+/** A workout: 'sess_1', Gym 1 of the gym program, in progress since 16 March 2025 18:00, unless changed. */
+export function sessionRecord(changes: Partial<Fields<typeof WorkoutSession>> = {}): WorkoutSession {
+  return new WorkoutSession({
+    id: 'sess_1',
+    programId: 'prog_gym',
+    templateId: 'tmpl_gym_1',
+    workoutName: 'Gym 1',
+    rotationIndex: 0,
+    startedAt: new Date(2025, 2, 16, 18, 0),
+    completedAt: null,
+    status: 'in_progress',
+    durationSeconds: 0,
+    notes: null,
+    loggedExercises: [],
+    ...changes,
+  });
 }
 
 /** A new in-progress session with one logged exercise per entry, with or without its sets. */
@@ -31,52 +130,27 @@ export async function buildSession(
     if (!exercise) throw new Error(`No exercise ${exerciseId}`);
     const loggedId = newLoggedExerciseId();
     logged.push(
-      new LoggedExercise({
+      loggedExerciseRecord({
         id: loggedId,
         sessionId: id,
-        exerciseId,
         orderInSession: index,
-        originalExerciseId: null,
-        originalExerciseName: null,
-        swapReason: null,
-        notes: null,
         exercise,
         sets: withSets ? sets.map((set, n) => buildSet(loggedId, n + 1, set)) : [],
-        targetSets: 3,
-        targetRepsMin: 8,
-        targetRepsMax: 12,
       }),
     );
   }
-  return new WorkoutSession({
+  return sessionRecord({
     id,
     programId: outline.programId ?? 'prog_gym',
-    templateId: 'tmpl_gym_1',
     workoutName: outline.name ?? 'Gym 1',
-    rotationIndex: 0,
     startedAt: outline.startedAt,
-    completedAt: null,
-    status: 'in_progress',
-    durationSeconds: 0,
-    notes: null,
     loggedExercises: logged,
   });
 }
 
-export function buildSet(loggedExerciseId: string, setNumber: number, [weight, reps, kind]: SetEntry) {
-  const isWarmUp = kind === 'warm-up';
-  return new ExerciseSet(
-    newSetId(),
-    loggedExerciseId,
-    setNumber,
-    weight,
-    reps,
-    null,
-    true,
-    new Date(),
-    isWarmUp,
-  );
-}
+/** A set with a fresh id, completed now, as the engine records one. */
+export const buildSet = (loggedExerciseId: string, setNumber: number, entry: SetEntry): ExerciseSet =>
+  setRecord(setNumber, entry, { loggedExerciseId, id: newSetId(), at: new Date() });
 
 /**
  * Stores a workout the way the engine does: the session, then each set, then its status

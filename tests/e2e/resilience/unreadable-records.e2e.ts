@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect } from '../fixtures/app';
 import { olderBackupFixture } from '../reports/reports-page';
-import { homePage } from '../session/session-page';
+import { homePage } from '../home/home-page';
 import { integrity } from './hard-kill';
 import { replaceStoredFileData, storedFileData } from './opfs';
 

@@ -1,8 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
+import { SEED_COUNTS } from '../../../src/core/database/seed-data';
 import { test, expect } from '../fixtures/app';
 import { strongCsv } from '../fixtures/strong-csv';
 import { HistoryPage } from '../history/history-page';
-import { homeScreen } from '../home/home-page';
+import { homePage } from '../home/home-page';
 import { LibraryPage } from '../library/library-page';
 import { ProgramsPage } from '../programs/programs-page';
 import { shellPage } from '../shell/shell-page';
@@ -35,7 +36,7 @@ test('the clinical log keeps a reminder that did not fit in its field, and Retry
   page,
   context,
 }) => {
-  const home = homeScreen(page);
+  const home = homePage(page);
   await home.open();
   await home.openClinicalSheet();
   const field = home.clinicalSheet.getByRole('textbox', { name: 'New reminder' });
@@ -108,7 +109,7 @@ test('a pool tap that does not fit leaves its exercise as it was, on screen and 
   await quota(context, page, 8 * 1024);
   let lastChecked = '';
   const stored = await untilRefused(refusal, async (n) => {
-    const box = boxes.nth(n % 26);
+    const box = boxes.nth(n % SEED_COUNTS.exercises);
     lastChecked = (await box.getAttribute('aria-checked'))!;
     await box.click();
     await expect
@@ -117,7 +118,7 @@ test('a pool tap that does not fit leaves its exercise as it was, on screen and 
       )
       .toBe(true);
   });
-  await expect(boxes.nth(stored % 26)).toHaveAttribute('aria-checked', lastChecked);
+  await expect(boxes.nth(stored % SEED_COUNTS.exercises)).toHaveAttribute('aria-checked', lastChecked);
   const shown = await pool.getByText(/^\d+ active pool exercises$/).innerText();
   await page.screenshot({ path: test.info().outputPath('pool-refused.png'), animations: 'disabled' });
 
@@ -164,14 +165,14 @@ test('a skip or a start that does not fit changes nothing: no workout begins and
   context,
   relaunch,
 }) => {
-  const home = homeScreen(page);
+  const home = homePage(page);
   await home.open();
   const skipRefused = page.getByText('Storage is full: the skip was not saved');
   await quota(context, page, 4 * 1024);
   let title = await home.upNextTitle.innerText();
   await untilRefused(skipRefused, async () => {
     title = await home.upNextTitle.innerText();
-    await home.upNext.getByRole('button', { name: 'Rotate / Skip to Next' }).click();
+    await home.skipToNext();
     await expect
       .poll(async () => (await skipRefused.isVisible()) || (await home.upNextTitle.innerText()) !== title)
       .toBe(true);
@@ -185,7 +186,7 @@ test('a skip or a start that does not fit changes nothing: no workout begins and
   await page.screenshot({ path: test.info().outputPath('start-refused.png'), animations: 'disabled' });
 
   const again = await relaunch();
-  const reopened = homeScreen(again);
+  const reopened = homePage(again);
   await reopened.open();
   await expect(reopened.upNextTitle).toHaveText(title);
   await expect(again.getByText(/^Workout in Progress: /)).toHaveCount(0);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from '../fixtures/app';
-import { homePage, type ExerciseCardPage } from '../session/session-page';
+import { type ExerciseCardPage } from '../session/session-page';
+import { homePage } from '../home/home-page';
 import { quota } from './quota';
 
 const STORAGE_FULL = 'Storage is full: this set was not saved';

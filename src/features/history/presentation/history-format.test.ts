@@ -1,74 +1,30 @@
 import { describe, expect, it } from 'vitest';
-import { Exercise } from '../../../core/models/exercise';
-import { ExerciseSet } from '../../../core/models/exercise-set';
-import { LoggedExercise } from '../../../core/models/logged-exercise';
-import { WorkoutSession } from '../../../core/models/workout-session';
+import {
+  loggedExerciseRecord,
+  sessionRecord,
+  setRecords,
+  type SetEntry,
+} from '../../../test-support/session-builders';
+import type { WorkoutSession } from '../../../core/models/workout-session';
 import { cardLine, roundedMinutes, setsLine, volumeTrend } from './history-format';
 
-const exercise = new Exercise({
-  id: 'ex_leg_press',
-  name: 'Leg Press',
-  equipment: 'machine',
-  movementPattern: 'squat',
-  isCompound: true,
-  primaryMuscles: 'Quads',
-  secondaryMuscles: null,
-  spinalLoadingNote: 'Back supported',
-  substitutionGroupId: 'grp_squat',
-  defaultRestSeconds: 60,
-  isArchived: false,
-  createdAt: new Date(2025, 0, 1),
-  notes: null,
-});
-
-type SetEntry = [weight: number, reps: number, kind?: boolean | 'warm-up'];
-
+/** A finished Gym 1 of one Leg Press with these sets, finished when it started unless told. */
 function session(
   id: string,
   startedAt: Date,
   sets: SetEntry[],
   extra: { completedAt?: Date | null; durationSeconds?: number } = {},
 ): WorkoutSession {
-  const logged = new LoggedExercise({
-    id: `le_${id}`,
-    sessionId: id,
-    exerciseId: exercise.id,
-    orderInSession: 0,
-    originalExerciseId: null,
-    originalExerciseName: null,
-    swapReason: null,
-    notes: null,
-    exercise,
-    sets: sets.map(
-      ([weight, reps, kind = true], index) =>
-        new ExerciseSet(
-          `set_${id}_${index}`,
-          `le_${id}`,
-          index + 1,
-          weight,
-          reps,
-          null,
-          kind !== false,
-          startedAt,
-          kind === 'warm-up',
-        ),
-    ),
-    targetSets: 3,
-    targetRepsMin: 8,
-    targetRepsMax: 12,
-  });
-  return new WorkoutSession({
+  return sessionRecord({
     id,
-    programId: 'prog_gym',
     templateId: null,
-    workoutName: 'Gym 1',
-    rotationIndex: 0,
     startedAt,
     completedAt: extra.completedAt === undefined ? startedAt : extra.completedAt,
     status: 'completed',
     durationSeconds: extra.durationSeconds ?? 1800,
-    notes: null,
-    loggedExercises: [logged],
+    loggedExercises: [
+      loggedExerciseRecord({ id: `le_${id}`, sessionId: id, sets: setRecords(`le_${id}`, sets, startedAt) }),
+    ],
   });
 }
 
