@@ -24,7 +24,7 @@ test('Escape closes the settings sheet after an export and after an import, wher
     await shell.settings.getByRole('button', { name: 'Import CSV' }).click();
     await (
       await chooser
-    ).setFiles({ name: `strong_${round}.csv`, mimeType: 'text/csv', buffer: strongCsv(1) });
+    ).setFiles({ name: `strong_${round}.csv`, mimeType: 'text/csv', buffer: strongCsv(1, round) });
     const preview = page.getByRole('dialog', { name: 'Import Workouts' });
     await preview.getByRole('button', { name: /^Import 1 workout/ }).click();
     await expect(preview).toBeHidden();
