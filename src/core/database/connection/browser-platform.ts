@@ -223,7 +223,8 @@ export function browserDatabasePlatform(): DatabasePlatform {
         restoreBackupFile: (file, onProgress) =>
           remote.restoreBackupFile(file, onProgress && Comlink.proxy(onProgress)),
         planBackupRestore: (file) => remote.planBackupRestore(file),
-        restorePlannedBackup: (onProgress) => remote.restorePlannedBackup(onProgress && Comlink.proxy(onProgress)),
+        restorePlannedBackup: (onProgress) =>
+          remote.restorePlannedBackup(onProgress && Comlink.proxy(onProgress)),
         forgetPlannedBackup: () => remote.forgetPlannedBackup(),
         close: async () => {
           await remote.close().catch(() => undefined);
