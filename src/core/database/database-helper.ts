@@ -416,6 +416,10 @@ export class DatabaseHelper {
     return sessions.getCompletedSessions(await this.database, limit);
   }
 
+  async getCompletedSessionsSince(since: Date | null): Promise<WorkoutSession[]> {
+    return sessions.getCompletedSessionsSince(await this.database, since);
+  }
+
   async deleteSession(sessionId: string): Promise<void> {
     return sessions.deleteSession(await this.database, sessionId);
   }

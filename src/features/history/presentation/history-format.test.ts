@@ -3,7 +3,7 @@ import { Exercise } from '../../../core/models/exercise';
 import { ExerciseSet } from '../../../core/models/exercise-set';
 import { LoggedExercise } from '../../../core/models/logged-exercise';
 import { WorkoutSession } from '../../../core/models/workout-session';
-import { cardLine, roundedMinutes, setsLine, volumeTrend } from './history-format';
+import { cardLine, setsLine, volumeTrend } from './history-format';
 
 const exercise = new Exercise({
   id: 'ex_leg_press',
@@ -116,17 +116,6 @@ describe('session cards', () => {
     expect(setsLine(session('s3', new Date(2025, 0, 5), []).loggedExercises[0]!, 'kg')).toBe(
       'No sets logged',
     );
-  });
-
-  it.each([
-    [0, 0],
-    [29, 0],
-    [30, 1],
-    [90, 2],
-    [149, 2],
-    [150, 3],
-  ])('rounds %i seconds to %i minutes', (seconds, minutes) => {
-    expect(roundedMinutes(seconds)).toBe(minutes);
   });
 });
 

@@ -74,6 +74,14 @@ export const SessionCardList = styled('div')(({ theme }) => ({
     padding: '2px 6px',
   },
   '& .hc-sets': { margin: '2px 0 0', fontSize: 12, color: theme.palette.text.secondary },
+  // Notes are the user's own or an import's, of any length: kept as written, wrapped anywhere.
+  '& .hc-note': {
+    margin: '4px 0 0',
+    fontSize: 12,
+    whiteSpace: 'pre-wrap',
+    overflowWrap: 'anywhere',
+    color: theme.palette.text.primary,
+  },
   '& .hc-flag': {
     margin: '4px 0 0',
     fontSize: 12,
@@ -103,6 +111,8 @@ export const SessionCardList = styled('div')(({ theme }) => ({
     '&::before': icon('--hc-pdf', 16),
   },
 }));
+
+const hasText = (note: string | null): note is string => note !== null && note.trim() !== '';
 
 interface SessionCardProps {
   session: WorkoutSession;
@@ -146,6 +156,7 @@ export const SessionCard = memo(function SessionCard({
       {(hasPain || effort) && (
         <p className="hc-line">{[hasPain ? painLine(session) : null, effort].filter(Boolean).join(' • ')}</p>
       )}
+      {hasText(session.notes) && <p className="hc-note">Notes: {session.notes.trim()}</p>}
       <hr className="hc-rule" />
       {session.loggedExercises.map((logged) => (
         <div key={logged.id} className="hc-ex">
@@ -154,6 +165,7 @@ export const SessionCard = memo(function SessionCard({
             {logged.isSwapped && <span className="hc-badge">{logged.swappedBadgeText}</span>}
           </div>
           <p className="hc-sets">{setsLine(logged, unit, baselines.get(logged.id))}</p>
+          {hasText(logged.notes) && <p className="hc-note">Notes: {logged.notes.trim()}</p>}
         </div>
       ))}
       {flaggedExercises(session).map((flag, index) => (
