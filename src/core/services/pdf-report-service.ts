@@ -180,14 +180,17 @@ export const PdfReportService = {
     await printOrSavePdf(bytes, PdfReportService.progressFileName());
   },
 
-  /** The progress report of every completed workout in the range, newest first. */
-  async printOrSaveProgressPdfForRange(range: ReportRange, unit: string, now = new Date()): Promise<void> {
+  /** The progress report of every completed workout in the range, newest first, with the bone-health data. */
+  async generateProgressPdfForRange(range: ReportRange, unit: string, now = new Date()): Promise<Uint8Array> {
     const sessions = await DatabaseHelper.instance.getCompletedSessionsSince(rangeStart(range, now));
-    await PdfReportService.printOrSaveProgressPdf(
-      sessions,
-      unit,
-      rangeLabel(range, PdfReportService.formatShortDate),
-    );
+    const boneHealth = await PdfReportService.loadBoneHealthData(sessions, now);
+    const label = rangeLabel(range, PdfReportService.formatShortDate);
+    return PdfReportService.generateProgressSummaryPdf(sessions, unit, boneHealth, label);
+  },
+
+  async printOrSaveProgressPdfForRange(range: ReportRange, unit: string): Promise<void> {
+    const bytes = await PdfReportService.generateProgressPdfForRange(range, unit);
+    await printOrSavePdf(bytes, PdfReportService.progressFileName());
   },
 
   async printOrSaveExerciseLibraryPdf(exercises: readonly Exercise[]): Promise<void> {
