@@ -1,34 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import Papa from 'papaparse';
-import { ProgramSignalsManager, upNextTemplateSignal } from '../core/signals/program-signals';
+import { upNextTemplateSignal } from '../core/signals/program-signals';
 import {
   activeSessionSignal,
   sessionElapsedSecondsSignal,
   SessionSignalsManager,
 } from '../core/signals/session-signals';
-import { SettingsSignalsManager } from '../core/signals/settings-signals';
 import { DatabaseHelper } from '../core/database/database-helper';
 import { PdfReportService } from '../core/services/pdf-report-service';
 import { workoutsCsv } from '../core/services/workout-csv/csv-export';
 import { sessionSoFar, workoutMinutes } from '../core/utils/workout-duration';
 import { cardLine } from '../features/history/presentation/history-format';
-import { resetAppState } from '../test-support/app-state';
+import { startAppOnFakeClock } from '../test-support/app-state';
 import { pdfLines } from '../test-support/pdf-text';
-import { useRecordingDevices } from '../test-support/recording-devices';
-import { useTempDatabase } from '../test-support/temp-database';
 
 // A workout's duration as the summary, its report, history and the CSV give it: one figure.
 
 const T0 = new Date(2025, 2, 4, 18, 0, 0);
 
-beforeEach(async () => {
-  vi.useFakeTimers({ now: T0 });
-  await useTempDatabase();
-  useRecordingDevices();
-  resetAppState();
-  await SettingsSignalsManager.loadSettings();
-  await ProgramSignalsManager.loadPrograms();
-});
+beforeEach(() => startAppOnFakeClock(T0));
 
 afterEach(() => {
   vi.useRealTimers();

@@ -3,7 +3,8 @@ import { getExerciseById } from '../core/database/queries/catalogue';
 import { createSession, recordSet, updateSessionStatus } from '../core/database/queries/sessions';
 import { ExerciseSet } from '../core/models/exercise-set';
 import { newLoggedExerciseId, newSessionId, newSetId } from '../core/models/ids';
-import { LoggedExercise } from '../core/models/logged-exercise';
+import type { Exercise } from '../core/models/exercise';
+import { LoggedExercise, type LoggedExerciseFields } from '../core/models/logged-exercise';
 import { WorkoutSession } from '../core/models/workout-session';
 
 /** Weight in kg and repetitions of one set, and 'warm-up' for a warm-up set. */
@@ -30,22 +31,9 @@ export async function buildSession(
     const exercise = await getExerciseById(db, exerciseId);
     if (!exercise) throw new Error(`No exercise ${exerciseId}`);
     const loggedId = newLoggedExerciseId();
+    const built = withSets ? sets.map((set, n) => buildSet(loggedId, n + 1, set)) : [];
     logged.push(
-      new LoggedExercise({
-        id: loggedId,
-        sessionId: id,
-        exerciseId,
-        orderInSession: index,
-        originalExerciseId: null,
-        originalExerciseName: null,
-        swapReason: null,
-        notes: null,
-        exercise,
-        sets: withSets ? sets.map((set, n) => buildSet(loggedId, n + 1, set)) : [],
-        targetSets: 3,
-        targetRepsMin: 8,
-        targetRepsMax: 12,
-      }),
+      loggedExerciseRecord(exercise, built, { id: loggedId, sessionId: id, orderInSession: index }),
     );
   }
   return new WorkoutSession({
@@ -60,6 +48,29 @@ export async function buildSession(
     durationSeconds: 0,
     notes: null,
     loggedExercises: logged,
+  });
+}
+
+/** A logged exercise of a plain 3 × 8-12 plan, not swapped; `changes` give the rest. */
+export function loggedExerciseRecord(
+  exercise: Exercise,
+  sets: readonly ExerciseSet[],
+  changes: Partial<LoggedExerciseFields> & { id: string },
+): LoggedExercise {
+  return new LoggedExercise({
+    sessionId: 'sess_1',
+    exerciseId: exercise.id,
+    orderInSession: 0,
+    originalExerciseId: null,
+    originalExerciseName: null,
+    swapReason: null,
+    notes: null,
+    exercise,
+    sets,
+    targetSets: 3,
+    targetRepsMin: 8,
+    targetRepsMax: 12,
+    ...changes,
   });
 }
 

@@ -3,7 +3,8 @@ import { Exercise } from '../models/exercise';
 import { ExerciseFlag } from '../models/exercise-flag';
 import { ExerciseSet } from '../models/exercise-set';
 import { PainScore } from '../models/pain-score';
-import { LoggedExercise } from '../models/logged-exercise';
+import type { LoggedExercise } from '../models/logged-exercise';
+import { loggedExerciseRecord } from '../../test-support/session-builders';
 import { WorkoutSession } from '../models/workout-session';
 import { overprinted, pdfLines, pdfTextBoxes, type PrintedText } from '../../test-support/pdf-text';
 import { PdfReportService } from './pdf-report-service';
@@ -40,17 +41,9 @@ type SetSpec = readonly [number, number, (boolean | 'warm-up')?];
 
 function logged(ex: Exercise, sets: readonly SetSpec[], original?: { id: string; name: string | null }) {
   const id = `le_${nextId++}`;
-  return new LoggedExercise({
-    id,
-    sessionId: 'sess_1',
-    exerciseId: ex.id,
-    orderInSession: 0,
-    originalExerciseId: original?.id ?? null,
-    originalExerciseName: original?.name ?? null,
-    swapReason: original ? 'same_group_swap' : null,
-    notes: null,
-    exercise: ex,
-    sets: sets.map(
+  return loggedExerciseRecord(
+    ex,
+    sets.map(
       ([weight, reps, kind = true], index) =>
         new ExerciseSet(
           `set_${nextId++}`,
@@ -64,10 +57,13 @@ function logged(ex: Exercise, sets: readonly SetSpec[], original?: { id: string;
           kind === 'warm-up',
         ),
     ),
-    targetSets: 3,
-    targetRepsMin: 8,
-    targetRepsMax: 12,
-  });
+    {
+      id,
+      originalExerciseId: original?.id ?? null,
+      originalExerciseName: original?.name ?? null,
+      swapReason: original ? 'same_group_swap' : null,
+    },
+  );
 }
 
 function session(

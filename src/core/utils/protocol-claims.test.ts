@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { Exercise } from '../models/exercise';
 import { ExerciseFlag } from '../models/exercise-flag';
 import { ExerciseSet } from '../models/exercise-set';
-import { LoggedExercise } from '../models/logged-exercise';
+import type { LoggedExercise } from '../models/logged-exercise';
 import { PainScore } from '../models/pain-score';
 import { WorkoutSession } from '../models/workout-session';
+import { loggedExerciseRecord } from '../../test-support/session-builders';
 import {
   boneLoadingClaims,
   lumbarClaim,
@@ -48,35 +49,15 @@ type SetSpec = readonly [at: number, kind?: 'warm-up'];
 let nextId = 1;
 function logged(ex: Exercise, sets: readonly SetSpec[], flag?: { note: string | null }): LoggedExercise {
   const id = `le_${nextId++}`;
-  return new LoggedExercise({
-    id,
-    sessionId: 'sess_1',
-    exerciseId: ex.id,
-    orderInSession: 0,
-    originalExerciseId: null,
-    originalExerciseName: null,
-    swapReason: null,
-    notes: null,
-    exercise: ex,
-    sets: sets.map(
-      ([at, kind], index) =>
-        new ExerciseSet(
-          `set_${nextId++}`,
-          id,
-          index + 1,
-          60,
-          8,
-          null,
-          true,
-          new Date(START.getTime() + at * 1000),
-          kind === 'warm-up',
-        ),
+  const at = (seconds: number) => new Date(START.getTime() + seconds * 1000);
+  return loggedExerciseRecord(
+    ex,
+    sets.map(
+      ([seconds, kind], index) =>
+        new ExerciseSet(`set_${nextId++}`, id, index + 1, 60, 8, null, true, at(seconds), kind === 'warm-up'),
     ),
-    targetSets: 3,
-    targetRepsMin: 8,
-    targetRepsMax: 12,
-    flags: flag ? [new ExerciseFlag(id, ex.id, flag.note, START)] : [],
-  });
+    { id, flags: flag ? [new ExerciseFlag(id, ex.id, flag.note, START)] : [] },
+  );
 }
 
 function session(

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Exercise } from '../../../core/models/exercise';
 import { ExerciseSet } from '../../../core/models/exercise-set';
-import { LoggedExercise } from '../../../core/models/logged-exercise';
+import { loggedExerciseRecord } from '../../../test-support/session-builders';
 import { WorkoutSession } from '../../../core/models/workout-session';
 import { cardLine, setsLine, volumeTrend } from './history-format';
 
@@ -29,17 +29,9 @@ function session(
   sets: SetSpec[],
   extra: { completedAt?: Date | null; durationSeconds?: number } = {},
 ): WorkoutSession {
-  const logged = new LoggedExercise({
-    id: `le_${id}`,
-    sessionId: id,
-    exerciseId: exercise.id,
-    orderInSession: 0,
-    originalExerciseId: null,
-    originalExerciseName: null,
-    swapReason: null,
-    notes: null,
+  const logged = loggedExerciseRecord(
     exercise,
-    sets: sets.map(
+    sets.map(
       ([weight, reps, kind = true], index) =>
         new ExerciseSet(
           `set_${id}_${index}`,
@@ -53,10 +45,8 @@ function session(
           kind === 'warm-up',
         ),
     ),
-    targetSets: 3,
-    targetRepsMin: 8,
-    targetRepsMax: 12,
-  });
+    { id: `le_${id}`, sessionId: id },
+  );
   return new WorkoutSession({
     id,
     programId: 'prog_gym',
