@@ -19,12 +19,13 @@ import { activeTemplatesSignal } from '../../../core/signals/program-signals';
 import { DatabaseHelper } from '../../../core/database/database-helper';
 import { BoneLoadingSettings } from '../../../core/models/bone-loading-settings';
 import { DEFAULT_TARGET_MINUTES, sessionSoFar } from '../../../core/utils/workout-duration';
-import { useSignalValue } from '../../../core/signals/use-signal-value';
+import { useSignalValue } from '../../../ui/use-signal-value';
 import { ConfirmDialog } from '../../../ui/confirm-dialog';
 import { EditSetDialog } from './edit-set-dialog';
 import { FlagExerciseDialog } from './flag-exercise-dialog';
 import { PainBeforeCard } from './pain-before-card';
 import { EntryControllers } from './entry-controllers';
+import { TypedEntries } from './typed-entries';
 import { EMPTY_ROWS, ExerciseCard, type ExerciseCardActions } from './exercise-card';
 import { LogTapGuard } from './log-tap-guard';
 import { RestAlarmCard, RestCountdownBar } from './rest-overlays';
@@ -59,8 +60,8 @@ export function SessionScreen() {
   const restTarget = useSignalValue(restTimerTargetTimeSignal);
   const alarmActive = useSignalValue(restTimerAlarmActiveSignal);
 
-  // The entry fields' text lives as long as the screen and is released with it.
-  const [controllers] = useState(() => new EntryControllers());
+  // What is typed into the entry fields lasts as long as the workout, a reload included.
+  const [controllers] = useState(() => new EntryControllers(session ? new TypedEntries(session.id) : null));
   const [logGuard] = useState(() => new LogTapGuard());
   const [popup, setPopup] = useState<Popup | null>(null);
   const [report, setReport] = useState<ReportRequest | null>(null);

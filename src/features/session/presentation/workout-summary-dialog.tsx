@@ -5,7 +5,7 @@ import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
 import HealthAndSafetyIcon from '@mui/icons-material/HealthAndSafety';
 import type { WorkoutSession } from '../../../core/models/workout-session';
 import { sessionElapsedSecondsSignal } from '../../../core/signals/session-signals';
-import { useSignalValue } from '../../../core/signals/use-signal-value';
+import { useSignalValue } from '../../../ui/use-signal-value';
 import { claimSentence, type ClaimStatus } from '../../../core/utils/protocol-claims';
 import { workoutMinutes } from '../../../core/utils/workout-duration';
 import { durationNote, setsNote, type SummaryFigures } from './summary-figures';
