@@ -183,8 +183,14 @@ describe('the rest line, from the times of the sets', () => {
       'Rest: no rests between sets logged',
     ],
     [
+      'a set logged in the same second as the one before',
+      [logged(legPress, [[0], [90], [90]])],
+      'missed',
+      'Rest: 1 of 2 rests completed, 60 s',
+    ],
+    [
       'sets without their own times (an import)',
-      [logged(legPress, [[0], [0], [0]])],
+      [logged(legPress, [[0], [0]]), logged(hexBar, [[0]])],
       'missed',
       'Rest: not recorded (sets without their own times)',
     ],

@@ -90,11 +90,18 @@ interface TimedSet {
   readonly logged: LoggedExercise;
 }
 
-/** Every set of the workout in the order it was logged. */
-function setsInLoggedOrder(session: WorkoutSession): TimedSet[] {
-  return session.loggedExercises
+/**
+ * Every set of the workout in the order it was logged (sets of the same instant in plan
+ * order); none when two or more sets all carry one instant, as an imported file gives every
+ * set its workout's start: then the order and the rests are not known.
+ */
+function setsInLoggedOrder(session: WorkoutSession): TimedSet[] | null {
+  const ordered = session.loggedExercises
     .flatMap((logged) => logged.sets.map((set) => ({ set, logged })))
     .sort((a, b) => a.set.completedAt.getTime() - b.set.completedAt.getTime());
+  const first = ordered[0]?.set.completedAt.getTime();
+  const untimed = ordered.length > 1 && ordered.every(({ set }) => set.completedAt.getTime() === first);
+  return untimed ? null : ordered;
 }
 
 export interface RestRecord {
@@ -110,11 +117,11 @@ export interface RestRecord {
  * The rests of a workout as its set times show them. A rest follows every set; it counts as
  * completed when the next set was logged no sooner than the rest period after it (the time of
  * the next set itself included, so a rest cut short by less than one set's length still
- * counts). Sets logged at the same instant carry no times of their own (an imported file
- * gives one time per workout), and then nothing is known: null.
+ * counts). Null when the sets carry no times of their own.
  */
 export function restRecord(session: WorkoutSession): RestRecord | null {
   const ordered = setsInLoggedOrder(session);
+  if (ordered === null) return null;
   let rests = 0;
   let completed = 0;
   let shortestSeconds = Number.POSITIVE_INFINITY;
@@ -122,7 +129,6 @@ export function restRecord(session: WorkoutSession): RestRecord | null {
   for (let index = 1; index < ordered.length; index++) {
     const before = ordered[index - 1]!;
     const gapMs = ordered[index]!.set.completedAt.getTime() - before.set.completedAt.getTime();
-    if (gapMs <= 0) return null;
     const period = clampRest(before.logged.exercise.defaultRestSeconds);
     if (period === 0) continue;
     rests += 1;
@@ -159,12 +165,12 @@ export function restClaim(session: WorkoutSession): ProtocolClaim {
  */
 export function returnsToEarlierExercise(session: WorkoutSession): number | null {
   const ordered = setsInLoggedOrder(session);
+  if (ordered === null) return null;
   const done = new Set<string>();
   let returns = 0;
   for (let index = 0; index < ordered.length; index++) {
-    const { logged, set } = ordered[index]!;
+    const { logged } = ordered[index]!;
     const previous = ordered[index - 1];
-    if (previous && previous.set.completedAt.getTime() === set.completedAt.getTime()) return null;
     if (previous && previous.logged.id !== logged.id) {
       if (done.has(logged.id)) returns += 1;
       done.add(previous.logged.id);

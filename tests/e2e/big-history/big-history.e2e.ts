@@ -62,7 +62,7 @@ test('ten years and 2,000 workouts restored: home, history, library chart and al
     const slug = newest.name.toLowerCase().replace(/[ /\\]/g, '_');
     expect(session).toEqual({ name: `barvella_${slug}_${fileDate(newest.startedAt)}.pdf`, head: '%PDF-' });
 
-    const progress = await capturePdf(page, () => history.progressPdf.click());
+    const progress = await capturePdf(page, () => history.makeProgressPdf());
     expect(progress).toEqual({ name: `barvella_progress_report_${fileDate()}.pdf`, head: '%PDF-' });
   });
 
