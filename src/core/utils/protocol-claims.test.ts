@@ -74,7 +74,7 @@ function session(
     rotationIndex: 0,
     startedAt: START,
     completedAt: null,
-    status: 'in_progress',
+    status: 'completed',
     durationSeconds: 0,
     notes: null,
     loggedExercises: exercises,
@@ -136,6 +136,16 @@ describe('the bone-loading lines', () => {
     ],
   ])('%s', (_name, make, expected) => {
     expect(boneLoadingClaims(make(), PATTERNS, 'report')).toEqual(expected);
+  });
+
+  it('says "not performed yet" while the workout runs, "today" once it is finished', () => {
+    const planned = session([logged(hexBar, [])]);
+    expect(boneLoadingClaims(planned.copyWith({ status: 'in_progress' }), PATTERNS, 'summary')).toEqual([
+      missed('Hex Bar Deadlift not performed yet'),
+    ]);
+    expect(boneLoadingClaims(planned, PATTERNS, 'report')).toEqual([
+      missed('Hex Bar Deadlift not performed today'),
+    ]);
   });
 
   it('counts only the patterns the user chose', () => {

@@ -70,7 +70,8 @@ export function boneLoadingClaims(
     } else if (hasWorkingSet(logged)) {
       claims.push({ status: 'ok', text: SUPPORTED.hexBar[surface] });
     } else {
-      claims.push({ status: 'missed', text: `${name} not performed today` });
+      const when = session.status === 'in_progress' ? 'yet' : 'today';
+      claims.push({ status: 'missed', text: `${name} not performed ${when}` });
     }
   }
   // The hex-bar line stands for the bone-loading when it was performed; otherwise the other

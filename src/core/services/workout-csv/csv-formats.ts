@@ -26,6 +26,10 @@ export interface CsvSetRow {
   rpe: number | null;
   isWarmUp: boolean;
   completedAt: Date | null;
+  /** A note on this set (Strong's "Notes"). */
+  setNote: string | null;
+  /** A note on the exercise, repeated on each of its rows (Hevy's "exercise_notes"). */
+  exerciseNote: string | null;
 }
 
 export type RowOutcome =
@@ -199,6 +203,8 @@ function strongFormat(headers: ReadonlySet<string>): CsvFormat {
           rpe: rpe(cell(row, 'rpe')),
           isWarmUp: /^w$/i.test(order),
           completedAt: null,
+          setNote: cell(row, 'notes') || null,
+          exerciseNote: null,
         },
       };
     },
@@ -240,6 +246,8 @@ function hevyFormat(headers: ReadonlySet<string>): CsvFormat {
           rpe: rpe(cell(row, 'rpe')),
           isWarmUp: type === 'warmup' || type === 'warm_up',
           completedAt: null,
+          setNote: null,
+          exerciseNote: cell(row, 'exercise_notes') || null,
         },
       };
     },
@@ -269,6 +277,8 @@ const ownFormat: CsvFormat = {
         rpe: rpe(cell(row, 'rpe')),
         isWarmUp: /^(yes|1|true)$/i.test(cell(row, 'warm-up')),
         completedAt: completedText === '' ? null : dateTime(completedText, 'Set completed at'),
+        setNote: null,
+        exerciseNote: null,
       },
     };
   },
