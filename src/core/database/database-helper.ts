@@ -425,6 +425,10 @@ export class DatabaseHelper {
     return sessions.getCompletedSessions(await this.database, limit);
   }
 
+  async getCompletedStartTimes(): Promise<Date[]> {
+    return sessions.getCompletedStartTimes(await this.database);
+  }
+
   async getCompletedSessionsSince(since: Date | null): Promise<WorkoutSession[]> {
     return sessions.getCompletedSessionsSince(await this.database, since);
   }

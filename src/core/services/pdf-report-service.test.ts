@@ -173,8 +173,8 @@ describe('session report', () => {
     [35 * 60, '35 min', 'Adhered to ~30m'],
     [35 * 60 + 30, '36 min', 'Full Session'],
     [25 * 60, '25 min', 'Adhered to ~30m'],
-    [5 * 60, '5 min', 'Short of the ~30m target'],
-    [0, '0 min', 'Short of the ~30m target'],
+    [5 * 60, '5 min', 'Under the ~30m target'],
+    [0, '0 min', 'Under the ~30m target'],
   ])('rounds %i s of duration to %s: %s', async (seconds, minutes, subtitle) => {
     const [lines] = await pdfLines(
       await PdfReportService.generateSessionPdf(session([], { durationSeconds: seconds }), 'kg'),

@@ -111,7 +111,7 @@ test('one workout from "START WORKOUT" to "Save & Rotate"', async ({ page }) => 
   const summary = page.getByRole('dialog', { name: 'Workout Summary' });
   await expect(summary).toContainText('Gym 1');
   // Two minutes against the template's 30: not "Target met".
-  await expect(summary).toContainText('DURATION2 min28 min short of the ~30m target');
+  await expect(summary).toContainText('DURATION2 minUnder the ~30m target');
   await expect(summary).toContainText('TOTAL VOLUME1162.9 kg3 completed sets');
   // The hex bar's sets stayed with it through the swap, so the summary credits it.
   await expect(summary).toContainText('✓ Hex Bar deadlift safely loaded hip/spine with low lumbar shear.');

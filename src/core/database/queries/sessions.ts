@@ -313,6 +313,14 @@ export async function getCompletedSessionsSince(
   return withDetails(db, sessionRows);
 }
 
+/** When each completed workout started, newest first: what a range of them would hold. */
+export async function getCompletedStartTimes(db: SqlExecutor): Promise<Date[]> {
+  const rows = await db.query(
+    `SELECT started_at FROM workout_sessions WHERE status = 'completed' ORDER BY started_at DESC`,
+  );
+  return rows.map((row) => parseLocalIso(String(row.started_at)));
+}
+
 /** The sessions of the rows, each with its logged exercises, sets, flags and pain scores. */
 async function withDetails(db: SqlExecutor, sessionRows: readonly Row[]): Promise<WorkoutSession[]> {
   if (sessionRows.length === 0) return [];

@@ -117,7 +117,7 @@ export function durationSubtitle(session: WorkoutSession, minutes: number, targe
     case 'met':
       return `Adhered to ~${targetMinutes}m`;
     case 'short':
-      return `Short of the ~${targetMinutes}m target`;
+      return `Under the ~${targetMinutes}m target`;
   }
 }
 

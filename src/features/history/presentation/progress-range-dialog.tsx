@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Button,
   DialogActions,
@@ -10,7 +10,8 @@ import {
   TextField,
 } from '@mui/material';
 import { Dialog } from '../../../ui/pop-ups';
-import { ALL_WORKOUTS, MONTH_RANGES, type ReportRange } from '../../../core/utils/report-range';
+import { DatabaseHelper } from '../../../core/database/database-helper';
+import { ALL_WORKOUTS, MONTH_RANGES, rangeStart, type ReportRange } from '../../../core/utils/report-range';
 
 type Choice = 'all' | 'since' | `months-${number}`;
 
@@ -33,16 +34,48 @@ export function chosenRange(choice: Choice, sinceText: string, today: Date): Rep
   return { kind: 'since', date };
 }
 
+/** How many of the workouts started at `starts` (newest first) the range holds. */
+export function workoutsInRange(starts: readonly Date[], range: ReportRange, today: Date): number {
+  const from = rangeStart(range, today);
+  return from === null ? starts.length : starts.filter((start) => start >= from).length;
+}
+
+/** " (96 workouts)" once the count is known. */
+function countText(starts: readonly Date[] | null, range: ReportRange | string, today: Date): string {
+  if (starts === null || typeof range === 'string') return '';
+  const count = workoutsInRange(starts, range, today);
+  return ` (${count.toLocaleString('en-US')} workout${count === 1 ? '' : 's'})`;
+}
+
 interface ProgressRangeDialogProps {
   onCancel: () => void;
   onChoose: (range: ReportRange) => void;
 }
 
-/** Which workouts the progress report covers, asked where the report is requested. */
+/**
+ * Which workouts the progress report covers, asked where the report is requested, each choice
+ * with the number of workouts it holds: a report of years of workouts takes a while to make.
+ * The last 12 months come first, the period a clinical review usually looks at.
+ */
 export function ProgressRangeDialog({ onCancel, onChoose }: ProgressRangeDialogProps) {
-  const [choice, setChoice] = useState<Choice>('all');
+  const [choice, setChoice] = useState<Choice>('months-12');
   const [sinceText, setSinceText] = useState('');
-  const range = chosenRange(choice, sinceText, new Date());
+  const [starts, setStarts] = useState<readonly Date[] | null>(null);
+  const [today] = useState(() => new Date());
+  useEffect(() => {
+    let shown = true;
+    // The counts only help the choice; without them it can still be made.
+    void DatabaseHelper.instance
+      .getCompletedStartTimes()
+      .then((loaded) => shown && setStarts(loaded))
+      .catch(() => undefined);
+    return () => {
+      shown = false;
+    };
+  }, []);
+  const range = chosenRange(choice, sinceText, today);
+  const label = (text: string, of: Choice) =>
+    `${text}${countText(starts, chosenRange(of, sinceText, today), today)}`;
   const problem = typeof range === 'string' && (choice !== 'since' || sinceText !== '') ? range : null;
   return (
     <Dialog open onClose={onCancel} fullWidth maxWidth="xs">
@@ -53,16 +86,16 @@ export function ProgressRangeDialog({ onCancel, onChoose }: ProgressRangeDialogP
           value={choice}
           onChange={(event) => setChoice(event.target.value as Choice)}
         >
-          <FormControlLabel value="all" control={<Radio />} label="All workouts" />
           {MONTH_RANGES.map((months) => (
             <FormControlLabel
               key={months}
               value={`months-${months}`}
               control={<Radio />}
-              label={`Last ${months} months`}
+              label={label(`Last ${months} months`, `months-${months}`)}
             />
           ))}
-          <FormControlLabel value="since" control={<Radio />} label="Since a date" />
+          <FormControlLabel value="all" control={<Radio />} label={label('All workouts', 'all')} />
+          <FormControlLabel value="since" control={<Radio />} label={label('Since a date', 'since')} />
         </RadioGroup>
         {choice === 'since' && (
           <TextField

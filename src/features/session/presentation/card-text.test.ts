@@ -100,14 +100,14 @@ describe('workout summary figures', () => {
 
   it.each([
     // minutes, the template's target, the note
-    [0, 30, '30 min short of the ~30m target'],
-    [5, 30, '25 min short of the ~30m target'],
-    [24, 30, '6 min short of the ~30m target'],
+    [0, 30, 'Under the ~30m target'],
+    [5, 30, 'Under the ~30m target'],
+    [24, 30, 'Under the ~30m target'],
     [25, 30, '✓ Target met (~30m)'],
     [35, 30, '✓ Target met (~30m)'],
     [36, 30, 'Good effort'],
     [40, 45, '✓ Target met (~45m)'],
-    [36, 45, '9 min short of the ~45m target'],
+    [36, 45, 'Under the ~45m target'],
   ])('%s min against a %s-minute target: %s', (minutes, target, note) => {
     expect(durationNote(minutes, target)).toBe(note);
   });

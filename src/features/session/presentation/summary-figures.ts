@@ -20,7 +20,7 @@ export function durationNote(minutes: number, targetMinutes: number): string {
     case 'met':
       return `✓ Target met (~${targetMinutes}m)`;
     case 'short':
-      return `${targetMinutes - minutes} min short of the ~${targetMinutes}m target`;
+      return `Under the ~${targetMinutes}m target`;
   }
 }
 
