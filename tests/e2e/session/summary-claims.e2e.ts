@@ -15,11 +15,7 @@ test('a flagged deadlift with a skipped rest: the summary and its mid-workout re
   await hexBar.log('60', '8');
   // The next set follows at once: the 60 s rest is not waited out.
   await hexBar.log('60', '8');
-  await hexBar.root.getByRole('button', { name: 'Flag symptoms' }).click();
-  const flag = page.getByRole('dialog', { name: 'Flag Hex Bar Deadlift' });
-  await flag.getByRole('textbox', { name: 'Note (optional)' }).fill('sharp pull low right back');
-  await flag.getByRole('button', { name: 'Save flag' }).click();
-  await expect(flag).toBeHidden();
+  await hexBar.flag('Hex Bar Deadlift', 'sharp pull low right back');
 
   await session.finish.click();
   const summary = page.getByRole('dialog', { name: 'Workout Summary' });
