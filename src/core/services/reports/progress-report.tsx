@@ -43,22 +43,15 @@ export interface ProgressTotals {
   totalMinutes: number;
 }
 
-/** Completed sets of a workout that count: warm-ups left out, as volume leaves them out. */
-export function workingSetCount(session: WorkoutSession): number {
-  let count = 0;
-  for (const logged of session.loggedExercises) count += logged.workingSets.length;
-  return count;
-}
-
 export function progressTotals(sessions: readonly WorkoutSession[]): ProgressTotals {
   let totalVolumeKg = 0;
   let totalSets = 0;
   let totalMinutes = 0;
-  let completed = 0;
+  let totalWarmUps = 0;
   for (const session of sessions) {
     totalVolumeKg += session.totalVolumeKg;
-    totalSets += workingSetCount(session);
-    completed += session.totalCompletedSets;
+    totalSets += session.totalWorkingSets;
+    totalWarmUps += session.totalWarmUpSets;
     // Each workout is rounded before adding, as its own row shows it.
     totalMinutes += workoutMinutes(session.durationSeconds);
   }
@@ -66,7 +59,7 @@ export function progressTotals(sessions: readonly WorkoutSession[]): ProgressTot
     sessionCount: sessions.length,
     totalVolumeKg,
     totalSets,
-    totalWarmUps: completed - totalSets,
+    totalWarmUps,
     totalMinutes,
   };
 }
@@ -165,7 +158,7 @@ export function ProgressReport({
     shortDate(session.startedAt),
     session.workoutName,
     `${workoutMinutes(session.durationSeconds)} min`,
-    String(workingSetCount(session)),
+    String(session.totalWorkingSets),
     rowVolumeText(session.totalVolumeKg, unit),
     exerciseNamesText(session),
   ]);

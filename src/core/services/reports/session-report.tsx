@@ -83,11 +83,8 @@ export function setLabels(sets: readonly ExerciseSet[]): string[] {
 
 /** "12 sets logged", with the completed warm-ups apart: "12 sets logged + 2 warm-ups". */
 export function setsLoggedText(session: WorkoutSession): string {
-  let warmUps = 0;
-  for (const logged of session.loggedExercises) {
-    for (const set of logged.sets) if (set.isWarmUp && set.isCompleted) warmUps++;
-  }
-  const working = session.totalCompletedSets - warmUps;
+  const working = session.totalWorkingSets;
+  const warmUps = session.totalWarmUpSets;
   const sets = `${working} set${working === 1 ? '' : 's'} logged`;
   return warmUps === 0 ? sets : `${sets} + ${warmUps} warm-up${warmUps === 1 ? '' : 's'}`;
 }

@@ -9,11 +9,11 @@ export function formatDayMonthYear(date: Date): string {
   return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
 }
 
-/** The line under a recent workout's name. */
+/** The line under a recent workout's name; its sets are the working sets, as its volume counts them. */
 export function recentSessionLine(session: WorkoutSession, unit: string): string {
   const date = session.completedAt ? formatDayMonthYear(session.completedAt) : 'Recent';
   const volume = UnitConverter.formatWeight(unit, session.totalVolumeKg);
-  return `${date} • ${workoutMinutes(session.durationSeconds)} min • ${session.totalCompletedSets} sets • ${volume}`;
+  return `${date} • ${workoutMinutes(session.durationSeconds)} min • ${session.totalWorkingSets} sets • ${volume}`;
 }
 
 /** The values of one body-composition entry that are present, joined by " • ". */

@@ -40,22 +40,14 @@ export function summaryFigures(
   targetMinutes: number,
   patterns: readonly string[],
 ): SummaryFigures {
-  let workingSets = 0;
-  let warmUps = 0;
-  for (const logged of session.loggedExercises) {
-    for (const set of logged.sets) {
-      if (set.isWarmUp) warmUps += 1;
-      else if (set.isCompleted) workingSets += 1;
-    }
-  }
   const volumeKg = session.totalVolumeKg;
   const volumeText =
     unit.toLowerCase() === 'lbs'
       ? `${UnitConverter.kgToLbs(volumeKg).toFixed(1)} lbs`
       : `${volumeKg.toFixed(1)} kg`;
   return {
-    workingSets,
-    warmUps,
+    workingSets: session.totalWorkingSets,
+    warmUps: session.totalWarmUpSets,
     volumeText,
     targetMinutes,
     claims: protocolClaims(session, patterns, 'summary'),
