@@ -50,14 +50,15 @@ let nextId = 1;
 function logged(ex: Exercise, sets: readonly SetSpec[], flag?: { note: string | null }): LoggedExercise {
   const id = `le_${nextId++}`;
   const at = (seconds: number) => new Date(START.getTime() + seconds * 1000);
-  return loggedExerciseRecord(
-    ex,
-    sets.map(
+  return loggedExerciseRecord({
+    id,
+    exercise: ex,
+    sets: sets.map(
       ([seconds, kind], index) =>
         new ExerciseSet(`set_${nextId++}`, id, index + 1, 60, 8, null, true, at(seconds), kind === 'warm-up'),
     ),
-    { id, flags: flag ? [new ExerciseFlag(id, ex.id, flag.note, START)] : [] },
-  );
+    flags: flag ? [new ExerciseFlag(id, ex.id, flag.note, START)] : [],
+  });
 }
 
 function session(

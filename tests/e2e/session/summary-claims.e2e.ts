@@ -1,5 +1,5 @@
 import { test, expect } from '../fixtures/app';
-import { homePage } from './session-page';
+import { homePage } from '../home/home-page';
 import { pdfLines } from '../../../src/test-support/pdf-text';
 import { capturePdfDocument } from '../history/pdf-capture';
 

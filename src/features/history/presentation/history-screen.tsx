@@ -18,6 +18,8 @@ import { VolumeTrendCard } from './volume-trend-card';
 import { ProgressRangeDialog } from './progress-range-dialog';
 import { BoneLoadingDoseCard, readTwelveWeekDose } from './bone-loading-dose-card';
 import { INK } from '../../../ui/fixed-colours';
+import { PERFORMANCE_MARKS } from '../../../core/platform/browser-names';
+import { runWrite } from '../../../ui/write-failure';
 
 const HISTORY_LIMIT = 100;
 
@@ -28,9 +30,9 @@ interface ReportRequest {
 }
 
 function fetchHistory(): Promise<readonly WorkoutSession[]> {
-  performance.mark('barvella:history-load');
+  performance.mark(PERFORMANCE_MARKS.historyLoad);
   return DatabaseHelper.instance.getCompletedSessions(HISTORY_LIMIT).then((loaded) => {
-    performance.mark('barvella:history-loaded');
+    performance.mark(PERFORMANCE_MARKS.historyLoaded);
     return loaded;
   });
 }
@@ -64,7 +66,7 @@ export function HistoryScreen() {
 
   // Read by the browser tests and the bench: query and render of the list.
   useEffect(() => {
-    if (sessions) performance.measure('barvella:history-render', 'barvella:history-loaded');
+    if (sessions) performance.measure(PERFORMANCE_MARKS.historyRender, PERFORMANCE_MARKS.historyLoaded);
   }, [sessions]);
 
   useEffect(() => {
@@ -85,11 +87,12 @@ export function HistoryScreen() {
     setReport({ session, unit: weightUnitSignal.peek() });
   }, []);
 
-  const deleteSession = async (session: WorkoutSession) => {
-    await DatabaseHelper.instance.deleteSession(session.id);
-    sessionHistoryRevisionSignal.value = sessionHistoryRevisionSignal.peek() + 1;
-    await _loadHistory();
-  };
+  const deleteSession = (session: WorkoutSession) =>
+    runWrite('the deletion of the workout', async () => {
+      await DatabaseHelper.instance.deleteSession(session.id);
+      sessionHistoryRevisionSignal.value = sessionHistoryRevisionSignal.peek() + 1;
+      await _loadHistory();
+    });
 
   return (
     <Box>

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Row } from '../../../core/database/connection/sql-connection';
 import { cardDefaults, patternLine, targetTagText } from './card-text';
 import { durationNote, setsNote, summaryFigures } from './summary-figures';
-import { loggedExercise, session, set, warmUp } from './session-test-fixtures';
+import { loggedExerciseRecord, sessionRecord, setRecord } from '../../../test-support/session-builders';
 
 const lastTime: Row[] = [
   { set_number: 1, weight: 60, reps: 8, rpe: null, started_at: '2025-03-10T18:00:00.000' },
@@ -12,33 +12,33 @@ const lastTime: Row[] = [
 
 describe('exercise card texts', () => {
   it('shows last time and prefills from its last set', () => {
-    expect(cardDefaults(loggedExercise(), lastTime, 'kg')).toEqual({
+    expect(cardDefaults(loggedExerciseRecord(), lastTime, 'kg')).toEqual({
       historyLine: 'Last: 60 kg × 8, 60 kg × 8, 62.5 kg × 6',
       defaultWeightKg: 62.5,
       defaultReps: 6,
     });
-    expect(cardDefaults(loggedExercise(), lastTime, 'lbs').historyLine).toBe(
+    expect(cardDefaults(loggedExerciseRecord(), lastTime, 'lbs').historyLine).toBe(
       'Last: 132.3 lbs × 8, 132.3 lbs × 8, 137.8 lbs × 6',
     );
   });
 
   it('starts a first-ever exercise at 40 kg × 10, and a set logged today wins over history', () => {
-    expect(cardDefaults(loggedExercise(), [], 'kg')).toEqual({
+    expect(cardDefaults(loggedExerciseRecord(), [], 'kg')).toEqual({
       historyLine: 'No previous history recorded',
       defaultWeightKg: 40,
       defaultReps: 10,
     });
-    const today = loggedExercise([set(1, 65, 7), set(2, 67.5, 5)]);
+    const today = loggedExerciseRecord({ sets: [setRecord(1, [65, 7]), setRecord(2, [67.5, 5])] });
     expect(cardDefaults(today, lastTime, 'kg')).toMatchObject({ defaultWeightKg: 67.5, defaultReps: 5 });
   });
 
   it('marks the target done exactly when the logged sets reach it', () => {
-    expect(targetTagText(loggedExercise([set(1, 40, 10), set(2, 40, 10)]))).toBe(
-      'Target: 3 sets × 8-12 reps',
-    );
-    const three = [set(1, 40, 10), set(2, 40, 10), set(3, 40, 10)];
-    expect(targetTagText(loggedExercise(three))).toBe('Target: 3 sets × 8-12 reps • DONE');
-    expect(targetTagText(loggedExercise([...three, set(4, 40, 10)]))).toBe(
+    expect(
+      targetTagText(loggedExerciseRecord({ sets: [setRecord(1, [40, 10]), setRecord(2, [40, 10])] })),
+    ).toBe('Target: 3 sets × 8-12 reps');
+    const three = [setRecord(1, [40, 10]), setRecord(2, [40, 10]), setRecord(3, [40, 10])];
+    expect(targetTagText(loggedExerciseRecord({ sets: three }))).toBe('Target: 3 sets × 8-12 reps • DONE');
+    expect(targetTagText(loggedExerciseRecord({ sets: [...three, setRecord(4, [40, 10])] }))).toBe(
       'Target: 3 sets × 8-12 reps • DONE',
     );
   });
@@ -46,31 +46,36 @@ describe('exercise card texts', () => {
   it.each([
     {
       name: 'warm-ups only today: last time still prefills',
-      sets: [warmUp(1, 20, 10)],
+      sets: [setRecord(1, [20, 10, 'warm-up'])],
       rows: lastTime,
       expected: [62.5, 6],
     },
     {
       name: "after warm-ups, today's working set",
-      sets: [warmUp(1, 20, 10), set(2, 65, 7), warmUp(3, 30, 5)],
+      sets: [setRecord(1, [20, 10, 'warm-up']), setRecord(2, [65, 7]), setRecord(3, [30, 5, 'warm-up'])],
       rows: lastTime,
       expected: [65, 7],
     },
     {
       name: "no history at all: today's last warm-up",
-      sets: [warmUp(1, 20, 10), warmUp(2, 30, 8)],
+      sets: [setRecord(1, [20, 10, 'warm-up']), setRecord(2, [30, 8, 'warm-up'])],
       rows: [],
       expected: [30, 8],
     },
   ])('prefills from working sets before warm-ups ($name)', ({ sets, rows, expected }) => {
-    const { defaultWeightKg, defaultReps } = cardDefaults(loggedExercise(sets), rows, 'kg');
+    const { defaultWeightKg, defaultReps } = cardDefaults(loggedExerciseRecord({ sets: sets }), rows, 'kg');
     expect([defaultWeightKg, defaultReps]).toEqual(expected);
   });
 
   it('does not count warm-ups towards the target', () => {
-    const sets = [warmUp(1, 20, 10), warmUp(2, 30, 8), set(3, 40, 10), set(4, 40, 10)];
-    expect(targetTagText(loggedExercise(sets))).toBe('Target: 3 sets × 8-12 reps');
-    expect(targetTagText(loggedExercise([...sets, set(5, 40, 10)]))).toBe(
+    const sets = [
+      setRecord(1, [20, 10, 'warm-up']),
+      setRecord(2, [30, 8, 'warm-up']),
+      setRecord(3, [40, 10]),
+      setRecord(4, [40, 10]),
+    ];
+    expect(targetTagText(loggedExerciseRecord({ sets: sets }))).toBe('Target: 3 sets × 8-12 reps');
+    expect(targetTagText(loggedExerciseRecord({ sets: [...sets, setRecord(5, [40, 10])] }))).toBe(
       'Target: 3 sets × 8-12 reps • DONE',
     );
   });
@@ -82,17 +87,35 @@ describe('exercise card texts', () => {
 
 describe('workout summary figures', () => {
   const start = new Date(2025, 2, 16, 18, 0, 0);
-  const figures = (logged: ReturnType<typeof loggedExercise>[], unit = 'kg') =>
-    summaryFigures(session(logged, start), unit, 30, ['squat', 'hinge']);
+  const figures = (sets: Parameters<typeof setRecord>[1][], unit = 'kg') =>
+    summaryFigures(
+      sessionRecord({
+        loggedExercises: [
+          loggedExerciseRecord({ sets: sets.map((entry, index) => setRecord(index + 1, entry)) }),
+        ],
+        startedAt: start,
+      }),
+      unit,
+      30,
+      ['squat', 'hinge'],
+    );
 
   it('adds the working sets to the volume in the chosen unit and counts warm-ups apart', () => {
-    const three = loggedExercise([set(1, 60, 8), set(2, 60, 8), set(3, 60, 8)]);
-    expect(figures([three])).toMatchObject({ workingSets: 3, warmUps: 0, volumeText: '1440.0 kg' });
-    expect(figures([three], 'lbs').volumeText).toBe('3174.7 lbs');
-    expect(figures([loggedExercise()]).volumeText).toBe('0.0 kg');
+    const three: Parameters<typeof setRecord>[1][] = [
+      [60, 8],
+      [60, 8],
+      [60, 8],
+    ];
+    expect(figures(three)).toMatchObject({ workingSets: 3, warmUps: 0, volumeText: '1440.0 kg' });
+    expect(figures(three, 'lbs').volumeText).toBe('3174.7 lbs');
+    expect(figures([]).volumeText).toBe('0.0 kg');
     // A warm-up is logged, but it is no working set and lifts no volume.
-    const ramp = loggedExercise([warmUp(1, 20, 10), set(2, 60, 8)]);
-    expect(figures([ramp])).toMatchObject({ workingSets: 1, warmUps: 1, volumeText: '480.0 kg' });
+    expect(
+      figures([
+        [20, 10, 'warm-up'],
+        [60, 8],
+      ]),
+    ).toMatchObject({ workingSets: 1, warmUps: 1, volumeText: '480.0 kg' });
     expect(setsNote(12, 0)).toBe('12 completed sets');
     expect(setsNote(12, 2)).toBe('12 completed sets + 2 warm-ups');
     expect(setsNote(1, 1)).toBe('1 completed set + 1 warm-up');
