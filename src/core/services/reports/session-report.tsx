@@ -560,7 +560,9 @@ export function SessionReport({
         {`@RPE: rated effort, 6 to 10. % est. 1RM: the set's weight as a percentage of the best estimated ` +
           `one-repetition maximum (Epley, sets of up to 12 reps) from earlier workouts of the last ` +
           `${ESTIMATE_LOOKBACK_WEEKS} weeks, the estimate the bone-loading dose counts heavy sets by; an ` +
-          `estimate, not a tested maximum. Warm-ups are listed apart from the numbered sets and lift no tonnage.`}
+          `estimate, not a tested maximum. Warm-ups are listed apart from the numbered sets and lift no tonnage. ` +
+          `A rest counts as completed when the next set was logged no sooner than the exercise's rest period ` +
+          `after the one before.`}
       </Text>
       <Gap size={12} />
       <SignOff />
