@@ -37,17 +37,31 @@ describe('the progress report covers the range the user chose, and says so', () 
   });
 
   it.each([
-    [{ kind: 'all' } as const, 'All workouts', WORKOUTS],
-    [{ kind: 'months', months: 12 } as const, 'Last 12 months', 121],
-  ])('%o: its headings name the range and every workout of it has a row', async (range, label, count) => {
-    const lines = (
-      await pdfLines(await PdfReportService.generateProgressPdfForRange(range, 'kg', NOW))
-    ).flat();
-    expect(lines).toContain(`${label}: ${count} workouts | Osteopenia bone loading protocol`);
-    expect(lines).toContain(`LOG OF COMPLETED WORKOUTS | ${label.toUpperCase()}: ${count} WORKOUTS`);
-    expect(lines).toContain(`${count}  ${(count * 480).toFixed(1)} kg  ${count}  ${count * 60} min`);
-    const logRows = lines.filter((line) => /^\d+ \w+ \d{4} {2}Gym \d+ {2}60 min {2}1 {2}480 kg/.test(line));
-    expect(logRows).toHaveLength(count);
-    expect(logRows[0]).toMatch(/^29 Dec 2025 {2}Gym 1 /);
-  });
+    [
+      { kind: 'all' } as const,
+      'All workouts',
+      WORKOUTS,
+      'TOTAL SESSIONS  CUMULATIVE TONNAGE  TOTAL SETS LOGGED  TOTAL TIME',
+    ],
+    [
+      { kind: 'months', months: 12 } as const,
+      'Last 12 months',
+      121,
+      'SESSIONS IN RANGE  TONNAGE IN RANGE  SETS IN RANGE  TIME IN RANGE',
+    ],
+  ])(
+    '%o: its headings name the range and every workout of it has a row',
+    async (range, label, count, cards) => {
+      const lines = (
+        await pdfLines(await PdfReportService.generateProgressPdfForRange(range, 'kg', NOW))
+      ).flat();
+      expect(lines).toContain(`${label}: ${count} workouts | Osteopenia bone loading protocol`);
+      expect(lines).toContain(cards);
+      expect(lines).toContain(`LOG OF COMPLETED WORKOUTS | ${label.toUpperCase()}: ${count} WORKOUTS`);
+      expect(lines).toContain(`${count}  ${(count * 480).toFixed(1)} kg  ${count}  ${count * 60} min`);
+      const logRows = lines.filter((line) => /^\d+ \w+ \d{4} {2}Gym \d+ {2}60 min {2}1 {2}480 kg/.test(line));
+      expect(logRows).toHaveLength(count);
+      expect(logRows[0]).toMatch(/^29 Dec 2025 {2}Gym 1 /);
+    },
+  );
 });

@@ -10,6 +10,9 @@ export type ReportRange =
 
 export const ALL_WORKOUTS: ReportRange = { kind: 'all' };
 
+/** The label of every workout; a report under any other label holds a part of them. */
+export const ALL_WORKOUTS_LABEL = 'All workouts';
+
 /** The ranges offered beside "since a date". */
 export const MONTH_RANGES: readonly number[] = [3, 6, 12];
 
@@ -33,7 +36,7 @@ export function rangeStart(range: ReportRange, now: Date): Date | null {
 export function rangeLabel(range: ReportRange, shortDate: (date: Date) => string): string {
   switch (range.kind) {
     case 'all':
-      return 'All workouts';
+      return ALL_WORKOUTS_LABEL;
     case 'months':
       return `Last ${range.months} months`;
     case 'since':

@@ -2,7 +2,7 @@ import { Text, View } from '@react-pdf/renderer';
 import type { WorkoutSession } from '../../models/workout-session';
 import { UnitConverter } from '../../utils/unit-converter';
 import { workoutMinutes } from '../../utils/workout-duration';
-import { rangeHeading } from '../../utils/report-range';
+import { ALL_WORKOUTS_LABEL, rangeHeading } from '../../utils/report-range';
 import { BoneLoadingSettings } from '../../models/bone-loading-settings';
 import {
   Gap,
@@ -123,23 +123,25 @@ export function ProgressReport({
 }: ProgressReportInput & { fonts: ReportFonts }) {
   const totals = progressTotals(sessions);
   const aim = (boneHealth?.dose.settings ?? BoneLoadingSettings.defaults).sessionsPerWeek;
+  // Totals only of every workout; the figures of a range are that range's.
+  const scope = (total: string, ofRange: string) => (periodLabel === ALL_WORKOUTS_LABEL ? total : ofRange);
   const averageMinutes =
     totals.sessionCount === 0 ? 0 : Math.round(totals.totalMinutes / totals.sessionCount);
   const cards = [
     {
-      label: 'TOTAL SESSIONS',
+      label: scope('TOTAL SESSIONS', 'SESSIONS IN RANGE'),
       value: String(totals.sessionCount),
       subtitle: `Dose aim: ${aim}x/week`,
       accent: palette.cyan,
     },
     {
-      label: 'CUMULATIVE TONNAGE',
+      label: scope('CUMULATIVE TONNAGE', 'TONNAGE IN RANGE'),
       value: volumeText(totals.totalVolumeKg, unit),
       subtitle: 'Bone density stimulus',
       accent: palette.amber,
     },
     {
-      label: 'TOTAL SETS LOGGED',
+      label: scope('TOTAL SETS LOGGED', 'SETS IN RANGE'),
       value: String(totals.totalSets),
       subtitle:
         totals.totalWarmUps === 0
@@ -148,7 +150,7 @@ export function ProgressReport({
       accent: palette.green,
     },
     {
-      label: 'TOTAL TIME',
+      label: scope('TOTAL TIME', 'TIME IN RANGE'),
       value: `${totals.totalMinutes} min`,
       subtitle: `Avg ${averageMinutes} min per workout`,
       accent: palette.indigo,
