@@ -557,9 +557,16 @@ async function reportsOn(page: Page): Promise<Figure[]> {
         }),
     ],
     [
-      'progress report, 100 workouts',
+      // Ten years of 2,000 workouts: the last 6 months hold about 100.
+      'progress report, last 6 months (about 100 workouts)',
       1000,
-      () => timeReport(page, () => page.getByRole('button', { name: 'Progress PDF' }).click()),
+      () =>
+        timeReport(page, async () => {
+          await page.getByRole('button', { name: 'Progress PDF' }).click();
+          const dialog = page.getByRole('dialog', { name: 'Progress report' });
+          await dialog.getByRole('radio', { name: 'Last 6 months' }).check();
+          await dialog.getByRole('button', { name: 'Create PDF' }).click();
+        }),
     ],
     [
       'library report',

@@ -430,6 +430,14 @@ export class DatabaseHelper {
     return sessions.getCompletedSessions(await this.database, limit);
   }
 
+  async getCompletedStartTimes(): Promise<Date[]> {
+    return sessions.getCompletedStartTimes(await this.database);
+  }
+
+  async getCompletedSessionsSince(since: Date | null): Promise<WorkoutSession[]> {
+    return sessions.getCompletedSessionsSince(await this.database, since);
+  }
+
   async deleteSession(sessionId: string): Promise<void> {
     return sessions.deleteSession(await this.database, sessionId);
   }
