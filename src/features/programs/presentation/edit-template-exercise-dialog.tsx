@@ -8,6 +8,8 @@ import type { TemplateExercise } from '../../../core/models/workout-template';
 import { ProgramSignalsManager } from '../../../core/signals/program-signals';
 import { ConfirmDialog } from '../../../ui/confirm-dialog';
 import { runWrite } from '../../../ui/write-failure';
+import { offerUndo } from '../../../ui/undo-message';
+import type { DeletedRows } from '../../../core/database/queries/deleted-rows';
 import { DialogFrame } from './dialog-frame';
 import { tealFilledSx } from './programs-palette';
 import { TargetEditors } from './target-editors';
@@ -50,7 +52,8 @@ export function EditTemplateExerciseDialog({
   // The planned exercise may have left the pool since; then no entry is shown as chosen.
   const selectedInPool = pool.some((exercise) => exercise.id === _selectedExerciseId);
 
-  async function write(what: string, change: () => Promise<void>) {
+  /** Stores the change and shows it; true when it was stored. */
+  async function write(what: string, change: () => Promise<void>): Promise<boolean> {
     setSaving(true);
     const stored = await runWrite(
       what,
@@ -62,9 +65,10 @@ export function EditTemplateExerciseDialog({
     );
     // A failed write leaves the dialog open with its choices.
     if (stillShown.current) setSaving(false);
-    if (!stored) return;
+    if (!stored) return false;
     onChanged();
     if (stillShown.current) onClose();
+    return true;
   }
 
   function _saveChanges() {
@@ -80,7 +84,18 @@ export function EditTemplateExerciseDialog({
   function _deleteExercise(confirmed: boolean) {
     setConfirmingRemove(false);
     if (!confirmed) return;
-    void write('the removal', () => DatabaseHelper.instance.removeExerciseFromTemplate(plannedExercise.id));
+    let removed: DeletedRows | null = null;
+    void write('the removal', async () => {
+      removed = await DatabaseHelper.instance.removeExerciseFromTemplate(plannedExercise.id);
+    }).then((stored) => {
+      const rows = removed;
+      if (!stored || !rows) return;
+      offerUndo(`${opened.name} removed from ${templateName}`, async () => {
+        await DatabaseHelper.instance.restoreDeletedRows(rows);
+        await ProgramSignalsManager.refreshActiveTemplates();
+        onChanged();
+      });
+    });
   }
 
   return (
