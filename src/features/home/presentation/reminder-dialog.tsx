@@ -94,7 +94,7 @@ export function ReminderDialog({ reminder, onClose, onSave, onDelete }: Reminder
           Cancel
         </Button>
         <Button type="submit" form="reminder-form" variant="contained" disabled={busy || invalid}>
-          Save Changes
+          Save
         </Button>
       </DialogActions>
     </Dialog>
