@@ -1,3 +1,5 @@
+import { DatabaseHelper } from '../core/database/database-helper';
+import { canRestoreDeletedRows, type DeletedRows } from '../core/database/queries/deleted-rows';
 import { showTransientMessage } from './transient-message';
 import { runWrite } from './write-failure';
 
@@ -20,5 +22,21 @@ export function offerUndo(text: string, undo: () => Promise<void>): void {
         if (stored) showTransientMessage('Undone');
       });
     },
+  });
+}
+
+/**
+ * After a delete: Undo writes the deleted rows back, ids and all, then runs `reload` so the
+ * screen shows them. Rows that the database would refuse today are offered no Undo that
+ * could only fail.
+ */
+export function offerUndoOfDelete(text: string, deleted: DeletedRows, reload: () => Promise<void>): void {
+  if (!canRestoreDeletedRows(deleted)) {
+    showTransientMessage(text);
+    return;
+  }
+  offerUndo(text, async () => {
+    await DatabaseHelper.instance.restoreDeletedRows(deleted);
+    await reload();
   });
 }

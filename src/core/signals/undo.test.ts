@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Row } from '../database/connection/sql-connection';
 import { DatabaseHelper } from '../database/database-helper';
-import { schemaTables } from '../database/tables/schema';
+import { canRestoreDeletedRows } from '../database/queries/deleted-rows';
+import { rangeTriggerNames, schemaTables, tableNamed } from '../database/tables/schema';
 import { BodyMetric } from '../models/body-metric';
 import { ClinicalReminder } from '../models/clinical-reminder';
 import { ExerciseFlag } from '../models/exercise-flag';
@@ -165,6 +166,27 @@ describe('undo', () => {
     const restored = await wholeLog();
     await expect(helper().restoreDeletedRows(deleted)).rejects.toThrow(/UNIQUE|PRIMARY KEY|constraint/i);
     expect(await wholeLog()).toEqual(restored);
+    await expectSound();
+  });
+
+  it('a workout holding a weight an older build let through is deleted but offers no undo that could only fail', async () => {
+    await cases['deleting a workout'].setUp!();
+    const db = await helper().database;
+    const normal = await helper().deleteSession(workoutId);
+    expect(canRestoreDeletedRows(normal)).toBe(true);
+    await helper().restoreDeletedRows(normal);
+
+    // As an older build stored it, before the range triggers existed.
+    await db.execute(`DROP TRIGGER ${rangeTriggerNames(tableNamed('exercise_sets')).update}`);
+    await db.execute(
+      'UPDATE exercise_sets SET weight = 5000 WHERE logged_exercise_id IN (SELECT id FROM logged_exercises WHERE session_id = ?)',
+      [workoutId],
+    );
+    const deleted = await helper().deleteSession(workoutId);
+    expect(canRestoreDeletedRows(deleted)).toBe(false);
+    const gone = await wholeLog();
+    await expect(helper().restoreDeletedRows(deleted)).rejects.toThrow(/outside its range/);
+    expect(await wholeLog()).toEqual(gone);
     await expectSound();
   });
 });

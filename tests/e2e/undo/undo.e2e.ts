@@ -3,6 +3,7 @@ import { test, expect } from '../fixtures/app';
 import { finishWorkout, HistoryPage } from '../history/history-page';
 import { homePage } from '../home/home-page';
 import { LibraryPage } from '../library/library-page';
+import { ProgramsPage } from '../programs/programs-page';
 import { SEED_COUNTS } from '../../../src/core/database/seed-data';
 
 test.use({ viewport: { width: 360, height: 740 } });
@@ -97,4 +98,23 @@ test('Undo after archiving puts the exercise back in the library', async ({ page
   await undoButton(page).click();
   await expect(library.row('Leg Press')).toHaveCount(1);
   await expect(library.rows()).toHaveCount(SEED_COUNTS.exercises);
+});
+
+test('Undo after removing a planned exercise puts it back in its place with its targets', async ({
+  page,
+}) => {
+  const programs = new ProgramsPage(page);
+  await page.goto('/');
+  await programs.open();
+  const gym1 = ['Hex Bar Deadlift', 'Leg Press', 'Chest Press Machine', 'Lat Pulldown'];
+  await programs.expectExercises('Gym 1', gym1);
+  const targets = await programs.row('Gym 1', 'Leg Press').innerText();
+  const dialog = await programs.editPlanned('Gym 1', 'Leg Press');
+  await dialog.getByRole('button', { name: 'Remove' }).click();
+  await programs.dialog('Remove Exercise?').getByRole('button', { name: 'Remove' }).click();
+  await programs.expectExercises('Gym 1', ['Hex Bar Deadlift', 'Chest Press Machine', 'Lat Pulldown']);
+  await expect(page.getByText('Leg Press removed from Gym 1')).toBeVisible();
+  await undoButton(page).click();
+  await programs.expectExercises('Gym 1', gym1);
+  expect(await programs.row('Gym 1', 'Leg Press').innerText()).toBe(targets);
 });

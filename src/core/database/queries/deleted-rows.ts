@@ -1,5 +1,6 @@
 import type { Row, SqlConnection, SqlExecutor, SqlValue } from '../connection/sql-connection';
 import { schemaTables, tableNamed, type TableDescription } from '../tables/schema';
+import { assertRowInRange } from '../tables/value-checks';
 import { queryInChunks } from './sql-lists';
 
 /** The rows of one table that a delete took, with every column as stored. */
@@ -67,6 +68,19 @@ export async function deleteKeepingRows(
     await tx.execute(`DELETE FROM ${table.name} WHERE id = ?`, [id]);
     return { tables };
   });
+}
+
+/**
+ * False when a row holds a number that is outside its range today (stored by an older build):
+ * the database refuses to write such a row again, so these rows cannot be put back.
+ */
+export function canRestoreDeletedRows(deleted: DeletedRows): boolean {
+  try {
+    for (const { table, rows } of deleted.tables) for (const row of rows) assertRowInRange(table, row);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /**

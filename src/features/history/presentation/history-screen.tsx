@@ -19,7 +19,7 @@ import { BoneLoadingDoseCard, readTwelveWeekDose } from './bone-loading-dose-car
 import { INK } from '../../../ui/fixed-colours';
 import { PERFORMANCE_MARKS } from '../../../core/platform/browser-names';
 import { runWrite } from '../../../ui/write-failure';
-import { offerUndo } from '../../../ui/undo-message';
+import { offerUndoOfDelete } from '../../../ui/undo-message';
 
 const HISTORY_LIMIT = 100;
 
@@ -95,10 +95,7 @@ export function HistoryScreen() {
     runWrite('the deletion of the workout', async () => {
       const deleted = await DatabaseHelper.instance.deleteSession(session.id);
       await historyChanged();
-      offerUndo(`"${session.workoutName}" deleted`, async () => {
-        await DatabaseHelper.instance.restoreDeletedRows(deleted);
-        await historyChanged();
-      });
+      offerUndoOfDelete(`"${session.workoutName}" deleted`, deleted, historyChanged);
     });
 
   return (

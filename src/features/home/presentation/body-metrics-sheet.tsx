@@ -17,7 +17,7 @@ import { BoneLoadingSettingsSection } from './bone-loading-settings-section';
 import { DexaScansSection } from './dexa-scans-section';
 import { RemindersSection } from './reminders-section';
 import { useOneWriteAtATime } from './use-one-write-at-a-time';
-import { offerUndo } from '../../../ui/undo-message';
+import { offerUndoOfDelete } from '../../../ui/undo-message';
 import { VALUE_RANGES } from '../../../core/models/value-ranges';
 import {
   bodyMetricTitle,
@@ -121,10 +121,7 @@ function SheetContent({
     run('the deletion of the entry', async () => {
       const deleted = await DatabaseHelper.instance.deleteBodyMetric(id);
       await reload();
-      offerUndo('Entry deleted', async () => {
-        await DatabaseHelper.instance.restoreDeletedRows(deleted);
-        await reload();
-      });
+      offerUndoOfDelete('Entry deleted', deleted, reload);
     });
 
   return (

@@ -9,7 +9,7 @@ import { DatabaseHelper } from '../../../core/database/database-helper';
 import { ClinicalReminder } from '../../../core/models/clinical-reminder';
 import { newReminderId } from '../../../core/models/ids';
 import { FixedColours } from '../../../ui/theme/app-theme';
-import { offerUndo } from '../../../ui/undo-message';
+import { offerUndoOfDelete } from '../../../ui/undo-message';
 import { dateInputValue, dueDateFromInput, formatDayMonthYear } from './home-format';
 import { ReminderDialog } from './reminder-dialog';
 import { useOneWriteAtATime } from './use-one-write-at-a-time';
@@ -131,10 +131,7 @@ export function RemindersSection({ reminders, reload, caption }: RemindersSectio
     void run('the deletion of the reminder', async () => {
       const deleted = await db.deleteClinicalReminder(reminder.id);
       await reload();
-      offerUndo(`"${reminder.title}" deleted`, async () => {
-        await db.restoreDeletedRows(deleted);
-        await reload();
-      });
+      offerUndoOfDelete(`"${reminder.title}" deleted`, deleted, reload);
     });
   };
 

@@ -8,8 +8,7 @@ import type { TemplateExercise } from '../../../core/models/workout-template';
 import { ProgramSignalsManager } from '../../../core/signals/program-signals';
 import { ConfirmDialog } from '../../../ui/confirm-dialog';
 import { runWrite } from '../../../ui/write-failure';
-import { offerUndo } from '../../../ui/undo-message';
-import type { DeletedRows } from '../../../core/database/queries/deleted-rows';
+import { offerUndoOfDelete } from '../../../ui/undo-message';
 import { DialogFrame } from './dialog-frame';
 import { tealFilledSx } from './programs-palette';
 import { TargetEditors } from './target-editors';
@@ -52,8 +51,7 @@ export function EditTemplateExerciseDialog({
   // The planned exercise may have left the pool since; then no entry is shown as chosen.
   const selectedInPool = pool.some((exercise) => exercise.id === _selectedExerciseId);
 
-  /** Stores the change and shows it; true when it was stored. */
-  async function write(what: string, change: () => Promise<void>): Promise<boolean> {
+  async function write(what: string, change: () => Promise<void>) {
     setSaving(true);
     const stored = await runWrite(
       what,
@@ -65,10 +63,9 @@ export function EditTemplateExerciseDialog({
     );
     // A failed write leaves the dialog open with its choices.
     if (stillShown.current) setSaving(false);
-    if (!stored) return false;
+    if (!stored) return;
     onChanged();
     if (stillShown.current) onClose();
-    return true;
   }
 
   function _saveChanges() {
@@ -84,14 +81,9 @@ export function EditTemplateExerciseDialog({
   function _deleteExercise(confirmed: boolean) {
     setConfirmingRemove(false);
     if (!confirmed) return;
-    let removed: DeletedRows | null = null;
     void write('the removal', async () => {
-      removed = await DatabaseHelper.instance.removeExerciseFromTemplate(plannedExercise.id);
-    }).then((stored) => {
-      const rows = removed;
-      if (!stored || !rows) return;
-      offerUndo(`${opened.name} removed from ${templateName}`, async () => {
-        await DatabaseHelper.instance.restoreDeletedRows(rows);
+      const removed = await DatabaseHelper.instance.removeExerciseFromTemplate(plannedExercise.id);
+      offerUndoOfDelete(`${opened.name} removed from ${templateName}`, removed, async () => {
         await ProgramSignalsManager.refreshActiveTemplates();
         onChanged();
       });
