@@ -46,6 +46,15 @@ test('a reminder is added for a chosen day, edited, ticked into the fold, delete
   await expect(home.completedReminders).toHaveText([/^Physio review with X-rayDue: 2\/4\/2031/]);
   await expect(sheet.getByRole('checkbox', { name: 'Physio review with X-ray' })).toBeChecked();
   await page.screenshot({ path: test.info().outputPath('reminders-completed-shown.png') });
+  // What a thumb taps here is at least 44 px each way.
+  for (const control of [
+    sheet.getByRole('button', { name: 'Edit Physio review with X-ray' }),
+    sheet.getByRole('button', { name: 'Hide completed (1)' }),
+    sheet.getByLabel('Due date'),
+  ]) {
+    const box = (await control.boundingBox())!;
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+  }
   await sheet.getByRole('button', { name: 'Hide completed (1)' }).click();
   await expect(home.completedReminders).toHaveCount(0);
 

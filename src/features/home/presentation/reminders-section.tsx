@@ -70,7 +70,7 @@ function ReminderRow({ reminder, onToggle, onEdit }: ReminderRowProps) {
         </Typography>
       </Box>
       <Tooltip title="Edit reminder">
-        <IconButton aria-label={`Edit ${reminder.title}`} onClick={() => onEdit(reminder)} sx={{ p: 1.25 }}>
+        <IconButton aria-label={`Edit ${reminder.title}`} onClick={() => onEdit(reminder)} sx={{ p: 1.5 }}>
           <EditOutlined fontSize="small" />
         </IconButton>
       </Tooltip>
@@ -176,7 +176,6 @@ export function RemindersSection({ reminders, reload, caption }: RemindersSectio
         <TextField
           label="Due date"
           type="date"
-          size="small"
           value={date}
           onChange={(event) => setDate(event.target.value)}
           error={dueDate === null}
