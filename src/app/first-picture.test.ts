@@ -107,12 +107,9 @@ describe('the kept picture of the home screen', () => {
     const html =
       '<h2 onclick="alert(1)">Gym 1</h2><script>alert(2)</script><img src="x" onerror="alert(3)">' +
       '<a href="javascript:alert(4)">go</a><iframe src="https://example.com"></iframe><style>*{display:none}</style>';
-    paintHomePicture({ ...GYM_1, html, css: '' }, root);
-    expect(root.querySelector('script, iframe, style')).toBeNull();
-    expect(root.querySelector('h2')!.getAttribute('onclick')).toBeNull();
-    expect(root.querySelector('img')!.getAttribute('onerror')).toBeNull();
-    expect(root.querySelector('a')!.getAttribute('href')).toBeNull();
-    expect(root.textContent).toBe('Gym 1go');
+    paintHomePicture({ ...GYM_1, html, css: 'h2{background:url(https://example.com/x.png)}' }, root);
+    expect(root.innerHTML).toBe('<h2>Gym 1</h2>');
+    expect(document.head.innerHTML).not.toContain('example.com');
   });
 
   describe('laid out unseen as the page starts, from the last picture kept', () => {

@@ -2,6 +2,7 @@ import type { FirstPicture } from '../core/services/first-frame/frame';
 import {
   hideRoot,
   inertMarkup,
+  inertStyles,
   pageBrightness,
   PICTURE_DRAFT_GLOBAL,
   PICTURE_DRAFT_KEY,
@@ -119,7 +120,7 @@ export function paintHomePicture(picture: FirstPicture, root: HTMLElement): bool
     picture.build === THIS_BUILD;
   if (root.firstChild || !fits) return false;
   pictureStyle = document.createElement('style');
-  pictureStyle.textContent = picture.css;
+  pictureStyle.textContent = inertStyles(picture.css);
   document.head.append(pictureStyle);
   root.append(inertMarkup(picture.html));
   return true;
