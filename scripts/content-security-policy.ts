@@ -16,6 +16,8 @@ import type { Plugin } from 'vite';
  * - Images, media and frames also take blob: and data: (a report or a download made in the
  *   page); workers, the service worker and every fetch (the report fonts, the Noto Sans SC/KR
  *   files fetched when a report needs them, the engine's WebAssembly) come from the origin.
+ *   Fetches also take data:, which names bytes rather than a place: the PDF writer's layout
+ *   engine fetches its WebAssembly from a data: URL.
  */
 export function contentSecurityPolicy(scriptHashes: readonly string[]): string {
   const hashes = scriptHashes.map((hash) => `'${hash}'`);
@@ -25,7 +27,7 @@ export function contentSecurityPolicy(scriptHashes: readonly string[]): string {
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "font-src 'self'",
-    "connect-src 'self'",
+    "connect-src 'self' data:",
     "media-src 'self' data: blob:",
     "worker-src 'self'",
     "manifest-src 'self'",

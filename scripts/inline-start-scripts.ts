@@ -7,7 +7,7 @@ import {
   POOL_DIRECTORY,
 } from '../src/core/database/connection/db-worker-api';
 import { EARLY_STORAGE_GLOBAL, type StorageNames } from '../src/core/database/connection/early-storage';
-import { PICTURE_DRAFT_GLOBAL, PICTURE_DRAFT_KEY } from '../src/app/picture-draft';
+import { INERT_PICTURE_GLOBAL, PICTURE_DRAFT_GLOBAL, PICTURE_DRAFT_KEY } from '../src/app/picture-draft';
 
 /**
  * A self-contained module's code as a classic inline script that ends by running `call`. The
@@ -48,7 +48,8 @@ export function inlineStartScripts(): Plugin {
       const draft = await inlined(
         'src/app/picture-draft.ts',
         'layOutPictureDraft',
-        `window.${PICTURE_DRAFT_GLOBAL}=layOutPictureDraft(${JSON.stringify(PICTURE_DRAFT_KEY)});`,
+        `window.${INERT_PICTURE_GLOBAL}={markup:inertMarkup,styles:inertStyles};` +
+          `window.${PICTURE_DRAFT_GLOBAL}=layOutPictureDraft(${JSON.stringify(PICTURE_DRAFT_KEY)});`,
       );
       return [
         { tag: 'script', children: storage, injectTo: 'head-prepend' },

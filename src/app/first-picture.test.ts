@@ -8,7 +8,14 @@ import {
   takeHomePicture,
   THIS_BUILD,
 } from './first-picture';
-import { layOutPictureDraft, PICTURE_DRAFT_GLOBAL, PICTURE_DRAFT_KEY } from './picture-draft';
+import {
+  INERT_PICTURE_GLOBAL,
+  inertMarkup,
+  inertStyles,
+  layOutPictureDraft,
+  PICTURE_DRAFT_GLOBAL,
+  PICTURE_DRAFT_KEY,
+} from './picture-draft';
 
 const HOME = `
   <header class="css-bar"><button class="css-chip Mui-focusVisible">KG<span class="MuiTouchRipple-root"><span class="css-ripple"></span></span></button></header>
@@ -27,7 +34,11 @@ function emotionSheet(rules: string): void {
   document.head.append(style);
 }
 
+const pageCleaner = window as unknown as Record<string, unknown>;
+
 beforeEach(() => {
+  // What the page's inline script leaves for the app.
+  pageCleaner[INERT_PICTURE_GLOBAL] = { markup: inertMarkup, styles: inertStyles };
   document.head.innerHTML = '';
   document.body.innerHTML = '<div id="root"></div>';
   root = document.getElementById('root')!;
@@ -110,6 +121,12 @@ describe('the kept picture of the home screen', () => {
     paintHomePicture({ ...GYM_1, html, css: 'h2{background:url(https://example.com/x.png)}' }, root);
     expect(root.innerHTML).toBe('<h2>Gym 1</h2>');
     expect(document.head.innerHTML).not.toContain('example.com');
+    // A page without the inline script's cleaner paints no copy at all.
+    removeHomePictureStyle();
+    root.replaceChildren();
+    delete pageCleaner[INERT_PICTURE_GLOBAL];
+    expect(paintHomePicture(GYM_1, root)).toBe(false);
+    expect(root.childNodes).toHaveLength(0);
   });
 
   describe('laid out unseen as the page starts, from the last picture kept', () => {

@@ -11,6 +11,16 @@
 export const PICTURE_DRAFT_KEY = 'barvella.home-picture';
 /** Where the inline script leaves the draft it laid out. */
 export const PICTURE_DRAFT_GLOBAL = '__barvellaPictureDraft';
+/**
+ * Where the inline script leaves its cleaner, so the app paints a kept copy with the very
+ * functions the page already holds rather than shipping them again in its first bundle.
+ */
+export const INERT_PICTURE_GLOBAL = '__barvellaInertPicture';
+
+export interface InertPicture {
+  markup(html: string): DocumentFragment;
+  styles(css: string): string;
+}
 
 export interface PictureDraft {
   html: string;

@@ -5,7 +5,11 @@ import {
 } from '../core/database/connection/browser-platform';
 import { DatabaseHelper } from '../core/database/database-helper';
 import { exposeDiagnostics, type BarvellaDiagnostics } from '../core/database/diagnostics';
-import { requestPersistentStorage } from '../core/platform/persistent-storage';
+import {
+  requestPersistentStorage,
+  requestPersistentStorageWhenInstalled,
+} from '../core/platform/persistent-storage';
+import { readLogFootprint } from '../core/platform/log-footprint';
 import { applyFirstFrame, type FirstFrame } from '../core/services/first-frame/frame';
 import { FirstFrameMirror } from '../core/services/first-frame/mirror';
 import { NotificationService, SESSION_PATH } from '../core/services/notification-service';
@@ -23,7 +27,7 @@ import {
   removeHomePictureStyle,
   takeHomePicture,
 } from './first-picture';
-import { announceStorageState } from './storage-announcement';
+import { settleLostLog } from './lost-log';
 import { AppNavigation, sessionPath } from '../ui/app-navigation';
 import { afterNextPaint } from '../ui/next-paint';
 
@@ -52,7 +56,8 @@ export async function loadState(): Promise<void> {
   performance.measure(STATE_MEASURE, STATE_START_MARK);
   // Memory now holds what the database holds: from here on the kept copy follows it.
   FirstFrameMirror.keep();
-  void announceStorageState();
+  // Loaded here, not at boot: what it says is needed after the first frame, if ever.
+  void import('./storage-announcement').then((m) => m.announceStorageState());
 }
 
 /**
@@ -69,6 +74,8 @@ async function earlyFrame(): Promise<FirstFrame | null> {
     noPicture();
     // A copy without a database beside it belongs to a log that is gone.
     FirstFrameMirror.invalidate();
+    // A log that lived here is said to be gone before anything is seeded, so no seed is painted.
+    if (await readLogFootprint()) return null;
     // The seed's code is needed on a first start only; a later start never loads it.
     const { seedFirstFrame } = await import('../core/services/first-frame/seed-frame');
     return seedFirstFrame();
@@ -152,9 +159,13 @@ async function runStartUp(): Promise<void> {
   // Sound may only be unlocked inside a tap (Safari), so the bell the timer rings is heard.
   SoundService.instance.prepareOnEveryGesture();
   SessionSignalsManager.initTimerTicker();
+  await settleLostLog();
   await loadState();
+  requestPersistentStorageWhenInstalled();
   // Making the audio context can take a tap tens of milliseconds; a quiet moment pays instead.
   whenIdle(() => SoundService.instance.warmUp());
+  // Off the start's path: a count of the workouts and two small writes.
+  whenIdle(() => void import('./log-footprint-keeper').then((m) => m.keepLogFootprint()));
 }
 
 /** Runs once the page has a quiet moment after the first frame (Safari has no idle callback). */

@@ -254,6 +254,10 @@ const api: DbWorkerApi = {
       (onProgress as Partial<Comlink.ProxyMethods> | undefined)?.[Comlink.releaseProxy]?.();
     }
   },
+  async holdsFile(path) {
+    const names = (await (pool ??= installPool())).getFileNames();
+    return names.includes(path) || names.includes(replacementPath(path));
+  },
   async exportFile(path) {
     const util = await (pool ??= installPool());
     if (!util.getFileNames().includes(path)) return null;
