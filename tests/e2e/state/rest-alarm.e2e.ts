@@ -5,8 +5,10 @@ import { shortRestBackup } from '../fixtures/short-rest-backup';
 import { homePage } from '../session/session-page';
 import { shellPage } from '../shell/shell-page';
 
-// Sound only after a tap, as phones have it; the default lets any page play.
-test.use({ launchArgs: ['--autoplay-policy=document-user-activation-required'] });
+// Sound only after a tap, as phones have it; the default lets any page play. The audio probe's
+// worklet is a blob: module, which the app's content security policy refuses (and a routed
+// address does not reach a worklet), so these pages run without the policy.
+test.use({ launchArgs: ['--autoplay-policy=document-user-activation-required'], bypassCSP: true });
 
 const REST_SECONDS = 2;
 const REST_END_MARK = 'barvella:rest-end-aimed';
