@@ -38,12 +38,14 @@ export async function lostLogFootprint(): Promise<LogFootprint | null> {
 export async function settleLostLog(): Promise<void> {
   const footprint = await lostLogFootprint();
   if (!footprint) return;
+  // Loaded only here, and at once: the picker must open within the tap's short activation.
+  const backupService = import('../core/services/backup-service');
+  backupService.catch(() => undefined);
   await new Promise<void>((chosen) => {
     announce({
       footprint,
       async restore() {
-        // Loaded only here: the restore's code is not needed before the first frame.
-        const { BackupService } = await import('../core/services/backup-service');
+        const { BackupService } = await backupService;
         const restored = await BackupService.pickAndReplaceUnopenableLog();
         if (restored) chosen();
         return restored;

@@ -162,6 +162,7 @@ async function runStartUp(): Promise<void> {
   // Sound may only be unlocked inside a tap (Safari), so the bell the timer rings is heard.
   SoundService.instance.prepareOnEveryGesture();
   SessionSignalsManager.initTimerTicker();
+  // Before the first query, which would create and seed a log the browser removed.
   await settleLostLog();
   await loadState();
   requestPersistentStorageWhenInstalled();
