@@ -14,8 +14,8 @@ import {
   inertStyles,
   layOutPictureDraft,
   PICTURE_DRAFT_GLOBAL,
-  PICTURE_DRAFT_KEY,
 } from './picture-draft';
+import { STORAGE_NAMES } from '../core/platform/browser-names';
 
 const HOME = `
   <header class="css-bar"><button class="css-chip Mui-focusVisible">KG<span class="MuiTouchRipple-root"><span class="css-ripple"></span></span></button></header>
@@ -60,8 +60,9 @@ const GYM_1 = {
 
 /** What the page's inline script does, as a later start begins. */
 function layOutDraftAsPageDoes(): void {
-  (window as unknown as Record<string, unknown>)[PICTURE_DRAFT_GLOBAL] =
-    layOutPictureDraft(PICTURE_DRAFT_KEY);
+  (window as unknown as Record<string, unknown>)[PICTURE_DRAFT_GLOBAL] = layOutPictureDraft(
+    STORAGE_NAMES.pictureDraft,
+  );
 }
 
 const hidden = () => root.style.opacity === '0' && root.getAttribute('aria-hidden') === 'true';
@@ -171,7 +172,7 @@ describe('the kept picture of the home screen', () => {
     ])('is not laid out at all for %s', (_case, kept) => {
       keepPictureDraft(GYM_1);
       keepPictureDraft(kept);
-      expect(layOutPictureDraft(PICTURE_DRAFT_KEY)).toBeNull();
+      expect(layOutPictureDraft(STORAGE_NAMES.pictureDraft)).toBeNull();
       expect(root.childNodes).toHaveLength(0);
       expect(hidden()).toBe(false);
     });

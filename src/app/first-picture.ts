@@ -4,11 +4,11 @@ import {
   INERT_PICTURE_GLOBAL,
   pageBrightness,
   PICTURE_DRAFT_GLOBAL,
-  PICTURE_DRAFT_KEY,
   type InertPicture,
   type LaidOutDraft,
   type PictureDraft,
 } from './picture-draft';
+import { STORAGE_NAMES } from '../core/platform/browser-names';
 
 /**
  * The home screen's first frame kept as markup, so a later start can show it before any of the
@@ -134,8 +134,8 @@ export function paintHomePicture(picture: FirstPicture, root: HTMLElement): bool
  */
 export function keepPictureDraft(picture: FirstPicture | null): void {
   try {
-    if (picture) localStorage.setItem(PICTURE_DRAFT_KEY, JSON.stringify(picture));
-    else localStorage.removeItem(PICTURE_DRAFT_KEY);
+    if (picture) localStorage.setItem(STORAGE_NAMES.pictureDraft, JSON.stringify(picture));
+    else localStorage.removeItem(STORAGE_NAMES.pictureDraft);
   } catch {
     // No room, or no storage (private mode): the next start paints without a draft.
   }

@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../core/database/database-helper';
 import { useTempDatabase } from '../test-support/temp-database';
 import { storeWorkout } from '../test-support/session-builders';
-import { LOG_FOOTPRINT_KEY, parseLogFootprint, readLogFootprint } from '../core/platform/log-footprint';
+import { parseLogFootprint, readLogFootprint } from '../core/platform/log-footprint';
+import { STORAGE_NAMES } from '../core/platform/browser-names';
 import { BackupReminder } from '../core/services/backup-reminder';
 import { noteLogFootprint } from './log-footprint-keeper';
 
@@ -16,7 +17,7 @@ describe('the footprint a log leaves outside the database', () => {
   it('is kept once there is something to lose, counts the finished workouts, and goes with them', async () => {
     // A seeded log with nothing logged leaves none: losing it loses nothing.
     await noteLogFootprint();
-    expect(localStorage.getItem(LOG_FOOTPRINT_KEY)).toBeNull();
+    expect(localStorage.getItem(STORAGE_NAMES.logFootprint)).toBeNull();
 
     const db = await DatabaseHelper.instance.database;
     for (const day of [1, 2])

@@ -3,7 +3,7 @@ import { copyFile } from 'node:fs/promises';
 import { beforeEach, expect, it } from 'vitest';
 import { DatabaseHelper } from '../core/database/database-helper';
 import { replacementPath } from '../core/database/connection/sql-connection';
-import { LOG_FOOTPRINT_KEY } from '../core/platform/log-footprint';
+import { STORAGE_NAMES } from '../core/platform/browser-names';
 import { useTempDatabase } from '../test-support/temp-database';
 import { lostLogFootprint } from './lost-log';
 
@@ -12,7 +12,7 @@ beforeEach(() => localStorage.clear());
 it('a footprint means a lost log only while no log is stored, asked without creating one', async () => {
   const { path } = await useTempDatabase();
   expect(await lostLogFootprint()).toBeNull();
-  localStorage.setItem(LOG_FOOTPRINT_KEY, JSON.stringify({ workoutCount: 4, lastBackupAt: null }));
+  localStorage.setItem(STORAGE_NAMES.logFootprint, JSON.stringify({ workoutCount: 4, lastBackupAt: null }));
   expect(await lostLogFootprint()).toEqual({ workoutCount: 4, lastBackupAt: null });
   // Asking twice created nothing: the log is still missing.
   expect(await DatabaseHelper.instance.holdsStoredLog()).toBe(false);

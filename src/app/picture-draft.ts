@@ -7,8 +7,6 @@
  * imports, nothing from outside its own body.
  */
 
-/** Where the draft is kept: a hint only, never shown unless the kept copy holds the same picture. */
-export const PICTURE_DRAFT_KEY = 'barvella.home-picture';
 /** Where the inline script leaves the draft it laid out. */
 export const PICTURE_DRAFT_GLOBAL = '__barvellaPictureDraft';
 /**

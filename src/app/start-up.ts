@@ -32,14 +32,7 @@ import {
 import { settleLostLog } from './lost-log';
 import { AppNavigation, sessionPath } from '../ui/app-navigation';
 import { afterNextPaint } from '../ui/next-paint';
-
-/** How long settings, programs and the workout in progress take to load before the first frame. */
-const STATE_START_MARK = 'barvella:state-load-start';
-const STATE_MEASURE = 'barvella:state-load';
-/** Read by the bench and the browser tests: the first frame was painted from the kept copy. */
-export const EARLY_FRAME_MARK = 'barvella:early-frame';
-/** Read by the browser tests: the kept picture of the home screen was painted. */
-export const HOME_PICTURE_MARK = 'barvella:home-picture';
+import { PERFORMANCE_MARKS } from '../core/platform/browser-names';
 
 const appRoot = () => document.getElementById('root')!;
 
@@ -48,14 +41,14 @@ const appRoot = () => document.getElementById('root')!;
  * up-next workout, and any workout left in progress. A retry after a failed start repeats it.
  */
 export async function loadState(): Promise<void> {
-  performance.mark(STATE_START_MARK);
+  performance.mark(PERFORMANCE_MARKS.stateLoadStart);
   // The first query opens the database, and on the very first start creates and seeds it.
   await SettingsSignalsManager.loadSettings();
   // Asked once the log exists; the browser answers without a prompt, so start-up does not wait.
   void requestPersistentStorage();
   await ProgramSignalsManager.loadPrograms();
   await SessionSignalsManager.checkAndRestoreActiveSession();
-  performance.measure(STATE_MEASURE, STATE_START_MARK);
+  performance.measure(PERFORMANCE_MARKS.stateLoad, PERFORMANCE_MARKS.stateLoadStart);
   // Memory now holds what the database holds: from here on the kept copy follows it.
   FirstFrameMirror.keep();
   // Loaded here, not at boot: what it says is needed after the first frame, if ever.
@@ -111,7 +104,7 @@ function paintPicture(frame: FirstFrame): void {
     noPicture();
     return;
   }
-  performance.mark(HOME_PICTURE_MARK);
+  performance.mark(PERFORMANCE_MARKS.homePicture);
   holdTapsUntil(startUp(), root);
   afterFirstFrame(removeHomePictureStyle);
   afterNextPaint(announcePicture);
@@ -127,7 +120,7 @@ async function prepareEarlyFrame(): Promise<void> {
     const frame = await earlyFrame();
     if (frame) {
       applyFirstFrame(frame);
-      performance.mark(EARLY_FRAME_MARK);
+      performance.mark(PERFORMANCE_MARKS.earlyFrame);
       paintPicture(frame);
     } else noPicture();
     announceEarlyFrame(frame !== null);

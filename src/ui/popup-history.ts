@@ -131,8 +131,3 @@ export function whenPopupHistorySettled(): Promise<void> {
   if (!hasHistory || settled()) return Promise.resolve();
   return new Promise((resolve) => waiters.push(resolve));
 }
-
-/** How many pop-ups are open; for tests. */
-export function openPopupCount(): number {
-  return openPopups.length;
-}

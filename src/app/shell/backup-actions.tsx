@@ -15,13 +15,17 @@ interface BackupActionsProps {
 
 const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
-/** Exports the whole database as stored; a failure is said only while `shown()` holds. */
+/**
+ * Exports the whole database as stored, saying what the file had to leave out; a failure is
+ * said only while `shown()` holds.
+ */
 export async function exportBackupWithOutcome(
   shown: () => boolean = () => true,
   onProgress?: BackupProgress,
 ): Promise<void> {
   try {
-    await BackupService.exportAndShareBackup(onProgress);
+    const leftOut = await BackupService.exportAndShareBackup(onProgress);
+    if (leftOut) showTransientMessage(leftOut);
   } catch (error) {
     if (shown()) showTransientMessage(`Backup export failed: ${errorText(error)}`);
   }

@@ -1,9 +1,5 @@
-import {
-  LOG_FOOTPRINT_CACHE,
-  LOG_FOOTPRINT_KEY,
-  logFootprintEntryUrl,
-  type LogFootprint,
-} from './log-footprint';
+import { STORAGE_NAMES } from './browser-names';
+import { logFootprintEntryUrl, type LogFootprint } from './log-footprint';
 
 // Apart from the reading, which every start needs: writing is needed only once the app runs.
 
@@ -11,13 +7,13 @@ import {
 export async function writeLogFootprint(footprint: LogFootprint): Promise<void> {
   const text = JSON.stringify(footprint);
   try {
-    localStorage.setItem(LOG_FOOTPRINT_KEY, text);
+    localStorage.setItem(STORAGE_NAMES.logFootprint, text);
   } catch {
     // The Cache API copy below may still be kept.
   }
   try {
     if (typeof caches === 'undefined') return;
-    const cache = await caches.open(LOG_FOOTPRINT_CACHE);
+    const cache = await caches.open(STORAGE_NAMES.logFootprintCache);
     await cache.put(
       logFootprintEntryUrl(),
       new Response(text, { headers: { 'Content-Type': 'application/json' } }),
@@ -30,12 +26,12 @@ export async function writeLogFootprint(footprint: LogFootprint): Promise<void> 
 /** Removes the footprint from both stores. */
 export async function forgetLogFootprint(): Promise<void> {
   try {
-    localStorage.removeItem(LOG_FOOTPRINT_KEY);
+    localStorage.removeItem(STORAGE_NAMES.logFootprint);
   } catch {
     // Nothing to remove where there is no storage.
   }
   try {
-    if (typeof caches !== 'undefined') await caches.delete(LOG_FOOTPRINT_CACHE);
+    if (typeof caches !== 'undefined') await caches.delete(STORAGE_NAMES.logFootprintCache);
   } catch {
     // As above.
   }

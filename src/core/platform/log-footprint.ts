@@ -1,3 +1,5 @@
+import { STORAGE_NAMES } from './browser-names';
+
 /**
  * A few bytes kept outside the database that say a training log lives on this device: how
  * many workouts it held and when it was last backed up. A browser that clears the
@@ -12,13 +14,8 @@ export interface LogFootprint {
   lastBackupAt: string | null;
 }
 
-// Persisted names: renaming one forgets every device's footprint, so a lost log goes unnoticed.
-export const LOG_FOOTPRINT_KEY = 'barvella.log-footprint';
-export const LOG_FOOTPRINT_CACHE = 'barvella-log-footprint';
-/** The cache entry's key (never fetched): at the origin's root, so every page finds the same one. */
-export const LOG_FOOTPRINT_ENTRY = '/barvella-log-footprint.json';
-
-export const logFootprintEntryUrl = () => new URL(LOG_FOOTPRINT_ENTRY, location.origin).href;
+// The cache entry is at the origin's root, so every page of the app finds the same one.
+export const logFootprintEntryUrl = () => new URL(STORAGE_NAMES.logFootprintEntry, location.origin).href;
 
 /** The footprint from its text, or null when the text is not one (hand-edited, older). */
 export function parseLogFootprint(text: string | null | undefined): LogFootprint | null {
@@ -36,7 +33,7 @@ export function parseLogFootprint(text: string | null | undefined): LogFootprint
 
 function fromLocalStorage(): LogFootprint | null {
   try {
-    return parseLogFootprint(localStorage.getItem(LOG_FOOTPRINT_KEY));
+    return parseLogFootprint(localStorage.getItem(STORAGE_NAMES.logFootprint));
   } catch {
     return null;
   }
@@ -46,7 +43,7 @@ async function fromCache(): Promise<LogFootprint | null> {
   try {
     if (typeof caches === 'undefined') return null;
     // A match names the cache rather than opening it: opening would create it on every first start.
-    const hit = await caches.match(logFootprintEntryUrl(), { cacheName: LOG_FOOTPRINT_CACHE });
+    const hit = await caches.match(logFootprintEntryUrl(), { cacheName: STORAGE_NAMES.logFootprintCache });
     return hit ? parseLogFootprint(await hit.text()) : null;
   } catch {
     return null;

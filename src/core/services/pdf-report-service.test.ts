@@ -1,10 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { Exercise } from '../models/exercise';
+import type { Exercise } from '../models/exercise';
 import { ExerciseFlag } from '../models/exercise-flag';
-import { ExerciseSet } from '../models/exercise-set';
 import { PainScore } from '../models/pain-score';
-import { LoggedExercise } from '../models/logged-exercise';
-import { WorkoutSession } from '../models/workout-session';
+import type { LoggedExercise } from '../models/logged-exercise';
+import type { WorkoutSession } from '../models/workout-session';
+import {
+  exerciseRecord,
+  loggedExerciseRecord,
+  sessionRecord,
+  setRecords,
+  type SetEntry,
+} from '../../test-support/session-builders';
 import { overprinted, pdfLines, pdfTextBoxes, type PrintedText } from '../../test-support/pdf-text';
 import { PdfReportService } from './pdf-report-service';
 import { MISSING_LETTER, printableText } from './reports/report-fonts';
@@ -17,55 +23,25 @@ function exercise(
   name: string,
   options: { equipment?: string; pattern?: string; note?: string; muscles?: string } = {},
 ): Exercise {
-  return new Exercise({
+  return exerciseRecord({
     id: `ex_${nextId++}`,
     name,
     equipment: options.equipment ?? 'machine',
     movementPattern: options.pattern ?? 'squat',
-    isCompound: true,
     primaryMuscles: options.muscles ?? 'Quads,Glutes',
-    secondaryMuscles: null,
     spinalLoadingNote: options.note ?? 'Back supported',
-    substitutionGroupId: 'grp_squat',
-    defaultRestSeconds: 60,
-    isArchived: false,
-    createdAt: new Date(2025, 0, 1),
-    notes: null,
   });
 }
 
-/** Sets as [kg, reps], [kg, reps, false] for a set that was not completed, or [kg, reps, 'warm-up']. */
-type SetSpec = readonly [number, number, (boolean | 'warm-up')?];
-
-function logged(ex: Exercise, sets: readonly SetSpec[], original?: { id: string; name: string | null }) {
+function logged(ex: Exercise, sets: readonly SetEntry[], original?: { id: string; name: string | null }) {
   const id = `le_${nextId++}`;
-  return new LoggedExercise({
+  return loggedExerciseRecord({
     id,
-    sessionId: 'sess_1',
-    exerciseId: ex.id,
-    orderInSession: 0,
     originalExerciseId: original?.id ?? null,
     originalExerciseName: original?.name ?? null,
     swapReason: original ? 'same_group_swap' : null,
-    notes: null,
     exercise: ex,
-    sets: sets.map(
-      ([weight, reps, kind = true], index) =>
-        new ExerciseSet(
-          `set_${nextId++}`,
-          id,
-          index + 1,
-          weight,
-          reps,
-          null,
-          kind !== false,
-          new Date(2025, 2, 16, 18),
-          kind === 'warm-up',
-        ),
-    ),
-    targetSets: 3,
-    targetRepsMin: 8,
-    targetRepsMax: 12,
+    sets: setRecords(id, sets, new Date(2025, 2, 16, 18)),
   });
 }
 
@@ -73,17 +49,14 @@ function session(
   loggedExercises: readonly LoggedExercise[],
   options: { name?: string; startedAt?: Date; durationSeconds?: number } = {},
 ): WorkoutSession {
-  return new WorkoutSession({
+  return sessionRecord({
     id: `sess_${nextId++}`,
-    programId: 'prog_gym',
     templateId: null,
     workoutName: options.name ?? 'Gym 2',
     rotationIndex: 1,
     startedAt: options.startedAt ?? new Date(2025, 2, 16, 18, 5),
-    completedAt: null,
     status: 'completed',
     durationSeconds: options.durationSeconds ?? 36 * 60,
-    notes: null,
     loggedExercises,
   });
 }

@@ -20,16 +20,6 @@ export function setEstimate(set: ExerciseSet): number | null {
   return set.isWorkingSet ? estimateOneRepMax(set.weight, set.reps) : null;
 }
 
-/** The best estimate among the given sets; none when no set can give one. */
-export function bestEstimate(sets: readonly ExerciseSet[]): number | null {
-  let best: number | null = null;
-  for (const set of sets) {
-    const estimate = setEstimate(set);
-    if (estimate !== null && (best === null || estimate > best)) best = estimate;
-  }
-  return best;
-}
-
 /**
  * The best estimate among earlier sets of other workouts that started in the 8 weeks before
  * `startedAt` (the start itself excluded); none without such history.

@@ -3,7 +3,7 @@ import { capturePdf, fileDate } from '../history/pdf-capture';
 import { HistoryPage } from '../history/history-page';
 import { LibraryPage } from '../library/library-page';
 import { backupActions } from '../reports/reports-page';
-import { homePage } from '../session/session-page';
+import { homePage } from '../home/home-page';
 import { writeHistoryBackup } from './history-facts';
 
 const WORKOUTS = 2000;
@@ -49,7 +49,7 @@ test('ten years and 2,000 workouts restored: home, history, library chart and al
     await expect(history.bars()).toHaveCount(10);
     await expect(history.screen.getByText('Last 10 sessions')).toBeVisible();
     await expect(page.getByTestId('dose-chart').locator('.MuiBarChart-element')).not.toHaveCount(0);
-    await page.screenshot({ path: '/tmp/big-history-history.png' });
+    await page.screenshot({ path: test.info().outputPath('big-history-history.png') });
   });
 
   await test.step('session and progress reports deliver their PDFs', async () => {
@@ -78,7 +78,7 @@ test('ten years and 2,000 workouts restored: home, history, library chart and al
     await expect(chart.locator('.MuiLineChart-mark')).toHaveCount(2 * 20);
     await expect(chart.getByText('#1', { exact: true })).toBeVisible();
     await expect(chart.getByText(/^#2[1-9]$/)).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/big-history-chart.png' });
+    await page.screenshot({ path: test.info().outputPath('big-history-chart.png') });
     await sheet.getByRole('button', { name: 'Close' }).click();
     await expect(sheet).toBeHidden();
   });

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { homePage } from '../session/session-page';
+import { homePage } from '../home/home-page';
 import { capturePdfDocument } from './pdf-capture';
 
 /** The history section, through what a person sees. */

@@ -1,6 +1,6 @@
 import { test, expect } from '../fixtures/app';
 import { pdfLines } from '../../../src/test-support/pdf-text';
-import { homePage } from '../session/session-page';
+import { homePage } from '../home/home-page';
 import { capturePdf, capturePdfDocument, fileDate } from './pdf-capture';
 import { finishWorkout, HistoryPage } from './history-page';
 import { LibraryPage } from '../library/library-page';
@@ -29,7 +29,7 @@ test('finished workouts are listed newest first, follow the unit, and can be del
   await expect(page.getByText('VOLUME PROGRESSION (KG)')).toBeVisible();
   await expect(page.getByText('Last 2 sessions')).toBeVisible();
   await expect(history.bars()).toHaveCount(2);
-  await page.screenshot({ path: '/tmp/history-two.png' });
+  await page.screenshot({ path: test.info().outputPath('history-two.png') });
   // Each icon button shows its own picture at its size, in the button's colour.
   const icons = await gym1.getByRole('button').evaluateAll((buttons) =>
     buttons.map((button) => {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures/app';
 import { LibraryPage } from '../library/library-page';
-import { homePage } from '../session/session-page';
+import { homePage } from '../home/home-page';
 
 test.use({ viewport: { width: 360, height: 800 } });
 

@@ -35,7 +35,7 @@ test('a report opened for printing is served under its file name, which the view
   const viewer = await page.context().newPage();
   await viewer.goto('reports/barvella_gym_1_20250301.pdf');
   await viewer.waitForTimeout(1500);
-  await viewer.screenshot({ path: '/tmp/reports-viewer-tab.png' });
+  await viewer.screenshot({ path: test.info().outputPath('reports-viewer-tab.png') });
   await viewer.close();
 
   const progress = await capturePdfDocument(page, () => history.progressPdf.click());
@@ -90,7 +90,7 @@ test('Chinese and Korean names print once their font has been fetched, and then 
   await expect(
     page.getByText('Could not create the PDF: The font for Chinese, Japanese and Korean'),
   ).toBeVisible();
-  await page.screenshot({ path: '/tmp/reports-cjk-offline.png' });
+  await page.screenshot({ path: test.info().outputPath('reports-cjk-offline.png') });
 
   await context.setOffline(false);
   await openSheet();

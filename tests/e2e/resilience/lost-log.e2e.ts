@@ -2,12 +2,8 @@ import { writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect } from '../fixtures/app';
 import { backupActions, downloadedText } from '../reports/reports-page';
-import { homePage } from '../session/session-page';
-import {
-  LOG_FOOTPRINT_CACHE,
-  LOG_FOOTPRINT_ENTRY,
-  LOG_FOOTPRINT_KEY,
-} from '../../../src/core/platform/log-footprint';
+import { homePage } from '../home/home-page';
+import { STORAGE_NAMES } from '../../../src/core/platform/browser-names';
 import { LOST_LOG_TEXT } from '../../../src/app/shell/lost-log-screen';
 
 /**
@@ -32,7 +28,11 @@ async function removeOriginFiles(page: Page): Promise<void> {
   });
 }
 
-const names = { key: LOG_FOOTPRINT_KEY, cacheName: LOG_FOOTPRINT_CACHE, entry: LOG_FOOTPRINT_ENTRY };
+const names = {
+  key: STORAGE_NAMES.logFootprint,
+  cacheName: STORAGE_NAMES.logFootprintCache,
+  entry: STORAGE_NAMES.logFootprintEntry,
+};
 
 const footprintIn = (page: Page) =>
   page.evaluate(async ({ key, cacheName, entry }) => {

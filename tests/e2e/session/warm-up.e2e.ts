@@ -1,5 +1,5 @@
 import { test, expect } from '../fixtures/app';
-import { homePage } from './session-page';
+import { homePage } from '../home/home-page';
 
 test('a warm-up is logged from the entry row, marked, changed in the edit dialog and kept out of the volume', async ({
   page,

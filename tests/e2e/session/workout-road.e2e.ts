@@ -1,5 +1,6 @@
 import { test, expect } from '../fixtures/app';
-import { deviceFeedback, homePage, recordDeviceFeedback } from './session-page';
+import { deviceFeedback, recordDeviceFeedback } from './session-page';
+import { homePage } from '../home/home-page';
 
 const HEAVY_PULSE_MS = 200;
 

@@ -2,9 +2,8 @@ import type { Page } from '@playwright/test';
 import { test, expect } from '../fixtures/app';
 import { HistoryPage } from '../history/history-page';
 import { backupActions, downloadedText } from '../reports/reports-page';
-import { homePage } from '../session/session-page';
-import { PICTURE_DRAFT_KEY } from '../../../src/app/picture-draft';
-import { FIRST_FRAME_FILE } from '../../../src/core/database/connection/db-worker-api';
+import { homePage } from '../home/home-page';
+import { PERFORMANCE_MARKS, STORAGE_NAMES } from '../../../src/core/platform/browser-names';
 
 declare global {
   interface Window {
@@ -104,7 +103,7 @@ test('a kept picture changed by hand to name outside images fetches nothing when
   await page.reload();
   await home.open();
   await expect
-    .poll(() => page.evaluate((key) => localStorage.getItem(key) !== null, PICTURE_DRAFT_KEY))
+    .poll(() => page.evaluate((key) => localStorage.getItem(key) !== null, STORAGE_NAMES.pictureDraft))
     .toBe(true);
   // Let the copy beside the log settle before it is changed.
   await page.waitForTimeout(1000);
@@ -130,8 +129,8 @@ test('a kept picture changed by hand to name outside images fetches nothing when
       await writable.close();
     },
     {
-      draftKey: PICTURE_DRAFT_KEY,
-      copyFile: FIRST_FRAME_FILE,
+      draftKey: STORAGE_NAMES.pictureDraft,
+      copyFile: STORAGE_NAMES.firstFrameFile,
       draft: hostile('draft'),
       copy: hostile('copy'),
     },
@@ -147,7 +146,9 @@ test('a kept picture changed by hand to name outside images fetches nothing when
   await again.goto('/');
   await expect(homePage(again).upNextTitle).toBeVisible({ timeout: 15_000 });
   // The copy's picture was painted (its mark), and the app's own frame followed it.
-  expect(await again.evaluate(() => performance.getEntriesByName('barvella:home-picture').length)).toBe(1);
+  expect(
+    await again.evaluate((name) => performance.getEntriesByName(name).length, PERFORMANCE_MARKS.homePicture),
+  ).toBe(1);
   await again.waitForTimeout(500);
   expect(requested.filter((url) => !url.startsWith(new URL(again.url()).origin))).toEqual([]);
   expect(await violations(again, refused)).toEqual([]);

@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test as base, expect } from '../fixtures/app';
-import { homeScreen } from '../home/home-page';
+import { homePage } from '../home/home-page';
 import { lightScreen, shellPage } from './shell-page';
 
 // Files for the picker live in their own folder: test-results is shared with other runs.
@@ -78,7 +78,7 @@ test.describe('settings and backup sheet', () => {
 
   test('export writes the backup file and restoring it brings the data back', async ({ page, folder }) => {
     const shell = shellPage(page);
-    const home = homeScreen(page);
+    const home = homePage(page);
     await shell.open();
     await shell.unitChip.click();
     await expect(shell.unitChip).toHaveText('LBS');
@@ -122,7 +122,7 @@ test.describe('settings and backup sheet', () => {
     folder,
   }) => {
     const shell = shellPage(page);
-    const home = homeScreen(page);
+    const home = homePage(page);
     await shell.open();
     await shell.unitChip.click();
     await expect(shell.unitChip).toHaveText('LBS');

@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from '../fixtures/app';
+import { PERFORMANCE_MARKS, REST_OVER_TAG } from '../fixtures/marks';
 import { installAudioProbe } from '../fixtures/audio-probe';
 import { shortRestBackup } from '../fixtures/short-rest-backup';
-import { homePage } from '../session/session-page';
+import { homePage } from '../home/home-page';
 import { shellPage } from '../shell/shell-page';
 
 // Sound only after a tap, as phones have it; the default lets any page play. The audio probe's
@@ -11,7 +12,6 @@ import { shellPage } from '../shell/shell-page';
 test.use({ launchArgs: ['--autoplay-policy=document-user-activation-required'], bypassCSP: true });
 
 const REST_SECONDS = 2;
-const REST_END_MARK = 'barvella:rest-end-aimed';
 
 /** The app with every exercise resting two seconds: the audio clock runs in real time. */
 async function openWithShortRests(page: Page) {
@@ -30,7 +30,7 @@ async function openWithShortRests(page: Page) {
 const restEnd = (page: Page) =>
   page.evaluate(
     (name) => (performance.getEntriesByName(name).at(-1) as PerformanceMark).detail.endsAt as number,
-    REST_END_MARK,
+    PERFORMANCE_MARKS.restEndAimed,
   );
 
 test('the bell of a rest started by a tap is heard at its end, the first and the fifth time', async ({
@@ -63,7 +63,7 @@ test('the bell of a rest started by a tap is heard at its end, the first and the
       await page.waitForTimeout(1300);
       const pulses = await page.evaluate(() => (window as unknown as { __pulses: unknown[] }).__pulses);
       expect(pulses.slice(-4)).toEqual([200, 200, 200, 200]);
-      await page.screenshot({ path: '/tmp/state-rest-alarm.png' });
+      await page.screenshot({ path: test.info().outputPath('state-rest-alarm.png') });
     }
     // "START NEXT SET" silences the bell at once (it would ring for three seconds).
     const tappedAt = await page.evaluate(() => performance.now());
@@ -170,7 +170,7 @@ test('a rest that ends out of sight is announced by one notification within a se
   const endsAt = await restEnd(page);
   await expect.poll(() => shownNotifications(page), { timeout: 5000 }).toHaveLength(1);
   const [shown] = await shownNotifications(page);
-  expect(shown).toMatchObject({ title: 'Rest over: Hex Bar Deadlift, set 2', tag: 'barvella-rest-over' });
+  expect(shown).toMatchObject({ title: 'Rest over: Hex Bar Deadlift, set 2', tag: REST_OVER_TAG });
   expect(shown!.at - endsAt).toBeGreaterThanOrEqual(-5);
   expect(shown!.at - endsAt).toBeLessThan(1000);
 
@@ -217,7 +217,7 @@ test('the background notification setting: on once notifications are allowed, an
   const toggle = shell.settings.getByRole('switch', { name: 'Notify when rest ends in the background' });
   await expect(toggle).toBeChecked();
   await toggle.scrollIntoViewIfNeeded();
-  await page.screenshot({ path: '/tmp/state-notify-setting.png' });
+  await page.screenshot({ path: test.info().outputPath('state-notify-setting.png') });
   await toggle.click();
   await expect(toggle).not.toBeChecked();
 

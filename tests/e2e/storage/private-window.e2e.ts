@@ -1,5 +1,5 @@
 import { test, expect } from '../fixtures/app';
-import { homePage } from '../session/session-page';
+import { homePage } from '../home/home-page';
 import { shellPage } from '../shell/shell-page';
 import { PRIVATE_WINDOW_ANNOUNCEMENT } from '../../../src/app/storage-announcement';
 

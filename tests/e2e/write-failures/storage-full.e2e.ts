@@ -1,6 +1,7 @@
 import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 import { test, expect } from '../fixtures/app';
-import { homePage, type ExerciseCardPage } from '../session/session-page';
+import { type ExerciseCardPage } from '../session/session-page';
+import { homePage } from '../home/home-page';
 
 const STORAGE_FULL = 'Storage is full: this set was not saved';
 

@@ -1,4 +1,4 @@
-import type { Row, SqlValue } from './sql-connection';
+import type { ExportedBackup, Row, SqlValue } from './sql-connection';
 
 // Renaming the pool orphans every stored database: the files live under its directory.
 export const POOL_NAME = 'barvella-pool';
@@ -6,8 +6,6 @@ export const POOL_NAME = 'barvella-pool';
 export const POOL_DIRECTORY = `.${POOL_NAME}`;
 // One writer per origin: the tab holding this Web Lock owns the database.
 export const DATABASE_LOCK = 'barvella-db';
-// The copy of the first frame, beside the pool. Renaming it costs every device one slow start.
-export const FIRST_FRAME_FILE = 'barvella-first-frame.json';
 
 /** The typed calls the database worker answers; errors keep their SQLite message. */
 export interface DbWorkerApi {
@@ -41,10 +39,10 @@ export interface DbWorkerApi {
   exportBackupFile(
     exportedAt: string,
     onProgress?: (rowsDone: number, rowsTotal: number) => void,
-  ): Promise<Blob>;
+  ): Promise<ExportedBackup>;
   /**
    * Reads, checks and writes a backup file here, in one transaction (the page holds its lock
-   * meanwhile); false when the file is blank. Progress as rows written of all rows.
+   * meanwhile); a blank file is refused. Progress as rows written of all rows.
    */
   restoreBackupFile(file: Blob, onProgress?: (rowsDone: number, rowsTotal: number) => void): Promise<boolean>;
 }

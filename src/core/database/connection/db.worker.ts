@@ -5,7 +5,8 @@ import sqlite3InitModule, {
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
-import { FIRST_FRAME_FILE, POOL_DIRECTORY, POOL_NAME, type DbWorkerApi } from './db-worker-api';
+import { POOL_DIRECTORY, POOL_NAME, type DbWorkerApi } from './db-worker-api';
+import { STORAGE_NAMES } from '../../platform/browser-names';
 import { SIDE_FILE_SUFFIXES, replacementPath } from './sql-connection';
 import { BACKUP_TABLES, checkBackupRows, decodeBackup, rowCount, type RowRun } from '../tables/backup-format';
 import { restoreRuns } from './engine-rows';
@@ -98,11 +99,11 @@ let dropWhenOpened = false;
 async function openFrameFile(): Promise<void> {
   const root = await navigator.storage.getDirectory();
   try {
-    const handle = await root.getFileHandle(FIRST_FRAME_FILE, { create: true });
+    const handle = await root.getFileHandle(STORAGE_NAMES.firstFrameFile, { create: true });
     frameFile = await handle.createSyncAccessHandle();
   } catch {
     // Without a handle no copy can be kept; one left from before must not be painted either.
-    await root.removeEntry(FIRST_FRAME_FILE).catch(() => undefined);
+    await root.removeEntry(STORAGE_NAMES.firstFrameFile).catch(() => undefined);
     return;
   }
   if (dropWhenOpened) emptyFrameFile(frameFile);
@@ -112,18 +113,12 @@ function emptyFrameFile(file: FileSystemSyncAccessHandle): void {
   file.truncate(0);
 }
 
-async function decodedFile(file: Blob): Promise<Record<string, unknown> | null> {
-  const text = await file.text();
-  return text.trim() === '' ? null : decodeBackup(text);
-}
-
 /**
- * A backup file's rows, every one checked, or null when the file is blank. Neither its text
- * nor its decoded objects are held once this returns, only the values to write.
+ * A backup file's rows, every one checked. Neither its text nor its decoded objects are held
+ * once this returns, only the values to write.
  */
-async function checkedRowsOf(file: Blob): Promise<RowRun[] | null> {
-  const data = await decodedFile(file);
-  return data && checkBackupRows(data);
+async function checkedRowsOf(file: Blob): Promise<RowRun[]> {
+  return checkBackupRows(decodeBackup(await file.text()));
 }
 
 // Progress goes to the page at most this often, counted in rows.
@@ -134,7 +129,12 @@ async function closeForFileChange(): Promise<SAHPoolUtil> {
   db?.close();
   db = null;
   if (frameFile) emptyFrameFile(frameFile);
-  else await (await navigator.storage.getDirectory()).removeEntry(FIRST_FRAME_FILE).catch(() => undefined);
+  else
+    await (
+      await navigator.storage.getDirectory()
+    )
+      .removeEntry(STORAGE_NAMES.firstFrameFile)
+      .catch(() => undefined);
   return (pool ??= installPool());
 }
 
@@ -219,12 +219,12 @@ const api: DbWorkerApi = {
     );
     let done = 0;
     try {
-      const file = engineBackupBlob(sqlite3, target, SCHEMA_VERSION, exportedAt, () => {
+      const exported = engineBackupBlob(sqlite3, target, SCHEMA_VERSION, exportedAt, () => {
         done += 1;
         if (done % PROGRESS_EVERY_ROWS === 0) void onProgress?.(done, total);
       });
       void onProgress?.(total, total);
-      return file;
+      return exported;
     } finally {
       // The page's callback crossed as a proxy; its channel is closed with the export.
       (onProgress as Partial<Comlink.ProxyMethods> | undefined)?.[Comlink.releaseProxy]?.();
@@ -236,7 +236,6 @@ const api: DbWorkerApi = {
       void onProgress?.(0, 1);
       // Every row is checked before the transaction opens: a refused file writes nothing.
       const runs = await checkedRowsOf(file);
-      if (!runs) return false;
       const total = rowCount(runs);
       const refusalsBefore = quotaRefusals;
       let reported = 0;

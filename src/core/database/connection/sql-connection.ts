@@ -1,10 +1,17 @@
 import type { Row, SqlValue } from '../../models/row';
+import type { BackupLeftOut } from '../tables/backup-carry';
 
 export type { Row, SqlValue };
 
 export interface SqlExecutor {
   execute(sql: string, params?: SqlValue[]): Promise<void>;
   query(sql: string, params?: SqlValue[]): Promise<Row[]>;
+}
+
+/** A written backup file and what it had to leave out. */
+export interface ExportedBackup {
+  file: Blob;
+  leftOut: readonly BackupLeftOut[];
 }
 
 /** Rows of the backup written so far, of all the rows it will hold. */
@@ -15,8 +22,8 @@ export type BackupFileProgress = (rowsDone: number, rowsTotal: number) => void;
  * worker): the rows never cross to the page, and the text never exists as one string there.
  */
 export interface BackupFileEngine {
-  exportBackupFile(exportedAt: string, onProgress?: BackupFileProgress): Promise<Blob>;
-  /** Checks the whole file, then writes it in one transaction; false when the file is blank. */
+  exportBackupFile(exportedAt: string, onProgress?: BackupFileProgress): Promise<ExportedBackup>;
+  /** Checks the whole file, then writes it in one transaction; a blank file is refused. */
   restoreBackupFile(file: Blob, onProgress?: BackupFileProgress): Promise<boolean>;
 }
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../database-helper';
-import { day, storeWorkout, type SetSpec } from '../../../test-support/session-builders';
+import { day, storeWorkout, type SetEntry } from '../../../test-support/session-builders';
 import { useTempDatabase } from '../../../test-support/temp-database';
 import { intensityPercent } from '../../utils/strength-intensity';
 
@@ -12,8 +12,8 @@ beforeEach(async () => {
 
 /** Stores earlier deadlift workouts, then the one judged (day 100), and returns the judged workout. */
 async function judged(
-  earlier: ReadonlyArray<readonly [dayNumber: number, sets: readonly SetSpec[], status?: 'abandoned']>,
-  today: readonly SetSpec[],
+  earlier: ReadonlyArray<readonly [dayNumber: number, sets: readonly SetEntry[], status?: 'abandoned']>,
+  today: readonly SetEntry[],
 ) {
   const db = await helper().database;
   for (const [dayNumber, sets, status] of earlier) {

@@ -92,22 +92,26 @@ describe("reading the loggers' files", () => {
 
   it.each([
     { file: 'unknown-header.csv', message: EXPECTED_HEADERS_MESSAGE },
-    { file: 'bad-number-line-7.csv', message: 'Line 7: Weight "heavy" is not a number.' },
+    { file: 'bad-number-line-7.csv', message: 'Line 7, column 6 (Weight): Weight "heavy" is not a number.' },
   ])('refuses $file with a message that says why', async ({ file, message }) => {
     await expect(parseWorkoutCsv(fixture(file))).rejects.toThrow(message);
   });
 
   it.each([
-    ['reps of zero', '2024-03-04 18:05:00,Push,45m,Leg Press,1,100,0,0,0,,,', 'Line 2: Reps must be'],
+    [
+      'reps of zero',
+      '2024-03-04 18:05:00,Push,45m,Leg Press,1,100,0,0,0,,,',
+      'Line 2, column 7 (Reps): Reps must be',
+    ],
     [
       'a weight out of bounds',
       '2024-03-04 18:05:00,Push,45m,Leg Press,1,5000,5,0,0,,,',
-      'Line 2: Weight must be',
+      'Line 2, column 6 (Weight): Weight must be',
     ],
     [
       'a date that is none',
       'someday,Push,45m,Leg Press,1,50,5,0,0,,,',
-      'Line 2: Date "someday" is not a date',
+      'Line 2, column 1 (Date): Date "someday" is not a date',
     ],
   ])('refuses %s, naming the line', async (_case, row, message) => {
     const header = fixture('strong.csv').split('\n')[0];
@@ -124,10 +128,11 @@ describe('importing', () => {
       Plank: { kind: 'new', pattern: 'core' },
     });
     const hevy = await WorkoutCsvService.preview(fixture('hevy.csv'));
+    // The equipment counts towards the match: close, not the same name.
     expect(hevy.choices.get('Lat Pulldown (Cable)')).toEqual({
       kind: 'existing',
       exerciseId: 'ex_lat_pulldown',
-      how: 'exact',
+      how: 'close',
     });
     expect(hevy.choices.get('Face Pull')).toEqual({ kind: 'new', pattern: 'rear_delt' });
 
@@ -179,10 +184,11 @@ describe('importing', () => {
     expect(strip(after)).toBe(strip(before));
   });
 
-  it('adds only the exercises a stored workout of the same start lacks', async () => {
+  it('adds only the exercises a stored workout of the same start and name lacks', async () => {
     const db = await helper().database;
     await storeWorkout(db, {
       startedAt: new Date(2024, 2, 4, 18, 5),
+      name: 'Push, heavy',
       exercises: [['ex_leg_press', [[100, 8]]]],
     });
     const preview = await WorkoutCsvService.preview(fixture('strong.csv'));

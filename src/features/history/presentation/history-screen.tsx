@@ -17,6 +17,7 @@ import { SessionCard, SessionCardList } from './session-card';
 import { VolumeTrendCard } from './volume-trend-card';
 import { BoneLoadingDoseCard, readTwelveWeekDose } from './bone-loading-dose-card';
 import { INK } from '../../../ui/fixed-colours';
+import { PERFORMANCE_MARKS } from '../../../core/platform/browser-names';
 
 const HISTORY_LIMIT = 100;
 
@@ -27,9 +28,9 @@ interface ReportRequest {
 }
 
 function fetchHistory(): Promise<readonly WorkoutSession[]> {
-  performance.mark('barvella:history-load');
+  performance.mark(PERFORMANCE_MARKS.historyLoad);
   return DatabaseHelper.instance.getCompletedSessions(HISTORY_LIMIT).then((loaded) => {
-    performance.mark('barvella:history-loaded');
+    performance.mark(PERFORMANCE_MARKS.historyLoaded);
     return loaded;
   });
 }
@@ -62,7 +63,7 @@ export function HistoryScreen() {
 
   // Read by the browser tests and the bench: query and render of the list.
   useEffect(() => {
-    if (sessions) performance.measure('barvella:history-render', 'barvella:history-loaded');
+    if (sessions) performance.measure(PERFORMANCE_MARKS.historyRender, PERFORMANCE_MARKS.historyLoaded);
   }, [sessions]);
 
   useEffect(() => {

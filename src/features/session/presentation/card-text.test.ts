@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import type { Row } from '../../../core/database/connection/sql-connection';
 import { cardDefaults, patternLine, targetTagText } from './card-text';
 import { summaryFigures } from './summary-figures';
-import { exercise, loggedExercise, session, set, warmUp } from './session-test-fixtures';
+import {
+  exerciseRecord,
+  loggedExerciseRecord,
+  sessionRecord,
+  setRecord,
+} from '../../../test-support/session-builders';
 
 const lastTime: Row[] = [
   { set_number: 1, weight: 60, reps: 8, rpe: null, started_at: '2025-03-10T18:00:00.000' },
@@ -12,33 +17,33 @@ const lastTime: Row[] = [
 
 describe('exercise card texts', () => {
   it('shows last time and prefills from its last set', () => {
-    expect(cardDefaults(loggedExercise(), lastTime, 'kg')).toEqual({
+    expect(cardDefaults(loggedExerciseRecord(), lastTime, 'kg')).toEqual({
       historyLine: 'Last: 60 kg × 8, 60 kg × 8, 62.5 kg × 6',
       defaultWeightKg: 62.5,
       defaultReps: 6,
     });
-    expect(cardDefaults(loggedExercise(), lastTime, 'lbs').historyLine).toBe(
+    expect(cardDefaults(loggedExerciseRecord(), lastTime, 'lbs').historyLine).toBe(
       'Last: 132.3 lbs × 8, 132.3 lbs × 8, 137.8 lbs × 6',
     );
   });
 
   it('starts a first-ever exercise at 40 kg × 10, and a set logged today wins over history', () => {
-    expect(cardDefaults(loggedExercise(), [], 'kg')).toEqual({
+    expect(cardDefaults(loggedExerciseRecord(), [], 'kg')).toEqual({
       historyLine: 'No previous history recorded',
       defaultWeightKg: 40,
       defaultReps: 10,
     });
-    const today = loggedExercise([set(1, 65, 7), set(2, 67.5, 5)]);
+    const today = loggedExerciseRecord({ sets: [setRecord(1, [65, 7]), setRecord(2, [67.5, 5])] });
     expect(cardDefaults(today, lastTime, 'kg')).toMatchObject({ defaultWeightKg: 67.5, defaultReps: 5 });
   });
 
   it('marks the target done exactly when the logged sets reach it', () => {
-    expect(targetTagText(loggedExercise([set(1, 40, 10), set(2, 40, 10)]))).toBe(
-      'Target: 3 sets × 8-12 reps',
-    );
-    const three = [set(1, 40, 10), set(2, 40, 10), set(3, 40, 10)];
-    expect(targetTagText(loggedExercise(three))).toBe('Target: 3 sets × 8-12 reps • DONE');
-    expect(targetTagText(loggedExercise([...three, set(4, 40, 10)]))).toBe(
+    expect(
+      targetTagText(loggedExerciseRecord({ sets: [setRecord(1, [40, 10]), setRecord(2, [40, 10])] })),
+    ).toBe('Target: 3 sets × 8-12 reps');
+    const three = [setRecord(1, [40, 10]), setRecord(2, [40, 10]), setRecord(3, [40, 10])];
+    expect(targetTagText(loggedExerciseRecord({ sets: three }))).toBe('Target: 3 sets × 8-12 reps • DONE');
+    expect(targetTagText(loggedExerciseRecord({ sets: [...three, setRecord(4, [40, 10])] }))).toBe(
       'Target: 3 sets × 8-12 reps • DONE',
     );
   });
@@ -46,31 +51,36 @@ describe('exercise card texts', () => {
   it.each([
     {
       name: 'warm-ups only today: last time still prefills',
-      sets: [warmUp(1, 20, 10)],
+      sets: [setRecord(1, [20, 10, 'warm-up'])],
       rows: lastTime,
       expected: [62.5, 6],
     },
     {
       name: "after warm-ups, today's working set",
-      sets: [warmUp(1, 20, 10), set(2, 65, 7), warmUp(3, 30, 5)],
+      sets: [setRecord(1, [20, 10, 'warm-up']), setRecord(2, [65, 7]), setRecord(3, [30, 5, 'warm-up'])],
       rows: lastTime,
       expected: [65, 7],
     },
     {
       name: "no history at all: today's last warm-up",
-      sets: [warmUp(1, 20, 10), warmUp(2, 30, 8)],
+      sets: [setRecord(1, [20, 10, 'warm-up']), setRecord(2, [30, 8, 'warm-up'])],
       rows: [],
       expected: [30, 8],
     },
   ])('prefills from working sets before warm-ups ($name)', ({ sets, rows, expected }) => {
-    const { defaultWeightKg, defaultReps } = cardDefaults(loggedExercise(sets), rows, 'kg');
+    const { defaultWeightKg, defaultReps } = cardDefaults(loggedExerciseRecord({ sets: sets }), rows, 'kg');
     expect([defaultWeightKg, defaultReps]).toEqual(expected);
   });
 
   it('does not count warm-ups towards the target', () => {
-    const sets = [warmUp(1, 20, 10), warmUp(2, 30, 8), set(3, 40, 10), set(4, 40, 10)];
-    expect(targetTagText(loggedExercise(sets))).toBe('Target: 3 sets × 8-12 reps');
-    expect(targetTagText(loggedExercise([...sets, set(5, 40, 10)]))).toBe(
+    const sets = [
+      setRecord(1, [20, 10, 'warm-up']),
+      setRecord(2, [30, 8, 'warm-up']),
+      setRecord(3, [40, 10]),
+      setRecord(4, [40, 10]),
+    ];
+    expect(targetTagText(loggedExerciseRecord({ sets: sets }))).toBe('Target: 3 sets × 8-12 reps');
+    expect(targetTagText(loggedExerciseRecord({ sets: [...sets, setRecord(5, [40, 10])] }))).toBe(
       'Target: 3 sets × 8-12 reps • DONE',
     );
   });
@@ -85,40 +95,66 @@ describe('workout summary figures', () => {
   const minutesLater = (minutes: number) => new Date(start.getTime() + minutes * 60_000 + 59_000);
 
   it('adds every set to the volume in the chosen unit', () => {
-    const three = loggedExercise([set(1, 60, 8), set(2, 60, 8), set(3, 60, 8)]);
-    const kg = summaryFigures(session([three], start), 'kg', minutesLater(20));
+    const three = loggedExerciseRecord({
+      sets: [setRecord(1, [60, 8]), setRecord(2, [60, 8]), setRecord(3, [60, 8])],
+    });
+    const kg = summaryFigures(
+      sessionRecord({ loggedExercises: [three], startedAt: start }),
+      'kg',
+      minutesLater(20),
+    );
     expect(kg).toMatchObject({ setCount: 3, volumeText: '1440.0 kg', minutes: 20 });
-    expect(summaryFigures(session([three], start), 'lbs', minutesLater(20)).volumeText).toBe('3174.7 lbs');
-    expect(summaryFigures(session([loggedExercise()], start), 'kg', start).volumeText).toBe('0.0 kg');
+    expect(
+      summaryFigures(sessionRecord({ loggedExercises: [three], startedAt: start }), 'lbs', minutesLater(20))
+        .volumeText,
+    ).toBe('3174.7 lbs');
+    expect(
+      summaryFigures(
+        sessionRecord({ loggedExercises: [loggedExerciseRecord()], startedAt: start }),
+        'kg',
+        start,
+      ).volumeText,
+    ).toBe('0.0 kg');
     // A warm-up is a set logged, but lifts no volume.
-    const ramp = loggedExercise([warmUp(1, 20, 10), set(2, 60, 8)]);
-    expect(summaryFigures(session([ramp], start), 'kg', start)).toMatchObject({
+    const ramp = loggedExerciseRecord({ sets: [setRecord(1, [20, 10, 'warm-up']), setRecord(2, [60, 8])] });
+    expect(
+      summaryFigures(sessionRecord({ loggedExercises: [ramp], startedAt: start }), 'kg', start),
+    ).toMatchObject({
       setCount: 2,
       volumeText: '480.0 kg',
     });
   });
 
   it('praises more than 35 minutes and calls 35 on target', () => {
-    expect(summaryFigures(session([], start), 'kg', minutesLater(36)).durationNote).toBe('Good effort');
-    expect(summaryFigures(session([], start), 'kg', minutesLater(35))).toMatchObject({
+    expect(
+      summaryFigures(sessionRecord({ loggedExercises: [], startedAt: start }), 'kg', minutesLater(36))
+        .durationNote,
+    ).toBe('Good effort');
+    expect(
+      summaryFigures(sessionRecord({ loggedExercises: [], startedAt: start }), 'kg', minutesLater(35)),
+    ).toMatchObject({
       minutes: 35,
       durationNote: '✓ Target met (~30m)',
     });
   });
 
   it('credits a hex bar in the plan even before any of its sets', () => {
-    const compound = summaryFigures(session([loggedExercise()], start), 'kg', start).boneLine;
+    const compound = summaryFigures(
+      sessionRecord({ loggedExercises: [loggedExerciseRecord()], startedAt: start }),
+      'kg',
+      start,
+    ).boneLine;
     expect(compound).toBe('✓ Compound resistance stimulus provided to hips, spine, and joints.');
-    const byName = loggedExercise([], {
-      exercise: exercise({ name: 'HEX BAR Deadlift', equipment: 'free_weight' }),
+    const byName = loggedExerciseRecord({
+      exercise: exerciseRecord({ name: 'HEX BAR Deadlift', equipment: 'free_weight' }),
     });
-    const byEquipment = loggedExercise([], {
-      exercise: exercise({ name: 'Trap lift', equipment: 'hex_bar' }),
+    const byEquipment = loggedExerciseRecord({
+      exercise: exerciseRecord({ name: 'Trap lift', equipment: 'hex_bar' }),
     });
     for (const logged of [byName, byEquipment]) {
-      expect(summaryFigures(session([logged], start), 'kg', start).boneLine).toBe(
-        '✓ Hex Bar deadlift safely loaded hip/spine with low lumbar shear.',
-      );
+      expect(
+        summaryFigures(sessionRecord({ loggedExercises: [logged], startedAt: start }), 'kg', start).boneLine,
+      ).toBe('✓ Hex Bar deadlift safely loaded hip/spine with low lumbar shear.');
     }
   });
 });
