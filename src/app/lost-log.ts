@@ -4,14 +4,13 @@ import { readLogFootprint, type LogFootprint } from '../core/platform/log-footpr
 /**
  * A training log that lived on this device and is gone (the browser cleared the app's files but
  * kept its footprint). The start says so before anything is seeded, and waits for the user's
- * choice; the footprint stays until then, so closing the page asks again next time.
+ * choice (a backup restored, or a new log); the footprint stays until then, so closing the
+ * page asks again next time. The screen that asks does the restore or forgets the footprint.
  */
 export interface LostLogNotice {
   footprint: LogFootprint;
-  /** Picks a backup and builds the log from it; false when nothing was picked. Throws on a bad file. */
-  restore(): Promise<boolean>;
-  /** Forgets the lost log; the start goes on and seeds a new one. */
-  startFresh(): Promise<void>;
+  /** The choice is made: the start goes on (and seeds, when no backup was restored). */
+  chosen(): void;
 }
 
 let announce: (notice: LostLogNotice) => void = () => {};
@@ -30,31 +29,8 @@ export async function lostLogFootprint(): Promise<LogFootprint | null> {
   return (await DatabaseHelper.instance.holdsStoredLog()) === false ? footprint : null;
 }
 
-/**
- * Before the first query: when a log lived here and is gone, waits until the user restores a
- * backup or starts a new log. A restore builds the log aside and moves it into place only
- * once written and checked, so a failed one leaves no log and the question stands.
- */
+/** Before the first query: when a log lived here and is gone, waits until the user chooses. */
 export async function settleLostLog(): Promise<void> {
   const footprint = await lostLogFootprint();
-  if (!footprint) return;
-  // Loaded only here, and at once: the picker must open within the tap's short activation.
-  const backupService = import('../core/services/backup-service');
-  backupService.catch(() => undefined);
-  await new Promise<void>((chosen) => {
-    announce({
-      footprint,
-      async restore() {
-        const { BackupService } = await backupService;
-        const restored = await BackupService.pickAndReplaceUnopenableLog();
-        if (restored) chosen();
-        return restored;
-      },
-      async startFresh() {
-        const { forgetLogFootprint } = await import('../core/platform/log-footprint-store');
-        await forgetLogFootprint();
-        chosen();
-      },
-    });
-  });
+  if (footprint) await new Promise<void>((chosen) => announce({ footprint, chosen }));
 }

@@ -5,10 +5,6 @@ import {
 } from '../core/database/connection/browser-platform';
 import { DatabaseHelper } from '../core/database/database-helper';
 import { exposeDiagnostics, type BarvellaDiagnostics } from '../core/database/diagnostics';
-import {
-  requestPersistentStorage,
-  requestPersistentStorageWhenInstalled,
-} from '../core/platform/persistent-storage';
 import { readLogFootprint } from '../core/platform/log-footprint';
 import { applyFirstFrame, type FirstFrame } from '../core/services/first-frame/frame';
 import { FirstFrameMirror } from '../core/services/first-frame/mirror';
@@ -36,6 +32,9 @@ import { PERFORMANCE_MARKS } from '../core/platform/browser-names';
 
 const appRoot = () => document.getElementById('root')!;
 
+/** The log's keeping (persistence, footprint) has been started. */
+let keepingLog = false;
+
 /**
  * Everything the first frame shows: the stored unit and theme, the active program with its
  * up-next workout, and any workout left in progress. A retry after a failed start repeats it.
@@ -44,8 +43,6 @@ export async function loadState(): Promise<void> {
   performance.mark(PERFORMANCE_MARKS.stateLoadStart);
   // The first query opens the database, and on the very first start creates and seeds it.
   await SettingsSignalsManager.loadSettings();
-  // Asked once the log exists; the browser answers without a prompt, so start-up does not wait.
-  void requestPersistentStorage();
   await ProgramSignalsManager.loadPrograms();
   await SessionSignalsManager.checkAndRestoreActiveSession();
   performance.measure(PERFORMANCE_MARKS.stateLoad, PERFORMANCE_MARKS.stateLoadStart);
@@ -53,6 +50,10 @@ export async function loadState(): Promise<void> {
   FirstFrameMirror.keep();
   // Loaded here, not at boot: what it says is needed after the first frame, if ever.
   void import('./storage-announcement').then((m) => m.announceStorageState());
+  // Once the log exists (a retried start too), off the start's path: persistence asked for,
+  // the footprint kept.
+  if (!keepingLog) whenIdle(() => void import('./log-keeping').then((m) => m.keepLogOnDevice()));
+  keepingLog = true;
 }
 
 /**
@@ -158,11 +159,8 @@ async function runStartUp(): Promise<void> {
   // Before the first query, which would create and seed a log the browser removed.
   await settleLostLog();
   await loadState();
-  requestPersistentStorageWhenInstalled();
   // Making the audio context can take a tap tens of milliseconds; a quiet moment pays instead.
   whenIdle(() => SoundService.instance.warmUp());
-  // Off the start's path: a count of the workouts and two small writes.
-  whenIdle(() => void import('./log-footprint-keeper').then((m) => m.keepLogFootprint()));
 }
 
 /** Runs once the page has a quiet moment after the first frame (Safari has no idle callback). */

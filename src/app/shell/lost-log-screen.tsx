@@ -3,6 +3,8 @@ import { Box, Button, Stack, Typography } from '@mui/material';
 import Download from '@mui/icons-material/Download';
 import { parseLocalIso } from '../../core/models/date-time';
 import type { LogFootprint } from '../../core/platform/log-footprint';
+import { forgetLogFootprint } from '../../core/platform/log-footprint-store';
+import { BackupService } from '../../core/services/backup-service';
 import type { LostLogNotice } from '../lost-log';
 
 export const LOST_LOG_TITLE = 'Training log missing';
@@ -31,6 +33,8 @@ export function lostLogFacts(footprint: LogFootprint): string {
 /**
  * Said at a start that finds a log lived here and is gone, before anything is seeded: the
  * restore comes first; a new log is the second choice, and only a choice ends the question.
+ * The restore builds the log aside and moves it into place only once written and checked, so
+ * a failed one leaves no log behind and the question stands.
  */
 export function LostLogScreen({ notice }: { notice: LostLogNotice }) {
   const [outcome, setOutcome] = useState<string | null>(null);
@@ -57,11 +61,24 @@ export function LostLogScreen({ notice }: { notice: LostLogNotice }) {
           size="large"
           startIcon={<Download />}
           disabled={busy}
-          onClick={() => run(() => notice.restore())}
+          onClick={() =>
+            run(async () => {
+              if (await BackupService.pickAndReplaceUnopenableLog()) notice.chosen();
+            })
+          }
         >
           Restore Backup
         </Button>
-        <Button variant="outlined" disabled={busy} onClick={() => run(() => notice.startFresh())}>
+        <Button
+          variant="outlined"
+          disabled={busy}
+          onClick={() =>
+            run(async () => {
+              await forgetLogFootprint();
+              notice.chosen();
+            })
+          }
+        >
           Start a New Log
         </Button>
         <Typography variant="body2" color="text.secondary">

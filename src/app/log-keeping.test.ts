@@ -6,7 +6,7 @@ import { storeWorkout } from '../test-support/session-builders';
 import { parseLogFootprint, readLogFootprint } from '../core/platform/log-footprint';
 import { STORAGE_NAMES } from '../core/platform/browser-names';
 import { BackupReminder } from '../core/services/backup-reminder';
-import { noteLogFootprint } from './log-footprint-keeper';
+import { noteLogFootprint } from './log-keeping';
 
 beforeEach(async () => {
   localStorage.clear();

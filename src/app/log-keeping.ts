@@ -2,7 +2,10 @@ import { effect } from '@preact/signals-core';
 import { DatabaseHelper } from '../core/database/database-helper';
 import { toLocalIso } from '../core/models/date-time';
 import { forgetLogFootprint, writeLogFootprint } from '../core/platform/log-footprint-store';
-import { requestPersistentStorage } from '../core/platform/persistent-storage';
+import {
+  requestPersistentStorage,
+  requestPersistentStorageWhenInstalled,
+} from '../core/platform/persistent-storage';
 import { sessionHistoryRevisionSignal } from '../core/signals/session-signals';
 import { BackupReminder, backupRecordRevisionSignal } from '../core/services/backup-reminder';
 
@@ -37,4 +40,15 @@ export function keepLogFootprint(): () => void {
     // One after another, so an older count never lands after a newer one.
     writing = writing.then(() => noteLogFootprint()).catch(() => undefined);
   });
+}
+
+/**
+ * What keeps the log on this device once the app runs: persistent storage asked for at start
+ * and again on install (the browser answers without a prompt, so nothing waits on it), and the
+ * footprint that lets a later start notice a log the browser removed.
+ */
+export function keepLogOnDevice(): void {
+  void requestPersistentStorage();
+  requestPersistentStorageWhenInstalled();
+  keepLogFootprint();
 }
