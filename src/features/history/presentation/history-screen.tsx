@@ -18,6 +18,7 @@ import { VolumeTrendCard } from './volume-trend-card';
 import { BoneLoadingDoseCard, readTwelveWeekDose } from './bone-loading-dose-card';
 import { INK } from '../../../ui/fixed-colours';
 import { PERFORMANCE_MARKS } from '../../../core/platform/browser-names';
+import { runWrite } from '../../../ui/write-failure';
 
 const HISTORY_LIMIT = 100;
 
@@ -84,11 +85,12 @@ export function HistoryScreen() {
     setReport({ session, unit: weightUnitSignal.peek() });
   }, []);
 
-  const deleteSession = async (session: WorkoutSession) => {
-    await DatabaseHelper.instance.deleteSession(session.id);
-    sessionHistoryRevisionSignal.value = sessionHistoryRevisionSignal.peek() + 1;
-    await _loadHistory();
-  };
+  const deleteSession = (session: WorkoutSession) =>
+    runWrite('the deletion of the workout', async () => {
+      await DatabaseHelper.instance.deleteSession(session.id);
+      sessionHistoryRevisionSignal.value = sessionHistoryRevisionSignal.peek() + 1;
+      await _loadHistory();
+    });
 
   return (
     <Box>

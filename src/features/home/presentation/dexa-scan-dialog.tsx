@@ -11,6 +11,7 @@ import {
 } from '../../../core/models/dexa-scan';
 import { newDexaScanId } from '../../../core/models/ids';
 import { Dialog } from '../../../ui/pop-ups';
+import { runWrite } from '../../../ui/write-failure';
 import { dateInputValue, parseBoundedNumber, parseDateInput } from './home-format';
 
 type Fields = Record<DexaSiteKey | 'density' | 'date' | 'notes', string>;
@@ -42,7 +43,6 @@ interface DexaScanDialogProps {
 export function DexaScanDialog({ scan, onClose, onSave }: DexaScanDialogProps) {
   const [fields, setFields] = useState<Fields>(() => fieldsOf(scan));
   const [busy, setBusy] = useState(false);
-  const [failure, setFailure] = useState<string | null>(null);
   const set = (key: keyof Fields) => (event: { target: { value: string } }) =>
     setFields((current) => ({ ...current, [key]: event.target.value }));
 
@@ -57,10 +57,9 @@ export function DexaScanDialog({ scan, onClose, onSave }: DexaScanDialogProps) {
   const save = async () => {
     if (busy || invalid || nothingMeasured || date === null) return;
     setBusy(true);
-    setFailure(null);
-    try {
-      const notes = fields.notes.trim();
-      await onSave(
+    const notes = fields.notes.trim();
+    const stored = await runWrite('the scan', () =>
+      onSave(
         new DexaScan(
           scan?.id ?? newDexaScanId(),
           date,
@@ -70,11 +69,10 @@ export function DexaScanDialog({ scan, onClose, onSave }: DexaScanDialogProps) {
           valueOf(density),
           notes === '' ? null : notes,
         ),
-      );
-    } catch (error) {
-      setFailure(`The scan was not saved: ${error instanceof Error ? error.message : String(error)}`);
-      setBusy(false);
-    }
+      ),
+    );
+    // Stored, the dialog is closed by its owner; otherwise it stays with what was typed.
+    if (!stored) setBusy(false);
   };
 
   const helper = (parsed: ReturnType<typeof parseBoundedNumber>, hint: string) =>
@@ -134,11 +132,6 @@ export function DexaScanDialog({ scan, onClose, onSave }: DexaScanDialogProps) {
         {nothingMeasured && !invalid && (
           <Alert severity="info" sx={{ mt: 1 }}>
             Enter at least one T-score or the bone density.
-          </Alert>
-        )}
-        {failure && (
-          <Alert severity="error" sx={{ mt: 1 }}>
-            {failure}
           </Alert>
         )}
       </DialogContent>

@@ -10,6 +10,7 @@ import { ProgramSignalsManager } from '../../../core/signals/program-signals';
 import { SessionSignalsManager } from '../../../core/signals/session-signals';
 import { FixedColours } from '../../../ui/theme/app-theme';
 import { INK } from '../../../ui/fixed-colours';
+import { runWrite } from '../../../ui/write-failure';
 import { MovementPatternHelper } from '../../../core/utils/movement-pattern-helper';
 
 interface UpNextCardProps {
@@ -68,14 +69,15 @@ export const UpNextCard = memo(function UpNextCard({
     // A second tap while the first start is being written must not start a second workout.
     if (starting.current) return;
     starting.current = true;
-    try {
-      if (!workoutInProgress && template) await SessionSignalsManager.startWorkout(template);
-      if (shown()) AppNavigation.pushSession();
-    } catch (error) {
-      console.error('Starting the workout failed', error);
-    } finally {
-      starting.current = false;
-    }
+    const started = await runWrite(
+      'the new workout',
+      async () => {
+        if (!workoutInProgress && template) await SessionSignalsManager.startWorkout(template);
+      },
+      { retry: () => void start() },
+    );
+    starting.current = false;
+    if (started && shown()) AppNavigation.pushSession();
   };
 
   const note = program
@@ -133,7 +135,7 @@ export const UpNextCard = memo(function UpNextCard({
         <IconButton
           aria-label="Rotate / Skip to Next"
           title="Rotate / Skip to Next"
-          onClick={() => void ProgramSignalsManager.advanceRotation()}
+          onClick={() => void runWrite('the skip', () => ProgramSignalsManager.advanceRotation())}
           sx={{ border: 1, borderColor: 'divider', borderRadius: '12px', px: 1.75 }}
         >
           <SkipNext />

@@ -34,6 +34,7 @@ import { loadSwapChoices, type SwapChoices } from './swap-choices';
 import { SwapExerciseSheet } from './swap-exercise-sheet';
 import { WorkoutSummaryDialog } from './workout-summary-dialog';
 import { finishWithOutcome, logSetFromEntry } from './write-outcomes';
+import { runWrite } from '../../../ui/write-failure';
 
 type Popup =
   | { kind: 'swap'; choices: SwapChoices }
@@ -83,7 +84,8 @@ export function SessionScreen() {
         if (loggedExercise) setPopup({ kind: 'flag', loggedExercise });
       },
       onEditSet: (set) => setPopup({ kind: 'edit', set, unit: weightUnitSignal.peek() }),
-      onDeleteSet: (setId) => void SessionSignalsManager.deleteSet(setId),
+      onDeleteSet: (setId) =>
+        void runWrite('the deletion of the set', () => SessionSignalsManager.deleteSet(setId)),
       onLogSet: (loggedExerciseId, weight, repsText, isWarmUp) => {
         const nextSetNumber = (logged(loggedExerciseId)?.sets.length ?? 0) + 1;
         const unit = weightUnitSignal.peek();
@@ -104,7 +106,9 @@ export function SessionScreen() {
     replaceForProgram: boolean,
   ) => {
     setPopup(null);
-    void SessionSignalsManager.swapExercise(loggedExercise.id, exercise, reason, replaceForProgram);
+    void runWrite('the swap', () =>
+      SessionSignalsManager.swapExercise(loggedExercise.id, exercise, reason, replaceForProgram),
+    );
   };
 
   const _confirmFinishWorkout = useCallback(() => {
@@ -136,13 +140,15 @@ export function SessionScreen() {
   const _discard = async (confirmed: boolean) => {
     setPopup(null);
     if (!confirmed) return;
-    await SessionSignalsManager.abandonSession();
-    if (shown.current) AppNavigation.go('/');
+    const stored = await runWrite('the discard', () => SessionSignalsManager.abandonSession(), {
+      then: 'The workout is still running.',
+    });
+    if (stored && shown.current) AppNavigation.go('/');
   };
 
   const _selectUnit = useCallback(
     (next: 'kg' | 'lbs') => {
-      void SettingsSignalsManager.toggleWeightUnit();
+      void runWrite('the unit choice', () => SettingsSignalsManager.setWeightUnit(next));
       controllers.updateForUnitChange(next);
     },
     [controllers],
