@@ -3,7 +3,6 @@ import { createRoot, type Root } from 'react-dom/client';
 import { App } from './app/app';
 import { holdTapsUntil } from './app/early-taps';
 import { earlyFrameReady, loadState, startUp } from './app/start-up';
-import { lostLogNotice, type LostLogNotice } from './app/lost-log';
 import { removeHomePictureStyle } from './app/first-picture';
 import { markFirstFrame } from './ui/first-frame';
 
@@ -11,11 +10,6 @@ function FirstFrameMark({ children }: { children: ReactNode }) {
   useEffect(markFirstFrame, []);
   return children;
 }
-
-// Shown only when a log that lived here is gone.
-const LostLogScreen = lazy(() =>
-  import('./app/shell/lost-log-screen').then((m) => ({ default: m.LostLogScreen })),
-);
 
 // Shown only when start-up fails (another tab holds the log, or it cannot be opened).
 const StartupErrorScreen = lazy(() =>
@@ -43,9 +37,6 @@ async function showApp(root: Root, ready: Promise<void>, mayPaintEarly: boolean)
     holdTapsUntil(ready, rootElement);
     renderApp(root);
   }
-  // A lost log holds the start until the user chooses; the choice is asked before any seed.
-  const lost = mayPaintEarly ? await Promise.race([lostLogNotice(), settled.then(() => null)]) : null;
-  if (lost) showLostLog(root, lost);
   try {
     await ready;
   } catch (error) {
@@ -59,16 +50,7 @@ async function showApp(root: Root, ready: Promise<void>, mayPaintEarly: boolean)
     );
     return;
   }
-  if (!early || lost) renderApp(root);
-}
-
-function showLostLog(root: Root, notice: LostLogNotice): void {
-  removeHomePictureStyle();
-  root.render(
-    <Suspense fallback={null}>
-      <LostLogScreen notice={notice} />
-    </Suspense>,
-  );
+  if (!early) renderApp(root);
 }
 
 const rootElement = document.getElementById('root')!;

@@ -25,7 +25,7 @@ import {
   removeHomePictureStyle,
   takeHomePicture,
 } from './first-picture';
-import { settleLostLog } from './lost-log';
+import { refuseLostLog } from './lost-log';
 import { AppNavigation, sessionPath } from '../ui/app-navigation';
 import { afterNextPaint } from '../ui/next-paint';
 import { PERFORMANCE_MARKS } from '../core/platform/browser-names';
@@ -156,8 +156,9 @@ async function runStartUp(): Promise<void> {
   // Sound may only be unlocked inside a tap (Safari), so the bell the timer rings is heard.
   SoundService.instance.prepareOnEveryGesture();
   SessionSignalsManager.initTimerTicker();
-  // Before the first query, which would create and seed a log the browser removed.
-  await settleLostLog();
+  // Before the first query, which would create and seed a log the browser removed: the start
+  // stops here, and its screen asks what to do.
+  await refuseLostLog();
   await loadState();
   // Making the audio context can take a tap tens of milliseconds; a quiet moment pays instead.
   whenIdle(() => SoundService.instance.warmUp());

@@ -1,11 +1,12 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Box, Button, Stack, Typography } from '@mui/material';
 import Download from '@mui/icons-material/Download';
 import { parseLocalIso } from '../../core/models/date-time';
 import type { LogFootprint } from '../../core/platform/log-footprint';
 import { forgetLogFootprint } from '../../core/platform/log-footprint-store';
-import { BackupService } from '../../core/services/backup-service';
-import type { LostLogNotice } from '../lost-log';
+
+// Loaded with the screen, not before it: the picker must still open within the tap.
+const backupService = async () => (await import('../../core/services/backup-service')).BackupService;
 
 export const LOST_LOG_TITLE = 'Training log missing';
 export const LOST_LOG_TEXT =
@@ -36,8 +37,9 @@ export function lostLogFacts(footprint: LogFootprint): string {
  * The restore builds the log aside and moves it into place only once written and checked, so
  * a failed one leaves no log behind and the question stands.
  */
-export function LostLogScreen({ notice }: { notice: LostLogNotice }) {
+export function LostLogScreen({ footprint, onChosen }: { footprint: LogFootprint; onChosen: () => void }) {
   const [outcome, setOutcome] = useState<string | null>(null);
+  useEffect(() => void backupService(), []);
   const [busy, setBusy] = useState(false);
   const run = (work: () => Promise<unknown>) => {
     setBusy(true);
@@ -54,7 +56,7 @@ export function LostLogScreen({ notice }: { notice: LostLogNotice }) {
         </Typography>
         <Typography>{LOST_LOG_TEXT}</Typography>
         <Typography variant="body2" color="text.secondary">
-          {lostLogFacts(notice.footprint)}
+          {lostLogFacts(footprint)}
         </Typography>
         <Button
           variant="contained"
@@ -63,7 +65,7 @@ export function LostLogScreen({ notice }: { notice: LostLogNotice }) {
           disabled={busy}
           onClick={() =>
             run(async () => {
-              if (await BackupService.pickAndReplaceUnopenableLog()) notice.chosen();
+              if (await (await backupService()).pickAndReplaceUnopenableLog()) onChosen();
             })
           }
         >
@@ -75,7 +77,7 @@ export function LostLogScreen({ notice }: { notice: LostLogNotice }) {
           onClick={() =>
             run(async () => {
               await forgetLogFootprint();
-              notice.chosen();
+              onChosen();
             })
           }
         >
