@@ -118,6 +118,16 @@ export class DatabaseHelper {
     return `${directory.replace(/\/+$/, '')}/${DATABASE_FILE_NAME}`;
   }
 
+  /**
+   * Whether a log is stored, asked without opening it (an open creates and seeds a missing one);
+   * null where the platform cannot tell.
+   */
+  async holdsStoredLog(): Promise<boolean | null> {
+    const platform = DatabaseHelper.platform;
+    if (!platform?.holdsFile) return null;
+    return platform.holdsFile(await DatabaseHelper.databasePath(platform));
+  }
+
   /** The database file as stored, for a log that cannot be opened; null when there is none. */
   async exportRawDatabaseFile(): Promise<Uint8Array | null> {
     const platform = DatabaseHelper.platform;
