@@ -353,7 +353,7 @@ function ExerciseBlock({
       labels[index]!,
       UnitConverter.formatWeight(unit, set.weight),
       `${set.reps} reps${rpeSuffix(set.rpe)}`,
-      set.isWarmUp ? '-' : volumeText(set.volumeKg, unit),
+      set.isWarmUp ? '-' : volumeText(set.volumeIn(exercise.measure), unit),
       intensity === null ? '-' : `${intensity}%`,
       set.isWarmUp ? 'Warm-up' : set.isCompleted ? '[Done]' : 'Attempted',
     ];
