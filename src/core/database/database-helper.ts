@@ -12,6 +12,7 @@ import type { BodyMetric } from '../models/body-metric';
 import type { ClinicalReminder } from '../models/clinical-reminder';
 import * as clinical from './queries/clinical-and-settings';
 import type { DexaScan } from '../models/dexa-scan';
+import type { ClinicalTest, ClinicalTestKind } from '../models/clinical-test';
 import type { BoneLoadingSettings } from '../models/bone-loading-settings';
 import * as boneLoading from './queries/bone-loading';
 // Catalogue, programs, templates and sessions:
@@ -40,6 +41,7 @@ import { PERFORMANCE_MARKS } from '../platform/browser-names';
 // wait for their code.
 const later = {
   dexa: () => import('./queries/dexa-scans'),
+  clinicalTests: () => import('./queries/clinical-tests'),
   regeneration: () => import('./template-regeneration'),
   symptoms: () => import('./queries/symptoms'),
   strengthBaselines: () => import('./queries/strength-baselines'),
@@ -223,6 +225,26 @@ export class DatabaseHelper {
 
   async deleteDexaScan(id: string): Promise<void> {
     return (await later.dexa()).deleteDexaScan(await this.database, id);
+  }
+
+  // ── Height and the functional tests ───────────────────────────────────────────────────
+
+  /** Every result, or one test's, newest first. */
+  async getClinicalTests(options: { test?: ClinicalTestKind } = {}): Promise<ClinicalTest[]> {
+    return (await later.clinicalTests()).getClinicalTests(await this.database, options);
+  }
+
+  /** Stores a new result and returns it as stored (its id may have been drawn again). */
+  async addClinicalTest(result: ClinicalTest): Promise<ClinicalTest> {
+    return (await later.clinicalTests()).addClinicalTest(await this.database, result);
+  }
+
+  async updateClinicalTest(result: ClinicalTest): Promise<void> {
+    return (await later.clinicalTests()).updateClinicalTest(await this.database, result);
+  }
+
+  async deleteClinicalTest(id: string): Promise<void> {
+    return (await later.clinicalTests()).deleteClinicalTest(await this.database, id);
   }
 
   async getBoneLoadingSettings(): Promise<BoneLoadingSettings> {

@@ -54,8 +54,8 @@ export async function upgradeStep(tx: SqlExecutor, oldVersion: number): Promise<
   for (const statement of statementsAddedSince(oldVersion)) await tx.execute(statement);
   // Rows an older build stored outside the ranges stay as they are (the triggers guard only
   // new writes), so the file opens; the readers show them and the export leaves them out.
-  if (oldVersion < 7)
-    for (const statement of rangeTriggerStatements()) await tx.execute(statement).catch(ignore);
+  // Every upgrade runs them, so a table added later gets its triggers too.
+  for (const statement of rangeTriggerStatements()) await tx.execute(statement).catch(ignore);
 }
 
 /** Every open, after creation or upgrade: the clamps as one block that stops at a failure. */

@@ -26,6 +26,7 @@ export const BACKUP_TABLES = [
   'warm_up_sets',
   'session_pain_scores',
   'exercise_symptom_flags',
+  'clinical_tests',
 ] as const;
 
 export type BackupTable = (typeof BACKUP_TABLES)[number];

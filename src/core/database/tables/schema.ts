@@ -1,4 +1,5 @@
 import { describeRange, VALUE_RANGES as R, type ValueRange } from '../../models/value-ranges';
+import { CLINICAL_TESTS } from '../../models/clinical-test';
 
 // The schema, described once; the CREATE statements, the backup's column lists
 // and its per-column types all come from here. Every table, column and index name below is
@@ -84,8 +85,15 @@ const flag = (name: string, extra: Omit<ColumnDescription, 'name' | 'type'> = {}
 const id = text('id', { primaryKey: true });
 const ref = (table: string, onDelete?: 'CASCADE'): ColumnReference => ({ table, column: 'id', onDelete });
 
-// 7: range triggers on every table with ranged columns.
-export const SCHEMA_VERSION = 7;
+/** Each test's value inside the range of that test, as the restore check and the engine hold it. */
+function clinicalTestValueCheck(): string {
+  const bound = (which: 'min' | 'max') =>
+    `CASE test ${CLINICAL_TESTS.map((t) => `WHEN '${t.kind}' THEN ${t.range[which]}`).join(' ')} END`;
+  return `value BETWEEN ${bound('min')} AND ${bound('max')}`;
+}
+
+// 7: range triggers on every table with ranged columns. 8: height and the functional tests.
+export const SCHEMA_VERSION = 8;
 export const DATABASE_FILE_NAME = 'barvella.db';
 
 /** Tables in creation order (referenced tables first). */
@@ -305,6 +313,24 @@ export const schemaTables: readonly TableDescription[] = [
       dateTime('flagged_at', { notNull: true }),
     ],
     primaryKey: ['logged_exercise_id', 'exercise_id'],
+  },
+  {
+    // Height and the functional tests a physiotherapist follows, one dated result per row;
+    // grip strength and single-leg stance name the hand or leg they were taken on.
+    name: 'clinical_tests',
+    sinceVersion: 8,
+    columns: [
+      id,
+      dateTime('recorded_at', { notNull: true }),
+      text('test', {
+        notNull: true,
+        check: `test IN (${CLINICAL_TESTS.map((t) => `'${t.kind}'`).join(', ')})`,
+      }),
+      text('side', { check: "side IN ('left', 'right')" }),
+      real('value', { notNull: true, range: R.clinicalTestValue, check: clinicalTestValueCheck() }),
+      text('notes'),
+    ],
+    indexes: [{ name: 'idx_clinical_tests_test_recorded', columns: ['test', 'recorded_at'] }],
   },
 ];
 
