@@ -66,8 +66,6 @@ export const VALUE_RANGES = {
   distanceKm: { min: 0, max: 1000, unit: 'km' },
 } as const satisfies Record<string, ValueRange>;
 
-export type ValueRangeName = keyof typeof VALUE_RANGES;
-
 export function isInRange(range: ValueRange, value: number): boolean {
   return (
     Number.isFinite(value) &&

@@ -131,6 +131,23 @@ export function engineBackupBlob(
         const length = raw.sqlite3_column_bytes(pointer, i);
         return decoder.decode(wasm.heap8u().subarray(start, start + length));
       };
+      // The quick pass: true when every value is carried as it is, as nearly all are.
+      const { isText, low, high, whole } = format.carry;
+      const isPlain = (row: number): boolean => {
+        for (let i = 0; i < count; i += 1) {
+          const type = raw.sqlite3_column_type(row, i);
+          if (type === SQLITE_NULL) continue;
+          if (isText[i]) {
+            if (type !== SQLITE_TEXT) return false;
+            continue;
+          }
+          if (type !== SQLITE_FLOAT && type !== SQLITE_INTEGER) return false;
+          const value = raw.sqlite3_column_double(row, i);
+          if (!(value >= low[i]! && value <= high[i]!)) return false;
+          if (whole[i] && !Number.isSafeInteger(value)) return false;
+        }
+        return true;
+      };
       let rows = 0;
       for (;;) {
         const rc = raw.sqlite3_step(pointer);
@@ -138,7 +155,8 @@ export function engineBackupBlob(
         if (rc !== SQLITE_ROW)
           throw new Error(`${capi.sqlite3_js_rc_str(rc) ?? rc}: ${capi.sqlite3_errmsg(db.pointer!)}`);
         onRow();
-        if (!carriedMembers(format.carry, kindAt, numberAt, textAt, leftOut, omitted)) continue;
+        if (isPlain(pointer)) omitted.fill(0);
+        else if (!carriedMembers(format.carry, kindAt, numberAt, textAt, leftOut, omitted)) continue;
         put(rows === 0 ? encode(backupText.tableOpen(table)) : betweenRows);
         put(rowOpen);
         let first = true;

@@ -31,9 +31,11 @@ export function uncarriedValue(
   kind: StoredKind,
   value: number,
 ): string | null {
-  if (kind === 'null' || !column) return null;
+  if (kind === 'null') return null;
   if (kind === 'blob') return 'a blob';
   if (kind === 'big-integer') return 'an integer beyond 2^53';
+  // A column this build does not know (a newer build's) keeps whatever JSON can carry.
+  if (!column) return kind === 'number' && !Number.isFinite(value) ? String(value) : null;
   if (column.type === 'TEXT') return kind === 'text' ? null : String(value);
   if (kind === 'text') return 'text';
   if (!Number.isFinite(value)) return String(value);
@@ -53,6 +55,15 @@ export interface CarryPlan {
   idAt: number;
   /** Positions of columns that point to another table's id, with that table. */
   references: readonly { at: number; table: string }[];
+  /**
+   * For a writer's quick pass over each row (1 where true): a text column; and for a number
+   * column the bounds a value within which is carried as it is, and whether it must be whole.
+   * A column this build does not know takes any finite number and, by the full check, text.
+   */
+  isText: Uint8Array;
+  low: Float64Array;
+  high: Float64Array;
+  whole: Uint8Array;
 }
 
 export function carryPlan(table: string, names: readonly string[]): CarryPlan {
@@ -60,7 +71,23 @@ export function carryPlan(table: string, names: readonly string[]): CarryPlan {
   const byName = new Map(description.columns.map((column) => [column.name, column]));
   const keys = description.primaryKey ?? [];
   const columns = names.map((name) => byName.get(name));
+  const low = new Float64Array(columns.length).fill(-Number.MAX_VALUE);
+  const high = new Float64Array(columns.length).fill(Number.MAX_VALUE);
+  const isText = new Uint8Array(columns.length);
+  const whole = new Uint8Array(columns.length);
+  columns.forEach((column, i) => {
+    if (!column) return;
+    if (column.type === 'TEXT') return void (isText[i] = 1);
+    const range = column.meaning === 'flag' ? { min: 0, max: 1, whole: true } : column.range;
+    low[i] = range?.min ?? -Number.MAX_VALUE;
+    high[i] = range?.max ?? Number.MAX_VALUE;
+    whole[i] = column.type === 'INTEGER' || range?.whole ? 1 : 0;
+  });
   return {
+    isText,
+    low,
+    high,
+    whole,
     table,
     columns,
     required: columns.map(

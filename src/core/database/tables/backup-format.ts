@@ -110,7 +110,7 @@ export function checkBackupRows(data: Readonly<Record<string, unknown>>): RowRun
   return runs;
 }
 
-export const notAListMessage = (table: string) =>
+const notAListMessage = (table: string) =>
   `The file's "${table}" is not a list of rows; nothing was restored.`;
 
 /** How many rows of `columns` values one INSERT statement writes at most. */

@@ -54,10 +54,13 @@ export function numberJson(format: RowFormat, i: number, value: number): string 
   return format.real[i] && Number.isInteger(value) && Math.abs(value) < 1e21 ? `${value}.0` : String(value);
 }
 
-function kindOf(value: unknown): StoredKind {
+/** How a value read by a JS driver was stored; `real` when its column is declared REAL. */
+function kindOf(value: unknown, real: boolean): StoredKind {
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'string') return 'text';
-  if (typeof value === 'number') return 'number';
+  // An integer past 2^53 has already lost digits on its way out of SQLite.
+  if (typeof value === 'number')
+    return !real && Number.isInteger(value) && !Number.isSafeInteger(value) ? 'big-integer' : 'number';
   if (typeof value === 'bigint') return 'big-integer';
   return 'blob';
 }
@@ -111,7 +114,7 @@ function rowJson(
   if (leftOut) {
     const carried = carriedMembers(
       format.carry,
-      (i) => kindOf(values[i]),
+      (i) => kindOf(values[i], format.real[i]!),
       (i) => Number(values[i]),
       (i) => String(values[i]),
       leftOut,
