@@ -16,6 +16,7 @@ import { UnitConverter } from '../../../core/utils/unit-converter';
 import { BottomSheet } from '../../../ui/bottom-sheet';
 import { BoneLoadingSettingsSection } from './bone-loading-settings-section';
 import { DexaScansSection } from './dexa-scans-section';
+import { ClinicalTestsSection } from './clinical-tests-section';
 import { VALUE_RANGES } from '../../../core/models/value-ranges';
 import {
   bodyMetricTitle,
@@ -237,6 +238,8 @@ function SheetContent({
       {bodyMetrics.length > 1 && <BodyCompositionTrend bodyMetrics={bodyMetrics} unit={unit} />}
       <Divider sx={{ mt: 1.5 }} />
       <DexaScansSection caption={(text) => <Caption colour={INK.teal}>{text}</Caption>} />
+      <Divider sx={{ mt: 1.5 }} />
+      <ClinicalTestsSection unit={unit} caption={(text) => <Caption colour={INK.teal}>{text}</Caption>} />
       <Divider sx={{ mt: 1.5 }} />
       <Caption colour={INK.amber}>CLINICAL & DEXA REMINDERS</Caption>
       <Box
