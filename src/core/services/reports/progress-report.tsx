@@ -15,6 +15,7 @@ import {
 } from './report-kit';
 import type { ReportFonts } from './report-fonts';
 import { BoneDensitySection, BoneLoadingDoseSection, type BoneHealthData } from './bone-health-sections';
+import { ClinicalTestsReportSection } from './clinical-tests-section';
 import { averageRpe, flaggedExercises, flaggedText, painText } from '../../utils/symptom-text';
 import { formatRpe } from '../../models/rpe';
 import { PainTonnageChart, painTonnagePoints } from './pain-tonnage-chart';
@@ -165,6 +166,8 @@ export function ProgressReport({
           <BoneLoadingDoseSection data={boneHealth} unit={unit} shortDate={shortDate} />
           <Gap size={20} />
           <BoneDensitySection data={boneHealth} unit={unit} shortDate={shortDate} />
+          <Gap size={20} />
+          <ClinicalTestsReportSection results={boneHealth.clinicalTests} unit={unit} shortDate={shortDate} />
           <Gap size={20} />
         </>
       )}
