@@ -30,7 +30,7 @@ describe('the progress report: height and the functional tests', () => {
   it('lists every result with its date and change, the trends, and the height loss past its prompt', async () => {
     await useTempDatabase();
     await storeWorkout(await helper().database, {
-      startedAt: new Date(2026, 0, 13, 18),
+      startedAt: new Date(2025, 2, 1, 18),
       exercises: [['ex_hex_deadlift', [[80, 5]]]],
     });
     await add('height_cm', 170, new Date(2025, 2, 3, 9));
@@ -77,6 +77,30 @@ describe('the progress report: height and the functional tests', () => {
     const text = (await progressText(unit)).replace(/\s+/g, ' ');
     expect(text).toContain(expected);
     expect(text.includes('Past the usual prompt')).toBe(prompted);
+  });
+
+  it('shows the period and the last result before it; the tallest height counts from any time', async () => {
+    await useTempDatabase();
+    await storeWorkout(await helper().database, {
+      startedAt: new Date(2025, 8, 10, 18),
+      exercises: [['ex_hex_deadlift', [[80, 5]]]],
+    });
+    await add('height_cm', 173, new Date(2019, 4, 2, 9));
+    await add('height_cm', 171, new Date(2024, 4, 2, 9));
+    await add('height_cm', 170.5, new Date(2025, 10, 3, 9));
+    await add('sit_to_stand_5_s', 14.2, new Date(2023, 4, 2, 9));
+    await add('sit_to_stand_5_s', 13, new Date(2024, 4, 2, 9));
+    await add('sit_to_stand_5_s', 11.5, new Date(2025, 10, 3, 9));
+    const text = await progressText('kg');
+    expect(text).toContain('2 May 2024 (before)  Height  171 cm  -');
+    expect(text).toContain('3 Nov 2025  Height  170.5 cm  -0.5 cm');
+    expect(text).toContain('2 May 2024 (before)  Five-times sit-to-stand  13 s  -');
+    expect(text).toContain('Five-times sit-to-stand: 13 s (2 May 2024) to 11.5 s (3 Nov 2025), -1.5 s.');
+    expect(text).not.toContain('Height  173 cm');
+    expect(text).not.toContain('14.2 s');
+    expect(text.replace(/\s+/g, ' ')).toContain(
+      '2.5 cm below the tallest recorded (173 cm on 2 May 2019); 0.5 cm lost since the previous.',
+    );
   });
 
   it('says when nothing was recorded', async () => {

@@ -24,18 +24,42 @@ export function testChangeText(unit: string, result: ClinicalTest, previous: Cli
   return rounded ? text : `${change > 0 ? '+' : '-'}${text}`;
 }
 
-/** Each result oldest first, with its change since the result before of the same test and side. */
+const sideKeys = (sided: boolean) => (sided ? TEST_SIDES.map((side) => side.key) : [null]);
+
+/**
+ * The results of the period and, for each test and side, the last one before it (the baseline),
+ * newest first, as the results are given.
+ */
+export function resultsForPeriod(results: readonly ClinicalTest[], periodStart: Date): ClinicalTest[] {
+  const baselines = new Set(
+    CLINICAL_TESTS.flatMap((info) =>
+      sideKeys(info.sided).flatMap((side) => {
+        const before = results.find(
+          (r) => r.test === info.kind && r.side === side && r.recordedAt < periodStart,
+        );
+        return before ? [before] : [];
+      }),
+    ),
+  );
+  return results.filter((result) => result.recordedAt >= periodStart || baselines.has(result));
+}
+
+/**
+ * Each result oldest first, by test, with its change since the result before of the same test
+ * and side; a baseline from before the period is marked.
+ */
 export function clinicalTestRows(
   results: readonly ClinicalTest[],
   unit: string,
   shortDate: (date: Date) => string,
+  periodStart: Date,
 ): string[][] {
   return CLINICAL_TESTS.flatMap((info) => {
     const oldestFirst = results.filter((result) => result.test === info.kind).reverse();
     return oldestFirst.map((result, index) => {
       const previous = oldestFirst.slice(0, index).findLast((earlier) => earlier.side === result.side);
       return [
-        shortDate(result.recordedAt),
+        `${shortDate(result.recordedAt)}${result.recordedAt < periodStart ? ' (before)' : ''}`,
         info.sided ? `${info.label} (${sideLabel(result).toLowerCase()})` : info.label,
         formatTestValue(unit, result.test, result.value),
         previous ? testChangeText(unit, result, previous) : '-',
@@ -55,7 +79,7 @@ export function trendLines(
   shortDate: (date: Date) => string,
 ): string[] {
   return CLINICAL_TESTS.flatMap((info) =>
-    (info.sided ? TEST_SIDES.map((side) => side.key) : [null]).flatMap((side) => {
+    sideKeys(info.sided).flatMap((side) => {
       const taken = results.filter((result) => result.test === info.kind && result.side === side);
       const latest = taken[0];
       const first = taken.at(-1);
@@ -98,27 +122,38 @@ export function heightLossSummary(
   };
 }
 
+/**
+ * The period's results with their baselines, their trends, and what every height recorded says
+ * (the tallest may be from long before the period).
+ */
 export function ClinicalTestsReportSection({
-  results,
+  results: allResults,
+  periodStart,
   unit,
   shortDate,
 }: {
+  /** Every result, newest first. */
   results: readonly ClinicalTest[];
+  periodStart: Date;
   unit: string;
   shortDate: (date: Date) => string;
 }) {
-  const heights = heightLossSummary(results, unit, shortDate);
+  const results = resultsForPeriod(allResults, periodStart);
+  const heights = heightLossSummary(allResults, unit, shortDate);
   return (
     <View>
       <Heading>HEIGHT AND FUNCTIONAL TESTS</Heading>
-      <Note>Each result with its date; the change is since the result before of the same test and side.</Note>
+      <Note>
+        Each result of the period with its date, and the last one before it; the change is since the result
+        before of the same test and side.
+      </Note>
       <Gap size={8} />
       {results.length === 0 ? (
         <Text style={{ color: palette.bodyText, fontSize: 9 }}>No height or test results recorded.</Text>
       ) : (
         <ReportTable
           headers={['Date', 'Test', 'Result', 'Change', 'Note']}
-          rows={clinicalTestRows(results, unit, shortDate)}
+          rows={clinicalTestRows(results, unit, shortDate, periodStart)}
           gridColor={palette.grey300}
         />
       )}

@@ -167,7 +167,12 @@ export function ProgressReport({
           <Gap size={20} />
           <BoneDensitySection data={boneHealth} unit={unit} shortDate={shortDate} />
           <Gap size={20} />
-          <ClinicalTestsReportSection results={boneHealth.clinicalTests} unit={unit} shortDate={shortDate} />
+          <ClinicalTestsReportSection
+            results={boneHealth.clinicalTests}
+            periodStart={boneHealth.periodStart}
+            unit={unit}
+            shortDate={shortDate}
+          />
           <Gap size={20} />
         </>
       )}
