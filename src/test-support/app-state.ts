@@ -2,6 +2,8 @@ import * as program from '../core/signals/program-signals';
 import * as session from '../core/signals/session-signals';
 import * as settings from '../core/signals/settings-signals';
 import { WorkoutClock } from '../core/signals/workout-clock';
+import { useRecordingDevices } from './recording-devices';
+import { useTempDatabase } from './temp-database';
 
 /**
  * Puts every shared reactive value back to its initial value, as a fresh process has them.
@@ -53,4 +55,16 @@ export function snapshotAppState(): Record<string, unknown> {
     keepAwake: settings.keepScreenAwakeSignal.peek(),
     defaultRest: settings.defaultRestSecondsSignal.peek(),
   };
+}
+
+/**
+ * A fresh process on a new seeded database, with recording devices and the settings and
+ * programs loaded, as the app is once started. Call it in a beforeEach.
+ */
+export async function useFreshApp(): Promise<void> {
+  await useTempDatabase();
+  useRecordingDevices();
+  resetAppState();
+  await settings.SettingsSignalsManager.loadSettings();
+  await program.ProgramSignalsManager.loadPrograms();
 }

@@ -2,6 +2,7 @@ import type { Row } from './row';
 import { toLocalIso } from './date-time';
 import { optionalText, requireDateTime, requireReal, requireText } from './row-readers';
 import { rangeProblem, VALUE_RANGES, type ValueRange } from './value-ranges';
+import { SIDES, type Side } from './exercise-set';
 
 // The keys below are persisted in clinical_tests.test and clinical_tests.side: renaming one
 // breaks every stored database and every backup.
@@ -14,9 +15,10 @@ export type ClinicalTestKind =
   | 'grip_strength_kg'
   | 'single_leg_stance_s';
 
-export type TestSide = 'left' | 'right';
+/** The sides a result names, as a one-sided set's are. */
+export type TestSide = Side;
 
-export const TEST_SIDES: readonly { key: TestSide; label: string }[] = [
+export const TEST_SIDES: readonly { key: Side; label: string }[] = [
   { key: 'left', label: 'Left' },
   { key: 'right', label: 'Right' },
 ];
@@ -84,7 +86,7 @@ export function clinicalTestInfo(kind: ClinicalTestKind): ClinicalTestInfo {
 export const isClinicalTestKind = (value: unknown): value is ClinicalTestKind =>
   CLINICAL_TEST_KINDS.includes(value as ClinicalTestKind);
 
-const isTestSide = (value: unknown): value is TestSide => value === 'left' || value === 'right';
+const isTestSide = (value: unknown): value is Side => SIDES.includes(value as Side);
 
 /**
  * Why a result cannot be stored, or null when it can: the value inside its test's range, a

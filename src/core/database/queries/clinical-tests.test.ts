@@ -151,7 +151,7 @@ describe('clinical test results in the file and the backup', () => {
     ];
     for (const entry of stored) await helper().addClinicalTest(entry);
     const text = await BackupService.generateBackupJson();
-    expect(text).toMatch(/"exercise_symptom_flags": \[\],\n {2}"clinical_tests": \[\n/);
+    expect(text).toMatch(/"set_sides": \[\],\n {2}"clinical_tests": \[\n/);
     expect(text).toContain('"value": 31.0,');
     expect(text.trimEnd().endsWith(']\n}')).toBe(true);
 
@@ -174,7 +174,7 @@ describe('clinical test results in the file and the backup', () => {
     [
       'an unknown test',
       { id: 'ct_9', recorded_at: '2025-03-04T00:00:00.000', test: 'vo2_max', value: 30 },
-      /Row 1 of "clinical_tests": Unknown test "vo2_max"/,
+      /Row 1 of "clinical_tests", column "test": expected "height_cm" or .*, got "vo2_max"/,
     ],
   ])('refuses a backup with %s and changes nothing', async (_case, row, message) => {
     await useTempDatabase();
