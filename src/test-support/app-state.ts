@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 import * as program from '../core/signals/program-signals';
 import * as session from '../core/signals/session-signals';
 import * as settings from '../core/signals/settings-signals';
@@ -67,4 +68,13 @@ export async function useFreshApp(): Promise<void> {
   resetAppState();
   await settings.SettingsSignalsManager.loadSettings();
   await program.ProgramSignalsManager.loadPrograms();
+}
+
+/**
+ * A fresh process on a fake clock starting at `now`: a new database, silent devices, settings
+ * and programs loaded, as start-up leaves them. The caller restores the real timers.
+ */
+export async function startAppOnFakeClock(now: Date): Promise<void> {
+  vi.useFakeTimers({ now });
+  await useFreshApp();
 }

@@ -36,6 +36,7 @@ import {
 import { equipmentLabel } from './exercise-filter';
 import { TEAL, withAlpha, INK } from '../../../ui/fixed-colours';
 import { TitleWithClose } from './title-with-close';
+import { runWrite } from '../../../ui/write-failure';
 
 export interface AddEditExerciseDialogProps {
   exerciseToEdit?: Exercise | null;
@@ -143,13 +144,11 @@ export function AddEditExerciseDialog(props: AddEditExerciseDialogProps) {
     setErrors(found);
     if (hasErrors(found) || saving) return;
     setSaving(true);
-    try {
-      await DatabaseHelper.instance.saveExercise(
-        buildExercise(form, mode === 'edit' ? exerciseToEdit : null, new Date()),
-      );
-    } finally {
-      if (shown.current) setSaving(false);
-    }
+    const exercise = buildExercise(form, mode === 'edit' ? exerciseToEdit : null, new Date());
+    const stored = await runWrite('the exercise', () => DatabaseHelper.instance.saveExercise(exercise));
+    // A failed save keeps the dialog open with what was typed.
+    if (shown.current) setSaving(false);
+    if (!stored) return;
     onSaved();
     if (shown.current) onClose();
   };

@@ -14,6 +14,7 @@ import { FixedColours } from '../../../ui/theme/app-theme';
 import { INK } from '../../../ui/fixed-colours';
 import { UnitConverter } from '../../../core/utils/unit-converter';
 import { BottomSheet } from '../../../ui/bottom-sheet';
+import { runWrite } from '../../../ui/write-failure';
 import { BoneLoadingSettingsSection } from './bone-loading-settings-section';
 import { DexaScansSection } from './dexa-scans-section';
 import { ClinicalTestsSection } from './clinical-tests-section';
@@ -116,20 +117,15 @@ function SheetContent({
   ] as const;
 
   // One write at a time, so a double tap cannot store an entry twice.
-  const run = async (work: () => Promise<void>) => {
+  const run = async (what: string, work: () => Promise<void>) => {
     if (busy) return;
     setBusy(true);
-    try {
-      await work();
-    } catch (error) {
-      console.error('Saving to the clinical log failed', error);
-    } finally {
-      setBusy(false);
-    }
+    await runWrite(what, work, { retry: () => void run(what, work) });
+    setBusy(false);
   };
 
   const saveMetric = () =>
-    run(async () => {
+    run('the body metric entry', async () => {
       // A field that does not read as a number in its range blocks the save, so nothing typed is lost.
       if (fields.some((field) => field.kind === 'invalid')) return;
       const [w, bf, smm] = fields.map((field) => (field.kind === 'value' ? field.value : null));
@@ -152,13 +148,13 @@ function SheetContent({
     });
 
   const deleteMetric = (id: string) =>
-    run(async () => {
+    run('the deletion of the entry', async () => {
       await DatabaseHelper.instance.deleteBodyMetric(id);
       await reload();
     });
 
   const addReminder = () =>
-    run(async () => {
+    run('the reminder', async () => {
       const title = reminderText.trim();
       if (title === '') return;
       const now = new Date();
@@ -177,7 +173,7 @@ function SheetContent({
     });
 
   const toggleReminder = (id: string, completed: boolean) =>
-    run(async () => {
+    run("the reminder's tick", async () => {
       await DatabaseHelper.instance.toggleClinicalReminder(id, completed);
       await reload();
     });

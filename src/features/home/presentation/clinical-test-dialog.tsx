@@ -9,8 +9,8 @@ import {
   type TestSide,
 } from '../../../core/models/clinical-test';
 import { newClinicalTestId } from '../../../core/models/ids';
-import { writeFailureText } from '../../../core/database/write-errors';
 import { Select } from '../../../ui/pop-ups';
+import { runWrite } from '../../../ui/write-failure';
 import { RecordFormDialog } from './record-form-dialog';
 import { dateInputValue, parseDateInput } from './home-format';
 import { feetAndInchesEntry, parseTestValue, valueLabel, valueTexts } from './clinical-test-entry';
@@ -47,7 +47,6 @@ export function ClinicalTestDialog({ result, unit, onClose, onSave }: ClinicalTe
   );
   const [notes, setNotes] = useState(result?.notes ?? '');
   const [busy, setBusy] = useState(false);
-  const [failure, setFailure] = useState<string | null>(null);
 
   const info = clinicalTestInfo(test);
   const day = parseDateInput(date);
@@ -66,10 +65,9 @@ export function ClinicalTestDialog({ result, unit, onClose, onSave }: ClinicalTe
   const save = async () => {
     if (busy || !ready) return;
     setBusy(true);
-    setFailure(null);
-    try {
-      const note = notes.trim();
-      await onSave(
+    const note = notes.trim();
+    const stored = await runWrite('the result', () =>
+      onSave(
         new ClinicalTest(
           result?.id ?? newClinicalTestId(),
           recordedAt(day, result?.recordedAt ?? null),
@@ -78,11 +76,10 @@ export function ClinicalTestDialog({ result, unit, onClose, onSave }: ClinicalTe
           value.value,
           note === '' ? null : note,
         ),
-      );
-    } catch (error) {
-      setFailure(writeFailureText(error, 'the result'));
-      setBusy(false);
-    }
+      ),
+    );
+    // Stored, the dialog is closed by its owner; otherwise it stays with what was typed.
+    if (!stored) setBusy(false);
   };
 
   return (
@@ -95,7 +92,6 @@ export function ClinicalTestDialog({ result, unit, onClose, onSave }: ClinicalTe
       onClose={onClose}
       onSubmit={() => void save()}
       hint={needsSide ? `Choose the left or right ${info.sideNoun}.` : null}
-      failure={failure}
     >
       <FormControl sx={{ gridColumn: '1 / -1' }} disabled={result !== null}>
         <InputLabel id="clinical-test-kind">Test</InputLabel>

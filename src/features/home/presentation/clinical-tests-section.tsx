@@ -4,7 +4,6 @@ import Add from '@mui/icons-material/Add';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import { DatabaseHelper } from '../../../core/database/database-helper';
-import { writeFailureText } from '../../../core/database/write-errors';
 import {
   CLINICAL_TESTS,
   clinicalTestInfo,
@@ -22,7 +21,7 @@ import {
 import { ConfirmDialog } from '../../../ui/confirm-dialog';
 import { INK } from '../../../ui/fixed-colours';
 import { FixedColours } from '../../../ui/theme/app-theme';
-import { showTransientMessage } from '../../../ui/transient-message';
+import { runWrite } from '../../../ui/write-failure';
 import { ClinicalTestDialog } from './clinical-test-dialog';
 import { dateInputValue, formatDayMonthYear } from './home-format';
 
@@ -128,14 +127,11 @@ export function ClinicalTestsSection({
     await reload();
   };
 
-  const remove = async (result: ClinicalTest) => {
-    try {
+  const remove = (result: ClinicalTest) =>
+    runWrite('the deletion of the result', async () => {
       await DatabaseHelper.instance.deleteClinicalTest(result.id);
       await reload();
-    } catch (error) {
-      showTransientMessage(writeFailureText(error, 'the deletion of the result'));
-    }
-  };
+    });
 
   const tested = CLINICAL_TESTS.map((info) => ({
     info,

@@ -10,6 +10,7 @@ import {
   type DexaSiteKey,
 } from '../../../core/models/dexa-scan';
 import { newDexaScanId } from '../../../core/models/ids';
+import { runWrite } from '../../../ui/write-failure';
 import { RecordFormDialog } from './record-form-dialog';
 import { dateInputValue, parseBoundedNumber, parseDateInput } from './home-format';
 
@@ -42,7 +43,6 @@ interface DexaScanDialogProps {
 export function DexaScanDialog({ scan, onClose, onSave }: DexaScanDialogProps) {
   const [fields, setFields] = useState<Fields>(() => fieldsOf(scan));
   const [busy, setBusy] = useState(false);
-  const [failure, setFailure] = useState<string | null>(null);
   const set = (key: keyof Fields) => (event: { target: { value: string } }) =>
     setFields((current) => ({ ...current, [key]: event.target.value }));
 
@@ -57,10 +57,9 @@ export function DexaScanDialog({ scan, onClose, onSave }: DexaScanDialogProps) {
   const save = async () => {
     if (busy || invalid || nothingMeasured || date === null) return;
     setBusy(true);
-    setFailure(null);
-    try {
-      const notes = fields.notes.trim();
-      await onSave(
+    const notes = fields.notes.trim();
+    const stored = await runWrite('the scan', () =>
+      onSave(
         new DexaScan(
           scan?.id ?? newDexaScanId(),
           date,
@@ -70,11 +69,10 @@ export function DexaScanDialog({ scan, onClose, onSave }: DexaScanDialogProps) {
           valueOf(density),
           notes === '' ? null : notes,
         ),
-      );
-    } catch (error) {
-      setFailure(`The scan was not saved: ${error instanceof Error ? error.message : String(error)}`);
-      setBusy(false);
-    }
+      ),
+    );
+    // Stored, the dialog is closed by its owner; otherwise it stays with what was typed.
+    if (!stored) setBusy(false);
   };
 
   const helper = (parsed: ReturnType<typeof parseBoundedNumber>, hint: string) =>
@@ -90,7 +88,6 @@ export function DexaScanDialog({ scan, onClose, onSave }: DexaScanDialogProps) {
       onClose={onClose}
       onSubmit={() => void save()}
       hint={nothingMeasured && !invalid ? 'Enter at least one T-score or the bone density.' : null}
-      failure={failure}
     >
       <TextField
         label="Scan date"

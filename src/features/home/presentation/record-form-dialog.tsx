@@ -13,8 +13,6 @@ interface RecordFormDialogProps {
   onSubmit: () => void;
   /** What is still missing, said under the fields. */
   hint?: string | null;
-  /** Why the last save failed. */
-  failure?: string | null;
   /** The fields, laid out two to a row. */
   children: ReactNode;
 }
@@ -40,11 +38,6 @@ export function RecordFormDialog(props: RecordFormDialogProps) {
         {props.hint && (
           <Alert severity="info" sx={{ mt: 1 }}>
             {props.hint}
-          </Alert>
-        )}
-        {props.failure && (
-          <Alert severity="error" sx={{ mt: 1 }}>
-            {props.failure}
           </Alert>
         )}
       </DialogContent>

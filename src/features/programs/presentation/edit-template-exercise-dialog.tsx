@@ -7,6 +7,7 @@ import type { Exercise } from '../../../core/models/exercise';
 import type { TemplateExercise } from '../../../core/models/workout-template';
 import { ProgramSignalsManager } from '../../../core/signals/program-signals';
 import { ConfirmDialog } from '../../../ui/confirm-dialog';
+import { runWrite } from '../../../ui/write-failure';
 import { DialogFrame } from './dialog-frame';
 import { tealFilledSx } from './programs-palette';
 import { TargetEditors } from './target-editors';
@@ -49,16 +50,21 @@ export function EditTemplateExerciseDialog({
   // The planned exercise may have left the pool since; then no entry is shown as chosen.
   const selectedInPool = pool.some((exercise) => exercise.id === _selectedExerciseId);
 
-  async function write(change: () => Promise<void>) {
+  async function write(what: string, change: () => Promise<void>) {
     setSaving(true);
-    try {
-      await change();
-      await ProgramSignalsManager.refreshActiveTemplates();
-      onChanged();
-      if (stillShown.current) onClose();
-    } finally {
-      if (stillShown.current) setSaving(false);
-    }
+    const stored = await runWrite(
+      what,
+      async () => {
+        await change();
+        await ProgramSignalsManager.refreshActiveTemplates();
+      },
+      { retry: () => void write(what, change) },
+    );
+    // A failed write leaves the dialog open with its choices.
+    if (stillShown.current) setSaving(false);
+    if (!stored) return;
+    onChanged();
+    if (stillShown.current) onClose();
   }
 
   function _saveChanges() {
@@ -68,13 +74,13 @@ export function EditTemplateExerciseDialog({
       targetRepsMin: targets.repsMin,
       targetRepsMax: targets.repsMax,
     });
-    return write(() => DatabaseHelper.instance.updateTemplateExercise(changed));
+    return write('the change', () => DatabaseHelper.instance.updateTemplateExercise(changed));
   }
 
   function _deleteExercise(confirmed: boolean) {
     setConfirmingRemove(false);
     if (!confirmed) return;
-    void write(() => DatabaseHelper.instance.removeExerciseFromTemplate(plannedExercise.id));
+    void write('the removal', () => DatabaseHelper.instance.removeExerciseFromTemplate(plannedExercise.id));
   }
 
   return (
