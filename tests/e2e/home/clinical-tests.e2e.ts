@@ -116,6 +116,11 @@ test('height and the functional tests in the clinical log: the loss-of-height no
     const dialog = resultDialog(page, 'Edit Test Result');
     await expect(dialog.getByLabel('Feet')).toHaveValue('5');
     await expect(dialog.getByLabel('Inches')).toHaveValue('5.9');
+    // The dialog's fade-in ends before the picture is taken.
+    await dialog.evaluate((element) =>
+      Promise.all(element.ownerDocument.getAnimations().map((a) => a.finished.catch(() => null))),
+    );
+    await page.screenshot({ path: test.info().outputPath('height-in-feet-and-inches.png') });
     await dialog.getByLabel('Inches').fill('6.9');
     await dialog.getByRole('button', { name: 'Save Changes' }).click();
     await expect(dialog).toBeHidden();
