@@ -3,11 +3,12 @@ import { isInRange } from '../../../core/models/value-ranges';
 import {
   feetAndInches,
   feetAndInchesToCm,
+  formatHeight,
   shownUnit,
   toShownValue,
   toStoredValue,
 } from '../../../core/utils/clinical-test-units';
-import { boundsReason, parseMeasurement, parseTypedMeasurement, type ParsedMeasurement } from './home-format';
+import { parseMeasurement, parseTypedMeasurement, type ParsedMeasurement } from './home-format';
 
 // A result typed in the unit system shown, read as what is stored (cm, s, kg), or marked.
 
@@ -58,6 +59,11 @@ export function parseTestValue(unit: string, test: ClinicalTestKind, texts: Valu
     inches.kind === 'value' ? inches.value : 0,
   );
   if (isInRange(range, cm)) return { kind: 'value', value: cm };
-  const inFeet = { fromStored: (cm: number) => cm / feetAndInchesToCm(1, 0), suffix: ' ft' };
-  return { kind: 'invalid', reason: boundsReason(range, inFeet) };
+  // The bounds to a tenth of an inch, rounded inwards so that they are accepted themselves.
+  const bound = (cm: number, round: (n: number) => number) =>
+    formatHeight(unit, feetAndInchesToCm(0, round((cm / feetAndInchesToCm(0, 1)) * 10) / 10));
+  return {
+    kind: 'invalid',
+    reason: `From ${bound(range.min, Math.ceil)} to ${bound(range.max, Math.floor)}`,
+  };
 }

@@ -69,7 +69,7 @@ export function parseTypedMeasurement(text: string, range: ValueRange, typed: Ty
 }
 
 /** "From 1.6 to 9 ft": the bounds in the typed unit, rounded inwards so they are accepted. */
-export function boundsReason(range: ValueRange, typed: Omit<TypedUnit, 'toStored'>): string {
+function boundsReason(range: ValueRange, typed: TypedUnit): string {
   const shown = (value: number, round: (n: number) => number) =>
     (round(value * 10) / 10).toLocaleString('en-US');
   return `From ${shown(typed.fromStored(range.min), Math.ceil)} to ${shown(typed.fromStored(range.max), Math.floor)}${typed.suffix}`;
