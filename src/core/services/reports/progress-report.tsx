@@ -18,6 +18,7 @@ import {
 import type { ReportFonts } from './report-fonts';
 import { BoneDensitySection, BoneLoadingDoseSection, type BoneHealthData } from './bone-health-sections';
 import { ClinicalTestsReportSection } from './clinical-tests-section';
+import { ImpactsSection, SideDifferenceSection } from './prescription-sections';
 import { averageRpe, flaggedExercises, flaggedText, painText } from '../../utils/symptom-text';
 import { formatRpe } from '../../models/rpe';
 import { PainTonnageChart, painTonnagePoints } from './pain-tonnage-chart';
@@ -187,6 +188,15 @@ export function ProgressReport({
       {boneHealth && (
         <>
           <BoneLoadingDoseSection data={boneHealth} unit={unit} shortDate={shortDate} />
+          <Gap size={20} />
+          <ImpactsSection dose={boneHealth.dose} shortDate={shortDate} />
+          <Gap size={20} />
+          <SideDifferenceSection
+            sessions={sessions}
+            settings={boneHealth.dose.settings}
+            unit={unit}
+            shortDate={shortDate}
+          />
           <Gap size={20} />
           <BoneDensitySection data={boneHealth} unit={unit} shortDate={shortDate} />
           <Gap size={20} />
