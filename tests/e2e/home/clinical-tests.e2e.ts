@@ -1,6 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from '../fixtures/app';
 import { homePage } from './home-page';
+import { pdfLines } from '../../../src/test-support/pdf-text';
+import { capturePdfDocument } from '../history/pdf-capture';
+import { finishWorkout, HistoryPage } from '../history/history-page';
 
 /** The date field's value for `daysAgo` days before today. */
 function dateField(daysAgo: number): string {
@@ -126,5 +129,19 @@ test('height and the functional tests in the clinical log: the loss-of-height no
     await expect(dialog).toBeHidden();
     await expect(heights.first()).toContainText('5 ft 6.9 in');
     await expect(section.getByRole('alert')).toHaveCount(0);
+  });
+
+  await test.step('the progress PDF holds the heights with their dates, in the unit chosen', async () => {
+    await home.closeClinicalSheet();
+    await finishWorkout(page, 'Gym 1', 'Hex Bar Deadlift', [['135', '5']]);
+    const history = new HistoryPage(page);
+    await history.open();
+    const progress = await capturePdfDocument(page, () => history.makeProgressPdf());
+    const text = (await pdfLines(progress.bytes)).flat().join('\n');
+    expect(text).toContain('HEIGHT AND FUNCTIONAL TESTS');
+    // The first height is from before the week of the only workout: the baseline.
+    expect(text).toMatch(/\(before\)\s+Height\s+5 ft 6\.9 in\s+-/);
+    expect(text).toMatch(/Height\s+5 ft 6\.9 in\s+0\.0 in/);
+    expect(text).not.toContain('Past the usual prompt');
   });
 });
