@@ -100,9 +100,13 @@ test('height and the functional tests in the clinical log: the loss-of-height no
     await expect(grips.first()).toContainText('Jamar, handle 2');
 
     await grips.first().getByRole('button', { name: 'Delete result' }).click();
-    const confirm = page.getByRole('dialog', { name: 'Delete Test Result?' });
-    await expect(confirm).toContainText('Delete the grip strength result of');
-    await confirm.getByRole('button', { name: 'Delete' }).click();
+    await expect(grip).toHaveCount(0);
+    // Undo brings it back whole; a second delete stands.
+    await expect(page.getByText('Grip strength result deleted')).toBeVisible();
+    await page.getByRole('button', { name: 'Undo' }).click();
+    await expect(grips.first()).toContainText('Left hand: 29.5 kg');
+    await expect(grips.first()).toContainText('Jamar, handle 2');
+    await grips.first().getByRole('button', { name: 'Delete result' }).click();
     await expect(grip).toHaveCount(0);
     await expect(heights).toHaveCount(2);
   });

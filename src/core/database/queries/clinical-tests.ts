@@ -56,7 +56,3 @@ export async function updateClinicalTest(db: SqlExecutor, result: ClinicalTest):
   const row = checkedRow(result);
   await db.execute(UPDATE, [...COLUMNS.filter((c) => c !== 'id').map((c) => row[c] ?? null), result.id]);
 }
-
-export async function deleteClinicalTest(db: SqlExecutor, id: string): Promise<void> {
-  await db.execute('DELETE FROM clinical_tests WHERE id = ?', [id]);
-}

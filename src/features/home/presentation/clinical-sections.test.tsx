@@ -89,15 +89,10 @@ describe('height and the functional tests when a write fails', () => {
     await db.refuse('clinical_tests', 'DELETE');
     renderWithMessages(<ClinicalTestsSection unit="kg" caption={caption} />);
     fireEvent.click(await screen.findByRole('button', { name: 'Delete result' }));
-    fireEvent.click(
-      within(screen.getByRole('dialog', { name: 'Delete Test Result?' })).getByRole('button', {
-        name: 'Delete',
-      }),
-    );
 
     await refusalShown('The deletion of the result');
-    const list = screen.getByRole('list', { name: 'Grip strength results', hidden: true });
-    expect(within(list).getAllByRole('listitem', { hidden: true })).toHaveLength(1);
+    const list = screen.getByRole('list', { name: 'Grip strength results' });
+    expect(within(list).getAllByRole('listitem')).toHaveLength(1);
     expect(await db.query('SELECT id FROM clinical_tests')).toEqual([{ id: 'ct_1' }]);
     expect(db.rejections).toEqual([]);
   });

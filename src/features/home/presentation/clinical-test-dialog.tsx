@@ -11,7 +11,7 @@ import {
 import { newClinicalTestId } from '../../../core/models/ids';
 import { Select } from '../../../ui/pop-ups';
 import { runWrite } from '../../../ui/write-failure';
-import { RecordFormDialog } from './record-form-dialog';
+import { DateField, NoteField, RecordFormDialog } from './record-form-dialog';
 import { dateInputValue, parseDateInput } from './home-format';
 import { feetAndInchesEntry, parseTestValue, valueLabel, valueTexts } from './clinical-test-entry';
 
@@ -144,24 +144,15 @@ export function ClinicalTestDialog({ result, unit, onClose, onSave }: ClinicalTe
           slotProps={{ htmlInput: { inputMode: 'decimal', autoComplete: 'off' } }}
         />
       )}
-      <TextField
+      <DateField
         label="Date"
-        type="date"
         value={date}
-        onChange={(event) => setDate(event.target.value)}
-        error={day === null}
-        helperText={day === null ? 'Enter the date of the test' : ' '}
-        slotProps={{ inputLabel: { shrink: true } }}
+        onChange={setDate}
+        valid={day !== null}
+        missing="Enter the date of the test"
         sx={{ gridColumn: '1 / -1' }}
       />
-      <TextField
-        label="Note"
-        value={notes}
-        onChange={(event) => setNotes(event.target.value)}
-        multiline
-        minRows={2}
-        sx={{ gridColumn: '1 / -1' }}
-      />
+      <NoteField value={notes} onChange={setNotes} sx={{ gridColumn: '1 / -1' }} />
     </RecordFormDialog>
   );
 }

@@ -18,10 +18,10 @@ import {
   HEIGHT_LOSS_NOTE,
   sincePreviousText,
 } from '../../../core/utils/height-loss';
-import { ConfirmDialog } from '../../../ui/confirm-dialog';
 import { INK } from '../../../ui/fixed-colours';
 import { FixedColours } from '../../../ui/theme/app-theme';
-import { runWrite } from '../../../ui/write-failure';
+import { offerUndoOfDelete } from '../../../ui/undo-message';
+import { useOneWriteAtATime } from './use-one-write-at-a-time';
 import { ClinicalTestDialog } from './clinical-test-dialog';
 import { dateInputValue, formatDayMonthYear } from './home-format';
 
@@ -106,7 +106,7 @@ export function ClinicalTestsSection({
 }) {
   const [results, setResults] = useState<readonly ClinicalTest[]>([]);
   const [editing, setEditing] = useState<Editing>(null);
-  const [deleting, setDeleting] = useState<ClinicalTest | null>(null);
+  const run = useOneWriteAtATime();
 
   const reload = useCallback(async () => setResults(await DatabaseHelper.instance.getClinicalTests()), []);
   useEffect(() => {
@@ -128,9 +128,10 @@ export function ClinicalTestsSection({
   };
 
   const remove = (result: ClinicalTest) =>
-    runWrite('the deletion of the result', async () => {
-      await DatabaseHelper.instance.deleteClinicalTest(result.id);
+    run('the deletion of the result', async () => {
+      const deleted = await DatabaseHelper.instance.deleteClinicalTest(result.id);
       await reload();
+      offerUndoOfDelete(`${clinicalTestInfo(result.test).label} result deleted`, deleted, reload);
     });
 
   const tested = CLINICAL_TESTS.map((info) => ({
@@ -175,12 +176,12 @@ export function ClinicalTestsSection({
                   </Typography>
                 </Box>
                 <Tooltip title="Edit result">
-                  <IconButton size="small" onClick={() => setEditing({ result })}>
+                  <IconButton onClick={() => setEditing({ result })} sx={{ p: 1.5 }}>
                     <EditOutlined fontSize="small" />
                   </IconButton>
                 </Tooltip>
                 <Tooltip title="Delete result">
-                  <IconButton size="small" onClick={() => setDeleting(result)}>
+                  <IconButton onClick={() => void remove(result)} sx={{ p: 1.5 }}>
                     <DeleteOutlined fontSize="small" />
                   </IconButton>
                 </Tooltip>
@@ -198,22 +199,6 @@ export function ClinicalTestsSection({
           onSave={save}
         />
       )}
-      <ConfirmDialog
-        open={deleting !== null}
-        title="Delete Test Result?"
-        message={
-          deleting
-            ? `Delete the ${clinicalTestInfo(deleting.test).label.toLowerCase()} result of ${formatDayMonthYear(deleting.recordedAt)}? This cannot be undone.`
-            : ''
-        }
-        confirmLabel="Delete"
-        destructive
-        onClose={(confirmed) => {
-          const result = deleting;
-          setDeleting(null);
-          if (confirmed && result) void remove(result);
-        }}
-      />
     </>
   );
 }

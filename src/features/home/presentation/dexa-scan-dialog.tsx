@@ -11,7 +11,7 @@ import {
 } from '../../../core/models/dexa-scan';
 import { newDexaScanId } from '../../../core/models/ids';
 import { runWrite } from '../../../ui/write-failure';
-import { RecordFormDialog } from './record-form-dialog';
+import { DateField, NoteField, RecordFormDialog } from './record-form-dialog';
 import { dateInputValue, parseBoundedNumber, parseDateInput } from './home-format';
 
 type Fields = Record<DexaSiteKey | 'density' | 'date' | 'notes', string>;
@@ -89,14 +89,12 @@ export function DexaScanDialog({ scan, onClose, onSave }: DexaScanDialogProps) {
       onSubmit={() => void save()}
       hint={nothingMeasured && !invalid ? 'Enter at least one T-score or the bone density.' : null}
     >
-      <TextField
+      <DateField
         label="Scan date"
-        type="date"
         value={fields.date}
-        onChange={set('date')}
-        error={date === null}
-        helperText={date === null ? 'Enter the date of the scan' : ' '}
-        slotProps={{ inputLabel: { shrink: true } }}
+        onChange={(text) => setFields((current) => ({ ...current, date: text }))}
+        valid={date !== null}
+        missing="Enter the date of the scan"
         sx={{ gridColumn: '1 / -1' }}
       />
       {DEXA_SITES.map((site, index) => (
@@ -118,12 +116,9 @@ export function DexaScanDialog({ scan, onClose, onSave }: DexaScanDialogProps) {
         helperText={helper(density, 'Optional')}
         slotProps={{ htmlInput: { inputMode: 'decimal', autoComplete: 'off' } }}
       />
-      <TextField
-        label="Note"
+      <NoteField
         value={fields.notes}
-        onChange={set('notes')}
-        multiline
-        minRows={2}
+        onChange={(text) => setFields((current) => ({ ...current, notes: text }))}
         sx={{ gridColumn: '1 / -1' }}
       />
     </RecordFormDialog>

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Alert, Box, Button, DialogActions, DialogContent, DialogTitle } from '@mui/material';
+import { Alert, Box, Button, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
+import type { SxProps, Theme } from '@mui/material/styles';
 import { Dialog } from '../../../ui/pop-ups';
 
 interface RecordFormDialogProps {
@@ -50,5 +51,43 @@ export function RecordFormDialog(props: RecordFormDialogProps) {
         </Button>
       </DialogActions>
     </Dialog>
+  );
+}
+
+/** A record's day, marked with `missing` while it does not read as a date. */
+export function DateField(props: {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  /** Whether the text reads as a date. */
+  valid: boolean;
+  missing: string;
+  sx?: SxProps<Theme>;
+}) {
+  return (
+    <TextField
+      label={props.label}
+      type="date"
+      value={props.value}
+      onChange={(event) => props.onChange(event.target.value)}
+      error={!props.valid}
+      helperText={props.valid ? ' ' : props.missing}
+      slotProps={{ inputLabel: { shrink: true } }}
+      sx={props.sx}
+    />
+  );
+}
+
+/** A record's free-text note. */
+export function NoteField(props: { value: string; onChange: (text: string) => void; sx?: SxProps<Theme> }) {
+  return (
+    <TextField
+      label="Note"
+      value={props.value}
+      onChange={(event) => props.onChange(event.target.value)}
+      multiline
+      minRows={2}
+      sx={props.sx}
+    />
   );
 }
