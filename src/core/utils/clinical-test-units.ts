@@ -32,6 +32,11 @@ export function toStoredValue(unit: string, test: ClinicalTestKind, shown: numbe
   return shown;
 }
 
+/** Whether a change of a test's value reads as zero at the tenth it is shown to. */
+export function isShownAsZero(unit: string, test: ClinicalTestKind, change: number): boolean {
+  return Math.round(Math.abs(toShownValue(unit, test, change)) * 10) === 0;
+}
+
 const oneDecimal = (value: number) => {
   const rounded = Math.round(value * 10) / 10;
   return rounded % 1 === 0 ? rounded.toFixed(0) : rounded.toFixed(1);

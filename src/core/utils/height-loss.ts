@@ -1,5 +1,5 @@
 import type { ClinicalTest } from '../models/clinical-test';
-import { formatHeight, formatHeightChange } from './clinical-test-units';
+import { formatHeight, formatHeightChange, isShownAsZero } from './clinical-test-units';
 
 // A loss of stature is a sign of a vertebral fracture: 4 cm from the tallest height, or 2 cm
 // between two measurements, is the usual prompt to ask a clinician.
@@ -49,7 +49,7 @@ export const HEIGHT_LOSS_NOTE =
 
 /** "4.2 cm below the tallest (174 cm)", or "The tallest recorded" when the latest is it. */
 export function fromTallestText(loss: HeightLoss, unit: string): string {
-  if (loss.fromTallestCm <= TOLERANCE_CM) return 'The tallest recorded';
+  if (isShownAsZero(unit, 'height_cm', loss.fromTallestCm)) return 'The tallest recorded';
   return `${formatHeightChange(unit, loss.fromTallestCm)} below the tallest (${formatHeight(unit, loss.tallest.value)})`;
 }
 
@@ -57,7 +57,7 @@ export function fromTallestText(loss: HeightLoss, unit: string): string {
 export function sincePreviousText(loss: HeightLoss, unit: string): string | null {
   const change = loss.sincePreviousCm;
   if (change === null) return null;
-  if (Math.abs(change) <= TOLERANCE_CM) return 'No change since the previous';
+  if (isShownAsZero(unit, 'height_cm', change)) return 'No change since the previous';
   const amount = formatHeightChange(unit, Math.abs(change));
   return `${amount} ${change > 0 ? 'lost' : 'gained'} since the previous`;
 }

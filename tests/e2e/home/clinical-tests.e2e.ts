@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from '../fixtures/app';
 import { homePage } from './home-page';
+import { shellPage } from '../shell/shell-page';
 import { pdfLines } from '../../../src/test-support/pdf-text';
 import { capturePdfDocument } from '../history/pdf-capture';
 import { finishWorkout, HistoryPage } from '../history/history-page';
@@ -147,5 +148,15 @@ test('height and the functional tests in the clinical log: the loss-of-height no
     expect(text).toMatch(/\(before\)\s+Height\s+5 ft 6\.9 in\s+-/);
     expect(text).toMatch(/Height\s+5 ft 6\.9 in\s+0\.0 in/);
     expect(text).not.toContain('Past the usual prompt');
+  });
+
+  await test.step('a picture of the section in the light theme at tablet width', async () => {
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await page.getByRole('navigation', { name: 'Sections' }).getByRole('button', { name: 'Up Next' }).click();
+    await shellPage(page).themeToggle.click();
+    await home.openClinicalSheet();
+    await section.scrollIntoViewIfNeeded();
+    await expect(section.getByTestId('height_cm-chart')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('tests-light-tablet.png') });
   });
 });

@@ -4,6 +4,7 @@ import {
   formatHeight,
   formatHeightChange,
   formatTestValue,
+  isShownAsZero,
   shownUnit,
   toShownValue,
 } from '../../utils/clinical-test-units';
@@ -20,8 +21,7 @@ export function testChangeText(unit: string, result: ClinicalTest, previous: Cli
     result.test === 'height_cm'
       ? formatHeightChange(unit, Math.abs(change))
       : `${Math.abs(toShownValue(unit, result.test, change)).toFixed(1)} ${shownUnit(unit, result.test)}`;
-  const rounded = text.startsWith('0.0 ');
-  return rounded ? text : `${change > 0 ? '+' : '-'}${text}`;
+  return isShownAsZero(unit, result.test, change) ? text : `${change > 0 ? '+' : '-'}${text}`;
 }
 
 const sideKeys = (sided: boolean) => (sided ? TEST_SIDES.map((side) => side.key) : [null]);

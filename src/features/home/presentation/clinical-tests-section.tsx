@@ -38,6 +38,18 @@ function resultTitle(result: ClinicalTest, info: ClinicalTestInfo, unit: string)
   return side ? `${side.label} ${info.sideNoun}: ${value}` : value;
 }
 
+const shownValues = (results: readonly ClinicalTest[], unit: string) =>
+  results.map((result) => toShownValue(unit, result.test, result.value));
+
+/** The chart's scale around the heights, at least `span` wide. */
+function heightScale(values: readonly number[], shown: string): { min: number; max: number } {
+  const span = shown === 'in' ? 2 : 5;
+  const low = Math.min(...values);
+  const high = Math.max(...values);
+  const pad = Math.max(0, (span - (high - low)) / 2);
+  return { min: Math.floor(low - pad), max: Math.ceil(high + pad) };
+}
+
 /** One test's results over time, oldest on the left; a sided test has a line per side. */
 function TestTrend({
   info,
@@ -59,6 +71,9 @@ function TestTrend({
     return taken ? toShownValue(unit, taken.test, taken.value) : null;
   };
   const label = `${info.label} (${shownUnit(unit, info.kind)})`;
+  // A height moves by millimetres; at least 5 cm (2 in) of scale keeps that from looking like a fall.
+  const shown = shownValues(oldestFirst, unit);
+  const leftRange = info.kind === 'height_cm' ? heightScale(shown, shownUnit(unit, info.kind)) : undefined;
   const series = info.sided
     ? TEST_SIDES.map((side) => ({
         label: `${side.label} ${info.sideNoun}`,
@@ -68,7 +83,13 @@ function TestTrend({
     : [{ label, color: FixedColours.teal, values: days.map((day) => valueOn(day, null)) }];
   return (
     <Suspense fallback={<Box sx={{ height: 214 }} />}>
-      <ClinicalTrendChart testId={`${info.kind}-chart`} title={label} dates={dates} series={series} />
+      <ClinicalTrendChart
+        testId={`${info.kind}-chart`}
+        title={label}
+        dates={dates}
+        series={series}
+        leftRange={leftRange}
+      />
     </Suspense>
   );
 }
