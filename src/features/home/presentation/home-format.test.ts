@@ -135,6 +135,9 @@ describe('clinical log forms and dose text', () => {
       sessions,
       heavySets,
       tonnageKg: 0,
+      impacts: 0,
+      impactSessions: 0,
+      sessionsAtImpactAim: 0,
     });
     expect(thisWeekText(week(1, 7), 2)).toBe('This week: 1 of 2 bone-loading sessions · 7 heavy sets');
     expect(thisWeekText(week(0, 1), 1)).toBe('This week: 0 of 1 bone-loading session · 1 heavy set');
