@@ -95,7 +95,10 @@ test('Back closes the pool dialog, the exercise dialog and the row menu and stay
   await expect(page).toHaveURL(/\/exercises$/);
 
   const name = (await library.rowNames())[0]!;
-  await library.row(name).getByRole('button', { name: 'Show menu' }).click();
+  await library
+    .row(name)
+    .getByRole('button', { name: `Options for ${name}` })
+    .click();
   await pressBack(page, page.getByRole('menu'));
   await expect(page).toHaveURL(/\/exercises$/);
   await expect(library.rows().first()).toBeVisible();

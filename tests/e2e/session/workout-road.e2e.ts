@@ -110,7 +110,7 @@ test('one workout from "START WORKOUT" to "Save & Rotate"', async ({ page }) => 
   const summary = page.getByRole('dialog', { name: 'Workout Summary' });
   await expect(summary).toContainText('Gym 1');
   await expect(summary).toContainText(/DURATION\d+ min✓ Target met \(~30m\)/);
-  await expect(summary).toContainText('TOTAL VOLUME1162.9 kg3 completed sets');
+  await expect(summary).toContainText('TOTAL VOLUME1,162.9 kg3 completed sets');
   await expect(summary).toContainText('✓ Compound resistance stimulus provided to hips, spine, and joints.');
   await expect(summary).toContainText('✓ Straight sets observed (60-75s rest periods between sets).');
   await expect(summary).toContainText('Saving will advance to your next workout in sequence');
@@ -127,5 +127,5 @@ test('one workout from "START WORKOUT" to "Save & Rotate"', async ({ page }) => 
   await expect(home.banner).toBeHidden();
   const newest = home.recent.getByRole('button').filter({ hasNotText: 'View All' }).first();
   await expect(newest).toContainText('Gym 1');
-  await expect(newest).toContainText('3 sets • 1162.9 kg');
+  await expect(newest).toContainText('3 sets • 1,162.9 kg');
 });

@@ -209,9 +209,7 @@ export function AddEditExerciseDialog(props: AddEditExerciseDialogProps) {
           >
             {exercises.map((exercise) => (
               <MenuItem key={exercise.id} value={exercise.id} sx={{ fontSize: 13 }}>
-                <Typography noWrap sx={{ fontSize: 13 }}>
-                  {copyEntryLabel(exercise)}
-                </Typography>
+                <Typography sx={{ fontSize: 13 }}>{copyEntryLabel(exercise)}</Typography>
               </MenuItem>
             ))}
           </Select>

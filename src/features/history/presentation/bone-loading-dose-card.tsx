@@ -8,7 +8,7 @@ import { sessionHistoryRevisionSignal } from '../../../core/signals/session-sign
 import { boneLoadingSettingsRevisionSignal } from '../../../core/signals/bone-loading-signals';
 import { useSignalValue } from '../../../core/signals/use-signal-value';
 import { addWeeks, startOfWeek, weekLabel } from '../../../core/utils/bone-loading-dose';
-import { UnitConverter } from '../../../core/utils/unit-converter';
+import { countOf, formatWeightLocal } from '../../../core/utils/display-text';
 import { AMBER, INK, TEAL, withAlpha } from '../../../ui/fixed-colours';
 import { useAfterFirstPaint, useWidth } from './chart-timing';
 
@@ -99,7 +99,7 @@ export function BoneLoadingDoseCard({ unit, firstRead }: { unit: string; firstRe
       </Box>
       <Typography sx={{ fontSize: 12, mt: 0.5, minHeight: '1.5em' }} color="text.secondary">
         {dose
-          ? `${weeksOnAim} of ${DOSE_WEEKS} weeks at the aim of ${aim} · ${sessions} sessions · ${heavySets} heavy sets · ${UnitConverter.formatWeight(unit, tonnage)}`
+          ? `${weeksOnAim} of ${DOSE_WEEKS} weeks at the aim of ${aim} · ${countOf(sessions, 'session')} · ${countOf(heavySets, 'heavy set')} · ${formatWeightLocal(unit, tonnage)}`
           : '\u00a0'}
       </Typography>
       <Box ref={chartBox} sx={{ height: 170, mt: 1 }} data-testid="dose-chart">

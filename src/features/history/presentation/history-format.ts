@@ -2,6 +2,7 @@ import type { LoggedExercise } from '../../../core/models/logged-exercise';
 import type { WorkoutSession } from '../../../core/models/workout-session';
 import { rpeSuffix } from '../../../core/models/rpe';
 import { intensityPercent } from '../../../core/utils/strength-intensity';
+import { formatLoad, formatWeightLocal } from '../../../core/utils/display-text';
 import { UnitConverter } from '../../../core/utils/unit-converter';
 
 /** A workout's date: its completion time, or its start when it never completed. */
@@ -21,7 +22,7 @@ export function roundedMinutes(durationSeconds: number): number {
 }
 
 export function cardLine(session: WorkoutSession, unit: string): string {
-  const volume = UnitConverter.formatWeight(unit, session.totalVolumeKg);
+  const volume = formatWeightLocal(unit, session.totalVolumeKg);
   return `${cardDate(session)} • ${roundedMinutes(session.durationSeconds)} min • Volume: ${volume}`;
 }
 
@@ -35,7 +36,7 @@ export function setsLine(logged: LoggedExercise, unit: string, baseline?: number
     .map((set) => {
       const intensity = intensityPercent(set, baseline);
       return (
-        `${UnitConverter.formatWeight(unit, set.weight)} × ${set.reps}${set.isWarmUp ? ' (warm-up)' : ''}` +
+        `${formatLoad(unit, set.weight)} × ${set.reps}${set.isWarmUp ? ' (warm-up)' : ''}` +
         rpeSuffix(set.rpe) +
         (intensity === null ? '' : ` (${intensity}% est. 1RM)`)
       );

@@ -75,8 +75,11 @@ function MeasurementField(props: { label: string; value: string; onChange: (text
         flex: 1,
         minWidth: 0,
         // Three fields share a phone's width, so the labels are set small enough to fit.
-        '& .MuiInputLabel-root': { fontSize: 13 },
-        '& .MuiInputLabel-root:not(.MuiInputLabel-shrink)': { transform: 'translate(12px, 14px) scale(1)' },
+        '& .MuiInputLabel-root': { fontSize: 12.5, letterSpacing: -0.1 },
+        '& .MuiInputLabel-root:not(.MuiInputLabel-shrink)': {
+          transform: 'translate(10px, 14px) scale(1)',
+          maxWidth: 'calc(100% - 16px)',
+        },
         '& .MuiOutlinedInput-input': { px: 1.5 },
       }}
     />

@@ -133,7 +133,7 @@ export function BoneLoadingSettingsSection({
       <Box
         role="group"
         aria-label="Movement patterns that count"
-        sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75 }}
+        sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 1.5 }}
       >
         {MovementPatternHelper.patternKeys.map((key) => {
           const selected = form.patterns.includes(key);
@@ -149,7 +149,8 @@ export function BoneLoadingSettingsSection({
           );
         })}
       </Box>
-      <Box sx={{ display: 'flex', gap: 1.25, mt: 2 }}>
+      {/* The two wrap onto two lines on a phone, so each label is read whole. */}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.25, mt: 2, '& > *': { flex: '1 1 220px' } }}>
         <TextField
           label="Sessions per week"
           value={form.sessionsPerWeek}
@@ -157,7 +158,6 @@ export function BoneLoadingSettingsSection({
           error={sessions.kind === 'invalid'}
           helperText={reasonOf(sessions, `${SESSIONS_PER_WEEK_RANGE.min} to ${SESSIONS_PER_WEEK_RANGE.max}`)}
           slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'off' } }}
-          sx={{ flex: 1 }}
         />
         <TextField
           label="Heavy set, % of est. 1RM"
@@ -166,7 +166,6 @@ export function BoneLoadingSettingsSection({
           error={percent.kind === 'invalid'}
           helperText={reasonOf(percent, `${HEAVY_PERCENT_RANGE.min} to ${HEAVY_PERCENT_RANGE.max}`)}
           slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'off' } }}
-          sx={{ flex: 1 }}
         />
       </Box>
       {counted.length > 0 && (

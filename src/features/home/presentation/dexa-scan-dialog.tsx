@@ -91,7 +91,7 @@ export function DexaScanDialog({ scan, onClose, onSave }: DexaScanDialogProps) {
             event.preventDefault();
             void save();
           }}
-          sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5, pt: 1 }}
+          sx={{ display: 'grid', gridTemplateColumns: { xs: '1fr', sm: '1fr 1fr' }, gap: 1.5, pt: 1 }}
         >
           <TextField
             label="Scan date"

@@ -1,5 +1,6 @@
 import type { BodyMetric } from '../../../core/models/body-metric';
 import type { WorkoutSession } from '../../../core/models/workout-session';
+import { countOf, formatWeightLocal } from '../../../core/utils/display-text';
 import { UnitConverter } from '../../../core/utils/unit-converter';
 import type { WeekDose } from '../../../core/utils/bone-loading-dose';
 
@@ -16,8 +17,8 @@ export function wholeMinutes(seconds: number): number {
 /** The line under a recent workout's name. */
 export function recentSessionLine(session: WorkoutSession, unit: string): string {
   const date = session.completedAt ? formatDayMonthYear(session.completedAt) : 'Recent';
-  const volume = UnitConverter.formatWeight(unit, session.totalVolumeKg);
-  return `${date} • ${wholeMinutes(session.durationSeconds)} min • ${session.totalCompletedSets} sets • ${volume}`;
+  const volume = formatWeightLocal(unit, session.totalVolumeKg);
+  return `${date} • ${wholeMinutes(session.durationSeconds)} min • ${countOf(session.totalCompletedSets, 'set')} • ${volume}`;
 }
 
 /** The values of one body-composition entry that are present, joined by " • ". */

@@ -73,7 +73,7 @@ export function AddExerciseToTemplateDialog({
           >
             {candidates.map((exercise) => (
               <MenuItem key={exercise.id} value={exercise.id}>
-                <Typography noWrap>{candidateLabel(exercise)}</Typography>
+                <Typography>{candidateLabel(exercise)}</Typography>
               </MenuItem>
             ))}
           </Select>

@@ -106,9 +106,7 @@ export function EditTemplateExerciseDialog({
               value={exercise.id}
               sx={sameGroup ? { color: INK.teal, fontWeight: 700 } : undefined}
             >
-              <Typography noWrap sx={{ fontWeight: 'inherit' }}>
-                {poolEntryLabel(exercise, sameGroup)}
-              </Typography>
+              <Typography sx={{ fontWeight: 'inherit' }}>{poolEntryLabel(exercise, sameGroup)}</Typography>
             </MenuItem>
           );
         })}

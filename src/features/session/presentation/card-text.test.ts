@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Row } from '../../../core/database/connection/sql-connection';
-import { cardDefaults, patternLine, targetTagText } from './card-text';
+import { cardDefaults, patternLine, setValueParts, targetTagText } from './card-text';
 import { summaryFigures } from './summary-figures';
 import { exercise, loggedExercise, session, set, warmUp } from './session-test-fixtures';
 
@@ -75,6 +75,14 @@ describe('exercise card texts', () => {
     );
   });
 
+  it.each([
+    { weight: 62.5, reps: 8, rpe: 8, parts: ['62.5 kg ×', '8 reps', '@8'] },
+    { weight: 20, reps: 1, rpe: null, parts: ['20 kg ×', '1 rep'] },
+    { weight: 0, reps: 12, rpe: 7.5, parts: ['Bodyweight ×', '12 reps', '@7.5'] },
+  ])('writes a logged set as parts a line breaks between: $parts', ({ weight, reps, rpe, parts }) => {
+    expect(setValueParts('kg', weight, reps, rpe)).toEqual(parts);
+  });
+
   it('names the pattern and the equipment', () => {
     expect(patternLine('hinge', 'free_weight')).toBe('Hinge (Deadlift) • FREE WEIGHT');
   });
@@ -84,11 +92,17 @@ describe('workout summary figures', () => {
   const start = new Date(2025, 2, 16, 18, 0, 0);
   const minutesLater = (minutes: number) => new Date(start.getTime() + minutes * 60_000 + 59_000);
 
+  // Grouped as the test machine's locale groups thousands.
+  const oneDecimal = (value: number) =>
+    value.toLocaleString(undefined, { minimumFractionDigits: 1, maximumFractionDigits: 1 });
+
   it('adds every set to the volume in the chosen unit', () => {
     const three = loggedExercise([set(1, 60, 8), set(2, 60, 8), set(3, 60, 8)]);
     const kg = summaryFigures(session([three], start), 'kg', minutesLater(20));
-    expect(kg).toMatchObject({ setCount: 3, volumeText: '1440.0 kg', minutes: 20 });
-    expect(summaryFigures(session([three], start), 'lbs', minutesLater(20)).volumeText).toBe('3174.7 lbs');
+    expect(kg).toMatchObject({ setCount: 3, volumeText: `${oneDecimal(1440)} kg`, minutes: 20 });
+    expect(summaryFigures(session([three], start), 'lbs', minutesLater(20)).volumeText).toBe(
+      `${oneDecimal(3174.7)} lbs`,
+    );
     expect(summaryFigures(session([loggedExercise()], start), 'kg', start).volumeText).toBe('0.0 kg');
     // A warm-up is a set logged, but lifts no volume.
     const ramp = loggedExercise([warmUp(1, 20, 10), set(2, 60, 8)]);

@@ -33,10 +33,10 @@ export function summaryFigures(session: WorkoutSession, unit: string, now: Date)
       hexBar = true;
     }
   }
-  const volumeText =
-    unit.toLowerCase() === 'lbs'
-      ? `${UnitConverter.kgToLbs(volumeKg).toFixed(1)} lbs`
-      : `${volumeKg.toFixed(1)} kg`;
+  const pounds = unit.toLowerCase() === 'lbs';
+  const volume = pounds ? UnitConverter.kgToLbs(volumeKg) : volumeKg;
+  const grouped = volume.toLocaleString(undefined, { minimumFractionDigits: 1, maximumFractionDigits: 1 });
+  const volumeText = `${grouped} ${pounds ? 'lbs' : 'kg'}`;
   return {
     minutes,
     setCount,
