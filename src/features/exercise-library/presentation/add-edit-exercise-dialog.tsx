@@ -13,6 +13,7 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
+import { useDiscardChanges } from '../../../ui/discard-changes';
 import { Dialog, Select } from '../../../ui/pop-ups';
 import AddCircleIcon from '@mui/icons-material/AddCircle';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
@@ -114,9 +115,11 @@ function ChoiceSelect({
 export function AddEditExerciseDialog(props: AddEditExerciseDialogProps) {
   const { exerciseToEdit, duplicateFrom, groups, exercises, onSaved, onClose } = props;
   const [mode] = useState(() => dialogMode(exerciseToEdit, duplicateFrom));
-  const [form, setForm] = useState<ExerciseFormState>(() =>
+  const [initialForm] = useState<ExerciseFormState>(() =>
     initialFormState(mode, mode === 'edit' ? exerciseToEdit : duplicateFrom, groups),
   );
+  const [form, setForm] = useState<ExerciseFormState>(initialForm);
+  const discard = useDiscardChanges(JSON.stringify(form) !== JSON.stringify(initialForm), onClose);
   const [errors, setErrors] = useState<ExerciseFormErrors>({});
   const [copiedFromId, setCopiedFromId] = useState('');
   const [saving, setSaving] = useState(false);
@@ -163,7 +166,7 @@ export function AddEditExerciseDialog(props: AddEditExerciseDialogProps) {
   return (
     <Dialog
       open
-      onClose={onClose}
+      onClose={discard.requestClose}
       aria-labelledby="exercise-dialog-title"
       slotProps={{
         paper: {
@@ -336,6 +339,7 @@ export function AddEditExerciseDialog(props: AddEditExerciseDialogProps) {
           {mode === 'edit' ? 'Save Changes' : 'Save Exercise'}
         </Button>
       </Box>
+      {discard.prompt}
     </Dialog>
   );
 }

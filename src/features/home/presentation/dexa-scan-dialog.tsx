@@ -10,6 +10,7 @@ import {
   type DexaSiteKey,
 } from '../../../core/models/dexa-scan';
 import { newDexaScanId } from '../../../core/models/ids';
+import { useDiscardChanges } from '../../../ui/discard-changes';
 import { Dialog } from '../../../ui/pop-ups';
 import { dateInputValue, parseBoundedNumber, parseDateInput } from './home-format';
 
@@ -40,7 +41,8 @@ interface DexaScanDialogProps {
 
 /** Adds or edits one DEXA result: the date, a T-score per site, the density and a note. */
 export function DexaScanDialog({ scan, onClose, onSave }: DexaScanDialogProps) {
-  const [fields, setFields] = useState<Fields>(() => fieldsOf(scan));
+  const [initialFields] = useState<Fields>(() => fieldsOf(scan));
+  const [fields, setFields] = useState<Fields>(initialFields);
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
   const set = (key: keyof Fields) => (event: { target: { value: string } }) =>
@@ -77,11 +79,13 @@ export function DexaScanDialog({ scan, onClose, onSave }: DexaScanDialogProps) {
     }
   };
 
+  const discard = useDiscardChanges(JSON.stringify(fields) !== JSON.stringify(initialFields), onClose);
+
   const helper = (parsed: ReturnType<typeof parseBoundedNumber>, hint: string) =>
     parsed.kind === 'invalid' ? parsed.reason : hint;
 
   return (
-    <Dialog open onClose={() => !busy && onClose()} fullWidth maxWidth="xs">
+    <Dialog open onClose={() => !busy && discard.requestClose()} fullWidth maxWidth="xs">
       <DialogTitle>{scan ? 'Edit DEXA Scan' : 'Add DEXA Scan'}</DialogTitle>
       <DialogContent>
         <Box
@@ -155,6 +159,7 @@ export function DexaScanDialog({ scan, onClose, onSave }: DexaScanDialogProps) {
           {scan ? 'Save Changes' : 'Add Scan'}
         </Button>
       </DialogActions>
+      {discard.prompt}
     </Dialog>
   );
 }

@@ -9,6 +9,7 @@ import {
   MenuItem,
   TextField,
 } from '@mui/material';
+import { useDiscardChanges } from '../../../ui/discard-changes';
 import { Dialog, Select } from '../../../ui/pop-ups';
 import type { ExerciseSet } from '../../../core/models/exercise-set';
 import { formatRpe, RPE_CHOICES } from '../../../core/models/rpe';
@@ -47,6 +48,12 @@ export function EditSetDialog({ set, unit, onClose, isShown }: EditSetDialogProp
   // A rating outside the offered choices (from an older backup) stays as it is unless changed.
   const [rpeText, setRpeText] = useState(() => (set.rpe === null ? '' : String(set.rpe)));
   const [saving, setSaving] = useState(false);
+  const changed =
+    weightText !== written.text ||
+    repsText !== String(set.reps) ||
+    isWarmUp !== set.isWarmUp ||
+    rpeText !== (set.rpe === null ? '' : String(set.rpe));
+  const discard = useDiscardChanges(changed, onClose);
 
   const weightProblem = weightEntryProblem(weightText, unit);
   const repsProblem = repsEntryProblem(repsText);
@@ -69,7 +76,7 @@ export function EditSetDialog({ set, unit, onClose, isShown }: EditSetDialogProp
   };
 
   return (
-    <Dialog open onClose={onClose} fullWidth maxWidth="xs">
+    <Dialog open onClose={discard.requestClose} fullWidth maxWidth="xs">
       <DialogTitle>Edit Set {set.setNumber}</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5, pt: '8px !important' }}>
         <TextField
@@ -131,6 +138,7 @@ export function EditSetDialog({ set, unit, onClose, isShown }: EditSetDialogProp
           Save
         </Button>
       </DialogActions>
+      {discard.prompt}
     </Dialog>
   );
 }
