@@ -1,6 +1,18 @@
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { forbiddenImport, importCircles, layerViolations, readImportGraph } from './import-graph';
+import {
+  coreFolderCircles,
+  coreFolderOf,
+  coreOrderViolations,
+  coreRank,
+  coreScreenImports,
+  forbiddenImport,
+  importCircles,
+  layerViolations,
+  readImportGraph,
+  readPackageImports,
+  type ImportGraph,
+} from './import-graph';
 
 const srcRoot = fileURLToPath(new URL('../../src', import.meta.url));
 
@@ -41,6 +53,82 @@ describe('the rules of the rooms', () => {
   });
 });
 
+describe('the order inside core', () => {
+  it.each([
+    ['core/models/exercise', 'models', 'utils', true],
+    ['core/database/connection/db.worker', 'database/connection', 'database/queries', true],
+    ['core/database/database-helper', 'database', 'signals', true],
+    ['core/services/reports/report-kit', 'services/reports', 'database', false],
+    ['core/signals/session-signals', 'signals', 'services', true],
+  ])('%s lies in core/%s, below %s: %s', (module, folder, other, below) => {
+    expect(coreFolderOf(module)).toBe(folder);
+    expect(coreRank(folder) < coreRank(other)).toBe(below);
+  });
+
+  it('knows no folder outside core', () => {
+    expect(coreFolderOf('ui/bottom-sheet')).toBeNull();
+    expect(coreRank('widgets')).toBe(-1);
+  });
+
+  const planted: ImportGraph = new Map([
+    ['core/models/exercise', ['core/models/row']],
+    ['core/models/row', []],
+    ['core/database/connection/sql-connection', ['core/models/row']],
+    ['core/signals/session-signals', ['core/database/connection/sql-connection']],
+    // Tests may reach up: they are imported by nothing.
+    ['core/models/exercise.test', ['core/signals/session-signals']],
+  ]);
+
+  it('passes a graph whose arrows run down', () => {
+    expect(coreOrderViolations(planted)).toEqual([]);
+    expect(coreFolderCircles(planted)).toEqual([]);
+  });
+
+  it('fails on a planted upward import, and on the circle it closes', () => {
+    const upward = new Map(planted).set('core/models/row', ['core/signals/session-signals']);
+    expect(coreOrderViolations(upward)).toEqual([
+      {
+        from: 'core/models/row',
+        to: 'core/signals/session-signals',
+        reason: 'core/models sits below core/signals',
+      },
+    ]);
+    expect(coreFolderCircles(upward)).toEqual([['database/connection', 'models', 'signals']]);
+  });
+
+  it('fails on a folder the order does not know', () => {
+    const unknown = new Map(planted).set('core/widgets/dial', ['core/models/row']);
+    expect(coreOrderViolations(unknown).map((v) => v.reason)).toEqual([
+      'core/widgets has no place in the folder order',
+    ]);
+  });
+
+  it('finds a circle between two folders of the same place', () => {
+    const sideways = new Map([
+      ['core/services/backup-service', ['core/services/first-frame/mirror']],
+      ['core/services/first-frame/mirror', ['core/services/backup-service']],
+    ]);
+    expect(coreOrderViolations(sideways)).toEqual([]);
+    expect(coreFolderCircles(sideways)).toEqual([['services', 'services/first-frame']]);
+  });
+
+  it('refuses screen code under core, and React outside the PDF reports', () => {
+    const packages: ImportGraph = new Map([
+      ['core/services/reports/report-kit', ['@react-pdf/renderer', 'react', 'react/jsx-runtime']],
+      ['core/signals/use-signal-value', ['react']],
+      ['core/utils/icons', ['@mui/icons-material/Shield']],
+      ['core/services/reports/chart', ['react-dom']],
+      ['ui/bottom-sheet', ['@mui/material', 'react']],
+      ['core/models/exercise', ['date-fns']],
+    ]);
+    expect(coreScreenImports(packages).map(({ from, to }) => `${from} → ${to}`)).toEqual([
+      'core/signals/use-signal-value → react',
+      'core/utils/icons → @mui/icons-material/Shield',
+      'core/services/reports/chart → react-dom',
+    ]);
+  });
+});
+
 describe('the app source', () => {
   const graph = readImportGraph(srcRoot);
 
@@ -55,5 +143,16 @@ describe('the app source', () => {
 
   it('has no import circle', () => {
     expect(importCircles(graph)).toEqual([]);
+  });
+
+  it('keeps the order of core, with no circle between its folders', () => {
+    expect(coreOrderViolations(graph)).toEqual([]);
+    expect(coreFolderCircles(graph)).toEqual([]);
+  });
+
+  it('holds no screen code under core, JSX included', () => {
+    const packages = readPackageImports(srcRoot);
+    expect(packages.get('core/services/reports/report-kit')).toContain('react/jsx-runtime');
+    expect(coreScreenImports(packages)).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import { CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
 import { AppRouter } from './router/app-router';
-import { themeTransitionStyles, useResolvedTheme } from '../core/theme/theme-mode';
-import { useSignalValue } from '../core/signals/use-signal-value';
+import { themeTransitionStyles, useResolvedTheme } from '../ui/theme/theme-mode';
+import { useSignalValue } from '../ui/use-signal-value';
 import { themeModeSignal } from '../core/signals/settings-signals';
 import { TransientMessageHost } from '../ui/transient-message';
 

@@ -10,6 +10,8 @@ import { applyFirstFrame, type FirstFrame } from '../core/services/first-frame/f
 import { FirstFrameMirror } from '../core/services/first-frame/mirror';
 import { NotificationService, SESSION_PATH } from '../core/services/notification-service';
 import { SoundService } from '../core/services/sound-service';
+import { deviceFeedback } from '../core/services/device-feedback';
+import { setWorkoutFeedback } from '../core/signals/workout-feedback';
 import { ProgramSignalsManager } from '../core/signals/program-signals';
 import { SessionSignalsManager } from '../core/signals/session-signals';
 import { SettingsSignalsManager } from '../core/signals/settings-signals';
@@ -129,6 +131,7 @@ async function prepareEarlyFrame(): Promise<void> {
 }
 
 async function runStartUp(): Promise<void> {
+  setWorkoutFeedback(deviceFeedback);
   // eslint-disable-next-line react-hooks/rules-of-hooks -- a platform choice, not a React hook
   DatabaseHelper.usePlatform(browserDatabasePlatform());
   FirstFrameMirror.chooseStore(browserFirstFrameStore);

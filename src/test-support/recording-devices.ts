@@ -6,10 +6,12 @@ import type {
 } from '../core/platform/notifications';
 import type { Vibrator } from '../core/platform/vibration';
 import type { WakeLockHandle, WakeLockPlatform } from '../core/platform/wake-lock';
+import { deviceFeedback } from '../core/services/device-feedback';
 import { HapticService } from '../core/services/haptic-service';
 import { NotificationService } from '../core/services/notification-service';
 import { ScreenWake } from '../core/services/screen-wake';
 import { SoundService } from '../core/services/sound-service';
+import { setWorkoutFeedback } from '../core/signals/workout-feedback';
 
 /** What reached the vibration motor, with the clock reading (ms) of each call. */
 export class RecordingVibrator implements Vibrator {
@@ -182,7 +184,10 @@ export interface RecordingDevices {
   debugLog: string[];
 }
 
-/** Puts recording versions of the motor, audio, wake lock and notifications behind the device services. */
+/**
+ * Puts recording versions of the motor, audio, wake lock and notifications behind the device
+ * services, and those services behind the workout's feedback.
+ */
 export function useRecordingDevices(): RecordingDevices {
   const devices: RecordingDevices = {
     vibrator: new RecordingVibrator(),
@@ -195,5 +200,6 @@ export function useRecordingDevices(): RecordingDevices {
   SoundService.useAudioOutput(devices.audio, (line) => devices.debugLog.push(line));
   ScreenWake.usePlatform(devices.wakeLock);
   NotificationService.usePlatform(devices.notifications);
+  setWorkoutFeedback(deviceFeedback);
   return devices;
 }

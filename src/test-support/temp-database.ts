@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { onTestFinished } from 'vitest';
 import { nodeDatabasePlatform } from '../core/database/connection/node-platform';
 import { DatabaseHelper } from '../core/database/database-helper';
-import { DATABASE_FILE_NAME } from '../core/database/schema';
+import { DATABASE_FILE_NAME } from '../core/database/tables/schema';
 
 export interface TempDatabase {
   /** The folder that stands for the databases directory. */

@@ -1,6 +1,6 @@
-import { FixedColours } from '../core/theme/app-theme';
+import { FixedColours } from './theme/app-theme';
 
-export { withAlpha } from '../core/theme/app-theme';
+export { withAlpha } from './theme/app-theme';
 
 // Colours that carry meaning in the library and history, the same in both themes.
 export const TEAL = FixedColours.teal;

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { signal } from '@preact/signals-core';
-import { useSignalValue } from '../core/signals/use-signal-value';
+import { useSignalValue } from './use-signal-value';
 import type { TransientAction, TransientMessage } from './transient-snackbar';
 
 export type { TransientAction } from './transient-snackbar';

@@ -1,10 +1,10 @@
 import { lazy, Suspense, useCallback, useImperativeHandle, useRef, useState, type RefObject } from 'react';
 import { Box, Divider } from '@mui/material';
-import { useIsMobile } from '../../core/utils/responsive-layout';
+import { useIsMobile } from '../../ui/responsive-layout';
 import { TopBar } from './top-bar';
 import { WorkoutBanner } from './workout-banner';
-import { unreadableRecordCountSignal } from '../../core/database/unreadable-rows';
-import { useSignalValue } from '../../core/signals/use-signal-value';
+import { unreadableRecordCountSignal } from '../../core/database/queries/unreadable-rows';
+import { useSignalValue } from '../../ui/use-signal-value';
 import { SectionStack } from './section-stack';
 import { BottomNavigationBar, SideRail } from './section-navigation';
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { NotificationService } from '../../core/services/notification-service';
 import { restEndNotificationsSignal, SettingsSignalsManager } from '../../core/signals/settings-signals';
-import { useSignalValue } from '../../core/signals/use-signal-value';
+import { useSignalValue } from '../../ui/use-signal-value';
 import { SettingSwitch } from './setting-switch';
 
 /**

@@ -4,7 +4,7 @@ import Tune from '@mui/icons-material/Tune';
 import DarkMode from '@mui/icons-material/DarkMode';
 import LightMode from '@mui/icons-material/LightMode';
 import BrightnessAuto from '@mui/icons-material/BrightnessAuto';
-import { useSignalValue } from '../../core/signals/use-signal-value';
+import { useSignalValue } from '../../ui/use-signal-value';
 import {
   defaultRestSecondsSignal,
   hapticsEnabledSignal,

@@ -4,13 +4,13 @@ import ScaleOutlined from '@mui/icons-material/ScaleOutlined';
 import LightMode from '@mui/icons-material/LightMode';
 import DarkMode from '@mui/icons-material/DarkMode';
 import Settings from '@mui/icons-material/Settings';
-import { useSignalValue } from '../../core/signals/use-signal-value';
+import { useSignalValue } from '../../ui/use-signal-value';
 import {
   SettingsSignalsManager,
   themeModeSignal,
   weightUnitSignal,
 } from '../../core/signals/settings-signals';
-import { extendedTapTarget, FixedColours } from '../../core/theme/app-theme';
+import { extendedTapTarget, FixedColours } from '../../ui/theme/app-theme';
 import { INK } from '../../ui/fixed-colours';
 
 function WeightUnitChip() {

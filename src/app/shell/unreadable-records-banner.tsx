@@ -1,6 +1,6 @@
 import { Box, Button, Stack, Typography } from '@mui/material';
-import { unreadableRecordCountSignal } from '../../core/database/unreadable-rows';
-import { useSignalValue } from '../../core/signals/use-signal-value';
+import { unreadableRecordCountSignal } from '../../core/database/queries/unreadable-rows';
+import { useSignalValue } from '../../ui/use-signal-value';
 import { exportBackupWithOutcome, restoreBackupWithOutcome } from './backup-actions';
 
 /**

@@ -1,10 +1,10 @@
 import { ButtonBase, Typography } from '@mui/material';
 import Timer from '@mui/icons-material/Timer';
 import ArrowForward from '@mui/icons-material/ArrowForward';
-import { useSignalValue } from '../../core/signals/use-signal-value';
+import { useSignalValue } from '../../ui/use-signal-value';
 import { activeSessionSignal } from '../../core/signals/session-signals';
 import { AppNavigation } from '../../ui/app-navigation';
-import { FixedColours } from '../../core/theme/app-theme';
+import { FixedColours } from '../../ui/theme/app-theme';
 
 /** Across the top while a workout runs; tapping it returns to the session. */
 export function WorkoutBanner() {

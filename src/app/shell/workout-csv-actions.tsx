@@ -6,8 +6,8 @@ import SaveAlt from '@mui/icons-material/SaveAlt';
 import { format } from 'date-fns';
 import { pickFile } from '../../core/platform/file-picker';
 import { BackupReminder, backupRecordRevisionSignal } from '../../core/services/backup-reminder';
-import { useSignalValue } from '../../core/signals/use-signal-value';
-import { FixedColours } from '../../core/theme/app-theme';
+import { useSignalValue } from '../../ui/use-signal-value';
+import { FixedColours } from '../../ui/theme/app-theme';
 import { showTransientMessage } from '../../ui/transient-message';
 
 const ImportPreviewSheet = lazy(() =>

@@ -12,7 +12,7 @@ import {
   SCHEMA_VERSION,
   schemaStatements,
   schemaTables,
-} from './schema';
+} from './tables/schema';
 
 const helper = () => DatabaseHelper.instance;
 

@@ -2,7 +2,7 @@ import { replacementPath, type DatabasePlatform, type SqlConnection } from './co
 import { prepareDatabase } from './migrations';
 import { limitLogSize, truncateLog, withLogUpkeep } from './log-upkeep';
 import { WriteWatch } from './write-watch';
-import { DATABASE_FILE_NAME } from './schema';
+import { DATABASE_FILE_NAME } from './tables/schema';
 import type { BodyMetric } from '../models/body-metric';
 import type { ClinicalReminder } from '../models/clinical-reminder';
 import * as clinical from './queries/clinical-and-settings';
@@ -13,6 +13,7 @@ import * as boneLoading from './queries/bone-loading';
 import type { Row } from './connection/sql-connection';
 import type { Exercise } from '../models/exercise';
 import type { ExerciseSet } from '../models/exercise-set';
+import type { LoggedExercise } from '../models/logged-exercise';
 import type { Program } from '../models/program';
 import type { ProgramRule } from '../models/program-rule';
 import type { SubstitutionGroup } from '../models/substitution-group';
@@ -23,7 +24,7 @@ import * as programs from './queries/programs';
 import * as sessions from './queries/sessions';
 import type * as workoutImport from './queries/workout-import';
 // Backup code loads on its first use: it is not needed before the first frame.
-import type * as backup from './queries/backup';
+import type { BackupData } from './tables/backup-format';
 import { nowLocalIso } from '../models/date-time';
 import type { StrengthBaselines } from '../utils/strength-intensity';
 import type { ExerciseFlag } from '../models/exercise-flag';
@@ -134,7 +135,7 @@ export class DatabaseHelper {
     const replacement = replacementPath(path);
     // What an earlier attempt left is never trusted.
     await platform.discardFile(replacement);
-    const { importAllDataFromMap } = await import('./queries/backup');
+    const { importAllDataFromMap } = await import('./queries/backup-rows');
     const connection = await platform.open(replacement);
     try {
       await prepareDatabase(connection);
@@ -395,6 +396,14 @@ export class DatabaseHelper {
     return sessions.endSession(await this.database, sessionId, status, options, rotation);
   }
 
+  async continueWithSwappedExercise(
+    closed: LoggedExercise,
+    next: LoggedExercise,
+    options: { templateId?: string | null } = {},
+  ): Promise<LoggedExercise> {
+    return sessions.continueWithSwappedExercise(await this.database, closed, next, options);
+  }
+
   async swapExerciseInSession(
     loggedExerciseId: string,
     newExerciseId: string,
@@ -461,9 +470,9 @@ export class DatabaseHelper {
 
   // ── Backup export and import ──────────────────────────────────────────────────────────
 
-  /** Every table's rows, in the backup file's order (queries/backup.ts). */
-  async exportAllDataToMap(): Promise<backup.BackupData> {
-    const { exportAllDataToMap } = await import('./queries/backup');
+  /** Every table's rows, in the backup file's order (tables/backup-format.ts). */
+  async exportAllDataToMap(): Promise<BackupData> {
+    const { exportAllDataToMap } = await import('./queries/backup-rows');
     return exportAllDataToMap(await this.database);
   }
 
@@ -477,8 +486,8 @@ export class DatabaseHelper {
       onProgress && ((done: number, total: number) => onProgress(total === 0 ? 1 : done / total));
     if (db.exportBackupFile) return db.exportBackupFile(nowLocalIso(), report);
     const [{ exportAllDataToMap }, { backupBlob, backupChunks }] = await Promise.all([
-      import('./queries/backup'),
-      import('./queries/backup-writer'),
+      import('./queries/backup-rows'),
+      import('./tables/backup-writer'),
     ]);
     const data = await exportAllDataToMap(db);
     const blob = backupBlob(backupChunks(data.schema_version, data.exported_at, (table) => data[table]));
@@ -501,7 +510,10 @@ export class DatabaseHelper {
     } else {
       const text = await file.text();
       if (text.trim() === '') return false;
-      const { decodeBackup, importAllDataFromMap } = await import('./queries/backup');
+      const [{ decodeBackup }, { importAllDataFromMap }] = await Promise.all([
+        import('./tables/backup-format'),
+        import('./queries/backup-rows'),
+      ]);
       await importAllDataFromMap(db, decodeBackup(text), report);
     }
     return true;
@@ -510,7 +522,7 @@ export class DatabaseHelper {
   /** Writes a backup's rows over the database in one transaction; all or nothing. */
   async importAllDataFromMap(data: Readonly<Record<string, unknown>>): Promise<void> {
     const db = await this.database;
-    const { importAllDataFromMap } = await import('./queries/backup');
+    const { importAllDataFromMap } = await import('./queries/backup-rows');
     await importAllDataFromMap(db, data);
     await truncateLog(db);
   }

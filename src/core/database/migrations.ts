@@ -1,5 +1,5 @@
 import type { SqlConnection, SqlExecutor } from './connection/sql-connection';
-import { SCHEMA_VERSION, readIndexStatements, schemaStatements, statementsAddedSince } from './schema';
+import { SCHEMA_VERSION, readIndexStatements, schemaStatements, statementsAddedSince } from './tables/schema';
 
 // Every rest period stays at 60 seconds or less, whatever an older build or a restored
 // backup stored.

@@ -1,6 +1,6 @@
 import type { SqlExecutor, SqlValue } from './connection/sql-connection';
 import { toLocalIso } from '../models/date-time';
-import { columnNames } from './schema';
+import { columnNames } from './tables/schema';
 
 // The clinical starting point of a new database. Every id here is persisted and referred to
 // by templates, sessions and backups: renaming one breaks stored databases and backups.

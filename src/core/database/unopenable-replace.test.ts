@@ -5,7 +5,7 @@ import { olderBackup, type BackupTables } from '../../test-support/older-backup'
 import { useTempDatabase, type TempDatabase } from '../../test-support/temp-database';
 import { replacementPath } from './connection/sql-connection';
 import { DatabaseHelper } from './database-helper';
-import { decodeBackup } from './queries/backup';
+import { decodeBackup } from './tables/backup-format';
 
 const helper = () => DatabaseHelper.instance;
 

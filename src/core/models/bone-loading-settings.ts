@@ -1,4 +1,4 @@
-import { PATTERN_KEYS } from '../utils/movement-patterns';
+import { PATTERN_KEYS } from './movement-patterns';
 
 // Setting keys of app_settings. Persisted: renaming one loses what users and their
 // physiotherapists have set, in every database and backup.

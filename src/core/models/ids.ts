@@ -1,5 +1,3 @@
-import type { SqlExecutor } from '../database/connection/sql-connection';
-
 // Identifiers are never parsed; the prefixes only make rows recognisable. Seed rows use
 // fixed names instead (ex_hex_deadlift, prog_gym, ...).
 
@@ -50,10 +48,10 @@ export function isPrimaryKeyClash(error: unknown): boolean {
  * Returns the id that was stored; callers must use it for the record and its children.
  * A clash inside a transaction fails only the one statement, so this is safe there too.
  */
-export async function insertWithFreshId(
-  executor: SqlExecutor,
+export async function insertWithFreshId<Executor>(
+  executor: Executor,
   makeId: () => string,
-  insert: (executor: SqlExecutor, id: string) => Promise<void>,
+  insert: (executor: Executor, id: string) => Promise<void>,
   options: { firstId?: string; attempts?: number } = {},
 ): Promise<string> {
   const attempts = options.attempts ?? 8;

@@ -1,4 +1,4 @@
-import type { Row } from '../database/connection/sql-connection';
+import type { Row } from './row';
 import type { Exercise } from './exercise';
 import type { ExerciseFlag } from './exercise-flag';
 import type { ExerciseSet } from './exercise-set';
@@ -101,6 +101,9 @@ export class LoggedExercise implements LoggedExerciseFields {
 
   /** Given values replace the current ones; absent or null ones keep them (nothing is cleared). */
   copyWith(changes: {
+    id?: string | null;
+    orderInSession?: number | null;
+    targetSets?: number | null;
     exercise?: Exercise | null;
     exerciseId?: string | null;
     originalExerciseId?: string | null;
@@ -111,6 +114,9 @@ export class LoggedExercise implements LoggedExerciseFields {
   }): LoggedExercise {
     return new LoggedExercise({
       ...this,
+      id: changes.id ?? this.id,
+      orderInSession: changes.orderInSession ?? this.orderInSession,
+      targetSets: changes.targetSets ?? this.targetSets,
       exercise: changes.exercise ?? this.exercise,
       exerciseId: changes.exerciseId ?? this.exerciseId,
       originalExerciseId: changes.originalExerciseId ?? this.originalExerciseId,

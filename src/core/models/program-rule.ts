@@ -1,4 +1,4 @@
-import type { Row } from '../database/connection/sql-connection';
+import type { Row } from './row';
 import { optionalInt, optionalText, requireFlag, requireText } from './row-readers';
 
 /** Generation rules of one program; only the first two are consulted by any operation. */

@@ -1,4 +1,4 @@
-import type { Row } from '../database/connection/sql-connection';
+import type { Row } from './row';
 import { toLocalIso } from './date-time';
 import {
   clampRest,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Row } from '../database/connection/sql-connection';
+import type { Row } from './row';
 import { BodyMetric } from './body-metric';
 import { ClinicalReminder } from './clinical-reminder';
 import { Exercise } from './exercise';

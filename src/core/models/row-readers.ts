@@ -1,4 +1,4 @@
-import type { Row } from '../database/connection/sql-connection';
+import type { Row } from './row';
 import { parseLocalIso } from './date-time';
 
 // Reading a row checks each column's type once, here at the edge; a wrong type throws and

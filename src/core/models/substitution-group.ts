@@ -1,4 +1,4 @@
-import type { Row } from '../database/connection/sql-connection';
+import type { Row } from './row';
 import { optionalText, requireText } from './row-readers';
 
 /** A set of interchangeable exercises. */

@@ -1,4 +1,4 @@
-import type { Row } from '../database/connection/sql-connection';
+import type { Row } from './row';
 import type { Exercise } from './exercise';
 import { optionalInt, requireInt, requireText } from './row-readers';
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../database/database-helper';
-import { BACKUP_TABLES } from '../database/queries/backup';
-import { backupBlob, backupChunks } from '../database/queries/backup-writer';
-import { SCHEMA_VERSION } from '../database/schema';
+import { BACKUP_TABLES } from '../database/tables/backup-format';
+import { backupBlob, backupChunks } from '../database/tables/backup-writer';
+import { SCHEMA_VERSION } from '../database/tables/schema';
 import { BodyMetric } from '../models/body-metric';
 import { ExerciseFlag } from '../models/exercise-flag';
 import { ExerciseSet } from '../models/exercise-set';

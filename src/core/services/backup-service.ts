@@ -1,10 +1,10 @@
 import { batch } from '@preact/signals-core';
 import { format } from 'date-fns';
 import { DatabaseHelper } from '../database/database-helper';
-import { checkBackupRows, decodeBackup, type BackupData } from '../database/queries/backup';
+import { checkBackupRows, decodeBackup, type BackupData } from '../database/tables/backup-format';
 import { blobOf, downloadFile } from '../platform/download';
-import { backupChunks } from '../database/queries/backup-writer';
-import { forgetUnreadableRecords } from '../database/unreadable-rows';
+import { backupChunks } from '../database/tables/backup-writer';
+import { forgetUnreadableRecords } from '../database/queries/unreadable-rows';
 import { pickFile, jsonFileFilter } from '../platform/file-picker';
 import { FirstFrameMirror } from './first-frame/mirror';
 import { shareFile } from '../platform/share';

@@ -259,7 +259,6 @@ describe('swapping an exercise', () => {
     const started = await startUpNext();
     const logged = started.loggedExercises[0];
     expect(logged.exerciseId).toBe('ex_hex_deadlift');
-    await SessionSignalsManager.logSet(logged.id, 60, 8);
 
     await SessionSignalsManager.swapExercise(
       logged.id,
@@ -278,7 +277,7 @@ describe('swapping an exercise', () => {
       orderInSession: 0,
     });
     expect(swapped.exercise.name).toBe('Dumbbell Romanian Deadlift');
-    expect(swapped.sets).toHaveLength(1);
+    expect(swapped.sets).toHaveLength(0);
     expect(swapped.swappedBadgeText).toBe('SWAPPED FROM HEX BAR DEADLIFT');
     expect(
       await sql('SELECT exercise_id, original_exercise_id, swap_reason FROM logged_exercises WHERE id = ?', [
@@ -291,6 +290,55 @@ describe('swapping an exercise', () => {
     expect(['ex_hex_deadlift', 'ex_band_deadlift', 'ex_db_rdl'].every((id) => cache.has(id))).toBe(true);
     expect(upNextTemplateSignal.value!.exercises[0].exerciseId).toBe('ex_hex_deadlift');
     expect(devices.vibrator.patterns.filter((p) => p === MEDIUM_PULSE_MS)).toHaveLength(3);
+  });
+
+  it('a swap after logged sets keeps them with the exercise they were done with', async () => {
+    const started = await startUpNext();
+    const leg = started.loggedExercises[1];
+    expect(leg).toMatchObject({ exerciseId: 'ex_leg_press', targetSets: 3 });
+    const laterIds = started.loggedExercises.slice(2).map((le) => le.id);
+    await SessionSignalsManager.logSet(leg.id, 40, 10);
+    await SessionSignalsManager.logSet(leg.id, 40, 10);
+    await SessionSignalsManager.swapExercise(leg.id, await exercise('ex_db_squat'), 'pool_swap', false);
+
+    const cards = session().loggedExercises;
+    expect(cards).toHaveLength(started.loggedExercises.length + 1);
+    expect(cards[1]).toMatchObject({
+      id: leg.id,
+      exerciseId: 'ex_leg_press',
+      targetSets: 2,
+      orderInSession: 1,
+    });
+    expect(cards[1].sets.map((s) => [s.weight, s.reps])).toEqual([
+      [40, 10],
+      [40, 10],
+    ]);
+    expect(cards[2]).toMatchObject({
+      exerciseId: 'ex_db_squat',
+      originalExerciseId: 'ex_leg_press',
+      swapReason: 'pool_swap',
+      orderInSession: 2,
+      targetSets: 1,
+    });
+    expect(cards[2].sets).toEqual([]);
+    expect(cards.slice(3).map((le) => le.id)).toEqual(laterIds);
+
+    // Storage holds the same as memory, in the same order.
+    const stored = await DatabaseHelper.instance.getSessionDetails(started.id);
+    expect(
+      stored!.loggedExercises.map((le) => [le.id, le.exerciseId, le.orderInSession, le.sets.length]),
+    ).toEqual(cards.map((le) => [le.id, le.exerciseId, le.orderInSession, le.sets.length]));
+    await SessionSignalsManager.logSet(cards[2].id, 12, 10);
+    await SessionSignalsManager.finishSession();
+
+    // The next workout's "Last:" of each exercise comes from its own sets.
+    const last = async (id: string) =>
+      (await DatabaseHelper.instance.getLastPerformanceForExercise(id)).map((r) => [r.weight, r.reps]);
+    expect(await last('ex_leg_press')).toEqual([
+      [40, 10],
+      [40, 10],
+    ]);
+    expect(await last('ex_db_squat')).toEqual([[12, 10]]);
   });
 
   it('"replace for rest of program" changes the template and the up-next preview', async () => {

@@ -9,15 +9,22 @@ import { newLoggedExerciseId, newSessionId, newSetId } from '../models/ids';
 import { LoggedExercise } from '../models/logged-exercise';
 import { SESSION_STATUS, WorkoutSession } from '../models/workout-session';
 import type { WorkoutTemplate } from '../models/workout-template';
-import { HapticService } from '../services/haptic-service';
-import { NotificationService } from '../services/notification-service';
-import { ScreenWake } from '../services/screen-wake';
-import { SoundService } from '../services/sound-service';
 import { assertLiftableSet } from '../models/set-bounds';
-import { monotonicNowMs } from '../utils/monotonic-time';
 import { ProgramSignalsManager } from './program-signals';
 import { WorkoutClock } from './workout-clock';
 import { keepScreenAwakeSignal } from './settings-signals';
+import { clampRest, RestTimer } from './rest-timer';
+import { workoutFeedback } from './workout-feedback';
+
+// The rest timer's values are session values too: screens and tests find them here.
+export {
+  MAX_REST_SECONDS,
+  REST_END_MARK,
+  restTimerAlarmActiveSignal,
+  restTimerDeadlineSignal,
+  restTimerRemainingSecondsSignal,
+  restTimerTargetTimeSignal,
+} from './rest-timer';
 
 /** One completed set of the last workout that held an exercise: set_number, weight (kg), reps, rpe, started_at. */
 export type PreviousPerformanceRow = Row;
@@ -26,40 +33,12 @@ export type SwapReason = 'same_group_swap' | 'pool_swap';
 
 export const activeSessionSignal = signal<WorkoutSession | null>(null);
 export const sessionElapsedSecondsSignal = signal(0);
-/** When the current rest ends, on the wall clock (for display); none while idle and while the alarm shows. */
-export const restTimerTargetTimeSignal = signal<Date | null>(null);
-/**
- * When the current rest ends on the monotonic clock (`monotonicNowMs`); none exactly when
- * the wall-clock target is none. The countdown and the alarm run on this one.
- */
-export const restTimerDeadlineSignal = signal<number | null>(null);
-export const restTimerRemainingSecondsSignal = signal(0);
-export const restTimerAlarmActiveSignal = signal(false);
 /** Exercise id → its last performance; an id that is not a key has not been looked up. */
 export const previousPerformanceCacheSignal = signal<PreviousPerformanceCache>(new Map());
 /** Raised by one whenever the set of completed workouts may have changed. */
 export const sessionHistoryRevisionSignal = signal(0);
 
-export const MAX_REST_SECONDS = 60;
 const TICK_MS = 1000;
-
-const clampRest = (seconds: number): number => Math.min(MAX_REST_SECONDS, Math.max(0, Math.trunc(seconds)));
-
-/** Whole seconds left until a monotonic deadline, truncated toward zero. */
-const secondsUntil = (deadline: number): number => Math.trunc((deadline - monotonicNowMs()) / 1000);
-
-/** Ends the rest `seconds` from now, or clears it; both clocks move together. */
-function assignRestEnd(seconds: number | null): void {
-  if (seconds === null) {
-    restTimerDeadlineSignal.value = null;
-    if (restTimerTargetTimeSignal.peek() !== null) restTimerTargetTimeSignal.value = null;
-    aimAtRestEnd(null);
-    return;
-  }
-  restTimerDeadlineSignal.value = monotonicNowMs() + seconds * 1000;
-  restTimerTargetTimeSignal.value = new Date(Date.now() + seconds * 1000);
-  aimAtRestEnd(restTimerDeadlineSignal.peek());
-}
 
 /** The logged exercise whose set started the rest; "+30s More" keeps it. */
 let restAfterLoggedExerciseId: string | null = null;
@@ -72,34 +51,15 @@ function restOverText(): string {
   return logged ? `Rest over: ${logged.exercise.name}, set ${logged.sets.length + 1}` : 'Rest over';
 }
 
-let restEndTimer: ReturnType<typeof setTimeout> | null = null;
-const noop = () => {};
-/** Where the bench and the browser tests read the rest's end (`detail.endsAt`, page clock). */
-export const REST_END_MARK = 'barvella:rest-end-aimed';
-
-/**
- * Besides the ticker, the rest's end is aimed at by one timer, by a wake-up on the audio clock
- * and by the bell armed there: a hidden page's ticker is held back by the browser (up to a
- * minute), a single timer set from a tap still fires within a second, and the audio clock is
- * not held back at all. Whichever comes first raises the alarm; the others find it raised.
- */
-function aimAtRestEnd(deadline: number | null): void {
-  if (restEndTimer !== null) clearTimeout(restEndTimer);
-  restEndTimer = null;
-  if (deadline === null) {
-    SoundService.instance.wakeAt(null, noop);
-    return;
-  }
-  SoundService.instance.armBell(deadline);
-  performance.clearMarks?.(REST_END_MARK);
-  performance.mark?.(REST_END_MARK, { detail: { endsAt: deadline } });
-  restEndTimer = setTimeout(checkRestEnd, Math.max(0, deadline - monotonicNowMs()));
-  SoundService.instance.wakeAt(deadline, checkRestEnd);
-}
-
 // Keeping the screen on is a courtesy; a browser that refuses must not stop the workout.
-const keepScreenOn = () => ScreenWake.keepOn().catch(() => undefined);
-const letScreenSleep = () => ScreenWake.allowSleep().catch(() => undefined);
+const keepScreenOn = () =>
+  workoutFeedback()
+    .keepScreenOn()
+    .catch(() => undefined);
+const letScreenSleep = () =>
+  workoutFeedback()
+    .allowScreenSleep()
+    .catch(() => undefined);
 
 /**
  * Operations on the active session run one after another: each reads the session only when
@@ -123,43 +83,56 @@ const replaceLoggedExercise = (
 ): WorkoutSession =>
   session.copyWith({ loggedExercises: session.loggedExercises.map((le, i) => (i === index ? logged : le)) });
 
+/**
+ * A swap once sets are logged keeps them with the exercise they were done with: that card
+ * closes at the sets it holds and the new exercise gets the sets still to do, right after it.
+ */
+async function continueAfterLoggedSets(
+  session: WorkoutSession,
+  index: number,
+  newExercise: Exercise,
+  reason: SwapReason,
+  templateId: string | null,
+): Promise<WorkoutSession> {
+  const logged = session.loggedExercises[index];
+  const closed = logged.copyWith({ targetSets: Math.max(1, logged.workingSets.length) });
+  const planned = new LoggedExercise({
+    ...logged,
+    id: newLoggedExerciseId(),
+    exerciseId: newExercise.id,
+    exercise: newExercise,
+    orderInSession: logged.orderInSession + 1,
+    originalExerciseId: logged.originalExerciseId ?? logged.exerciseId,
+    originalExerciseName: logged.originalExerciseName ?? logged.exercise.name,
+    swapReason: reason,
+    notes: null,
+    sets: [],
+    flags: [],
+    targetSets: Math.max(1, logged.targetSets - logged.workingSets.length),
+  });
+  const stored = await DatabaseHelper.instance.continueWithSwappedExercise(closed, planned, { templateId });
+  const loggedExercises = session.loggedExercises.flatMap((le, i) => {
+    if (i === index) return [closed, stored];
+    return le.orderInSession > logged.orderInSession
+      ? [le.copyWith({ orderInSession: le.orderInSession + 1 })]
+      : [le];
+  });
+  return session.copyWith({ loggedExercises });
+}
+
 let ticker: ReturnType<typeof setInterval> | null = null;
 
 function tick(): void {
   const session = activeSessionSignal.peek();
   sessionElapsedSecondsSignal.value = session ? Math.trunc(WorkoutClock.elapsedMs(session) / 1000) : 0;
   WorkoutClock.saveWhenDue();
-  checkRestEnd();
-}
-
-/** The rest half of a tick: counts down, and raises the alarm once less than a second is left. */
-function checkRestEnd(): void {
-  const deadline = restTimerDeadlineSignal.peek();
-  if (deadline === null) {
-    restTimerRemainingSecondsSignal.value = 0;
-    return;
-  }
-  const left = secondsUntil(deadline);
-  if (left < 1) {
-    restTimerRemainingSecondsSignal.value = 0;
-    assignRestEnd(null);
-    restTimerAlarmActiveSignal.value = true;
-    void HapticService.playProminentAlarm();
-    void NotificationService.instance.notifyRestOver(restOverText());
-  } else {
-    restTimerRemainingSecondsSignal.value = left;
-  }
-}
-
-/** The bell (playing or armed) goes quiet and a rest-over notification goes away. */
-function endRestAlarmFeedback(): void {
-  void SoundService.instance.stop();
-  void NotificationService.instance.clearRestOver();
+  RestTimer.tick();
 }
 
 /**
  * Runs the workout: storage is written first, then the session record is replaced whole, so
- * a failed write leaves every value as it was. Also owns the rest timer and the ticker.
+ * a failed write leaves every value as it was. Also runs the ticker, and the rest timer
+ * (rest-timer.ts) through it.
  */
 export const SessionSignalsManager = {
   startWorkout(template: WorkoutTemplate): Promise<void> {
@@ -206,7 +179,7 @@ export const SessionSignalsManager = {
       activeSessionSignal.value = stored;
       await SessionSignalsManager._loadPreviousPerformances(stored);
       if (keepScreenAwakeSignal.peek()) await keepScreenOn();
-      HapticService.mediumImpact();
+      workoutFeedback().mediumImpact();
     });
   },
 
@@ -250,7 +223,7 @@ export const SessionSignalsManager = {
         index,
         logged.copyWith({ sets: [...logged.sets, stored] }),
       );
-      HapticService.lightImpact();
+      workoutFeedback().lightImpact();
       restAfterLoggedExerciseId = loggedExerciseId;
       // The exercise's own rest, never the program's or the settings' default.
       SessionSignalsManager.startRestTimer(clampRest(logged.exercise.defaultRestSeconds));
@@ -268,7 +241,7 @@ export const SessionSignalsManager = {
             : logged,
         ),
       });
-      HapticService.lightImpact();
+      workoutFeedback().lightImpact();
     });
   },
 
@@ -286,7 +259,7 @@ export const SessionSignalsManager = {
           return unchanged ? logged : logged.copyWith({ sets: renumbered });
         }),
       });
-      HapticService.lightImpact();
+      workoutFeedback().lightImpact();
     });
   },
 
@@ -305,25 +278,31 @@ export const SessionSignalsManager = {
       const originalName = logged.originalExerciseName ?? logged.exercise.name;
       const db = DatabaseHelper.instance;
       const templateId = replaceForRestOfProgram ? session.templateId : null;
-      await db.swapExerciseInSession(loggedExerciseId, newExercise.id, originalId, reason, { templateId });
+      let next: WorkoutSession;
+      if (logged.sets.length === 0) {
+        await db.swapExerciseInSession(loggedExerciseId, newExercise.id, originalId, reason, { templateId });
+        next = replaceLoggedExercise(
+          session,
+          index,
+          logged.copyWith({
+            exerciseId: newExercise.id,
+            originalExerciseId: originalId,
+            originalExerciseName: originalName,
+            swapReason: reason,
+            exercise: newExercise,
+          }),
+        );
+      } else {
+        next = await continueAfterLoggedSets(session, index, newExercise, reason, templateId);
+      }
       if (templateId) await ProgramSignalsManager.refreshActiveTemplates();
       const rows = await db.getLastPerformanceForExercise(newExercise.id);
       previousPerformanceCacheSignal.value = new Map(previousPerformanceCacheSignal.peek()).set(
         newExercise.id,
         rows,
       );
-      activeSessionSignal.value = replaceLoggedExercise(
-        session,
-        index,
-        logged.copyWith({
-          exerciseId: newExercise.id,
-          originalExerciseId: originalId,
-          originalExerciseName: originalName,
-          swapReason: reason,
-          exercise: newExercise,
-        }),
-      );
-      HapticService.mediumImpact();
+      activeSessionSignal.value = next;
+      workoutFeedback().mediumImpact();
     });
   },
 
@@ -400,7 +379,7 @@ export const SessionSignalsManager = {
       activeSessionSignal.value = null;
       SessionSignalsManager.skipRestTimer();
       sessionHistoryRevisionSignal.value = sessionHistoryRevisionSignal.peek() + 1;
-      HapticService.success();
+      workoutFeedback().success();
     });
   },
 
@@ -446,37 +425,19 @@ export const SessionSignalsManager = {
 
   /** Replaces any countdown (or alarm) with a rest of `seconds`, at most 60. */
   startRestTimer(seconds: number): void {
-    restTimerAlarmActiveSignal.value = false;
-    void NotificationService.instance.clearRestOver();
-    const s = clampRest(seconds);
-    assignRestEnd(s);
-    restTimerRemainingSecondsSignal.value = s;
+    RestTimer.start(seconds, restOverText);
   },
 
   /** "+15s" / "-15s": never above 60; fewer than one second left ends the rest without an alarm. */
   adjustRestTimer(deltaSeconds: number): void {
-    const deadline = restTimerDeadlineSignal.peek();
-    if (deadline === null) return;
-    const s = clampRest(deltaSeconds + secondsUntil(deadline));
-    if (s < 1) {
-      SessionSignalsManager.skipRestTimer();
-      return;
-    }
-    assignRestEnd(s);
-    restTimerRemainingSecondsSignal.value = s;
+    RestTimer.adjust(deltaSeconds);
   },
 
   skipRestTimer(): void {
-    assignRestEnd(null);
-    restTimerRemainingSecondsSignal.value = 0;
-    restTimerAlarmActiveSignal.value = false;
-    endRestAlarmFeedback();
-    HapticService.lightImpact();
+    RestTimer.skip();
   },
 
   dismissRestAlarm(): void {
-    restTimerAlarmActiveSignal.value = false;
-    endRestAlarmFeedback();
-    HapticService.lightImpact();
+    RestTimer.dismissAlarm();
   },
 };

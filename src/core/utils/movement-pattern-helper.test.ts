@@ -1,5 +1,3 @@
-import ArrowUpward from '@mui/icons-material/ArrowUpward';
-import FitnessCenter from '@mui/icons-material/FitnessCenter';
 import { describe, expect, it } from 'vitest';
 import { MovementPatternHelper } from './movement-pattern-helper';
 
@@ -9,14 +7,6 @@ describe('MovementPatternHelper', () => {
     expect(MovementPatternHelper.getShortName('hinge')).toBe('Hinge');
     expect(MovementPatternHelper.getDisplayName('olympic_lift')).toBe('OLYMPIC LIFT');
     expect(MovementPatternHelper.getShortName('Hinge')).toBe('HINGE');
-  });
-
-  it('gives each pattern its icon and the dumbbell to anything else', () => {
-    expect(MovementPatternHelper.getIcon('vertical_push')).toBe(ArrowUpward);
-    expect(MovementPatternHelper.getIcon('olympic_lift')).toBe(FitnessCenter);
-    expect(MovementPatternHelper.getIcon('toString')).toBe(FitnessCenter);
-    const icons = new Set(MovementPatternHelper.patternKeys.map((key) => MovementPatternHelper.getIcon(key)));
-    expect(icons.size).toBe(10);
   });
 
   it('lists "All Patterns" and then the ten patterns, with the lookups\' own texts', () => {

@@ -1,5 +1,4 @@
-import { DEFAULT_PATTERN_ICON, PATTERN_ICONS, type PatternIcon } from './movement-pattern-icons';
-import { PATTERN_KEYS, PATTERNS } from './movement-patterns';
+import { PATTERN_KEYS, PATTERNS } from '../models/movement-patterns';
 
 const byKey = new Map(PATTERNS.map((pattern) => [pattern.id, pattern]));
 
@@ -20,10 +19,5 @@ export const MovementPatternHelper = {
 
   getShortName(key: string): string {
     return byKey.get(key)?.short ?? fallbackName(key);
-  },
-
-  /** A Material icon component; an unknown pattern gets the dumbbell. */
-  getIcon(key: string): PatternIcon {
-    return Object.hasOwn(PATTERN_ICONS, key) ? PATTERN_ICONS[key] : DEFAULT_PATTERN_ICON;
   },
 };

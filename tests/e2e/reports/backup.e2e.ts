@@ -1,6 +1,6 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { SCHEMA_VERSION } from '../../../src/core/database/schema';
+import { SCHEMA_VERSION } from '../../../src/core/database/tables/schema';
 import { test, expect } from '../fixtures/app';
 import { HistoryPage } from '../history/history-page';
 import { storedFileData } from '../resilience/opfs';

@@ -5,19 +5,24 @@ import { shellPage } from '../shell/shell-page';
 import { pdfLines } from '../../../src/test-support/pdf-text';
 import { capturePdfDocument } from '../history/pdf-capture';
 import { HistoryPage } from '../history/history-page';
+import { RPE_TAP_GRACE_MS } from '../../../src/features/session/presentation/rpe-tap-grace';
 
 const SHOTS_DIR = process.env.SESSION_SHOTS_DIR ?? '/tmp';
 const PAIN = 'Back pain now (0-10)';
 
 const painGroup = (page: Page) => page.getByRole('group', { name: PAIN });
 
+/** A tap on the prompt, made once its first half second (when it takes no taps) is over. */
+async function tapPrompt(session: SessionPage, exercise: string, setNumber: number, button: string) {
+  const group = session.card(exercise).root.getByRole('group', { name: `RPE for set ${setNumber}` });
+  await group.waitFor();
+  await group.page().waitForTimeout(RPE_TAP_GRACE_MS);
+  await group.getByRole('button', { name: button, exact: true }).click();
+}
+
 async function rate(session: SessionPage, exercise: string, setNumber: number, rpe: string) {
-  const card = session.card(exercise);
-  await card.root
-    .getByRole('group', { name: `RPE for set ${setNumber}` })
-    .getByRole('button', { name: `RPE ${rpe}`, exact: true })
-    .click();
-  await expect(card.setRow(setNumber)).toContainText(`@${rpe}`);
+  await tapPrompt(session, exercise, setNumber, `RPE ${rpe}`);
+  await expect(session.card(exercise).setRow(setNumber)).toContainText(`@${rpe}`);
 }
 
 test.describe('at phone width', () => {
@@ -71,10 +76,7 @@ test('RPE on two sets, pain 3 before and 5 after, a flagged exercise: in history
   await hexBar.log('62.5', '6');
   await rate(session, 'Hex Bar Deadlift', 2, '7.5');
   await hexBar.log('62.5', '6');
-  await hexBar.root
-    .getByRole('group', { name: 'RPE for set 3' })
-    .getByRole('button', { name: 'Skip' })
-    .click();
+  await tapPrompt(session, 'Hex Bar Deadlift', 3, 'Skip');
   await expect(hexBar.setRow(3)).not.toContainText('@');
 
   const legPress = session.card('Leg Press');

@@ -1,7 +1,7 @@
 import { test, expect } from '../fixtures/app';
 import { homePage, sessionPage } from './session-page';
 
-test('the unit switch converts typed weights, and a weight that is not a number logs 40', async ({
+test('the unit switch converts typed weights, and a weight that is not a number logs nothing', async ({
   page,
 }) => {
   const home = homePage(page);
@@ -15,14 +15,14 @@ test('the unit switch converts typed weights, and a weight that is not a number 
   await expect(legPress.reps).toHaveAttribute('aria-invalid', 'false');
 
   await session.unit('LBS').click();
-  // Shown as plates are read, at most two decimals.
-  await expect(hexBar.weight).toHaveValue('88.18');
+  // Shown as plates are loaded, to the half pound.
+  await expect(hexBar.weight).toHaveValue('88.0');
   await expect(hexBar.root.getByRole('textbox', { name: 'Weight (LBS)' })).toBeVisible();
   await expect(legPress.weight).toHaveValue('heavy');
   await expect(legPress.reps).toHaveValue('12');
   // Tapping the part already selected changes nothing.
   await session.unit('LBS').click();
-  await expect(hexBar.weight).toHaveValue('88.18');
+  await expect(hexBar.weight).toHaveValue('88.0');
   // Logged untouched, the rounded pounds stand for the exact 40 kg they came from.
   await hexBar.log();
   await session.unit('KG').click();
@@ -30,19 +30,23 @@ test('the unit switch converts typed weights, and a weight that is not a number 
   await expect(hexBar.setRow(1)).toContainText('40 kg × ');
   await expect(session.unit('KG')).toHaveAttribute('aria-pressed', 'true');
 
-  await legPress.log();
+  // Text that is not a number is not logged as some other weight: it is refused, and stays.
+  await legPress.logButton.click();
+  await expect(page.getByText('Not logged: the weight must be a number, like 62.5.')).toBeVisible();
+  await expect(legPress.setRows).toHaveCount(0);
+  await expect(legPress.weight).toHaveValue('heavy');
+  await legPress.log('40', '12');
   await expect(legPress.setRow(1)).toContainText('40 kg × 12 reps');
   // Logging leaves the typed text in place for the next set.
-  await expect(legPress.weight).toHaveValue('heavy');
+  await expect(legPress.weight).toHaveValue('40');
   await expect(legPress.reps).toHaveValue('12');
 
-  // In pounds, "not a number" is 40 lb.
+  // In pounds, an emptied weight logs the hint it shows: the last set, to the half pound.
   await session.unit('LBS').click();
-  await legPress.log('', 'x');
-  // 40 ÷ 2.20462262185 × 2.20462262185 is not exactly 40 again, so one decimal shows.
-  await expect(legPress.setRow(2)).toContainText(/40(\.0)? lbs × 10 reps/);
+  await legPress.log('', '10');
+  await expect(legPress.setRow(2)).toContainText('88.2 lbs × 10 reps');
   await session.unit('KG').click();
-  await expect(legPress.setRow(2)).toContainText('18.1 kg × 10 reps');
+  await expect(legPress.setRow(2)).toContainText('40 kg × 10 reps');
 
   // The keyboard's Enter logs as the button does.
   await legPress.reps.fill('9');
@@ -53,7 +57,7 @@ test('the unit switch converts typed weights, and a weight that is not a number 
 
   // Deleting renumbers at once and the log button follows.
   await legPress.setRow(1).getByRole('button', { name: 'Delete set' }).click();
-  await expect(legPress.setRows).toHaveText([/^Set 1:18\.1 kg × 10 reps/]);
+  await expect(legPress.setRows).toHaveText([/^Set 1:40 kg × 10 reps/]);
   await expect(legPress.logButton).toHaveText('Set 2');
 });
 

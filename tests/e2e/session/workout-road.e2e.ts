@@ -75,7 +75,7 @@ test('one workout from "START WORKOUT" to "Save & Rotate"', async ({ page }) => 
   await expect(session.countdown).toBeHidden();
   await page.clock.resume();
 
-  // The hex-bar station is taken: swap within its group, keeping the sets logged.
+  // The hex-bar station is taken: swap within its group; the sets logged stay with the hex bar.
   await hexBar.swap.click();
   const sheet = page.getByRole('dialog', { name: 'Swap Exercise' });
   await expect(sheet).toContainText('Replace "Hex Bar Deadlift" (e.g. machine is taken in busy gym)');
@@ -86,24 +86,25 @@ test('one workout from "START WORKOUT" to "Save & Rotate"', async ({ page }) => 
   await expect(sheet).toBeHidden();
   const rdl = session.card('Dumbbell Romanian Deadlift');
   await expect(rdl.root).toContainText('SWAPPED FROM HEX BAR DEADLIFT');
-  await expect(rdl.setRows).toHaveCount(3);
+  await expect(rdl.setRows).toHaveCount(0);
   await expect(rdl.weight).toHaveValue('40.0');
-  await expect(session.cards.first()).toContainText('Dumbbell Romanian Deadlift');
+  await expect(hexBar.setRows).toHaveCount(3);
+  await expect(session.cards.nth(1)).toContainText('Dumbbell Romanian Deadlift');
 
   // A set corrected in pounds is kept in kilograms.
   await session.unit('LBS').click();
   await expect(session.unit('LBS')).toHaveAttribute('aria-pressed', 'true');
-  await expect(rdl.setRow(1)).toContainText('88.2 lbs × 10 reps');
-  await rdl.setRow(1).getByRole('button', { name: 'Edit set' }).click();
+  await expect(hexBar.setRow(1)).toContainText('88.2 lbs × 10 reps');
+  await hexBar.setRow(1).getByRole('button', { name: 'Edit set' }).click();
   const edit = page.getByRole('dialog', { name: 'Edit Set 1' });
   await expect(edit.getByRole('textbox', { name: 'Weight (LBS)' })).toHaveValue('88.2');
   await edit.getByRole('textbox', { name: 'Weight (LBS)' }).fill('100');
   await edit.getByRole('textbox', { name: 'Reps' }).fill('8');
   await edit.getByRole('button', { name: 'Save' }).click();
   await expect(edit).toBeHidden();
-  await expect(rdl.setRow(1)).toContainText('100 lbs × 8 reps');
+  await expect(hexBar.setRow(1)).toContainText('100 lbs × 8 reps');
   await session.unit('KG').click();
-  await expect(rdl.setRow(1)).toContainText('45.4 kg × 8 reps');
+  await expect(hexBar.setRow(1)).toContainText('45.4 kg × 8 reps');
 
   // 45.359237 × 8 + 2 × 40 × 10 = 1162.87 kg
   await session.finish.click();
@@ -111,7 +112,8 @@ test('one workout from "START WORKOUT" to "Save & Rotate"', async ({ page }) => 
   await expect(summary).toContainText('Gym 1');
   await expect(summary).toContainText(/DURATION\d+ min✓ Target met \(~30m\)/);
   await expect(summary).toContainText('TOTAL VOLUME1,162.9 kg3 completed sets');
-  await expect(summary).toContainText('✓ Compound resistance stimulus provided to hips, spine, and joints.');
+  // The hex bar's sets stayed with it through the swap, so the summary credits it.
+  await expect(summary).toContainText('✓ Hex Bar deadlift safely loaded hip/spine with low lumbar shear.');
   await expect(summary).toContainText('✓ Straight sets observed (60-75s rest periods between sets).');
   await expect(summary).toContainText('Saving will advance to your next workout in sequence');
   // The report sheet opens over the summary, which stays open beneath it.

@@ -1,4 +1,4 @@
-import { SCHEMA_VERSION } from '../../../src/core/database/schema';
+import { SCHEMA_VERSION } from '../../../src/core/database/tables/schema';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

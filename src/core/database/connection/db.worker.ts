@@ -7,12 +7,12 @@ import sqlite3InitModule, {
 } from '@sqlite.org/sqlite-wasm';
 import { FIRST_FRAME_FILE, POOL_DIRECTORY, POOL_NAME, type DbWorkerApi } from './db-worker-api';
 import { SIDE_FILE_SUFFIXES, replacementPath } from './sql-connection';
-import { BACKUP_TABLES, checkBackupRows, decodeBackup, rowCount, type RowRun } from '../queries/backup';
+import { BACKUP_TABLES, checkBackupRows, decodeBackup, rowCount, type RowRun } from '../tables/backup-format';
 import { restoreRuns } from './engine-rows';
 import { engineBackupBlob } from './engine-backup';
 import { rowReader, type RowReader } from './row-reader';
 import { statementWriter, type StatementWriter } from './statement-writer';
-import { SCHEMA_VERSION } from '../schema';
+import { SCHEMA_VERSION } from '../tables/schema';
 
 let db: Database | null = null;
 let engine: Promise<Sqlite3Static> | null = null;

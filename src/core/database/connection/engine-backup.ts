@@ -1,6 +1,6 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { BACKUP_TABLES } from '../queries/backup';
-import { backupText, numberJson, rowFormat } from '../queries/backup-writer';
+import { BACKUP_TABLES } from '../tables/backup-format';
+import { backupText, numberJson, rowFormat } from '../tables/backup-writer';
 import {
   SQLITE_DONE,
   SQLITE_FLOAT,

@@ -5,8 +5,8 @@ import {
   isForeignKeyFailure,
   rowsPerStatement,
   type RowRun,
-} from '../queries/backup';
-import { indexesOf, schemaTables } from '../schema';
+} from '../tables/backup-format';
+import { indexesOf, schemaTables } from '../tables/schema';
 import type { SqlValue } from './sql-connection';
 
 export const SQLITE_ROW = 100;

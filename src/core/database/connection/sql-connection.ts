@@ -1,5 +1,6 @@
-export type SqlValue = string | number | null;
-export type Row = Record<string, SqlValue>;
+import type { Row, SqlValue } from '../../models/row';
+
+export type { Row, SqlValue };
 
 export interface SqlExecutor {
   execute(sql: string, params?: SqlValue[]): Promise<void>;

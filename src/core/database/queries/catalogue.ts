@@ -2,10 +2,10 @@ import type { Row, SqlConnection, SqlExecutor, SqlValue } from '../connection/sq
 import { Exercise } from '../../models/exercise';
 import { SubstitutionGroup } from '../../models/substitution-group';
 import { estimateOneRepMax } from '../../utils/strength-estimate';
-import { columnNames } from '../schema';
+import { columnNames } from '../tables/schema';
 import { placeholders } from './sql-lists';
 import { WORKING_SET_CONDITION } from './working-sets';
-import { readEach, readOrSkip } from '../unreadable-rows';
+import { readEach, readOrSkip } from './unreadable-rows';
 
 /** Progression rows reach back this many completed workouts. */
 export const PROGRESSION_WORKOUTS = 20;

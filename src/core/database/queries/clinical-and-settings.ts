@@ -3,7 +3,7 @@ import { nowLocalIso } from '../../models/date-time';
 import { BodyMetric } from '../../models/body-metric';
 import { ClinicalReminder } from '../../models/clinical-reminder';
 import { requireText } from '../../models/row-readers';
-import { readEach } from '../unreadable-rows';
+import { readEach } from './unreadable-rows';
 
 const BODY_METRIC_INSERT =
   'INSERT OR REPLACE INTO body_metrics (id, recorded_at, weight_kg, body_fat_percentage, skeletal_muscle_mass_kg, notes) VALUES (?, ?, ?, ?, ?, ?)';

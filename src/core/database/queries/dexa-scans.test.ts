@@ -6,7 +6,7 @@ import { day, storeWorkout } from '../../../test-support/session-builders';
 import { olderBackupText } from '../../../test-support/older-backup';
 import { useTempDatabase } from '../../../test-support/temp-database';
 import { DatabaseHelper } from '../database-helper';
-import { SCHEMA_VERSION, schemaTables } from '../schema';
+import { SCHEMA_VERSION, schemaTables } from '../tables/schema';
 
 const helper = () => DatabaseHelper.instance;
 

@@ -1,6 +1,6 @@
 import type { SqlExecutor } from '../connection/sql-connection';
 import { DexaScan } from '../../models/dexa-scan';
-import { columnNames } from '../schema';
+import { columnNames } from '../tables/schema';
 import { placeholders } from './sql-lists';
 
 const COLUMNS = columnNames('dexa_scans');

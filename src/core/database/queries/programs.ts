@@ -5,7 +5,7 @@ import { ProgramRule } from '../../models/program-rule';
 import { TemplateExercise, WorkoutTemplate } from '../../models/workout-template';
 import { JOINED_EXERCISE_COLUMNS } from './joined-exercise';
 import { queryInChunks } from './sql-lists';
-import { groupReadable, joinedExercise, readEach, readOrSkip } from '../unreadable-rows';
+import { groupReadable, joinedExercise, readEach, readOrSkip } from './unreadable-rows';
 
 export async function getAllPrograms(db: SqlExecutor): Promise<Program[]> {
   const rows = await db.query('SELECT * FROM programs ORDER BY created_at ASC');

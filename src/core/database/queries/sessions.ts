@@ -7,13 +7,13 @@ import { insertWithFreshId, newLoggedExerciseId, newSessionId, newSetId } from '
 import { LoggedExercise } from '../../models/logged-exercise';
 import { WorkoutSession, type SessionStatus } from '../../models/workout-session';
 import { WORKOUT_CLOCK_SETTING_KEY } from '../../models/workout-clock';
-import { columnNames } from '../schema';
+import { columnNames } from '../tables/schema';
 import { updateProgramRotation, updateTemplateExerciseForSession } from './programs';
 import { JOINED_EXERCISE_COLUMNS } from './joined-exercise';
 import { placeholders, queryInChunks } from './sql-lists';
 import { SET_WITH_WARM_UP_COLUMNS, writeWarmUpMark } from './working-sets';
 import { flagsByLoggedExercise, painScoresBySession } from './symptoms';
-import { groupReadable, joinedExercise, readEach, readOrSkip } from '../unreadable-rows';
+import { groupReadable, joinedExercise, readEach, readOrSkip } from './unreadable-rows';
 
 const SESSION_COLUMNS = columnNames('workout_sessions');
 const LOGGED_EXERCISE_COLUMNS = columnNames('logged_exercises');
@@ -244,6 +244,43 @@ export async function swapExerciseInSession(
       [newExerciseId, originalExerciseId, swapReason, loggedExerciseId],
     );
     if (templateId) await updateTemplateExerciseForSession(tx, newExerciseId, originalExerciseId, templateId);
+  });
+}
+
+/**
+ * A swap once sets are logged: those sets stay with the exercise they were done with, whose
+ * card closes at what it holds, and the new exercise takes the sets still to do on a card
+ * right after it. One unit, with the template's change when the swap holds for the program.
+ * Returns the new card as stored (a fresh id only after a random-id clash).
+ */
+export async function continueWithSwappedExercise(
+  db: SqlConnection,
+  closed: LoggedExercise,
+  next: LoggedExercise,
+  { templateId = null }: { templateId?: string | null } = {},
+): Promise<LoggedExercise> {
+  return db.transaction(async (tx) => {
+    await tx.execute(
+      `UPDATE logged_exercises SET order_in_session = order_in_session + 1
+       WHERE session_id = ? AND order_in_session > ?`,
+      [closed.sessionId, closed.orderInSession],
+    );
+    await tx.execute('UPDATE logged_exercises SET target_sets = ? WHERE id = ?', [
+      closed.targetSets,
+      closed.id,
+    ]);
+    const row = next.toMap();
+    const id = await insertWithFreshId(
+      tx,
+      newLoggedExerciseId,
+      (ex, candidate) =>
+        ex.execute(INSERT_LOGGED_EXERCISE, valuesOf({ ...row, id: candidate }, LOGGED_EXERCISE_COLUMNS)),
+      { firstId: next.id },
+    );
+    if (templateId && next.originalExerciseId) {
+      await updateTemplateExerciseForSession(tx, next.exerciseId, next.originalExerciseId, templateId);
+    }
+    return id === next.id ? next : new LoggedExercise({ ...next, id });
   });
 }
 

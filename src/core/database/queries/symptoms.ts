@@ -1,7 +1,7 @@
 import type { SqlExecutor } from '../connection/sql-connection';
 import { ExerciseFlag } from '../../models/exercise-flag';
 import { PainScore } from '../../models/pain-score';
-import { columnNames } from '../schema';
+import { columnNames } from '../tables/schema';
 import { groupBy, placeholders, queryInChunks } from './sql-lists';
 
 const PAIN_COLUMNS = columnNames('session_pain_scores');

@@ -2,7 +2,7 @@ import type { SqlConnection, SqlExecutor, SqlValue } from '../connection/sql-con
 import { toLocalIso } from '../../models/date-time';
 import { Exercise } from '../../models/exercise';
 import { newCustomExerciseId, newLoggedExerciseId, newSessionId, newSetId } from '../../models/ids';
-import { columnNames } from '../schema';
+import { columnNames } from '../tables/schema';
 import { MAX_LIST_PARAMETERS, placeholders, queryInChunks } from './sql-lists';
 import { pageTurns } from '../../utils/page-turns';
 

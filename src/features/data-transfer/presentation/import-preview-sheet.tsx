@@ -21,7 +21,7 @@ import {
   WorkoutCsvService,
   type ImportPreview,
 } from '../../../core/services/workout-csv/workout-csv-service';
-import { FixedColours } from '../../../core/theme/app-theme';
+import { FixedColours } from '../../../ui/theme/app-theme';
 import { MovementPatternHelper } from '../../../core/utils/movement-pattern-helper';
 import { BottomSheet } from '../../../ui/bottom-sheet';
 import { Select } from '../../../ui/pop-ups';

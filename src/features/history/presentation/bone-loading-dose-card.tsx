@@ -6,7 +6,7 @@ import { DatabaseHelper } from '../../../core/database/database-helper';
 import type { BoneLoadingDose } from '../../../core/database/queries/bone-loading';
 import { sessionHistoryRevisionSignal } from '../../../core/signals/session-signals';
 import { boneLoadingSettingsRevisionSignal } from '../../../core/signals/bone-loading-signals';
-import { useSignalValue } from '../../../core/signals/use-signal-value';
+import { useSignalValue } from '../../../ui/use-signal-value';
 import { addWeeks, startOfWeek, weekLabel } from '../../../core/utils/bone-loading-dose';
 import { countOf, formatWeightLocal } from '../../../core/utils/display-text';
 import { AMBER, INK, TEAL, withAlpha } from '../../../ui/fixed-colours';

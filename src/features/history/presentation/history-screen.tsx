@@ -8,7 +8,7 @@ import type { WorkoutSession } from '../../../core/models/workout-session';
 import { PdfReportService } from '../../../core/services/pdf-report-service';
 import { sessionHistoryRevisionSignal } from '../../../core/signals/session-signals';
 import { weightUnitSignal } from '../../../core/signals/settings-signals';
-import { useSignalValue } from '../../../core/signals/use-signal-value';
+import { useSignalValue } from '../../../ui/use-signal-value';
 import { ConfirmDialog } from '../../../ui/confirm-dialog';
 import { PullToRefresh } from '../../../ui/pull-to-refresh';
 import { deliverReport } from '../../../ui/report-failure';

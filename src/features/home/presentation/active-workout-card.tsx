@@ -2,7 +2,7 @@ import { Box, Button, Paper, Typography } from '@mui/material';
 import FitnessCenter from '@mui/icons-material/FitnessCenter';
 import type { WorkoutSession } from '../../../core/models/workout-session';
 import { AppNavigation } from '../../../ui/app-navigation';
-import { FixedColours } from '../../../core/theme/app-theme';
+import { FixedColours } from '../../../ui/theme/app-theme';
 
 /** First on the screen while a workout runs; only its button reacts. */
 export function ActiveWorkoutCard({ session }: { session: WorkoutSession }) {

@@ -3,7 +3,7 @@ import { Box, Button, Card, Typography } from '@mui/material';
 import CloudUploadOutlined from '@mui/icons-material/CloudUploadOutlined';
 import { BackupReminder, backupRecordRevisionSignal } from '../../../core/services/backup-reminder';
 import { sessionHistoryRevisionSignal } from '../../../core/signals/session-signals';
-import { useSignalValue } from '../../../core/signals/use-signal-value';
+import { useSignalValue } from '../../../ui/use-signal-value';
 import { showTransientMessage } from '../../../ui/transient-message';
 
 const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));

@@ -10,7 +10,7 @@ import { BodyMetric } from '../../../core/models/body-metric';
 import { ClinicalReminder } from '../../../core/models/clinical-reminder';
 import { newBodyMetricId, newReminderId } from '../../../core/models/ids';
 import { weightUnitSignal } from '../../../core/signals/settings-signals';
-import { FixedColours } from '../../../core/theme/app-theme';
+import { FixedColours } from '../../../ui/theme/app-theme';
 import { INK } from '../../../ui/fixed-colours';
 import { UnitConverter } from '../../../core/utils/unit-converter';
 import { BottomSheet } from '../../../ui/bottom-sheet';

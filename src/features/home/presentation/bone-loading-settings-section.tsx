@@ -9,7 +9,7 @@ import {
   SESSIONS_PER_WEEK_RANGE,
 } from '../../../core/models/bone-loading-settings';
 import type { Exercise } from '../../../core/models/exercise';
-import { FixedColours } from '../../../core/theme/app-theme';
+import { FixedColours } from '../../../ui/theme/app-theme';
 import { ESTIMATE_LOOKBACK_WEEKS } from '../../../core/utils/bone-loading-dose';
 import { MovementPatternHelper } from '../../../core/utils/movement-pattern-helper';
 import { UnitConverter } from '../../../core/utils/unit-converter';

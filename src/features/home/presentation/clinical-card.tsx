@@ -7,7 +7,7 @@ import EventNote from '@mui/icons-material/EventNote';
 import type { ReactNode } from 'react';
 import type { BodyMetric } from '../../../core/models/body-metric';
 import type { ClinicalReminder } from '../../../core/models/clinical-reminder';
-import { FixedColours } from '../../../core/theme/app-theme';
+import { FixedColours } from '../../../ui/theme/app-theme';
 import { INK } from '../../../ui/fixed-colours';
 import { UnitConverter } from '../../../core/utils/unit-converter';
 

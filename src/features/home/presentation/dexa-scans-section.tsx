@@ -5,7 +5,7 @@ import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import { DatabaseHelper } from '../../../core/database/database-helper';
 import { DEXA_SITES, T_SCORE_MAX, T_SCORE_MIN, type DexaScan } from '../../../core/models/dexa-scan';
-import { FixedColours } from '../../../core/theme/app-theme';
+import { FixedColours } from '../../../ui/theme/app-theme';
 import { ConfirmDialog } from '../../../ui/confirm-dialog';
 import { DexaScanDialog } from './dexa-scan-dialog';
 import { formatDayMonthYear, formatTScore } from './home-format';

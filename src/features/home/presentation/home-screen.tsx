@@ -9,7 +9,7 @@ import {
 } from '../../../core/signals/program-signals';
 import { activeSessionSignal } from '../../../core/signals/session-signals';
 import { weightUnitSignal } from '../../../core/signals/settings-signals';
-import { useSignalValue } from '../../../core/signals/use-signal-value';
+import { useSignalValue } from '../../../ui/use-signal-value';
 import { ActiveWorkoutCard } from './active-workout-card';
 import { ProgramChips } from './program-chips';
 import { usePaintedFirstFrame } from '../../../ui/first-frame';

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Box, ButtonBase } from '@mui/material';
 import type { Program } from '../../../core/models/program';
 import { ProgramSignalsManager } from '../../../core/signals/program-signals';
-import { FixedColours } from '../../../core/theme/app-theme';
+import { FixedColours } from '../../../ui/theme/app-theme';
 
 /** One choice chip per program; the active one is selected. */
 export const ProgramChips = memo(function ProgramChips({

@@ -5,7 +5,7 @@ import FitnessCenter from '@mui/icons-material/FitnessCenter';
 import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
 import type { WorkoutSession } from '../../../core/models/workout-session';
 import { AppNavigation } from '../../../ui/app-navigation';
-import { FixedColours } from '../../../core/theme/app-theme';
+import { FixedColours } from '../../../ui/theme/app-theme';
 import { INK } from '../../../ui/fixed-colours';
 import { recentSessionLine } from './home-format';
 

@@ -8,7 +8,7 @@ import type { TemplateExercise, WorkoutTemplate } from '../../../core/models/wor
 import { AppNavigation } from '../../../ui/app-navigation';
 import { ProgramSignalsManager } from '../../../core/signals/program-signals';
 import { SessionSignalsManager } from '../../../core/signals/session-signals';
-import { FixedColours } from '../../../core/theme/app-theme';
+import { FixedColours } from '../../../ui/theme/app-theme';
 import { INK } from '../../../ui/fixed-colours';
 import { MovementPatternHelper } from '../../../core/utils/movement-pattern-helper';
 

@@ -4,7 +4,7 @@ import type { BodyMetric } from '../../../core/models/body-metric';
 import type { ClinicalReminder } from '../../../core/models/clinical-reminder';
 import type { WorkoutSession } from '../../../core/models/workout-session';
 import { sessionHistoryRevisionSignal } from '../../../core/signals/session-signals';
-import { useSignalValue } from '../../../core/signals/use-signal-value';
+import { useSignalValue } from '../../../ui/use-signal-value';
 
 export interface DashboardData {
   readonly recentSessions: readonly WorkoutSession[];

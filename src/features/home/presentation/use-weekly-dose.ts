@@ -3,7 +3,7 @@ import { DatabaseHelper } from '../../../core/database/database-helper';
 import type { BoneLoadingDose } from '../../../core/database/queries/bone-loading';
 import { sessionHistoryRevisionSignal } from '../../../core/signals/session-signals';
 import { boneLoadingSettingsRevisionSignal } from '../../../core/signals/bone-loading-signals';
-import { useSignalValue } from '../../../core/signals/use-signal-value';
+import { useSignalValue } from '../../../ui/use-signal-value';
 import { afterNextPaint } from '../../../ui/next-paint';
 
 /**

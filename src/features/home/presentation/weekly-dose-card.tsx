@@ -3,7 +3,7 @@ import { Box, Card, CardActionArea, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import FitnessCenter from '@mui/icons-material/FitnessCenter';
 import type { BoneLoadingDose } from '../../../core/database/queries/bone-loading';
-import { FixedColours } from '../../../core/theme/app-theme';
+import { FixedColours } from '../../../ui/theme/app-theme';
 import { thisWeekText } from './home-format';
 import { INK } from '../../../ui/fixed-colours';
 

@@ -1,6 +1,6 @@
-import { FixedColours } from '../../../core/theme/app-theme';
+import { FixedColours } from '../../../ui/theme/app-theme';
 
-export { withAlpha } from '../../../core/theme/app-theme';
+export { withAlpha } from '../../../ui/theme/app-theme';
 
 // The planning screens use the brand teal and alarm red whatever the theme.
 export const teal = FixedColours.teal;

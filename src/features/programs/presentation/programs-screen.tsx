@@ -14,7 +14,7 @@ import {
   allProgramsSignal,
   programPoolSignal,
 } from '../../../core/signals/program-signals';
-import { useSignalValue } from '../../../core/signals/use-signal-value';
+import { useSignalValue } from '../../../ui/use-signal-value';
 import { ConfirmDialog } from '../../../ui/confirm-dialog';
 import { showTransientMessage } from '../../../ui/transient-message';
 import { AddExerciseToTemplateDialog } from './add-exercise-to-template-dialog';

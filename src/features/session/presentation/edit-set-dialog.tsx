@@ -59,9 +59,9 @@ export function EditSetDialog({ set, unit, onClose, isShown }: EditSetDialogProp
   const repsProblem = repsEntryProblem(repsText);
 
   const save = async () => {
-    if (weightProblem || repsProblem) return;
     const weightKg = weightKgFromText(weightText, unit, written);
     const reps = readReps(repsText);
+    if (weightProblem || repsProblem || weightKg === null || reps === null) return;
     setSaving(true);
     try {
       const rpe = rpeText === '' ? null : Number(rpeText);

@@ -39,10 +39,20 @@ export function formatDecimalText(value: number): string {
   return Number.isInteger(value) && Math.abs(value) < 1e21 ? value.toFixed(1) : String(value);
 }
 
-/** The text a new weight field starts with: the default in the unit, one decimal at most. */
+/**
+ * A weight as people load it: the nearest half pound or quarter kilogram, with a whole number
+ * keeping one decimal (61.23 kg → "61.25", 60 kg in pounds → "132.5").
+ */
+export function loadingStepText(unit: string, kg: number): string {
+  const pounds = unit.toLowerCase() === 'lbs';
+  const value = pounds ? UnitConverter.kgToLbs(kg) : kg;
+  const step = pounds ? 0.5 : 0.25;
+  return formatDecimalText(Number((Math.round(value / step) * step).toFixed(2)));
+}
+
+/** The text a new weight field starts with: the default in the unit, to the loading step. */
 export function initialWeightText(unit: string, defaultKg: number): string {
-  const shown = UnitConverter.toDisplay(unit, defaultKg);
-  return shown > 0 ? formatDecimalText(shown) : String(DEFAULT_WEIGHT);
+  return defaultKg > 0 ? loadingStepText(unit, defaultKg) : String(DEFAULT_WEIGHT);
 }
 
 export function initialRepsText(defaultReps: number): string {
@@ -62,16 +72,17 @@ export interface WrittenWeight {
 
 const sameUnit = (a: string, b: string): boolean => a.toLowerCase() === b.toLowerCase();
 
-/** The weight as people read plates: at most two decimals, a whole number as 40.0. */
-export function shownWeightText(unit: string, kg: number): string {
-  const value = unit.toLowerCase() === 'lbs' ? UnitConverter.kgToLbs(kg) : kg;
-  return formatDecimalText(Number(value.toFixed(2)));
-}
+/** A converted weight as people load it; an untouched field still logs its exact kilograms. */
+export const shownWeightText = loadingStepText;
 
-/** Kilograms a weight field stands for: the written weight while untouched, else what it reads. */
-export function weightKgFromText(text: string, unit: string, written: WrittenWeight | null): number {
+/**
+ * Kilograms a weight field stands for: the written weight while untouched, else what it reads;
+ * null when the text is not a number.
+ */
+export function weightKgFromText(text: string, unit: string, written: WrittenWeight | null): number | null {
   if (written && written.text === text && sameUnit(written.unit, unit)) return written.kg;
-  return UnitConverter.toStorageKg(unit, parseDecimal(text) ?? DEFAULT_WEIGHT);
+  const value = parseDecimal(text);
+  return value === null ? null : UnitConverter.toStorageKg(unit, value);
 }
 
 /**
@@ -86,28 +97,31 @@ export function convertWeight(
   const oldUnit = newUnit.toLowerCase() === 'lbs' ? 'kg' : 'lbs';
   if (parseDecimal(text) === null) return null;
   const kg = weightKgFromText(text, oldUnit, written);
+  if (kg === null) return null;
   return { text: shownWeightText(newUnit, kg), unit: newUnit, kg };
 }
 
-/** Repetitions to log from what the field holds: 10 when it is not a whole number. */
-export function readReps(repsText: string): number {
-  return parseInteger(repsText) ?? DEFAULT_REPS;
+/** Repetitions typed, or null when the text is not a whole number. */
+export function readReps(repsText: string): number | null {
+  return parseInteger(repsText);
 }
 
 /**
- * Why a typed weight cannot be logged (negative, beyond the bound, in the field's unit), or
- * null. Text that is no number is not a problem here: it logs as the default, as before.
+ * Why a typed weight cannot be logged (not a number, negative, beyond the bound, in the field's
+ * unit), or null. Nothing is ever logged in place of what was typed.
  */
 export function weightEntryProblem(text: string, unit: string): string | null {
   const value = parseDecimal(text);
-  if (value === null || setWeightProblem(UnitConverter.toStorageKg(unit, value)) === null) return null;
+  if (value === null) return 'a number, like 62.5';
+  if (setWeightProblem(UnitConverter.toStorageKg(unit, value)) === null) return null;
   const max = UnitConverter.toDisplay(unit, MAX_SET_WEIGHT_KG);
   return `0 to ${Math.floor(max).toLocaleString('en-US')} ${unit.toLowerCase()}`;
 }
 
-/** Why typed reps cannot be logged (zero, negative, beyond the bound), or null. */
+/** Why typed reps cannot be logged (not a whole number, zero, negative, beyond the bound), or null. */
 export function repsEntryProblem(text: string): string | null {
   const value = parseInteger(text);
-  if (value === null || setRepsProblem(value) === null) return null;
-  return `${MIN_SET_REPS} to ${MAX_SET_REPS.toLocaleString('en-US')}`;
+  const range = `${MIN_SET_REPS} to ${MAX_SET_REPS.toLocaleString('en-US')}`;
+  if (value === null) return `a whole number, ${range}`;
+  return setRepsProblem(value) === null ? null : range;
 }

@@ -12,11 +12,16 @@ import type { Row } from '../../../core/database/connection/sql-connection';
 import type { Exercise } from '../../../core/models/exercise';
 import type { ExerciseSet } from '../../../core/models/exercise-set';
 import type { LoggedExercise } from '../../../core/models/logged-exercise';
-import { useSignalValue } from '../../../core/signals/use-signal-value';
-import { MovementPatternHelper } from '../../../core/utils/movement-pattern-helper';
+import { useSignalValue } from '../../../ui/use-signal-value';
+import { MovementPatternHelper } from '../../../ui/movement-pattern-icons';
 import { cardDefaults, patternLine, setValueParts, targetDone, targetTagText } from './card-text';
-import { EntryControllers, type TextController, type WeightController } from './entry-controllers';
-import { parseDecimal, parseInteger, repsEntryProblem, weightEntryProblem } from './entry-text';
+import {
+  EntryControllers,
+  entryTextOf,
+  type TextController,
+  type WeightController,
+} from './entry-controllers';
+import { repsEntryProblem, weightEntryProblem } from './entry-text';
 import { FlagNote } from './flag-note';
 import { RpeFollowUp } from './rpe-choice';
 import { markRowShownAfterPaint } from './log-timing';
@@ -305,7 +310,7 @@ interface EntryRowProps {
 
 function EntryRow({ loggedExerciseId, nextSetNumber, unit, weight, reps, warmUp, onLogSet }: EntryRowProps) {
   const log = useCallback(
-    () => onLogSet(loggedExerciseId, weight, reps.text, warmUp.value),
+    () => onLogSet(loggedExerciseId, weight, reps.entryText, warmUp.value),
     [onLogSet, loggedExerciseId, weight, reps, warmUp],
   );
   const weightProblem = useCallback((text: string) => weightEntryProblem(text, unit), [unit]);
@@ -318,6 +323,7 @@ function EntryRow({ loggedExerciseId, nextSetNumber, unit, weight, reps, warmUp,
         <EntryField
           label={`Weight (${unit.toUpperCase()})`}
           controller={weight}
+          hint={weight.hint}
           numeric="decimal"
           problem={weightProblem}
           onSubmit={log}
@@ -325,6 +331,7 @@ function EntryRow({ loggedExerciseId, nextSetNumber, unit, weight, reps, warmUp,
         <EntryField
           label="Reps"
           controller={reps}
+          hint={reps.hint}
           numeric="numeric"
           problem={repsEntryProblem}
           onSubmit={log}
@@ -347,6 +354,8 @@ function EntryRow({ loggedExerciseId, nextSetNumber, unit, weight, reps, warmUp,
 interface EntryFieldProps {
   label: string;
   controller: TextController;
+  /** What the field shows when empty, and logs then. */
+  hint: string;
   numeric: 'decimal' | 'numeric';
   /** Why the text cannot be logged, shown under the field; null when it can. */
   problem: (text: string) => string | null;
@@ -357,14 +366,14 @@ interface EntryFieldProps {
 const EntryField = memo(function EntryField({
   label,
   controller,
+  hint,
   numeric,
   problem,
   onSubmit,
 }: EntryFieldProps) {
   const text = useSignalValue(controller.observable);
-  const refused = problem(text);
-  // Text that is not a number still logs (as 40 kg or 10 reps); the outline says so beforehand.
-  const unreadable = (numeric === 'decimal' ? parseDecimal(text) : parseInteger(text)) === null;
+  // An emptied field logs its hint; anything else typed logs as typed or not at all.
+  const refused = problem(entryTextOf(text, hint));
   const submitOnEnter = (event: KeyboardEvent) => {
     if (event.key === 'Enter') onSubmit();
   };
@@ -372,8 +381,9 @@ const EntryField = memo(function EntryField({
     <TextField
       label={label}
       value={text}
-      error={unreadable || refused !== null}
+      error={refused !== null}
       helperText={refused}
+      placeholder={hint}
       onChange={(event) => controller.setText(event.target.value)}
       onFocus={(event) => event.target.select()}
       onKeyDown={submitOnEnter}
@@ -385,6 +395,8 @@ const EntryField = memo(function EntryField({
       }}
       slotProps={{
         htmlInput: { inputMode: numeric, enterKeyHint: 'done' },
+        // The label stays above, so an emptied field shows the hint it will log.
+        inputLabel: { shrink: true },
       }}
     />
   );

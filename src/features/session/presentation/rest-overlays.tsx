@@ -9,7 +9,7 @@ import {
   restTimerRemainingSecondsSignal,
   SessionSignalsManager,
 } from '../../../core/signals/session-signals';
-import { useSignalValue } from '../../../core/signals/use-signal-value';
+import { useSignalValue } from '../../../ui/use-signal-value';
 import { useCloseOnBack } from '../../../ui/pop-ups';
 import { TipIconButton } from './tip-icon-button';
 import { ALARM_FILL, AMBER, BAR_FILL, discSx, TEAL } from './session-colors';

@@ -1,10 +1,11 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { styled } from '@mui/material';
 import type { ExerciseSet } from '../../../core/models/exercise-set';
 import { formatRpe, RPE_CHOICES } from '../../../core/models/rpe';
 import { SessionSignalsManager } from '../../../core/signals/session-signals';
 import { rpeEnabledSignal } from '../../../core/signals/settings-signals';
-import { useSignalValue } from '../../../core/signals/use-signal-value';
+import { RPE_TAP_GRACE_MS } from './rpe-tap-grace';
+import { useSignalValue } from '../../../ui/use-signal-value';
 
 interface RpeFollowUpProps {
   /** The exercise's sets in set order; only the newest one is asked about. */
@@ -47,11 +48,15 @@ export const RpeFollowUp = memo(function RpeFollowUp({ sets }: RpeFollowUpProps)
   // Shown once the new set row has been painted, so the tap-to-row time never includes it.
   const [paintedFor, setPaintedFor] = useState<string | null>(null);
   const newestId = newest?.id ?? null;
+  const appearedAt = useRef(0);
   useEffect(() => {
     if (newestId === null) return undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setPaintedFor(newestId));
+      timer = setTimeout(() => {
+        appearedAt.current = performance.now();
+        setPaintedFor(newestId);
+      });
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -69,17 +74,29 @@ export const RpeFollowUp = memo(function RpeFollowUp({ sets }: RpeFollowUpProps)
   ) {
     return null;
   }
-  const rate = (rpe: number) => void SessionSignalsManager.updateSet(newest.copyWith({ rpe }));
+  const aimed = (event: MouseEvent) => event.timeStamp - appearedAt.current >= RPE_TAP_GRACE_MS;
+  const rate = (event: MouseEvent, rpe: number) => {
+    if (aimed(event)) void SessionSignalsManager.updateSet(newest.copyWith({ rpe }));
+  };
   return (
     <Row role="group" aria-label={`RPE for set ${newest.setNumber}`}>
       <p className="rpe-caption">How hard was set {newest.setNumber}? RPE (10 = nothing left)</p>
       <div className="rpe-grid">
         {RPE_CHOICES.map((rpe) => (
-          <button key={rpe} type="button" aria-label={`RPE ${formatRpe(rpe)}`} onClick={() => rate(rpe)}>
+          <button
+            key={rpe}
+            type="button"
+            aria-label={`RPE ${formatRpe(rpe)}`}
+            onClick={(event) => rate(event.nativeEvent, rpe)}
+          >
             {formatRpe(rpe)}
           </button>
         ))}
-        <button type="button" className="rpe-skip" onClick={() => setSkippedSetId(newest.id)}>
+        <button
+          type="button"
+          className="rpe-skip"
+          onClick={(event) => aimed(event.nativeEvent) && setSkippedSetId(newest.id)}
+        >
           Skip
         </button>
       </div>

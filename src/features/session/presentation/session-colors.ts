@@ -1,4 +1,4 @@
-import { FixedColours } from '../../../core/theme/app-theme';
+import { FixedColours } from '../../../ui/theme/app-theme';
 
 // Fixed accents of the session screen, the same in both themes.
 export const TEAL = FixedColours.teal;

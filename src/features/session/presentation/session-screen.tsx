@@ -15,12 +15,13 @@ import {
   SessionSignalsManager,
 } from '../../../core/signals/session-signals';
 import { SettingsSignalsManager, weightUnitSignal } from '../../../core/signals/settings-signals';
-import { useSignalValue } from '../../../core/signals/use-signal-value';
+import { useSignalValue } from '../../../ui/use-signal-value';
 import { ConfirmDialog } from '../../../ui/confirm-dialog';
 import { EditSetDialog } from './edit-set-dialog';
 import { FlagExerciseDialog } from './flag-exercise-dialog';
 import { PainBeforeCard } from './pain-before-card';
 import { EntryControllers } from './entry-controllers';
+import { TypedEntries } from './typed-entries';
 import { EMPTY_ROWS, ExerciseCard, type ExerciseCardActions } from './exercise-card';
 import { LogTapGuard } from './log-tap-guard';
 import { RestAlarmCard, RestCountdownBar } from './rest-overlays';
@@ -55,8 +56,8 @@ export function SessionScreen() {
   const restTarget = useSignalValue(restTimerTargetTimeSignal);
   const alarmActive = useSignalValue(restTimerAlarmActiveSignal);
 
-  // The entry fields' text lives as long as the screen and is released with it.
-  const [controllers] = useState(() => new EntryControllers());
+  // What is typed into the entry fields lasts as long as the workout, a reload included.
+  const [controllers] = useState(() => new EntryControllers(session ? new TypedEntries(session.id) : null));
   const [logGuard] = useState(() => new LogTapGuard());
   const [popup, setPopup] = useState<Popup | null>(null);
   const [report, setReport] = useState<ReportRequest | null>(null);

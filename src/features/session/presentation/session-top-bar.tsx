@@ -3,7 +3,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { Fragment, memo } from 'react';
 import { activeSessionSignal, sessionElapsedSecondsSignal } from '../../../core/signals/session-signals';
-import { useSignalValue } from '../../../core/signals/use-signal-value';
+import { useSignalValue } from '../../../ui/use-signal-value';
 import { wholeMinutesBetween } from './summary-figures';
 import { ACCENT, TEAL } from './session-colors';
 import { TipIconButton } from './tip-icon-button';

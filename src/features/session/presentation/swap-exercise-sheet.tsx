@@ -4,7 +4,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import FitnessCenterIcon from '@mui/icons-material/FitnessCenter';
 import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import type { Exercise } from '../../../core/models/exercise';
-import { MovementPatternHelper } from '../../../core/utils/movement-pattern-helper';
+import { MovementPatternHelper } from '../../../ui/movement-pattern-icons';
 import { BottomSheet } from './bottom-sheet';
 import type { SwapChoices } from './swap-choices';
 import { patternLine } from './card-text';

@@ -1,7 +1,7 @@
 import { Box, Chip, FormControlLabel, Switch } from '@mui/material';
 import WhatshotIcon from '@mui/icons-material/Whatshot';
 import { signal, type ReadonlySignal } from '@preact/signals-core';
-import { useSignalValue } from '../../../core/signals/use-signal-value';
+import { useSignalValue } from '../../../ui/use-signal-value';
 import { AMBER } from './session-colors';
 
 /** Whether the next set of one entry row is a warm-up; it stays as chosen until changed. */

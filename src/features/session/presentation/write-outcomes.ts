@@ -29,13 +29,13 @@ export function logSetFromEntry(
   guard: LogTapGuard,
   isWarmUp: boolean,
 ): void {
-  const problem = entryProblemText(weight.text, repsText, unit);
-  if (problem) {
-    showTransientMessage(`Not logged: ${problem}`);
-    return;
-  }
+  const problem = entryProblemText(weight.entryText, repsText, unit);
   const weightKg = weight.kilograms(unit);
   const reps = readReps(repsText);
+  if (problem || weightKg === null || reps === null) {
+    showTransientMessage(`Not logged: ${problem ?? 'the fields do not read as a set.'}`);
+    return;
+  }
   const attempt = () => {
     guard
       .run(loggedExerciseId, () => {

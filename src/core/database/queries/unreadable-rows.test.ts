@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetAppState } from '../../test-support/app-state';
-import { day, storeWorkout } from '../../test-support/session-builders';
-import { useTempDatabase } from '../../test-support/temp-database';
-import { BackupService } from '../services/backup-service';
-import { ProgramSignalsManager, activeProgramSignal } from '../signals/program-signals';
-import { activeSessionSignal, SessionSignalsManager } from '../signals/session-signals';
-import { SettingsSignalsManager } from '../signals/settings-signals';
-import { DatabaseHelper } from './database-helper';
+import { resetAppState } from '../../../test-support/app-state';
+import { day, storeWorkout } from '../../../test-support/session-builders';
+import { useTempDatabase } from '../../../test-support/temp-database';
+import { BackupService } from '../../services/backup-service';
+import { ProgramSignalsManager, activeProgramSignal } from '../../signals/program-signals';
+import { activeSessionSignal, SessionSignalsManager } from '../../signals/session-signals';
+import { SettingsSignalsManager } from '../../signals/settings-signals';
+import { DatabaseHelper } from '../database-helper';
 import { forgetUnreadableRecords, unreadableRecordCountSignal } from './unreadable-rows';
 
 const db = () => DatabaseHelper.instance;

@@ -9,6 +9,7 @@ import NordicWalking from '@mui/icons-material/NordicWalking';
 import Shield from '@mui/icons-material/Shield';
 import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
+import { MovementPatternHelper as PatternNames } from '../core/utils/movement-pattern-helper';
 
 export type PatternIcon = SvgIconComponent;
 
@@ -27,4 +28,17 @@ export const PATTERN_ICONS: Readonly<Record<string, PatternIcon>> = {
   rear_delt: AccessibilityNew,
   core: Shield,
   carry: ShoppingBagOutlined,
+};
+
+/**
+ * The pattern helper with its icon lookup: the icons are Material components, so the lookup
+ * lives with the screens and core's helper keeps the names only.
+ */
+export const MovementPatternHelper = {
+  ...PatternNames,
+
+  /** A Material icon component; an unknown pattern gets the dumbbell. */
+  getIcon(key: string): PatternIcon {
+    return Object.hasOwn(PATTERN_ICONS, key) ? PATTERN_ICONS[key] : DEFAULT_PATTERN_ICON;
+  },
 };

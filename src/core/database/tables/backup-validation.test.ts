@@ -2,13 +2,13 @@ import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { BackupService } from '../services/backup-service';
-import { activeSessionSignal, sessionHistoryRevisionSignal } from '../signals/session-signals';
-import { day, storeWorkout } from '../../test-support/session-builders';
-import { olderBackup, type BackupTables } from '../../test-support/older-backup';
-import { useTempDatabase, type TempDatabase } from '../../test-support/temp-database';
+import { BackupService } from '../../services/backup-service';
+import { activeSessionSignal, sessionHistoryRevisionSignal } from '../../signals/session-signals';
+import { day, storeWorkout } from '../../../test-support/session-builders';
+import { olderBackup, type BackupTables } from '../../../test-support/older-backup';
+import { useTempDatabase, type TempDatabase } from '../../../test-support/temp-database';
 import { NOT_A_BACKUP_MESSAGE } from './backup-validation';
-import { DatabaseHelper } from './database-helper';
+import { DatabaseHelper } from '../database-helper';
 
 type Backup = BackupTables;
 

@@ -1,6 +1,6 @@
-import type { Row, SqlValue } from '../connection/sql-connection';
-import { tableNamed } from '../schema';
-import { BACKUP_TABLES, type BackupTable } from './backup';
+import type { Row, SqlValue } from '../../models/row';
+import { tableNamed } from './schema';
+import { BACKUP_TABLES, type BackupTable } from './backup-format';
 
 const indent = (level: number) => '  '.repeat(level);
 

@@ -1,6 +1,6 @@
 import { signal } from '@preact/signals-core';
-import { Exercise } from '../models/exercise';
-import type { Row } from './connection/sql-connection';
+import { Exercise } from '../../models/exercise';
+import type { Row } from '../connection/sql-connection';
 
 // A stored row that the record readers refuse (damage, a file from elsewhere) is left out of
 // what the screens show instead of failing the whole read, so one row can never lock the user

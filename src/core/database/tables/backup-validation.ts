@@ -1,5 +1,5 @@
-import type { Row, SqlValue } from './connection/sql-connection';
-import { readsAsLocalIso } from '../models/date-time';
+import type { Row, SqlValue } from '../../models/row';
+import { readsAsLocalIso } from '../../models/date-time';
 import { tableNamed, type ColumnDescription, type TableDescription } from './schema';
 
 // A restore commits only rows the app can read back: every value is checked here, against

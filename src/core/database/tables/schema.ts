@@ -1,7 +1,7 @@
-import { BONE_DENSITY_MAX, BONE_DENSITY_MIN, T_SCORE_MAX, T_SCORE_MIN } from '../models/dexa-scan';
-import { MAX_PAIN_SCORE, MIN_PAIN_SCORE } from '../models/pain-score';
-import { MAX_RPE } from '../models/rpe';
-import { MAX_SET_REPS, MAX_SET_WEIGHT_KG, MIN_SET_REPS } from '../models/set-bounds';
+import { BONE_DENSITY_MAX, BONE_DENSITY_MIN, T_SCORE_MAX, T_SCORE_MIN } from '../../models/dexa-scan';
+import { MAX_PAIN_SCORE, MIN_PAIN_SCORE } from '../../models/pain-score';
+import { MAX_RPE } from '../../models/rpe';
+import { MAX_SET_REPS, MAX_SET_WEIGHT_KG, MIN_SET_REPS } from '../../models/set-bounds';
 
 // The schema, described once; the CREATE statements, the backup's column lists
 // and its per-column types all come from here. Every table, column and index name below is

@@ -1,9 +1,8 @@
-import type { Row, SqlConnection, SqlExecutor, SqlValue } from '../connection/sql-connection';
-import { nowLocalIso } from '../../models/date-time';
-import { SCHEMA_VERSION, tableNamed } from '../schema';
-import { assertHoldsBackupTables, BackupFormatError, rowCheck, type RowCheck } from '../backup-validation';
+import type { Row, SqlValue } from '../../models/row';
+import { tableNamed } from './schema';
+import { assertHoldsBackupTables, BackupFormatError, rowCheck, type RowCheck } from './backup-validation';
 
-export { BackupFormatError } from '../backup-validation';
+export { BackupFormatError } from './backup-validation';
 
 // The backup's table members, in file order and in import order (parents before children).
 // Persisted: renaming or reordering them breaks every backup file written so far. Tables added
@@ -33,16 +32,6 @@ export type BackupTable = (typeof BACKUP_TABLES)[number];
 
 export type BackupData = { schema_version: number; exported_at: string } & { [T in BackupTable]: Row[] };
 
-/** Every row of every table, unfiltered and unsorted, in the order of the file. */
-export async function exportAllDataToMap(db: SqlExecutor): Promise<BackupData> {
-  const data: Record<string, unknown> = { schema_version: SCHEMA_VERSION, exported_at: nowLocalIso() };
-  for (const table of BACKUP_TABLES) {
-    // The name comes from the fixed list above, never from outside.
-    data[table] = await db.query(`SELECT * FROM ${table}`);
-  }
-  return data as BackupData;
-}
-
 /** The backup's top-level object; a syntax error raises the decoder's own error. */
 export function decodeBackup(text: string): Record<string, unknown> {
   const decoded: unknown = JSON.parse(text);
@@ -63,15 +52,6 @@ export interface RowRun {
   rows: SqlValue[][];
   /** Each row's position in the file's table, counted from 1, to name a refused one. */
   positions: number[];
-}
-
-interface InsertBatch {
-  sql: string;
-  params: SqlValue[];
-  run: RowRun;
-  /** The rows of `run` this statement writes: [first, end). */
-  first: number;
-  end: number;
 }
 
 // Well under SQLite's smallest compiled limit on bound parameters (999).
@@ -138,59 +118,9 @@ export function insertStatement(
     .join(', ')}`;
 }
 
-/** The runs as INSERT OR REPLACE statements of up to 200 rows each. */
-function insertBatches(runs: readonly RowRun[]): InsertBatch[] {
-  const batches: InsertBatch[] = [];
-  for (const run of runs) {
-    const perStatement = rowsPerStatement(run.columns.length);
-    for (let first = 0; first < run.rows.length; first += perStatement) {
-      const end = Math.min(first + perStatement, run.rows.length);
-      batches.push({
-        sql: insertStatement(run, end - first),
-        params: run.rows.slice(first, end).flat(),
-        run,
-        first,
-        end,
-      });
-    }
-  }
-  return batches;
-}
-
 /** The rows of the whole file a run holds, for a progress count. */
 export function rowCount(runs: readonly RowRun[]): number {
   return runs.reduce((sum, run) => sum + run.rows.length, 0);
-}
-
-/**
- * Writes the backup's rows over the current ones in one transaction: a row with a known key
- * replaces the stored one (its dependent rows go with it, by the cascades), other rows stay.
- * Any failure rolls everything back.
- */
-export async function importAllDataFromMap(
-  db: SqlConnection,
-  data: Readonly<Record<string, unknown>>,
-  onProgress?: (rowsDone: number, rowsTotal: number) => void,
-): Promise<void> {
-  const runs = checkBackupRows(data);
-  const batches = insertBatches(runs);
-  const total = rowCount(runs);
-  let done = 0;
-  await db.transaction(async (tx) => {
-    for (const batch of batches) {
-      try {
-        await tx.execute(batch.sql, batch.params);
-      } catch (error) {
-        if (isForeignKeyFailure(error)) {
-          const exists = async (sql: string, value: SqlValue) => (await tx.query(sql, [value])).length > 0;
-          throw (await danglingReference(batch.run, batch.first, batch.end, exists)) ?? error;
-        }
-        throw error;
-      }
-      done += batch.end - batch.first;
-      onProgress?.(done, total);
-    }
-  });
 }
 
 export const isForeignKeyFailure = (error: unknown): boolean => /FOREIGN KEY/i.test(String(error));
