@@ -129,7 +129,18 @@ export async function fitFindings(page: Page, where: string): Promise<FitFinding
       if (!el.textContent?.trim() || !shown(el)) continue;
       const style = getComputedStyle(el);
       const clipped = style.textOverflow === 'ellipsis' && style.overflowX !== 'visible';
-      const spills = el.matches(selector) && style.whiteSpace === 'nowrap';
+      // Words wider than their box run over what sits beside it (a button, the next column).
+      // A block of text: its children, if any, are inline (words, spans), so its width is its words'.
+      const ownText =
+        style.display !== 'inline' &&
+        !(el instanceof SVGElement) &&
+        [...el.children].every(
+          (child) => getComputedStyle(child).display.startsWith('inline') && !(child instanceof SVGElement),
+        );
+      const scrolls = style.overflowX === 'auto' || style.overflowX === 'scroll';
+      const spills =
+        (el.matches(selector) && style.whiteSpace === 'nowrap') ||
+        (ownText && !scrolls && !(el instanceof HTMLInputElement) && el.tagName !== 'TEXTAREA');
       if ((clipped || spills) && el.scrollWidth > el.clientWidth + 1) {
         cut.push(`"${el.textContent.trim().slice(0, 50)}" ${el.scrollWidth} > ${el.clientWidth}`);
       }

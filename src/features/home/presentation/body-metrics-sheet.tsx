@@ -1,5 +1,15 @@
 import { lazy, Suspense, useState } from 'react';
-import { Box, Button, Checkbox, Divider, IconButton, TextField, Tooltip, Typography } from '@mui/material';
+import {
+  Box,
+  Button,
+  Checkbox,
+  Divider,
+  IconButton,
+  TextField,
+  Tooltip,
+  Typography,
+  useTheme,
+} from '@mui/material';
 import Add from '@mui/icons-material/Add';
 import Check from '@mui/icons-material/Check';
 import MonitorWeight from '@mui/icons-material/MonitorWeight';
@@ -290,6 +300,7 @@ function BodyCompositionTrend({ bodyMetrics, unit }: { bodyMetrics: readonly Bod
   const oldestFirst = [...bodyMetrics].reverse();
   const inUnit = (kg: number | null) => (kg === null ? null : UnitConverter.toDisplay(unit, kg));
   const unitLabel = unit.toUpperCase();
+  const theme = useTheme();
   return (
     <Suspense fallback={<Box sx={{ height: 214 }} />}>
       <ClinicalTrendChart
@@ -312,6 +323,7 @@ function BodyCompositionTrend({ bodyMetrics, unit }: { bodyMetrics: readonly Bod
             color: FixedColours.amber,
             values: oldestFirst.map((m) => m.bodyFatPercentage),
             rightAxis: true,
+            textColor: theme.palette.ink.amber,
           },
         ]}
       />

@@ -177,7 +177,7 @@ export function BoneLoadingSettingsSection({
             {`The estimate is the best Epley one-repetition maximum (sets of up to 12 reps) from earlier workouts of the last ${ESTIMATE_LOOKBACK_WEEKS} weeks.`}
           </Typography>
           <Box
-            sx={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fill, minmax(170px, 1fr))', gap: 1.25 }}
+            sx={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fill, minmax(250px, 1fr))', gap: 1.25 }}
           >
             {counted.map((exercise) => {
               const parsed = weights.get(exercise.id)!;

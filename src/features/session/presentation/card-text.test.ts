@@ -76,9 +76,9 @@ describe('exercise card texts', () => {
   });
 
   it.each([
-    { weight: 62.5, reps: 8, rpe: 8, parts: ['62.5 kg ×', '8 reps', '@8'] },
-    { weight: 20, reps: 1, rpe: null, parts: ['20 kg ×', '1 rep'] },
-    { weight: 0, reps: 12, rpe: 7.5, parts: ['Bodyweight ×', '12 reps', '@7.5'] },
+    { weight: 62.5, reps: 8, rpe: 8, parts: ['62.5 kg', '× 8 reps', '@8'] },
+    { weight: 20, reps: 1, rpe: null, parts: ['20 kg', '× 1 rep'] },
+    { weight: 0, reps: 12, rpe: 7.5, parts: ['Bodyweight', '× 12 reps', '@7.5'] },
   ])('writes a logged set as parts a line breaks between: $parts', ({ weight, reps, rpe, parts }) => {
     expect(setValueParts('kg', weight, reps, rpe)).toEqual(parts);
   });

@@ -67,9 +67,9 @@ export function patternLine(movementPattern: string, equipment: string): string 
   return `${MovementPatternHelper.getDisplayName(movementPattern)} • ${equipment.replaceAll('_', ' ').toUpperCase()}`;
 }
 
-/** A logged set's values as parts a line may break between: "62.5 kg ×", "8 reps", "@8". */
+/** A logged set's values as parts a line may break between: "62.5 kg", "× 8 reps", "@8". */
 export function setValueParts(unit: string, weightKg: number, reps: number, rpe: number | null): string[] {
-  const parts = [`${formatLoad(unit, weightKg)} ×`, countOf(reps, 'rep')];
+  const parts = [formatLoad(unit, weightKg), `× ${countOf(reps, 'rep')}`];
   const suffix = rpeSuffix(rpe).trim();
   return suffix ? [...parts, suffix] : parts;
 }

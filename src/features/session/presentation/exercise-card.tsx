@@ -1,4 +1,4 @@
-import { createElement, memo, useCallback, useLayoutEffect, type KeyboardEvent } from 'react';
+import { createElement, Fragment, memo, useCallback, useLayoutEffect, type KeyboardEvent } from 'react';
 import { Box, Button, Card, TextField, Typography } from '@mui/material';
 import CheckIcon from '@mui/icons-material/Check';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
@@ -278,10 +278,12 @@ const SetRow = memo(function SetRow({ set, unit, actions }: SetRowProps) {
         }}
       >
         {setValueParts(unit, set.weight, set.reps, set.rpe).map((part, i) => (
-          <Box component="span" key={i} sx={{ whiteSpace: 'nowrap' }}>
+          <Fragment key={i}>
             {i > 0 && ' '}
-            {part}
-          </Box>
+            <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
+              {part}
+            </Box>
+          </Fragment>
         ))}
       </Typography>
       <TipIconButton title="Edit set" onClick={() => actions.onEditSet(set)} sx={{ width: 44, height: 44 }}>
