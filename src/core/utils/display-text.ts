@@ -21,3 +21,18 @@ export function formatWeightLocal(unit: string, kg: number): string {
 export function formatLoad(unit: string, kg: number): string {
   return kg === 0 ? 'Bodyweight' : formatWeightLocal(unit, kg);
 }
+
+const nameOrder = new Intl.Collator(undefined, { sensitivity: 'base', numeric: true });
+
+/** Names in the reader's alphabetical order: "Élan Row" before "Vertical Press", "Row 2" before "Row 10". */
+export function compareNames(a: string, b: string): number {
+  return nameOrder.compare(a, b);
+}
+
+/** Text as a search compares it: lower case, without accents ("Élan" reads "elan"). */
+export function searchable(text: string): string {
+  return text
+    .normalize('NFD')
+    .replace(/\p{Diacritic}/gu, '')
+    .toLowerCase();
+}

@@ -27,6 +27,7 @@ import {
   buildExercise,
   copiedFormState,
   dialogMode,
+  duplicateNameWarning,
   EQUIPMENT_CHOICES,
   type ExerciseFormErrors,
   type ExerciseFormState,
@@ -119,6 +120,11 @@ export function AddEditExerciseDialog(props: AddEditExerciseDialogProps) {
     initialFormState(mode, mode === 'edit' ? exerciseToEdit : duplicateFrom, groups),
   );
   const [form, setForm] = useState<ExerciseFormState>(initialForm);
+  const nameWarning = duplicateNameWarning(
+    form.name,
+    exercises,
+    mode === 'edit' ? (exerciseToEdit?.id ?? null) : null,
+  );
   const discard = useDiscardChanges(JSON.stringify(form) !== JSON.stringify(initialForm), onClose);
   const [errors, setErrors] = useState<ExerciseFormErrors>({});
   const [copiedFromId, setCopiedFromId] = useState('');
@@ -153,6 +159,7 @@ export function AddEditExerciseDialog(props: AddEditExerciseDialogProps) {
     } finally {
       if (shown.current) setSaving(false);
     }
+    showTransientMessage(`${form.name.trim()} saved`);
     onSaved();
     if (shown.current) onClose();
   };
@@ -225,8 +232,11 @@ export function AddEditExerciseDialog(props: AddEditExerciseDialogProps) {
           value={form.name}
           onChange={(event) => update({ name: event.target.value })}
           error={errors.name !== undefined}
-          helperText={errors.name}
-          slotProps={{ inputLabel: { shrink: true } }}
+          helperText={errors.name ?? nameWarning}
+          slotProps={{
+            inputLabel: { shrink: true },
+            formHelperText: { sx: nameWarning && !errors.name ? { color: INK.amber } : undefined },
+          }}
         />
         <Box sx={{ display: 'flex', gap: '12px' }}>
           <ChoiceSelect

@@ -21,6 +21,7 @@ import { ClinicalReminder } from '../../../core/models/clinical-reminder';
 import { newBodyMetricId, newReminderId } from '../../../core/models/ids';
 import { weightUnitSignal } from '../../../core/signals/settings-signals';
 import { FixedColours } from '../../../ui/theme/app-theme';
+import { showTransientMessage } from '../../../ui/transient-message';
 import { INK } from '../../../ui/fixed-colours';
 import { UnitConverter } from '../../../core/utils/unit-converter';
 import { BottomSheet } from '../../../ui/bottom-sheet';
@@ -144,6 +145,7 @@ function SheetContent({
       setWeight('');
       setBodyFat('');
       setMuscle('');
+      showTransientMessage('Body metric entry saved');
       await reload();
     });
 

@@ -6,6 +6,7 @@ import EditOutlined from '@mui/icons-material/EditOutlined';
 import { DatabaseHelper } from '../../../core/database/database-helper';
 import { DEXA_SITES, T_SCORE_MAX, T_SCORE_MIN, type DexaScan } from '../../../core/models/dexa-scan';
 import { FixedColours } from '../../../ui/theme/app-theme';
+import { showTransientMessage } from '../../../ui/transient-message';
 import { ConfirmDialog } from '../../../ui/confirm-dialog';
 import { DexaScanDialog } from './dexa-scan-dialog';
 import { formatDayMonthYear, formatTScore } from './home-format';
@@ -48,6 +49,7 @@ export function DexaScansSection({ caption }: { caption: (text: string) => React
   const save = async (scan: DexaScan) => {
     await DatabaseHelper.instance.saveDexaScan(scan);
     setEditing(null);
+    showTransientMessage('DEXA scan saved');
     await reload();
   };
 

@@ -1,5 +1,6 @@
 import { Button, MenuItem, Stack, Typography } from '@mui/material';
 import { Select } from '../../../ui/pop-ups';
+import { showTransientMessage } from '../../../ui/transient-message';
 import { useState } from 'react';
 import { DatabaseHelper } from '../../../core/database/database-helper';
 import type { Exercise } from '../../../core/models/exercise';
@@ -43,6 +44,8 @@ export function AddExerciseToTemplateDialog({
         targets.repsMax,
       );
       await ProgramSignalsManager.refreshActiveTemplates();
+      const added = candidates.find((exercise) => exercise.id === selectedId);
+      showTransientMessage(`${added?.name ?? 'Exercise'} added to ${template.name}`);
       onAdded();
       if (stillShown.current) onClose();
     } finally {

@@ -1,5 +1,6 @@
 import { Box, Button, MenuItem, Stack, Typography } from '@mui/material';
 import { Select } from '../../../ui/pop-ups';
+import { showTransientMessage } from '../../../ui/transient-message';
 import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
 import { useState } from 'react';
 import { DatabaseHelper } from '../../../core/database/database-helper';
@@ -49,10 +50,11 @@ export function EditTemplateExerciseDialog({
   // The planned exercise may have left the pool since; then no entry is shown as chosen.
   const selectedInPool = pool.some((exercise) => exercise.id === _selectedExerciseId);
 
-  async function write(change: () => Promise<void>) {
+  async function write(change: () => Promise<void>, done: string) {
     setSaving(true);
     try {
       await change();
+      showTransientMessage(done);
       await ProgramSignalsManager.refreshActiveTemplates();
       onChanged();
       if (stillShown.current) onClose();
@@ -68,13 +70,19 @@ export function EditTemplateExerciseDialog({
       targetRepsMin: targets.repsMin,
       targetRepsMax: targets.repsMax,
     });
-    return write(() => DatabaseHelper.instance.updateTemplateExercise(changed));
+    return write(
+      () => DatabaseHelper.instance.updateTemplateExercise(changed),
+      `${plannedExercise.exercise.name} saved`,
+    );
   }
 
   function _deleteExercise(confirmed: boolean) {
     setConfirmingRemove(false);
     if (!confirmed) return;
-    void write(() => DatabaseHelper.instance.removeExerciseFromTemplate(plannedExercise.id));
+    void write(
+      () => DatabaseHelper.instance.removeExerciseFromTemplate(plannedExercise.id),
+      `${plannedExercise.exercise.name} removed`,
+    );
   }
 
   return (

@@ -66,6 +66,7 @@ export function EditSetDialog({ set, unit, onClose, isShown }: EditSetDialogProp
     try {
       const rpe = rpeText === '' ? null : Number(rpeText);
       await SessionSignalsManager.updateSet(set.copyWith({ weight: weightKg, reps, isWarmUp, rpe }));
+      showTransientMessage(`Set ${set.setNumber} saved`);
       if (isShown()) onClose();
     } catch (error) {
       // The set stays as it was, in storage and on screen; the dialog stays open to try again.
