@@ -44,6 +44,11 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off' },
   },
   {
+    // CI's verdict, a Node script run as it is.
+    files: ['.ci/**/*.mjs'],
+    languageOptions: { globals: globals.node },
+  },
+  {
     // Plain scripts that the service worker loads as they are.
     files: ['public/**/*.js'],
     languageOptions: { globals: globals.serviceworker },

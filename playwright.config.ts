@@ -4,8 +4,9 @@ import { chromiumExecutable } from './tests/e2e/fixtures/chromium';
 // Each checkout or helper can serve its own build on its own port.
 const port = Number(process.env.E2E_PORT ?? 4399);
 const distDir = process.env.E2E_DIST ?? 'dist';
-// Tests that time what a person waits for run once every other test is done, so that the
-// drills and audits running beside them do not decide the figure.
+// Tests that time what a person waits for: `npm test` runs them as a command of their own once
+// every other test is done, whatever those did, so the drills and audits running beside them do
+// not decide the figure (a plain `playwright test` runs both projects side by side).
 const timed = [
   '**/session/log-set-timing.e2e.ts',
   '**/history/history-budget.e2e.ts',
@@ -31,7 +32,7 @@ export default defineConfig({
   projects: [
     { name: 'app', testIgnore: timed },
     // One at a time as well: a restore of 2,000 workouts in one of them slows the taps timed in another.
-    { name: 'timed', testMatch: timed, dependencies: ['app'], workers: 1 },
+    { name: 'timed', testMatch: timed, workers: 1 },
   ],
   webServer: {
     // The app's own server, which sends the precompressed copies a phone would get.

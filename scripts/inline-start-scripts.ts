@@ -1,13 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { minifySync } from 'rolldown/utils';
 import { transformWithOxc, type HtmlTagDescriptor, type Plugin } from 'vite';
-import {
-  DATABASE_LOCK,
-  FIRST_FRAME_FILE,
-  POOL_DIRECTORY,
-} from '../src/core/database/connection/db-worker-api';
+import { DATABASE_LOCK, POOL_DIRECTORY } from '../src/core/database/connection/db-worker-api';
+import { STORAGE_NAMES } from '../src/core/platform/browser-names';
 import { EARLY_STORAGE_GLOBAL, type StorageNames } from '../src/core/database/connection/early-storage';
-import { PICTURE_DRAFT_GLOBAL, PICTURE_DRAFT_KEY } from '../src/app/picture-draft';
+import { INERT_PICTURE_GLOBAL, PICTURE_DRAFT_GLOBAL } from '../src/app/picture-draft';
 
 /**
  * A self-contained module's code as a classic inline script that ends by running `call`. The
@@ -38,7 +35,7 @@ export function inlineStartScripts(): Plugin {
       const names: StorageNames = {
         lock: DATABASE_LOCK,
         poolDirectory: POOL_DIRECTORY,
-        firstFrameFile: FIRST_FRAME_FILE,
+        firstFrameFile: STORAGE_NAMES.firstFrameFile,
       };
       const storage = await inlined(
         'src/core/database/connection/early-storage.ts',
@@ -48,7 +45,8 @@ export function inlineStartScripts(): Plugin {
       const draft = await inlined(
         'src/app/picture-draft.ts',
         'layOutPictureDraft',
-        `window.${PICTURE_DRAFT_GLOBAL}=layOutPictureDraft(${JSON.stringify(PICTURE_DRAFT_KEY)});`,
+        `window.${INERT_PICTURE_GLOBAL}={markup:inertMarkup,styles:inertStyles};` +
+          `window.${PICTURE_DRAFT_GLOBAL}=layOutPictureDraft(${JSON.stringify(STORAGE_NAMES.pictureDraft)});`,
       );
       return [
         { tag: 'script', children: storage, injectTo: 'head-prepend' },

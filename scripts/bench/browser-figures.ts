@@ -3,6 +3,7 @@
  * a user's browser is. Every figure is timed inside the page (its clock starts at navigation),
  * so Playwright's own round trips never count.
  */
+import { startTapFigures } from './start-tap';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,6 +11,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { BrowserContext, Page } from '@playwright/test';
 import { openProfile } from '../../tests/e2e/fixtures/app';
+import { PERFORMANCE_MARKS } from '../../src/core/platform/browser-names';
 import { installAudioProbe } from '../../tests/e2e/fixtures/audio-probe';
 import { shortRestBackup } from '../../tests/e2e/fixtures/short-rest-backup';
 import { generateHistoryBackup } from '../generate-history-fixture';
@@ -208,18 +210,18 @@ interface StartPhases {
 }
 
 async function startPhases(page: Page): Promise<StartPhases> {
-  return page.evaluate(() => {
+  return page.evaluate((marks) => {
     const entry = (name: string) => performance.getEntriesByName(name).at(0);
-    const engine = entry('barvella:database-engine');
-    const state = entry('barvella:state-load');
-    const frame = entry('barvella:first-frame');
+    const engine = entry(marks.databaseEngine);
+    const state = entry(marks.stateLoad);
+    const frame = entry(marks.firstFrame);
     return {
       before: state ? state.startTime : null,
       engine: engine ? engine.duration : null,
       state: state ? state.duration : null,
       render: state && frame ? frame.startTime - (state.startTime + state.duration) : null,
     };
-  });
+  }, PERFORMANCE_MARKS);
 }
 
 function phaseFigures(phases: readonly StartPhases[]): Figure[] {
@@ -247,41 +249,44 @@ async function logSetFigures(profiles: Profiles): Promise<Figure[]> {
     await page.waitForURL(/\/session$/);
     await page.getByRole('main').getByRole('region').first().waitFor();
     await page.waitForTimeout(500);
-    const samples = await page.evaluate(async (sets) => {
-      const cards = [...document.querySelectorAll('main section')];
-      const appMeasures = () => performance.getEntriesByName('barvella:log-set');
-      const painted = () =>
-        new Promise<number>((resolve) =>
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now()))),
-        );
-      const byApp: number[] = [];
-      const byProbe: number[] = [];
-      for (let i = 0; i < sets; i += 1) {
-        const card = cards[i % cards.length]!;
-        const button = [...card.querySelectorAll('button')].find((b) =>
-          /^Set \d+$/.test(b.textContent!.trim()),
-        );
-        if (!button) throw new Error(`no log button on card ${i % cards.length}`);
-        const setNumber = Number(button.textContent!.trim().slice(4));
-        const rows = () =>
-          [...card.querySelectorAll('li')].some((li) =>
-            li.textContent!.trim().startsWith(`Set ${setNumber}:`),
+    const samples = await page.evaluate(
+      async ({ sets, logSet }) => {
+        const cards = [...document.querySelectorAll('main section')];
+        const appMeasures = () => performance.getEntriesByName(logSet);
+        const painted = () =>
+          new Promise<number>((resolve) =>
+            requestAnimationFrame(() => setTimeout(() => resolve(performance.now()))),
           );
-        const before = appMeasures().length;
-        const started = performance.now();
-        button.click();
-        while (!rows()) await new Promise((resolve) => setTimeout(resolve, 0));
-        byProbe.push((await painted()) - started);
-        const waitUntil = performance.now() + 1000;
-        while (appMeasures().length === before && performance.now() < waitUntil)
-          await new Promise((resolve) => setTimeout(resolve, 2));
-        const measure = appMeasures()[before];
-        if (measure) byApp.push(measure.duration);
-        // A lifter's pause; it also lets the once-a-second re-render land anywhere between taps.
-        await new Promise((resolve) => setTimeout(resolve, 40 + ((i * 37) % 160)));
-      }
-      return { byApp, byProbe };
-    }, LOGGED_SETS);
+        const byApp: number[] = [];
+        const byProbe: number[] = [];
+        for (let i = 0; i < sets; i += 1) {
+          const card = cards[i % cards.length]!;
+          const button = [...card.querySelectorAll('button')].find((b) =>
+            /^Set \d+$/.test(b.textContent!.trim()),
+          );
+          if (!button) throw new Error(`no log button on card ${i % cards.length}`);
+          const setNumber = Number(button.textContent!.trim().slice(4));
+          const rows = () =>
+            [...card.querySelectorAll('li')].some((li) =>
+              li.textContent!.trim().startsWith(`Set ${setNumber}:`),
+            );
+          const before = appMeasures().length;
+          const started = performance.now();
+          button.click();
+          while (!rows()) await new Promise((resolve) => setTimeout(resolve, 0));
+          byProbe.push((await painted()) - started);
+          const waitUntil = performance.now() + 1000;
+          while (appMeasures().length === before && performance.now() < waitUntil)
+            await new Promise((resolve) => setTimeout(resolve, 2));
+          const measure = appMeasures()[before];
+          if (measure) byApp.push(measure.duration);
+          // A lifter's pause; it also lets the once-a-second re-render land anywhere between taps.
+          await new Promise((resolve) => setTimeout(resolve, 40 + ((i * 37) % 160)));
+        }
+        return { byApp, byProbe };
+      },
+      { sets: LOGGED_SETS, logSet: PERFORMANCE_MARKS.logSet },
+    );
     const fromApp = samples.byApp.length === LOGGED_SETS;
     const chosen = fromApp ? samples.byApp : samples.byProbe;
     const source = fromApp ? 'app marks' : 'page probe';
@@ -328,14 +333,14 @@ async function bellFigures(profiles: Profiles): Promise<Figure[]> {
       }
       await alarm.waitFor({ timeout: 30_000 });
       const gap = await page.waitForFunction(
-        () => {
-          const mark = performance.getEntriesByName('barvella:rest-end-aimed').at(-1) as PerformanceMark;
+        (restEndAimed) => {
+          const mark = performance.getEntriesByName(restEndAimed).at(-1) as PerformanceMark;
           const endsAt = (mark.detail as { endsAt: number }).endsAt;
           const heard = (window as unknown as { __audio: { heard: number[] } }).__audio.heard;
           const bell = heard.find((t) => t >= endsAt - 200);
           return bell === undefined ? null : bell - endsAt;
         },
-        null,
+        PERFORMANCE_MARKS.restEndAimed,
         { timeout: 5000, polling: 50 },
       );
       gaps.push((await gap.jsonValue()) as number);
@@ -356,9 +361,14 @@ async function restoreThroughSettings(page: Page, file: string): Promise<number>
   await page.getByRole('button', { name: 'Settings & Backup' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Restore Backup' }).click();
-  const picked = await chooser;
+  await (await chooser).setFiles(file);
+  // Timed from the yes to the restore's question: the file is read and checked before it.
+  const yes = page
+    .getByRole('dialog', { name: 'Restore this backup?' })
+    .getByRole('button', { name: 'Restore' });
+  await yes.waitFor({ timeout: 120_000 });
   const started = Date.now();
-  await picked.setFiles(file);
+  await yes.click();
   await page.getByText('Backup restored successfully!').waitFor({ timeout: 120_000 });
   return Date.now() - started;
 }
@@ -367,7 +377,7 @@ async function restoreThroughSettings(page: Page, file: string): Promise<number>
 async function openHistory(
   page: Page,
 ): Promise<{ total: number; query: number | null; render: number | null; dose: number }> {
-  return page.evaluate(async () => {
+  return page.evaluate(async (marks) => {
     const nav = document.querySelector('nav[aria-label="Sections"]');
     const link = [...(nav?.querySelectorAll('button,a') ?? [])].find(
       (el) => el.textContent?.trim() === 'History',
@@ -399,16 +409,16 @@ async function openHistory(
     });
     await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
     const dose = performance.now() - started;
-    const load = performance.getEntriesByName('barvella:history-load').at(-1);
-    const loaded = performance.getEntriesByName('barvella:history-loaded').at(-1);
-    const render = performance.getEntriesByName('barvella:history-render').at(-1);
+    const load = performance.getEntriesByName(marks.historyLoad).at(-1);
+    const loaded = performance.getEntriesByName(marks.historyLoaded).at(-1);
+    const render = performance.getEntriesByName(marks.historyRender).at(-1);
     return {
       total,
       query: load && loaded ? loaded.startTime - load.startTime : null,
       render: render ? render.duration : null,
       dose,
     };
-  });
+  }, PERFORMANCE_MARKS);
 }
 
 /** Navigation to the home dose card showing this week's figures, by the page's own clock. */
@@ -547,9 +557,16 @@ async function reportsOn(page: Page): Promise<Figure[]> {
         }),
     ],
     [
-      'progress report, 100 workouts',
+      // Ten years of 2,000 workouts: the last 6 months hold about 100.
+      'progress report, last 6 months (about 100 workouts)',
       1000,
-      () => timeReport(page, () => page.getByRole('button', { name: 'Progress PDF' }).click()),
+      () =>
+        timeReport(page, async () => {
+          await page.getByRole('button', { name: 'Progress PDF' }).click();
+          const dialog = page.getByRole('dialog', { name: 'Progress report' });
+          await dialog.getByRole('radio', { name: 'Last 6 months' }).check();
+          await dialog.getByRole('button', { name: 'Create PDF' }).click();
+        }),
     ],
     [
       'library report',
@@ -686,6 +703,18 @@ export async function browserFigures(): Promise<Figure[]> {
         '≤ 2500 ms',
         () => throttledStartFigures({ upstream: BASE, makeProfile: () => profiles.make() }),
       ],
+      [
+        'tap',
+        'START to the session screen',
+        '≤ 100 ms',
+        () =>
+          startTapFigures({
+            makeProfile: () => profiles.make(),
+            launch: (profile) => launch(profiles, profile),
+            startToUpNext,
+            settle,
+          }),
+      ],
       ['log', 'log a set: tap to row shown', '≤ 30 ms', () => logSetFigures(profiles)],
       ['history', 'history and reports', '≤ 150 ms', () => historyAndReportFigures(profiles)],
       ['bell', 'rest end to bell heard', '≤ 50 ms', () => bellFigures(profiles)],
@@ -706,7 +735,7 @@ export async function browserFigures(): Promise<Figure[]> {
           }),
       ],
     ];
-    // BENCH_ONLY=start,slow,log,history,bell,import,scale narrows a run while one figure is being worked on.
+    // BENCH_ONLY=start,slow,tap,log,history,bell,import,scale narrows a run while one figure is being worked on.
     const only = process.env.BENCH_ONLY?.split(',');
     for (const [key, what, budget, run] of parts) {
       if (only && !only.includes(key)) continue;

@@ -16,7 +16,7 @@ import {
   pickedToShown,
   watchLongTasks,
 } from './page-watch';
-import { RESTORE_WRITTEN_MARK } from '../../src/core/services/backup-service';
+import { PERFORMANCE_MARKS } from '../../src/core/platform/browser-names';
 import { fileHandedAfterTap, filesHanded } from './page-probes';
 import { firstRenderFigures } from './first-render-flatness';
 
@@ -114,7 +114,7 @@ async function restoreOnce(
   await watchLongTasks(page, 'Backup restored successfully!');
   await tools.restoreThroughSettings(page, file);
   const whole = await pickedToShown(page);
-  const written = await pickedToMark(page, RESTORE_WRITTEN_MARK);
+  const written = await pickedToMark(page, PERFORMANCE_MARKS.restoreWritten);
   return { whole, written, longest: await longestTaskSince(page, 'file picked') };
 }
 

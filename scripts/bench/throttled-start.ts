@@ -4,6 +4,7 @@
  */
 import type { BrowserContext, Page } from '@playwright/test';
 import { openProfile } from '../../tests/e2e/fixtures/app';
+import { PERFORMANCE_MARKS } from '../../src/core/platform/browser-names';
 import { type Figure, figure, kilobytes, median } from './measure';
 import { installProbes, type Probes } from './page-probes';
 import { startThrottledLink, type ThrottledLink } from './throttled-link';
@@ -44,11 +45,11 @@ async function throttledStart(link: ThrottledLink, profile: string): Promise<Sta
     );
     const { at, origin } = (await shown.jsonValue()) as { at: number; origin: number };
     const ready = await page.waitForFunction(
-      () => {
-        const load = performance.getEntriesByName('barvella:state-load').at(0);
+      (stateLoad) => {
+        const load = performance.getEntriesByName(stateLoad).at(0);
         return load ? load.startTime + load.duration : null;
       },
-      null,
+      PERFORMANCE_MARKS.stateLoad,
       { timeout: 60_000, polling: 100 },
     );
     const readyAt = (await ready.jsonValue()) as number;

@@ -8,7 +8,14 @@ import {
   takeHomePicture,
   THIS_BUILD,
 } from './first-picture';
-import { layOutPictureDraft, PICTURE_DRAFT_GLOBAL, PICTURE_DRAFT_KEY } from './picture-draft';
+import {
+  INERT_PICTURE_GLOBAL,
+  inertMarkup,
+  inertStyles,
+  layOutPictureDraft,
+  PICTURE_DRAFT_GLOBAL,
+} from './picture-draft';
+import { STORAGE_NAMES } from '../core/platform/browser-names';
 
 const HOME = `
   <header class="css-bar"><button class="css-chip Mui-focusVisible">KG<span class="MuiTouchRipple-root"><span class="css-ripple"></span></span></button></header>
@@ -27,7 +34,11 @@ function emotionSheet(rules: string): void {
   document.head.append(style);
 }
 
+const pageCleaner = window as unknown as Record<string, unknown>;
+
 beforeEach(() => {
+  // What the page's inline script leaves for the app.
+  pageCleaner[INERT_PICTURE_GLOBAL] = { markup: inertMarkup, styles: inertStyles };
   document.head.innerHTML = '';
   document.body.innerHTML = '<div id="root"></div>';
   root = document.getElementById('root')!;
@@ -49,8 +60,9 @@ const GYM_1 = {
 
 /** What the page's inline script does, as a later start begins. */
 function layOutDraftAsPageDoes(): void {
-  (window as unknown as Record<string, unknown>)[PICTURE_DRAFT_GLOBAL] =
-    layOutPictureDraft(PICTURE_DRAFT_KEY);
+  (window as unknown as Record<string, unknown>)[PICTURE_DRAFT_GLOBAL] = layOutPictureDraft(
+    STORAGE_NAMES.pictureDraft,
+  );
 }
 
 const hidden = () => root.style.opacity === '0' && root.getAttribute('aria-hidden') === 'true';
@@ -107,12 +119,15 @@ describe('the kept picture of the home screen', () => {
     const html =
       '<h2 onclick="alert(1)">Gym 1</h2><script>alert(2)</script><img src="x" onerror="alert(3)">' +
       '<a href="javascript:alert(4)">go</a><iframe src="https://example.com"></iframe><style>*{display:none}</style>';
-    paintHomePicture({ ...GYM_1, html, css: '' }, root);
-    expect(root.querySelector('script, iframe, style')).toBeNull();
-    expect(root.querySelector('h2')!.getAttribute('onclick')).toBeNull();
-    expect(root.querySelector('img')!.getAttribute('onerror')).toBeNull();
-    expect(root.querySelector('a')!.getAttribute('href')).toBeNull();
-    expect(root.textContent).toBe('Gym 1go');
+    paintHomePicture({ ...GYM_1, html, css: 'h2{background:url(https://example.com/x.png)}' }, root);
+    expect(root.innerHTML).toBe('<h2>Gym 1</h2>');
+    expect(document.head.innerHTML).not.toContain('example.com');
+    // A page without the inline script's cleaner paints no copy at all.
+    removeHomePictureStyle();
+    root.replaceChildren();
+    delete pageCleaner[INERT_PICTURE_GLOBAL];
+    expect(paintHomePicture(GYM_1, root)).toBe(false);
+    expect(root.childNodes).toHaveLength(0);
   });
 
   describe('laid out unseen as the page starts, from the last picture kept', () => {
@@ -157,7 +172,7 @@ describe('the kept picture of the home screen', () => {
     ])('is not laid out at all for %s', (_case, kept) => {
       keepPictureDraft(GYM_1);
       keepPictureDraft(kept);
-      expect(layOutPictureDraft(PICTURE_DRAFT_KEY)).toBeNull();
+      expect(layOutPictureDraft(STORAGE_NAMES.pictureDraft)).toBeNull();
       expect(root.childNodes).toHaveLength(0);
       expect(hidden()).toBe(false);
     });

@@ -1,13 +1,14 @@
 import type { FirstPicture } from '../core/services/first-frame/frame';
 import {
   hideRoot,
-  inertMarkup,
+  INERT_PICTURE_GLOBAL,
   pageBrightness,
   PICTURE_DRAFT_GLOBAL,
-  PICTURE_DRAFT_KEY,
+  type InertPicture,
   type LaidOutDraft,
   type PictureDraft,
 } from './picture-draft';
+import { STORAGE_NAMES } from '../core/platform/browser-names';
 
 /**
  * The home screen's first frame kept as markup, so a later start can show it before any of the
@@ -117,11 +118,13 @@ export function paintHomePicture(picture: FirstPicture, root: HTMLElement): bool
     picture.width === window.innerWidth &&
     picture.scheme === pageBrightness() &&
     picture.build === THIS_BUILD;
-  if (root.firstChild || !fits) return false;
+  // The page's inline script brings the cleaner; a page without it paints no copy.
+  const inert = (window as { [INERT_PICTURE_GLOBAL]?: InertPicture })[INERT_PICTURE_GLOBAL];
+  if (root.firstChild || !fits || !inert) return false;
   pictureStyle = document.createElement('style');
-  pictureStyle.textContent = picture.css;
+  pictureStyle.textContent = inert.styles(picture.css);
   document.head.append(pictureStyle);
-  root.append(inertMarkup(picture.html));
+  root.append(inert.markup(picture.html));
   return true;
 }
 
@@ -131,8 +134,8 @@ export function paintHomePicture(picture: FirstPicture, root: HTMLElement): bool
  */
 export function keepPictureDraft(picture: FirstPicture | null): void {
   try {
-    if (picture) localStorage.setItem(PICTURE_DRAFT_KEY, JSON.stringify(picture));
-    else localStorage.removeItem(PICTURE_DRAFT_KEY);
+    if (picture) localStorage.setItem(STORAGE_NAMES.pictureDraft, JSON.stringify(picture));
+    else localStorage.removeItem(STORAGE_NAMES.pictureDraft);
   } catch {
     // No room, or no storage (private mode): the next start paints without a draft.
   }

@@ -42,6 +42,3 @@ export const AppNavigation = {
     });
   },
 };
-
-/** The router's two navigation operations, under the name the rest of the app knows. */
-export const appRouter = AppNavigation;

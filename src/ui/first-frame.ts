@@ -1,8 +1,6 @@
 import { useEffect, useState } from 'react';
 import { afterNextPaint } from './next-paint';
-
-/** Read by the bench and the browser tests: the first frame of the app itself. */
-const FIRST_FRAME_MARK = 'barvella:first-frame';
+import { PERFORMANCE_MARKS } from '../core/platform/browser-names';
 
 let committed = false;
 const waiting: (() => void)[] = [];
@@ -11,7 +9,7 @@ const waiting: (() => void)[] = [];
 export function markFirstFrame(): void {
   if (committed) return;
   committed = true;
-  performance.mark(FIRST_FRAME_MARK);
+  performance.mark(PERFORMANCE_MARKS.firstFrame);
   for (const run of waiting.splice(0)) run();
 }
 

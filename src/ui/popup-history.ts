@@ -101,8 +101,23 @@ function onPopState(): void {
   queueReconcile();
 }
 
+/**
+ * Escape closes the pop-up on top wherever focus stands, as Back does. A pop-up that holds focus
+ * takes the key itself and stops it; this sees only the rest: focus left outside every pop-up
+ * (on the page after a file picker or a download took it away) or in one under a pop-up that is
+ * still closing, which the toolkit then counts as not on top and ignores.
+ */
+function onKeyDown(event: KeyboardEvent): void {
+  if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
+  const top = openPopups[openPopups.length - 1];
+  if (!top) return;
+  event.preventDefault();
+  top.close();
+}
+
 if (hasHistory) {
   window.addEventListener('popstate', onPopState);
+  window.addEventListener('keydown', onKeyDown);
   // A reload with a pop-up open leaves its guard entry on top; step off it.
   if (onGuardEntry()) startOwnBack();
 }
@@ -130,9 +145,4 @@ export function registerPopup(close: () => void): () => void {
 export function whenPopupHistorySettled(): Promise<void> {
   if (!hasHistory || settled()) return Promise.resolve();
   return new Promise((resolve) => waiters.push(resolve));
-}
-
-/** How many pop-ups are open; for tests. */
-export function openPopupCount(): number {
-  return openPopups.length;
 }

@@ -13,7 +13,7 @@ import {
   type SxProps,
   type Theme,
 } from '@mui/material';
-import { Drawer } from './pop-ups';
+import { BottomSheet } from './bottom-sheet';
 import { useState, type ReactNode } from 'react';
 import { printOrSavePdf } from '../core/platform/print';
 import { shareFile } from '../core/platform/share';
@@ -74,25 +74,11 @@ export function ReportSheet({
   };
 
   return (
-    <Drawer
-      anchor="bottom"
+    <BottomSheet
       open={open}
       onClose={close}
-      slotProps={{
-        paper: {
-          sx: {
-            borderTopLeftRadius: 24,
-            borderTopRightRadius: 24,
-            px: '20px',
-            pt: '24px',
-            pb: 'calc(24px + env(safe-area-inset-bottom))',
-            maxWidth: 640,
-            mx: 'auto',
-          },
-          role: 'dialog',
-          'aria-label': title,
-        },
-      }}
+      title={title}
+      sx={{ px: '20px', pt: '24px', pb: 'calc(24px + env(safe-area-inset-bottom))' }}
     >
       <Stack direction="row" spacing="12px" sx={{ alignItems: 'center' }}>
         <Box sx={{ p: '8px', borderRadius: '50%', bgcolor: 'rgba(0, 229, 255, 0.157)', display: 'flex' }}>
@@ -140,7 +126,7 @@ export function ReportSheet({
           {error}
         </Alert>
       )}
-    </Drawer>
+    </BottomSheet>
   );
 }
 

@@ -86,7 +86,7 @@ export function TransientMessageHost() {
       {Shown && <Shown message={message} dismiss={dismiss} />}
       {Sample && (
         <div hidden>
-          <Sample message={STYLE_SAMPLE} dismiss={() => {}} />
+          <Sample message={STYLE_SAMPLE} dismiss={() => {}} inPlace />
         </div>
       )}
     </>

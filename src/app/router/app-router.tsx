@@ -1,15 +1,14 @@
-import { lazy, Suspense, useEffect, useLayoutEffect, useState } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useState } from 'react';
 import { BrowserRouter, useLocation, useNavigate } from 'react-router';
 import { Box } from '@mui/material';
 import { ScreenLoading } from '../../ui/screen-loading';
 import { FirstFrameMirror } from '../../core/services/first-frame/mirror';
 import { AppNavigation, attachNavigator, sessionPath } from '../../ui/app-navigation';
 import { AppShell } from '../shell/app-shell';
+import { sessionScreen } from './session-screen-code';
 import { sectionIndexOf, shellSections, type AppPath, type SectionPath } from './shell-sections';
 
-const SessionScreen = lazy(() =>
-  import('../../features/session/presentation/session-screen').then((m) => ({ default: m.SessionScreen })),
-);
+const SessionScreen = sessionScreen.Screen;
 
 /**
  * The shell stays mounted under "/session" (hidden, not unmounted), so going back reveals every
@@ -68,7 +67,12 @@ function NavigatorBridge() {
   const navigate = useNavigate();
   useLayoutEffect(() => {
     attachNavigator({
-      navigate: (to, options) => (typeof to === 'number' ? navigate(to) : navigate(to, options)),
+      navigate: async (to, options) => {
+        if (typeof to === 'number') return navigate(to);
+        // The session screen's code first, so it is drawn in the frame after, with no fallback.
+        if (to === sessionPath) await sessionScreen.fetchCode().catch(() => undefined);
+        return navigate(to, options);
+      },
     });
   }, [navigate]);
   return null;

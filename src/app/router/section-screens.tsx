@@ -1,25 +1,9 @@
-import { createElement, lazy, useState, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
+import { lazyScreen } from './lazy-screen';
+import { sessionScreen } from './session-screen-code';
 import { HomeScreen } from '../../features/home/presentation/home-screen';
 import { afterFirstFrame } from '../../ui/first-frame';
 import { startUp } from '../start-up';
-
-/**
- * A screen whose code arrives when first shown. Once the code is in (fetched in the
- * background, below), the screen renders at once: a lazy component would still suspend for a
- * moment, and React then holds the loading indicator on screen for a few hundred milliseconds.
- */
-function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType) {
-  let loaded: ComponentType | null = null;
-  const fetchCode = () => load().then((module) => (loaded = pick(module)));
-  const Lazy = lazy(() => fetchCode().then((screen) => ({ default: screen })));
-  function Screen() {
-    // Chosen once per mount: switching from the lazy wrapper to the loaded screen on a later
-    // render would be a new component type, and React would rebuild the screen, losing its state.
-    const [component] = useState(() => loaded ?? Lazy);
-    return createElement(component);
-  }
-  return { Screen, fetchCode };
-}
 
 // Home is the first frame, so it ships in the first bundle; the rest arrive when first shown.
 const library = lazyScreen(
@@ -42,7 +26,11 @@ if (typeof window !== 'undefined' && 'requestIdleCallback' in window) {
   const prefetch = () =>
     window.requestIdleCallback(
       () =>
-        void Promise.all([library, history, programs].map((screen) => screen.fetchCode())).catch(() => {}),
+        // The session screen first: START is the tap that home is there for.
+        void sessionScreen
+          .fetchCode()
+          .then(() => Promise.all([library, history, programs].map((screen) => screen.fetchCode())))
+          .catch(() => {}),
       { timeout: 1000 },
     );
   afterFirstFrame(() => void startUp().then(prefetch, prefetch));

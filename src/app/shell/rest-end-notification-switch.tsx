@@ -3,6 +3,7 @@ import { NotificationService } from '../../core/services/notification-service';
 import { restEndNotificationsSignal, SettingsSignalsManager } from '../../core/signals/settings-signals';
 import { useSignalValue } from '../../ui/use-signal-value';
 import { SettingSwitch } from './setting-switch';
+import { runWrite } from '../../ui/write-failure';
 
 /**
  * On while the setting is on and the browser lets the app notify; turning it on asks for the
@@ -26,7 +27,7 @@ export function RestEndNotificationSwitch() {
       checked={wanted && permitted}
       disabled={refused}
       onChange={(on) => {
-        void SettingsSignalsManager.setRestEndNotifications(on);
+        void runWrite('this setting', () => SettingsSignalsManager.setRestEndNotifications(on));
         if (on && !permitted) void service.requestPermission().then(setPermitted);
       }}
     />

@@ -23,6 +23,7 @@ import { RestEndNotificationSwitch } from './rest-end-notification-switch';
 import { SettingSwitch } from './setting-switch';
 import { LastBackupLine, WorkoutCsvActions } from './workout-csv-actions';
 import { INK } from '../../ui/fixed-colours';
+import { runWrite } from '../../ui/write-failure';
 
 function Labelled({ label, children }: { label: string; children: ReactNode }) {
   return (
@@ -63,7 +64,8 @@ const SettingsContent = memo(function SettingsContent({
             value={unit}
             aria-label="Weight Unit"
             onChange={(_event, value: string | null) => {
-              if (value !== null) void SettingsSignalsManager.setWeightUnit(value);
+              if (value !== null)
+                void runWrite('this setting', () => SettingsSignalsManager.setWeightUnit(value));
             }}
           >
             <ToggleButton value="kg">KG</ToggleButton>
@@ -79,7 +81,8 @@ const SettingsContent = memo(function SettingsContent({
             value={themeMode}
             aria-label="Theme"
             onChange={(_event, value: ThemeMode | null) => {
-              if (value !== null) void SettingsSignalsManager.setThemeMode(value);
+              if (value !== null)
+                void runWrite('this setting', () => SettingsSignalsManager.setThemeMode(value));
             }}
           >
             <ToggleButton value="dark" aria-label="Dark theme">
@@ -113,7 +116,9 @@ const SettingsContent = memo(function SettingsContent({
           getAriaValueText={(value) => `${value}s`}
           aria-label="Default Rest Interval"
           onChange={(_event, value) => {
-            void SettingsSignalsManager.setDefaultRestSeconds(Math.round(value as number));
+            void runWrite('this setting', () =>
+              SettingsSignalsManager.setDefaultRestSeconds(Math.round(value as number)),
+            );
           }}
         />
       </Box>
@@ -122,26 +127,26 @@ const SettingsContent = memo(function SettingsContent({
         title="Rest Timer Sound Alerts"
         subtitle="Play auditory chime when rest period finishes"
         checked={sound}
-        onChange={(on) => void SettingsSignalsManager.setSoundEnabled(on)}
+        onChange={(on) => void runWrite('this setting', () => SettingsSignalsManager.setSoundEnabled(on))}
       />
       <SettingSwitch
         title="Haptic Feedback"
         subtitle="Tactile vibration when logging sets and finishing rest"
         checked={haptics}
-        onChange={(on) => void SettingsSignalsManager.setHapticsEnabled(on)}
+        onChange={(on) => void runWrite('this setting', () => SettingsSignalsManager.setHapticsEnabled(on))}
       />
       <SettingSwitch
         title="Keep Screen Awake During Workouts"
         subtitle="Prevents phone display from sleeping mid-session"
         checked={keepAwake}
-        onChange={(on) => void SettingsSignalsManager.setKeepScreenAwake(on)}
+        onChange={(on) => void runWrite('this setting', () => SettingsSignalsManager.setKeepScreenAwake(on))}
       />
       <RestEndNotificationSwitch />
       <SettingSwitch
         title="Ask for RPE After Each Set"
         subtitle="One tap to rate how hard a set felt (6 to 10), or skip"
         checked={rpe}
-        onChange={(on) => void SettingsSignalsManager.setRpeEnabled(on)}
+        onChange={(on) => void runWrite('this setting', () => SettingsSignalsManager.setRpeEnabled(on))}
       />
 
       <Divider sx={{ my: 2 }} />

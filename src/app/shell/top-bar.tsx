@@ -12,13 +12,18 @@ import {
 } from '../../core/signals/settings-signals';
 import { extendedTapTarget, FixedColours } from '../../ui/theme/app-theme';
 import { INK } from '../../ui/fixed-colours';
+import { runWrite } from '../../ui/write-failure';
 
 function WeightUnitChip() {
   const unit = useSignalValue(weightUnitSignal);
   const amber = FixedColours.amber;
   return (
     <ButtonBase
-      onClick={() => void SettingsSignalsManager.toggleWeightUnit()}
+      // The value is set rather than toggled, so a Retry stores the same choice again.
+      onClick={() => {
+        const next = unit === 'kg' ? 'lbs' : 'kg';
+        void runWrite('this setting', () => SettingsSignalsManager.setWeightUnit(next));
+      }}
       title="Switch weight unit"
       sx={{
         ...extendedTapTarget,
@@ -47,7 +52,10 @@ function ThemeToggle() {
       color="inherit"
       aria-label="Toggle Theme"
       title="Toggle Theme"
-      onClick={() => void SettingsSignalsManager.toggleThemeMode()}
+      onClick={() => {
+        const next = mode === 'dark' ? 'light' : 'dark';
+        void runWrite('this setting', () => SettingsSignalsManager.setThemeMode(next));
+      }}
     >
       {mode === 'dark' ? <LightMode data-testid="sun-icon" /> : <DarkMode data-testid="moon-icon" />}
     </IconButton>

@@ -43,13 +43,14 @@ export function LastBackupLine() {
 
 /** Workout history as CSV: imported from Strong, Hevy or this app, shared or saved for a spreadsheet. */
 export function WorkoutCsvActions() {
-  const [picked, setPicked] = useState<{ name: string; text: string } | null>(null);
+  const [picked, setPicked] = useState<{ name: string; bytes: Uint8Array } | null>(null);
 
   const importCsv = async () => {
     const file = await pickFile(csvFileFilter);
     if (!file) return;
     try {
-      setPicked({ name: file.name, text: await file.text() });
+      // Bytes, not text: the importer tells the file's encoding.
+      setPicked({ name: file.name, bytes: new Uint8Array(await file.arrayBuffer()) });
     } catch (error) {
       showTransientMessage(`Import failed: ${errorText(error)}`);
     }

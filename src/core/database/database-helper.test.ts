@@ -13,6 +13,7 @@ import {
   schemaStatements,
   schemaTables,
 } from './tables/schema';
+import { SEED_COUNTS } from './seed-data';
 
 const helper = () => DatabaseHelper.instance;
 
@@ -215,7 +216,8 @@ describe('opening a new database', () => {
     await db.execute("DELETE FROM workout_sessions WHERE id = 'sess_x'");
     expect([await count(db, 'logged_exercises'), await count(db, 'exercise_sets')]).toEqual([0, 0]);
     await db.execute("DELETE FROM workout_templates WHERE id = 'tmpl_gym_1'");
-    expect(await count(db, 'template_exercises')).toBe(28);
+    // Gym 1's four planned exercises go with it.
+    expect(await count(db, 'template_exercises')).toBe(SEED_COUNTS.plannedExercises - 4);
   });
 
   it.each([
@@ -257,7 +259,7 @@ describe('opening a new database', () => {
       failingPlatform(nodeDatabasePlatform(dir), (sql) => sql.startsWith('PRAGMA journal_mode')),
     );
     expect(await helper().getSetting('weight_unit')).toBeNull();
-    expect(await count(await helper().database, 'exercises')).toBe(26);
+    expect(await count(await helper().database, 'exercises')).toBe(SEED_COUNTS.exercises);
   });
 
   it('rolls a failed seed back: no table, version 0, and the next call creates it whole', async () => {
@@ -270,7 +272,7 @@ describe('opening a new database', () => {
 
     DatabaseHelper.usePlatform(nodeDatabasePlatform(dir));
     const db = await helper().database;
-    expect(await count(db, 'program_pools')).toBe(24);
+    expect(await count(db, 'program_pools')).toBe(SEED_COUNTS.poolEntries);
     expect(schemaObjects(path).version).toBe(SCHEMA_VERSION);
   });
 

@@ -1,6 +1,12 @@
-import { replacementPath, type DatabasePlatform, type SqlConnection } from './connection/sql-connection';
+import type { RestorePlan } from './tables/restore-plan';
+import {
+  replacementPath,
+  type DatabasePlatform,
+  type ExportedBackup,
+  type SqlConnection,
+} from './connection/sql-connection';
 import { prepareDatabase } from './migrations';
-import { limitLogSize, truncateLog, withLogUpkeep } from './log-upkeep';
+import { limitWalSize, truncateWal, withWalUpkeep } from './wal-upkeep';
 import { WriteWatch } from './write-watch';
 import { DATABASE_FILE_NAME } from './tables/schema';
 import type { BodyMetric } from '../models/body-metric';
@@ -29,6 +35,7 @@ import { nowLocalIso } from '../models/date-time';
 import type { StrengthBaselines } from '../utils/strength-intensity';
 import type { ExerciseFlag } from '../models/exercise-flag';
 import type { PainScore } from '../models/pain-score';
+import { PERFORMANCE_MARKS } from '../platform/browser-names';
 
 // Areas no screen reads before the first frame load on their first use, so a start does not
 // wait for their code.
@@ -38,8 +45,6 @@ const later = {
   symptoms: () => import('./queries/symptoms'),
   strengthBaselines: () => import('./queries/strength-baselines'),
 };
-
-const OPEN_START_MARK = 'barvella:database-open-start';
 
 /** SQLite's own checks of a whole file and of every reference in it; throws on any finding. */
 async function assertSound(db: SqlConnection): Promise<void> {
@@ -54,8 +59,6 @@ async function assertSound(db: SqlConnection): Promise<void> {
     );
   }
 }
-export const OPEN_MEASURE = 'barvella:database-open';
-export const ENGINE_MEASURE = 'barvella:database-engine';
 
 /**
  * The one owner of the database file: it opens the file on the first query and keeps the
@@ -71,6 +74,8 @@ export class DatabaseHelper {
 
   // One in-flight open shared by every caller; a failed open is forgotten so the next call retries.
   private opening: Promise<SqlConnection> | null = null;
+  // A checked backup waiting for the user's yes, where the engine does not keep it itself (Node).
+  private plannedBackup: Readonly<Record<string, unknown>> | null = null;
 
   static get instance(): DatabaseHelper {
     return (DatabaseHelper.shared ??= new DatabaseHelper());
@@ -113,6 +118,16 @@ export class DatabaseHelper {
     return `${directory.replace(/\/+$/, '')}/${DATABASE_FILE_NAME}`;
   }
 
+  /**
+   * Whether a log is stored, asked without opening it (an open creates and seeds a missing one);
+   * null where the platform cannot tell.
+   */
+  async holdsStoredLog(): Promise<boolean | null> {
+    const platform = DatabaseHelper.platform;
+    if (!platform?.holdsFile) return null;
+    return platform.holdsFile(await DatabaseHelper.databasePath(platform));
+  }
+
   /** The database file as stored, for a log that cannot be opened; null when there is none. */
   async exportRawDatabaseFile(): Promise<Uint8Array | null> {
     const platform = DatabaseHelper.platform;
@@ -141,8 +156,8 @@ export class DatabaseHelper {
       await prepareDatabase(connection);
       await importAllDataFromMap(connection, data);
       await assertSound(connection);
-      // Everything in the file itself: the move takes the file and none of its log.
-      await truncateLog(connection);
+      // Everything in the file itself: the move takes the file and none of its WAL.
+      await truncateWal(connection);
     } catch (error) {
       await connection.close().catch(() => undefined);
       await platform.discardFile(replacement).catch(() => undefined);
@@ -156,18 +171,18 @@ export class DatabaseHelper {
     const platform = DatabaseHelper.platform;
     if (!platform) throw new Error('No database platform chosen');
     // Read by the bench and browser tests: how long opening (and a first creation) takes.
-    performance.mark(OPEN_START_MARK);
+    performance.mark(PERFORMANCE_MARKS.databaseOpenStart);
     const path = await DatabaseHelper.databasePath(platform);
-    const connection = DatabaseHelper.writes.watch(withLogUpkeep(await platform.open(path)));
-    performance.measure(ENGINE_MEASURE, OPEN_START_MARK);
+    const connection = DatabaseHelper.writes.watch(withWalUpkeep(await platform.open(path)));
+    performance.measure(PERFORMANCE_MARKS.databaseEngine, PERFORMANCE_MARKS.databaseOpenStart);
     try {
       await prepareDatabase(connection);
-      await limitLogSize(connection);
+      await limitWalSize(connection);
     } catch (error) {
       await connection.close().catch(() => undefined);
       throw error;
     }
-    performance.measure(OPEN_MEASURE, OPEN_START_MARK);
+    performance.measure(PERFORMANCE_MARKS.databaseOpen, PERFORMANCE_MARKS.databaseOpenStart);
     return connection;
   }
 
@@ -425,6 +440,14 @@ export class DatabaseHelper {
     return sessions.getCompletedSessions(await this.database, limit);
   }
 
+  async getCompletedStartTimes(): Promise<Date[]> {
+    return sessions.getCompletedStartTimes(await this.database);
+  }
+
+  async getCompletedSessionsSince(since: Date | null): Promise<WorkoutSession[]> {
+    return sessions.getCompletedSessionsSince(await this.database, since);
+  }
+
   async deleteSession(sessionId: string): Promise<void> {
     return sessions.deleteSession(await this.database, sessionId);
   }
@@ -443,9 +466,17 @@ export class DatabaseHelper {
     const { importWorkouts } = await import('./queries/workout-import');
     const db = await this.database;
     const result = await importWorkouts(db, workouts, targets, options);
-    // A long history came in as one transaction: the log would otherwise keep a copy of it.
-    await truncateLog(db);
+    // A long history came in as one transaction: the WAL would otherwise keep a copy of it.
+    await truncateWal(db);
     return result;
+  }
+
+  /** How many of the workouts are stored already, with the same start and name; writes nothing. */
+  async countStoredWorkouts(
+    workouts: readonly Pick<workoutImport.ImportWorkout, 'startedAt' | 'name'>[],
+  ): Promise<number> {
+    const { countStoredWorkouts } = await import('./queries/workout-import');
+    return countStoredWorkouts(await this.database, workouts);
   }
 
   // ── Pain and symptom flags (queries/symptoms.ts) ─────────────────────────────────────
@@ -477,28 +508,33 @@ export class DatabaseHelper {
   }
 
   /**
-   * The backup as a file. An engine that writes it next to the data does so (the browser's
-   * worker); elsewhere the same writer runs here, over the rows read.
+   * The backup as a file, with what it had to leave out so that it always restores. An engine
+   * that writes it next to the data does so (the browser's worker); elsewhere the same writer
+   * runs here, over the rows read.
    */
-  async exportBackupFile(onProgress?: (fraction: number) => void): Promise<Blob> {
+  async exportBackupFile(onProgress?: (fraction: number) => void): Promise<ExportedBackup> {
     const db = await this.database;
     const report =
       onProgress && ((done: number, total: number) => onProgress(total === 0 ? 1 : done / total));
     if (db.exportBackupFile) return db.exportBackupFile(nowLocalIso(), report);
-    const [{ exportAllDataToMap }, { backupBlob, backupChunks }] = await Promise.all([
+    const [{ exportAllDataToMap }, { backupBlob, backupChunks }, { LeftOutLog }] = await Promise.all([
       import('./queries/backup-rows'),
       import('./tables/backup-writer'),
+      import('./tables/backup-carry'),
     ]);
     const data = await exportAllDataToMap(db);
-    const blob = backupBlob(backupChunks(data.schema_version, data.exported_at, (table) => data[table]));
+    const leftOut = new LeftOutLog();
+    const file = backupBlob(
+      backupChunks(data.schema_version, data.exported_at, (table) => data[table], leftOut),
+    );
     report?.(1, 1);
-    return blob;
+    return { file, leftOut: leftOut.list };
   }
 
   /**
    * Restores a backup file: the engine reads and writes it next to the data where it can (the
-   * browser's worker), else its text is read here. All or nothing; false when it is blank.
-   * The rows stay in the write-ahead log: the caller empties it (`truncateLog`) once the
+   * browser's worker), else its text is read here. All or nothing; a blank file is refused.
+   * The rows stay in the write-ahead log: the caller empties it (`truncateWal`) once the
    * screens are reloaded, so that copy does not delay the outcome.
    */
   async restoreBackupFile(file: Blob, onProgress?: (fraction: number) => void): Promise<boolean> {
@@ -509,7 +545,6 @@ export class DatabaseHelper {
       if (!(await db.restoreBackupFile(file, report))) return false;
     } else {
       const text = await file.text();
-      if (text.trim() === '') return false;
       const [{ decodeBackup }, { importAllDataFromMap }] = await Promise.all([
         import('./tables/backup-format'),
         import('./queries/backup-rows'),
@@ -519,22 +554,62 @@ export class DatabaseHelper {
     return true;
   }
 
+  /**
+   * Reads and checks a backup file and says what restoring it would do, writing nothing; the
+   * checked file waits for `restorePlannedBackup` (or `forgetPlannedBackup`). Refuses a file
+   * the restore would refuse, with the same message.
+   */
+  async planBackupRestore(file: Blob): Promise<RestorePlan> {
+    const db = await this.database;
+    this.plannedBackup = null;
+    if (db.planBackupRestore) return db.planBackupRestore(file);
+    const [{ decodeBackup, checkBackupRows }, { planRestore }] = await Promise.all([
+      import('./tables/backup-format'),
+      import('./tables/restore-plan'),
+    ]);
+    const data = decodeBackup(await file.text());
+    const plan = await planRestore(checkBackupRows(data), data.exported_at, async (sql, params) =>
+      Number(Object.values((await db.query(sql, params))[0] ?? {})[0] ?? 0),
+    );
+    this.plannedBackup = data;
+    return plan;
+  }
+
+  /** Restores the file planned last, in one transaction; all or nothing. */
+  async restorePlannedBackup(onProgress?: (fraction: number) => void): Promise<void> {
+    const db = await this.database;
+    const report =
+      onProgress && ((done: number, total: number) => onProgress(total === 0 ? 1 : done / total));
+    if (db.restorePlannedBackup) return db.restorePlannedBackup(report);
+    const data = this.plannedBackup;
+    if (!data) throw new Error('No backup was planned; pick the file again.');
+    this.plannedBackup = null;
+    const { importAllDataFromMap } = await import('./queries/backup-rows');
+    await importAllDataFromMap(db, data, report);
+  }
+
+  async forgetPlannedBackup(): Promise<void> {
+    this.plannedBackup = null;
+    const db = await this.database;
+    await db.forgetPlannedBackup?.();
+  }
+
   /** Writes a backup's rows over the database in one transaction; all or nothing. */
   async importAllDataFromMap(data: Readonly<Record<string, unknown>>): Promise<void> {
     const db = await this.database;
     const { importAllDataFromMap } = await import('./queries/backup-rows');
     await importAllDataFromMap(db, data);
-    await truncateLog(db);
+    await truncateWal(db);
   }
 
   // ── Maintenance ───────────────────────────────────────────────────────────────────────
 
   /**
-   * Empties the write-ahead log into the database and cuts the log file to nothing. Run after
+   * Empties the write-ahead log into the database and cuts its file to nothing. Run after
    * any import of many rows, so the device does not keep the data twice.
    */
-  async truncateLog(): Promise<void> {
-    return truncateLog(await this.database);
+  async truncateWal(): Promise<void> {
+    return truncateWal(await this.database);
   }
 
   /** SQLite's own check of the whole file: "ok" when nothing is damaged. */

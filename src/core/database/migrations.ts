@@ -1,5 +1,11 @@
 import type { SqlConnection, SqlExecutor } from './connection/sql-connection';
-import { SCHEMA_VERSION, readIndexStatements, schemaStatements, statementsAddedSince } from './tables/schema';
+import {
+  SCHEMA_VERSION,
+  rangeTriggerStatements,
+  readIndexStatements,
+  schemaStatements,
+  statementsAddedSince,
+} from './tables/schema';
 
 // Every rest period stays at 60 seconds or less, whatever an older build or a restored
 // backup stored.
@@ -28,6 +34,7 @@ export async function configureStep(db: SqlExecutor): Promise<void> {
 /** A new file: the schema, then the seed, on the creation transaction. */
 export async function createStep(tx: SqlExecutor): Promise<void> {
   for (const statement of schemaStatements()) await tx.execute(statement);
+  for (const statement of rangeTriggerStatements()) await tx.execute(statement);
   // Needed on a new file only, so a later start does not load it.
   const { SeedData } = await import('./seed-data');
   await SeedData.seedInitialData(tx);
@@ -45,6 +52,10 @@ export async function upgradeStep(tx: SqlExecutor, oldVersion: number): Promise<
     for (const statement of REST_CLAMPS) await tx.execute(statement).catch(ignore);
   }
   for (const statement of statementsAddedSince(oldVersion)) await tx.execute(statement);
+  // Rows an older build stored outside the ranges stay as they are (the triggers guard only
+  // new writes), so the file opens; the readers show them and the export leaves them out.
+  if (oldVersion < 7)
+    for (const statement of rangeTriggerStatements()) await tx.execute(statement).catch(ignore);
 }
 
 /** Every open, after creation or upgrade: the clamps as one block that stops at a failure. */

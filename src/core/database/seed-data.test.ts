@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { parseLocalIso } from '../models/date-time';
 import { useTempDatabase } from '../../test-support/temp-database';
 import { DatabaseHelper } from './database-helper';
+import { SEED_COUNTS } from './seed-data';
 
 const ids = async (table: string, column = 'id') => {
   const db = await DatabaseHelper.instance.database;
@@ -20,14 +21,25 @@ describe('the seed of a new database', () => {
       (SELECT COUNT(*) FROM template_exercises) AS planned, (SELECT COUNT(*) FROM clinical_reminders) AS reminders,
       (SELECT COUNT(*) FROM workout_sessions) AS sessions, (SELECT COUNT(*) FROM body_metrics) AS metrics,
       (SELECT COUNT(*) FROM app_settings) AS settings`);
-    expect(counts[0]).toEqual({
+    // The seed's figures, written out once here: every other test counts against SEED_COUNTS.
+    expect(SEED_COUNTS).toEqual({
       groups: 10,
       exercises: 26,
       programs: 2,
       rules: 2,
-      pools: 24,
+      poolEntries: 24,
+      gymPool: 14,
       templates: 8,
-      planned: 32,
+      plannedExercises: 32,
+    });
+    expect(counts[0]).toEqual({
+      groups: SEED_COUNTS.groups,
+      exercises: SEED_COUNTS.exercises,
+      programs: SEED_COUNTS.programs,
+      rules: SEED_COUNTS.rules,
+      pools: SEED_COUNTS.poolEntries,
+      templates: SEED_COUNTS.templates,
+      planned: SEED_COUNTS.plannedExercises,
       reminders: 1,
       sessions: 0,
       metrics: 0,
@@ -68,7 +80,7 @@ describe('the seed of a new database', () => {
       db
         .query('SELECT exercise_id FROM program_pools WHERE program_id = ? ORDER BY rowid', [program])
         .then((rows) => rows.map((row) => row.exercise_id));
-    expect(await pool('prog_gym')).toHaveLength(14);
+    expect(await pool('prog_gym')).toHaveLength(SEED_COUNTS.gymPool);
     expect((await pool('prog_travel')).at(-1)).toBe('ex_dead_bug');
     const unpooled = await db.query(
       'SELECT id FROM exercises WHERE id NOT IN (SELECT exercise_id FROM program_pools) ORDER BY id',

@@ -172,6 +172,21 @@ function insertOrIgnore(table: string): string {
   return `INSERT OR IGNORE INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
 }
 
+/** How many of each the seed writes: what the tests of a fresh database count against. */
+export const SEED_COUNTS = {
+  groups: GROUPS.length,
+  exercises: EXERCISES.length,
+  programs: PROGRAMS.length,
+  rules: RULES.length,
+  /** Pool entries of every program together. */
+  poolEntries: POOLS.reduce((sum, [, exerciseIds]) => sum + exerciseIds.length, 0),
+  /** The exercises in the Gym program's pool. */
+  gymPool: POOLS.find(([programId]) => programId === 'prog_gym')![1].length,
+  templates: TEMPLATES.length,
+  /** Planned exercises of every template together. */
+  plannedExercises: TEMPLATE_EXERCISES.length,
+} as const;
+
 export const SeedData = {
   /** Runs once, inside the creation transaction: a failed insert fails creation as a whole. */
   async seedInitialData(db: SqlExecutor): Promise<void> {

@@ -2,6 +2,15 @@ import type { Row } from './row';
 import { toLocalIso } from './date-time';
 import { optionalReal, optionalText, requireDateTime, requireText } from './row-readers';
 
+/**
+ * A measurement as stored; an infinite one (an older build took 400 typed nines for one) reads
+ * as not measured, since no list or chart can show it. The row stays as it was.
+ */
+function measured(row: Row, column: string): number | null {
+  const value = optionalReal(row, column);
+  return value !== null && Number.isFinite(value) ? value : null;
+}
+
 /** One body-composition measurement; masses in kilograms. */
 export class BodyMetric {
   constructor(
@@ -18,9 +27,9 @@ export class BodyMetric {
     return new BodyMetric(
       requireText(row, 'id'),
       requireDateTime(row, 'recorded_at'),
-      optionalReal(row, 'weight_kg'),
-      optionalReal(row, 'body_fat_percentage'),
-      optionalReal(row, 'skeletal_muscle_mass_kg'),
+      measured(row, 'weight_kg'),
+      measured(row, 'body_fat_percentage'),
+      measured(row, 'skeletal_muscle_mass_kg'),
       optionalText(row, 'notes'),
     );
   }

@@ -66,17 +66,34 @@ export function parseLocalIso(text: string): Date {
     if (utc.getUTCDate() !== day) throw new RangeError(`Invalid date-time: ${JSON.stringify(text)}`);
   } else {
     // A day past the month's end (30 February) would roll over; refuse it instead.
-    if (day > daysInMonth(year, month)) throw new RangeError(`Invalid date-time: ${JSON.stringify(text)}`);
-    // One local-time conversion: a history reads thousands of these. The constructor takes
-    // years 0 to 99 as 1900 to 1999, so those are set field by field.
-    if (year < 0 || year > 99) {
-      date = new Date(year, month - 1, day, hour, minute, second, millis);
-    } else {
-      date = new Date(0);
-      date.setFullYear(year, month - 1, day);
-      date.setHours(hour, minute, second, millis);
-    }
+    const local = validLocalDateTime(year, month, day, hour, minute, second, millis);
+    if (!local) throw new RangeError(`Invalid date-time: ${JSON.stringify(text)}`);
+    date = local;
   }
+  return date;
+}
+
+/**
+ * The local time of these fields (month 1 to 12), or null when they name no real day and time
+ * (30 February, 24:00). The year is kept as written: the Date constructor takes years 0 to 99
+ * as 1900 to 1999, so those are set field by field.
+ */
+export function validLocalDateTime(
+  year: number,
+  month: number,
+  day: number,
+  hour = 0,
+  minute = 0,
+  second = 0,
+  millis = 0,
+): Date | null {
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59) return null;
+  // One local-time conversion for the usual years: a history reads thousands of these.
+  if (year < 0 || year > 99) return new Date(year, month - 1, day, hour, minute, second, millis);
+  const date = new Date(0);
+  date.setFullYear(year, month - 1, day);
+  date.setHours(hour, minute, second, millis);
   return date;
 }
 

@@ -1,6 +1,7 @@
 import type { Row } from './row';
 import { toLocalIso } from './date-time';
 import { optionalReal, optionalText, requireDateTime, requireText } from './row-readers';
+import { VALUE_RANGES } from './value-ranges';
 
 /** The bone sites a DEXA report gives a T-score for, in the order they are shown. */
 export const DEXA_SITES = [
@@ -11,12 +12,10 @@ export const DEXA_SITES = [
 
 export type DexaSiteKey = (typeof DEXA_SITES)[number]['key'];
 
-/** T-scores beyond these are typing errors rather than results. */
-export const T_SCORE_MIN = -5;
-export const T_SCORE_MAX = 5;
-/** Areal bone density, g/cm²; adult results lie well inside this. */
-export const BONE_DENSITY_MIN = 0.1;
-export const BONE_DENSITY_MAX = 3;
+export const T_SCORE_MIN = VALUE_RANGES.tScore.min;
+export const T_SCORE_MAX = VALUE_RANGES.tScore.max;
+export const BONE_DENSITY_MIN = VALUE_RANGES.boneDensityGCm2.min;
+export const BONE_DENSITY_MAX = VALUE_RANGES.boneDensityGCm2.max;
 
 /** One bone-density scan; every result is optional, as reports differ in what they give. */
 export class DexaScan {

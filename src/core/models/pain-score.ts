@@ -1,13 +1,13 @@
 import type { Row } from './row';
 import { toLocalIso } from './date-time';
 import { optionalInt, requireDateTime, requireText } from './row-readers';
+import { VALUE_RANGES } from './value-ranges';
 
 // Stored moment values; renaming one breaks every stored database and backup.
 export type PainMoment = 'before' | 'after';
-export const PAIN_MOMENTS: readonly PainMoment[] = ['before', 'after'];
 
-export const MIN_PAIN_SCORE = 0;
-export const MAX_PAIN_SCORE = 10;
+export const MIN_PAIN_SCORE = VALUE_RANGES.painScore.min;
+export const MAX_PAIN_SCORE = VALUE_RANGES.painScore.max;
 
 export function isPainScoreValue(value: number): boolean {
   return Number.isInteger(value) && value >= MIN_PAIN_SCORE && value <= MAX_PAIN_SCORE;

@@ -1,11 +1,5 @@
 /** Rate of perceived exertion offered for a set: 6 to 10 in half steps. */
 export const RPE_CHOICES: readonly number[] = [6, 6.5, 7, 7.5, 8, 8.5, 9, 9.5, 10];
-/** The top of the scale: maximal effort. */
-export const MAX_RPE = 10;
-
-export function isRpeChoice(value: number): boolean {
-  return RPE_CHOICES.includes(value);
-}
 
 /** "8" or "7.5": half steps keep their decimal, whole ones drop it. */
 export function formatRpe(rpe: number): string {

@@ -1,29 +1,24 @@
+import { rangeProblem, VALUE_RANGES, ValueRangeError } from './value-ranges';
+
 // What a lifter can log in one set. The entry fields, the engine and a restore all refuse
 // values outside these bounds, so volume, history and reports never count an impossible set.
 
-/** Heavier than any lift on record, light enough to catch a slipped digit. */
-export const MAX_SET_WEIGHT_KG = 1000;
-export const MIN_SET_REPS = 1;
-export const MAX_SET_REPS = 1000;
+export const MAX_SET_WEIGHT_KG = VALUE_RANGES.setWeightKg.max;
+export const MIN_SET_REPS = VALUE_RANGES.setReps.min;
+export const MAX_SET_REPS = VALUE_RANGES.setReps.max;
 
 /** Why a weight cannot be logged, or null when it can (zero is a bodyweight set). */
 export function setWeightProblem(weightKg: number): string | null {
-  if (!Number.isFinite(weightKg) || weightKg < 0 || weightKg > MAX_SET_WEIGHT_KG) {
-    return `Weight must be between 0 and ${MAX_SET_WEIGHT_KG.toLocaleString('en-US')} kg.`;
-  }
-  return null;
+  return rangeProblem('Weight', VALUE_RANGES.setWeightKg, weightKg);
 }
 
 /** Why a repetition count cannot be logged, or null when it can. */
 export function setRepsProblem(reps: number): string | null {
-  if (!Number.isInteger(reps) || reps < MIN_SET_REPS || reps > MAX_SET_REPS) {
-    return `Reps must be a whole number from ${MIN_SET_REPS} to ${MAX_SET_REPS.toLocaleString('en-US')}.`;
-  }
-  return null;
+  return rangeProblem('Reps', VALUE_RANGES.setReps, reps);
 }
 
 /** Thrown by the engine when asked to store a set no one can lift; nothing is stored. */
-export class SetValueError extends RangeError {
+export class SetValueError extends ValueRangeError {
   override name = 'SetValueError';
 }
 

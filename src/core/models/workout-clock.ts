@@ -50,3 +50,15 @@ const isTime = (value: unknown): value is number =>
 export function resumedElapsedMs(clock: StoredWorkoutClock, nowEpochMs: number): number {
   return clock.elapsedMs + Math.max(0, nowEpochMs - clock.savedAtEpochMs);
 }
+
+/**
+ * When something in a running workout happens, in the workout's own time: its start plus the
+ * time spent, never before `notBefore` (the latest set already stamped). The wall clock set
+ * back, or a flight to another zone, moves none of it, so the stamps of one workout only move
+ * forward and its finish agrees with its duration. The text written stays local ISO time.
+ */
+export function workoutStamp(startedAt: Date, elapsedMs: number, notBefore: readonly Date[] = []): Date {
+  let ms = startedAt.getTime() + Math.max(0, elapsedMs);
+  for (const earlier of notBefore) ms = Math.max(ms, earlier.getTime());
+  return new Date(ms);
+}

@@ -1,9 +1,10 @@
+import { STORAGE_NAMES } from './browser-names';
 /**
  * Reports opened in a viewer tab are served by the service worker (public/report-files-sw.js)
- * from this cache under a path that ends in their file name: a blob URL would make the
- * viewer save them under a random name. Renaming the cache breaks the worker's lookup.
+ * from its cache under a path that ends in their file name: a blob URL would make the viewer
+ * save them under a random name. Renaming the cache breaks the worker's lookup.
  */
-const REPORT_FILES_CACHE = 'barvella-report-files';
+const REPORT_FILES_CACHE = STORAGE_NAMES.reportFilesCache;
 
 /** Reports kept for a tab that reloads or saves again; older ones are removed. */
 const KEPT_REPORTS = 3;

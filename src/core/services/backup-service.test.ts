@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../database/database-helper';
-import { BACKUP_TABLES } from '../database/tables/backup-format';
+import { BACKUP_TABLES, EMPTY_FILE_MESSAGE } from '../database/tables/backup-format';
 import { backupBlob, backupChunks } from '../database/tables/backup-writer';
 import { SCHEMA_VERSION } from '../database/tables/schema';
 import { BodyMetric } from '../models/body-metric';
 import { ExerciseFlag } from '../models/exercise-flag';
-import { ExerciseSet } from '../models/exercise-set';
 import { PainScore } from '../models/pain-score';
 import {
   activeSessionSignal,
@@ -14,10 +13,11 @@ import {
   sessionHistoryRevisionSignal,
 } from '../signals/session-signals';
 import { weightUnitSignal } from '../signals/settings-signals';
-import { day, deadliftAndLegPress, storeWorkout } from '../../test-support/session-builders';
+import { day, deadliftAndLegPress, setRecord, storeWorkout } from '../../test-support/session-builders';
 import { olderBackupText } from '../../test-support/older-backup';
 import { useTempDatabase } from '../../test-support/temp-database';
 import { BackupService, backupFileName } from './backup-service';
+import { SEED_COUNTS } from '../database/seed-data';
 
 const helper = () => DatabaseHelper.instance;
 
@@ -47,13 +47,13 @@ describe('backup export', () => {
     expect(parsed.exported_at).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/);
     const counts = Object.fromEntries(BACKUP_TABLES.map((table) => [table, parsed[table]!.length]));
     expect(counts).toEqual({
-      substitution_groups: 10,
-      exercises: 26,
-      programs: 2,
-      program_pools: 24,
-      workout_templates: 8,
-      template_exercises: 32,
-      program_rules: 2,
+      substitution_groups: SEED_COUNTS.groups,
+      exercises: SEED_COUNTS.exercises,
+      programs: SEED_COUNTS.programs,
+      program_pools: SEED_COUNTS.poolEntries,
+      workout_templates: SEED_COUNTS.templates,
+      template_exercises: SEED_COUNTS.plannedExercises,
+      program_rules: SEED_COUNTS.rules,
       workout_sessions: 0,
       logged_exercises: 0,
       exercise_sets: 0,
@@ -100,12 +100,12 @@ describe('backup export', () => {
         ],
       ],
     });
-    await helper().saveBodyMetric(new BodyMetric('bm_1', day(1), 61, null, 0, 'fasted'));
+    await helper().saveBodyMetric(new BodyMetric('bm_1', day(1), 61, null, 25, 'fasted'));
     const text = await BackupService.generateBackupJson();
     expect(text).toContain('"weight": 20.0,');
     expect(text).toContain('"weight": 22.5,');
     expect(text).toContain('"weight_kg": 61.0,');
-    expect(text).toContain('"skeletal_muscle_mass_kg": 0.0,');
+    expect(text).toContain('"skeletal_muscle_mass_kg": 25.0,');
     expect(text).toContain('"body_fat_percentage": null,');
     expect(text).toContain('"reps": 8,');
     expect(text).toContain('"duration_seconds": 3600,');
@@ -149,7 +149,7 @@ describe('backup export', () => {
     expect((JSON.parse(text) as { exercise_sets: unknown[] }).exercise_sets).toHaveLength(6000);
 
     const fractions: number[] = [];
-    const file = await helper().exportBackupFile((fraction) => fractions.push(fraction));
+    const { file } = await helper().exportBackupFile((fraction) => fractions.push(fraction));
     const strip = (backup: string) => backup.replace(/"exported_at": "[^"]*"/, '');
     expect(strip(await file.text())).toBe(strip(await BackupService.generateBackupJson()));
     expect(file.type).toBe('application/json');
@@ -199,8 +199,9 @@ describe('backup restore', () => {
     expect(weightUnitSignal.peek()).toBe('lbs');
     // Reads clamp the rest of 90 s to 60; the stored value waits for the next open.
     expect((await helper().getExerciseById('ex_hex_deadlift'))?.defaultRestSeconds).toBe(60);
-    // Rows the backup does not hold stay: the seed's other exercises and its second program.
-    expect(await count('exercises')).toBe(27);
+    // Rows the backup does not hold stay: the seed's other exercises (beside the backup's own one)
+    // and its second program.
+    expect(await count('exercises')).toBe(SEED_COUNTS.exercises + 1);
     expect((await helper().getAllPrograms()).map((program) => program.name)).toContain('Travel (loop bands)');
     // A replaced program's templates are exactly the backup's.
     expect((await helper().getTemplatesForProgram('prog_gym')).map((t) => t.name)).toEqual([
@@ -232,7 +233,9 @@ describe('backup restore', () => {
     const backup = await BackupService.generateBackupJson();
     const held = await helper().getSessionDetails(heldId);
     const logged = held!.loggedExercises[0]!;
-    await helper().recordSet(new ExerciseSet('set_late0001', logged.id, 2, 45, 6, null, true, day(1, 10)));
+    await helper().recordSet(
+      setRecord(2, [45, 6], { id: 'set_late0001', loggedExerciseId: logged.id, at: day(1, 10) }),
+    );
     const otherId = await storeWorkout(db, {
       startedAt: day(2),
       exercises: [
@@ -254,17 +257,6 @@ describe('backup restore', () => {
     );
     expect((await helper().getSessionDetails(otherId))!.loggedExercises[0]!.sets).toHaveLength(2);
     expect((await helper().getBodyMetrics()).map((metric) => metric.id)).toEqual(['bm_extra']);
-  });
-
-  it('skips a table whose member is not an array and restores the rest', async () => {
-    const backup = JSON.parse(await olderBackupText()) as Record<string, unknown>;
-    backup.exercises = { ex_hex_deadlift: { name: 'Renamed' } };
-    backup.substitution_groups = 'not a list';
-    await BackupService.restoreFromJsonString(JSON.stringify(backup));
-    expect((await helper().getExerciseById('ex_hex_deadlift'))?.name).toBe('Hex Bar Deadlift');
-    expect(await count('exercises')).toBe(26);
-    expect((await helper().getBodyMetrics()).map((metric) => metric.id)).toEqual(['bm_1740000000000']);
-    expect(activeSessionSignal.peek()?.id).toBe('sess_e5f6a7b8');
   });
 
   const failures: Array<[string, (backup: Record<string, Record<string, unknown>[]>) => void, RegExp]> = [
@@ -337,20 +329,21 @@ describe('backup restore', () => {
     expect(await snapshot()).toEqual(before);
   });
 
-  it.each(['', '  \n\t '])('restores nothing from a blank file (%j) and reports no error', async (text) => {
+  it.each([
+    ['an empty file', ''],
+    ['a file of white space', '  \n\t '],
+  ])('refuses %s, saying so, and changes nothing', async (_case, text) => {
     const before = await snapshot();
     const revision = sessionHistoryRevisionSignal.peek();
-    await expect(BackupService.restoreFromFileText(text)).resolves.toBe(false);
+    await expect(BackupService.restoreFromFileText(text)).rejects.toThrow(EMPTY_FILE_MESSAGE);
+    await expect(helper().restoreBackupFile(new Blob([text]))).rejects.toThrow(EMPTY_FILE_MESSAGE);
+    await expect(BackupService.replaceUnopenableLog(text)).rejects.toThrow(EMPTY_FILE_MESSAGE);
     expect(await snapshot()).toEqual(before);
     expect(sessionHistoryRevisionSignal.peek()).toBe(revision);
   });
 
-  it('restores a file as a file, with its progress, and a blank one not at all', async () => {
+  it('restores a file as a file, with its progress', async () => {
     const fractions: number[] = [];
-    await expect(helper().restoreBackupFile(new Blob([' \n']), (f) => fractions.push(f))).resolves.toBe(
-      false,
-    );
-    expect(fractions).toEqual([]);
     await expect(
       helper().restoreBackupFile(new Blob([await olderBackupText()]), (f) => fractions.push(f)),
     ).resolves.toBe(true);
@@ -407,6 +400,38 @@ describe('pain, symptom flags and effort in the backup', () => {
       'pulling in lower left back',
     ]);
     expect(restored.loggedExercises[1]!.currentFlag?.exerciseName).toBe('Leg Press');
+  });
+
+  it.each([
+    // [case, members replaced in the app's own export, the member the refusal names]
+    ['warm-ups and pain scores as text', { warm_up_sets: 'x', session_pain_scores: 'x' }, 'warm_up_sets'],
+    ['flags as an object', { exercise_symptom_flags: {} }, 'exercise_symptom_flags'],
+    ['exercises as an object', { exercises: { ex_hex_deadlift: { name: 'Renamed' } } }, 'exercises'],
+    ['a table as null', { body_metrics: null }, 'body_metrics'],
+    ['nothing restorable', { exercises: { a: 1 }, body_metrics: 'x', programs: 5 }, 'exercises'],
+    [
+      'a row that is not an object',
+      { warm_up_sets: ['set_x'] },
+      'Row 1 of "warm_up_sets" is not a row object',
+    ],
+  ])('refuses %s whole, naming the member, and keeps every stored row', async (_case, members, named) => {
+    const id = await workoutWithSymptoms();
+    const [set] = (await helper().getSessionDetails(id))!.loggedExercises[0]!.sets;
+    await (await helper().database).execute('INSERT INTO warm_up_sets (set_id) VALUES (?)', [set!.id]);
+    const backup = { ...(JSON.parse(await BackupService.generateBackupJson()) as object), ...members };
+    const before = await snapshot();
+    await expect(BackupService.restoreFromJsonString(JSON.stringify(backup))).rejects.toThrow(named);
+    expect(await snapshot()).toEqual(before);
+    expect([await count('warm_up_sets'), await count('session_pain_scores')]).toEqual([1, 2]);
+    expect(await count('exercise_symptom_flags')).toBe(1);
+  });
+
+  it('refuses a file that holds none of the tables, and changes nothing', async () => {
+    const before = await snapshot();
+    await expect(BackupService.restoreFromJsonString('{"schema_version": 3, "notes": []}')).rejects.toThrow(
+      'not a Barvella backup',
+    );
+    expect(await snapshot()).toEqual(before);
   });
 
   it('restores an older backup with the new tables left empty', async () => {

@@ -4,6 +4,8 @@ import { DatabaseHelper } from '../database/database-helper';
 import { checkBackupRows, decodeBackup, type BackupData } from '../database/tables/backup-format';
 import { blobOf, downloadFile } from '../platform/download';
 import { backupChunks } from '../database/tables/backup-writer';
+import { LeftOutLog, leftOutSummary } from '../database/tables/backup-carry';
+import type { RestorePlan } from '../database/tables/restore-plan';
 import { forgetUnreadableRecords } from '../database/queries/unreadable-rows';
 import { pickFile, jsonFileFilter } from '../platform/file-picker';
 import { FirstFrameMirror } from './first-frame/mirror';
@@ -12,10 +14,14 @@ import { BackupReminder } from './backup-reminder';
 import { ProgramSignalsManager } from '../signals/program-signals';
 import { SessionSignalsManager, sessionHistoryRevisionSignal } from '../signals/session-signals';
 import { SettingsSignalsManager } from '../signals/settings-signals';
+import { PERFORMANCE_MARKS } from '../platform/browser-names';
 
-/** The backup text as one string, for Node tools and tests; the app streams it as a file. */
-export function encodeBackup(data: BackupData): string {
-  return [...backupChunks(data.schema_version, data.exported_at, (table) => data[table])].join('');
+/**
+ * The backup text as one string, for Node tools and tests; the app streams it as a file. With
+ * `leftOut`, what no restore could take back is left out and noted there.
+ */
+export function encodeBackup(data: BackupData, leftOut?: LeftOutLog): string {
+  return [...backupChunks(data.schema_version, data.exported_at, (table) => data[table], leftOut)].join('');
 }
 
 /** "yyyyMMdd_HHmm" of the given time: the stamp in the file name and the share subject. */
@@ -31,18 +37,18 @@ export function backupFileName(date: Date): string {
 /** Share of the work done so far, 0 to 1. */
 export type BackupProgress = (fraction: number) => void;
 
-/** Read by the bench: a picked backup's rows are committed; the screens reload next. */
-export const RESTORE_WRITTEN_MARK = 'barvella:restore-written';
-
 /** The whole database to one JSON file and back. */
 export const BackupService = {
   async generateBackupJson(): Promise<string> {
-    return encodeBackup(await DatabaseHelper.instance.exportAllDataToMap());
+    return encodeBackup(await DatabaseHelper.instance.exportAllDataToMap(), new LeftOutLog());
   },
 
-  /** Hands the backup to the share sheet, or downloads it where sharing files is unavailable. */
-  async exportAndShareBackup(onProgress?: BackupProgress): Promise<void> {
-    const file = await DatabaseHelper.instance.exportBackupFile(onProgress);
+  /**
+   * Hands the backup to the share sheet, or downloads it where sharing files is unavailable.
+   * The result is the line that says what the file had to leave out, or null when nothing.
+   */
+  async exportAndShareBackup(onProgress?: BackupProgress): Promise<string | null> {
+    const { file, leftOut } = await DatabaseHelper.instance.exportBackupFile(onProgress);
     const now = new Date();
     await shareFile({
       content: file,
@@ -53,26 +59,43 @@ export const BackupService = {
     });
     // Handed over, shared or not: the file exists now, so the reminder starts again.
     await BackupReminder.recordBackup(now);
+    return leftOutSummary(leftOut);
   },
 
-  /** True when a file was restored; false when nothing was picked or the file was blank. */
-  async pickAndRestoreBackup(onProgress?: BackupProgress): Promise<boolean> {
+  /**
+   * True when a file was restored; false when nothing was picked, or when `confirm`, told what
+   * the checked file will do before anything is written, says no.
+   */
+  async pickAndRestoreBackup(
+    onProgress?: BackupProgress,
+    confirm?: (plan: RestorePlan) => Promise<boolean>,
+  ): Promise<boolean> {
     const file = await pickFile(jsonFileFilter);
     if (!file) return false;
-    // The next start must not paint the state from before the restore, whatever happens now.
-    FirstFrameMirror.invalidate();
-    if (!(await DatabaseHelper.instance.restoreBackupFile(file, onProgress))) return false;
-    performance.mark(RESTORE_WRITTEN_MARK);
+    const db = DatabaseHelper.instance;
+    if (confirm) {
+      const plan = await db.planBackupRestore(file);
+      if (!(await confirm(plan))) {
+        await db.forgetPlannedBackup();
+        return false;
+      }
+      // The next start must not paint the state from before the restore, whatever happens now.
+      FirstFrameMirror.invalidate();
+      await db.restorePlannedBackup(onProgress);
+    } else {
+      FirstFrameMirror.invalidate();
+      if (!(await db.restoreBackupFile(file, onProgress))) return false;
+    }
+    performance.mark(PERFORMANCE_MARKS.restoreWritten);
     await BackupService.reloadAfterRestore();
-    // The restored rows are safe in the log already. Emptying it into the file is upkeep, run
-    // while the outcome is shown; should it fail, the log's quiet-moment upkeep tries again.
-    void DatabaseHelper.instance.truncateLog().catch(() => undefined);
+    // The restored rows are safe in the WAL already. Emptying it into the file is upkeep, run
+    // while the outcome is shown; should it fail, the WAL's quiet-moment upkeep tries again.
+    void DatabaseHelper.instance.truncateWal().catch(() => undefined);
     return true;
   },
 
-  /** A picked file's text: blank restores nothing and is not an error. */
+  /** A picked file's text, restored; a blank one is refused with the rest. */
   async restoreFromFileText(text: string): Promise<boolean> {
-    if (text.trim() === '') return false;
     await BackupService.restoreFromJsonString(text);
     return true;
   },
@@ -89,9 +112,8 @@ export const BackupService = {
     return BackupService.replaceUnopenableLog(await file.text());
   },
 
-  /** The text of a picked backup onto a log that cannot be opened; false when it is blank. */
+  /** The text of a picked backup onto a log that cannot be opened. */
   async replaceUnopenableLog(text: string): Promise<boolean> {
-    if (text.trim() === '') return false;
     const data = decodeBackup(text);
     checkBackupRows(data);
     // Whatever the restore brings, the old file is handed to the user before it is replaced.

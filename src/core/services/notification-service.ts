@@ -1,10 +1,8 @@
 import { defaultNotifications, type NotificationPlatform } from '../platform/notifications';
 import { hapticsEnabledSignal, restEndNotificationsSignal } from '../signals/settings-signals';
 import { ALARM_PULSE_SPACING_MS, ALARM_PULSES, HEAVY_PULSE_MS } from './haptic-service';
+import { REST_OVER_TAG } from '../platform/browser-names';
 
-// The service worker's tap handler knows our notifications by this prefix; shown notifications
-// outlive the page, so a renamed tag would leave old ones unreplaced.
-export const REST_OVER_TAG = 'barvella-rest-over';
 export const SESSION_PATH = 'session';
 
 /** The alarm's four strong pulses 280 ms apart, as one vibration pattern. */

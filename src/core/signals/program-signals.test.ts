@@ -10,6 +10,7 @@ import {
   programPoolSignal,
   upNextTemplateSignal,
 } from './program-signals';
+import { SEED_COUNTS } from '../database/seed-data';
 
 const sql = async (text: string, params: (string | number)[] = []) =>
   (await DatabaseHelper.instance.database).query(text, params);
@@ -28,7 +29,7 @@ describe('loading programs', () => {
     expect(allProgramsSignal.value.map((p) => p.name).sort()).toEqual(['Gym', 'Travel (loop bands)']);
     expect(activeProgramSignal.value).toMatchObject({ id: 'prog_gym', currentRotationIndex: 0 });
     expect(activeTemplatesSignal.value.map((t) => t.name)).toEqual(['Gym 1', 'Gym 2', 'Gym 3', 'Gym 4']);
-    expect(programPoolSignal.value).toHaveLength(14);
+    expect(programPoolSignal.value).toHaveLength(SEED_COUNTS.gymPool);
     expect(upNextTemplateSignal.value?.name).toBe('Gym 1');
   });
 

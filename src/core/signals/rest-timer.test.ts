@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WorkoutSession } from '../models/workout-session';
+import { sessionRecord } from '../../test-support/session-builders';
 import { resetAppState } from '../../test-support/app-state';
 import { useRecordingDevices, type RecordingDevices } from '../../test-support/recording-devices';
 import { HEAVY_PULSE_MS, LIGHT_PULSE_MS } from '../services/haptic-service';
@@ -206,18 +206,10 @@ describe('the ticker', () => {
 
   it('keeps the elapsed time of the workout from its start, including time before a restart', async () => {
     await tickerRunning(400);
-    activeSessionSignal.value = new WorkoutSession({
+    activeSessionSignal.value = sessionRecord({
       id: 'sess_00000000',
-      programId: 'prog_gym',
       templateId: null,
-      workoutName: 'Gym 1',
-      rotationIndex: 0,
       startedAt: new Date(T0.getTime() - 10 * 60_000),
-      completedAt: null,
-      status: 'in_progress',
-      durationSeconds: 0,
-      notes: null,
-      loggedExercises: [],
     });
     await after(600);
     expect(sessionElapsedSecondsSignal.value).toBe(601);

@@ -1,4 +1,5 @@
 import { signal } from '@preact/signals-core';
+import { PERFORMANCE_MARKS } from '../platform/browser-names';
 import { monotonicNowMs } from '../utils/monotonic-time';
 import { workoutFeedback } from './workout-feedback';
 
@@ -38,8 +39,6 @@ function assignRestEnd(seconds: number | null): void {
 
 let restEndTimer: ReturnType<typeof setTimeout> | null = null;
 const noop = () => {};
-/** Where the bench and the browser tests read the rest's end (`detail.endsAt`, page clock). */
-export const REST_END_MARK = 'barvella:rest-end-aimed';
 
 /**
  * Besides the ticker, the rest's end is aimed at by one timer, by a wake-up on the audio clock
@@ -55,8 +54,8 @@ function aimAtRestEnd(deadline: number | null): void {
     return;
   }
   workoutFeedback().armBell(deadline);
-  performance.clearMarks?.(REST_END_MARK);
-  performance.mark?.(REST_END_MARK, { detail: { endsAt: deadline } });
+  performance.clearMarks?.(PERFORMANCE_MARKS.restEndAimed);
+  performance.mark?.(PERFORMANCE_MARKS.restEndAimed, { detail: { endsAt: deadline } });
   restEndTimer = setTimeout(checkRestEnd, Math.max(0, deadline - monotonicNowMs()));
   workoutFeedback().wakeAt(deadline, checkRestEnd);
 }

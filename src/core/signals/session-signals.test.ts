@@ -7,6 +7,7 @@ import { resetAppState, snapshotAppState } from '../../test-support/app-state';
 import { useRecordingDevices, type RecordingDevices } from '../../test-support/recording-devices';
 import { useTempDatabase, type TempDatabase } from '../../test-support/temp-database';
 import { HEAVY_PULSE_MS, LIGHT_PULSE_MS, MEDIUM_PULSE_MS } from '../services/haptic-service';
+import { REST_OVER_TAG } from '../platform/browser-names';
 import {
   activeProgramSignal,
   activeTemplatesSignal,
@@ -608,7 +609,7 @@ describe('the rest-over notification', () => {
     expect([...devices.notifications.shown.values()]).toEqual([
       {
         title: `Rest over: ${logged.exercise.name}, set 3`,
-        tag: 'barvella-rest-over',
+        tag: REST_OVER_TAG,
         body: 'Tap to open your workout.',
         vibrate: [200, 80, 200, 80, 200, 80, 200],
         path: 'session',

@@ -1,4 +1,4 @@
-import { signal } from '@preact/signals-core';
+import { batch, signal } from '@preact/signals-core';
 import { AsyncLock, type Row } from '../database/connection/sql-connection';
 import { DatabaseHelper } from '../database/database-helper';
 import type { Exercise } from '../models/exercise';
@@ -10,6 +10,8 @@ import { LoggedExercise } from '../models/logged-exercise';
 import { SESSION_STATUS, WorkoutSession } from '../models/workout-session';
 import type { WorkoutTemplate } from '../models/workout-template';
 import { assertLiftableSet } from '../models/set-bounds';
+import { VALUE_RANGES } from '../models/value-ranges';
+import { workoutStamp } from '../models/workout-clock';
 import { ProgramSignalsManager } from './program-signals';
 import { WorkoutClock } from './workout-clock';
 import { keepScreenAwakeSignal } from './settings-signals';
@@ -19,7 +21,6 @@ import { workoutFeedback } from './workout-feedback';
 // The rest timer's values are session values too: screens and tests find them here.
 export {
   MAX_REST_SECONDS,
-  REST_END_MARK,
   restTimerAlarmActiveSignal,
   restTimerDeadlineSignal,
   restTimerRemainingSecondsSignal,
@@ -69,6 +70,10 @@ const letScreenSleep = () =>
 const sessionQueue = new AsyncLock();
 
 /** Runs `work` in its turn with the session as it stands then; does nothing without one. */
+/** When each set of the workout was stamped. */
+const setStamps = (session: WorkoutSession): Date[] =>
+  session.loggedExercises.flatMap((logged) => logged.sets.map((set) => set.completedAt));
+
 function withActiveSession(work: (session: WorkoutSession) => Promise<void>): Promise<void> {
   return sessionQueue.run(async () => {
     const session = activeSessionSignal.peek();
@@ -176,14 +181,30 @@ export const SessionSignalsManager = {
       const stored = await DatabaseHelper.instance.createSession(session);
       WorkoutClock.begin(stored.id);
       void WorkoutClock.save();
-      activeSessionSignal.value = stored;
-      await SessionSignalsManager._loadPreviousPerformances(stored);
-      if (keepScreenAwakeSignal.peek()) await keepScreenOn();
+      // The screen lock is asked for while the last performances are read, and the workout
+      // and its "Last:" lines reach the screens together, in one render.
+      // The workout is stored: it is the running one even if a read fails on the way.
+      let cache: PreviousPerformanceCache = new Map();
+      try {
+        [cache] = await Promise.all([
+          SessionSignalsManager._readPreviousPerformances(stored),
+          keepScreenAwakeSignal.peek() ? keepScreenOn() : undefined,
+        ]);
+      } finally {
+        batch(() => {
+          activeSessionSignal.value = stored;
+          previousPerformanceCacheSignal.value = cache;
+        });
+      }
       workoutFeedback().mediumImpact();
     });
   },
 
   async _loadPreviousPerformances(session: WorkoutSession): Promise<void> {
+    previousPerformanceCacheSignal.value = await SessionSignalsManager._readPreviousPerformances(session);
+  },
+
+  async _readPreviousPerformances(session: WorkoutSession): Promise<PreviousPerformanceCache> {
     const cache = new Map<string, readonly PreviousPerformanceRow[]>();
     for (const logged of session.loggedExercises) {
       cache.set(
@@ -191,7 +212,7 @@ export const SessionSignalsManager = {
         await DatabaseHelper.instance.getLastPerformanceForExercise(logged.exerciseId),
       );
     }
-    previousPerformanceCacheSignal.value = cache;
+    return cache;
   },
 
   /** Refuses (SetValueError, nothing stored) a weight or a count no one can lift. */
@@ -214,7 +235,7 @@ export const SessionSignalsManager = {
         reps,
         null,
         true,
-        new Date(),
+        workoutStamp(session.startedAt, WorkoutClock.elapsedMs(session), setStamps(session)),
         isWarmUp,
       );
       const stored = await DatabaseHelper.instance.recordSet(set);
@@ -360,12 +381,14 @@ export const SessionSignalsManager = {
 
   finishSession(): Promise<void> {
     return withActiveSession(async (session) => {
-      // The time actually spent, whatever the wall clock did; the finish is never stamped
-      // before the start plus that time, so completed_at never precedes started_at.
-      const durationSeconds = Math.trunc(WorkoutClock.elapsedMs(session) / 1000);
-      const now = new Date();
-      const earliest = session.startedAt.getTime() + durationSeconds * 1000;
-      const completedAt = now.getTime() < earliest ? new Date(earliest) : now;
+      // The time actually spent, whatever the wall clock did; the finish is its start plus
+      // that time (never before its last set), so completed_at agrees with the duration.
+      const elapsedMs = Math.min(
+        WorkoutClock.elapsedMs(session),
+        VALUE_RANGES.workoutDurationSeconds.max * 1000,
+      );
+      const durationSeconds = Math.trunc(elapsedMs / 1000);
+      const completedAt = workoutStamp(session.startedAt, elapsedMs, setStamps(session));
       const step = ProgramSignalsManager.nextRotationStep();
       await DatabaseHelper.instance.endSession(
         session.id,

@@ -2,10 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../database/database-helper';
 import { SetValueError } from '../models/set-bounds';
 import { WORKOUT_CLOCK_SETTING_KEY } from '../models/workout-clock';
-import { resetAppState } from '../../test-support/app-state';
-import { useRecordingDevices } from '../../test-support/recording-devices';
-import { useTempDatabase } from '../../test-support/temp-database';
-import { ProgramSignalsManager, upNextTemplateSignal } from './program-signals';
+import { startAppOnFakeClock } from '../../test-support/app-state';
+import { upNextTemplateSignal } from './program-signals';
 import {
   activeSessionSignal,
   restTimerAlarmActiveSignal,
@@ -14,7 +12,6 @@ import {
   sessionElapsedSecondsSignal,
   SessionSignalsManager,
 } from './session-signals';
-import { SettingsSignalsManager } from './settings-signals';
 import { WorkoutClock } from './workout-clock';
 
 const T0 = new Date(2025, 2, 4, 18, 0, 0);
@@ -25,20 +22,20 @@ const setWallClockBy = (ms: number) => vi.setSystemTime(Date.now() + ms);
 const sql = async (text: string, params: (string | number)[] = []) =>
   (await DatabaseHelper.instance.database).query(text, params);
 
+const finishedRow = async (sessionId: string) =>
+  (
+    await sql('SELECT started_at, completed_at, duration_seconds FROM workout_sessions WHERE id = ?', [
+      sessionId,
+    ])
+  )[0];
+
 async function startWorkout() {
   SessionSignalsManager.initTimerTicker();
   await SessionSignalsManager.startWorkout(upNextTemplateSignal.value!);
   return activeSessionSignal.value!;
 }
 
-beforeEach(async () => {
-  vi.useFakeTimers({ now: T0 });
-  await useTempDatabase();
-  useRecordingDevices();
-  resetAppState();
-  await SettingsSignalsManager.loadSettings();
-  await ProgramSignalsManager.loadPrograms();
-});
+beforeEach(() => startAppOnFakeClock(T0));
 
 afterEach(() => {
   vi.useRealTimers();
@@ -67,11 +64,7 @@ describe('time that only moves forward', () => {
     setWallClockBy(-10 * MINUTE);
     await after(10 * MINUTE);
     await SessionSignalsManager.finishSession();
-    const [row] = await sql(
-      'SELECT started_at, completed_at, duration_seconds FROM workout_sessions WHERE id = ?',
-      [session.id],
-    );
-    expect(row).toEqual({
+    expect(await finishedRow(session.id)).toEqual({
       started_at: '2025-03-04T18:00:00.000',
       completed_at: '2025-03-04T18:30:00.000',
       duration_seconds: 1800,
@@ -116,6 +109,86 @@ describe('time that only moves forward', () => {
     await SessionSignalsManager.finishSession();
     const [row] = await sql('SELECT duration_seconds FROM workout_sessions WHERE id = ?', [session.id]);
     expect(row!.duration_seconds).toBe(1);
+  });
+});
+
+describe('set times that only move forward within a workout', () => {
+  const HOUR = 60 * MINUTE;
+  const stamps = async (sessionId: string) =>
+    sql(
+      `SELECT s.completed_at FROM exercise_sets s JOIN logged_exercises le ON le.id = s.logged_exercise_id
+       WHERE le.session_id = ? ORDER BY s.rowid`,
+      [sessionId],
+    ).then((rows) => rows.map((row) => row.completed_at));
+
+  it.each([
+    // [case, wall clock moves before each of three sets (ms), each step's real time (ms), set stamps]
+    [
+      'the clock set back 2 h between sets',
+      [0, -2 * HOUR, 0],
+      ['2025-03-04T18:01:00.000', '2025-03-04T18:02:00.000', '2025-03-04T18:03:00.000'],
+    ],
+    [
+      'the clock set back 2 h before the first set',
+      [-2 * HOUR, 0, 0],
+      ['2025-03-04T18:01:00.000', '2025-03-04T18:02:00.000', '2025-03-04T18:03:00.000'],
+    ],
+    [
+      'a flight 14 h east mid-workout',
+      [0, 14 * HOUR, 0],
+      ['2025-03-04T18:01:00.000', '2025-03-04T18:02:00.000', '2025-03-04T18:03:00.000'],
+    ],
+    [
+      'the clock corrected 10 min forward, then back',
+      [10 * MINUTE, -10 * MINUTE, 0],
+      ['2025-03-04T18:01:00.000', '2025-03-04T18:02:00.000', '2025-03-04T18:03:00.000'],
+    ],
+  ])('%s: every set after the one before and after the start', async (_case, moves, expected) => {
+    const session = await startWorkout();
+    const logged = session.loggedExercises[0]!;
+    for (const move of moves) {
+      await after(MINUTE);
+      setWallClockBy(move);
+      await SessionSignalsManager.logSet(logged.id, 40, 8);
+    }
+    expect(await stamps(session.id)).toEqual(expected);
+    const inMemory = activeSessionSignal.value!.loggedExercises[0]!.sets.map((set) =>
+      set.completedAt.getTime(),
+    );
+    expect(inMemory).toEqual([...inMemory].sort((a, b) => a - b));
+  });
+
+  it('a finish 3 s after the start, across a zone change, is stamped 3 s after it', async () => {
+    const session = await startWorkout();
+    await after(1000);
+    await SessionSignalsManager.logSet(session.loggedExercises[0]!.id, 40, 8);
+    setWallClockBy(14 * HOUR);
+    await after(2000);
+    await SessionSignalsManager.finishSession();
+    expect(await finishedRow(session.id)).toEqual({
+      started_at: '2025-03-04T18:00:00.000',
+      completed_at: '2025-03-04T18:00:03.000',
+      duration_seconds: 3,
+    });
+    expect(await stamps(session.id)).toEqual(['2025-03-04T18:00:01.000']);
+  });
+
+  it('a set of an older build stamped ahead of the workout time is never overtaken', async () => {
+    const session = await startWorkout();
+    const logged = session.loggedExercises[0]!;
+    await after(MINUTE);
+    await SessionSignalsManager.logSet(logged.id, 40, 8);
+    // Stamped by the wall clock an hour ahead, as an older build did after a zone change.
+    await sql("UPDATE exercise_sets SET completed_at = '2025-03-04T19:01:00.000'");
+    WorkoutClock.stop();
+    activeSessionSignal.value = null;
+    await SessionSignalsManager.checkAndRestoreActiveSession();
+    await after(MINUTE);
+    await SessionSignalsManager.logSet(logged.id, 45, 6);
+    await SessionSignalsManager.finishSession();
+    expect(await stamps(session.id)).toEqual(['2025-03-04T19:01:00.000', '2025-03-04T19:01:00.000']);
+    const [row] = await sql('SELECT completed_at FROM workout_sessions WHERE id = ?', [session.id]);
+    expect(row!.completed_at).toBe('2025-03-04T19:01:00.000');
   });
 });
 

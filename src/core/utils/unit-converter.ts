@@ -17,6 +17,11 @@ export const UnitConverter = {
     return Number(value.toFixed(1));
   },
 
+  /** Kilograms in the unit, not rounded. */
+  fromStorageKg(unit: string, kg: number): number {
+    return isPounds(unit) ? kg * LBS_PER_KG : kg;
+  },
+
   /** Kilograms, not rounded, so 100 lbs typed is shown again as 100 lbs. */
   toStorageKg(unit: string, value: number): number {
     return isPounds(unit) ? value / LBS_PER_KG : value;

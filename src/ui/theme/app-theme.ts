@@ -83,7 +83,7 @@ export function withAlpha(color: string, alpha255: number): string {
   return alpha(color, alpha255 / 255);
 }
 
-interface ThemeSpec {
+interface ModeColours {
   mode: 'light' | 'dark';
   primary: string;
   onPrimary: string;
@@ -106,7 +106,7 @@ const lightInk: InkColours = {
   danger: '#B91C1C',
 };
 
-const light: ThemeSpec = {
+const light: ModeColours = {
   mode: 'light',
   primary: lightInk.teal,
   onPrimary: '#FFFFFF',
@@ -132,7 +132,7 @@ const light: ThemeSpec = {
   },
 };
 
-const dark: ThemeSpec = {
+const dark: ModeColours = {
   mode: 'dark',
   primary: '#00D1B2',
   onPrimary: '#000000',
@@ -167,19 +167,19 @@ const dark: ThemeSpec = {
 
 const fontFamily = 'system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif';
 
-function buildTheme(spec: ThemeSpec): Theme {
-  const t = spec.tokens;
+function buildTheme(colours: ModeColours): Theme {
+  const t = colours.tokens;
   return createTheme({
     barvella: t,
     palette: {
-      mode: spec.mode,
-      primary: { main: spec.primary, contrastText: spec.onPrimary },
+      mode: colours.mode,
+      primary: { main: colours.primary, contrastText: colours.onPrimary },
       secondary: { main: FixedColours.amber, contrastText: '#000000' },
-      error: { main: spec.error, contrastText: spec.onError },
-      ink: spec.ink,
+      error: { main: colours.error, contrastText: colours.onError },
+      ink: colours.ink,
       success: { main: FixedColours.success, contrastText: '#FFFFFF' },
-      background: { default: t.screenBackground, paper: spec.surface },
-      text: { primary: spec.onSurface, secondary: t.muted },
+      background: { default: t.screenBackground, paper: colours.surface },
+      text: { primary: colours.onSurface, secondary: t.muted },
       divider: t.cardBorder,
     },
     shape: { borderRadius: 12 },
@@ -243,7 +243,10 @@ function buildTheme(spec: ThemeSpec): Theme {
             borderRadius: 12,
             '& .MuiOutlinedInput-notchedOutline': { borderColor: t.fieldBorder, borderWidth: 1 },
             '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: t.fieldBorder },
-            '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: spec.primary, borderWidth: 1.5 },
+            '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
+              borderColor: colours.primary,
+              borderWidth: 1.5,
+            },
           },
           input: { padding: '12px 16px' },
         },

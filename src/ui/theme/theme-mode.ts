@@ -2,14 +2,9 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useMediaQuery } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
 import { AppTheme, screenBackgrounds, topBarColours } from './app-theme';
+import { STORAGE_NAMES } from '../../core/platform/browser-names';
 
 export type ThemeModeName = 'dark' | 'light' | 'system';
-
-/**
- * Where index.html looks before any script module runs, so the page is painted in the stored
- * theme from the very first frame. Renaming it shows one frame of the wrong theme after updates.
- */
-export const themeMirrorKey = 'barvella.theme';
 
 const transitionClass = 'barvella-theme-transition';
 export const themeTransitionMs = 200;
@@ -27,7 +22,7 @@ function useMirrorTheme(mode: ThemeModeName, brightness: 'dark' | 'light'): void
   const first = useRef(true);
   useEffect(() => {
     try {
-      localStorage.setItem(themeMirrorKey, mode);
+      localStorage.setItem(STORAGE_NAMES.themeMirror, mode);
     } catch {
       // Storage may be unavailable (private mode); the theme still applies, only the mirror is lost.
     }

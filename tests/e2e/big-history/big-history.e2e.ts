@@ -3,7 +3,7 @@ import { capturePdf, fileDate } from '../history/pdf-capture';
 import { HistoryPage } from '../history/history-page';
 import { LibraryPage } from '../library/library-page';
 import { backupActions } from '../reports/reports-page';
-import { homePage } from '../session/session-page';
+import { homePage } from '../home/home-page';
 import { writeHistoryBackup } from './history-facts';
 
 const WORKOUTS = 2000;
@@ -49,7 +49,7 @@ test('ten years and 2,000 workouts restored: home, history, library chart and al
     await expect(history.bars()).toHaveCount(10);
     await expect(history.screen.getByText('Last 10 sessions')).toBeVisible();
     await expect(page.getByTestId('dose-chart').locator('.MuiBarChart-element')).not.toHaveCount(0);
-    await page.screenshot({ path: '/tmp/big-history-history.png' });
+    await page.screenshot({ path: test.info().outputPath('big-history-history.png') });
   });
 
   await test.step('session and progress reports deliver their PDFs', async () => {
@@ -62,7 +62,8 @@ test('ten years and 2,000 workouts restored: home, history, library chart and al
     const slug = newest.name.toLowerCase().replace(/[ /\\]/g, '_');
     expect(session).toEqual({ name: `barvella_${slug}_${fileDate(newest.startedAt)}.pdf`, head: '%PDF-' });
 
-    const progress = await capturePdf(page, () => history.progressPdf.click());
+    // Ten years of workouts: the last twelve months, as a review asks for.
+    const progress = await capturePdf(page, () => history.makeProgressPdf('Last 12 months'));
     expect(progress).toEqual({ name: `barvella_progress_report_${fileDate()}.pdf`, head: '%PDF-' });
   });
 
@@ -79,7 +80,7 @@ test('ten years and 2,000 workouts restored: home, history, library chart and al
     const dates = chart.locator('.MuiChartsAxis-directionX .MuiChartsAxis-tickLabel');
     await expect(dates.first()).toHaveText(/^\d{1,2}\/\d{1,2}$/);
     expect(await dates.count()).toBeLessThanOrEqual(20);
-    await page.screenshot({ path: '/tmp/big-history-chart.png' });
+    await page.screenshot({ path: test.info().outputPath('big-history-chart.png') });
     await sheet.getByRole('button', { name: 'Close' }).click();
     await expect(sheet).toBeHidden();
   });

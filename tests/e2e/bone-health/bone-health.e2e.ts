@@ -4,9 +4,7 @@ import { test, expect } from '../fixtures/app';
 import { pdfLines } from '../../../src/test-support/pdf-text';
 import { capturePdfDocument } from '../history/pdf-capture';
 import { finishWorkout, HistoryPage } from '../history/history-page';
-import { homeScreen } from '../home/home-page';
-
-const SHOTS = '/tmp/bone-health';
+import { homePage } from '../home/home-page';
 
 function doseCard(page: Page): Locator {
   return page.getByRole('region', { name: 'Bone-loading dose this week' });
@@ -30,7 +28,7 @@ test('the weekly dose on home and history, DEXA scans and trends in the clinical
 }) => {
   test.setTimeout(120_000);
   await page.setViewportSize({ width: 412, height: 915 });
-  const home = homeScreen(page);
+  const home = homePage(page);
   const sheet = home.clinicalSheet;
   await home.open();
   await expect(doseCard(page)).toContainText('This week: 0 of 2 bone-loading sessions · 0 heavy sets');
@@ -68,7 +66,7 @@ test('the weekly dose on home and history, DEXA scans and trends in the clinical
     ]);
     await expect(doseCard(page)).toContainText('This week: 2 of 2 bone-loading sessions · 2 heavy sets');
     await doseCard(page).scrollIntoViewIfNeeded();
-    await page.screenshot({ path: `${SHOTS}-home-412.png` });
+    await page.screenshot({ path: test.info().outputPath('home-412.png') });
   });
 
   await test.step('body metrics chart over time', async () => {
@@ -140,9 +138,9 @@ test('the weekly dose on home and history, DEXA scans and trends in the clinical
 
     await expect(sheet.getByTestId('t-score-chart')).toBeVisible();
     await scans.first().scrollIntoViewIfNeeded();
-    await page.screenshot({ path: `${SHOTS}-scans-412.png` });
+    await page.screenshot({ path: test.info().outputPath('scans-412.png') });
     await sheet.getByTestId('t-score-chart').scrollIntoViewIfNeeded();
-    await page.screenshot({ path: `${SHOTS}-trends-412.png` });
+    await page.screenshot({ path: test.info().outputPath('trends-412.png') });
     await home.closeClinicalSheet();
   });
 
@@ -158,12 +156,12 @@ test('the weekly dose on home and history, DEXA scans and trends in the clinical
     await expect(chart.locator('.MuiBarChart-element, .MuiBarElement-root')).not.toHaveCount(0);
     await expect(chart.locator('.MuiChartsReferenceLine-root')).toHaveCount(1);
     await card.scrollIntoViewIfNeeded();
-    await page.screenshot({ path: `${SHOTS}-history-412.png` });
+    await page.screenshot({ path: test.info().outputPath('history-412.png') });
   });
 
   await test.step('the progress PDF holds the dose table and the scan changes', async () => {
-    const progress = await capturePdfDocument(page, () => history.progressPdf.click());
-    writeFileSync(`${SHOTS}-progress.pdf`, progress.bytes);
+    const progress = await capturePdfDocument(page, () => history.makeProgressPdf());
+    writeFileSync(test.info().outputPath('progress.pdf'), progress.bytes);
     const text = (await pdfLines(progress.bytes)).flat().join('\n');
     expect(text).toContain('BONE-LOADING DOSE');
     expect(text).toMatch(new RegExp(`${thisMondayText()}\\s+2 of 2\\s+2\\s+1032\\.5 kg\\s+Met`));
@@ -189,14 +187,14 @@ test('the weekly dose on home and history, DEXA scans and trends in the clinical
   await test.step('the same at a tablet width', async () => {
     await page.setViewportSize({ width: 1024, height: 900 });
     await page.getByRole('region', { name: 'Bone-loading dose' }).scrollIntoViewIfNeeded();
-    await page.screenshot({ path: `${SHOTS}-history-1024.png` });
+    await page.screenshot({ path: test.info().outputPath('history-1024.png') });
     await home.open();
     await expect(doseCard(page)).toContainText('2 of 2');
-    await page.screenshot({ path: `${SHOTS}-home-1024.png` });
+    await page.screenshot({ path: test.info().outputPath('home-1024.png') });
     await home.openClinicalSheet();
     await expect(sheet.getByTestId('t-score-chart')).toBeVisible();
     await expect(sheet.getByTestId('body-composition-chart')).toBeVisible();
     await sheet.getByRole('list', { name: 'DEXA scans' }).scrollIntoViewIfNeeded();
-    await page.screenshot({ path: `${SHOTS}-scans-1024.png` });
+    await page.screenshot({ path: test.info().outputPath('scans-1024.png') });
   });
 });

@@ -71,9 +71,9 @@ test('a Strong CSV is previewed, a match changed and imported; history, the prog
   await expect(newest).toContainText('12/4/2024 • 40 min • Volume: 1,576 kg');
   await expect(newest).toContainText('Chest Press Machine');
   await expect(newest).toContainText('40 kg × 10 (warm-up) • 72 kg × 8');
-  const progress = await capturePdfDocument(page, () => history.progressPdf.click());
+  const progress = await capturePdfDocument(page, () => history.makeProgressPdf());
   const text = (await pdfLines(progress.bytes)).flat().join('\n');
-  expect(text).toContain('12 completed sessions recorded');
+  expect(text).toContain('All workouts: 12 workouts');
   expect(text).toContain('Upper 12');
 
   // Any export counts as a backup: the card goes and the sheet tells when.
@@ -104,7 +104,7 @@ test('a file with an unknown header or a bad line is refused and changes nothing
       Buffer.from(
         'Date,Workout Name,Duration,Exercise Name,Set Order,Weight,Reps\n2024-01-01 10:00:00,A,30m,Leg Press,1,100,10\n2024-01-01 10:00:00,A,30m,Leg Press,2,lots,10\n',
       ),
-      /Line 3: Weight "lots" is not a number\./,
+      /Line 3, column 6 \(Weight\): Weight "lots" is not a number\./,
     ],
   ] as const) {
     const chooser = page.waitForEvent('filechooser');
@@ -119,4 +119,52 @@ test('a file with an unknown header or a bad line is refused and changes nothing
   const history = new HistoryPage(page);
   await history.open();
   await expect(history.screen.getByText('No completed workouts yet.')).toBeVisible();
+});
+
+test('a Windows-1252 file is read with a note, says what it leaves out, and a second import says nothing is new', async ({
+  page,
+}) => {
+  const latin1 = Buffer.from(
+    [
+      'Date;Workout Name;Duration;Exercise Name;Set Order;Weight;Reps;Distance;Seconds;Notes;Workout Notes;RPE',
+      '2024-03-04 18:05:00;Séance A;1h;Développé couché;1;60;8;0;0;;;',
+      '2024-03-04 18:05:00;Séance A;1h;Développé couché;F;60;5;0;0;;;',
+      '2024-03-04 18:05:00;Séance A;1h;Vélo;1;0;0;5000;900;;;',
+      '',
+    ].join('\r\n'),
+    'latin1',
+  );
+  const shell = shellPage(page);
+  await shell.open();
+  await shell.openSettings();
+  const preview = page.getByRole('dialog', { name: 'Import Workouts' });
+  const pick = async () => {
+    const chooser = page.waitForEvent('filechooser');
+    await shell.settings.getByRole('button', { name: 'Import CSV' }).click();
+    await (await chooser).setFiles({ name: 'seances.csv', mimeType: 'text/csv', buffer: latin1 });
+  };
+
+  await pick();
+  await expect(preview).toContainText('This file is not UTF-8, so it was read as Windows-1252');
+  await expect(preview.getByRole('group', { name: 'Développé couché' })).toBeVisible();
+  await expect(preview).toContainText('Skipped: 1 cardio row');
+  await expect(preview).toContainText('Imported as plain sets, without their type: 1 failure set');
+  await page.screenshot({ path: test.info().outputPath('windows-1252-preview.png') });
+  await preview.getByRole('button', { name: 'Import 1 workout' }).click();
+  await expect(page.getByText('Imported 1 workout (2 sets, 1 new exercise).')).toBeVisible();
+  await expect(preview).toBeHidden();
+
+  await pick();
+  await expect(preview.getByRole('alert').filter({ hasText: 'Already in your log' })).toHaveText(
+    'Already in your log: nothing new',
+  );
+  await expect(preview.getByRole('button', { name: 'Import 1 workout' })).toBeDisabled();
+  await page.screenshot({ path: test.info().outputPath('nothing-new-preview.png') });
+  await preview.getByRole('button', { name: 'Cancel' }).click();
+  await shell.closeSettings();
+
+  const history = new HistoryPage(page);
+  await history.open();
+  await expect(history.cards()).toHaveCount(1);
+  await expect(history.card('Séance A')).toContainText('Développé couché');
 });

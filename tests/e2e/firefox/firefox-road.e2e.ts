@@ -71,19 +71,23 @@ test('in Firefox: first start, a workout logged across a reload, finished, in hi
 
     // The workout is deleted, and the restore brings it back.
     await firefox.tap('Close', '[role="dialog"]');
-    // The closing sheet's backdrop would take the next tap.
+    // A closing sheet's backdrop would take the next tap.
     await firefox.waitForNone('[role="dialog"], .MuiBackdrop-root');
     await firefox.tap('Delete', `${HISTORY} article[aria-label="Gym 1"]`);
     await firefox.tap('Delete', '[role="dialog"]');
     await expect.poll(() => visibleCards()).toEqual([]);
+    // So would the closing confirmation's.
+    await firefox.waitForNone('[role="dialog"], .MuiBackdrop-root');
     await firefox.tap('Settings & Backup');
     await firefox.pickFile('Restore Backup', join(firefox.downloads, exported!));
+    await firefox.waitForText('Restore this backup?');
+    await firefox.tap('Restore', '[role="dialog"]');
     await firefox.waitForText('Backup restored successfully!');
     await expect.poll(() => visibleCards()).toEqual(['Gym 1']);
     expect(await firefox.textOf(`${HISTORY} article[aria-label="Gym 1"]`)).toMatch(
       /Hex Bar Deadlift\s*60 kg × 8 • 60 kg × 8/,
     );
-    await firefox.page.screenshot({ path: '/tmp/firefox-road-history.png' });
+    await firefox.page.screenshot({ path: test.info().outputPath('firefox-road-history.png') });
   } finally {
     await firefox.close();
   }

@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { generateHistoryBackup } from '../../../scripts/generate-history-fixture';
 import { test, expect } from '../fixtures/app';
 import { HistoryPage } from './history-page';
+import { confirmRestore } from '../reports/reports-page';
 
 /**
  * Opens History on a freshly started app, as a user does a moment after start-up, and
@@ -35,7 +36,12 @@ async function openHistoryTimed(page: Page): Promise<{ list: number; chart: numb
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
-test('a history of 100 workouts loads and renders within 150 ms', async ({ page, profileDir }) => {
+// The 150 ms budget itself is judged by `npm run bench` on a quiet machine; beside other
+// browsers this catches a gross regression at twice the budget, and only when it can be timed.
+test('a history of 100 workouts shows every card and its bars, and within 300 ms while the load is at most one per core', async ({
+  page,
+  profileDir,
+}) => {
   test.setTimeout(120_000);
   const file = join(profileDir, 'history-100.json');
   writeFileSync(file, (await generateHistoryBackup({ workouts: 100, years: 1 })).json);
@@ -44,6 +50,7 @@ test('a history of 100 workouts loads and renders within 150 ms', async ({ page,
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Restore Backup' }).click();
   await (await chooser).setFiles(file);
+  await confirmRestore(page);
   await expect(page.getByText('Backup restored successfully!')).toBeVisible({ timeout: 60_000 });
 
   // The median of three openings, so one stall of a busy machine does not decide it.
@@ -80,9 +87,8 @@ test('a history of 100 workouts loads and renders within 150 ms', async ({ page,
   console.log(`unit switch over 100 workouts: ${switchMs.toFixed(1)} ms`);
   await expect(history.cards().first()).toContainText(' lbs');
 
-  // The budget itself is judged by `npm run bench` on a quiet machine; here, beside other
-  // browsers, the test catches a gross regression at twice the budget. With more runnable work
-  // than cores nothing is timed fairly: the figure is logged and noted, not judged.
+  // With more runnable work than cores nothing is timed fairly: the figure is logged and noted,
+  // not judged.
   const load = loadavg()[0]! / cpus().length;
   if (load > 1) {
     test

@@ -1,6 +1,6 @@
 import { test, expect } from '../fixtures/app';
 import { pdfLines } from '../../../src/test-support/pdf-text';
-import { homePage } from '../session/session-page';
+import { homePage } from '../home/home-page';
 import { capturePdf, capturePdfDocument, fileDate } from './pdf-capture';
 import { finishWorkout, HistoryPage } from './history-page';
 import { LibraryPage } from '../library/library-page';
@@ -29,7 +29,7 @@ test('finished workouts are listed newest first, follow the unit, and can be del
   await expect(page.getByText('VOLUME PROGRESSION (KG)')).toBeVisible();
   await expect(page.getByText('Last 2 sessions')).toBeVisible();
   await expect(history.bars()).toHaveCount(2);
-  await page.screenshot({ path: '/tmp/history-two.png' });
+  await page.screenshot({ path: test.info().outputPath('history-two.png') });
   // Each icon button shows its own picture at its size, in the button's colour.
   const icons = await gym1.getByRole('button').evaluateAll((buttons) =>
     buttons.map((button) => {
@@ -63,9 +63,9 @@ test('finished workouts are listed newest first, follow the unit, and can be del
   );
   expect(report).toMatchObject({ name: `barvella_gym_1_${fileDate()}.pdf`, head: '%PDF-' });
 
-  const progress = await capturePdfDocument(page, () => history.progressPdf.click());
+  const progress = await capturePdfDocument(page, () => history.makeProgressPdf());
   expect(progress).toMatchObject({ name: `barvella_progress_report_${fileDate()}.pdf`, head: '%PDF-' });
-  expect((await pdfLines(progress.bytes)).flat().join('\n')).toContain('2 completed sessions recorded');
+  expect((await pdfLines(progress.bytes)).flat().join('\n')).toContain('All workouts: 2 workouts');
 
   // Cancel keeps the workout; "Delete" removes it here and from the home screen.
   await gym1.getByRole('button', { name: 'Delete', exact: true }).click();

@@ -1,12 +1,12 @@
 import { test, expect } from '../fixtures/app';
 import { shellPage } from '../shell/shell-page';
-import { homeScreen } from './home-page';
+import { homePage } from './home-page';
 
 const seededReminder = 'DEXA Bone Density Reassessment';
 
 test.describe('home dashboard', () => {
   test('a fresh start shows the seeded program, its reminder and no history', async ({ page }) => {
-    const home = homeScreen(page);
+    const home = homePage(page);
     await home.open();
     await expect(home.upNextLabel).toHaveText('UP NEXT • GYM');
     await expect(home.upNextTitle).toHaveText('Gym 1');
@@ -27,7 +27,7 @@ test.describe('home dashboard', () => {
     page,
     relaunch,
   }) => {
-    const home = homeScreen(page);
+    const home = homePage(page);
     await home.open();
     const skip = home.upNext.getByRole('button', { name: 'Rotate / Skip to Next' });
     await skip.click();
@@ -41,7 +41,7 @@ test.describe('home dashboard', () => {
     // Back to Gym: its stored rotation index was kept, and both survive a restart.
     await home.programChip('Gym').click();
     await expect(home.upNextTitle).toHaveText('Gym 2');
-    const again = homeScreen(await relaunch());
+    const again = homePage(await relaunch());
     await again.open();
     await expect(again.upNextTitle).toHaveText('Gym 2');
   });
@@ -50,7 +50,7 @@ test.describe('home dashboard', () => {
     page,
     relaunch,
   }) => {
-    const home = homeScreen(page);
+    const home = homePage(page);
     const shell = shellPage(page);
     await home.open();
     await shell.unitChip.click();
@@ -72,13 +72,13 @@ test.describe('home dashboard', () => {
     await shell.unitChip.click();
     await expect(home.weightTag).toHaveText('Latest Weight: 90.7 kg');
 
-    const after = homeScreen(await relaunch());
+    const after = homePage(await relaunch());
     await after.open();
     await expect(after.weightTag).toHaveText('Latest Weight: 90.7 kg');
   });
 
   test('bad measurements are refused with a reason and nothing typed is lost', async ({ page }) => {
-    const home = homeScreen(page);
+    const home = homePage(page);
     await home.open();
     await home.openClinicalSheet();
     const sheet = home.clinicalSheet;
@@ -103,7 +103,7 @@ test.describe('home dashboard', () => {
     page,
     relaunch,
   }) => {
-    const home = homeScreen(page);
+    const home = homePage(page);
     await home.open();
     await home.openClinicalSheet();
     await home.clinicalSheet.getByRole('textbox', { name: 'New reminder' }).fill('   ');
@@ -131,7 +131,7 @@ test.describe('home dashboard', () => {
     await home.closeClinicalSheet();
     await expect(home.clinicalCard.getByText(seededReminder)).toHaveCount(0);
 
-    const after = homeScreen(await relaunch());
+    const after = homePage(await relaunch());
     await after.open();
     await expect(after.clinicalCard).toBeVisible();
     await expect(after.clinicalCard.getByText(seededReminder)).toHaveCount(0);
@@ -142,7 +142,7 @@ test.describe('home dashboard', () => {
     page,
     relaunch,
   }) => {
-    const home = homeScreen(page);
+    const home = homePage(page);
     const shell = shellPage(page);
     await home.open();
     await home.upNext.getByRole('button', { name: 'START WORKOUT' }).click();
@@ -171,7 +171,7 @@ test.describe('home dashboard', () => {
 
     // A workout left running is back with the first frame after a restart.
     const again = await relaunch();
-    const after = homeScreen(again);
+    const after = homePage(again);
     await after.open();
     await expect(again.getByText('Workout in Progress: Gym 1 (0 sets logged)')).toBeVisible();
     await expect(again.getByText('ACTIVE WORKOUT IN PROGRESS')).toBeVisible();

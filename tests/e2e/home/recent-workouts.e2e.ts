@@ -2,11 +2,11 @@ import type { Page } from '@playwright/test';
 import { test, expect } from '../fixtures/app';
 import { exerciseCard, sessionPage } from '../session/session-page';
 import { shellPage } from '../shell/shell-page';
-import { homeScreen } from './home-page';
+import { homePage } from './home-page';
 
 /** Runs the up-next workout with one logged set and saves it. */
 async function finishWorkout(page: Page, weight: string, reps: string): Promise<void> {
-  const home = homeScreen(page);
+  const home = homePage(page);
   await home.upNext.getByRole('button', { name: 'START WORKOUT' }).click();
   await expect(page).toHaveURL(/\/session$/);
   const session = sessionPage(page);
@@ -17,7 +17,7 @@ async function finishWorkout(page: Page, weight: string, reps: string): Promise<
 test('a finished workout tops the recent list at once, with its report and the way to history', async ({
   page,
 }) => {
-  const home = homeScreen(page);
+  const home = homePage(page);
   const shell = shellPage(page);
   await home.open();
   await finishWorkout(page, '60', '5');

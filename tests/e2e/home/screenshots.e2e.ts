@@ -1,7 +1,7 @@
 import { test, expect } from '../fixtures/app';
 import { exerciseCard, sessionPage } from '../session/session-page';
 import { shellPage } from '../shell/shell-page';
-import { homeScreen } from './home-page';
+import { homePage } from './home-page';
 
 // Pictures of the home screen for a person to look at, in both themes at phone and tablet sizes.
 const sizes = [
@@ -10,7 +10,7 @@ const sizes = [
 ] as const;
 
 test('home screen pictures in both themes at phone and tablet widths', async ({ page }) => {
-  const home = homeScreen(page);
+  const home = homePage(page);
   const shell = shellPage(page);
   await home.open();
   await home.openClinicalSheet();
@@ -18,7 +18,7 @@ test('home screen pictures in both themes at phone and tablet widths', async ({ 
   await home.clinicalSheet.getByLabel('Body Fat %').fill('24');
   await home.clinicalSheet.getByRole('button', { name: 'Save Body Metric Entry' }).click();
   await expect(home.clinicalSheet.getByText(/^Wt: 61\.5 kg/)).toBeVisible();
-  await page.screenshot({ path: '/tmp/barvella-clinical-sheet-dark-phone.png' });
+  await page.screenshot({ path: test.info().outputPath('barvella-clinical-sheet-dark-phone.png') });
   await home.closeClinicalSheet();
 
   await home.upNext.getByRole('button', { name: 'START WORKOUT' }).click();
@@ -41,14 +41,14 @@ test('home screen pictures in both themes at phone and tablet widths', async ({ 
       await page.setViewportSize(size);
       await shell.activeScroller.evaluate((element) => (element.scrollTop = 0));
       await page.waitForTimeout(300);
-      await page.screenshot({ path: `/tmp/barvella-home-${theme}-${name}.png` });
+      await page.screenshot({ path: test.info().outputPath(`barvella-home-${theme}-${name}.png`) });
     }
   }
   await page.setViewportSize(sizes[0][1]);
   await shell.activeScroller.evaluate((element) => (element.scrollTop = element.scrollHeight));
   await page.waitForTimeout(300);
-  await page.screenshot({ path: '/tmp/barvella-home-light-phone-bottom.png' });
+  await page.screenshot({ path: test.info().outputPath('barvella-home-light-phone-bottom.png') });
   await shell.openSettings();
   await page.waitForTimeout(300);
-  await page.screenshot({ path: '/tmp/barvella-settings-light-phone.png' });
+  await page.screenshot({ path: test.info().outputPath('barvella-settings-light-phone.png') });
 });

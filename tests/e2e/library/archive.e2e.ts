@@ -1,8 +1,9 @@
 import { test, expect } from '../fixtures/app';
 import { finishWorkout, HistoryPage } from '../history/history-page';
 import { ProgramsPage } from '../programs/programs-page';
-import { homePage } from '../session/session-page';
+import { homePage } from '../home/home-page';
 import { LibraryPage } from './library-page';
+import { SEED_COUNTS } from '../../../src/core/database/seed-data';
 
 test('archiving Leg Press hides it from pools and swaps, keeps its history, and restoring brings it back', async ({
   page,
@@ -25,11 +26,11 @@ test('archiving Leg Press hides it from pools and swaps, keeps its history, and 
   await library.confirm('Archive');
   await expect(page.getByText('Leg Press archived')).toBeVisible();
   await expect(library.row('Leg Press')).toHaveCount(0);
-  await expect(library.rows()).toHaveCount(25);
+  await expect(library.rows()).toHaveCount(SEED_COUNTS.exercises - 1);
 
   // With "Archived" on it is back in its name position, struck through, with "Restore".
   await library.archivedChip.click();
-  await expect(library.rows()).toHaveCount(26);
+  await expect(library.rows()).toHaveCount(SEED_COUNTS.exercises);
   const names = await library.rowNames();
   expect(names.indexOf('Leg Press')).toBe(names.indexOf('Lat Pulldown') + 1);
   await expect(library.row('Leg Press').getByRole('heading')).toHaveCSS(
@@ -45,7 +46,7 @@ test('archiving Leg Press hides it from pools and swaps, keeps its history, and 
 
   // Gone from the Gym pool and from the swap choices of a squat.
   await programs.open();
-  await expect(programs.poolChips()).toHaveCount(13);
+  await expect(programs.poolChips()).toHaveCount(SEED_COUNTS.gymPool - 1);
   await expect(programs.poolChips().filter({ hasText: 'Leg Press' })).toHaveCount(0);
   await programs.section('Up Next').click();
   const session = await homePage(page).start('Gym 2');
@@ -76,5 +77,5 @@ test('archiving Leg Press hides it from pools and swaps, keeps its history, and 
   await expect(page.getByText('Leg Press restored to active library')).toBeVisible();
   await expect(library.row('Leg Press').getByRole('heading')).toHaveCSS('text-decoration-line', 'none');
   await programs.open();
-  await expect(programs.poolChips()).toHaveCount(14);
+  await expect(programs.poolChips()).toHaveCount(SEED_COUNTS.gymPool);
 });

@@ -1,6 +1,7 @@
 import { test, expect } from '../fixtures/app';
 import { ProgramsPage } from '../programs/programs-page';
 import { LibraryPage } from './library-page';
+import { SEED_COUNTS } from '../../../src/core/database/seed-data';
 
 test('a new exercise with every optional field empty gets the defaults', async ({ page }) => {
   const library = new LibraryPage(page);
@@ -71,7 +72,7 @@ test('duplicating starts from the source without its name, and the copy list rep
   await name.fill('Hex Bar Deadlift - Deficit');
   await dialog.getByRole('button', { name: 'Save Exercise' }).click();
   await expect(dialog).toBeHidden();
-  await expect(library.rows()).toHaveCount(27);
+  await expect(library.rows()).toHaveCount(SEED_COUNTS.exercises + 1);
   const sheet = await library.openDetails('Hex Bar Deadlift');
   await expect(sheet.getByTestId('substitute')).toHaveText([
     /Banded Deadlift/,
@@ -92,10 +93,10 @@ test('editing keeps the exercise in its pools and templates', async ({ page }) =
   await dialog.getByRole('button', { name: 'Save Changes' }).click();
   await expect(dialog).toBeHidden();
   await expect(library.row('Leg Press (45°)')).toHaveCount(1);
-  await expect(library.rows()).toHaveCount(26);
+  await expect(library.rows()).toHaveCount(SEED_COUNTS.exercises);
 
   await programs.open();
-  await expect(programs.poolChips()).toHaveCount(14);
+  await expect(programs.poolChips()).toHaveCount(SEED_COUNTS.gymPool);
   await expect(programs.poolChips().filter({ hasText: 'Leg Press (45°)' })).toHaveCount(1);
   await expect(programs.rows('Gym 1').filter({ hasText: 'Leg Press (45°)' })).toHaveCount(1);
 });

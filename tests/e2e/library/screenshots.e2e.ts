@@ -3,6 +3,7 @@ import { capturePdfDocument, fileDate } from '../history/pdf-capture';
 import { finishWorkout, HistoryPage } from '../history/history-page';
 import { pdfLines } from '../../../src/test-support/pdf-text';
 import { LibraryPage } from './library-page';
+import { SEED_COUNTS } from '../../../src/core/database/seed-data';
 
 test('"Export Library PDF" delivers the library report under its file name', async ({ page }) => {
   const library = new LibraryPage(page);
@@ -12,9 +13,9 @@ test('"Export Library PDF" delivers the library report under its file name', asy
     page.getByRole('button', { name: 'Export Library PDF' }).click(),
   );
   expect(report).toMatchObject({ name: `barvella_exercise_library_${fileDate()}.pdf`, head: '%PDF-' });
-  // The search does not narrow the report: all 26 active exercises are in it.
+  // The search does not narrow the report: every active exercise is in it.
   const text = (await pdfLines(report.bytes)).flat().join('\n');
-  expect(text).toContain('26 exercises registered with spinal loading notes');
+  expect(text).toContain(`${SEED_COUNTS.exercises} exercises registered with spinal loading notes`);
   expect(text).toContain('Seated Shoulder Press');
 });
 
@@ -42,7 +43,7 @@ for (const [label, viewport] of [
       await library.open();
       const overflow = () => page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
       expect(await overflow()).toBeLessThanOrEqual(0);
-      await page.screenshot({ path: `/tmp/library-${label}.png` });
+      await page.screenshot({ path: test.info().outputPath(`library-${label}.png`) });
 
       const sheet = await library.openDetails('Hex Bar Deadlift');
       const chart = sheet.getByTestId('progression-chart');
@@ -52,19 +53,19 @@ for (const [label, viewport] of [
       await expect(chart.getByText(day, { exact: true })).toHaveCount(2);
       await expect(chart.locator('.MuiLineChart-mark, .MuiMarkElement-root, circle')).not.toHaveCount(0);
       await page.waitForTimeout(400); // let the sheet finish sliding in
-      await page.screenshot({ path: `/tmp/library-${label}-details.png` });
+      await page.screenshot({ path: test.info().outputPath(`library-${label}-details.png`) });
       await sheet.getByRole('button', { name: 'Close' }).click();
 
       await library.menu('Leg Press', 'Edit');
       await page.waitForTimeout(300);
-      await page.screenshot({ path: `/tmp/library-${label}-dialog.png` });
+      await page.screenshot({ path: test.info().outputPath(`library-${label}-dialog.png`) });
       await page.getByRole('button', { name: 'Cancel' }).click();
 
       const history = new HistoryPage(page);
       await history.open();
       await expect(history.bars()).toHaveCount(4);
       expect(await overflow()).toBeLessThanOrEqual(0);
-      await page.screenshot({ path: `/tmp/history-${label}.png` });
+      await page.screenshot({ path: test.info().outputPath(`history-${label}.png`) });
     });
   });
 }

@@ -1,10 +1,11 @@
 import { test, expect } from '../fixtures/app';
 import { LibraryPage } from './library-page';
+import { SEED_COUNTS } from '../../../src/core/database/seed-data';
 
 test('the search matches names, primary muscles, equipment keys and pattern names only', async ({ page }) => {
   const library = new LibraryPage(page);
   await library.open();
-  await expect(library.rows()).toHaveCount(26);
+  await expect(library.rows()).toHaveCount(SEED_COUNTS.exercises);
 
   // A hinge whose name does not say "deadlift" is still found through "Hinge (Deadlift)".
   await page.getByRole('button', { name: 'Add Exercise' }).click();
@@ -16,7 +17,7 @@ test('the search matches names, primary muscles, equipment keys and pattern name
   await dialog.getByRole('textbox', { name: 'Secondary Muscles' }).fill('Erectors');
   await dialog.getByRole('button', { name: 'Save Exercise' }).click();
   await expect(dialog).toBeHidden();
-  await expect(library.rows()).toHaveCount(27);
+  await expect(library.rows()).toHaveCount(SEED_COUNTS.exercises + 1);
 
   await library.search.fill('deadlift');
   await expect

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '../fixtures/app';
 import { auditFindings, useTheme, type ThemeName } from './audit';
-import { homePage } from '../session/session-page';
+import { homePage } from '../home/home-page';
 import { ProgramsPage } from '../programs/programs-page';
 import { LibraryPage } from '../library/library-page';
 

@@ -1,5 +1,5 @@
 import { expect, test } from '../fixtures/app';
-import { homePage } from '../session/session-page';
+import { homePage } from '../home/home-page';
 import { ProgramsPage } from '../programs/programs-page';
 import { LibraryPage } from '../library/library-page';
 import type { Locator, Page } from '@playwright/test';

@@ -1,5 +1,5 @@
 import { expect, test } from '../fixtures/app';
-import { homePage } from '../session/session-page';
+import { homePage } from '../home/home-page';
 
 test('a double tap on the log button logs one set; tap, row shown, tap logs two', async ({ page }) => {
   const home = homePage(page);

@@ -3,9 +3,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '../fixtures/app';
 import { useTheme, type ThemeName } from './audit';
-import { homePage } from '../session/session-page';
-
-const SHOTS_DIR = process.env.PHONE_SHOTS_DIR ?? 'test-results/phone-shots';
+import { homePage } from '../home/home-page';
 
 /**
  * What can scroll sideways: the document, and every layer that scrolls on its own (the session
@@ -56,7 +54,7 @@ for (const width of [360, 390, 412]) {
       const home = homePage(page);
       await home.open();
       const shot = (name: string, theme: ThemeName) =>
-        page.screenshot({ path: `${SHOTS_DIR}/${width}-${theme}-${name}.png` });
+        page.screenshot({ path: test.info().outputPath(`${width}-${theme}-${name}.png`) });
       for (const theme of themes) {
         await useTheme(page, theme);
         await section(page, 'Up Next');
@@ -143,7 +141,7 @@ for (const { width, textSetting } of [
       await session.card('Hex Bar Deadlift').log();
       const line = page.getByText(/min elapsed • ~30 min target • 1 sets logged/);
       await expect(line).toBeVisible();
-      await page.screenshot({ path: `${SHOTS_DIR}/${width}-${textSetting}-session-top-bar.png` });
+      await page.screenshot({ path: test.info().outputPath(`${width}-${textSetting}-session-top-bar.png`) });
       expect(await shownWhole(line), 'elapsed line').toBe(true);
       expect(await shownWhole(page.getByRole('group', { name: 'Back pain now (0-10)' })), 'pain scale').toBe(
         true,

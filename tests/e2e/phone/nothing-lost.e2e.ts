@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures/app';
 import { shortRestBackup } from '../fixtures/short-rest-backup';
 import { LibraryPage } from '../library/library-page';
-import { homePage } from '../session/session-page';
+import { homePage } from '../home/home-page';
 import { shellPage } from '../shell/shell-page';
 import { useTheme, type ThemeName } from './audit';
 

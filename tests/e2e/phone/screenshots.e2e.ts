@@ -1,7 +1,7 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { expect, test } from '../fixtures/app';
 import { LibraryPage } from '../library/library-page';
-import { homePage } from '../session/session-page';
+import { homePage } from '../home/home-page';
 import { useTheme, type ThemeName } from './audit';
 import { fitFindings } from './fit';
 import { openLivedIn } from './tour';

@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { livedInBackup } from '../fixtures/lived-in-backup';
 import { LibraryPage } from '../library/library-page';
-import { homePage } from '../session/session-page';
+import { homePage } from '../home/home-page';
 import { shellPage } from '../shell/shell-page';
 
 /** Called at every screen and pop-up the tour reaches, with where it is. */

@@ -1,5 +1,6 @@
 import { test, expect } from '../fixtures/app';
 import { ProgramsPage } from './programs-page';
+import { SEED_COUNTS } from '../../../src/core/database/seed-data';
 
 const pulling = [
   'Assisted Pull-up',
@@ -16,14 +17,16 @@ test('the pool dialog searches, stores each tap at once and the screen follows',
 }) => {
   const programs = new ProgramsPage(page);
   await programs.open();
-  await expect(page.getByText('14 pool exercises')).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Pool Summary (14 exercises)' })).toBeVisible();
-  await expect(programs.poolChips()).toHaveCount(14);
+  await expect(page.getByText(`${SEED_COUNTS.gymPool} pool exercises`)).toBeVisible();
+  await expect(
+    page.getByRole('heading', { name: `Pool Summary (${SEED_COUNTS.gymPool} exercises)` }),
+  ).toBeVisible();
+  await expect(programs.poolChips()).toHaveCount(SEED_COUNTS.gymPool);
 
   const pool = await programs.openPool();
   await expect(pool.getByRole('heading', { name: 'Gym Pool' })).toBeVisible();
-  await expect(pool.getByText('14 active pool exercises')).toBeVisible();
-  await expect(pool.getByRole('checkbox')).toHaveCount(26);
+  await expect(pool.getByText(`${SEED_COUNTS.gymPool} active pool exercises`)).toBeVisible();
+  await expect(pool.getByRole('checkbox')).toHaveCount(SEED_COUNTS.exercises);
 
   const search = pool.getByRole('textbox', { name: 'Search pool exercises' });
   await search.fill('PuLL');
@@ -38,26 +41,30 @@ test('the pool dialog searches, stores each tap at once and the screen follows',
 
   await pool.getByRole('checkbox', { name: 'Lat Pulldown' }).click();
   await expect(pool.getByRole('checkbox', { name: 'Lat Pulldown' })).not.toBeChecked();
-  await expect(pool.getByText('13 active pool exercises')).toBeVisible();
+  await expect(pool.getByText(`${SEED_COUNTS.gymPool - 1} active pool exercises`)).toBeVisible();
   // The screen behind the dialog has already followed.
-  await expect(page.getByText('13 pool exercises', { exact: true })).toBeAttached();
+  await expect(page.getByText(`${SEED_COUNTS.gymPool - 1} pool exercises`, { exact: true })).toBeAttached();
 
   await pool.getByRole('button', { name: 'Clear search' }).click();
   await expect(search).toHaveValue('');
-  await expect(pool.getByRole('checkbox')).toHaveCount(26);
+  await expect(pool.getByRole('checkbox')).toHaveCount(SEED_COUNTS.exercises);
   await expect(pool.getByRole('button', { name: 'Clear search' })).toHaveCount(0);
 
   // A tap outside closes the dialog and keeps what was stored.
   await page.mouse.click(5, 5);
   await expect(pool).toHaveCount(0);
-  await expect(page.getByText('13 pool exercises', { exact: true })).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Pool Summary (13 exercises)' })).toBeVisible();
-  await expect(programs.poolChips()).toHaveCount(13);
+  await expect(page.getByText(`${SEED_COUNTS.gymPool - 1} pool exercises`, { exact: true })).toBeVisible();
+  await expect(
+    page.getByRole('heading', { name: `Pool Summary (${SEED_COUNTS.gymPool - 1} exercises)` }),
+  ).toBeVisible();
+  await expect(programs.poolChips()).toHaveCount(SEED_COUNTS.gymPool - 1);
   await expect(programs.poolChips().filter({ hasText: 'Lat Pulldown' })).toHaveCount(0);
 
   const again = new ProgramsPage(await relaunch());
   await again.open();
-  await expect(again.page.getByText('13 pool exercises', { exact: true })).toBeVisible();
+  await expect(
+    again.page.getByText(`${SEED_COUNTS.gymPool - 1} pool exercises`, { exact: true }),
+  ).toBeVisible();
   const reopened = await again.openPool();
   await expect(reopened.getByRole('checkbox', { name: 'Lat Pulldown' })).not.toBeChecked();
 });

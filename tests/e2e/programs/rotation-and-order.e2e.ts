@@ -1,6 +1,7 @@
 import { test, expect } from '../fixtures/app';
 import { ProgramsPage } from './programs-page';
-import { homeUpNext } from './home-up-next';
+import { homePage } from '../home/home-page';
+import { SEED_COUNTS } from '../../../src/core/database/seed-data';
 
 const teal = 'rgb(0, 209, 178)';
 
@@ -26,7 +27,7 @@ test('"Set Next" on the third workout moves the up-next mark here and on the hom
   await expect(programs.template('Gym 1')).toHaveCSS('border-top-width', '1px');
 
   await programs.section('Up Next').click();
-  await expect(homeUpNext(page).title).toHaveText('Gym 3');
+  await expect(homePage(page).upNextTitle).toHaveText('Gym 3');
 
   // The index is stored, not only shown.
   const again = new ProgramsPage(await relaunch());
@@ -66,14 +67,14 @@ test('moving the second exercise up makes it first here, on the home card and in
   );
 
   await programs.section('Up Next').click();
-  const home = homeUpNext(page);
-  await expect(home.title).toHaveText('Gym 1');
-  await expect(home.exerciseName(0)).toHaveText('Leg Press');
-  await expect(home.exerciseName(1)).toHaveText('Hex Bar Deadlift');
+  const home = homePage(page);
+  await expect(home.upNextTitle).toHaveText('Gym 1');
+  await expect(home.plannedExerciseName(0)).toHaveText('Leg Press');
+  await expect(home.plannedExerciseName(1)).toHaveText('Hex Bar Deadlift');
 
-  await home.start();
-  await expect(home.sessionExerciseNames().first()).toHaveText('Leg Press');
-  await expect(home.sessionExerciseNames().nth(1)).toHaveText('Hex Bar Deadlift');
+  const session = await home.start('Gym 1');
+  await expect(session.exerciseNames.first()).toHaveText('Leg Press');
+  await expect(session.exerciseNames.nth(1)).toHaveText('Hex Bar Deadlift');
 });
 
 test('moving the last exercise down is refused and quick taps each apply in turn', async ({ page }) => {
@@ -119,11 +120,11 @@ test('switching programs shows the other program and keeps each rotation where i
   // Pressing the active program again changes nothing.
   await gym.click();
   await expect(gym).toHaveAttribute('aria-pressed', 'true');
-  await expect(page.getByText('14 pool exercises', { exact: true })).toBeVisible();
+  await expect(page.getByText(`${SEED_COUNTS.gymPool} pool exercises`, { exact: true })).toBeVisible();
 
   await travel.click();
   await expect(page.getByText('Index: 2 of 4')).toBeVisible();
   await expect(programs.template('Travel 2').getByText('UP NEXT', { exact: true })).toBeVisible();
   await programs.section('Up Next').click();
-  await expect(homeUpNext(page).title).toHaveText('Travel 2');
+  await expect(homePage(page).upNextTitle).toHaveText('Travel 2');
 });

@@ -16,23 +16,23 @@ for (const [label, viewport] of [
       // Nothing spills sideways out of the screen.
       const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
       expect(overflow).toBeLessThanOrEqual(0);
-      await page.screenshot({ path: `/tmp/programs-${label}.png` });
+      await page.screenshot({ path: test.info().outputPath(`programs-${label}.png`) });
       await page.getByRole('heading', { name: /^Pool Summary/ }).scrollIntoViewIfNeeded();
-      await page.screenshot({ path: `/tmp/programs-${label}-summary.png` });
+      await page.screenshot({ path: test.info().outputPath(`programs-${label}-summary.png`) });
 
       const pool = await programs.openPool();
       await pool.getByRole('textbox', { name: 'Search pool exercises' }).fill('pull');
-      await page.screenshot({ path: `/tmp/programs-${label}-pool.png` });
+      await page.screenshot({ path: test.info().outputPath(`programs-${label}-pool.png`) });
       await pool.getByRole('button', { name: 'Done' }).click();
 
       await programs.editPlanned('Gym 1', 'Leg Press');
       await page.waitForTimeout(400); // let the dialog finish fading in
-      await page.screenshot({ path: `/tmp/programs-${label}-edit.png` });
+      await page.screenshot({ path: test.info().outputPath(`programs-${label}-edit.png`) });
       await page.keyboard.press('Escape');
 
       await page.getByRole('button', { name: 'Toggle Theme' }).click();
       await page.waitForTimeout(400); // the theme change is animated
-      await page.screenshot({ path: `/tmp/programs-${label}-light.png` });
+      await page.screenshot({ path: test.info().outputPath(`programs-${label}-light.png`) });
     });
   });
 }

@@ -12,6 +12,7 @@ import {
   restoreOlderBackup,
   sharedFiles,
 } from './reports-page';
+import { SEED_COUNTS } from '../../../src/core/database/seed-data';
 
 const backupName = /^barvella_backup_(\d{8}_\d{4})\.json$/;
 
@@ -26,8 +27,8 @@ test('export downloads the whole database as one JSON file where files cannot be
   const text = await downloadedText(download);
   expect(text.startsWith(`{\n  "schema_version": ${SCHEMA_VERSION},\n  "exported_at": "`)).toBe(true);
   const data = JSON.parse(text) as Record<string, unknown[]>;
-  expect(data.exercises).toHaveLength(26);
-  expect(data.template_exercises).toHaveLength(32);
+  expect(data.exercises).toHaveLength(SEED_COUNTS.exercises);
+  expect(data.template_exercises).toHaveLength(SEED_COUNTS.plannedExercises);
   expect(data.exercise_sets).toEqual([]);
 });
 
@@ -71,9 +72,7 @@ test('an older backup restores its workouts, settings and the workout that was r
   });
 });
 
-test('a damaged backup is refused with its reason and changes nothing; a blank one does nothing', async ({
-  page,
-}) => {
+test('a damaged or blank backup is refused with its reason and changes nothing', async ({ page }) => {
   const backup = backupActions(page);
   await backup.shell.open();
   await backup.shell.openSettings();
@@ -84,11 +83,10 @@ test('a damaged backup is refused with its reason and changes nothing; a blank o
       { id: 'set_1', logged_exercise_id: 'le_1', set_number: 1, weight: 20, reps: 8, mood: 'x' },
     ],
   };
-  await backup.restore({
-    name: 'damaged.json',
-    mimeType: 'application/json',
-    buffer: Buffer.from(JSON.stringify(damaged)),
-  });
+  await backup.restore(
+    { name: 'damaged.json', mimeType: 'application/json', buffer: Buffer.from(JSON.stringify(damaged)) },
+    { confirm: false },
+  );
   await expect(
     page.getByText(
       'Restore failed: Row 1 of "exercise_sets" has "mood", which is not a column of that table.',
@@ -114,17 +112,23 @@ test('a damaged backup is refused with its reason and changes nothing; a blank o
     ),
   ).toBeVisible();
 
-  await backup.restore({
-    name: 'broken.json',
-    mimeType: 'application/json',
-    buffer: Buffer.from('{"exercises": ['),
-  });
+  await backup.restore(
+    { name: 'broken.json', mimeType: 'application/json', buffer: Buffer.from('{"exercises": [') },
+    { confirm: false },
+  );
   await expect(page.getByText(/^Restore failed: .*JSON/)).toBeVisible();
 
-  await backup.restore({ name: 'list.json', mimeType: 'application/json', buffer: Buffer.from('[1, 2]') });
+  await backup.restore(
+    { name: 'list.json', mimeType: 'application/json', buffer: Buffer.from('[1, 2]') },
+    { confirm: false },
+  );
   await expect(page.getByText('Restore failed: Invalid backup JSON structure.')).toBeVisible();
 
-  await backup.restore({ name: 'blank.json', mimeType: 'application/json', buffer: Buffer.from('  \n ') });
+  await backup.restore(
+    { name: 'blank.json', mimeType: 'application/json', buffer: Buffer.from('  \n ') },
+    { confirm: false },
+  );
+  await expect(page.getByText('Restore failed: This file is empty: it holds no backup.')).toBeVisible();
   await expect(page.getByText('Backup restored successfully!')).toBeHidden();
   await expect(backup.shell.settings).toBeVisible();
 
@@ -148,7 +152,7 @@ test('a large restore shows its progress in the sheet and ends with the outcome'
   const bar = backup.shell.settings.getByRole('progressbar', { name: 'Restoring the backup' });
   await expect(bar).toBeVisible();
   await expect(backup.exportButton).toBeDisabled();
-  await page.screenshot({ path: '/tmp/restore-progress.png' });
+  await page.screenshot({ path: test.info().outputPath('restore-progress.png') });
   await expect(page.getByText('Backup restored successfully!')).toBeVisible({ timeout: 60_000 });
   await expect(bar).toBeHidden();
 

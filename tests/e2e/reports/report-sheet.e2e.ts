@@ -24,7 +24,7 @@ test('the report sheet builds nothing until asked, then shares the workout repor
   );
   await expect(sheet).toContainText('Save as PDF to downloads or send to printer');
   await expect(sheet).toContainText('Share to Google Drive, Email, or WhatsApp');
-  await page.screenshot({ path: '/tmp/reports-sheet.png' });
+  await page.screenshot({ path: test.info().outputPath('reports-sheet.png') });
   await sheet.getByRole('button', { name: 'Close' }).click();
   await expect(sheet).toBeHidden();
   expect((await loadedScripts(page)).filter((url) => pdfCode.test(url))).toEqual([]);
@@ -41,7 +41,7 @@ test('the report sheet builds nothing until asked, then shares the workout repor
   expect(lines).toContain('GYM 1');
   expect(lines).toContain('Sat, 1 Mar 2025 | 6:00 PM');
   expect(lines).toContain('Set 1  44.1 lbs  8 reps  352.7 lbs  -  [Done]');
-  expect(lines).toContain('36 min  749.6 lbs  1  60-75s');
+  expect(lines).toContain('36 min  749.6 lbs  1  60 s');
   expect((await loadedScripts(page)).some((url) => pdfCode.test(url))).toBe(true);
 });
 
@@ -59,7 +59,7 @@ test('printing shows progress while the report is built, and a failed build says
   const report = await capturePdf(page, async () => {
     await sheet.getByRole('button', { name: /Save to Device \/ Print/ }).click();
     await expect(sheet.getByRole('status')).toContainText('Preparing PDF…');
-    await page.screenshot({ path: '/tmp/reports-sheet-progress.png' });
+    await page.screenshot({ path: test.info().outputPath('reports-sheet-progress.png') });
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   expect(report).toEqual({ name: 'barvella_gym_1_20250301.pdf', head: '%PDF-' });

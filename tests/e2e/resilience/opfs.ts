@@ -1,4 +1,9 @@
+import Database from 'better-sqlite3';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { serveTestScript } from '../fixtures/test-scripts';
 
 /**
  * Names of the databases kept in the origin-private file system, read from the pool's file
@@ -35,8 +40,11 @@ export async function storedDatabaseNames(page: Page): Promise<string[]> {
   });
 }
 
-/** An init script that keeps every pool file's access handle for a while, as a closing page can. */
-export function holdPoolHandlesFor(ms: number): string {
+/**
+ * Makes the page, as it starts, keep every pool file's access handle for a while, as a closing
+ * page can; `window.__heldHandles` resolves with how many it holds.
+ */
+export async function holdPoolHandlesFor(page: Page, ms: number): Promise<void> {
   const workerSource = `
     const walk = async (dir, out) => {
       for await (const [, h] of dir) {
@@ -51,11 +59,15 @@ export function holdPoolHandlesFor(ms: number): string {
       postMessage(handles.length);
       setTimeout(() => { handles.forEach((h) => h.close()); postMessage('released'); }, ${ms});
     })();`;
-  return `
-    window.__heldHandles = new Promise((resolve) => {
-      const w = new Worker(URL.createObjectURL(new Blob([${JSON.stringify(workerSource)}], { type: 'text/javascript' })));
-      w.onmessage = (e) => { if (typeof e.data === 'number') resolve(e.data); };
-    });`;
+  const workerUrl = await serveTestScript(page, 'hold-pool-handles', workerSource);
+  await page.addInitScript((url) => {
+    (window as unknown as { __heldHandles: Promise<number> }).__heldHandles = new Promise((resolve) => {
+      const worker = new Worker(url);
+      worker.onmessage = (event: MessageEvent<unknown>) => {
+        if (typeof event.data === 'number') resolve(event.data);
+      };
+    });
+  }, workerUrl);
 }
 
 /**
@@ -143,4 +155,29 @@ async function onStoredFile(
     },
   );
   return base64 === null ? null : Buffer.from(base64, 'base64');
+}
+
+/**
+ * Changes the stored log with SQLite itself, outside the app, as damage or another program
+ * would: the file and its write-ahead log are read out of the pool, changed, folded into one
+ * file and written back, the log left empty.
+ */
+export async function changeStoredLog(page: Page, sql: string): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'barvella-stored-'));
+  try {
+    const path = join(dir, 'barvella.db');
+    writeFileSync(path, (await storedFileData(page, '/barvella.db'))!);
+    const log = await storedFileData(page, '/barvella.db-wal');
+    if (log) writeFileSync(`${path}-wal`, log);
+    const db = new Database(path);
+    // Damage passes no check of the schema's.
+    db.pragma('ignore_check_constraints = ON');
+    db.exec(sql);
+    db.pragma('journal_mode = DELETE');
+    db.close();
+    await replaceStoredFileData(page, '/barvella.db', readFileSync(path));
+    if (log) await replaceStoredFileData(page, '/barvella.db-wal', Buffer.alloc(0));
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }

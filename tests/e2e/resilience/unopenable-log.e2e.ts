@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { test, expect } from '../fixtures/app';
 import { olderBackupFixture, restoreOlderBackup } from '../reports/reports-page';
 import { HistoryPage } from '../history/history-page';
-import { homePage } from '../session/session-page';
+import { homePage } from '../home/home-page';
 import { damageStoredDatabase, renameStoredFile, storedDatabaseNames } from './opfs';
 
 test('a log that cannot be opened offers its raw file and a restore from a backup', async ({

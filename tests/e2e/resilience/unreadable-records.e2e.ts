@@ -1,38 +1,10 @@
-import Database from 'better-sqlite3';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { test, expect } from '../fixtures/app';
 import { olderBackupFixture } from '../reports/reports-page';
-import { homePage } from '../session/session-page';
+import { homePage } from '../home/home-page';
 import { integrity } from './hard-kill';
-import { replaceStoredFileData, storedFileData } from './opfs';
-
-/**
- * Changes the stored log with SQLite itself, outside the app, as damage or another program
- * would: the file and its write-ahead log are read out of the pool, changed, folded into one
- * file and written back, the log left empty.
- */
-async function changeStoredLog(page: Page, sql: string): Promise<void> {
-  const dir = mkdtempSync(join(tmpdir(), 'barvella-stored-'));
-  try {
-    const path = join(dir, 'barvella.db');
-    writeFileSync(path, (await storedFileData(page, '/barvella.db'))!);
-    const log = await storedFileData(page, '/barvella.db-wal');
-    if (log) writeFileSync(`${path}-wal`, log);
-    const db = new Database(path);
-    // Damage passes no check of the schema's.
-    db.pragma('ignore_check_constraints = ON');
-    db.exec(sql);
-    db.pragma('journal_mode = DELETE');
-    db.close();
-    await replaceStoredFileData(page, '/barvella.db', readFileSync(path));
-    if (log) await replaceStoredFileData(page, '/barvella.db-wal', Buffer.alloc(0));
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
+import { changeStoredLog } from './opfs';
+import { confirmRestore } from '../reports/reports-page';
 
 test('a stored record the app cannot read is left out with a banner, exported as stored, and a restore clears it', async ({
   page,
@@ -73,6 +45,7 @@ test('a stored record the app cannot read is left out with a banner, exported as
   const chooser = again.waitForEvent('filechooser');
   await banner.getByRole('button', { name: 'Restore Backup' }).click();
   await (await chooser).setFiles(olderBackupFixture);
+  await confirmRestore(again);
   await expect(again.getByText('Backup restored successfully!')).toBeVisible({ timeout: 15_000 });
   await expect(banner).toHaveCount(0);
   await expect(again.getByText('Workout in Progress: Gym 2 (1 sets logged)')).toBeVisible();

@@ -1,6 +1,7 @@
 import { cpus, loadavg } from 'node:os';
 import { test, expect } from '../fixtures/app';
-import { homePage } from './session-page';
+import { PERFORMANCE_MARKS } from '../fixtures/marks';
+import { homePage } from '../home/home-page';
 
 const SETS = 50;
 const BUDGET_P95_MS = 30;
@@ -9,7 +10,9 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
 }
 
-test('tap on the log button to the new set row painted, over 50 sets', async ({ page }) => {
+test('tap on the log button to the new set row painted, over 50 sets: p95 within twice the 30 ms budget', async ({
+  page,
+}) => {
   test.setTimeout(120_000);
   const home = homePage(page);
   await home.open();
@@ -19,22 +22,25 @@ test('tap on the log button to the new set row painted, over 50 sets', async ({ 
 
   // Taps are made in the page, one after the other as a lifter would, so the test's own
   // locator polling does not compete with the app for the main thread while it is timed.
-  const samples = await page.evaluate(async (sets) => {
-    const cards = [...document.querySelectorAll('main section')];
-    const measures = () => performance.getEntriesByName('barvella:log-set');
-    const rested = () => new Promise((resolve) => setTimeout(resolve, 50));
-    for (let i = 0; i < sets; i++) {
-      const card = cards[i % cards.length]!;
-      const button = [...card.querySelectorAll('button')].find((b) =>
-        /^Set \d+$/.test(b.textContent!.trim()),
-      )!;
-      const before = measures().length;
-      button.click();
-      while (measures().length === before) await new Promise((resolve) => setTimeout(resolve, 2));
-      await rested();
-    }
-    return measures().map((entry) => entry.duration);
-  }, SETS);
+  const samples = await page.evaluate(
+    async ({ sets, logSet }) => {
+      const cards = [...document.querySelectorAll('main section')];
+      const measures = () => performance.getEntriesByName(logSet);
+      const rested = () => new Promise((resolve) => setTimeout(resolve, 50));
+      for (let i = 0; i < sets; i++) {
+        const card = cards[i % cards.length]!;
+        const button = [...card.querySelectorAll('button')].find((b) =>
+          /^Set \d+$/.test(b.textContent!.trim()),
+        )!;
+        const before = measures().length;
+        button.click();
+        while (measures().length === before) await new Promise((resolve) => setTimeout(resolve, 2));
+        await rested();
+      }
+      return measures().map((entry) => entry.duration);
+    },
+    { sets: SETS, logSet: PERFORMANCE_MARKS.logSet },
+  );
 
   expect(samples).toHaveLength(SETS);
   await expect(page.getByRole('listitem').filter({ hasText: /^Set 13:/ })).toHaveCount(2);

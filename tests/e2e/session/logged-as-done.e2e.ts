@@ -1,6 +1,6 @@
 import { test, expect } from '../fixtures/app';
 import { HistoryPage } from '../history/history-page';
-import { homePage } from './session-page';
+import { homePage } from '../home/home-page';
 
 // What is stored is what was done: the exercise a set was lifted with, the numbers typed, and
 // no rating the lifter did not give.

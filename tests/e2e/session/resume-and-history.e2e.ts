@@ -1,5 +1,6 @@
 import { test, expect } from '../fixtures/app';
-import { homePage, sessionPage } from './session-page';
+import { sessionPage } from './session-page';
+import { homePage } from '../home/home-page';
 
 test('a reload mid-workout brings it back without a rest, and the next Gym 1 starts from it', async ({
   page,

@@ -1,6 +1,6 @@
 import { test, expect } from '../fixtures/app';
 import type { Page } from '@playwright/test';
-import { homePage } from './session-page';
+import { homePage } from '../home/home-page';
 
 /** The session route scrolls inside its own full-screen layer, not the document. */
 async function scrollSession(page: Page, top: number): Promise<void> {
@@ -10,8 +10,6 @@ async function scrollSession(page: Page, top: number): Promise<void> {
     node?.scrollTo(0, y);
   }, top);
 }
-
-const SHOTS_DIR = process.env.SESSION_SHOTS_DIR ?? '/tmp';
 
 for (const device of [
   { name: 'phone', viewport: { width: 390, height: 844 } },
@@ -42,13 +40,13 @@ for (const device of [
       const lastButton = (await session.card('Lat Pulldown').logButton.boundingBox())!;
       expect(lastButton.y + lastButton.height).toBeLessThanOrEqual(bar.y);
       await scrollSession(page, 0);
-      await page.screenshot({ path: `${SHOTS_DIR}/session-rest-${device.name}.png` });
+      await page.screenshot({ path: test.info().outputPath(`session-rest-${device.name}.png`) });
 
       await page.clock.runFor(61_000);
       await expect(session.alarm).toBeVisible();
       const alarm = (await session.alarm.boundingBox())!;
       expect(alarm.x).toBe(14);
-      await page.screenshot({ path: `${SHOTS_DIR}/session-alarm-${device.name}.png` });
+      await page.screenshot({ path: test.info().outputPath(`session-alarm-${device.name}.png`) });
     });
   });
 }

@@ -1,45 +1,13 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
-/** The home screen, as far as a workout's start and end need it. */
-export function homePage(page: Page) {
-  const upNext = page.getByRole('region', { name: 'Up next' });
-  const recent = page.getByRole('region', { name: 'Recent Workouts' });
-  return {
-    upNext,
-    upNextTitle: upNext.getByRole('heading', { level: 2 }),
-    recent,
-    banner: page.getByText(/^Workout in Progress: /),
-    /**
-     * Opens home and waits until what it shows comes from the database: the up-next card can be
-     * painted from the start-up copy (or the seed) before the log file exists, and a test that
-     * closes the browser at that moment finds no stored file.
-     */
-    async open(): Promise<void> {
-      await page.goto('/');
-      await expect(upNext.getByRole('heading', { level: 2 })).toBeVisible({ timeout: 15_000 });
-      await expect(recent).toBeVisible({ timeout: 15_000 });
-      await expect(recent.getByRole('progressbar')).toHaveCount(0, { timeout: 15_000 });
-    },
-    async start(expectedWorkout: string): Promise<SessionPage> {
-      await expect(upNext.getByRole('heading', { level: 2 })).toHaveText(expectedWorkout);
-      await upNext.getByRole('button', { name: 'START WORKOUT' }).click();
-      await expect(page).toHaveURL(/\/session$/);
-      const session = sessionPage(page);
-      await expect(session.cards.first()).toBeVisible();
-      return session;
-    },
-    async skipToNext(): Promise<void> {
-      await upNext.getByRole('button', { name: 'Rotate / Skip to Next' }).click();
-    },
-  };
-}
-
 export type SessionPage = ReturnType<typeof sessionPage>;
 
 export function sessionPage(page: Page) {
   const card = (name: string) => exerciseCard(page.getByRole('region', { name, exact: true }));
   return {
     cards: page.getByRole('main').getByRole('region'),
+    /** The exercise cards' names, in workout order. */
+    exerciseNames: page.getByRole('main').getByRole('region').getByRole('heading', { level: 2 }),
     card,
     title: page.getByRole('heading', { level: 1 }),
     countdown: page.getByRole('region', { name: 'Rest interval' }),
@@ -95,6 +63,14 @@ export function exerciseCard(root: Locator) {
       const n = Number(label.replace('Set ', ''));
       await this.logButton.click();
       await expect(this.setRow(n)).toBeVisible();
+    },
+    /** Flags the exercise for symptoms with a note, through its dialog. */
+    async flag(exerciseName: string, note: string): Promise<void> {
+      await root.getByRole('button', { name: 'Flag symptoms' }).click();
+      const dialog = root.page().getByRole('dialog', { name: `Flag ${exerciseName}` });
+      await dialog.getByRole('textbox', { name: 'Note (optional)' }).fill(note);
+      await dialog.getByRole('button', { name: 'Save flag' }).click();
+      await expect(dialog).toBeHidden();
     },
   };
 }

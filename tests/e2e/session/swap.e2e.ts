@@ -1,5 +1,5 @@
 import { test, expect } from '../fixtures/app';
-import { homePage } from './session-page';
+import { homePage } from '../home/home-page';
 
 test('swaps from the pool, a group of one, and a swap kept for the rest of the program', async ({ page }) => {
   const home = homePage(page);

@@ -1,13 +1,13 @@
 import { test, expect } from '../fixtures/app';
 import type { Page } from '@playwright/test';
-import { homePage, type SessionPage } from './session-page';
+import { type SessionPage } from './session-page';
+import { homePage } from '../home/home-page';
 import { shellPage } from '../shell/shell-page';
 import { pdfLines } from '../../../src/test-support/pdf-text';
 import { capturePdfDocument } from '../history/pdf-capture';
 import { HistoryPage } from '../history/history-page';
 import { RPE_TAP_GRACE_MS } from '../../../src/features/session/presentation/rpe-tap-grace';
 
-const SHOTS_DIR = process.env.SESSION_SHOTS_DIR ?? '/tmp';
 const PAIN = 'Back pain now (0-10)';
 
 const painGroup = (page: Page) => page.getByRole('group', { name: PAIN });
@@ -37,7 +37,7 @@ test.describe('at phone width', () => {
     await session.card('Hex Bar Deadlift').log('60', '8');
     await expect(page.getByRole('group', { name: 'RPE for set 1' })).toBeVisible();
     await page.mouse.move(2, 600);
-    await page.screenshot({ path: `${SHOTS_DIR}/i16-session-dark.png` });
+    await page.screenshot({ path: test.info().outputPath('session-dark.png') });
     await page.goto('/');
     await shell.themeToggle.click();
     await page.goto('/session');
@@ -45,7 +45,7 @@ test.describe('at phone width', () => {
     await session.card('Hex Bar Deadlift').log('62.5', '6');
     await expect(page.getByRole('group', { name: 'RPE for set 2' })).toBeVisible();
     await page.mouse.move(2, 600);
-    await page.screenshot({ path: `${SHOTS_DIR}/i16-session-light.png` });
+    await page.screenshot({ path: test.info().outputPath('session-light.png') });
 
     // Turned off in the settings, nothing is asked after a set.
     await page.goto('/');
@@ -81,11 +81,7 @@ test('RPE on two sets, pain 3 before and 5 after, a flagged exercise: in history
 
   const legPress = session.card('Leg Press');
   await legPress.log('80', '10');
-  await legPress.root.getByRole('button', { name: 'Flag symptoms' }).click();
-  const flagDialog = page.getByRole('dialog', { name: 'Flag Leg Press' });
-  await flagDialog.getByRole('textbox', { name: 'Note (optional)' }).fill('pulling in lower left back');
-  await flagDialog.getByRole('button', { name: 'Save flag' }).click();
-  await expect(flagDialog).toBeHidden();
+  await legPress.flag('Leg Press', 'pulling in lower left back');
   await expect(legPress.root.getByTestId('symptom-flag')).toHaveText(
     'Provoked symptoms: pulling in lower left back',
   );
@@ -135,9 +131,9 @@ test('RPE on two sets, pain 3 before and 5 after, a flagged exercise: in history
   expect(reportText).toContain('Set 1  60 kg  8 reps @8');
   await page.keyboard.press('Escape');
 
-  const progress = await capturePdfDocument(page, () => history.progressPdf.click());
+  const progress = await capturePdfDocument(page, () => history.makeProgressPdf());
   const progressText = (await pdfLines(progress.bytes)).flat().join('\n');
   expect(progressText).toMatch(/Gym 1 {2}3\/10 {2}5\/10 {2}7\.8 {2}Leg Press \(pulling in lower left back\)/);
   expect(progressText).toContain('PAIN AFTER EACH WORKOUT AGAINST TONNAGE');
-  await page.screenshot({ path: `${SHOTS_DIR}/i16-history.png` });
+  await page.screenshot({ path: test.info().outputPath('history.png') });
 });

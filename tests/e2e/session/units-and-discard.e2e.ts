@@ -1,5 +1,6 @@
 import { test, expect } from '../fixtures/app';
-import { homePage, sessionPage } from './session-page';
+import { sessionPage } from './session-page';
+import { homePage } from '../home/home-page';
 
 test('the unit switch converts typed weights, and a weight that is not a number logs nothing', async ({
   page,

@@ -1,6 +1,7 @@
 import { test, expect, openProfile } from '../fixtures/app';
 import { HistoryPage } from '../history/history-page';
-import { homePage, sessionPage } from './session-page';
+import { sessionPage } from './session-page';
+import { homePage } from '../home/home-page';
 
 const MINUTE = 60_000;
 

@@ -1,9 +1,9 @@
 import { test, expect } from '../fixtures/app';
-import { homeScreen } from '../home/home-page';
+import { homePage } from '../home/home-page';
 
 test.describe('installable and offline', () => {
   test('after the first load the app starts with no network at all', async ({ page, context }) => {
-    const home = homeScreen(page);
+    const home = homePage(page);
     await home.open();
     await expect(home.upNextTitle).toHaveText('Gym 1');
     // Wait until the service worker has installed the whole precache and controls the page.

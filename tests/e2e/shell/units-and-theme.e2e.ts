@@ -1,5 +1,5 @@
 import { test, expect } from '../fixtures/app';
-import { homeScreen } from '../home/home-page';
+import { homePage } from '../home/home-page';
 import { darkScreen, lightScreen, shellPage } from './shell-page';
 
 test.describe('unit chip and theme', () => {
@@ -8,7 +8,7 @@ test.describe('unit chip and theme', () => {
     relaunch,
   }) => {
     const shell = shellPage(page);
-    const home = homeScreen(page);
+    const home = homePage(page);
     await shell.open();
     await expect(shell.unitChip).toHaveText('KG');
     await home.openClinicalSheet();
@@ -26,7 +26,7 @@ test.describe('unit chip and theme', () => {
     const shellAgain = shellPage(again);
     await shellAgain.open();
     await expect(shellAgain.unitChip).toHaveText('LBS');
-    await expect(homeScreen(again).weightTag).toHaveText('Latest Weight: 220.5 lbs');
+    await expect(homePage(again).weightTag).toHaveText('Latest Weight: 220.5 lbs');
   });
 
   test('a stored light theme is painted from the very first frame after a restart', async ({

@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openProfile } from '../fixtures/app';
+import { entryCount, PERFORMANCE_MARKS, STORAGE_NAMES, waitForEntry } from '../fixtures/marks';
 import { restoreOlderBackup } from '../reports/reports-page';
-import { homePage, sessionPage } from '../session/session-page';
+import { sessionPage } from '../session/session-page';
+import { homePage } from '../home/home-page';
 
 /** What the first frame shows that comes from the database: up next, programs, unit, workout. */
 interface FrameFacts {
@@ -17,12 +19,13 @@ declare global {
     __picture?: FrameFacts;
     __seenUnconfirmed?: string[];
     __frameFacts?: () => FrameFacts;
+    __releaseEngine?: () => void;
   }
 }
 
 /** Notes the facts of the kept picture as it is painted, and of the app's own first frame. */
 async function watchFirstFrame(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+  await page.addInitScript((marks) => {
     window.__frameFacts = () => ({
       upNext: document.querySelector<HTMLElement>('[aria-label="Up next"]')?.innerText ?? '',
       programs: document.querySelector<HTMLElement>('[aria-label="Program"]')?.innerText ?? '',
@@ -33,16 +36,16 @@ async function watchFirstFrame(page: Page): Promise<void> {
     });
     const mark = performance.mark.bind(performance);
     performance.mark = ((name: string, options?: PerformanceMarkOptions) => {
-      if (name === 'barvella:first-frame') window.__firstFrame = window.__frameFacts!();
-      if (name === 'barvella:home-picture') window.__picture = window.__frameFacts!();
+      if (name === marks.firstFrame) window.__firstFrame = window.__frameFacts!();
+      if (name === marks.homePicture) window.__picture = window.__frameFacts!();
       return mark(name, options);
     }) as typeof performance.mark;
     // Every painted frame until the app's own: an up-next card seen before the start knew what
     // its copy holds (a draft laid out unseen, say) is noted.
     window.__seenUnconfirmed = [];
     const confirmed = () =>
-      performance.getEntriesByName('barvella:early-frame').length > 0 ||
-      performance.getEntriesByName('barvella:state-load').length > 0;
+      performance.getEntriesByName(marks.earlyFrame).length > 0 ||
+      performance.getEntriesByName(marks.stateLoad).length > 0;
     const look = () => {
       const title = document.querySelector('[aria-label="Up next"] h2');
       if (title?.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && !confirmed())
@@ -50,7 +53,7 @@ async function watchFirstFrame(page: Page): Promise<void> {
       if (!window.__firstFrame) requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
-  });
+  }, PERFORMANCE_MARKS);
 }
 
 /**
@@ -59,12 +62,12 @@ async function watchFirstFrame(page: Page): Promise<void> {
  */
 async function copyKept(page: Page): Promise<void> {
   await page.waitForFunction(
-    () => {
+    (marks) => {
       const last = (name: string) => performance.getEntriesByName(name).at(-1)?.startTime ?? -1;
-      const kept = last('barvella:first-frame-kept');
-      return kept > last('barvella:first-frame-dropped') && performance.now() - kept > 500;
+      const kept = last(marks.firstFrameKept);
+      return kept > last(marks.firstFrameDropped) && performance.now() - kept > 500;
     },
-    null,
+    PERFORMANCE_MARKS,
     { polling: 50, timeout: 10_000 },
   );
 }
@@ -72,13 +75,13 @@ async function copyKept(page: Page): Promise<void> {
 /** Writes over the kept copy while the app is not running, from another page of the origin. */
 async function damageCopy(page: Page): Promise<void> {
   await page.goto('/icons/favicon.svg');
-  await page.evaluate(async () => {
+  await page.evaluate(async (name) => {
     const root = await navigator.storage.getDirectory();
-    const file = await root.getFileHandle('barvella-first-frame.json', { create: true });
+    const file = await root.getFileHandle(name, { create: true });
     const writable = await file.createWritable();
     await writable.write('{"version":1,"unit":');
     await writable.close();
-  });
+  }, STORAGE_NAMES.firstFrameFile);
 }
 
 /** Opens the app and returns the first frame's facts, whether it was painted early, and the settled facts. */
@@ -88,9 +91,9 @@ async function openAndCompare(page: Page) {
   await page.waitForFunction(() => window.__firstFrame !== undefined);
   const first = await page.evaluate(() => window.__firstFrame!);
   const picture = await page.evaluate(() => window.__picture ?? null);
-  const early = await page.evaluate(() => performance.getEntriesByName('barvella:early-frame').length > 0);
+  const early = (await entryCount(page, PERFORMANCE_MARKS.earlyFrame)) > 0;
   // Settled: the state load is done and the recent list has loaded.
-  await page.waitForFunction(() => performance.getEntriesByName('barvella:state-load').length > 0);
+  await waitForEntry(page, PERFORMANCE_MARKS.stateLoad);
   await page
     .getByRole('region', { name: 'Recent Workouts' })
     .getByRole('progressbar')
@@ -191,17 +194,19 @@ test('a START tapped on the early frame waits for the database and starts exactl
   await copyKept(page);
 
   const current = await relaunch();
-  // The engine is held back, so the taps land while only the kept copy is on screen.
+  // The engine is held back until the taps have landed, so only the kept copy is on screen
+  // when they do.
   await current.addInitScript(() => {
     const compile = WebAssembly.compileStreaming.bind(WebAssembly);
-    WebAssembly.compileStreaming = (source) =>
-      new Promise((resolve) => setTimeout(resolve, 1500)).then(() => compile(source));
+    const tapped = new Promise<void>((resolve) => (window.__releaseEngine = resolve));
+    WebAssembly.compileStreaming = (source) => tapped.then(() => compile(source));
   });
   await current.goto('/');
   const start = homePage(current).upNext.getByRole('button', { name: 'START WORKOUT' });
   await start.dblclick();
-  expect(await current.evaluate(() => performance.getEntriesByName('barvella:early-frame').length)).toBe(1);
-  expect(await current.evaluate(() => performance.getEntriesByName('barvella:state-load').length)).toBe(0);
+  expect(await entryCount(current, PERFORMANCE_MARKS.earlyFrame)).toBe(1);
+  expect(await entryCount(current, PERFORMANCE_MARKS.stateLoad)).toBe(0);
+  await current.evaluate(() => window.__releaseEngine!());
   await expect(current).toHaveURL(/\/session$/, { timeout: 10_000 });
 
   // Discarding the one workout leaves none running: a second one would show after a restart.
@@ -212,7 +217,7 @@ test('a START tapped on the early frame waits for the database and starts exactl
   const opened = await openAndCompare(after);
   expect(opened.first.workout).toEqual([]);
   expect(opened.settled.workout).toEqual([]);
-  await after.screenshot({ path: '/tmp/i19-after-one-start.png' });
+  await after.screenshot({ path: test.info().outputPath('after-one-start.png') });
 });
 
 test("a START tapped on the kept picture, before any of the app's code has run, starts one workout", async ({
@@ -225,26 +230,33 @@ test("a START tapped on the kept picture, before any of the app's code has run, 
   await copyKept(page);
   await context.close();
 
-  // Without the service worker the app's bundle comes from the network, where it is held back:
-  // the picture is all there is on screen when the taps land.
+  // Without the service worker the app's bundle comes from the network, where it is held back
+  // until the taps have landed: the picture is all there is on screen when they do, however
+  // slowly a busy machine paints it. Blocking only stops new registrations: the worker the first
+  // start registered, once it is active, would still serve the bundle from its cache, so it goes.
   const held = await openProfile(profileDir, baseURL!, undefined, [], { serviceWorkers: 'block' });
   try {
     const current = held.pages()[0] ?? (await held.newPage());
+    await current.goto('/icons/favicon.svg');
+    await current.evaluate(async () => {
+      for (const registration of await navigator.serviceWorker.getRegistrations())
+        await registration.unregister();
+    });
+    let releaseBundle!: () => void;
+    const tapped = new Promise<void>((resolve) => (releaseBundle = resolve));
     await current.route(/\/assets\/main-[\w-]+\.js$/, async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await tapped;
       await route.continue();
     });
     await current.goto('/', { waitUntil: 'commit' });
     const start = homePage(current).upNext.getByRole('button', { name: 'START WORKOUT' });
     await start.dblclick();
-    const marks = await current.evaluate(() =>
-      ['barvella:home-picture', 'barvella:first-frame'].map(
-        (name) => performance.getEntriesByName(name).length,
-      ),
-    );
-    expect(marks).toEqual([1, 0]);
+    expect(await entryCount(current, PERFORMANCE_MARKS.homePicture)).toBe(1);
+    expect(await entryCount(current, PERFORMANCE_MARKS.firstFrame)).toBe(0);
+    expect(await current.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+    releaseBundle();
     await expect(current).toHaveURL(/\/session$/, { timeout: 10_000 });
-    await current.screenshot({ path: '/tmp/i19-picture-start.png' });
+    await current.screenshot({ path: test.info().outputPath('picture-start.png') });
 
     // Discarding that workout leaves none running: a second one would still be in progress.
     await sessionPage(current).discard();

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { test, expect } from '../fixtures/app';
+import { PERFORMANCE_MARKS, waitForEntry } from '../fixtures/marks';
 
 // The build the browser tests are served from (playwright.config.ts).
 const DIST = process.env.E2E_DIST ?? 'dist';
@@ -17,19 +18,19 @@ test('a later start loads at most 170 KB of script (gzip) before its first frame
 }) => {
   await page.goto('/');
   // The new file is created and seeded, and its first-frame copy kept, before the browser closes.
-  await page.waitForFunction(() => performance.getEntriesByName('barvella:first-frame-kept').length > 0);
+  await waitForEntry(page, PERFORMANCE_MARKS.firstFrameKept);
 
   const again = await relaunch();
   const workers: string[] = [];
   again.on('worker', (worker) => workers.push(new URL(worker.url()).pathname));
   await again.goto('/');
-  await again.waitForFunction(() => performance.getEntriesByName('barvella:first-frame').length > 0);
-  const fetched = await again.evaluate(() => {
-    const frameAt = performance.getEntriesByName('barvella:first-frame')[0]!.startTime;
+  await waitForEntry(again, PERFORMANCE_MARKS.firstFrame);
+  const fetched = await again.evaluate((firstFrame) => {
+    const frameAt = performance.getEntriesByName(firstFrame)[0]!.startTime;
     return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
       .filter((entry) => entry.startTime < frameAt && new URL(entry.name).pathname.endsWith('.js'))
       .map((entry) => new URL(entry.name).pathname);
-  });
+  }, PERFORMANCE_MARKS.firstFrame);
   const scripts = [...new Set(fetched)].filter((path) => !workers.includes(path));
   const sizes = scripts.map((path) => ({ path, kb: gzipKb(path) }));
   const total = sizes.reduce((sum, { kb }) => sum + kb, 0);

@@ -1,15 +1,18 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from '../fixtures/app';
+import { PERFORMANCE_MARKS, REST_OVER_TAG } from '../fixtures/marks';
 import { installAudioProbe } from '../fixtures/audio-probe';
 import { shortRestBackup } from '../fixtures/short-rest-backup';
-import { homePage } from '../session/session-page';
+import { homePage } from '../home/home-page';
 import { shellPage } from '../shell/shell-page';
+import { confirmRestore } from '../reports/reports-page';
 
-// Sound only after a tap, as phones have it; the default lets any page play.
-test.use({ launchArgs: ['--autoplay-policy=document-user-activation-required'] });
+// Sound only after a tap, as phones have it; the default lets any page play. The audio probe's
+// worklet is a blob: module, which the app's content security policy refuses (and a routed
+// address does not reach a worklet), so these pages run without the policy.
+test.use({ launchArgs: ['--autoplay-policy=document-user-activation-required'], bypassCSP: true });
 
 const REST_SECONDS = 2;
-const REST_END_MARK = 'barvella:rest-end-aimed';
 
 /** The app with every exercise resting two seconds: the audio clock runs in real time. */
 async function openWithShortRests(page: Page) {
@@ -19,6 +22,7 @@ async function openWithShortRests(page: Page) {
   const chooser = page.waitForEvent('filechooser');
   await shell.settings.getByRole('button', { name: 'Restore Backup' }).click();
   await (await chooser).setFiles(await shortRestBackup(REST_SECONDS));
+  await confirmRestore(page);
   await expect(page.getByText('Backup restored successfully!')).toBeVisible();
   const session = await homePage(page).start('Gym 1');
   return { session, hexBar: session.card('Hex Bar Deadlift') };
@@ -28,7 +32,7 @@ async function openWithShortRests(page: Page) {
 const restEnd = (page: Page) =>
   page.evaluate(
     (name) => (performance.getEntriesByName(name).at(-1) as PerformanceMark).detail.endsAt as number,
-    REST_END_MARK,
+    PERFORMANCE_MARKS.restEndAimed,
   );
 
 test('the bell of a rest started by a tap is heard at its end, the first and the fifth time', async ({
@@ -61,7 +65,7 @@ test('the bell of a rest started by a tap is heard at its end, the first and the
       await page.waitForTimeout(1300);
       const pulses = await page.evaluate(() => (window as unknown as { __pulses: unknown[] }).__pulses);
       expect(pulses.slice(-4)).toEqual([200, 200, 200, 200]);
-      await page.screenshot({ path: '/tmp/state-rest-alarm.png' });
+      await page.screenshot({ path: test.info().outputPath('state-rest-alarm.png') });
     }
     // "START NEXT SET" silences the bell at once (it would ring for three seconds).
     const tappedAt = await page.evaluate(() => performance.now());
@@ -168,7 +172,7 @@ test('a rest that ends out of sight is announced by one notification within a se
   const endsAt = await restEnd(page);
   await expect.poll(() => shownNotifications(page), { timeout: 5000 }).toHaveLength(1);
   const [shown] = await shownNotifications(page);
-  expect(shown).toMatchObject({ title: 'Rest over: Hex Bar Deadlift, set 2', tag: 'barvella-rest-over' });
+  expect(shown).toMatchObject({ title: 'Rest over: Hex Bar Deadlift, set 2', tag: REST_OVER_TAG });
   expect(shown!.at - endsAt).toBeGreaterThanOrEqual(-5);
   expect(shown!.at - endsAt).toBeLessThan(1000);
 
@@ -215,7 +219,7 @@ test('the background notification setting: on once notifications are allowed, an
   const toggle = shell.settings.getByRole('switch', { name: 'Notify when rest ends in the background' });
   await expect(toggle).toBeChecked();
   await toggle.scrollIntoViewIfNeeded();
-  await page.screenshot({ path: '/tmp/state-notify-setting.png' });
+  await page.screenshot({ path: test.info().outputPath('state-notify-setting.png') });
   await toggle.click();
   await expect(toggle).not.toBeChecked();
 

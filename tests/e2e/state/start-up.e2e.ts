@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from '../fixtures/app';
+import { entryCount, PERFORMANCE_MARKS } from '../fixtures/marks';
 
 declare global {
   interface Window {
@@ -9,13 +10,13 @@ declare global {
 
 /** Keeps what the page showed at the moment the app marked its first frame. */
 async function captureFirstFrame(page: Page) {
-  await page.addInitScript(() => {
+  await page.addInitScript((firstFrame) => {
     const mark = performance.mark.bind(performance);
     performance.mark = ((name: string, options?: PerformanceMarkOptions) => {
-      if (name === 'barvella:first-frame') window.__firstFrameText = document.body.innerText;
+      if (name === firstFrame) window.__firstFrameText = document.body.innerText;
       return mark(name, options);
     }) as typeof performance.mark;
-  });
+  }, PERFORMANCE_MARKS.firstFrame);
 }
 
 const firstFrameText = async (page: Page) => {
@@ -33,7 +34,7 @@ test('the first frame already shows the up-next workout, and after a restart the
   expect(first).toContain('UP NEXT');
   expect(first).toContain('Gym 1');
   expect(first).toContain('START WORKOUT');
-  expect(await page.evaluate(() => performance.getEntriesByName('barvella:first-frame').length)).toBe(1);
+  expect(await entryCount(page, PERFORMANCE_MARKS.firstFrame)).toBe(1);
 
   await page.getByRole('button', { name: /START WORKOUT/ }).click();
   await expect(page).toHaveURL(/\/session$/);
@@ -53,5 +54,5 @@ test('the first frame already shows the up-next workout, and after a restart the
   await expect(again.getByRole('region', { name: 'Hex Bar Deadlift' }).getByText(/Set 1:/)).toBeVisible();
   // No rest survives a restart.
   await expect(again.getByLabel('Rest interval')).toBeHidden();
-  await again.screenshot({ path: '/tmp/state-restarted.png' });
+  await again.screenshot({ path: test.info().outputPath('state-restarted.png') });
 });

@@ -1,15 +1,19 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from '../fixtures/app';
+import { PERFORMANCE_MARKS, waitForEntry } from '../fixtures/marks';
 
 /** How long the page spent opening the database, and when the app's first frame came. */
 async function openTimings(page: Page): Promise<{ openMs: number; engineMs: number; firstFrameMs: number }> {
   // The first frame may come from the copy kept beside the database, before the open ends.
-  await page.waitForFunction(() => performance.getEntriesByName('barvella:database-open').length > 0);
-  return page.evaluate(() => ({
-    openMs: performance.getEntriesByName('barvella:database-open')[0]?.duration ?? -1,
-    engineMs: performance.getEntriesByName('barvella:database-engine')[0]?.duration ?? -1,
-    firstFrameMs: performance.getEntriesByName('barvella:first-frame')[0]?.startTime ?? -1,
-  }));
+  await waitForEntry(page, PERFORMANCE_MARKS.databaseOpen);
+  return page.evaluate(
+    (marks) => ({
+      openMs: performance.getEntriesByName(marks.databaseOpen)[0]?.duration ?? -1,
+      engineMs: performance.getEntriesByName(marks.databaseEngine)[0]?.duration ?? -1,
+      firstFrameMs: performance.getEntriesByName(marks.firstFrame)[0]?.startTime ?? -1,
+    }),
+    PERFORMANCE_MARKS,
+  );
 }
 
 // The first open creates and seeds the file inside the worker; a later start only opens it.
@@ -19,7 +23,7 @@ test('a first and a later start both reach the seeded up-next workout', async ({
   await expect(page.getByText('Hex Bar Deadlift').first()).toBeVisible();
   await expect(page.getByText('DEXA Bone Density Reassessment')).toBeVisible();
   const first = await openTimings(page);
-  await page.screenshot({ path: '/tmp/storage-core-first-start.png' });
+  await page.screenshot({ path: test.info().outputPath('storage-core-first-start.png') });
 
   const again = await relaunch();
   await again.goto('/');

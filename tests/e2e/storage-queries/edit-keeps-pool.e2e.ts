@@ -1,6 +1,7 @@
 import { test, expect } from '../fixtures/app';
 import { LibraryPage } from '../library/library-page';
 import { ProgramsPage } from '../programs/programs-page';
+import { SEED_COUNTS } from '../../../src/core/database/seed-data';
 
 // Saving an edit overwrites the exercise in place: it must stay in its pool and in every
 // workout that plans it, in the browser's engine as in Node.
@@ -19,11 +20,14 @@ test('an edited exercise keeps its pool membership and its place in the workouts
 
   const programs = new ProgramsPage(page);
   await programs.open();
-  await expect(programs.poolChips()).toHaveCount(14);
+  await expect(programs.poolChips()).toHaveCount(SEED_COUNTS.gymPool);
   await expect(programs.poolChips().filter({ hasText: 'Leg Press 45°' })).toHaveCount(1);
   await programs.expand('Gym 1');
   await expect(programs.row('Gym 1', 'Leg Press 45°')).toBeVisible();
-  await page.screenshot({ path: '/tmp/storage-queries-edit-keeps-pool.png', fullPage: true });
+  await page.screenshot({
+    path: test.info().outputPath('storage-queries-edit-keeps-pool.png'),
+    fullPage: true,
+  });
 
   const again = new ProgramsPage(await relaunch());
   await again.open();

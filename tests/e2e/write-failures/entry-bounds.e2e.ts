@@ -1,5 +1,5 @@
 import { test, expect } from '../fixtures/app';
-import { homePage } from '../session/session-page';
+import { homePage } from '../home/home-page';
 
 test('a weight or a count no one can lift is marked in its field and nothing is logged', async ({ page }) => {
   const home = homePage(page);

@@ -1,21 +1,10 @@
-import type { BrowserContext, CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect } from '../fixtures/app';
-import { homePage, type ExerciseCardPage } from '../session/session-page';
+import { type ExerciseCardPage } from '../session/session-page';
+import { homePage } from '../home/home-page';
+import { quota } from './quota';
 
 const STORAGE_FULL = 'Storage is full: this set was not saved';
-
-/** Lowers the origin's quota to what it uses now plus `headroom` bytes; no argument restores it. */
-async function quota(context: BrowserContext, page: Page, headroom?: number): Promise<CDPSession> {
-  const cdp = await context.newCDPSession(page);
-  const origin = new URL(page.url()).origin;
-  if (headroom === undefined) {
-    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
-  } else {
-    const { usage } = await page.evaluate(() => navigator.storage.estimate());
-    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage! + headroom });
-  }
-  return cdp;
-}
 
 /** Taps the log button until a write is refused, and returns how many rows are then shown. */
 async function logUntilRefused(page: Page, card: ExerciseCardPage): Promise<number> {

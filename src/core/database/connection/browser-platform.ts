@@ -1,6 +1,7 @@
 import * as Comlink from 'comlink';
 import sqliteWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
-import { DATABASE_LOCK, FIRST_FRAME_FILE, POOL_DIRECTORY, type DbWorkerApi } from './db-worker-api';
+import { DATABASE_LOCK, POOL_DIRECTORY, type DbWorkerApi } from './db-worker-api';
+import { STORAGE_NAMES } from '../../platform/browser-names';
 import { askStorage, EARLY_STORAGE_GLOBAL, type StorageAnswer } from './early-storage';
 import { DatabaseOpenError, classifyOpenError, toOpenError } from './open-errors';
 import type { DatabasePlatform, SqlConnection } from './sql-connection';
@@ -39,7 +40,11 @@ function askStorageOnce(): Promise<StorageAnswer> {
   delete (window as { [EARLY_STORAGE_GLOBAL]?: unknown })[EARLY_STORAGE_GLOBAL];
   return (
     early ??
-    askStorage({ lock: DATABASE_LOCK, poolDirectory: POOL_DIRECTORY, firstFrameFile: FIRST_FRAME_FILE })
+    askStorage({
+      lock: DATABASE_LOCK,
+      poolDirectory: POOL_DIRECTORY,
+      firstFrameFile: STORAGE_NAMES.firstFrameFile,
+    })
   );
 }
 
@@ -188,6 +193,9 @@ export function browserDatabasePlatform(): DatabasePlatform {
     async databasesDirectory() {
       return '/';
     },
+    async holdsFile(path) {
+      return (await sharedEngine()).remote.holdsFile(path);
+    },
     async readRawFile(path) {
       return (await sharedEngine()).remote.exportFile(path);
     },
@@ -217,6 +225,10 @@ export function browserDatabasePlatform(): DatabasePlatform {
           remote.exportBackupFile(exportedAt, onProgress && Comlink.proxy(onProgress)),
         restoreBackupFile: (file, onProgress) =>
           remote.restoreBackupFile(file, onProgress && Comlink.proxy(onProgress)),
+        planBackupRestore: (file) => remote.planBackupRestore(file),
+        restorePlannedBackup: (onProgress) =>
+          remote.restorePlannedBackup(onProgress && Comlink.proxy(onProgress)),
+        forgetPlannedBackup: () => remote.forgetPlannedBackup(),
         close: async () => {
           await remote.close().catch(() => undefined);
           shutDown();

@@ -1,4 +1,5 @@
-import type { Row, SqlValue } from './sql-connection';
+import type { ExportedBackup, Row, SqlValue } from './sql-connection';
+import type { RestorePlan } from '../tables/restore-plan';
 
 // Renaming the pool orphans every stored database: the files live under its directory.
 export const POOL_NAME = 'barvella-pool';
@@ -6,8 +7,6 @@ export const POOL_NAME = 'barvella-pool';
 export const POOL_DIRECTORY = `.${POOL_NAME}`;
 // One writer per origin: the tab holding this Web Lock owns the database.
 export const DATABASE_LOCK = 'barvella-db';
-// The copy of the first frame, beside the pool. Renaming it costs every device one slow start.
-export const FIRST_FRAME_FILE = 'barvella-first-frame.json';
 
 /** The typed calls the database worker answers; errors keep their SQLite message. */
 export interface DbWorkerApi {
@@ -22,6 +21,8 @@ export interface DbWorkerApi {
   execute(sql: string, params: SqlValue[]): Promise<void>;
   query(sql: string, params: SqlValue[]): Promise<Row[]>;
   close(): Promise<void>;
+  /** Whether the pool holds a database at `path` (or its replacement, which an open finishes). */
+  holdsFile(path: string): Promise<boolean>;
   /** The stored file's bytes, or null when the pool holds none by that name. */
   exportFile(path: string): Promise<Uint8Array | null>;
   /** Closes the database if open and removes its file from the pool. */
@@ -39,10 +40,16 @@ export interface DbWorkerApi {
   exportBackupFile(
     exportedAt: string,
     onProgress?: (rowsDone: number, rowsTotal: number) => void,
-  ): Promise<Blob>;
+  ): Promise<ExportedBackup>;
   /**
    * Reads, checks and writes a backup file here, in one transaction (the page holds its lock
-   * meanwhile); false when the file is blank. Progress as rows written of all rows.
+   * meanwhile); a blank file is refused. Progress as rows written of all rows.
    */
   restoreBackupFile(file: Blob, onProgress?: (rowsDone: number, rowsTotal: number) => void): Promise<boolean>;
+  /** Reads and checks a backup file and says what it would do; its rows wait here for a yes. */
+  planBackupRestore(file: Blob): Promise<RestorePlan>;
+  /** Writes the rows of the file planned last, in one transaction. */
+  restorePlannedBackup(onProgress?: (rowsDone: number, rowsTotal: number) => void): Promise<void>;
+  /** Lets go of the rows of a planned file that will not be restored. */
+  forgetPlannedBackup(): Promise<void>;
 }

@@ -5,10 +5,12 @@ import sqlite3InitModule, {
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
-import { FIRST_FRAME_FILE, POOL_DIRECTORY, POOL_NAME, type DbWorkerApi } from './db-worker-api';
+import { POOL_DIRECTORY, POOL_NAME, type DbWorkerApi } from './db-worker-api';
+import { STORAGE_NAMES } from '../../platform/browser-names';
 import { SIDE_FILE_SUFFIXES, replacementPath } from './sql-connection';
 import { BACKUP_TABLES, checkBackupRows, decodeBackup, rowCount, type RowRun } from '../tables/backup-format';
 import { restoreRuns } from './engine-rows';
+import { planRestore } from '../tables/restore-plan';
 import { engineBackupBlob } from './engine-backup';
 import { rowReader, type RowReader } from './row-reader';
 import { statementWriter, type StatementWriter } from './statement-writer';
@@ -98,11 +100,11 @@ let dropWhenOpened = false;
 async function openFrameFile(): Promise<void> {
   const root = await navigator.storage.getDirectory();
   try {
-    const handle = await root.getFileHandle(FIRST_FRAME_FILE, { create: true });
+    const handle = await root.getFileHandle(STORAGE_NAMES.firstFrameFile, { create: true });
     frameFile = await handle.createSyncAccessHandle();
   } catch {
     // Without a handle no copy can be kept; one left from before must not be painted either.
-    await root.removeEntry(FIRST_FRAME_FILE).catch(() => undefined);
+    await root.removeEntry(STORAGE_NAMES.firstFrameFile).catch(() => undefined);
     return;
   }
   if (dropWhenOpened) emptyFrameFile(frameFile);
@@ -112,19 +114,40 @@ function emptyFrameFile(file: FileSystemSyncAccessHandle): void {
   file.truncate(0);
 }
 
-async function decodedFile(file: Blob): Promise<Record<string, unknown> | null> {
-  const text = await file.text();
-  return text.trim() === '' ? null : decodeBackup(text);
+/**
+ * A backup file's rows, every one checked. Neither its text nor its decoded objects are held
+ * once this returns, only the values to write.
+ */
+async function checkedBackupOf(file: Blob): Promise<{ runs: RowRun[]; exportedAt: unknown }> {
+  const data = decodeBackup(await file.text());
+  return { runs: checkBackupRows(data), exportedAt: data.exported_at };
 }
 
-/**
- * A backup file's rows, every one checked, or null when the file is blank. Neither its text
- * nor its decoded objects are held once this returns, only the values to write.
- */
-async function checkedRowsOf(file: Blob): Promise<RowRun[] | null> {
-  const data = await decodedFile(file);
-  return data && checkBackupRows(data);
+/** The rows of the last file planned, checked, kept until they are restored or forgotten. */
+let plannedRuns: RowRun[] | null = null;
+
+/** Writes checked rows in one transaction; progress as rows written of all rows. */
+async function restoreChecked(
+  runs: RowRun[],
+  onProgress: ((rowsDone: number, rowsTotal: number) => void) | undefined,
+): Promise<void> {
+  const target = requireDb();
+  const total = rowCount(runs);
+  const refusalsBefore = quotaRefusals;
+  let reported = 0;
+  try {
+    await restoreRuns(await loadEngine(), target, runs, (done) => {
+      if (done - reported < PROGRESS_EVERY_ROWS && done !== total) return;
+      reported = done;
+      void onProgress?.(done, total);
+    });
+  } catch (error) {
+    throw asStorageFull(error, refusalsBefore);
+  }
 }
+
+const releaseProgress = (onProgress: unknown) =>
+  (onProgress as Partial<Comlink.ProxyMethods> | undefined)?.[Comlink.releaseProxy]?.();
 
 // Progress goes to the page at most this often, counted in rows.
 const PROGRESS_EVERY_ROWS = 2000;
@@ -134,7 +157,12 @@ async function closeForFileChange(): Promise<SAHPoolUtil> {
   db?.close();
   db = null;
   if (frameFile) emptyFrameFile(frameFile);
-  else await (await navigator.storage.getDirectory()).removeEntry(FIRST_FRAME_FILE).catch(() => undefined);
+  else
+    await (
+      await navigator.storage.getDirectory()
+    )
+      .removeEntry(STORAGE_NAMES.firstFrameFile)
+      .catch(() => undefined);
   return (pool ??= installPool());
 }
 
@@ -219,12 +247,12 @@ const api: DbWorkerApi = {
     );
     let done = 0;
     try {
-      const file = engineBackupBlob(sqlite3, target, SCHEMA_VERSION, exportedAt, () => {
+      const exported = engineBackupBlob(sqlite3, target, SCHEMA_VERSION, exportedAt, () => {
         done += 1;
         if (done % PROGRESS_EVERY_ROWS === 0) void onProgress?.(done, total);
       });
       void onProgress?.(total, total);
-      return file;
+      return exported;
     } finally {
       // The page's callback crossed as a proxy; its channel is closed with the export.
       (onProgress as Partial<Comlink.ProxyMethods> | undefined)?.[Comlink.releaseProxy]?.();
@@ -232,27 +260,42 @@ const api: DbWorkerApi = {
   },
   async restoreBackupFile(file, onProgress) {
     try {
-      const target = requireDb();
+      requireDb();
       void onProgress?.(0, 1);
       // Every row is checked before the transaction opens: a refused file writes nothing.
-      const runs = await checkedRowsOf(file);
-      if (!runs) return false;
-      const total = rowCount(runs);
-      const refusalsBefore = quotaRefusals;
-      let reported = 0;
-      try {
-        await restoreRuns(await loadEngine(), target, runs, (done) => {
-          if (done - reported < PROGRESS_EVERY_ROWS && done !== total) return;
-          reported = done;
-          void onProgress?.(done, total);
-        });
-      } catch (error) {
-        throw asStorageFull(error, refusalsBefore);
-      }
+      await restoreChecked((await checkedBackupOf(file)).runs, onProgress);
       return true;
     } finally {
-      (onProgress as Partial<Comlink.ProxyMethods> | undefined)?.[Comlink.releaseProxy]?.();
+      releaseProgress(onProgress);
     }
+  },
+  async planBackupRestore(file) {
+    const target = requireDb();
+    plannedRuns = null;
+    const { runs, exportedAt } = await checkedBackupOf(file);
+    const plan = await planRestore(runs, exportedAt, async (sql, params) =>
+      Number(run(() => target.selectValue(sql, params)) ?? 0),
+    );
+    plannedRuns = runs;
+    return plan;
+  },
+  async restorePlannedBackup(onProgress) {
+    try {
+      const runs = plannedRuns;
+      if (!runs) throw new Error('No backup was planned; pick the file again.');
+      plannedRuns = null;
+      void onProgress?.(0, 1);
+      await restoreChecked(runs, onProgress);
+    } finally {
+      releaseProgress(onProgress);
+    }
+  },
+  async forgetPlannedBackup() {
+    plannedRuns = null;
+  },
+  async holdsFile(path) {
+    const names = (await (pool ??= installPool())).getFileNames();
+    return names.includes(path) || names.includes(replacementPath(path));
   },
   async exportFile(path) {
     const util = await (pool ??= installPool());

@@ -1,6 +1,8 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { BACKUP_TABLES } from '../tables/backup-format';
-import { backupText, numberJson, rowFormat } from '../tables/backup-writer';
+import { backupText, carriedMembers, numberJson, rowFormat } from '../tables/backup-writer';
+import { LeftOutLog, type StoredKind } from '../tables/backup-carry';
+import type { ExportedBackup } from './sql-connection';
 import {
   SQLITE_DONE,
   SQLITE_FLOAT,
@@ -48,7 +50,8 @@ class ByteSink {
  * writer gives: decoding every value to a string and encoding the file again cost more than
  * the reads themselves. A text that JSON writes as it is (printable ASCII without a quote or a
  * backslash, as ids, dates and most names are) is copied byte for byte; any other text goes
- * through the text writer's own escaping. `onRow` hears of each row written.
+ * through the text writer's own escaping. What no restore could take back is left out as the
+ * text writer leaves it out, and listed. `onRow` hears of each row read.
  */
 export function engineBackupBlob(
   sqlite3: Sqlite3Static,
@@ -56,7 +59,7 @@ export function engineBackupBlob(
   schemaVersion: number,
   exportedAt: string,
   onRow: () => void = () => {},
-): Blob {
+): ExportedBackup {
   const { wasm, capi } = sqlite3;
   const raw = wasm.exports as unknown as RawExports;
   const decoder = new TextDecoder();
@@ -102,6 +105,7 @@ export function engineBackupBlob(
     backupText.emptyRow,
   ].map(encode) as [Uint8Array, Uint8Array, Uint8Array, Uint8Array];
 
+  const leftOut = new LeftOutLog();
   sink.text(backupText.head(schemaVersion, exportedAt));
   for (const table of BACKUP_TABLES) {
     // The name comes from the backup's fixed list, never from outside.
@@ -109,38 +113,65 @@ export function engineBackupBlob(
     try {
       const format = rowFormat(table, statement.getColumnNames());
       const prefixes = format.prefixes.map(encode);
+      const firstPrefixes = format.firstPrefixes.map(encode);
       const count = prefixes.length;
       const pointer = statement.pointer as unknown as number;
+      const omitted = new Uint8Array(count);
+      const kindAt = (i: number): StoredKind => {
+        const type = raw.sqlite3_column_type(pointer, i);
+        if (type === SQLITE_TEXT) return 'text';
+        if (type === SQLITE_NULL) return 'null';
+        if (type === SQLITE_FLOAT) return 'number';
+        if (type !== SQLITE_INTEGER) return 'blob';
+        return Number.isSafeInteger(raw.sqlite3_column_double(pointer, i)) ? 'number' : 'big-integer';
+      };
+      const numberAt = (i: number) => raw.sqlite3_column_double(pointer, i);
+      const textAt = (i: number) => {
+        const start = raw.sqlite3_column_text(pointer, i);
+        const length = raw.sqlite3_column_bytes(pointer, i);
+        return decoder.decode(wasm.heap8u().subarray(start, start + length));
+      };
+      // The quick pass: true when every value is carried as it is, as nearly all are.
+      const { isText, low, high, whole } = format.carry;
+      const isPlain = (row: number): boolean => {
+        for (let i = 0; i < count; i += 1) {
+          const type = raw.sqlite3_column_type(row, i);
+          if (type === SQLITE_NULL) continue;
+          if (isText[i]) {
+            if (type !== SQLITE_TEXT) return false;
+            continue;
+          }
+          if (type !== SQLITE_FLOAT && type !== SQLITE_INTEGER) return false;
+          const value = raw.sqlite3_column_double(row, i);
+          if (!(value >= low[i]! && value <= high[i]!)) return false;
+          if (whole[i] && !Number.isSafeInteger(value)) return false;
+        }
+        return true;
+      };
       let rows = 0;
       for (;;) {
         const rc = raw.sqlite3_step(pointer);
         if (rc === SQLITE_DONE) break;
         if (rc !== SQLITE_ROW)
           throw new Error(`${capi.sqlite3_js_rc_str(rc) ?? rc}: ${capi.sqlite3_errmsg(db.pointer!)}`);
+        onRow();
+        if (isPlain(pointer)) omitted.fill(0);
+        else if (!carriedMembers(format.carry, kindAt, numberAt, textAt, leftOut, omitted)) continue;
         put(rows === 0 ? encode(backupText.tableOpen(table)) : betweenRows);
         put(rowOpen);
+        let first = true;
         for (let i = 0; i < count; i += 1) {
-          put(prefixes[i]!);
+          if (omitted[i]) continue;
+          put(first ? firstPrefixes[i]! : prefixes[i]!);
+          first = false;
           const type = raw.sqlite3_column_type(pointer, i);
           if (type === SQLITE_TEXT) putText(pointer, i);
           else if (type === SQLITE_NULL) putAscii('null');
-          else if (type === SQLITE_FLOAT)
-            putAscii(numberJson(format, i, raw.sqlite3_column_double(pointer, i)));
-          else {
-            const value = type === SQLITE_INTEGER ? raw.sqlite3_column_double(pointer, i) : NaN;
-            if (!Number.isSafeInteger(value))
-              throw new Error(
-                type === SQLITE_INTEGER
-                  ? `${format.columns[i]} holds an integer beyond the range of a JS number.`
-                  : `${format.columns[i]} holds a blob, which the backup cannot carry.`,
-              );
-            putAscii(numberJson(format, i, value));
-          }
+          else putAscii(numberJson(format, i, raw.sqlite3_column_double(pointer, i)));
         }
-        if (count === 0) put(emptyRow);
+        if (first) put(emptyRow);
         put(rowClose);
         rows += 1;
-        onRow();
       }
       sink.text(rows === 0 ? backupText.emptyTable(table) : backupText.tableClose);
     } finally {
@@ -148,5 +179,5 @@ export function engineBackupBlob(
     }
   }
   sink.text(backupText.tail);
-  return sink.blob('application/json');
+  return { file: sink.blob('application/json'), leftOut: leftOut.list };
 }

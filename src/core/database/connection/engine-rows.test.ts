@@ -6,6 +6,7 @@ import { useTempDatabase } from '../../../test-support/temp-database';
 import { DatabaseHelper } from '../database-helper';
 import { checkBackupRows, decodeBackup } from '../tables/backup-format';
 import { backupChunks } from '../tables/backup-writer';
+import { LeftOutLog } from '../tables/backup-carry';
 import { schemaStatements, SCHEMA_VERSION } from '../tables/schema';
 import { restoreRuns } from './engine-rows';
 import type { Row } from './sql-connection';
@@ -27,7 +28,7 @@ function freshEngineDatabase(): Database {
 }
 
 function engineBackup(db: Database, exportedAt: string): Promise<string> {
-  return engineBackupBlob(sqlite3, db, SCHEMA_VERSION, exportedAt).text();
+  return engineBackupBlob(sqlite3, db, SCHEMA_VERSION, exportedAt).file.text();
 }
 
 const exportedAtOf = (text: string) => (JSON.parse(text) as { exported_at: string }).exported_at;
@@ -60,7 +61,10 @@ async function awkwardBackup(): Promise<string> {
       `UPDATE workout_sessions SET notes = ? WHERE rowid = (SELECT rowid FROM workout_sessions LIMIT 1 OFFSET ?)`,
       [note, i],
     );
-  await db.execute('UPDATE workout_sessions SET duration_seconds = ? WHERE notes LIKE ?', [2 ** 40, 'long%']);
+  await db.execute('UPDATE exercises SET default_rest_seconds = ? WHERE id = ?', [
+    2 ** 40,
+    'ex_hex_deadlift',
+  ]);
   return BackupService.generateBackupJson();
 }
 
@@ -94,7 +98,7 @@ describe('backup rows straight through the worker engine', () => {
     expect(db.selectArrays('SELECT DISTINCT typeof(weight), typeof(reps) FROM exercise_sets')).toEqual([
       ['real', 'integer'],
     ]);
-    expect(db.selectValue("SELECT duration_seconds FROM workout_sessions WHERE notes LIKE 'long%'")).toBe(
+    expect(db.selectValue("SELECT default_rest_seconds FROM exercises WHERE id = 'ex_hex_deadlift'")).toBe(
       2 ** 40,
     );
   });
@@ -106,7 +110,7 @@ describe('backup rows straight through the worker engine', () => {
     backup.exercise_sets = Array.from({ length: 1500 }, (_, i) => ({
       ...first,
       id: `set_${i}`,
-      set_number: i + 1,
+      set_number: (i % 1000) + 1,
     }));
     const indexes = (db: Database) =>
       db.selectValues(
@@ -148,7 +152,7 @@ describe('backup rows straight through the worker engine', () => {
     const text = await BackupService.generateBackupJson();
     const engine = freshEngineDatabase();
     await restoreRuns(sqlite3, engine, checkBackupRows(decodeBackup(text)), () => {});
-    const written = engineBackupBlob(sqlite3, engine, SCHEMA_VERSION, exportedAtOf(text));
+    const written = engineBackupBlob(sqlite3, engine, SCHEMA_VERSION, exportedAtOf(text)).file;
     expect(written.type).toBe('application/json');
     expect(await written.text()).toBe(text);
     expect(written.size).toBe(new TextEncoder().encode(text).length);
@@ -180,32 +184,67 @@ describe('backup rows straight through the worker engine', () => {
     expect(expected).toContain('"a\\\\b"');
     expect(expected).toContain('a\ufffdb');
     // Bytes, not text: a reader would turn stray bytes into the replacement character anyway.
-    const bytes = await engineBackupBlob(sqlite3, engine, SCHEMA_VERSION, 'then').arrayBuffer();
+    const bytes = await engineBackupBlob(sqlite3, engine, SCHEMA_VERSION, 'then').file.arrayBuffer();
     expect(new Uint8Array(bytes)).toEqual(new TextEncoder().encode(expected));
   });
 
   it.each([
+    // [what an older build left, the change, what the file leaves out, rows of the table restored]
     [
-      'a blob',
+      'a blob in a required column',
       "UPDATE exercise_sets SET reps = x'00ff'",
-      'reps holds a blob, which the backup cannot carry.',
+      [{ table: 'exercise_sets', column: null, example: 'reps a blob' }],
     ],
     [
       'an integer beyond 2^53',
       'UPDATE exercise_sets SET reps = 9007199254740993',
-      'reps holds an integer beyond the range of a JS number.',
+      [{ table: 'exercise_sets', column: null, example: 'reps an integer beyond 2^53' }],
     ],
     [
-      'an infinite number',
+      'an infinite weight',
       'UPDATE exercise_sets SET weight = 1e999',
-      'exercise_sets.weight holds Infinity, which JSON cannot carry.',
+      [{ table: 'exercise_sets', column: null, example: 'weight Infinity' }],
     ],
-  ])('refuses to write %s, naming its column', async (_what, change, message) => {
+    [
+      'text where a number belongs',
+      "UPDATE exercise_sets SET weight = '40kg'",
+      [{ table: 'exercise_sets', column: null, example: 'weight text' }],
+    ],
+    [
+      'an infinite rating, which may be left out',
+      'UPDATE exercise_sets SET rpe = -1e999',
+      [{ table: 'exercise_sets', column: 'rpe', example: '-Infinity' }],
+    ],
+    [
+      'a duration of 10^12 s, which falls back to its default',
+      'UPDATE workout_sessions SET duration_seconds = 1e12',
+      [{ table: 'workout_sessions', column: 'duration_seconds', example: '1000000000000' }],
+    ],
+  ])('leaves out %s as the text writer does, and the file restores', async (_what, change, leftOut) => {
     const engine = freshEngineDatabase();
     await restoreRuns(sqlite3, engine, checkBackupRows(decodeBackup(await awkwardBackup())), () => {});
-    engine.exec('PRAGMA ignore_check_constraints = ON');
+    const sets = engine.selectValue('SELECT count(*) FROM exercise_sets') as number;
     engine.exec(change);
-    expect(() => engineBackupBlob(sqlite3, engine, SCHEMA_VERSION, 'then')).toThrow(message);
+    const changed = engine.changes();
+    const exported = engineBackupBlob(sqlite3, engine, SCHEMA_VERSION, 'then');
+    const log = new LeftOutLog();
+    const text = [
+      ...backupChunks(
+        SCHEMA_VERSION,
+        'then',
+        (table) => engine.selectObjects(`SELECT * FROM ${table}`) as Row[],
+        log,
+      ),
+    ].join('');
+    expect(await exported.file.text()).toBe(text);
+    expect(exported.leftOut).toEqual(log.list);
+    expect(exported.leftOut).toEqual(leftOut.map((entry) => ({ ...entry, count: changed })));
+
+    const restored = freshEngineDatabase();
+    await restoreRuns(sqlite3, restored, checkBackupRows(decodeBackup(text)), () => {});
+    expect(restored.selectValue('SELECT count(*) FROM exercise_sets')).toBe(
+      leftOut[0]!.column === null ? 0 : sets,
+    );
   });
 
   it('writes over stored rows as the Node restore does: replaced parents take their old children along', async () => {

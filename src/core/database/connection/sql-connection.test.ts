@@ -17,7 +17,7 @@ describe('a backup file written or read by the engine itself', () => {
         execute: async (sql) => void order.push(sql),
         query: async () => [],
         close: async () => {},
-        exportBackupFile: async () => (await whole(), new Blob([])),
+        exportBackupFile: async () => (await whole(), { file: new Blob([]), leftOut: [] }),
         restoreBackupFile: async () => (await whole(), true),
       };
       const connection = serialisedConnection(driver);

@@ -1,9 +1,9 @@
 import { describe, expect, test } from 'vitest';
 import type { SqlConnection } from '../connection/sql-connection';
 import { DatabaseHelper } from '../database-helper';
-import { ExerciseSet } from '../../models/exercise-set';
 import { useTempDatabase } from '../../../test-support/temp-database';
-import { day, storeWorkout } from '../../../test-support/session-builders';
+import { day, setRecord, storeWorkout } from '../../../test-support/session-builders';
+import { SEED_COUNTS } from '../seed-data';
 
 const helper = () => DatabaseHelper.instance;
 
@@ -15,16 +15,16 @@ async function openDatabase(): Promise<SqlConnection> {
 const names = (list: readonly { name: string }[]) => list.map((e) => e.name);
 
 describe('the catalogue', () => {
-  test('a fresh database lists 26 exercises and 10 groups in name order', async () => {
+  test('a fresh database lists every seeded exercise and group in name order', async () => {
     await openDatabase();
     const exercises = await helper().getAllExercises();
-    expect(exercises).toHaveLength(26);
+    expect(exercises).toHaveLength(SEED_COUNTS.exercises);
     expect(exercises[0].name).toBe('Assisted Pull-up');
     expect(exercises.at(-1)?.name).toBe('Seated Shoulder Press');
     expect(names(exercises)).toEqual([...names(exercises)].sort());
 
     const groups = await helper().getAllSubstitutionGroups();
-    expect(groups).toHaveLength(10);
+    expect(groups).toHaveLength(SEED_COUNTS.groups);
     expect(groups[0].name).toBe('Core / Anti-Movement');
     expect(groups.at(-1)?.name).toBe('Vertical Push');
   });
@@ -36,7 +36,7 @@ describe('the catalogue', () => {
       'Dumbbell Romanian Deadlift',
     ]);
     const gymPool = await helper().getProgramPool('prog_gym');
-    expect(gymPool).toHaveLength(14);
+    expect(gymPool).toHaveLength(SEED_COUNTS.gymPool);
     expect(names(gymPool)).toEqual([...names(gymPool)].sort());
 
     await helper().archiveExercise('ex_band_deadlift', true);
@@ -45,15 +45,15 @@ describe('the catalogue', () => {
       'Dumbbell Romanian Deadlift',
     ]);
     expect(names(await helper().getProgramPool('prog_gym'))).not.toContain('Leg Press');
-    expect(await helper().getProgramPool('prog_gym')).toHaveLength(13);
-    expect(await helper().getAllExercises()).toHaveLength(24);
-    expect(await helper().getAllExercises({ includeArchived: true })).toHaveLength(26);
+    expect(await helper().getProgramPool('prog_gym')).toHaveLength(SEED_COUNTS.gymPool - 1);
+    expect(await helper().getAllExercises()).toHaveLength(SEED_COUNTS.exercises - 2);
+    expect(await helper().getAllExercises({ includeArchived: true })).toHaveLength(SEED_COUNTS.exercises);
     expect((await helper().getExerciseById('ex_leg_press'))?.isArchived).toBe(true);
     const poolRows = await db.query("SELECT 1 FROM program_pools WHERE exercise_id = 'ex_leg_press'");
     expect(poolRows).toHaveLength(1);
 
     await helper().archiveExercise('ex_leg_press', false);
-    expect(await helper().getProgramPool('prog_gym')).toHaveLength(14);
+    expect(await helper().getProgramPool('prog_gym')).toHaveLength(SEED_COUNTS.gymPool);
   });
 
   test('getExerciseById returns nothing for an unknown id', async () => {
@@ -146,7 +146,9 @@ describe('progression history', () => {
     // An unfinished set does not count.
     const session = (await helper().getSessionDetails(id))!;
     const loggedId = session.loggedExercises[0].id;
-    await helper().recordSet(new ExerciseSet('set_unfinished', loggedId, 3, 100, 1, null, false, day(0)));
+    await helper().recordSet(
+      setRecord(3, [100, 1, false], { id: 'set_unfinished', loggedExerciseId: loggedId, at: day(0) }),
+    );
     await helper().updateSessionStatus(id, 'completed', { completedAt: day(0, 10), durationSeconds: 3600 });
     // Neither in-progress nor abandoned workouts count.
     await storeWorkout(db, {

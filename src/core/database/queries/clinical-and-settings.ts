@@ -4,6 +4,7 @@ import { BodyMetric } from '../../models/body-metric';
 import { ClinicalReminder } from '../../models/clinical-reminder';
 import { requireText } from '../../models/row-readers';
 import { readEach } from './unreadable-rows';
+import { assertRowInRange } from '../tables/value-checks';
 
 const BODY_METRIC_INSERT =
   'INSERT OR REPLACE INTO body_metrics (id, recorded_at, weight_kg, body_fat_percentage, skeletal_muscle_mass_kg, notes) VALUES (?, ?, ?, ?, ?, ?)';
@@ -18,6 +19,7 @@ export async function getBodyMetrics(db: SqlExecutor): Promise<BodyMetric[]> {
 /** A new id adds a measurement; an existing id replaces it entirely. */
 export async function saveBodyMetric(db: SqlExecutor, metric: BodyMetric): Promise<void> {
   const row = metric.toMap();
+  assertRowInRange('body_metrics', row);
   await db.execute(BODY_METRIC_INSERT, [
     row.id,
     row.recorded_at,

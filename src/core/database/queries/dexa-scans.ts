@@ -2,6 +2,7 @@ import type { SqlExecutor } from '../connection/sql-connection';
 import { DexaScan } from '../../models/dexa-scan';
 import { columnNames } from '../tables/schema';
 import { placeholders } from './sql-lists';
+import { assertRowInRange } from '../tables/value-checks';
 
 const COLUMNS = columnNames('dexa_scans');
 const INSERT = `INSERT OR REPLACE INTO dexa_scans (${COLUMNS.join(', ')}) VALUES (${placeholders(COLUMNS.length)})`;
@@ -17,6 +18,7 @@ export async function saveDexaScan(db: SqlExecutor, scan: DexaScan): Promise<voi
   const problem = scan.problem();
   if (problem) throw new RangeError(problem);
   const row = scan.toMap();
+  assertRowInRange('dexa_scans', row);
   await db.execute(
     INSERT,
     COLUMNS.map((column) => row[column] ?? null),

@@ -6,6 +6,7 @@ import { TemplateExercise, WorkoutTemplate } from '../../models/workout-template
 import { JOINED_EXERCISE_COLUMNS } from './joined-exercise';
 import { queryInChunks } from './sql-lists';
 import { groupReadable, joinedExercise, readEach, readOrSkip } from './unreadable-rows';
+import { assertRowInRange } from '../tables/value-checks';
 
 export async function getAllPrograms(db: SqlExecutor): Promise<Program[]> {
   const rows = await db.query('SELECT * FROM programs ORDER BY created_at ASC');
@@ -31,6 +32,7 @@ export async function updateProgramRotation(
   programId: string,
   rotationIndex: number,
 ): Promise<void> {
+  assertRowInRange('programs', { current_rotation_index: rotationIndex });
   await db.execute('UPDATE programs SET current_rotation_index = ? WHERE id = ?', [rotationIndex, programId]);
 }
 
@@ -67,6 +69,11 @@ export async function addExerciseToTemplate(
   targetRepsMin: number,
   targetRepsMax: number,
 ): Promise<void> {
+  assertRowInRange('template_exercises', {
+    target_sets: targetSets,
+    target_reps_min: targetRepsMin,
+    target_reps_max: targetRepsMax,
+  });
   // Read and write in one transaction: two quick adds must not take the same position.
   await db.transaction(async (tx) => {
     const [{ max_order: maxOrder }] = await tx.query(
@@ -95,6 +102,7 @@ export async function updateTemplateExercise(
   templateExercise: TemplateExercise,
 ): Promise<void> {
   const row = templateExercise.toMap();
+  assertRowInRange('template_exercises', row);
   await db.execute(
     `UPDATE template_exercises
      SET id = ?, template_id = ?, exercise_id = ?, order_in_workout = ?,

@@ -1,7 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { SqlConnection, SqlExecutor } from '../connection/sql-connection';
 import { DatabaseHelper } from '../database-helper';
-import { ExerciseSet } from '../../models/exercise-set';
 import { LoggedExercise } from '../../models/logged-exercise';
 import { WorkoutSession } from '../../models/workout-session';
 import { useTempDatabase } from '../../../test-support/temp-database';
@@ -9,8 +8,9 @@ import {
   buildSession,
   buildSet,
   day,
+  setRecord,
   storeWorkout,
-  type SetSpec,
+  type SetEntry,
 } from '../../../test-support/session-builders';
 import { getCompletedSessions } from './sessions';
 
@@ -130,7 +130,7 @@ describe('deleting sets', () => {
     const db = await openDatabase();
     const id = await storeWorkout(db, {
       startedAt: day(0),
-      exercises: [['ex_leg_press', weights.map((w): SetSpec => [w, 10])]],
+      exercises: [['ex_leg_press', weights.map((w): SetEntry => [w, 10])]],
       status: 'in_progress',
     });
     const sets = async () => (await helper().getSessionDetails(id))!.loggedExercises[0].sets;
@@ -366,7 +366,7 @@ describe('random ids never replace an existing row', () => {
     });
     const [logged] = (await helper().getSessionDetails(id))!.loggedExercises;
     const [first] = logged.sets;
-    const clash = new ExerciseSet(first.id, logged.id, 2, 120, 6, null, true, day(0, 10));
+    const clash = setRecord(2, [120, 6], { id: first.id, loggedExerciseId: logged.id, at: day(0, 10) });
 
     const stored = await helper().recordSet(clash);
     expect(stored.id).not.toBe(first.id);

@@ -14,6 +14,7 @@ import { placeholders, queryInChunks } from './sql-lists';
 import { SET_WITH_WARM_UP_COLUMNS, writeWarmUpMark } from './working-sets';
 import { flagsByLoggedExercise, painScoresBySession } from './symptoms';
 import { groupReadable, joinedExercise, readEach, readOrSkip } from './unreadable-rows';
+import { assertRowInRange } from '../tables/value-checks';
 
 const SESSION_COLUMNS = columnNames('workout_sessions');
 const LOGGED_EXERCISE_COLUMNS = columnNames('logged_exercises');
@@ -45,6 +46,7 @@ async function insertSet(
   loggedExerciseId = set.loggedExerciseId,
 ): Promise<ExerciseSet> {
   const row = { ...set.toMap(), logged_exercise_id: loggedExerciseId };
+  assertRowInRange('exercise_sets', row);
   const id = await insertWithFreshId(
     db,
     newSetId,
@@ -64,6 +66,8 @@ async function insertSet(
 export async function createSession(db: SqlConnection, session: WorkoutSession): Promise<WorkoutSession> {
   return db.transaction(async (tx) => {
     const sessionRow = session.toMap();
+    assertRowInRange('workout_sessions', sessionRow);
+    session.loggedExercises.forEach((logged) => assertRowInRange('logged_exercises', logged.toMap()));
     const sessionId = await insertWithFreshId(
       tx,
       newSessionId,
@@ -150,6 +154,7 @@ export async function recordSet(db: SqlConnection, set: ExerciseSet): Promise<Ex
 /** Rewrites the set's columns and its warm-up mark together. */
 export async function updateSet(db: SqlConnection, set: ExerciseSet): Promise<void> {
   const row = set.toMap();
+  assertRowInRange('exercise_sets', row);
   await db.transaction(async (tx) => {
     await tx.execute(
       `UPDATE exercise_sets SET ${SET_COLUMNS.map((column) => `${column} = ?`).join(', ')}
@@ -186,6 +191,7 @@ export async function updateSessionStatus(
   status: SessionStatus,
   { completedAt, durationSeconds }: { completedAt?: Date; durationSeconds?: number } = {},
 ): Promise<void> {
+  assertRowInRange('workout_sessions', { duration_seconds: durationSeconds });
   const assignments = ['status = ?'];
   const values: SqlValue[] = [status];
   if (completedAt !== undefined) {
@@ -297,6 +303,32 @@ export async function getCompletedSessions(db: SqlExecutor, limit: number): Prom
      ORDER BY started_at DESC LIMIT ?`,
     [limit],
   );
+  return withDetails(db, sessionRows);
+}
+
+/** Every completed workout that started at or after `since` (every one without it), newest first. */
+export async function getCompletedSessionsSince(
+  db: SqlExecutor,
+  since: Date | null,
+): Promise<WorkoutSession[]> {
+  const sessionRows = await db.query(
+    `SELECT * FROM workout_sessions WHERE status = 'completed' AND started_at >= ?
+     ORDER BY started_at DESC`,
+    [since === null ? '' : toLocalIso(since)],
+  );
+  return withDetails(db, sessionRows);
+}
+
+/** When each completed workout started, newest first: what a range of them would hold. */
+export async function getCompletedStartTimes(db: SqlExecutor): Promise<Date[]> {
+  const rows = await db.query(
+    `SELECT started_at FROM workout_sessions WHERE status = 'completed' ORDER BY started_at DESC`,
+  );
+  return rows.map((row) => parseLocalIso(String(row.started_at)));
+}
+
+/** The sessions of the rows, each with its logged exercises, sets, flags and pain scores. */
+async function withDetails(db: SqlExecutor, sessionRows: readonly Row[]): Promise<WorkoutSession[]> {
   if (sessionRows.length === 0) return [];
   const sessionIds = sessionRows.map((row) => String(row.id));
   // Everything else hangs on the sessions alone, so it is asked for at once: the engine answers

@@ -3,6 +3,7 @@ import { ExerciseFlag } from '../../models/exercise-flag';
 import { PainScore } from '../../models/pain-score';
 import { columnNames } from '../tables/schema';
 import { groupBy, placeholders, queryInChunks } from './sql-lists';
+import { assertRowInRange } from '../tables/value-checks';
 
 const PAIN_COLUMNS = columnNames('session_pain_scores');
 const FLAG_COLUMNS = columnNames('exercise_symptom_flags');
@@ -13,6 +14,7 @@ const UPSERT_FLAG = `INSERT OR REPLACE INTO exercise_symptom_flags (${FLAG_COLUM
 /** The answer (or the skip) for one moment of a workout; a second answer replaces the first. */
 export async function savePainScore(db: SqlExecutor, score: PainScore): Promise<void> {
   const row = score.toMap();
+  assertRowInRange('session_pain_scores', row);
   await db.execute(
     UPSERT_PAIN,
     PAIN_COLUMNS.map((column) => row[column] ?? null),

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetAppState } from '../../../test-support/app-state';
 import { day, storeWorkout } from '../../../test-support/session-builders';
+import { asOlderBuild } from '../../../test-support/older-build';
 import { useTempDatabase } from '../../../test-support/temp-database';
 import { BackupService } from '../../services/backup-service';
 import { ProgramSignalsManager, activeProgramSignal } from '../../signals/program-signals';
@@ -8,6 +9,7 @@ import { activeSessionSignal, SessionSignalsManager } from '../../signals/sessio
 import { SettingsSignalsManager } from '../../signals/settings-signals';
 import { DatabaseHelper } from '../database-helper';
 import { forgetUnreadableRecords, unreadableRecordCountSignal } from './unreadable-rows';
+import { SEED_COUNTS } from '../seed-data';
 
 const db = () => DatabaseHelper.instance;
 const sql = async (text: string, params: (string | number)[] = []) =>
@@ -53,7 +55,8 @@ describe('a stored row the readers refuse', () => {
         startedAt: day(3),
         exercises: [['ex_chest_press', [[30, 12]]]],
       });
-      await sql(damage, [damaged]);
+      // Values an older build let through, which the range triggers now refuse.
+      await asOlderBuild(await db().database, () => sql(damage, [damaged]));
       const before = await sql('SELECT * FROM workout_sessions ORDER BY id');
 
       await startUp();
@@ -87,7 +90,8 @@ describe('a stored row the readers refuse', () => {
       'ex_hex_deadlift',
     ]);
     const catalogue = await db().getAllExercises({ includeArchived: true });
-    expect(catalogue).toHaveLength(25);
+    // The unreadable one is left out.
+    expect(catalogue).toHaveLength(SEED_COUNTS.exercises - 1);
     expect(unreadableRecordCountSignal.value).toBe(1);
   });
 

@@ -62,11 +62,6 @@ export function groupReadable<T>(
   return groups;
 }
 
-/** Which records were left out, for a diagnosis: "table id: reason". */
-export function unreadableRecords(): string[] {
-  return [...unreadable].map(([key, reason]) => `${key.replace('\u0000', ' ')}: ${reason}`);
-}
-
 /** After a restore the damaged rows may be gone: count afresh on the next reads. */
 export function forgetUnreadableRecords(): void {
   unreadable.clear();

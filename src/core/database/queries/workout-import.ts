@@ -7,8 +7,9 @@ import { MAX_LIST_PARAMETERS, placeholders, queryInChunks } from './sql-lists';
 import { pageTurns } from '../../utils/page-turns';
 
 // Imported history is written as completed workouts, in one transaction: all or nothing.
-// A workout already stored at the same start time keeps what it has; only exercises it does
-// not hold yet are added to it, so importing the same file twice adds nothing.
+// A workout already stored with the same start time and name keeps what it has; only
+// exercises it does not hold yet are added to it, so importing the same file twice adds
+// nothing. Two workouts that start in the same second stay two.
 
 export interface ImportSet {
   weightKg: number;
@@ -22,6 +23,8 @@ export interface ImportExercise {
   name: string;
   swappedFrom: string | null;
   sets: readonly ImportSet[];
+  /** Kept with the logged exercise: the file's notes on the exercise and its sets. */
+  notes?: string | null;
 }
 
 export interface ImportWorkout {
@@ -150,31 +153,51 @@ interface StoredWorkout {
   nextOrder: number;
 }
 
-async function storedWorkouts(
+const workoutKey = (start: string, name: string): string => JSON.stringify([start, name]);
+
+/**
+ * The stored completed workout each of `workouts` stands for, or null: the same start and name.
+ * Where several share both, the first of the file takes the first stored, and so on, so a
+ * file of two such workouts imported twice still adds nothing.
+ */
+async function storedCounterparts(
   tx: SqlExecutor,
-  starts: readonly string[],
-): Promise<Map<string, StoredWorkout>> {
+  workouts: readonly Pick<ImportWorkout, 'startedAt' | 'name'>[],
+): Promise<(StoredWorkout | null)[]> {
+  const starts = workouts.map((workout) => toLocalIso(workout.startedAt));
   const rows = await queryInChunks(
     tx,
-    `SELECT ws.id, ws.started_at, le.exercise_id, le.order_in_session
+    `SELECT ws.id, ws.started_at, ws.workout_name, le.exercise_id, le.order_in_session
      FROM workout_sessions ws LEFT JOIN logged_exercises le ON le.session_id = ws.id
-     WHERE ws.status = 'completed' AND ws.started_at IN ({list})`,
-    starts,
+     WHERE ws.status = 'completed' AND ws.started_at IN ({list})
+     ORDER BY ws.rowid`,
+    [...new Set(starts)],
   );
-  const stored = new Map<string, StoredWorkout>();
+  const byId = new Map<string, StoredWorkout>();
+  const byKey = new Map<string, StoredWorkout[]>();
   for (const row of rows) {
-    const start = String(row.started_at);
-    let workout = stored.get(start);
+    const id = String(row.id);
+    let workout = byId.get(id);
     if (!workout) {
-      workout = { sessionId: String(row.id), exerciseIds: new Set(), nextOrder: 0 };
-      stored.set(start, workout);
+      workout = { sessionId: id, exerciseIds: new Set(), nextOrder: 0 };
+      byId.set(id, workout);
+      const key = workoutKey(String(row.started_at), String(row.workout_name));
+      byKey.set(key, [...(byKey.get(key) ?? []), workout]);
     }
     if (row.exercise_id !== null) {
       workout.exerciseIds.add(String(row.exercise_id));
       workout.nextOrder = Math.max(workout.nextOrder, Number(row.order_in_session) + 1);
     }
   }
-  return stored;
+  return workouts.map((workout, i) => byKey.get(workoutKey(starts[i]!, workout.name))?.shift() ?? null);
+}
+
+/** How many of the workouts are already stored (same start and name); writes nothing. */
+export async function countStoredWorkouts(
+  db: SqlConnection,
+  workouts: readonly Pick<ImportWorkout, 'startedAt' | 'name'>[],
+): Promise<number> {
+  return (await storedCounterparts(db, workouts)).filter(Boolean).length;
 }
 
 /**
@@ -202,10 +225,7 @@ export async function importWorkouts(
       if (!target) throw new Error(`No exercise chosen for "${name}".`);
       return 'exerciseId' in target ? target.exerciseId : created.get(target.newExercise.name)!;
     };
-    const stored = await storedWorkouts(
-      tx,
-      workouts.map((workout) => toLocalIso(workout.startedAt)),
-    );
+    const stored = await storedCounterparts(tx, workouts);
 
     // Plan every row first, so ids can be drawn in bulk and the writes run in large batches.
     const sessionRows: { row: Record<string, SqlValue> }[] = [];
@@ -219,25 +239,25 @@ export async function importWorkouts(
       isWarmUp: boolean;
     }[] = [];
     let exercisesAlreadyThere = 0;
-    // Per start time: the session the exercises go to (stored, or planned in this import).
-    const byStart = new Map<
-      string,
-      { session: { row: Record<string, SqlValue> } | string; holds: Set<string>; nextOrder: number }
-    >();
-    for (const [start, workout] of stored) {
-      byStart.set(start, {
-        session: workout.sessionId,
-        holds: workout.exerciseIds,
-        nextOrder: workout.nextOrder,
-      });
-    }
     const turns = pageTurns();
-    for (const workout of workouts) {
+    for (const [index, workout] of workouts.entries()) {
       // Planning tens of thousands of rows is a long task; the page gets its turn between parts.
       if (turns.due()) await turns.take();
       const start = toLocalIso(workout.startedAt);
-      let target = byStart.get(start);
-      if (!target) {
+      // The session the exercises go to: the stored one, or one planned in this import.
+      const counterpart = stored[index];
+      let target: {
+        session: { row: Record<string, SqlValue> } | string;
+        holds: Set<string>;
+        nextOrder: number;
+      };
+      if (counterpart) {
+        target = {
+          session: counterpart.sessionId,
+          holds: counterpart.exerciseIds,
+          nextOrder: counterpart.nextOrder,
+        };
+      } else {
         const session = {
           row: {
             program_id: options.programId,
@@ -253,7 +273,6 @@ export async function importWorkouts(
         };
         sessionRows.push(session);
         target = { session, holds: new Set(), nextOrder: 0 };
-        byStart.set(start, target);
       }
       const { session, holds } = target;
       for (const exercise of workout.exercises) {
@@ -273,7 +292,7 @@ export async function importWorkouts(
             target_reps_max: 12,
             original_exercise_id: original,
             swap_reason: original ? 'same_group_swap' : null,
-            notes: null,
+            notes: exercise.notes ?? null,
           } as Record<string, SqlValue>,
           session,
         };

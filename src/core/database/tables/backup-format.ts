@@ -32,8 +32,14 @@ export type BackupTable = (typeof BACKUP_TABLES)[number];
 
 export type BackupData = { schema_version: number; exported_at: string } & { [T in BackupTable]: Row[] };
 
-/** The backup's top-level object; a syntax error raises the decoder's own error. */
+export const EMPTY_FILE_MESSAGE = 'This file is empty: it holds no backup.';
+
+/**
+ * The backup's top-level object; a syntax error raises the decoder's own error. An empty or
+ * blank file is refused like any file that holds no backup, so the user hears of it.
+ */
 export function decodeBackup(text: string): Record<string, unknown> {
+  if (text.trim() === '') throw new BackupFormatError(EMPTY_FILE_MESSAGE);
   const decoded: unknown = JSON.parse(text);
   if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
     throw new BackupFormatError('Invalid backup JSON structure.');
@@ -77,13 +83,19 @@ export function checkBackupRows(data: Readonly<Record<string, unknown>>): RowRun
   assertHoldsBackupTables(data, BACKUP_TABLES);
   const runs: RowRun[] = [];
   for (const table of BACKUP_TABLES) {
+    if (!Object.hasOwn(data, table)) continue; // A table an older build did not have.
     const rows = data[table];
-    if (!Array.isArray(rows)) continue;
+    // Restoring the rest would leave this table as it was while the file meant to carry it,
+    // and dependents restored without their parents.
+    if (!Array.isArray(rows)) throw new BackupFormatError(notAListMessage(table));
     let run: RowRun | null = null;
     let check: RowCheck | null = null;
     for (let index = 0; index < rows.length; index += 1) {
       const element: unknown = rows[index];
-      if (!isPlainObject(element)) continue; // Not a row object: skipped, as older builds did.
+      if (!isPlainObject(element))
+        throw new BackupFormatError(
+          `Row ${index + 1} of "${table}" is not a row object; nothing was restored.`,
+        );
       const names = Object.keys(element);
       if (!run || !sameNames(names, run.columns)) {
         check = rowCheck(table, names);
@@ -96,6 +108,9 @@ export function checkBackupRows(data: Readonly<Record<string, unknown>>): RowRun
   }
   return runs;
 }
+
+const notAListMessage = (table: string) =>
+  `The file's "${table}" is not a list of rows; nothing was restored.`;
 
 /** How many rows of `columns` values one INSERT statement writes at most. */
 export function rowsPerStatement(columns: number): number {

@@ -129,13 +129,17 @@ describe('restore refuses what the app could not read back', () => {
       'Row 1 of "clinical_reminders", column "due_date"',
     ],
     // Values no lifter can lift.
-    ['a negative weight', (b) => void (set(b).weight = -50), 'column "weight": expected 0 to 1000, got -50.'],
-    ['negative reps', (b) => void (set(b).reps = -3), 'column "reps": expected 1 to 1000, got -3.'],
-    ['zero reps', (b) => void (set(b).reps = 0), 'column "reps": expected 1 to 1000, got 0.'],
+    [
+      'a negative weight',
+      (b) => void (set(b).weight = -50),
+      'column "weight": expected 0 to 1,000 kg, got -50.',
+    ],
+    ['negative reps', (b) => void (set(b).reps = -3), 'column "reps": expected 1 to 1,000, got -3.'],
+    ['zero reps', (b) => void (set(b).reps = 0), 'column "reps": expected 1 to 1,000, got 0.'],
     [
       'a weight of 1e308',
       (b) => void (set(b).weight = 1e308),
-      'column "weight": expected 0 to 1000, got 1e+308.',
+      'column "weight": expected 0 to 1,000 kg, got 1e+308.',
     ],
     // A wrong type in every other table.
     [
@@ -190,13 +194,13 @@ describe('restore refuses what the app could not read back', () => {
         delete set(b).id;
         set(b).reps = 0;
       },
-      'Row 1 of "exercise_sets", column "reps": expected 1 to 1000, got 0.',
+      'Row 1 of "exercise_sets", column "reps": expected 1 to 1,000, got 0.',
     ],
     ['a row without members', (b) => void (b.exercise_sets[0] = {}), 'Row 1 of "exercise_sets" is empty.'],
     [
       'the second of two rows alike',
       (b) => void (b.exercise_sets[1]!.reps = 0),
-      'Row 2 of "exercise_sets", column "reps": expected 1 to 1000, got 0.',
+      'Row 2 of "exercise_sets", column "reps": expected 1 to 1,000, got 0.',
     ],
     [
       'a required column left out',

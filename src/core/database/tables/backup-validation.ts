@@ -1,5 +1,6 @@
 import type { Row, SqlValue } from '../../models/row';
 import { readsAsLocalIso } from '../../models/date-time';
+import { describeRange, isInRange } from '../../models/value-ranges';
 import { tableNamed, type ColumnDescription, type TableDescription } from './schema';
 
 // A restore commits only rows the app can read back: every value is checked here, against
@@ -95,15 +96,10 @@ function valueCheck(column: ColumnDescription): ValueCheck {
 }
 
 function rangeCheck(column: ColumnDescription): (value: number) => string | null {
-  const { min, max } = column.range ?? {};
-  if (min === undefined && max === undefined) return () => null;
-  return (value) => {
-    if (min !== undefined && value < min)
-      return max === undefined ? `expected at least ${min}` : `expected ${min} to ${max}`;
-    if (max !== undefined && value > max)
-      return min === undefined ? `expected at most ${max}` : `expected ${min} to ${max}`;
-    return null;
-  };
+  const range = column.range;
+  if (!range) return () => null;
+  const problem = `expected ${describeRange(range)}`;
+  return (value) => (isInRange(range, value) ? null : problem);
 }
 
 function rowOf(names: readonly string[], values: readonly SqlValue[]): Row {

@@ -1,7 +1,4 @@
-import { BONE_DENSITY_MAX, BONE_DENSITY_MIN, T_SCORE_MAX, T_SCORE_MIN } from '../../models/dexa-scan';
-import { MAX_PAIN_SCORE, MIN_PAIN_SCORE } from '../../models/pain-score';
-import { MAX_RPE } from '../../models/rpe';
-import { MAX_SET_REPS, MAX_SET_WEIGHT_KG, MIN_SET_REPS } from '../../models/set-bounds';
+import { describeRange, VALUE_RANGES as R, type ValueRange } from '../../models/value-ranges';
 
 // The schema, described once; the CREATE statements, the backup's column lists
 // and its per-column types all come from here. Every table, column and index name below is
@@ -27,8 +24,11 @@ export interface ColumnDescription {
   name: string;
   type: ColumnType;
   meaning?: ColumnMeaning;
-  /** Inclusive bounds of a number; restore and the engine refuse values outside them. */
-  range?: { min?: number; max?: number };
+  /**
+   * Inclusive bounds of a number (models/value-ranges); the restore check, the engine and the
+   * database's range triggers refuse values outside them.
+   */
+  range?: ValueRange;
   notNull?: boolean;
   default?: string | number;
   primaryKey?: boolean;
@@ -82,10 +82,10 @@ const dateTime = (name: string, extra: Omit<ColumnDescription, 'name' | 'type'> 
 const flag = (name: string, extra: Omit<ColumnDescription, 'name' | 'type'> = {}): ColumnDescription =>
   integer(name, { meaning: 'flag', ...extra });
 const id = text('id', { primaryKey: true });
-const T_SCORE_RANGE = { min: T_SCORE_MIN, max: T_SCORE_MAX };
 const ref = (table: string, onDelete?: 'CASCADE'): ColumnReference => ({ table, column: 'id', onDelete });
 
-export const SCHEMA_VERSION = 6;
+// 7: range triggers on every table with ranged columns.
+export const SCHEMA_VERSION = 7;
 export const DATABASE_FILE_NAME = 'barvella.db';
 
 /** Tables in creation order (referenced tables first). */
@@ -121,7 +121,7 @@ export const schemaTables: readonly TableDescription[] = [
     columns: [
       id,
       text('name', { notNull: true }),
-      integer('current_rotation_index', { notNull: true, default: 0 }),
+      integer('current_rotation_index', { notNull: true, default: 0, range: R.position }),
       integer('default_rest_seconds', { notNull: true, default: 60 }),
       text('tempo_note'),
       flag('is_active', { notNull: true, default: 0 }),
@@ -141,9 +141,9 @@ export const schemaTables: readonly TableDescription[] = [
     columns: [
       id,
       text('program_id', { notNull: true, references: ref('programs', 'CASCADE') }),
-      integer('sequence_order', { notNull: true }),
+      integer('sequence_order', { notNull: true, range: R.position }),
       text('name', { notNull: true }),
-      integer('target_duration_minutes', { default: 30 }),
+      integer('target_duration_minutes', { default: 30, range: R.targetDurationMinutes }),
     ],
   },
   {
@@ -152,10 +152,10 @@ export const schemaTables: readonly TableDescription[] = [
       id,
       text('template_id', { notNull: true, references: ref('workout_templates', 'CASCADE') }),
       text('exercise_id', { notNull: true, references: ref('exercises') }),
-      integer('order_in_workout', { notNull: true }),
-      integer('target_sets', { notNull: true, default: 3 }),
-      integer('target_reps_min', { notNull: true, default: 8 }),
-      integer('target_reps_max', { notNull: true, default: 12 }),
+      integer('order_in_workout', { notNull: true, range: R.position }),
+      integer('target_sets', { notNull: true, default: 3, range: R.targetSets }),
+      integer('target_reps_min', { notNull: true, default: 8, range: R.targetReps }),
+      integer('target_reps_max', { notNull: true, default: 12, range: R.targetReps }),
     ],
   },
   {
@@ -163,7 +163,7 @@ export const schemaTables: readonly TableDescription[] = [
     columns: [
       id,
       text('program_id', { notNull: true, references: ref('programs', 'CASCADE') }),
-      integer('max_exercises_per_workout', { notNull: true, default: 4 }),
+      integer('max_exercises_per_workout', { notNull: true, default: 4, range: R.maxExercisesPerWorkout }),
       flag('enforce_hex_bar_only', { notNull: true, default: 1 }),
       text('schedule_type', { notNull: true, default: 'sequence' }),
       text('excluded_days'),
@@ -178,11 +178,11 @@ export const schemaTables: readonly TableDescription[] = [
       // Plain text: a session outlives the template it was started from.
       text('template_id'),
       text('workout_name', { notNull: true }),
-      integer('rotation_index', { notNull: true }),
+      integer('rotation_index', { notNull: true, range: R.position }),
       dateTime('started_at', { notNull: true }),
       dateTime('completed_at'),
       text('status', { notNull: true, default: 'in_progress' }),
-      integer('duration_seconds', { default: 0 }),
+      integer('duration_seconds', { default: 0, range: R.workoutDurationSeconds }),
       text('notes'),
     ],
     indexes: [
@@ -198,10 +198,10 @@ export const schemaTables: readonly TableDescription[] = [
       id,
       text('session_id', { notNull: true, references: ref('workout_sessions', 'CASCADE') }),
       text('exercise_id', { notNull: true, references: ref('exercises') }),
-      integer('order_in_session', { notNull: true }),
-      integer('target_sets', { notNull: true, default: 3 }),
-      integer('target_reps_min', { notNull: true, default: 8 }),
-      integer('target_reps_max', { notNull: true, default: 12 }),
+      integer('order_in_session', { notNull: true, range: R.position }),
+      integer('target_sets', { notNull: true, default: 3, range: R.targetSets }),
+      integer('target_reps_min', { notNull: true, default: 8, range: R.targetReps }),
+      integer('target_reps_max', { notNull: true, default: 12, range: R.targetReps }),
       // Plain text: the planned exercise before a swap.
       text('original_exercise_id'),
       text('swap_reason'),
@@ -219,10 +219,10 @@ export const schemaTables: readonly TableDescription[] = [
     columns: [
       id,
       text('logged_exercise_id', { notNull: true, references: ref('logged_exercises', 'CASCADE') }),
-      integer('set_number', { notNull: true }),
-      real('weight', { notNull: true, range: { min: 0, max: MAX_SET_WEIGHT_KG } }),
-      integer('reps', { notNull: true, range: { min: MIN_SET_REPS, max: MAX_SET_REPS } }),
-      real('rpe', { range: { min: 0, max: MAX_RPE } }),
+      integer('set_number', { notNull: true, range: R.setNumber }),
+      real('weight', { notNull: true, range: R.setWeightKg }),
+      integer('reps', { notNull: true, range: R.setReps }),
+      real('rpe', { range: R.rpe }),
       flag('is_completed', { notNull: true, default: 1 }),
       dateTime('completed_at', { notNull: true }),
     ],
@@ -233,9 +233,9 @@ export const schemaTables: readonly TableDescription[] = [
     columns: [
       id,
       dateTime('recorded_at', { notNull: true }),
-      real('weight_kg'),
-      real('body_fat_percentage'),
-      real('skeletal_muscle_mass_kg'),
+      real('weight_kg', { range: R.bodyWeightKg }),
+      real('body_fat_percentage', { range: R.bodyFatPercentage }),
+      real('skeletal_muscle_mass_kg', { range: R.skeletalMuscleMassKg }),
       text('notes'),
     ],
   },
@@ -262,10 +262,10 @@ export const schemaTables: readonly TableDescription[] = [
     columns: [
       id,
       dateTime('scanned_at', { notNull: true }),
-      real('lumbar_spine_t_score', { range: T_SCORE_RANGE }),
-      real('femoral_neck_t_score', { range: T_SCORE_RANGE }),
-      real('total_hip_t_score', { range: T_SCORE_RANGE }),
-      real('bone_density_g_cm2', { range: { min: BONE_DENSITY_MIN, max: BONE_DENSITY_MAX } }),
+      real('lumbar_spine_t_score', { range: R.tScore }),
+      real('femoral_neck_t_score', { range: R.tScore }),
+      real('total_hip_t_score', { range: R.tScore }),
+      real('bone_density_g_cm2', { range: R.boneDensityGCm2 }),
       text('notes'),
     ],
     indexes: [{ name: 'idx_dexa_scans_scanned_at', columns: ['scanned_at'] }],
@@ -288,7 +288,7 @@ export const schemaTables: readonly TableDescription[] = [
     columns: [
       text('session_id', { notNull: true, references: ref('workout_sessions', 'CASCADE') }),
       text('moment', { notNull: true, check: "moment IN ('before', 'after')" }),
-      integer('score', { range: { min: MIN_PAIN_SCORE, max: MAX_PAIN_SCORE } }),
+      integer('score', { range: R.painScore }),
       dateTime('recorded_at', { notNull: true }),
     ],
     primaryKey: ['session_id', 'moment'],
@@ -316,12 +316,6 @@ export function tableNamed(name: string): TableDescription {
 
 export function columnNames(tableName: string): string[] {
   return tableNamed(tableName).columns.map((column) => column.name);
-}
-
-export function columnType(tableName: string, columnName: string): ColumnType {
-  const column = tableNamed(tableName).columns.find((candidate) => candidate.name === columnName);
-  if (!column) throw new Error(`Unknown column ${tableName}.${columnName}`);
-  return column.type;
 }
 
 function defaultClause(value: string | number): string {
@@ -399,4 +393,46 @@ export function statementsAddedSince(version: number): string[] {
   return schemaTables
     .filter((table) => (table.sinceVersion ?? 0) > version)
     .flatMap((table) => tableStatements(table, { ifNotExists: true }));
+}
+
+const sqlNumber = (value: number) => String(value);
+
+/** The condition a column's new value meets when it is inside its range (or null). */
+function inRangeCondition(column: ColumnDescription, range: ValueRange): string {
+  const value = `NEW.${column.name}`;
+  const whole = range.whole ? ` AND ${value} = CAST(${value} AS INTEGER)` : '';
+  return (
+    `(${value} IS NULL OR (typeof(${value}) IN ('integer', 'real')` +
+    ` AND ${value} BETWEEN ${sqlNumber(range.min)} AND ${sqlNumber(range.max)}${whole}))`
+  );
+}
+
+/** The names of a table's range triggers, for inserts and for updates. */
+export function rangeTriggerNames(table: TableDescription): { insert: string; update: string } {
+  return { insert: `${table.name}_ranges_insert`, update: `${table.name}_ranges_update` };
+}
+
+/**
+ * Triggers that refuse a number outside its column's range, on every table with ranged
+ * columns. A CHECK constraint cannot be added to a table that already exists, and rebuilding
+ * the tables of an older file would fail on the first row an older build let through; a
+ * trigger guards every new write and leaves the rows already stored as they are.
+ */
+export function rangeTriggerStatements(): string[] {
+  return schemaTables.flatMap((table) => {
+    const ranged = table.columns.filter((column) => column.range);
+    if (ranged.length === 0) return [];
+    const condition = ranged.map((column) => inRangeCondition(column, column.range!)).join(' AND ');
+    const message = `${table.name}: a number outside its range (${ranged
+      .map((column) => `${column.name} ${describeRange(column.range!)}`)
+      .join('; ')})`.replaceAll("'", "''");
+    const body = `WHEN NOT (${condition}) BEGIN SELECT RAISE(ABORT, '${message}'); END`;
+    const names = rangeTriggerNames(table);
+    return [
+      `CREATE TRIGGER IF NOT EXISTS ${names.insert} BEFORE INSERT ON ${table.name} ${body}`,
+      `CREATE TRIGGER IF NOT EXISTS ${names.update} BEFORE UPDATE OF ${ranged
+        .map((column) => column.name)
+        .join(', ')} ON ${table.name} ${body}`,
+    ];
+  });
 }

@@ -6,6 +6,7 @@ import { settingKeyWritten } from '../../database/queries/clinical-and-settings'
 import { SETTING_KEYS, themeModeSignal, weightUnitSignal } from '../../signals/settings-signals';
 import { captureFirstFrame, parseFirstFrame, type FirstFrame, type FirstPicture } from './frame';
 import { memoryFirstFrameStore, type FirstFrameStore } from './store';
+import { PERFORMANCE_MARKS } from '../../platform/browser-names';
 
 // The settings the copy holds; a write of any other setting (the workout clock's regular save
 // among them) cannot change what the first frame shows, so it leaves the copy in place.
@@ -14,10 +15,6 @@ const SHOWN_SETTINGS: readonly string[] = [SETTING_KEYS.weightUnit, SETTING_KEYS
 // The copy is written only once the connection has been idle this long after the state
 // changed, so it never records a value whose write has not yet been committed.
 const SETTLE_MS = 150;
-
-/** Read by the browser tests: when the copy was last dropped, and last written. */
-export const FIRST_FRAME_DROPPED_MARK = 'barvella:first-frame-dropped';
-export const FIRST_FRAME_KEPT_MARK = 'barvella:first-frame-kept';
 
 let stopKeeping: (() => void) | null = null;
 let copyAgain: (() => void) | null = null;
@@ -63,7 +60,7 @@ export const FirstFrameMirror = {
    */
   invalidate(): void {
     store.drop();
-    performance.mark(FIRST_FRAME_DROPPED_MARK);
+    performance.mark(PERFORMANCE_MARKS.firstFrameDropped);
   },
 
   /**
@@ -90,7 +87,7 @@ export const FirstFrameMirror = {
         changed = false;
         dropped = false;
         store.write(JSON.stringify(captureFirstFrame(takePicture())));
-        performance.mark(FIRST_FRAME_KEPT_MARK);
+        performance.mark(PERFORMANCE_MARKS.firstFrameKept);
       }, SETTLE_MS);
     };
     const unlisten = DatabaseHelper.writes.listen({

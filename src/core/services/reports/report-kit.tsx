@@ -181,15 +181,6 @@ const cellPadding = { paddingHorizontal: 8, paddingVertical: 5 } as const;
 const headerCellText = { color: palette.slate, fontWeight: 'bold', fontSize: 8.5 } as const;
 const bodyCellText = { color: palette.bodyText, fontSize: 8 } as const;
 
-/** A table cell on its own (the tables below inline the same styles). */
-export function TableCell(props: { text: string; isHeader?: boolean }) {
-  return (
-    <UserText style={{ ...cellPadding, ...(props.isHeader ? headerCellText : bodyCellText) }}>
-      {props.text}
-    </UserText>
-  );
-}
-
 /**
  * Boxes at least this tall (a table row, a banner, a header strip) may split across a page
  * break; shorter ones move to the next page whole.
@@ -382,12 +373,6 @@ export function reportNote(note: string): string {
 /** Kilograms with one decimal, or pounds when the unit is exactly "lbs". */
 export function volumeText(kilograms: number, unit: string): string {
   return unit === 'lbs' ? `${UnitConverter.kgToLbs(kilograms).toFixed(1)} lbs` : `${kilograms.toFixed(1)} kg`;
-}
-
-/** Whole minutes of a duration, halves away from zero. */
-export function roundedMinutes(durationSeconds: number): number {
-  const minutes = durationSeconds / 60;
-  return Math.sign(minutes) * Math.round(Math.abs(minutes));
 }
 
 export function spacedUpper(key: string): string {

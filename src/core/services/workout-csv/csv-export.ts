@@ -4,10 +4,11 @@ import { toLocalIso } from '../../models/date-time';
 import type { WorkoutSession } from '../../models/workout-session';
 import { MovementPatternHelper } from '../../utils/movement-pattern-helper';
 import { UnitConverter } from '../../utils/unit-converter';
+import { spreadsheetSafe } from './spreadsheet-text';
 
 // One row per set of every completed workout, for a spreadsheet and for the importer: UTF-8
 // with a byte-order mark (so spreadsheet apps read the accents), ISO date-times, a dot as
-// the decimal point. The column names are read back by the importer: renaming one breaks
+// the decimal point, and no cell a spreadsheet would run as a formula. The column names are read back by the importer: renaming one breaks
 // the import of every file exported so far.
 
 export const EXPORT_COLUMNS = [
@@ -40,7 +41,7 @@ export function workoutsCsv(sessions: readonly WorkoutSession[], unit: string): 
   for (const session of ordered) {
     for (const logged of session.loggedExercises) {
       for (const set of logged.sets) {
-        rows.push([
+        const row = [
           toLocalIso(session.startedAt),
           session.completedAt ? toLocalIso(session.completedAt) : '',
           String(session.durationSeconds),
@@ -58,7 +59,8 @@ export function workoutsCsv(sessions: readonly WorkoutSession[], unit: string): 
           logged.isSwapped ? 'yes' : 'no',
           logged.isSwapped ? (logged.originalExerciseName ?? '') : '',
           toLocalIso(set.completedAt),
-        ]);
+        ];
+        rows.push(row.map(spreadsheetSafe));
       }
     }
   }

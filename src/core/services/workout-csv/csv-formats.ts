@@ -1,13 +1,19 @@
 import { parse as parseDate, isValid } from 'date-fns';
-import { parseLocalIso } from '../../models/date-time';
+import { parseLocalIso, validLocalDateTime } from '../../models/date-time';
 import { setRepsProblem, setWeightProblem } from '../../models/set-bounds';
+import { VALUE_RANGES, describeRange, isInRange, rangeProblem } from '../../models/value-ranges';
 import { UnitConverter } from '../../utils/unit-converter';
+import { fromSpreadsheetSafe } from './spreadsheet-text';
 
 // The workout CSVs this app reads: Strong's (old and new headers, comma or semicolon),
 // Hevy's (kg or lbs) and the app's own export. Each is one row per set; a format turns a
-// row into a set of a workout, or says why it skips it, or refuses it with a reason.
+// row into a set of a workout, or says why it skips it, or refuses it with a reason and the
+// column at fault.
 
 export type CsvFormatName = 'Strong' | 'Hevy' | 'Barvella';
+
+/** A set type of the file that the log has no place for; the set is kept as a plain one. */
+export type DroppedSetType = 'failure' | 'drop';
 
 /** One set as read from one row. Weights in kilograms. */
 export interface CsvSetRow {
@@ -15,6 +21,8 @@ export interface CsvSetRow {
   workoutEnd: Date | null;
   durationSeconds: number | null;
   workoutName: string;
+  /** The file's own id of the workout, where the format has one (Strong's "Workout #"). */
+  workoutId: string | null;
   workoutNotes: string | null;
   exerciseName: string;
   /** The movement pattern a file of this app names for the exercise. */
@@ -25,15 +33,27 @@ export interface CsvSetRow {
   reps: number;
   rpe: number | null;
   isWarmUp: boolean;
+  droppedType: DroppedSetType | null;
   completedAt: Date | null;
+  /** A note on this set (Strong's "Notes"). */
+  setNote: string | null;
+  /** A note on the exercise, repeated on each of its rows (Hevy's "exercise_notes"). */
+  exerciseNote: string | null;
 }
 
 export type RowOutcome =
   { kind: 'set'; set: CsvSetRow } | { kind: 'skip'; reason: 'rest-timer' | 'cardio' | 'note' };
 
-/** A row that cannot be imported; the message says why, the parser adds the line. */
+/** A row that cannot be imported; the message says why, the parser adds the line and column. */
 export class CsvRowError extends Error {
   override name = 'CsvRowError';
+  constructor(
+    message: string,
+    /** The header (as compared) of the column at fault, when one is. */
+    readonly column: string | null = null,
+  ) {
+    super(message);
+  }
 }
 
 export interface CsvFormat {
@@ -49,43 +69,89 @@ const normalise = (header: string): string =>
     .trim()
     .toLowerCase();
 
-function cell(row: Readonly<Record<string, string>>, ...names: string[]): string {
-  for (const name of names) {
-    const value = row[name];
-    if (value !== undefined) return value.trim();
+/** A cell's trimmed text and the column it came from. */
+interface Cell {
+  column: string;
+  text: string;
+}
+
+/** The first of the named columns the row has (else the first name, empty). */
+function cell(row: Readonly<Record<string, string>>, ...names: string[]): Cell {
+  for (const column of names) {
+    const value = row[column];
+    if (value !== undefined) return { column, text: value.trim() };
   }
-  return '';
+  return { column: names[0]!, text: '' };
 }
 
-/** A decimal number with a dot or a comma, or null for an empty cell. */
-function optionalNumber(text: string, what: string): number | null {
+const KM_PER_UNIT: Readonly<Record<string, number>> = {
+  'distance (meters)': 0.001,
+  'distance (km)': 1,
+  distance_km: 1,
+  'distance (miles)': 1.609344,
+  distance_miles: 1.609344,
+};
+const DISTANCE_COLUMNS = Object.keys(KM_PER_UNIT);
+
+// Decimal notation only, with a dot or a comma: Number() would also take 0x10, 1e3 and Infinity.
+const DECIMAL = /^[+-]?(?:\d+(?:[.,]\d*)?|[.,]\d+)$/;
+
+/** A decimal number, or null for an empty cell. */
+function optionalNumber({ column, text }: Cell, what: string): number | null {
   if (text === '') return null;
-  const value = Number(text.replace(',', '.'));
-  if (!Number.isFinite(value)) throw new CsvRowError(`${what} "${text}" is not a number.`);
-  return value;
+  if (!DECIMAL.test(text)) throw new CsvRowError(`${what} "${text}" is not a number.`, column);
+  return Number(text.replace(',', '.'));
 }
 
-function weightKg(text: string, unit: 'kg' | 'lbs'): number {
-  const value = optionalNumber(text, 'Weight') ?? 0;
+function weightKg(weight: Cell, unit: 'kg' | 'lbs'): number {
+  const value = optionalNumber(weight, 'Weight') ?? 0;
   const kg = unit === 'lbs' ? value / UnitConverter.LBS_PER_KG : value;
   const problem = setWeightProblem(kg);
-  if (problem) throw new CsvRowError(problem);
+  if (problem) throw new CsvRowError(problem, weight.column);
   return kg;
 }
 
-function reps(text: string): number {
-  const value = optionalNumber(text, 'Reps');
-  if (value === null) throw new CsvRowError('Reps are missing.');
+function reps(cellOfReps: Cell): number {
+  const value = optionalNumber(cellOfReps, 'Reps');
+  if (value === null) throw new CsvRowError('Reps are missing.', cellOfReps.column);
   const problem = setRepsProblem(value);
-  if (problem) throw new CsvRowError(problem);
+  if (problem) throw new CsvRowError(problem, cellOfReps.column);
   return value;
 }
 
-function rpe(text: string): number | null {
-  const value = optionalNumber(text, 'RPE');
-  if (value !== null && (value < 0 || value > 10))
-    throw new CsvRowError(`RPE ${text} is not between 0 and 10.`);
+function rpe(cellOfRpe: Cell): number | null {
+  const value = optionalNumber(cellOfRpe, 'RPE');
+  const problem = value === null ? null : rangeProblem('RPE', VALUE_RANGES.rpe, value);
+  if (problem) throw new CsvRowError(problem, cellOfRpe.column);
   return value;
+}
+
+/** A time in seconds within the range of a workout's duration (a set's time included). */
+function checkDuration(seconds: number, at: Cell, what: string): number {
+  const range = VALUE_RANGES.workoutDurationSeconds;
+  if (!isInRange(range, seconds)) {
+    throw new CsvRowError(`${what} "${at.text}" is outside ${describeRange(range)}.`, at.column);
+  }
+  return seconds;
+}
+
+/** A distance in the column's unit, checked; null when empty. */
+function distance(row: Readonly<Record<string, string>>): number | null {
+  const at = cell(row, ...DISTANCE_COLUMNS, 'distance');
+  const value = optionalNumber(at, 'Distance');
+  if (value === null) return null;
+  // A distance without a unit may be in metres, the smallest unit a logger writes.
+  const range = VALUE_RANGES.distanceKm;
+  if (!isInRange(range, value * (KM_PER_UNIT[at.column] ?? 0.001))) {
+    throw new CsvRowError(`Distance "${at.text}" is outside ${describeRange(range)}.`, at.column);
+  }
+  return value;
+}
+
+/** Seconds of a timed set or cardio entry, checked; null when empty. */
+function setSeconds(at: Cell): number | null {
+  const value = optionalNumber(at, 'Seconds');
+  return value === null ? null : checkDuration(Math.round(value), at, 'Seconds');
 }
 
 const DATE_PATTERNS = [
@@ -100,61 +166,75 @@ const DATE_PATTERNS = [
 ];
 
 const ISO_LIKE = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/;
+// date-fns reads "yyyy" from one to four digits, so "12 Feb 50" would be the year 50.
+const FOUR_DIGIT_YEAR = /(?:^|\D)\d{4}(?:\D|$)/;
 
 // Every set of a workout repeats its start time; each distinct text is read once.
 const seenTimes = new Map<string, number>();
 
-/** A local date-time in one of the forms the loggers write. */
-function dateTime(text: string, what: string): Date {
-  const known = seenTimes.get(text);
+/** A local date-time in one of the forms the loggers write, the year as written. */
+function dateTime(at: Cell, what: string): Date {
+  if (at.text === '') throw new CsvRowError(`${what} is missing.`, at.column);
+  const known = seenTimes.get(at.text);
   if (known !== undefined) return new Date(known);
-  const date = readDateTime(text, what);
+  const date = readDateTime(at.text);
+  if (!date) throw new CsvRowError(`${what} "${at.text}" is not a date and time.`, at.column);
   if (seenTimes.size > 50_000) seenTimes.clear();
-  seenTimes.set(text, date.getTime());
+  seenTimes.set(at.text, date.getTime());
   return date;
 }
 
-function readDateTime(text: string, what: string): Date {
+function readDateTime(text: string): Date | null {
   const iso = ISO_LIKE.exec(text);
   if (iso) {
     const [, y, mo, d, h, mi, sec] = iso.map(Number) as number[];
-    const date = new Date(y!, mo! - 1, d!, h!, mi!, Number.isNaN(sec) ? 0 : sec!);
-    if (date.getMonth() === mo! - 1 && date.getDate() === d!) return date;
-    throw new CsvRowError(`${what} "${text}" is not a date and time.`);
+    return validLocalDateTime(y!, mo!, d!, h!, mi!, Number.isNaN(sec) ? 0 : sec!);
   }
   if (/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}/.test(text)) {
     try {
       return parseLocalIso(text);
     } catch {
-      // Falls through to the other forms and the message below.
+      // Falls through to the other forms.
     }
   }
+  if (!FOUR_DIGIT_YEAR.test(text)) return null;
   for (const pattern of DATE_PATTERNS) {
     const date = parseDate(text, pattern, new Date(2000, 0, 1));
     if (isValid(date)) return date;
   }
-  throw new CsvRowError(`${what} "${text}" is not a date and time.`);
+  return null;
 }
 
 /** Strong's older duration text: "1h 5m", "45m", "50s"; or plain seconds. */
-function durationSeconds(text: string): number | null {
+function durationSeconds(at: Cell): number | null {
+  const { text } = at;
   if (text === '') return null;
-  if (/^\d+$/.test(text)) return Number(text);
-  const parts = [...text.matchAll(/(\d+)\s*([hms])/g)];
-  if (parts.length === 0) throw new CsvRowError(`Duration "${text}" is not a duration.`);
-  const unit = { h: 3600, m: 60, s: 1 } as const;
-  return parts.reduce((total, [, amount, key]) => total + Number(amount) * unit[key as 'h' | 'm' | 's'], 0);
+  let seconds: number;
+  if (/^\d+$/.test(text)) seconds = Number(text);
+  else if (/^(?:\d+\s*[hms]\s*)+$/.test(text)) {
+    const unit = { h: 3600, m: 60, s: 1 } as const;
+    seconds = [...text.matchAll(/(\d+)\s*([hms])/g)].reduce(
+      (total, [, amount, key]) => total + Number(amount) * unit[key as 'h' | 'm' | 's'],
+      0,
+    );
+  } else throw new CsvRowError(`Duration "${text}" is not a duration.`, at.column);
+  return checkDuration(seconds, at, 'Duration');
 }
 
 /** Weight and reps both empty or zero while time or distance is given: a cardio entry. */
-function isCardio(weight: string, repsText: string, distance: string, seconds: string): boolean {
-  const empty = (text: string) => text === '' || Number(text.replace(',', '.')) === 0;
-  return empty(weight) && empty(repsText) && (!empty(distance) || !empty(seconds));
+function isCardio(
+  weight: Cell,
+  repsCell: Cell,
+  distanceValue: number | null,
+  seconds: number | null,
+): boolean {
+  const isNone = (at: Cell, what: string) => at.text === '' || optionalNumber(at, what) === 0;
+  return isNone(weight, 'Weight') && isNone(repsCell, 'Reps') && (Boolean(distanceValue) || Boolean(seconds));
 }
 
-function requireText(text: string, what: string): string {
-  if (text === '') throw new CsvRowError(`${what} is missing.`);
-  return text;
+function requireText(at: Cell, what: string): string {
+  if (at.text === '') throw new CsvRowError(`${what} is missing.`, at.column);
+  return at.text;
 }
 
 const STRONG_REQUIRED = ['date', 'workout name', 'exercise name', 'set order', 'reps'];
@@ -169,41 +249,55 @@ function strongFormat(headers: ReadonlySet<string>): CsvFormat {
     unitless: weightColumn === 'weight',
     read(row, unitOfUnitless) {
       const order = cell(row, 'set order');
-      if (/rest/i.test(order) || /^rest timer$/i.test(cell(row, 'exercise name'))) {
+      if (/rest/i.test(order.text) || /^rest timer$/i.test(cell(row, 'exercise name').text)) {
         return { kind: 'skip', reason: 'rest-timer' };
       }
-      if (/^note/i.test(order)) return { kind: 'skip', reason: 'note' };
-      const weightText = cell(row, weightColumn);
-      const repsText = cell(row, 'reps');
-      const distance = cell(row, 'distance', 'distance (meters)', 'distance (km)', 'distance (miles)');
-      if (isCardio(weightText, repsText, distance, cell(row, 'seconds')))
+      if (/^note/i.test(order.text)) return { kind: 'skip', reason: 'note' };
+      const weightCell = cell(row, weightColumn);
+      const repsCell = cell(row, 'reps');
+      if (isCardio(weightCell, repsCell, distance(row), setSeconds(cell(row, 'seconds'))))
         return { kind: 'skip', reason: 'cardio' };
-      if (!/^(\d+|w|d|f)$/i.test(order)) throw new CsvRowError(`Set order "${order}" is not a set.`);
+      if (!/^(\d+|w|d|f)$/i.test(order.text))
+        throw new CsvRowError(`Set order "${order.text}" is not a set.`, order.column);
       const unit =
         weightColumn === 'weight (lbs)' || (weightColumn === 'weight' && unitOfUnitless === 'lbs')
           ? 'lbs'
           : 'kg';
+      const type = order.text.toLowerCase();
       return {
         kind: 'set',
         set: {
-          workoutStart: dateTime(requireText(cell(row, 'date'), 'Date'), 'Date'),
+          workoutStart: dateTime(cell(row, 'date'), 'Date'),
           workoutEnd: null,
           durationSeconds: durationSeconds(cell(row, 'duration (sec)', 'duration')),
           workoutName: requireText(cell(row, 'workout name'), 'Workout name'),
-          workoutNotes: cell(row, 'workout notes') || null,
+          workoutId: cell(row, 'workout #').text || null,
+          workoutNotes: cell(row, 'workout notes').text || null,
           exerciseName: requireText(cell(row, 'exercise name'), 'Exercise name'),
           pattern: null,
           swappedFrom: null,
-          weightKg: weightKg(weightText, unit),
-          reps: reps(repsText),
+          weightKg: weightKg(weightCell, unit),
+          reps: reps(repsCell),
           rpe: rpe(cell(row, 'rpe')),
-          isWarmUp: /^w$/i.test(order),
+          isWarmUp: type === 'w',
+          droppedType: type === 'f' ? 'failure' : type === 'd' ? 'drop' : null,
           completedAt: null,
+          setNote: cell(row, 'notes').text || null,
+          exerciseNote: null,
         },
       };
     },
   };
 }
+
+const HEVY_SET_TYPES: Readonly<Record<string, { isWarmUp: boolean; droppedType: DroppedSetType | null }>> = {
+  '': { isWarmUp: false, droppedType: null },
+  normal: { isWarmUp: false, droppedType: null },
+  warmup: { isWarmUp: true, droppedType: null },
+  warm_up: { isWarmUp: true, droppedType: null },
+  failure: { isWarmUp: false, droppedType: 'failure' },
+  dropset: { isWarmUp: false, droppedType: 'drop' },
+};
 
 function hevyFormat(headers: ReadonlySet<string>): CsvFormat {
   const lbs = headers.has('weight_lbs') && !headers.has('weight_kg');
@@ -211,35 +305,45 @@ function hevyFormat(headers: ReadonlySet<string>): CsvFormat {
     name: 'Hevy',
     unitless: false,
     read(row) {
-      const weightText = cell(row, 'weight_kg', 'weight_lbs');
-      const repsText = cell(row, 'reps');
-      const distance = cell(row, 'distance_km', 'distance_miles');
-      if (isCardio(weightText, repsText, distance, cell(row, 'duration_seconds'))) {
+      const weightCell = cell(row, 'weight_kg', 'weight_lbs');
+      const repsCell = cell(row, 'reps');
+      if (isCardio(weightCell, repsCell, distance(row), setSeconds(cell(row, 'duration_seconds')))) {
         return { kind: 'skip', reason: 'cardio' };
       }
-      const type = cell(row, 'set_type').toLowerCase();
-      if (!['normal', 'warmup', 'warm_up', 'dropset', 'failure', ''].includes(type)) {
-        throw new CsvRowError(`Set type "${type}" is not one of warmup, normal, dropset, failure.`);
+      const typeCell = cell(row, 'set_type');
+      const type = Object.hasOwn(HEVY_SET_TYPES, typeCell.text.toLowerCase())
+        ? HEVY_SET_TYPES[typeCell.text.toLowerCase()]!
+        : null;
+      if (!type) {
+        throw new CsvRowError(
+          `Set type "${typeCell.text}" is not one of warmup, normal, dropset, failure.`,
+          typeCell.column,
+        );
       }
-      const start = dateTime(requireText(cell(row, 'start_time'), 'Start time'), 'Start time');
-      const endText = cell(row, 'end_time');
-      const end = endText === '' ? null : dateTime(endText, 'End time');
+      const start = dateTime(cell(row, 'start_time'), 'Start time');
+      const endCell = cell(row, 'end_time');
+      const end = endCell.text === '' ? null : dateTime(endCell, 'End time');
+      const seconds = end ? Math.max(0, Math.round((end.getTime() - start.getTime()) / 1000)) : null;
       return {
         kind: 'set',
         set: {
           workoutStart: start,
           workoutEnd: end,
-          durationSeconds: end ? Math.max(0, Math.round((end.getTime() - start.getTime()) / 1000)) : null,
+          durationSeconds: seconds === null ? null : checkDuration(seconds, endCell, 'End time'),
           workoutName: requireText(cell(row, 'title'), 'Title'),
-          workoutNotes: cell(row, 'description') || null,
+          workoutId: null,
+          workoutNotes: cell(row, 'description').text || null,
           exerciseName: requireText(cell(row, 'exercise_title'), 'Exercise title'),
           pattern: null,
           swappedFrom: null,
-          weightKg: weightKg(weightText, lbs ? 'lbs' : 'kg'),
-          reps: reps(repsText),
+          weightKg: weightKg(weightCell, lbs ? 'lbs' : 'kg'),
+          reps: reps(repsCell),
           rpe: rpe(cell(row, 'rpe')),
-          isWarmUp: type === 'warmup' || type === 'warm_up',
+          isWarmUp: type.isWarmUp,
+          droppedType: type.droppedType,
           completedAt: null,
+          setNote: null,
+          exerciseNote: cell(row, 'exercise_notes').text || null,
         },
       };
     },
@@ -250,25 +354,34 @@ const ownFormat: CsvFormat = {
   name: 'Barvella',
   unitless: false,
   read(row) {
-    const start = dateTime(requireText(cell(row, 'started at'), 'Started at'), 'Started at');
-    const endText = cell(row, 'completed at');
-    const completedText = cell(row, 'set completed at');
+    // Only this app's own file marks cells against spreadsheets; another logger's text stays as it is.
+    const own = (column: string): Cell => {
+      const at = cell(row, column);
+      return { column, text: fromSpreadsheetSafe(at.text) };
+    };
+    const start = dateTime(own('started at'), 'Started at');
+    const end = own('completed at');
+    const completed = own('set completed at');
     return {
       kind: 'set',
       set: {
         workoutStart: start,
-        workoutEnd: endText === '' ? null : dateTime(endText, 'Completed at'),
-        durationSeconds: durationSeconds(cell(row, 'duration (seconds)')),
-        workoutName: requireText(cell(row, 'workout'), 'Workout'),
+        workoutEnd: end.text === '' ? null : dateTime(end, 'Completed at'),
+        durationSeconds: durationSeconds(own('duration (seconds)')),
+        workoutName: requireText(own('workout'), 'Workout'),
+        workoutId: null,
         workoutNotes: null,
-        exerciseName: requireText(cell(row, 'exercise'), 'Exercise'),
-        pattern: cell(row, 'movement pattern key') || null,
-        swappedFrom: cell(row, 'swapped from') || null,
-        weightKg: weightKg(cell(row, 'weight (kg)'), 'kg'),
-        reps: reps(cell(row, 'reps')),
-        rpe: rpe(cell(row, 'rpe')),
-        isWarmUp: /^(yes|1|true)$/i.test(cell(row, 'warm-up')),
-        completedAt: completedText === '' ? null : dateTime(completedText, 'Set completed at'),
+        exerciseName: requireText(own('exercise'), 'Exercise'),
+        pattern: own('movement pattern key').text || null,
+        swappedFrom: own('swapped from').text || null,
+        weightKg: weightKg(own('weight (kg)'), 'kg'),
+        reps: reps(own('reps')),
+        rpe: rpe(own('rpe')),
+        isWarmUp: /^(yes|1|true)$/i.test(own('warm-up').text),
+        droppedType: null,
+        completedAt: completed.text === '' ? null : dateTime(completed, 'Set completed at'),
+        setNote: null,
+        exerciseNote: null,
       },
     };
   },

@@ -6,6 +6,7 @@ import {
   type CsvFormat,
   type CsvFormatName,
   type CsvSetRow,
+  type DroppedSetType,
 } from './csv-formats';
 import { pageTurns } from '../../utils/page-turns';
 
@@ -22,6 +23,8 @@ export interface ParsedExercise {
   pattern: string | null;
   swappedFrom: string | null;
   sets: CsvSetRow[];
+  /** The exercise's note and its sets' notes, one a line ("Set 2: pause reps"); none without. */
+  notes: string | null;
 }
 
 export interface ParsedWorkout {
@@ -42,6 +45,8 @@ export interface ParsedCsv {
   workouts: ParsedWorkout[];
   setCount: number;
   skipped: { restTimers: number; cardio: number; notes: number };
+  /** Sets of a type the log cannot hold, imported as plain sets. */
+  droppedTypes: Record<DroppedSetType, number>;
   /** Every exercise name of the file with its pattern when the file names one, first use first. */
   exerciseNames: { name: string; pattern: string | null }[];
   firstDate: Date | null;
@@ -100,6 +105,11 @@ export async function parseWorkoutCsv(text: string, options: ParseOptions = {}):
   } catch (error) {
     throw new CsvImportError(error instanceof Error ? error.message : String(error));
   }
+  /** "Line 7, column 6 (Weight)", or the line alone when no one column is at fault. */
+  const where = (line: number, error: unknown): string => {
+    const column = error instanceof CsvRowError && error.column !== null ? headers.indexOf(error.column) : -1;
+    return column < 0 ? `Line ${line}` : `Line ${line}, column ${column + 1} (${headerRow[column]!.trim()})`;
+  };
   const grouper = new WorkoutGrouper();
   const turns = pageTurns();
   const skipped = { restTimers: 0, cardio: 0, notes: 0 };
@@ -123,7 +133,9 @@ export async function parseWorkoutCsv(text: string, options: ParseOptions = {}):
         else if (outcome.reason === 'cardio') skipped.cardio++;
         else skipped.notes++;
       } catch (error) {
-        throw new CsvImportError(`Line ${line}: ${error instanceof Error ? error.message : String(error)}`);
+        throw new CsvImportError(
+          `${where(line, error)}: ${error instanceof Error ? error.message : String(error)}`,
+        );
       }
     }
     if (to < starts.length && turns.due()) {
@@ -133,6 +145,22 @@ export async function parseWorkoutCsv(text: string, options: ParseOptions = {}):
   }
   options.onProgress?.(1);
   return { ...grouper.result(), format: format.name, unitless: format.unitless, unit, skipped };
+}
+
+/**
+ * Keeps the notes of a set with its exercise: the exercise's own once (a file repeats it on
+ * every row of the exercise), a set's under its label as the reports print it (warm-ups
+ * apart, working sets numbered).
+ */
+function addNotes(exercise: ParsedExercise, set: CsvSetRow): void {
+  const add = (line: string) => {
+    exercise.notes = exercise.notes === null ? line : `${exercise.notes}\n${line}`;
+  };
+  if (set.exerciseNote && exercise.sets.length === 1) add(set.exerciseNote);
+  if (set.setNote) {
+    const working = exercise.sets.filter((candidate) => !candidate.isWarmUp).length;
+    add(`${set.isWarmUp ? 'Warm-up' : `Set ${working}`}: ${set.setNote}`);
+  }
 }
 
 function guessDelimiter(text: string): string {
@@ -146,10 +174,13 @@ class WorkoutGrouper {
   private readonly workouts = new Map<string, ParsedWorkout & { byName: Map<string, ParsedExercise> }>();
   private readonly names = new Map<string, string | null>();
   private setCount = 0;
+  private readonly droppedTypes: Record<DroppedSetType, number> = { failure: 0, drop: 0 };
 
   add(set: CsvSetRow): void {
     this.setCount++;
-    const key = `${set.workoutStart.getTime()}|${set.workoutName}`;
+    if (set.droppedType) this.droppedTypes[set.droppedType]++;
+    // Two workouts may start in the same second: their names, or the file's own ids, tell them apart.
+    const key = JSON.stringify([set.workoutStart.getTime(), set.workoutName, set.workoutId]);
     let workout = this.workouts.get(key);
     if (!workout) {
       const durationSeconds =
@@ -168,11 +199,18 @@ class WorkoutGrouper {
     }
     let exercise = workout.byName.get(set.exerciseName);
     if (!exercise) {
-      exercise = { name: set.exerciseName, pattern: set.pattern, swappedFrom: set.swappedFrom, sets: [] };
+      exercise = {
+        name: set.exerciseName,
+        pattern: set.pattern,
+        swappedFrom: set.swappedFrom,
+        sets: [],
+        notes: null,
+      };
       workout.byName.set(set.exerciseName, exercise);
       workout.exercises.push(exercise);
     }
     exercise.sets.push(set);
+    addNotes(exercise, set);
     if (!this.names.has(set.exerciseName)) this.names.set(set.exerciseName, set.pattern);
   }
 
@@ -187,6 +225,7 @@ class WorkoutGrouper {
     return {
       workouts: list,
       setCount: this.setCount,
+      droppedTypes: { ...this.droppedTypes },
       exerciseNames: [...this.names].map(([name, pattern]) => ({ name, pattern })),
       firstDate: list.length ? new Date(first) : null,
       lastDate: list.length ? new Date(last) : null,

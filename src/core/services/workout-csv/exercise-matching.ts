@@ -9,18 +9,26 @@ export type ExerciseChoice =
   | { kind: 'existing'; exerciseId: string; how: 'exact' | 'close' | 'chosen' }
   | { kind: 'new'; pattern: string };
 
-const simplify = (name: string): string =>
-  name
-    .toLowerCase()
-    .replace(/\(.*?\)/g, ' ')
-    .replace(/[^a-z0-9]+/g, ' ')
-    .trim();
+// Upper then lower case stands in for full case folding (ß and SS meet); a final sigma is a sigma.
+const foldCase = (text: string): string => text.toUpperCase().toLowerCase().replace(/ς/g, 'σ');
+
+/**
+ * A name as compared: NFKC (full-width letters and ligatures as their plain forms), case
+ * folded, letters, marks and digits of every script kept and the rest a space. Equipment in
+ * parentheses counts: "Chest Press (Machine)" is "chest press machine". A name of only
+ * symbols is compared as folded, so two such names do not both become the empty name.
+ */
+export function comparableName(name: string): string {
+  const folded = foldCase(name.normalize('NFKC')).normalize('NFKC');
+  return folded.replace(/[^\p{L}\p{M}\p{N}]+/gu, ' ').trim() || folded.trim();
+}
 
 function bigrams(text: string): Map<string, number> {
   const grams = new Map<string, number>();
-  const compact = text.replace(/ /g, '');
-  for (let i = 0; i < compact.length - 1; i++) {
-    const gram = compact.slice(i, i + 2);
+  // By code point, so a letter outside the basic plane is one letter.
+  const letters = Array.from(text.replace(/ /g, ''));
+  for (let i = 0; i < letters.length - 1; i++) {
+    const gram = letters[i]! + letters[i + 1]!;
     grams.set(gram, (grams.get(gram) ?? 0) + 1);
   }
   return grams;
@@ -28,8 +36,9 @@ function bigrams(text: string): Map<string, number> {
 
 /** Dice coefficient of the letter pairs, 0 (nothing shared) to 1 (the same letters). */
 export function nameSimilarity(a: string, b: string): number {
-  const left = bigrams(simplify(a));
-  const right = bigrams(simplify(b));
+  // Decomposed, so "é" shares its "e" with a name typed without accents.
+  const left = bigrams(comparableName(a).normalize('NFD'));
+  const right = bigrams(comparableName(b).normalize('NFD'));
   let shared = 0;
   let total = 0;
   for (const count of left.values()) total += count;
@@ -58,7 +67,8 @@ const PATTERN_WORDS: ReadonlyArray<readonly [RegExp, string]> = [
 
 /** A pattern for an exercise the catalogue lacks: from the words of its name, else core. */
 export function guessPattern(name: string): string {
-  const words = ` ${simplify(name)} `;
+  // The kind of lift is named outside the parentheses; the equipment inside says little.
+  const words = ` ${comparableName(name.replace(/\(.*?\)/g, ' '))} `;
   for (const [pattern, key] of PATTERN_WORDS) if (pattern.test(words)) return key;
   return 'core';
 }
@@ -68,10 +78,10 @@ export function matchExercises(
   names: readonly { name: string; pattern: string | null }[],
   catalogue: readonly Exercise[],
 ): Map<string, ExerciseChoice> {
-  const byName = new Map(catalogue.map((exercise) => [simplify(exercise.name), exercise]));
+  const byName = new Map(catalogue.map((exercise) => [comparableName(exercise.name), exercise]));
   const choices = new Map<string, ExerciseChoice>();
   for (const { name, pattern } of names) {
-    const exact = byName.get(simplify(name));
+    const exact = byName.get(comparableName(name));
     if (exact) {
       choices.set(name, { kind: 'existing', exerciseId: exact.id, how: 'exact' });
       continue;

@@ -7,6 +7,7 @@ import { ProgramSignalsManager } from '../../signals/program-signals';
 import { sessionHistoryRevisionSignal } from '../../signals/session-signals';
 import { weightUnitSignal } from '../../signals/settings-signals';
 import { BackupReminder } from '../backup-reminder';
+import { decodeCsv } from './csv-encoding';
 import { workoutsCsv, workoutsCsvFileName } from './csv-export';
 import { parseWorkoutCsv, type ParsedCsv } from './csv-parser';
 import { matchExercises, type ExerciseChoice } from './exercise-matching';
@@ -17,6 +18,10 @@ export interface ImportPreview {
   catalogue: readonly Exercise[];
   /** The first choice for every exercise name of the file. */
   choices: ReadonlyMap<string, ExerciseChoice>;
+  /** Said when the file's encoding was guessed. */
+  encodingNote: string | null;
+  /** Workouts of the file the log holds already (same start and name). */
+  alreadyInLog: number;
 }
 
 // Completed workouts are read whole; the limit only keeps SQLite's LIMIT meaningful.
@@ -26,14 +31,22 @@ const CSV_MIME = 'text/csv';
 
 /** Workout history in and out as CSV. */
 export const WorkoutCsvService = {
-  /** Reads the file and matches its exercise names; writes nothing. */
+  /** Reads the file (its bytes, or text already decoded) and matches its exercise names; writes nothing. */
   async preview(
-    text: string,
+    file: Uint8Array | string,
     options: { unit?: 'kg' | 'lbs'; onProgress?: (fraction: number) => void } = {},
   ): Promise<ImportPreview> {
+    const { text, note } = typeof file === 'string' ? { text: file, note: null } : decodeCsv(file);
     const parsed = await parseWorkoutCsv(text, options);
-    const catalogue = await DatabaseHelper.instance.getAllExercises({ includeArchived: true });
-    return { parsed, catalogue, choices: matchExercises(parsed.exerciseNames, catalogue) };
+    const helper = DatabaseHelper.instance;
+    const catalogue = await helper.getAllExercises({ includeArchived: true });
+    return {
+      parsed,
+      catalogue,
+      choices: matchExercises(parsed.exerciseNames, catalogue),
+      encodingNote: note,
+      alreadyInLog: await helper.countStoredWorkouts(parsed.workouts),
+    };
   },
 
   /**

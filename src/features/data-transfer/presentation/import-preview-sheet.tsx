@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import {
   Alert,
   Box,
@@ -26,7 +26,16 @@ import { MovementPatternHelper } from '../../../core/utils/movement-pattern-help
 import { BottomSheet } from '../../../ui/bottom-sheet';
 import { Select } from '../../../ui/pop-ups';
 import { showTransientMessage } from '../../../ui/transient-message';
-import { contentLine, dateRangeLine, resultMessage, skippedLine, warmUpCount } from './import-summary';
+import {
+  alreadyInLogLine,
+  contentLine,
+  dateRangeLine,
+  droppedTypesLine,
+  nothingNew,
+  resultMessage,
+  skippedLine,
+  warmUpCount,
+} from './import-summary';
 
 const NEW_EXERCISE = '__new__';
 
@@ -39,8 +48,8 @@ type Stage =
 const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 interface ImportPreviewSheetProps {
-  /** The picked file's text and name. */
-  file: { name: string; text: string };
+  /** The picked file's bytes and name. */
+  file: { name: string; bytes: Uint8Array };
   onClose: () => void;
 }
 
@@ -63,7 +72,7 @@ export function ImportPreviewSheet({ file, onClose }: ImportPreviewSheetProps) {
 
   useEffect(() => {
     let current = true;
-    WorkoutCsvService.preview(file.text, {
+    WorkoutCsvService.preview(file.bytes, {
       unit,
       onProgress: (progress) =>
         current && setStage({ kind: 'reading', progress: Math.floor(progress * 100) / 100 }),
@@ -177,7 +186,7 @@ export function ImportPreviewSheet({ file, onClose }: ImportPreviewSheetProps) {
           <Button
             fullWidth
             variant="contained"
-            disabled={importing || stage.preview.parsed.workouts.length === 0}
+            disabled={importing || stage.preview.parsed.workouts.length === 0 || nothingNew(stage.preview)}
             onClick={() => void runImport(stage.preview)}
           >
             Import{' '}
@@ -211,6 +220,8 @@ const PreviewBody = memo(function PreviewBody({
   const { parsed } = preview;
   const range = dateRangeLine(parsed);
   const skipped = skippedLine(parsed);
+  const droppedTypes = droppedTypesLine(parsed);
+  const alreadyInLog = alreadyInLogLine(preview);
   const warmUps = warmUpCount(parsed);
   // Archived exercises are offered only where the file's name already matched one.
   const active = useMemo(() => {
@@ -225,6 +236,11 @@ const PreviewBody = memo(function PreviewBody({
   }, [preview]);
   return (
     <Box sx={{ mt: 1.5 }}>
+      {preview.encodingNote && (
+        <Alert severity="warning" sx={{ mb: 1.5 }}>
+          {preview.encodingNote}
+        </Alert>
+      )}
       <Typography sx={{ fontWeight: 700 }}>{contentLine(parsed)}</Typography>
       {range && <Typography color="text.secondary">{range}</Typography>}
       {skipped && (
@@ -232,10 +248,20 @@ const PreviewBody = memo(function PreviewBody({
           {skipped}
         </Typography>
       )}
+      {droppedTypes && (
+        <Typography variant="body2" color="text.secondary">
+          {droppedTypes}
+        </Typography>
+      )}
       {warmUps > 0 && (
         <Typography variant="body2" color="text.secondary">
           {warmUps === 1 ? '1 warm-up set' : `${warmUps} warm-up sets`}, kept out of volume and progression
         </Typography>
+      )}
+      {alreadyInLog && (
+        <Alert severity="info" sx={{ mt: 1.5 }}>
+          {alreadyInLog}
+        </Alert>
       )}
       {parsed.unitless && (
         <Box sx={{ mt: 2 }}>
@@ -288,7 +314,8 @@ function ExerciseMatchRow(props: {
   disabled: boolean;
 }) {
   const { name, choice, catalogue, onChoice, disabled } = props;
-  const id = `match-${name.replace(/[^a-z0-9]/gi, '-')}`;
+  // Generated: names in other scripts would all reduce to the same dashes.
+  const id = useId();
   return (
     <Box role="group" aria-label={name}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>

@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import type { ImportResult } from '../../../core/database/queries/workout-import';
 import type { ParsedCsv } from '../../../core/services/workout-csv/csv-parser';
+import type { ImportPreview } from '../../../core/services/workout-csv/workout-csv-service';
 
 const plural = (count: number, one: string, many = `${one}s`) => `${count} ${count === 1 ? one : many}`;
 
@@ -27,6 +28,29 @@ export function skippedLine(parsed: ParsedCsv): string | null {
   return parts.length === 0 ? null : `Skipped: ${parts.join(', ')}`;
 }
 
+/** Sets whose type the log cannot hold, imported as plain sets; null when there are none. */
+export function droppedTypesLine(parsed: ParsedCsv): string | null {
+  const parts: string[] = [];
+  if (parsed.droppedTypes.failure > 0) parts.push(plural(parsed.droppedTypes.failure, 'failure set'));
+  if (parsed.droppedTypes.drop > 0) parts.push(plural(parsed.droppedTypes.drop, 'drop set'));
+  return parts.length === 0 ? null : `Imported as plain sets, without their type: ${parts.join(', ')}`;
+}
+
+export const NOTHING_NEW = 'Already in your log: nothing new';
+
+/** What the log already holds of the file; null when it holds none of it. */
+export function alreadyInLogLine(preview: ImportPreview): string | null {
+  const { alreadyInLog } = preview;
+  const total = preview.parsed.workouts.length;
+  if (alreadyInLog === 0) return null;
+  if (alreadyInLog === total) return NOTHING_NEW;
+  return `${alreadyInLog} of ${plural(total, 'workout')} already in your log: only what they lack is added`;
+}
+
+/** Whether importing the file can add nothing at all. */
+export const nothingNew = (preview: ImportPreview): boolean =>
+  preview.alreadyInLog === preview.parsed.workouts.length;
+
 export function warmUpCount(parsed: ParsedCsv): number {
   let count = 0;
   for (const workout of parsed.workouts) {
@@ -37,9 +61,7 @@ export function warmUpCount(parsed: ParsedCsv): number {
 
 /** The message after the import. */
 export function resultMessage(result: ImportResult): string {
-  if (result.workoutsAdded === 0 && result.setsAdded === 0) {
-    return 'Nothing new to import: every workout of the file is already in the log.';
-  }
+  if (result.workoutsAdded === 0 && result.setsAdded === 0) return `${NOTHING_NEW}.`;
   const created = result.exercisesCreated > 0 ? `, ${plural(result.exercisesCreated, 'new exercise')}` : '';
   return `Imported ${plural(result.workoutsAdded, 'workout')} (${plural(result.setsAdded, 'set')}${created}).`;
 }

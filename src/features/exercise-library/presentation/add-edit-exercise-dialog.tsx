@@ -38,6 +38,7 @@ import {
 import { equipmentLabel } from './exercise-filter';
 import { TEAL, withAlpha, INK } from '../../../ui/fixed-colours';
 import { TitleWithClose } from './title-with-close';
+import { runWrite } from '../../../ui/write-failure';
 
 export interface AddEditExerciseDialogProps {
   exerciseToEdit?: Exercise | null;
@@ -152,14 +153,12 @@ export function AddEditExerciseDialog(props: AddEditExerciseDialogProps) {
     setErrors(found);
     if (hasErrors(found) || saving) return;
     setSaving(true);
-    try {
-      await DatabaseHelper.instance.saveExercise(
-        buildExercise(form, mode === 'edit' ? exerciseToEdit : null, new Date()),
-      );
-    } finally {
-      if (shown.current) setSaving(false);
-    }
-    showTransientMessage(`${form.name.trim()} saved`);
+    const exercise = buildExercise(form, mode === 'edit' ? exerciseToEdit : null, new Date());
+    const stored = await runWrite('the exercise', () => DatabaseHelper.instance.saveExercise(exercise));
+    // A failed save keeps the dialog open with what was typed.
+    if (shown.current) setSaving(false);
+    if (!stored) return;
+    showTransientMessage(`${exercise.name} saved`);
     onSaved();
     if (shown.current) onClose();
   };

@@ -1,5 +1,5 @@
 import { Box, Button, Chip, Divider, Typography } from '@mui/material';
-import { Drawer } from '../../../ui/pop-ups';
+import { BottomSheet } from '../../../ui/bottom-sheet';
 import ArchiveIcon from '@mui/icons-material/Archive';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import EditIcon from '@mui/icons-material/Edit';
@@ -44,26 +44,14 @@ export function ExerciseDetailsSheet({ details, onClose, onAction }: ExerciseDet
   const [shown, setShown] = useState(details);
   if (details && details !== shown) setShown(details);
   return (
-    <Drawer
-      anchor="bottom"
+    <BottomSheet
       open={details !== null}
       onClose={onClose}
-      slotProps={{
-        paper: {
-          sx: {
-            borderTopLeftRadius: 24,
-            borderTopRightRadius: 24,
-            maxHeight: '100%',
-            maxWidth: 900,
-            mx: 'auto',
-          },
-          role: 'dialog',
-          'aria-label': shown?.exercise.name ?? 'Exercise details',
-        },
-      }}
+      title={shown?.exercise.name ?? 'Exercise details'}
+      maxWidth={900}
     >
       {shown && <SheetBody details={shown} onClose={onClose} onAction={onAction} />}
-    </Drawer>
+    </BottomSheet>
   );
 }
 

@@ -32,6 +32,7 @@ import { filterExercises } from './exercise-filter';
 import { type ExerciseAction, ExerciseRow } from './exercise-row';
 import { PatternChips } from './pattern-chips';
 import { TEAL, INK } from '../../../ui/fixed-colours';
+import { runWrite } from '../../../ui/write-failure';
 
 interface LibraryData {
   readonly exercises: readonly Exercise[];
@@ -118,9 +119,11 @@ export function ExerciseLibraryScreen() {
 
   const archive = async (exercise: Exercise) => {
     const archived = !exercise.isArchived;
-    await DatabaseHelper.instance.archiveExercise(exercise.id, archived);
-    await afterChange();
-    if (shown.current) {
+    const stored = await runWrite(archived ? 'the archiving' : 'the restoring', async () => {
+      await DatabaseHelper.instance.archiveExercise(exercise.id, archived);
+      await afterChange();
+    });
+    if (stored && shown.current) {
       showTransientMessage(`${exercise.name}${archived ? ' archived' : ' restored to active library'}`);
     }
   };

@@ -1,74 +1,30 @@
 import { describe, expect, it } from 'vitest';
-import { Exercise } from '../../../core/models/exercise';
-import { ExerciseSet } from '../../../core/models/exercise-set';
-import { LoggedExercise } from '../../../core/models/logged-exercise';
-import { WorkoutSession } from '../../../core/models/workout-session';
-import { cardLine, roundedMinutes, setsLine, volumeTrend } from './history-format';
+import {
+  loggedExerciseRecord,
+  sessionRecord,
+  setRecords,
+  type SetEntry,
+} from '../../../test-support/session-builders';
+import type { WorkoutSession } from '../../../core/models/workout-session';
+import { cardLine, setsLine, volumeTrend } from './history-format';
 
-const exercise = new Exercise({
-  id: 'ex_leg_press',
-  name: 'Leg Press',
-  equipment: 'machine',
-  movementPattern: 'squat',
-  isCompound: true,
-  primaryMuscles: 'Quads',
-  secondaryMuscles: null,
-  spinalLoadingNote: 'Back supported',
-  substitutionGroupId: 'grp_squat',
-  defaultRestSeconds: 60,
-  isArchived: false,
-  createdAt: new Date(2025, 0, 1),
-  notes: null,
-});
-
-type SetSpec = [weight: number, reps: number, kind?: boolean | 'warm-up'];
-
+/** A finished Gym 1 of one Leg Press with these sets, finished when it started unless told. */
 function session(
   id: string,
   startedAt: Date,
-  sets: SetSpec[],
+  sets: SetEntry[],
   extra: { completedAt?: Date | null; durationSeconds?: number } = {},
 ): WorkoutSession {
-  const logged = new LoggedExercise({
-    id: `le_${id}`,
-    sessionId: id,
-    exerciseId: exercise.id,
-    orderInSession: 0,
-    originalExerciseId: null,
-    originalExerciseName: null,
-    swapReason: null,
-    notes: null,
-    exercise,
-    sets: sets.map(
-      ([weight, reps, kind = true], index) =>
-        new ExerciseSet(
-          `set_${id}_${index}`,
-          `le_${id}`,
-          index + 1,
-          weight,
-          reps,
-          null,
-          kind !== false,
-          startedAt,
-          kind === 'warm-up',
-        ),
-    ),
-    targetSets: 3,
-    targetRepsMin: 8,
-    targetRepsMax: 12,
-  });
-  return new WorkoutSession({
+  return sessionRecord({
     id,
-    programId: 'prog_gym',
     templateId: null,
-    workoutName: 'Gym 1',
-    rotationIndex: 0,
     startedAt,
     completedAt: extra.completedAt === undefined ? startedAt : extra.completedAt,
     status: 'completed',
     durationSeconds: extra.durationSeconds ?? 1800,
-    notes: null,
-    loggedExercises: [logged],
+    loggedExercises: [
+      loggedExerciseRecord({ id: `le_${id}`, sessionId: id, sets: setRecords(`le_${id}`, sets, startedAt) }),
+    ],
   });
 }
 
@@ -117,17 +73,6 @@ describe('session cards', () => {
       'No sets logged',
     );
   });
-
-  it.each([
-    [0, 0],
-    [29, 0],
-    [30, 1],
-    [90, 2],
-    [149, 2],
-    [150, 3],
-  ])('rounds %i seconds to %i minutes', (seconds, minutes) => {
-    expect(roundedMinutes(seconds)).toBe(minutes);
-  });
 });
 
 describe('volume trend', () => {
@@ -144,10 +89,10 @@ describe('volume trend', () => {
   });
 
   it.each([
-    ['one 50 kg workout gets a 0 to 100 axis', [[50, 1]] as SetSpec[], 'kg', [50], 100],
-    ['a workout without completed sets is a bar of 0', [[50, 1, false]] as SetSpec[], 'kg', [0], 100],
-    ['pounds are rounded to one decimal', [[100, 1]] as SetSpec[], 'lbs', [220.5], 264.6],
-    ['the top is clamped at 100000', [[100000, 1]] as SetSpec[], 'kg', [100000], 100000],
+    ['one 50 kg workout gets a 0 to 100 axis', [[50, 1]] as SetEntry[], 'kg', [50], 100],
+    ['a workout without completed sets is a bar of 0', [[50, 1, false]] as SetEntry[], 'kg', [0], 100],
+    ['pounds are rounded to one decimal', [[100, 1]] as SetEntry[], 'lbs', [220.5], 264.6],
+    ['the top is clamped at 100000', [[100000, 1]] as SetEntry[], 'kg', [100000], 100000],
   ])('%s', (_name, sets, unit, values, yMax) => {
     const trend = volumeTrend([session('s', new Date(2025, 2, 1), sets)], unit);
     expect(trend.values).toEqual(values);

@@ -15,8 +15,11 @@ import { deliverReport } from '../../../ui/report-failure';
 import { SessionReportSheet } from '../../../ui/session-report-sheet';
 import { SessionCard, SessionCardList } from './session-card';
 import { VolumeTrendCard } from './volume-trend-card';
+import { ProgressRangeDialog } from './progress-range-dialog';
 import { BoneLoadingDoseCard, readTwelveWeekDose } from './bone-loading-dose-card';
 import { INK } from '../../../ui/fixed-colours';
+import { PERFORMANCE_MARKS } from '../../../core/platform/browser-names';
+import { runWrite } from '../../../ui/write-failure';
 
 const HISTORY_LIMIT = 100;
 
@@ -27,9 +30,9 @@ interface ReportRequest {
 }
 
 function fetchHistory(): Promise<readonly WorkoutSession[]> {
-  performance.mark('barvella:history-load');
+  performance.mark(PERFORMANCE_MARKS.historyLoad);
   return DatabaseHelper.instance.getCompletedSessions(HISTORY_LIMIT).then((loaded) => {
-    performance.mark('barvella:history-loaded');
+    performance.mark(PERFORMANCE_MARKS.historyLoaded);
     return loaded;
   });
 }
@@ -41,6 +44,7 @@ export function HistoryScreen() {
   const [deletingName, setDeletingName] = useState('');
   if (deleting && deleting.workoutName !== deletingName) setDeletingName(deleting.workoutName);
   const [report, setReport] = useState<ReportRequest | null>(null);
+  const [choosingRange, setChoosingRange] = useState(false);
   const unit = useSignalValue(weightUnitSignal);
   const baselines = useStrengthBaselines(sessions);
   const revision = useSignalValue(sessionHistoryRevisionSignal);
@@ -62,7 +66,7 @@ export function HistoryScreen() {
 
   // Read by the browser tests and the bench: query and render of the list.
   useEffect(() => {
-    if (sessions) performance.measure('barvella:history-render', 'barvella:history-loaded');
+    if (sessions) performance.measure(PERFORMANCE_MARKS.historyRender, PERFORMANCE_MARKS.historyLoaded);
   }, [sessions]);
 
   useEffect(() => {
@@ -83,11 +87,12 @@ export function HistoryScreen() {
     setReport({ session, unit: weightUnitSignal.peek() });
   }, []);
 
-  const deleteSession = async (session: WorkoutSession) => {
-    await DatabaseHelper.instance.deleteSession(session.id);
-    sessionHistoryRevisionSignal.value = sessionHistoryRevisionSignal.peek() + 1;
-    await _loadHistory();
-  };
+  const deleteSession = (session: WorkoutSession) =>
+    runWrite('the deletion of the workout', async () => {
+      await DatabaseHelper.instance.deleteSession(session.id);
+      sessionHistoryRevisionSignal.value = sessionHistoryRevisionSignal.peek() + 1;
+      await _loadHistory();
+    });
 
   return (
     <Box>
@@ -112,7 +117,7 @@ export function HistoryScreen() {
         {sessions && sessions.length > 0 && (
           <Button
             startIcon={<PictureAsPdfIcon />}
-            onClick={() => deliverReport(() => PdfReportService.printOrSaveProgressPdf([...sessions], unit))}
+            onClick={() => setChoosingRange(true)}
             sx={{ color: INK.teal, fontSize: 13, fontWeight: 700, textTransform: 'none' }}
           >
             Progress PDF
@@ -174,6 +179,17 @@ export function HistoryScreen() {
           if (confirmed && session) void deleteSession(session);
         }}
       />
+      {choosingRange && (
+        <ProgressRangeDialog
+          onCancel={() => setChoosingRange(false)}
+          onChoose={(range) => {
+            setChoosingRange(false);
+            // The unit current when the report was asked for.
+            const chosenUnit = weightUnitSignal.peek();
+            deliverReport(() => PdfReportService.printOrSaveProgressPdfForRange(range, chosenUnit));
+          }}
+        />
+      )}
       {report && (
         <SessionReportSheet session={report.session} unit={report.unit} onClose={() => setReport(null)} />
       )}

@@ -35,7 +35,8 @@ export function BackupReminderCard() {
     setBusy(true);
     try {
       const { BackupService } = await import('../../../core/services/backup-service');
-      await BackupService.exportAndShareBackup();
+      const leftOut = await BackupService.exportAndShareBackup();
+      if (leftOut) showTransientMessage(leftOut);
     } catch (error) {
       showTransientMessage(`Backup export failed: ${errorText(error)}`);
     } finally {

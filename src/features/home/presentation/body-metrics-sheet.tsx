@@ -25,9 +25,16 @@ import { showTransientMessage } from '../../../ui/transient-message';
 import { INK } from '../../../ui/fixed-colours';
 import { UnitConverter } from '../../../core/utils/unit-converter';
 import { BottomSheet } from '../../../ui/bottom-sheet';
+import { runWrite } from '../../../ui/write-failure';
 import { BoneLoadingSettingsSection } from './bone-loading-settings-section';
 import { DexaScansSection } from './dexa-scans-section';
-import { bodyMetricTitle, formatDayMonthYear, parseMeasurement } from './home-format';
+import { VALUE_RANGES } from '../../../core/models/value-ranges';
+import {
+  bodyMetricTitle,
+  formatDayMonthYear,
+  parseBodyMeasurement,
+  type ParsedMeasurement,
+} from './home-format';
 
 const ClinicalTrendChart = lazy(() => import('./clinical-trend-chart'));
 
@@ -71,8 +78,13 @@ function TickedBox() {
   );
 }
 
-function MeasurementField(props: { label: string; value: string; onChange: (text: string) => void }) {
-  const parsed = parseMeasurement(props.value);
+function MeasurementField(props: {
+  label: string;
+  value: string;
+  parsed: ParsedMeasurement;
+  onChange: (text: string) => void;
+}) {
+  const { parsed } = props;
   const error = parsed.kind === 'invalid' ? parsed.reason : undefined;
   return (
     <TextField
@@ -110,24 +122,24 @@ function SheetContent({
   const [muscle, setMuscle] = useState('');
   const [reminderText, setReminderText] = useState('');
   const [busy, setBusy] = useState(false);
+  // Each field against the range of what it stores: masses in the sheet's unit, fat in percent.
+  const fields = [
+    parseBodyMeasurement(weight, VALUE_RANGES.bodyWeightKg, unit),
+    parseBodyMeasurement(bodyFat, VALUE_RANGES.bodyFatPercentage, null),
+    parseBodyMeasurement(muscle, VALUE_RANGES.skeletalMuscleMassKg, unit),
+  ] as const;
 
   // One write at a time, so a double tap cannot store an entry twice.
-  const run = async (work: () => Promise<void>) => {
+  const run = async (what: string, work: () => Promise<void>) => {
     if (busy) return;
     setBusy(true);
-    try {
-      await work();
-    } catch (error) {
-      console.error('Saving to the clinical log failed', error);
-    } finally {
-      setBusy(false);
-    }
+    await runWrite(what, work, { retry: () => void run(what, work) });
+    setBusy(false);
   };
 
   const saveMetric = () =>
-    run(async () => {
-      const fields = [weight, bodyFat, muscle].map(parseMeasurement);
-      // A field that does not read as a number blocks the save, so nothing typed is lost.
+    run('the body metric entry', async () => {
+      // A field that does not read as a number in its range blocks the save, so nothing typed is lost.
       if (fields.some((field) => field.kind === 'invalid')) return;
       const [w, bf, smm] = fields.map((field) => (field.kind === 'value' ? field.value : null));
       if (w === null && bf === null && smm === null) return;
@@ -150,13 +162,13 @@ function SheetContent({
     });
 
   const deleteMetric = (id: string) =>
-    run(async () => {
+    run('the deletion of the entry', async () => {
       await DatabaseHelper.instance.deleteBodyMetric(id);
       await reload();
     });
 
   const addReminder = () =>
-    run(async () => {
+    run('the reminder', async () => {
       const title = reminderText.trim();
       if (title === '') return;
       const now = new Date();
@@ -175,7 +187,7 @@ function SheetContent({
     });
 
   const toggleReminder = (id: string, completed: boolean) =>
-    run(async () => {
+    run("the reminder's tick", async () => {
       await DatabaseHelper.instance.toggleClinicalReminder(id, completed);
       await reload();
     });
@@ -184,9 +196,19 @@ function SheetContent({
     <>
       <Caption colour={INK.teal}>{`LOG BODY COMPOSITION (${unitLabel})`}</Caption>
       <Box sx={{ display: 'flex', gap: 1.25, alignItems: 'flex-start' }}>
-        <MeasurementField label={`Weight (${unitLabel})`} value={weight} onChange={setWeight} />
-        <MeasurementField label="Body Fat %" value={bodyFat} onChange={setBodyFat} />
-        <MeasurementField label={`Muscle (${unitLabel})`} value={muscle} onChange={setMuscle} />
+        <MeasurementField
+          label={`Weight (${unitLabel})`}
+          value={weight}
+          parsed={fields[0]}
+          onChange={setWeight}
+        />
+        <MeasurementField label="Body Fat %" value={bodyFat} parsed={fields[1]} onChange={setBodyFat} />
+        <MeasurementField
+          label={`Muscle (${unitLabel})`}
+          value={muscle}
+          parsed={fields[2]}
+          onChange={setMuscle}
+        />
       </Box>
       <Button
         variant="contained"

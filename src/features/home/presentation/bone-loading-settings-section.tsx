@@ -13,6 +13,7 @@ import { FixedColours } from '../../../ui/theme/app-theme';
 import { ESTIMATE_LOOKBACK_WEEKS } from '../../../core/utils/bone-loading-dose';
 import { MovementPatternHelper } from '../../../core/utils/movement-pattern-helper';
 import { UnitConverter } from '../../../core/utils/unit-converter';
+import { runWrite } from '../../../ui/write-failure';
 import { parseBoundedNumber, type ParsedMeasurement } from './home-format';
 
 interface Form {
@@ -58,7 +59,7 @@ export function BoneLoadingSettingsSection({
 }) {
   const [form, setForm] = useState<Form | null>(null);
   const [exercises, setExercises] = useState<readonly Exercise[]>([]);
-  const [status, setStatus] = useState<{ kind: 'saved' | 'failed'; text: string } | null>(null);
+  const [saved, setSaved] = useState(false);
   const [busy, setBusy] = useState(false);
 
   useEffect(() => {
@@ -78,7 +79,7 @@ export function BoneLoadingSettingsSection({
   if (!form) return caption('BONE-LOADING DOSE');
 
   const change = (changes: Partial<Form>) => {
-    setStatus(null);
+    setSaved(false);
     setForm({ ...form, ...changes });
   };
   const sessions = wholeNumber(form.sessionsPerWeek, SESSIONS_PER_WEEK_RANGE);
@@ -96,23 +97,13 @@ export function BoneLoadingSettingsSection({
   const save = async () => {
     if (busy || invalid || sessions.kind !== 'value' || percent.kind !== 'value') return;
     setBusy(true);
-    try {
-      const fixed = new Map<string, number>();
-      for (const [id, parsed] of weights) {
-        if (parsed.kind === 'value') fixed.set(id, UnitConverter.toStorageKg(unit, parsed.value));
-      }
-      await BoneLoadingSignalsManager.saveSettings(
-        new BoneLoadingSettings(form.patterns, sessions.value, percent.value, fixed),
-      );
-      setStatus({ kind: 'saved', text: 'Dose settings saved.' });
-    } catch (error) {
-      setStatus({
-        kind: 'failed',
-        text: `The settings were not saved: ${error instanceof Error ? error.message : String(error)}`,
-      });
-    } finally {
-      setBusy(false);
+    const fixed = new Map<string, number>();
+    for (const [id, parsed] of weights) {
+      if (parsed.kind === 'value') fixed.set(id, UnitConverter.toStorageKg(unit, parsed.value));
     }
+    const settings = new BoneLoadingSettings(form.patterns, sessions.value, percent.value, fixed);
+    setSaved(await runWrite('the dose settings', () => BoneLoadingSignalsManager.saveSettings(settings)));
+    setBusy(false);
   };
 
   const togglePattern = (key: string) =>
@@ -208,9 +199,9 @@ export function BoneLoadingSettingsSection({
       >
         Save Dose Settings
       </Button>
-      {status && (
-        <Alert severity={status.kind === 'saved' ? 'success' : 'error'} sx={{ mt: 1 }}>
-          {status.text}
+      {saved && (
+        <Alert severity="success" sx={{ mt: 1 }}>
+          Dose settings saved.
         </Alert>
       )}
     </>

@@ -12,6 +12,7 @@ import {
 import { newDexaScanId } from '../../../core/models/ids';
 import { useDiscardChanges } from '../../../ui/discard-changes';
 import { Dialog } from '../../../ui/pop-ups';
+import { runWrite } from '../../../ui/write-failure';
 import { dateInputValue, parseBoundedNumber, parseDateInput } from './home-format';
 
 type Fields = Record<DexaSiteKey | 'density' | 'date' | 'notes', string>;
@@ -44,7 +45,6 @@ export function DexaScanDialog({ scan, onClose, onSave }: DexaScanDialogProps) {
   const [initialFields] = useState<Fields>(() => fieldsOf(scan));
   const [fields, setFields] = useState<Fields>(initialFields);
   const [busy, setBusy] = useState(false);
-  const [failure, setFailure] = useState<string | null>(null);
   const set = (key: keyof Fields) => (event: { target: { value: string } }) =>
     setFields((current) => ({ ...current, [key]: event.target.value }));
 
@@ -59,10 +59,9 @@ export function DexaScanDialog({ scan, onClose, onSave }: DexaScanDialogProps) {
   const save = async () => {
     if (busy || invalid || nothingMeasured || date === null) return;
     setBusy(true);
-    setFailure(null);
-    try {
-      const notes = fields.notes.trim();
-      await onSave(
+    const notes = fields.notes.trim();
+    const stored = await runWrite('the scan', () =>
+      onSave(
         new DexaScan(
           scan?.id ?? newDexaScanId(),
           date,
@@ -72,11 +71,10 @@ export function DexaScanDialog({ scan, onClose, onSave }: DexaScanDialogProps) {
           valueOf(density),
           notes === '' ? null : notes,
         ),
-      );
-    } catch (error) {
-      setFailure(`The scan was not saved: ${error instanceof Error ? error.message : String(error)}`);
-      setBusy(false);
-    }
+      ),
+    );
+    // Stored, the dialog is closed by its owner; otherwise it stays with what was typed.
+    if (!stored) setBusy(false);
   };
 
   const discard = useDiscardChanges(JSON.stringify(fields) !== JSON.stringify(initialFields), onClose);
@@ -138,11 +136,6 @@ export function DexaScanDialog({ scan, onClose, onSave }: DexaScanDialogProps) {
         {nothingMeasured && !invalid && (
           <Alert severity="info" sx={{ mt: 1 }}>
             Enter at least one T-score or the bone density.
-          </Alert>
-        )}
-        {failure && (
-          <Alert severity="error" sx={{ mt: 1 }}>
-            {failure}
           </Alert>
         )}
       </DialogContent>

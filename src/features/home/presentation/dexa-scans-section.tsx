@@ -8,6 +8,7 @@ import { DEXA_SITES, T_SCORE_MAX, T_SCORE_MIN, type DexaScan } from '../../../co
 import { FixedColours } from '../../../ui/theme/app-theme';
 import { showTransientMessage } from '../../../ui/transient-message';
 import { ConfirmDialog } from '../../../ui/confirm-dialog';
+import { runWrite } from '../../../ui/write-failure';
 import { DexaScanDialog } from './dexa-scan-dialog';
 import { formatDayMonthYear, formatTScore } from './home-format';
 import { INK } from '../../../ui/fixed-colours';
@@ -53,14 +54,11 @@ export function DexaScansSection({ caption }: { caption: (text: string) => React
     await reload();
   };
 
-  const remove = async (scan: DexaScan) => {
-    try {
+  const remove = (scan: DexaScan) =>
+    runWrite('the deletion of the scan', async () => {
       await DatabaseHelper.instance.deleteDexaScan(scan.id);
       await reload();
-    } catch (error) {
-      console.error('Deleting the DEXA scan failed', error);
-    }
-  };
+    });
 
   const oldestFirst = [...scans].reverse();
   const scores = scans

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BodyMetric } from '../../../core/models/body-metric';
-import { WorkoutSession } from '../../../core/models/workout-session';
+import { sessionRecord } from '../../../test-support/session-builders';
 import {
   bodyMetricTitle,
   dateInputValue,
@@ -8,24 +8,14 @@ import {
   formatTScore,
   parseBoundedNumber,
   parseDateInput,
+  parseBodyMeasurement,
   parseMeasurement,
   thisWeekText,
   recentSessionLine,
-  wholeMinutes,
 } from './home-format';
+import { VALUE_RANGES } from '../../../core/models/value-ranges';
 
 describe('home formatting', () => {
-  it.each([
-    [29, 0],
-    [30, 1],
-    [89, 1],
-    [90, 2],
-    [3600, 60],
-    [0, 0],
-  ])('%i seconds read as %i minutes', (seconds, minutes) => {
-    expect(wholeMinutes(seconds)).toBe(minutes);
-  });
-
   it('writes dates without leading zeros', () => {
     expect(formatDayMonthYear(new Date(2026, 2, 7, 9, 5))).toBe('7/3/2026');
     expect(formatDayMonthYear(new Date(2025, 11, 31))).toBe('31/12/2025');
@@ -33,18 +23,12 @@ describe('home formatting', () => {
 
   it('describes a recent workout, with "Recent" when it has no completion time', () => {
     const session = (completedAt: Date | null) =>
-      new WorkoutSession({
-        id: 'sess_1',
-        programId: 'prog_gym',
+      sessionRecord({
         templateId: null,
-        workoutName: 'Gym 1',
-        rotationIndex: 0,
         startedAt: new Date(2026, 2, 7, 8, 0),
         completedAt,
         status: 'completed',
         durationSeconds: 90,
-        notes: null,
-        loggedExercises: [],
       });
     expect(recentSessionLine(session(null), 'kg')).toBe('Recent • 2 min • 0 sets • 0 kg');
     expect(recentSessionLine(session(new Date(2026, 2, 7, 9, 0)), 'lbs')).toBe(
@@ -75,6 +59,34 @@ describe('home formatting', () => {
   });
 });
 
+describe('body measurements against what a person can have', () => {
+  const { bodyWeightKg, bodyFatPercentage, skeletalMuscleMassKg } = VALUE_RANGES;
+  it.each([
+    ['400 nines in Weight (KG)', '9'.repeat(400), bodyWeightKg, 'kg', 'From 20 to 700 kg'],
+    ['1e+23 kg', '1e+23', bodyWeightKg, 'kg', 'Enter a number'],
+    ['a weight of 5,000 kg', '5000', bodyWeightKg, 'kg', 'From 20 to 700 kg'],
+    ['a weight of 19.9 kg', '19.9', bodyWeightKg, 'kg', 'From 20 to 700 kg'],
+    ['1,600 lbs', '1600', bodyWeightKg, 'lbs', 'From 44.1 to 1,543.2 lbs'],
+    ['250.0 % body fat', '250.0', bodyFatPercentage, null, 'From 1 to 80%'],
+    ['a negative muscle mass', '-12', skeletalMuscleMassKg, 'kg', 'Enter a number'],
+    ['muscle mass of 0', '0', skeletalMuscleMassKg, 'kg', 'From 5 to 200 kg'],
+  ])('marks %s', (_case, text, range, unit, reason) => {
+    expect(parseBodyMeasurement(text, range, unit)).toEqual({ kind: 'invalid', reason });
+  });
+
+  it.each([
+    ['20', bodyWeightKg, 'kg'],
+    ['700', bodyWeightKg, 'kg'],
+    ['44.1', bodyWeightKg, 'lbs'],
+    ['1543.2', bodyWeightKg, 'lbs'],
+    ['1', bodyFatPercentage, null],
+    ['80', bodyFatPercentage, null],
+    ['31.5', skeletalMuscleMassKg, 'kg'],
+  ])('accepts %s (%s)', (text, range, unit) => {
+    expect(parseBodyMeasurement(text, range, unit)).toEqual({ kind: 'value', value: Number(text) });
+  });
+});
+
 describe('clinical log forms and dose text', () => {
   const tScore = { min: -5, max: 5, signed: true };
   it.each([
@@ -99,6 +111,15 @@ describe('clinical log forms and dose text', () => {
     expect(parseDateInput('2025-02-30')).toBeNull();
     expect(parseDateInput('')).toBeNull();
   });
+
+  it.each(['0001-03-04', '0050-12-31', '0099-01-01', '1901-03-04'])(
+    'keeps the four-digit year of %s as typed',
+    (text) => {
+      const date = parseDateInput(text)!;
+      expect(date.getFullYear()).toBe(Number(text.slice(0, 4)));
+      expect(dateInputValue(date)).toBe(text);
+    },
+  );
 
   it('says how the week stands against the aim, in the singular where it is one', () => {
     const week = (sessions: number, heavySets: number) => ({

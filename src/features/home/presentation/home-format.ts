@@ -1,7 +1,10 @@
 import type { BodyMetric } from '../../../core/models/body-metric';
+import { validLocalDateTime } from '../../../core/models/date-time';
 import type { WorkoutSession } from '../../../core/models/workout-session';
 import { countOf, formatWeightLocal } from '../../../core/utils/display-text';
 import { UnitConverter } from '../../../core/utils/unit-converter';
+import { workoutMinutes } from '../../../core/utils/workout-duration';
+import { isInRange, type ValueRange } from '../../../core/models/value-ranges';
 import type { WeekDose } from '../../../core/utils/bone-loading-dose';
 
 /** Day/month/year without leading zeros, e.g. 7/3/2026. */
@@ -9,16 +12,11 @@ export function formatDayMonthYear(date: Date): string {
   return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
 }
 
-/** Whole minutes, halves rounded away from zero: 89 s is 1 min, 90 s is 2 min. */
-export function wholeMinutes(seconds: number): number {
-  return Math.sign(seconds) * Math.round(Math.abs(seconds) / 60);
-}
-
-/** The line under a recent workout's name. */
+/** The line under a recent workout's name; its sets are the working sets, as its volume counts them. */
 export function recentSessionLine(session: WorkoutSession, unit: string): string {
   const date = session.completedAt ? formatDayMonthYear(session.completedAt) : 'Recent';
   const volume = formatWeightLocal(unit, session.totalVolumeKg);
-  return `${date} • ${wholeMinutes(session.durationSeconds)} min • ${countOf(session.totalCompletedSets, 'set')} • ${volume}`;
+  return `${date} • ${workoutMinutes(session.durationSeconds)} min • ${countOf(session.totalWorkingSets, 'set')} • ${volume}`;
 }
 
 /** The values of one body-composition entry that are present, joined by " • ". */
@@ -52,6 +50,31 @@ export function parseMeasurement(text: string): ParsedMeasurement {
 }
 
 /**
+ * A typed body measurement in the sheet's unit that must fall in `range` once converted to
+ * what is stored (kilograms for a mass typed in pounds); the reason gives the range in the
+ * unit typed. 400 typed nines read as Infinity and are marked like any value out of range.
+ */
+export function parseBodyMeasurement(
+  text: string,
+  range: ValueRange,
+  unit: string | null,
+): ParsedMeasurement {
+  const parsed = parseMeasurement(text);
+  if (parsed.kind !== 'value') return parsed;
+  const stored = unit === null ? parsed.value : UnitConverter.toStorageKg(unit, parsed.value);
+  if (isInRange(range, stored)) return parsed;
+  const inUnit = (kg: number) => (unit === null ? kg : UnitConverter.fromStorageKg(unit, kg));
+  // Rounded inwards, so the bounds shown are themselves accepted.
+  const shown = (value: number, round: (n: number) => number) =>
+    (round(value * 10) / 10).toLocaleString('en-US');
+  const suffix = unit === null ? (range.unit ?? '') : ` ${unit}`;
+  return {
+    kind: 'invalid',
+    reason: `From ${shown(inUnit(range.min), Math.ceil)} to ${shown(inUnit(range.max), Math.floor)}${suffix}`,
+  };
+}
+
+/**
  * An optional result typed into a form: empty, or a decimal with a point (a leading sign
  * when `signed`), inside the range. "−" (the typographic minus) reads as "-".
  */
@@ -82,15 +105,15 @@ export function formatTScore(score: number | null): string {
 
 /** The date input's value (yyyy-mm-dd) of a local day, and back; null when it does not read. */
 export function dateInputValue(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
+/** The year as typed: 0001 is the year 1, not 1901. */
 export function parseDateInput(text: string): Date | null {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   if (!match) return null;
-  const date = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-  return date.getDate() === Number(match[3]) ? date : null;
+  return validLocalDateTime(Number(match[1]), Number(match[2]), Number(match[3]));
 }
 
 const plural = (count: number, one: string, many: string): string => `${count} ${count === 1 ? one : many}`;

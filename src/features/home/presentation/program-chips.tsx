@@ -3,6 +3,7 @@ import { Box, ButtonBase } from '@mui/material';
 import type { Program } from '../../../core/models/program';
 import { ProgramSignalsManager } from '../../../core/signals/program-signals';
 import { FixedColours } from '../../../ui/theme/app-theme';
+import { runWrite } from '../../../ui/write-failure';
 
 /** One choice chip per program; the active one is selected. */
 export const ProgramChips = memo(function ProgramChips({
@@ -27,7 +28,8 @@ export const ProgramChips = memo(function ProgramChips({
             role="radio"
             aria-checked={selected}
             onClick={() => {
-              if (!selected) void ProgramSignalsManager.selectProgram(program.id);
+              if (!selected)
+                void runWrite('the program choice', () => ProgramSignalsManager.selectProgram(program.id));
             }}
             sx={{
               flexShrink: 0,

@@ -4,7 +4,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Program } from '../../../core/models/program';
 import { WorkoutTemplate } from '../../../core/models/workout-template';
 import { AppNavigation } from '../../../ui/app-navigation';
-import { SessionSignalsManager } from '../../../core/signals/session-signals';
+import {
+  ProgramSignalsManager,
+  activeProgramSignal,
+  upNextTemplateSignal,
+} from '../../../core/signals/program-signals';
+import { SessionSignalsManager, activeSessionSignal } from '../../../core/signals/session-signals';
+import { openFailingDatabase, refusalShown, renderWithMessages } from '../../../test-support/failing-writes';
 import { UpNextCard } from './up-next-card';
 
 const program = (tempoNote: string | null) =>
@@ -87,5 +93,30 @@ describe('up-next card', () => {
     );
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'START WORKOUT' })));
     expect(push).not.toHaveBeenCalled();
+  });
+});
+
+describe('up-next card on a database that refuses the start', () => {
+  it('says the workout was not started, stores no part of it and stays on home', async () => {
+    const db = await openFailingDatabase();
+    await ProgramSignalsManager.loadPrograms();
+    // The session row is written first, its exercises after it, in one transaction.
+    await db.refuse('logged_exercises', 'INSERT');
+    const push = vi.spyOn(AppNavigation, 'pushSession').mockImplementation(() => {});
+    renderWithMessages(
+      <UpNextCard
+        program={activeProgramSignal.peek()}
+        template={upNextTemplateSignal.peek()}
+        workoutInProgress={false}
+        shown={() => true}
+      />,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'START WORKOUT' }));
+
+    await refusalShown('The new workout');
+    expect(push).not.toHaveBeenCalled();
+    expect(activeSessionSignal.peek()).toBeNull();
+    expect(await db.query('SELECT id FROM workout_sessions')).toEqual([]);
+    expect(db.rejections).toEqual([]);
   });
 });

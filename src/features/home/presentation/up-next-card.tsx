@@ -5,11 +5,13 @@ import PlayArrow from '@mui/icons-material/PlayArrow';
 import SkipNext from '@mui/icons-material/SkipNext';
 import type { Program } from '../../../core/models/program';
 import type { TemplateExercise, WorkoutTemplate } from '../../../core/models/workout-template';
+import { DEFAULT_TARGET_MINUTES } from '../../../core/utils/workout-duration';
 import { AppNavigation } from '../../../ui/app-navigation';
 import { ProgramSignalsManager } from '../../../core/signals/program-signals';
 import { SessionSignalsManager } from '../../../core/signals/session-signals';
 import { FixedColours } from '../../../ui/theme/app-theme';
 import { INK } from '../../../ui/fixed-colours';
+import { runWrite } from '../../../ui/write-failure';
 import { MovementPatternHelper } from '../../../core/utils/movement-pattern-helper';
 
 interface UpNextCardProps {
@@ -68,14 +70,15 @@ export const UpNextCard = memo(function UpNextCard({
     // A second tap while the first start is being written must not start a second workout.
     if (starting.current) return;
     starting.current = true;
-    try {
-      if (!workoutInProgress && template) await SessionSignalsManager.startWorkout(template);
-      if (shown()) AppNavigation.pushSession();
-    } catch (error) {
-      console.error('Starting the workout failed', error);
-    } finally {
-      starting.current = false;
-    }
+    const started = await runWrite(
+      'the new workout',
+      async () => {
+        if (!workoutInProgress && template) await SessionSignalsManager.startWorkout(template);
+      },
+      { retry: () => void start() },
+    );
+    starting.current = false;
+    if (started && shown()) AppNavigation.pushSession();
   };
 
   const note = program
@@ -94,7 +97,7 @@ export const UpNextCard = memo(function UpNextCard({
           {`UP NEXT • ${program ? program.name.toUpperCase() : 'PROGRAM'}`}
         </Typography>
         <Typography color="text.secondary" sx={{ fontSize: 12, fontWeight: 600 }}>
-          ~30 MIN
+          {`~${template?.targetDurationMinutes ?? DEFAULT_TARGET_MINUTES} MIN`}
         </Typography>
       </Box>
       <Typography component="h2" sx={{ fontSize: 26, fontWeight: 800, mt: 0.5, lineHeight: 1.2 }}>
@@ -135,7 +138,7 @@ export const UpNextCard = memo(function UpNextCard({
           <IconButton
             aria-label="Rotate / Skip to Next"
             title="Rotate / Skip to Next"
-            onClick={() => void ProgramSignalsManager.advanceRotation()}
+            onClick={() => void runWrite('the skip', () => ProgramSignalsManager.advanceRotation())}
             sx={{ border: 1, borderColor: 'divider', borderRadius: '12px', px: 1.75 }}
           >
             <SkipNext />

@@ -6,6 +6,7 @@ import { DatabaseHelper } from '../../../core/database/database-helper';
 import type { Exercise } from '../../../core/models/exercise';
 import type { WorkoutTemplate } from '../../../core/models/workout-template';
 import { ProgramSignalsManager } from '../../../core/signals/program-signals';
+import { runWrite } from '../../../ui/write-failure';
 import { DialogFrame } from './dialog-frame';
 import { TargetEditors } from './target-editors';
 import type { Targets } from './planning-rules';
@@ -35,23 +36,27 @@ export function AddExerciseToTemplateDialog({
   async function _addExercise() {
     if (selectedId === null) return;
     setSaving(true);
-    try {
-      await DatabaseHelper.instance.addExerciseToTemplate(
-        template.id,
-        selectedId,
-        targets.sets,
-        targets.repsMin,
-        targets.repsMax,
-      );
-      await ProgramSignalsManager.refreshActiveTemplates();
-      const added = candidates.find((exercise) => exercise.id === selectedId);
-      showTransientMessage(`${added?.name ?? 'Exercise'} added to ${template.name}`);
-      onAdded();
-      if (stillShown.current) onClose();
-    } finally {
-      // A failed write leaves the dialog open with its choices.
-      if (stillShown.current) setSaving(false);
-    }
+    const added = await runWrite(
+      'the added exercise',
+      async () => {
+        await DatabaseHelper.instance.addExerciseToTemplate(
+          template.id,
+          selectedId,
+          targets.sets,
+          targets.repsMin,
+          targets.repsMax,
+        );
+        await ProgramSignalsManager.refreshActiveTemplates();
+      },
+      { retry: () => void _addExercise() },
+    );
+    // A failed write leaves the dialog open with its choices.
+    if (stillShown.current) setSaving(false);
+    if (!added) return;
+    const chosen = candidates.find((exercise) => exercise.id === selectedId);
+    showTransientMessage(`${chosen?.name ?? 'Exercise'} added to ${template.name}`);
+    onAdded();
+    if (stillShown.current) onClose();
   }
 
   return (

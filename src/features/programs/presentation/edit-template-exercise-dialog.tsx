@@ -8,6 +8,7 @@ import type { Exercise } from '../../../core/models/exercise';
 import type { TemplateExercise } from '../../../core/models/workout-template';
 import { ProgramSignalsManager } from '../../../core/signals/program-signals';
 import { ConfirmDialog } from '../../../ui/confirm-dialog';
+import { runWrite } from '../../../ui/write-failure';
 import { DialogFrame } from './dialog-frame';
 import { tealFilledSx } from './programs-palette';
 import { TargetEditors } from './target-editors';
@@ -50,17 +51,22 @@ export function EditTemplateExerciseDialog({
   // The planned exercise may have left the pool since; then no entry is shown as chosen.
   const selectedInPool = pool.some((exercise) => exercise.id === _selectedExerciseId);
 
-  async function write(change: () => Promise<void>, done: string) {
+  async function write(what: string, change: () => Promise<void>, done: string) {
     setSaving(true);
-    try {
-      await change();
-      showTransientMessage(done);
-      await ProgramSignalsManager.refreshActiveTemplates();
-      onChanged();
-      if (stillShown.current) onClose();
-    } finally {
-      if (stillShown.current) setSaving(false);
-    }
+    const stored = await runWrite(
+      what,
+      async () => {
+        await change();
+        await ProgramSignalsManager.refreshActiveTemplates();
+      },
+      { retry: () => void write(what, change, done) },
+    );
+    // A failed write leaves the dialog open with its choices.
+    if (stillShown.current) setSaving(false);
+    if (!stored) return;
+    showTransientMessage(done);
+    onChanged();
+    if (stillShown.current) onClose();
   }
 
   function _saveChanges() {
@@ -71,6 +77,7 @@ export function EditTemplateExerciseDialog({
       targetRepsMax: targets.repsMax,
     });
     return write(
+      'the change',
       () => DatabaseHelper.instance.updateTemplateExercise(changed),
       `${plannedExercise.exercise.name} saved`,
     );
@@ -80,6 +87,7 @@ export function EditTemplateExerciseDialog({
     setConfirmingRemove(false);
     if (!confirmed) return;
     void write(
+      'the removal',
       () => DatabaseHelper.instance.removeExerciseFromTemplate(plannedExercise.id),
       `${plannedExercise.exercise.name} removed`,
     );

@@ -22,6 +22,7 @@ import type { Exercise } from '../../../core/models/exercise';
 import type { Program } from '../../../core/models/program';
 import { ProgramSignalsManager } from '../../../core/signals/program-signals';
 import { MovementPatternHelper } from '../../../core/utils/movement-pattern-helper';
+import { runWrite } from '../../../ui/write-failure';
 import { DialogFrame } from './dialog-frame';
 import { tealFilledSx } from './programs-palette';
 import { TooltipIconButton } from '../../../ui/tooltip-icon-button';
@@ -75,7 +76,9 @@ export function ManagePoolDialog({ program, onClose }: ManagePoolDialogProps) {
       await ProgramSignalsManager.loadPoolForProgram(program.id);
     };
     // A failed toggle leaves its row as it was and must not block the taps queued after it.
-    toggles.current = toggles.current.then(run).catch((error: unknown) => console.error(error));
+    toggles.current = toggles.current.then(async () => {
+      await runWrite('the pool change', run, { retry: () => _toggleExercise(exerciseId) });
+    });
   }
 
   const matching = state.exercises.filter((exercise) => matchesPoolSearch(exercise, searchText));

@@ -17,6 +17,7 @@ import {
 import { useSignalValue } from '../../../ui/use-signal-value';
 import { ConfirmDialog } from '../../../ui/confirm-dialog';
 import { showTransientMessage } from '../../../ui/transient-message';
+import { runWrite } from '../../../ui/write-failure';
 import { AddExerciseToTemplateDialog } from './add-exercise-to-template-dialog';
 import { EditTemplateExerciseDialog } from './edit-template-exercise-dialog';
 import { ManagePoolDialog } from './manage-pool-dialog';
@@ -60,7 +61,10 @@ export function ProgramsScreen() {
       await ProgramSignalsManager.refreshActiveTemplates();
       if (stillShown.current) rerender();
     };
-    moves.current = moves.current.then(run).catch((error: unknown) => console.error(error));
+    // A failed move leaves the order as it was and must not block the moves queued after it.
+    moves.current = moves.current.then(async () => {
+      await runWrite('the new order', run, { retry: () => _moveExercise(template, index, delta) });
+    });
   }
 
   function _confirmRegenerateFromPool() {
@@ -69,9 +73,12 @@ export function ProgramsScreen() {
   }
 
   async function regenerate(program: Program) {
-    await DatabaseHelper.instance.regenerateTemplatesFromPool(program.id);
-    await ProgramSignalsManager.refreshActiveTemplates();
-    if (stillShown.current) showTransientMessage(`Regenerated ${program.name} workouts from active pool.`);
+    const stored = await runWrite('the regenerated workouts', async () => {
+      await DatabaseHelper.instance.regenerateTemplatesFromPool(program.id);
+      await ProgramSignalsManager.refreshActiveTemplates();
+    });
+    if (stored && stillShown.current)
+      showTransientMessage(`Regenerated ${program.name} workouts from active pool.`);
   }
 
   function _openManagePoolDialog() {
@@ -107,7 +114,9 @@ export function ProgramsScreen() {
             <Button
               key={program.id}
               aria-pressed={active}
-              onClick={() => void ProgramSignalsManager.selectProgram(program.id)}
+              onClick={() =>
+                void runWrite('the program choice', () => ProgramSignalsManager.selectProgram(program.id))
+              }
               sx={{
                 flex: 1,
                 minWidth: 0,
@@ -195,7 +204,9 @@ export function ProgramsScreen() {
           key={template.id}
           template={template}
           marked={template.sequenceOrder === rotationIndex}
-          onSetNext={(t) => void ProgramSignalsManager.setRotationIndex(t.sequenceOrder)}
+          onSetNext={(t) =>
+            void runWrite('the next workout', () => ProgramSignalsManager.setRotationIndex(t.sequenceOrder))
+          }
           onMove={_moveExercise}
           onEdit={_openEditTemplateExerciseDialog}
           onAdd={_openAddExerciseToTemplateDialog}

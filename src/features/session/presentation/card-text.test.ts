@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Row } from '../../../core/database/connection/sql-connection';
 import { cardDefaults, patternLine, setValueParts, targetTagText } from './card-text';
-import { summaryFigures } from './summary-figures';
-import { exercise, loggedExercise, session, set, warmUp } from './session-test-fixtures';
+import { durationNote, setsNote, summaryFigures } from './summary-figures';
+import { loggedExerciseRecord, sessionRecord, setRecord } from '../../../test-support/session-builders';
 
 const lastTime: Row[] = [
   { set_number: 1, weight: 60, reps: 8, rpe: null, started_at: '2025-03-10T18:00:00.000' },
@@ -12,33 +12,33 @@ const lastTime: Row[] = [
 
 describe('exercise card texts', () => {
   it('shows last time and prefills from its last set', () => {
-    expect(cardDefaults(loggedExercise(), lastTime, 'kg')).toEqual({
+    expect(cardDefaults(loggedExerciseRecord(), lastTime, 'kg')).toEqual({
       historyLine: 'Last: 60 kg × 8, 60 kg × 8, 62.5 kg × 6',
       defaultWeightKg: 62.5,
       defaultReps: 6,
     });
-    expect(cardDefaults(loggedExercise(), lastTime, 'lbs').historyLine).toBe(
+    expect(cardDefaults(loggedExerciseRecord(), lastTime, 'lbs').historyLine).toBe(
       'Last: 132.3 lbs × 8, 132.3 lbs × 8, 137.8 lbs × 6',
     );
   });
 
   it('starts a first-ever exercise at 40 kg × 10, and a set logged today wins over history', () => {
-    expect(cardDefaults(loggedExercise(), [], 'kg')).toEqual({
+    expect(cardDefaults(loggedExerciseRecord(), [], 'kg')).toEqual({
       historyLine: 'No previous history recorded',
       defaultWeightKg: 40,
       defaultReps: 10,
     });
-    const today = loggedExercise([set(1, 65, 7), set(2, 67.5, 5)]);
+    const today = loggedExerciseRecord({ sets: [setRecord(1, [65, 7]), setRecord(2, [67.5, 5])] });
     expect(cardDefaults(today, lastTime, 'kg')).toMatchObject({ defaultWeightKg: 67.5, defaultReps: 5 });
   });
 
   it('marks the target done exactly when the logged sets reach it', () => {
-    expect(targetTagText(loggedExercise([set(1, 40, 10), set(2, 40, 10)]))).toBe(
-      'Target: 3 sets × 8-12 reps',
-    );
-    const three = [set(1, 40, 10), set(2, 40, 10), set(3, 40, 10)];
-    expect(targetTagText(loggedExercise(three))).toBe('Target: 3 sets × 8-12 reps • DONE');
-    expect(targetTagText(loggedExercise([...three, set(4, 40, 10)]))).toBe(
+    expect(
+      targetTagText(loggedExerciseRecord({ sets: [setRecord(1, [40, 10]), setRecord(2, [40, 10])] })),
+    ).toBe('Target: 3 sets × 8-12 reps');
+    const three = [setRecord(1, [40, 10]), setRecord(2, [40, 10]), setRecord(3, [40, 10])];
+    expect(targetTagText(loggedExerciseRecord({ sets: three }))).toBe('Target: 3 sets × 8-12 reps • DONE');
+    expect(targetTagText(loggedExerciseRecord({ sets: [...three, setRecord(4, [40, 10])] }))).toBe(
       'Target: 3 sets × 8-12 reps • DONE',
     );
   });
@@ -46,31 +46,36 @@ describe('exercise card texts', () => {
   it.each([
     {
       name: 'warm-ups only today: last time still prefills',
-      sets: [warmUp(1, 20, 10)],
+      sets: [setRecord(1, [20, 10, 'warm-up'])],
       rows: lastTime,
       expected: [62.5, 6],
     },
     {
       name: "after warm-ups, today's working set",
-      sets: [warmUp(1, 20, 10), set(2, 65, 7), warmUp(3, 30, 5)],
+      sets: [setRecord(1, [20, 10, 'warm-up']), setRecord(2, [65, 7]), setRecord(3, [30, 5, 'warm-up'])],
       rows: lastTime,
       expected: [65, 7],
     },
     {
       name: "no history at all: today's last warm-up",
-      sets: [warmUp(1, 20, 10), warmUp(2, 30, 8)],
+      sets: [setRecord(1, [20, 10, 'warm-up']), setRecord(2, [30, 8, 'warm-up'])],
       rows: [],
       expected: [30, 8],
     },
   ])('prefills from working sets before warm-ups ($name)', ({ sets, rows, expected }) => {
-    const { defaultWeightKg, defaultReps } = cardDefaults(loggedExercise(sets), rows, 'kg');
+    const { defaultWeightKg, defaultReps } = cardDefaults(loggedExerciseRecord({ sets: sets }), rows, 'kg');
     expect([defaultWeightKg, defaultReps]).toEqual(expected);
   });
 
   it('does not count warm-ups towards the target', () => {
-    const sets = [warmUp(1, 20, 10), warmUp(2, 30, 8), set(3, 40, 10), set(4, 40, 10)];
-    expect(targetTagText(loggedExercise(sets))).toBe('Target: 3 sets × 8-12 reps');
-    expect(targetTagText(loggedExercise([...sets, set(5, 40, 10)]))).toBe(
+    const sets = [
+      setRecord(1, [20, 10, 'warm-up']),
+      setRecord(2, [30, 8, 'warm-up']),
+      setRecord(3, [40, 10]),
+      setRecord(4, [40, 10]),
+    ];
+    expect(targetTagText(loggedExerciseRecord({ sets: sets }))).toBe('Target: 3 sets × 8-12 reps');
+    expect(targetTagText(loggedExerciseRecord({ sets: [...sets, setRecord(5, [40, 10])] }))).toBe(
       'Target: 3 sets × 8-12 reps • DONE',
     );
   });
@@ -90,49 +95,59 @@ describe('exercise card texts', () => {
 
 describe('workout summary figures', () => {
   const start = new Date(2025, 2, 16, 18, 0, 0);
-  const minutesLater = (minutes: number) => new Date(start.getTime() + minutes * 60_000 + 59_000);
+  const figures = (sets: Parameters<typeof setRecord>[1][], unit = 'kg') =>
+    summaryFigures(
+      sessionRecord({
+        loggedExercises: [
+          loggedExerciseRecord({ sets: sets.map((entry, index) => setRecord(index + 1, entry)) }),
+        ],
+        startedAt: start,
+      }),
+      unit,
+      30,
+      ['squat', 'hinge'],
+    );
 
   // Grouped as the test machine's locale groups thousands.
   const oneDecimal = (value: number) =>
     value.toLocaleString(undefined, { minimumFractionDigits: 1, maximumFractionDigits: 1 });
 
-  it('adds every set to the volume in the chosen unit', () => {
-    const three = loggedExercise([set(1, 60, 8), set(2, 60, 8), set(3, 60, 8)]);
-    const kg = summaryFigures(session([three], start), 'kg', minutesLater(20));
-    expect(kg).toMatchObject({ setCount: 3, volumeText: `${oneDecimal(1440)} kg`, minutes: 20 });
-    expect(summaryFigures(session([three], start), 'lbs', minutesLater(20)).volumeText).toBe(
-      `${oneDecimal(3174.7)} lbs`,
-    );
-    expect(summaryFigures(session([loggedExercise()], start), 'kg', start).volumeText).toBe('0.0 kg');
-    // A warm-up is a set logged, but lifts no volume.
-    const ramp = loggedExercise([warmUp(1, 20, 10), set(2, 60, 8)]);
-    expect(summaryFigures(session([ramp], start), 'kg', start)).toMatchObject({
-      setCount: 2,
-      volumeText: '480.0 kg',
+  it('adds the working sets to the volume in the chosen unit and counts warm-ups apart', () => {
+    const three: Parameters<typeof setRecord>[1][] = [
+      [60, 8],
+      [60, 8],
+      [60, 8],
+    ];
+    expect(figures(three)).toMatchObject({
+      workingSets: 3,
+      warmUps: 0,
+      volumeText: `${oneDecimal(1440)} kg`,
     });
+    expect(figures(three, 'lbs').volumeText).toBe(`${oneDecimal(3174.7)} lbs`);
+    expect(figures([]).volumeText).toBe('0.0 kg');
+    // A warm-up is logged, but it is no working set and lifts no volume.
+    expect(
+      figures([
+        [20, 10, 'warm-up'],
+        [60, 8],
+      ]),
+    ).toMatchObject({ workingSets: 1, warmUps: 1, volumeText: '480.0 kg' });
+    expect(setsNote(12, 0)).toBe('12 completed sets');
+    expect(setsNote(12, 2)).toBe('12 completed sets + 2 warm-ups');
+    expect(setsNote(1, 1)).toBe('1 completed set + 1 warm-up');
   });
 
-  it('praises more than 35 minutes and calls 35 on target', () => {
-    expect(summaryFigures(session([], start), 'kg', minutesLater(36)).durationNote).toBe('Good effort');
-    expect(summaryFigures(session([], start), 'kg', minutesLater(35))).toMatchObject({
-      minutes: 35,
-      durationNote: '✓ Target met (~30m)',
-    });
-  });
-
-  it('credits a hex bar in the plan even before any of its sets', () => {
-    const compound = summaryFigures(session([loggedExercise()], start), 'kg', start).boneLine;
-    expect(compound).toBe('✓ Compound resistance stimulus provided to hips, spine, and joints.');
-    const byName = loggedExercise([], {
-      exercise: exercise({ name: 'HEX BAR Deadlift', equipment: 'free_weight' }),
-    });
-    const byEquipment = loggedExercise([], {
-      exercise: exercise({ name: 'Trap lift', equipment: 'hex_bar' }),
-    });
-    for (const logged of [byName, byEquipment]) {
-      expect(summaryFigures(session([logged], start), 'kg', start).boneLine).toBe(
-        '✓ Hex Bar deadlift safely loaded hip/spine with low lumbar shear.',
-      );
-    }
+  it.each([
+    // minutes, the template's target, the note
+    [0, 30, 'Under the ~30m target'],
+    [5, 30, 'Under the ~30m target'],
+    [24, 30, 'Under the ~30m target'],
+    [25, 30, '✓ Target met (~30m)'],
+    [35, 30, '✓ Target met (~30m)'],
+    [36, 30, 'Good effort'],
+    [40, 45, '✓ Target met (~45m)'],
+    [36, 45, 'Under the ~45m target'],
+  ])('%s min against a %s-minute target: %s', (minutes, target, note) => {
+    expect(durationNote(minutes, target)).toBe(note);
   });
 });

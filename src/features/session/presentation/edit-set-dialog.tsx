@@ -15,7 +15,7 @@ import type { ExerciseSet } from '../../../core/models/exercise-set';
 import { formatRpe, RPE_CHOICES } from '../../../core/models/rpe';
 import { SessionSignalsManager } from '../../../core/signals/session-signals';
 import { UnitConverter } from '../../../core/utils/unit-converter';
-import { writeFailureText } from '../../../core/database/write-errors';
+import { showWriteFailure } from '../../../ui/write-failure';
 import { showTransientMessage } from '../../../ui/transient-message';
 import {
   formatDecimalText,
@@ -70,7 +70,7 @@ export function EditSetDialog({ set, unit, onClose, isShown }: EditSetDialogProp
       if (isShown()) onClose();
     } catch (error) {
       // The set stays as it was, in storage and on screen; the dialog stays open to try again.
-      showTransientMessage(writeFailureText(error, 'the change'));
+      showWriteFailure(error, 'the change');
     } finally {
       if (isShown()) setSaving(false);
     }

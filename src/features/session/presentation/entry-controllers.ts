@@ -6,7 +6,7 @@ import {
   weightKgFromText,
   type WrittenWeight,
 } from './entry-text';
-import { FlagController } from './warm-up-parts';
+import { WarmUpChoice } from './warm-up-parts';
 import type { TypedEntries } from './typed-entries';
 
 /**
@@ -102,7 +102,7 @@ export class WeightController extends TextController {
 export class EntryControllers {
   private readonly weights = new Map<string, WeightController>();
   private readonly reps = new Map<string, TextController>();
-  private readonly warmUps = new Map<string, FlagController>();
+  private readonly warmUps = new Map<string, WarmUpChoice>();
   private unit: string | null = null;
 
   /** `typed` keeps what is typed for the life of the workout; none keeps it for the screen's. */
@@ -144,10 +144,10 @@ export class EntryControllers {
     controller.onText = (text) => typed.remember(field, text, unit());
   }
 
-  warmUpController(key: string): FlagController {
+  warmUpController(key: string): WarmUpChoice {
     let controller = this.warmUps.get(key);
     if (!controller) {
-      controller = new FlagController();
+      controller = new WarmUpChoice();
       this.warmUps.set(key, controller);
     }
     return controller;

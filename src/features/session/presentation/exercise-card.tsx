@@ -27,7 +27,7 @@ import { RpeFollowUp } from './rpe-choice';
 import { markRowShownAfterPaint } from './log-timing';
 import { ACCENT, AMBER, discSx, GREEN_INK, noteAmber, RED_INK, TEAL } from './session-colors';
 import { TipIconButton } from './tip-icon-button';
-import { WarmUpIcon, WarmUpTag, WarmUpToggle, type FlagController } from './warm-up-parts';
+import { WarmUpIcon, WarmUpTag, WarmUpToggle, type WarmUpChoice } from './warm-up-parts';
 
 /** Stable for the life of the screen, so memoised parts of a card re-render only on their own change. */
 export interface ExerciseCardActions {
@@ -306,7 +306,7 @@ interface EntryRowProps {
   unit: string;
   weight: WeightController;
   reps: TextController;
-  warmUp: FlagController;
+  warmUp: WarmUpChoice;
   onLogSet: ExerciseCardActions['onLogSet'];
 }
 

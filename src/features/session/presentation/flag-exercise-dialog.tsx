@@ -12,6 +12,7 @@ import { Dialog } from '../../../ui/pop-ups';
 import { MAX_FLAG_NOTE_LENGTH } from '../../../core/models/exercise-flag';
 import type { LoggedExercise } from '../../../core/models/logged-exercise';
 import { SessionSignalsManager } from '../../../core/signals/session-signals';
+import { runWrite } from '../../../ui/write-failure';
 
 interface FlagExerciseDialogProps {
   loggedExercise: LoggedExercise;
@@ -27,14 +28,12 @@ export function FlagExerciseDialog({ loggedExercise, onClose, isShown }: FlagExe
   const [busy, setBusy] = useState(false);
   const discard = useDiscardChanges(note !== (flag?.note ?? ''), onClose);
 
-  const run = async (work: () => Promise<void>) => {
+  const run = async (what: string, work: () => Promise<void>) => {
     setBusy(true);
-    try {
-      await work();
-      if (isShown()) onClose();
-    } finally {
-      if (isShown()) setBusy(false);
-    }
+    const stored = await runWrite(what, work);
+    // A failed write keeps the dialog open with the note as typed.
+    if (isShown()) setBusy(false);
+    if (stored && isShown()) onClose();
   };
 
   return (
@@ -62,7 +61,11 @@ export function FlagExerciseDialog({ loggedExercise, onClose, isShown }: FlagExe
           <Button
             color="error"
             disabled={busy}
-            onClick={() => void run(() => SessionSignalsManager.clearExerciseFlag(loggedExercise.id))}
+            onClick={() =>
+              void run('the removal of the flag', () =>
+                SessionSignalsManager.clearExerciseFlag(loggedExercise.id),
+              )
+            }
             sx={{ mr: 'auto' }}
           >
             Remove flag
@@ -72,7 +75,9 @@ export function FlagExerciseDialog({ loggedExercise, onClose, isShown }: FlagExe
         <Button
           variant="contained"
           disabled={busy}
-          onClick={() => void run(() => SessionSignalsManager.flagExercise(loggedExercise.id, note))}
+          onClick={() =>
+            void run('the flag', () => SessionSignalsManager.flagExercise(loggedExercise.id, note))
+          }
         >
           Save flag
         </Button>

@@ -1,10 +1,8 @@
 import { afterNextPaint } from '../../../ui/next-paint';
+import { PERFORMANCE_MARKS } from '../../../core/platform/browser-names';
 
 // Marks around the most repeated action (tap "Set n" → its row painted), read by the browser
 // tests and the bench to hold the logging budget.
-export const LOG_TAP_MARK = 'barvella:log-set:tap';
-export const LOG_ROW_MARK = 'barvella:log-set:row-shown';
-export const LOG_MEASURE = 'barvella:log-set';
 
 const pendingTaps = new Map<string, number>();
 
@@ -13,7 +11,7 @@ function tapKey(loggedExerciseId: string, setNumber: number): string {
 }
 
 export function markLogTap(loggedExerciseId: string, setNumber: number): void {
-  const mark = performance.mark(LOG_TAP_MARK, { detail: { loggedExerciseId, setNumber } });
+  const mark = performance.mark(PERFORMANCE_MARKS.logSetTap, { detail: { loggedExerciseId, setNumber } });
   pendingTaps.set(tapKey(loggedExerciseId, setNumber), mark.startTime);
 }
 
@@ -24,7 +22,9 @@ export function markRowShownAfterPaint(loggedExerciseId: string, setNumber: numb
   if (tappedAt === undefined) return;
   pendingTaps.delete(key);
   afterNextPaint(() => {
-    const shown = performance.mark(LOG_ROW_MARK, { detail: { loggedExerciseId, setNumber } });
-    performance.measure(LOG_MEASURE, { start: tappedAt, end: shown.startTime });
+    const shown = performance.mark(PERFORMANCE_MARKS.logSetRowShown, {
+      detail: { loggedExerciseId, setNumber },
+    });
+    performance.measure(PERFORMANCE_MARKS.logSet, { start: tappedAt, end: shown.startTime });
   });
 }

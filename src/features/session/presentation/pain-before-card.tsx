@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Card } from '@mui/material';
 import { SessionSignalsManager } from '../../../core/signals/session-signals';
 import { PainPrompt } from './pain-prompt';
+import { runWrite } from '../../../ui/write-failure';
 
 /**
  * Asked once per workout, at its start; an answer or a skip is stored and it is not asked again.
@@ -15,7 +16,9 @@ export const PainBeforeCard = memo(function PainBeforeCard() {
       <PainPrompt
         selected={null}
         hint="Before you start: 0 is none, 10 the worst. Optional."
-        onAnswer={(score) => void SessionSignalsManager.recordPain('before', score)}
+        onAnswer={(score) =>
+          void runWrite('the pain answer', () => SessionSignalsManager.recordPain('before', score))
+        }
       />
     </Card>
   );

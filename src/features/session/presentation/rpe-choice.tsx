@@ -6,6 +6,7 @@ import { SessionSignalsManager } from '../../../core/signals/session-signals';
 import { rpeEnabledSignal } from '../../../core/signals/settings-signals';
 import { RPE_TAP_GRACE_MS } from './rpe-tap-grace';
 import { useSignalValue } from '../../../ui/use-signal-value';
+import { runWrite } from '../../../ui/write-failure';
 
 interface RpeFollowUpProps {
   /** The exercise's sets in set order; only the newest one is asked about. */
@@ -76,7 +77,8 @@ export const RpeFollowUp = memo(function RpeFollowUp({ sets }: RpeFollowUpProps)
   }
   const aimed = (event: MouseEvent) => event.timeStamp - appearedAt.current >= RPE_TAP_GRACE_MS;
   const rate = (event: MouseEvent, rpe: number) => {
-    if (aimed(event)) void SessionSignalsManager.updateSet(newest.copyWith({ rpe }));
+    if (aimed(event))
+      void runWrite('the rating', () => SessionSignalsManager.updateSet(newest.copyWith({ rpe })));
   };
   return (
     <Row role="group" aria-label={`RPE for set ${newest.setNumber}`}>

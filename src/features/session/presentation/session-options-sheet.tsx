@@ -1,7 +1,8 @@
 import { List, ListItem, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
-import { BottomSheet } from './bottom-sheet';
+import { BottomSheet } from '../../../ui/bottom-sheet';
+import { SESSION_SHEET } from './session-sheet';
 import { ACCENT, RED_INK } from './session-colors';
 
 interface SessionOptionsSheetProps {
@@ -18,7 +19,7 @@ export function SessionOptionsSheet({
   onDiscard,
 }: SessionOptionsSheetProps) {
   return (
-    <BottomSheet label="Session options" onClose={onClose}>
+    <BottomSheet title="Session options" onClose={onClose} {...SESSION_SHEET}>
       <List sx={{ py: 1.5 }}>
         {hasSession && (
           <ListItem disablePadding>

@@ -6,6 +6,7 @@ import { activeSessionSignal, SessionSignalsManager } from '../../../core/signal
 import { effortText, flaggedExercises, flaggedText, painText } from '../../../core/utils/symptom-text';
 import { PainPrompt } from './pain-prompt';
 import { RED_INK } from './session-colors';
+import { runWrite } from '../../../ui/write-failure';
 
 /**
  * The summary's part about the back: the same pain question as at the start (stored at once,
@@ -14,9 +15,10 @@ import { RED_INK } from './session-colors';
 export function SummarySymptoms({ session }: { session: WorkoutSession }) {
   const [after, setAfter] = useState(session.painAfter);
   const answer = (score: number | null) => {
-    void SessionSignalsManager.recordPain('after', score).then(() =>
-      setAfter(activeSessionSignal.peek()?.painAfter ?? null),
-    );
+    void runWrite('the pain answer', async () => {
+      await SessionSignalsManager.recordPain('after', score);
+      setAfter(activeSessionSignal.peek()?.painAfter ?? null);
+    });
   };
   const effort = effortText(session);
   const flagged = flaggedExercises(session);

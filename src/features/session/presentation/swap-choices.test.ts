@@ -4,7 +4,8 @@ import { ProgramSignalsManager } from '../../../core/signals/program-signals';
 import { resetAppState } from '../../../test-support/app-state';
 import { useTempDatabase } from '../../../test-support/temp-database';
 import { loadSwapChoices } from './swap-choices';
-import { exercise, loggedExercise } from './session-test-fixtures';
+import { exerciseRecord, loggedExerciseRecord } from '../../../test-support/session-builders';
+import { SEED_COUNTS } from '../../../core/database/seed-data';
 
 describe('what the swap sheet offers (seeded database)', () => {
   beforeEach(async () => {
@@ -15,7 +16,7 @@ describe('what the swap sheet offers (seeded database)', () => {
 
   it('lists the rest of the group by name and the pool of other groups in pool order', async () => {
     const hexBar = (await DatabaseHelper.instance.getExerciseById('ex_hex_deadlift'))!;
-    const choices = await loadSwapChoices(loggedExercise([], { exercise: hexBar }));
+    const choices = await loadSwapChoices(loggedExerciseRecord({ exercise: hexBar }));
     expect(choices.currentName).toBe('Hex Bar Deadlift');
     expect(choices.groupName).toBe('Deadlift / Hinge');
     expect(choices.sameGroup.map((e) => e.name)).toEqual(['Banded Deadlift', 'Dumbbell Romanian Deadlift']);
@@ -41,12 +42,12 @@ describe('what the swap sheet offers (seeded database)', () => {
     const bandRow = (await DatabaseHelper.instance.getExerciseById('ex_band_row'))!;
     await DatabaseHelper.instance.saveExercise(bandRow.copyWith({ isArchived: true }));
     const seatedRow = (await DatabaseHelper.instance.getExerciseById('ex_seated_row'))!;
-    const rows = await loadSwapChoices(loggedExercise([], { exercise: seatedRow }));
+    const rows = await loadSwapChoices(loggedExerciseRecord({ exercise: seatedRow }));
     expect(rows.sameGroup.map((e) => e.name)).toEqual(['Chest-Supported Row Machine']);
     expect(rows.poolOthers.some((e) => e.substitutionGroupId === 'grp_horizontal_pull')).toBe(false);
 
     const carry = (await DatabaseHelper.instance.getExerciseById('ex_farmers_carry'))!;
-    const alone = await loadSwapChoices(loggedExercise([], { exercise: carry }));
+    const alone = await loadSwapChoices(loggedExerciseRecord({ exercise: carry }));
     expect(alone.groupName).toBe('Loaded Carry');
     expect(alone.sameGroup).toEqual([]);
     expect(alone.poolOthers.map((e) => e.id)).not.toContain('ex_farmers_carry');
@@ -55,7 +56,7 @@ describe('what the swap sheet offers (seeded database)', () => {
   it("leaves out what today's workout already holds, in the group and in the pool", async () => {
     const hexBar = (await DatabaseHelper.instance.getExerciseById('ex_hex_deadlift'))!;
     const today = new Set(['ex_hex_deadlift', 'ex_band_deadlift', 'ex_leg_press', 'ex_lat_pulldown']);
-    const choices = await loadSwapChoices(loggedExercise([], { exercise: hexBar }), today);
+    const choices = await loadSwapChoices(loggedExerciseRecord({ exercise: hexBar }), today);
     expect(choices.sameGroup.map((e) => e.name)).toEqual(['Dumbbell Romanian Deadlift']);
     const pool = choices.poolOthers.map((e) => e.name);
     expect(pool).not.toContain('Leg Press');
@@ -64,16 +65,20 @@ describe('what the swap sheet offers (seeded database)', () => {
   });
 
   it('reloads an exercise without a group, and falls back when its row is gone', async () => {
-    const stale = exercise({ id: 'ex_leg_press', name: 'Leg Press (old copy)', substitutionGroupId: '' });
-    const reloaded = await loadSwapChoices(loggedExercise([], { exercise: stale }));
+    const stale = exerciseRecord({
+      id: 'ex_leg_press',
+      name: 'Leg Press (old copy)',
+      substitutionGroupId: '',
+    });
+    const reloaded = await loadSwapChoices(loggedExerciseRecord({ exercise: stale }));
     expect(reloaded.currentName).toBe('Leg Press');
     expect(reloaded.groupName).toBe('Squat / Knee Flexion');
 
-    const gone = exercise({ id: 'ex_deleted', name: 'Old Machine Row', substitutionGroupId: '' });
-    const fallback = await loadSwapChoices(loggedExercise([], { exercise: gone }));
+    const gone = exerciseRecord({ id: 'ex_deleted', name: 'Old Machine Row', substitutionGroupId: '' });
+    const fallback = await loadSwapChoices(loggedExerciseRecord({ exercise: gone }));
     expect(fallback).toMatchObject({ currentName: 'Old Machine Row', groupName: 'Same Substitution Group' });
     expect(fallback.sameGroup).toEqual([]);
     // Every pool exercise has a group, so none matches the empty one.
-    expect(fallback.poolOthers).toHaveLength(14);
+    expect(fallback.poolOthers).toHaveLength(SEED_COUNTS.gymPool);
   });
 });

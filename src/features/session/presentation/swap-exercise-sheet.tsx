@@ -5,7 +5,8 @@ import FitnessCenterIcon from '@mui/icons-material/FitnessCenter';
 import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import type { Exercise } from '../../../core/models/exercise';
 import { MovementPatternHelper } from '../../../ui/movement-pattern-icons';
-import { BottomSheet } from './bottom-sheet';
+import { BottomSheet } from '../../../ui/bottom-sheet';
+import { SESSION_SHEET } from './session-sheet';
 import type { SwapChoices } from './swap-choices';
 import { patternLine } from './card-text';
 import { TipIconButton } from './tip-icon-button';
@@ -30,7 +31,12 @@ interface SwapExerciseSheetProps {
 export function SwapExerciseSheet({ choices, onClose, onChoose }: SwapExerciseSheetProps) {
   const [replaceForProgram, setReplaceForProgram] = useState(false);
   return (
-    <BottomSheet label="Swap Exercise" onClose={onClose} sx={{ px: 2.5, pt: 2 }}>
+    <BottomSheet
+      title="Swap Exercise"
+      onClose={onClose}
+      {...SESSION_SHEET}
+      sx={[SESSION_SHEET.sx, { px: 2.5, pt: 2 }]}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <Typography component="h2" sx={{ fontSize: 20, fontWeight: 800, flex: 1 }}>
           Swap Exercise

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { EntryControllers } from './entry-controllers';
-import { TYPED_ENTRIES_KEY, TypedEntries } from './typed-entries';
+import { STORAGE_NAMES } from '../../../core/platform/browser-names';
+import { TypedEntries } from './typed-entries';
 
 /** The page's storage, as far as these records need it. */
 function memoryStorage(): Storage {
@@ -57,7 +58,7 @@ describe('typed but unlogged entries', () => {
     '{"sessionId":"sess_1","fields":{"a":{"text":5}}}',
   ])('a damaged record %j recalls nothing', (stored) => {
     const storage = memoryStorage();
-    storage.setItem(TYPED_ENTRIES_KEY, stored);
+    storage.setItem(STORAGE_NAMES.typedEntries, stored);
     const typed = new TypedEntries('sess_1', storage);
     expect(typed.recall('a')).toBeNull();
   });

@@ -1,9 +1,11 @@
+import { STORAGE_NAMES } from '../../../core/platform/browser-names';
+
 /**
  * What was typed into a workout's weight and reps fields but not yet logged, kept in the page's
  * storage so that leaving the session screen, or a reload, between two sets loses nothing. One
  * workout is kept at a time: a new workout starts from an empty record.
  */
-export const TYPED_ENTRIES_KEY = 'barvella:typed-entries';
+const TYPED_ENTRIES_KEY = STORAGE_NAMES.typedEntries;
 
 interface TypedField {
   text: string;

@@ -5,7 +5,7 @@ import { useSignalValue } from '../../../ui/use-signal-value';
 import { AMBER } from './session-colors';
 
 /** Whether the next set of one entry row is a warm-up; it stays as chosen until changed. */
-export class FlagController {
+export class WarmUpChoice {
   private readonly state = signal(false);
 
   get observable(): ReadonlySignal<boolean> {
@@ -22,7 +22,7 @@ export class FlagController {
 }
 
 /** The entry row's small toggle: on, the next set is logged as a warm-up. */
-export function WarmUpToggle({ controller }: { controller: FlagController }) {
+export function WarmUpToggle({ controller }: { controller: WarmUpChoice }) {
   const on = useSignalValue(controller.observable);
   return (
     <Chip

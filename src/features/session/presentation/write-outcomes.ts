@@ -1,15 +1,12 @@
-import { writeFailureText } from '../../../core/database/write-errors';
 import { SessionSignalsManager } from '../../../core/signals/session-signals';
 import { showTransientMessage } from '../../../ui/transient-message';
+import { showWriteFailure } from '../../../ui/write-failure';
 import type { WeightController } from './entry-controllers';
 import { readReps, repsEntryProblem, weightEntryProblem } from './entry-text';
 import type { LogTapGuard } from './log-tap-guard';
 import { markLogTap } from './log-timing';
 
-// What the session screen says when a set or a finish was not stored: a tap that seems to do
-// nothing is the worst outcome, and a set that was not saved must never look saved.
-
-const RETRY_MESSAGE_MS = 8000;
+// What the session screen says when a set or a finish was not stored.
 
 /** Why the fields cannot be logged, as a sentence, or null. */
 export function entryProblemText(weightText: string, repsText: string, unit: string): string | null {
@@ -43,10 +40,7 @@ export function logSetFromEntry(
         return SessionSignalsManager.logSet(loggedExerciseId, weightKg, reps, { isWarmUp });
       })
       ?.catch((error: unknown) => {
-        showTransientMessage(writeFailureText(error, 'this set'), RETRY_MESSAGE_MS, {
-          label: 'Retry',
-          run: attempt,
-        });
+        showWriteFailure(error, 'this set', { retry: attempt });
       });
   };
   attempt();
@@ -58,10 +52,7 @@ export async function finishWithOutcome(): Promise<boolean> {
     await SessionSignalsManager.finishSession();
     return true;
   } catch (error) {
-    showTransientMessage(
-      `${writeFailureText(error, 'the finish')}. The workout is still running.`,
-      RETRY_MESSAGE_MS,
-    );
+    showWriteFailure(error, 'the finish', { then: 'The workout is still running.' });
     return false;
   }
 }

@@ -5,12 +5,12 @@ import { BackupService } from '../services/backup-service';
 import { useTempDatabase } from '../../test-support/temp-database';
 import { nodeDatabasePlatform } from './connection/node-platform';
 import { DatabaseHelper } from './database-helper';
-import { withLogUpkeep } from './log-upkeep';
+import { withWalUpkeep } from './wal-upkeep';
 
 const size = (path: string) => (existsSync(path) ? statSync(path).size : 0);
 
 describe('the write-ahead log stays the size of the data', () => {
-  it('a restore of a long history leaves no copy of it in the log', async () => {
+  it('a restore of a long history leaves no copy of it in the WAL', async () => {
     const { json } = await generateHistoryBackup({ workouts: 300, years: 2 });
     const { path } = await useTempDatabase();
     await DatabaseHelper.instance.database;
@@ -24,9 +24,9 @@ describe('the write-ahead log stays the size of the data', () => {
     expect(size(path)).toBeGreaterThan(500_000);
   });
 
-  it('after a large write and a quiet moment the log is emptied; small writes leave it be', async () => {
+  it('after a large write and a quiet moment the WAL is emptied; small writes leave it be', async () => {
     const { dir, path } = await useTempDatabase();
-    const connection = withLogUpkeep(await nodeDatabasePlatform(dir).open(path), 30);
+    const connection = withWalUpkeep(await nodeDatabasePlatform(dir).open(path), 30);
     try {
       await connection.execute('PRAGMA journal_mode = WAL');
       await connection.execute('CREATE TABLE t (id INTEGER PRIMARY KEY, body TEXT)');

@@ -2,23 +2,23 @@ import type { SqlConnection, SqlExecutor } from './connection/sql-connection';
 
 // Without a limit the write-ahead log keeps the size of the largest transaction it ever held:
 // a restore of years of history would leave the data on the device twice.
-const LOG_SIZE_LIMIT_BYTES = 4 * 1024 * 1024;
-// Frames (pages) left in the log at a quiet moment beyond which it is emptied and cut to nothing.
-const LARGE_LOG_FRAMES = 256;
+const WAL_SIZE_LIMIT_BYTES = 4 * 1024 * 1024;
+// Frames (pages) left in the WAL at a quiet moment beyond which it is emptied and cut to nothing.
+const LARGE_WAL_FRAMES = 256;
 const QUIET_MS = 2000;
 
-/** Every open: the log is cut back to the limit whenever SQLite restarts it. */
-export async function limitLogSize(db: SqlExecutor): Promise<void> {
-  await db.execute(`PRAGMA journal_size_limit = ${LOG_SIZE_LIMIT_BYTES}`).catch(() => undefined);
+/** Every open: the WAL is cut back to the limit whenever SQLite restarts it. */
+export async function limitWalSize(db: SqlExecutor): Promise<void> {
+  await db.execute(`PRAGMA journal_size_limit = ${WAL_SIZE_LIMIT_BYTES}`).catch(() => undefined);
 }
 
-/** Copies the whole log into the database and truncates the log file to nothing. */
-export async function truncateLog(db: SqlExecutor): Promise<void> {
+/** Copies the whole WAL into the database and truncates its file to nothing. */
+export async function truncateWal(db: SqlExecutor): Promise<void> {
   await db.query('PRAGMA wal_checkpoint(TRUNCATE)');
 }
 
-/** How many frames the log holds now (0 when the file is not in WAL mode). */
-async function logFrames(db: SqlExecutor): Promise<number> {
+/** How many frames the WAL holds now (0 when the file is not in WAL mode). */
+async function walFrames(db: SqlExecutor): Promise<number> {
   const row = (await db.query('PRAGMA wal_checkpoint(PASSIVE)'))[0];
   const frames = row?.['log'];
   return typeof frames === 'number' && frames > 0 ? frames : 0;
@@ -26,17 +26,17 @@ async function logFrames(db: SqlExecutor): Promise<number> {
 
 /**
  * Watches the writes made through a connection: once nothing has been written for a while
- * after a write that left a large log behind, the log is checkpointed and truncated. Reads do
+ * after a write that left a large WAL behind, the WAL is checkpointed and truncated. Reads do
  * not count, so a screen that only shows data never triggers it.
  */
-export function withLogUpkeep(connection: SqlConnection, quietMs = QUIET_MS): SqlConnection {
+export function withWalUpkeep(connection: SqlConnection, quietMs = QUIET_MS): SqlConnection {
   let timer: ReturnType<typeof setTimeout> | null = null;
   let closed = false;
   const tidy = async () => {
     timer = null;
     if (closed) return;
     try {
-      if ((await logFrames(connection)) > LARGE_LOG_FRAMES) await truncateLog(connection);
+      if ((await walFrames(connection)) > LARGE_WAL_FRAMES) await truncateWal(connection);
     } catch {
       // Upkeep only: the next quiet moment tries again.
     }

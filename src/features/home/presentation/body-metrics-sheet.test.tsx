@@ -1,0 +1,91 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { DatabaseHelper } from '../../../core/database/database-helper';
+import {
+  failureShown,
+  openFailingDatabase,
+  REFUSAL,
+  renderWithMessages,
+} from '../../../test-support/failing-writes';
+import { BodyMetricsSheet } from './body-metrics-sheet';
+import { useDashboardData } from './use-dashboard-data';
+
+function Sheet() {
+  const [data, reload] = useDashboardData();
+  return (
+    <BodyMetricsSheet
+      open
+      openingKey={1}
+      onClose={() => {}}
+      reminders={data.reminders}
+      bodyMetrics={data.bodyMetrics}
+      reload={reload}
+    />
+  );
+}
+
+const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
+
+describe('the clinical log sheet when a write fails', () => {
+  it('says a refused entry was not saved, stores none of it and keeps what was typed', async () => {
+    const db = await openFailingDatabase();
+    await db.refuse('body_metrics', 'INSERT');
+    renderWithMessages(<Sheet />);
+    fireEvent.change(field('Weight (KG)'), { target: { value: '70.5' } });
+    fireEvent.change(field('Body Fat %'), { target: { value: '21' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Save Body Metric Entry' }));
+
+    const retry = await failureShown(
+      `The body metric entry was not saved: the database refused a value (${REFUSAL})`,
+    );
+    // The same value would be refused again.
+    expect(retry).toBeNull();
+    expect(field('Weight (KG)').value).toBe('70.5');
+    expect(field('Body Fat %').value).toBe('21');
+    expect(await db.query('SELECT * FROM body_metrics')).toEqual([]);
+    expect(db.rejections).toEqual([]);
+  });
+
+  it('offers Retry while storage is full, and the retry stores the reminder once space is back', async () => {
+    const db = await openFailingDatabase();
+    renderWithMessages(<Sheet />);
+    await screen.findByRole('list', { name: 'Reminders' });
+    const before = await db.query('SELECT id FROM clinical_reminders');
+    // Long enough to need pages the full file cannot add.
+    const title = `Book the DEXA follow-up ${'and bring the last report '.repeat(400)}`.trim();
+    await db.fill();
+    fireEvent.change(field('New reminder'), { target: { value: title } });
+    fireEvent.click(screen.getByRole('button', { name: 'Add reminder' }));
+
+    const retry = await failureShown('Storage is full: the reminder was not saved');
+    expect(retry?.textContent).toBe('Retry');
+    expect(field('New reminder').value).toBe(title);
+    expect(await db.query('SELECT id FROM clinical_reminders')).toEqual(before);
+
+    await db.unfill();
+    await act(async () => retry!.click());
+    await vi.waitFor(() => expect(field('New reminder').value).toBe(''), { timeout: 5000 });
+    expect(await db.query('SELECT title FROM clinical_reminders WHERE title = ?', [title])).toHaveLength(1);
+    expect(db.rejections).toEqual([]);
+  });
+
+  it('says so when the database was closed under the sheet, and changes no tick', async () => {
+    const db = await openFailingDatabase();
+    renderWithMessages(<Sheet />);
+    const [reminder] = await DatabaseHelper.instance.getClinicalReminders();
+    const tick = await screen.findByRole('checkbox', { name: reminder!.title });
+    await db.close();
+    fireEvent.click(tick);
+
+    const retry = await failureShown(
+      "The reminder's tick was not saved: the database is closed. Reload the app to open it again",
+    );
+    expect(retry).toBeNull();
+    expect((tick as HTMLInputElement).checked).toBe(reminder!.isCompleted);
+    await DatabaseHelper.closeDatabase();
+    const [stored] = await DatabaseHelper.instance.getClinicalReminders();
+    expect(stored!.isCompleted).toBe(reminder!.isCompleted);
+    expect(db.rejections).toEqual([]);
+  });
+});
