@@ -3,8 +3,8 @@ import { expect, test } from '../fixtures/app';
 import { shortRestBackup } from '../fixtures/short-rest-backup';
 import { LibraryPage } from '../library/library-page';
 import { homePage } from '../home/home-page';
-import { shellPage } from '../shell/shell-page';
 import { useTheme, type ThemeName } from './audit';
+import { openRestored } from './tour';
 
 test.use({ viewport: { width: 360, height: 740 } });
 
@@ -56,14 +56,7 @@ for (const theme of ['dark', 'light'] as ThemeName[]) {
 }
 
 test('Back with the rest alarm on screen dismisses the alarm and stays on the workout', async ({ page }) => {
-  const shell = shellPage(page);
-  await shell.open();
-  await shell.openSettings();
-  const chooser = page.waitForEvent('filechooser');
-  await shell.settings.getByRole('button', { name: 'Restore Backup' }).click();
-  await (await chooser).setFiles(await shortRestBackup(2));
-  await expect(page.getByText('Backup restored successfully!')).toBeVisible();
-  if (await shell.settings.isVisible()) await page.keyboard.press('Escape');
+  await openRestored(page, await shortRestBackup(2));
   const home = homePage(page);
   await expect(home.upNext.getByRole('button', { name: 'Rotate / Skip to Next' })).toBeVisible();
   const session = await home.start('Gym 1');

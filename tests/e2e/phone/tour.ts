@@ -2,6 +2,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { livedInBackup } from '../fixtures/lived-in-backup';
 import { LibraryPage } from '../library/library-page';
 import { homePage } from '../home/home-page';
+import { confirmRestore } from '../reports/reports-page';
 import { shellPage } from '../shell/shell-page';
 
 /** Called at every screen and pop-up the tour reaches, with where it is. */
@@ -12,12 +13,18 @@ type PopUp = [where: string, open: () => Promise<void>, shown: Locator];
 
 /** Opens the app on a restored backup with history, body metrics, DEXA scans and short rests. */
 export async function openLivedIn(page: Page): Promise<void> {
+  await openRestored(page, await livedInBackup());
+}
+
+/** Opens the app and restores a backup file through the settings sheet, as a user does. */
+export async function openRestored(page: Page, file: string): Promise<void> {
   const shell = shellPage(page);
   await shell.open();
   await shell.openSettings();
   const chooser = page.waitForEvent('filechooser');
   await shell.settings.getByRole('button', { name: 'Restore Backup' }).click();
-  await (await chooser).setFiles(await livedInBackup());
+  await (await chooser).setFiles(file);
+  await confirmRestore(page);
   await expect(page.getByText('Backup restored successfully!')).toBeVisible();
   // The restore may close the sheet itself.
   if (await shell.settings.isVisible()) await page.keyboard.press('Escape');
