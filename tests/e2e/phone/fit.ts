@@ -144,6 +144,15 @@ export async function fitFindings(page: Page, where: string): Promise<FitFinding
       if ((clipped || spills) && el.scrollWidth > el.clientWidth + 1) {
         cut.push(`"${el.textContent.trim().slice(0, 50)}" ${el.scrollWidth} > ${el.clientWidth}`);
       }
+      // Text that runs past the screen's edge, outside a row meant to scroll sideways.
+      const box = el.getBoundingClientRect();
+      if (
+        ownText &&
+        (box.right > innerWidth + 1 || box.left < -1) &&
+        !el.closest('[data-scrolls-sideways]')
+      ) {
+        cut.push(`"${el.textContent.trim().slice(0, 50)}" runs off the screen at ${Math.round(box.right)}`);
+      }
     }
     return { small, crowded, cut };
   });
