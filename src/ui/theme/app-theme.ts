@@ -209,6 +209,7 @@ function buildTheme(colours: ModeColours): Theme {
       MuiIconButton: { styleOverrides: { root: { minWidth: 44, minHeight: 44 } } },
       MuiToggleButton: { styleOverrides: { root: { minWidth: 44, minHeight: 44 } } },
       MuiCheckbox: { styleOverrides: { root: { padding: 10 } } },
+      MuiRadio: { styleOverrides: { root: { padding: 10 } } },
       // A chosen entry may be longer than the field: it wraps rather than losing its end.
       MuiSelect: { styleOverrides: { select: { whiteSpace: 'normal' } } },
       // The switch's own tap area grows to 44 × 44; its track keeps its look.

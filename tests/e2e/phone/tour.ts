@@ -40,7 +40,7 @@ async function section(page: Page, label: string): Promise<void> {
 async function visitPopUps(page: Page, stop: Stop, popUps: PopUp[]): Promise<void> {
   for (const [where, open, shown] of popUps) {
     await open();
-    await expect(shown).toBeVisible();
+    await expect(shown, where).toBeVisible();
     await stop(where);
     await page.keyboard.press('Escape');
     await expect(shown).toBeHidden();
@@ -100,13 +100,38 @@ export async function tourSections(page: Page, stop: Stop): Promise<void> {
       tap(page.getByRole('button', { name: /Add Exercise/ }).first()),
       page.getByRole('dialog'),
     ],
+    [
+      'archive question',
+      async () => {
+        await library.row('Leg Press').getByRole('button', { name: 'Options for Leg Press' }).click();
+        await page.getByRole('menuitem', { name: 'Archive' }).click();
+      },
+      dialog('Archive Exercise?'),
+    ],
   ]);
+  // The question before typed text is dropped, then the dialog left by its own Cancel.
+  await page
+    .getByRole('button', { name: /Add Exercise/ })
+    .first()
+    .click();
+  const adding = dialog('Add New Exercise');
+  await adding.getByRole('textbox', { name: 'Exercise Name *' }).fill('Wall Sit');
+  await visitPopUps(page, stop, [
+    ['discard changes question', () => page.keyboard.press('Escape'), dialog('Discard changes?')],
+  ]);
+  await adding.getByRole('button', { name: 'Cancel' }).click();
+  await expect(adding).toBeHidden();
 
   await section(page, 'History');
   await stop('History');
   const firstCard = page.locator('[data-history-card]').first();
   await visitPopUps(page, stop, [
     ['delete workout', tap(firstCard.getByRole('button', { name: 'Delete' })), dialog('Delete Workout?')],
+    [
+      'progress report sheet',
+      tap(page.getByRole('button', { name: 'Progress PDF' })),
+      page.getByRole('dialog'),
+    ],
   ]);
 
   await section(page, 'Programs');
@@ -128,6 +153,11 @@ export async function tourSections(page: Page, stop: Stop): Promise<void> {
       page.getByRole('dialog'),
     ],
     ['pool', tap(page.getByRole('button', { name: 'Manage Pool' })), dialog(/Pool$/)],
+    [
+      'rebuild question',
+      tap(page.getByRole('button', { name: 'Auto-Build' })),
+      dialog('Regenerate Rotation from Pool?'),
+    ],
   ]);
   await section(page, 'Up Next');
 }
@@ -150,6 +180,14 @@ export async function tourSession(page: Page, stop: Stop): Promise<void> {
     ['swap', tap(first.swap), dialog('Swap Exercise')],
     ['flag', tap(first.root.getByRole('button', { name: 'Flag symptoms' })), page.getByRole('dialog')],
     ['session options', tap(session.options), dialog('Session options')],
+    [
+      'discard workout question',
+      async () => {
+        await session.options.click();
+        await page.getByRole('button', { name: /Discard Workout/ }).click();
+      },
+      dialog('Discard this workout?'),
+    ],
     ['summary', tap(session.finish), dialog('Workout Summary')],
   ]);
   await page.goBack();
