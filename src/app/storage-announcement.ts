@@ -18,10 +18,11 @@ export const PRIVATE_WINDOW_ANNOUNCEMENT =
   'This looks like a private window: nothing logged here is kept once it closes. Open Barvella in a normal window to keep your log.';
 
 async function storageWarning(): Promise<string | null> {
-  if (await privateWindowLikely()) return PRIVATE_WINDOW_ANNOUNCEMENT;
   const headroom = await storageHeadroomBytes();
-  if (headroom === null || headroom >= LOW_BYTES) return null;
-  return headroom < EXHAUSTED_BYTES ? STORAGE_FULL_ANNOUNCEMENT : STORAGE_LOW_ANNOUNCEMENT;
+  // A full device is the most pressing: not even the next set would be kept.
+  if (headroom !== null && headroom < EXHAUSTED_BYTES) return STORAGE_FULL_ANNOUNCEMENT;
+  if (await privateWindowLikely()) return PRIVATE_WINDOW_ANNOUNCEMENT;
+  return headroom !== null && headroom < LOW_BYTES ? STORAGE_LOW_ANNOUNCEMENT : null;
 }
 
 export async function announceStorageState(): Promise<void> {

@@ -9,6 +9,7 @@ import type { TemplateExercise } from '../../../core/models/workout-template';
 import { ProgramSignalsManager } from '../../../core/signals/program-signals';
 import { ConfirmDialog } from '../../../ui/confirm-dialog';
 import { runWrite } from '../../../ui/write-failure';
+import { offerUndoOfDelete } from '../../../ui/undo-message';
 import { DialogFrame } from './dialog-frame';
 import { tealFilledSx } from './programs-palette';
 import { TargetEditors } from './target-editors';
@@ -51,7 +52,8 @@ export function EditTemplateExerciseDialog({
   // The planned exercise may have left the pool since; then no entry is shown as chosen.
   const selectedInPool = pool.some((exercise) => exercise.id === _selectedExerciseId);
 
-  async function write(what: string, change: () => Promise<void>, done: string) {
+  // `done` is what a saved change says; a removal offers its undo in a message of its own.
+  async function write(what: string, change: () => Promise<void>, done: string | null) {
     setSaving(true);
     const stored = await runWrite(
       what,
@@ -64,7 +66,7 @@ export function EditTemplateExerciseDialog({
     // A failed write leaves the dialog open with its choices.
     if (stillShown.current) setSaving(false);
     if (!stored) return;
-    showTransientMessage(done);
+    if (done) showTransientMessage(done);
     onChanged();
     if (stillShown.current) onClose();
   }
@@ -88,8 +90,14 @@ export function EditTemplateExerciseDialog({
     if (!confirmed) return;
     void write(
       'the removal',
-      () => DatabaseHelper.instance.removeExerciseFromTemplate(plannedExercise.id),
-      `${plannedExercise.exercise.name} removed`,
+      async () => {
+        const removed = await DatabaseHelper.instance.removeExerciseFromTemplate(plannedExercise.id);
+        offerUndoOfDelete(`${opened.name} removed from ${templateName}`, removed, async () => {
+          await ProgramSignalsManager.refreshActiveTemplates();
+          onChanged();
+        });
+      },
+      null,
     );
   }
 
