@@ -1,3 +1,4 @@
+import type { RestorePlan } from './tables/restore-plan';
 import {
   replacementPath,
   type DatabasePlatform,
@@ -73,6 +74,8 @@ export class DatabaseHelper {
 
   // One in-flight open shared by every caller; a failed open is forgotten so the next call retries.
   private opening: Promise<SqlConnection> | null = null;
+  // A checked backup waiting for the user's yes, where the engine does not keep it itself (Node).
+  private plannedBackup: Readonly<Record<string, unknown>> | null = null;
 
   static get instance(): DatabaseHelper {
     return (DatabaseHelper.shared ??= new DatabaseHelper());
@@ -427,6 +430,14 @@ export class DatabaseHelper {
     return sessions.getCompletedSessions(await this.database, limit);
   }
 
+  async getCompletedStartTimes(): Promise<Date[]> {
+    return sessions.getCompletedStartTimes(await this.database);
+  }
+
+  async getCompletedSessionsSince(since: Date | null): Promise<WorkoutSession[]> {
+    return sessions.getCompletedSessionsSince(await this.database, since);
+  }
+
   async deleteSession(sessionId: string): Promise<void> {
     return sessions.deleteSession(await this.database, sessionId);
   }
@@ -531,6 +542,46 @@ export class DatabaseHelper {
       await importAllDataFromMap(db, decodeBackup(text), report);
     }
     return true;
+  }
+
+  /**
+   * Reads and checks a backup file and says what restoring it would do, writing nothing; the
+   * checked file waits for `restorePlannedBackup` (or `forgetPlannedBackup`). Refuses a file
+   * the restore would refuse, with the same message.
+   */
+  async planBackupRestore(file: Blob): Promise<RestorePlan> {
+    const db = await this.database;
+    this.plannedBackup = null;
+    if (db.planBackupRestore) return db.planBackupRestore(file);
+    const [{ decodeBackup, checkBackupRows }, { planRestore }] = await Promise.all([
+      import('./tables/backup-format'),
+      import('./tables/restore-plan'),
+    ]);
+    const data = decodeBackup(await file.text());
+    const plan = await planRestore(checkBackupRows(data), data.exported_at, async (sql, params) =>
+      Number(Object.values((await db.query(sql, params))[0] ?? {})[0] ?? 0),
+    );
+    this.plannedBackup = data;
+    return plan;
+  }
+
+  /** Restores the file planned last, in one transaction; all or nothing. */
+  async restorePlannedBackup(onProgress?: (fraction: number) => void): Promise<void> {
+    const db = await this.database;
+    const report =
+      onProgress && ((done: number, total: number) => onProgress(total === 0 ? 1 : done / total));
+    if (db.restorePlannedBackup) return db.restorePlannedBackup(report);
+    const data = this.plannedBackup;
+    if (!data) throw new Error('No backup was planned; pick the file again.');
+    this.plannedBackup = null;
+    const { importAllDataFromMap } = await import('./queries/backup-rows');
+    await importAllDataFromMap(db, data, report);
+  }
+
+  async forgetPlannedBackup(): Promise<void> {
+    this.plannedBackup = null;
+    const db = await this.database;
+    await db.forgetPlannedBackup?.();
   }
 
   /** Writes a backup's rows over the database in one transaction; all or nothing. */

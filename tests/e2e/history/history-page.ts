@@ -37,6 +37,14 @@ export class HistoryPage {
   get progressPdf(): Locator {
     return this.page.getByRole('button', { name: 'Progress PDF' });
   }
+
+  /** Asks for the progress report of the chosen range ("All workouts", "Last 3 months", …). */
+  async makeProgressPdf(range = 'All workouts'): Promise<void> {
+    await this.progressPdf.click();
+    const dialog = this.page.getByRole('dialog', { name: 'Progress report' });
+    await dialog.getByRole('radio', { name: range }).check();
+    await dialog.getByRole('button', { name: 'Create PDF' }).click();
+  }
 }
 
 /** Finishes the up-next workout with the given sets on its first exercise, swapped first if asked. */

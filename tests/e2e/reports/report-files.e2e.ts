@@ -43,7 +43,7 @@ test('a report opened for printing is served under its file name, which the view
   await viewer.screenshot({ path: test.info().outputPath('reports-viewer-tab.png') });
   await viewer.close();
 
-  const progress = await capturePdfDocument(page, () => history.progressPdf.click());
+  const progress = await capturePdfDocument(page, () => history.makeProgressPdf());
   expect(progress.name).toBe(`barvella_progress_report_${fileDate()}.pdf`);
   expect(progress.head).toBe('%PDF-');
 });
@@ -55,7 +55,7 @@ test('without a PDF viewer the report downloads under its file name', async ({ p
   await restoreOlderBackup(page);
   const history = new HistoryPage(page);
   await history.open();
-  const report = await capturePdfDocument(page, () => history.progressPdf.click());
+  const report = await capturePdfDocument(page, () => history.makeProgressPdf());
   expect(report).toMatchObject({ name: `barvella_progress_report_${fileDate()}.pdf`, head: '%PDF-' });
 });
 
@@ -91,7 +91,7 @@ test('Chinese and Korean names print once their font has been fetched, and then 
   );
   await sheet.getByRole('button', { name: 'Close' }).click();
   // The same from a button without a sheet: the message comes at the bottom of the screen.
-  await history.progressPdf.click();
+  await history.makeProgressPdf();
   await expect(
     page.getByText('Could not create the PDF: The font for Chinese, Japanese and Korean'),
   ).toBeVisible();

@@ -222,6 +222,10 @@ export function browserDatabasePlatform(): DatabasePlatform {
           remote.exportBackupFile(exportedAt, onProgress && Comlink.proxy(onProgress)),
         restoreBackupFile: (file, onProgress) =>
           remote.restoreBackupFile(file, onProgress && Comlink.proxy(onProgress)),
+        planBackupRestore: (file) => remote.planBackupRestore(file),
+        restorePlannedBackup: (onProgress) =>
+          remote.restorePlannedBackup(onProgress && Comlink.proxy(onProgress)),
+        forgetPlannedBackup: () => remote.forgetPlannedBackup(),
         close: async () => {
           await remote.close().catch(() => undefined);
           shutDown();

@@ -15,6 +15,7 @@ import { deliverReport } from '../../../ui/report-failure';
 import { SessionReportSheet } from '../../../ui/session-report-sheet';
 import { SessionCard, SessionCardList } from './session-card';
 import { VolumeTrendCard } from './volume-trend-card';
+import { ProgressRangeDialog } from './progress-range-dialog';
 import { BoneLoadingDoseCard, readTwelveWeekDose } from './bone-loading-dose-card';
 import { INK } from '../../../ui/fixed-colours';
 import { PERFORMANCE_MARKS } from '../../../core/platform/browser-names';
@@ -43,6 +44,7 @@ export function HistoryScreen() {
   const [deletingName, setDeletingName] = useState('');
   if (deleting && deleting.workoutName !== deletingName) setDeletingName(deleting.workoutName);
   const [report, setReport] = useState<ReportRequest | null>(null);
+  const [choosingRange, setChoosingRange] = useState(false);
   const unit = useSignalValue(weightUnitSignal);
   const baselines = useStrengthBaselines(sessions);
   const revision = useSignalValue(sessionHistoryRevisionSignal);
@@ -115,7 +117,7 @@ export function HistoryScreen() {
         {sessions && sessions.length > 0 && (
           <Button
             startIcon={<PictureAsPdfIcon />}
-            onClick={() => deliverReport(() => PdfReportService.printOrSaveProgressPdf([...sessions], unit))}
+            onClick={() => setChoosingRange(true)}
             sx={{ color: INK.teal, fontSize: 13, fontWeight: 700, textTransform: 'none' }}
           >
             Progress PDF
@@ -177,6 +179,17 @@ export function HistoryScreen() {
           if (confirmed && session) void deleteSession(session);
         }}
       />
+      {choosingRange && (
+        <ProgressRangeDialog
+          onCancel={() => setChoosingRange(false)}
+          onChoose={(range) => {
+            setChoosingRange(false);
+            // The unit current when the report was asked for.
+            const chosenUnit = weightUnitSignal.peek();
+            deliverReport(() => PdfReportService.printOrSaveProgressPdfForRange(range, chosenUnit));
+          }}
+        />
+      )}
       {report && (
         <SessionReportSheet session={report.session} unit={report.unit} onClose={() => setReport(null)} />
       )}

@@ -12,22 +12,10 @@ import {
   parseMeasurement,
   thisWeekText,
   recentSessionLine,
-  wholeMinutes,
 } from './home-format';
 import { VALUE_RANGES } from '../../../core/models/value-ranges';
 
 describe('home formatting', () => {
-  it.each([
-    [29, 0],
-    [30, 1],
-    [89, 1],
-    [90, 2],
-    [3600, 60],
-    [0, 0],
-  ])('%i seconds read as %i minutes', (seconds, minutes) => {
-    expect(wholeMinutes(seconds)).toBe(minutes);
-  });
-
   it('writes dates without leading zeros', () => {
     expect(formatDayMonthYear(new Date(2026, 2, 7, 9, 5))).toBe('7/3/2026');
     expect(formatDayMonthYear(new Date(2025, 11, 31))).toBe('31/12/2025');

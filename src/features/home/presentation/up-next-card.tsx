@@ -5,6 +5,7 @@ import PlayArrow from '@mui/icons-material/PlayArrow';
 import SkipNext from '@mui/icons-material/SkipNext';
 import type { Program } from '../../../core/models/program';
 import type { TemplateExercise, WorkoutTemplate } from '../../../core/models/workout-template';
+import { DEFAULT_TARGET_MINUTES } from '../../../core/utils/workout-duration';
 import { AppNavigation } from '../../../ui/app-navigation';
 import { ProgramSignalsManager } from '../../../core/signals/program-signals';
 import { SessionSignalsManager } from '../../../core/signals/session-signals';
@@ -96,7 +97,7 @@ export const UpNextCard = memo(function UpNextCard({
           {`UP NEXT • ${program ? program.name.toUpperCase() : 'PROGRAM'}`}
         </Typography>
         <Typography color="text.secondary" sx={{ fontSize: 12, fontWeight: 600 }}>
-          ~30 MIN
+          {`~${template?.targetDurationMinutes ?? DEFAULT_TARGET_MINUTES} MIN`}
         </Typography>
       </Box>
       <Typography component="h2" sx={{ fontSize: 26, fontWeight: 800, mt: 0.5, lineHeight: 1.2 }}>
