@@ -47,6 +47,14 @@ export const VALUE_RANGES = {
   /** Areal bone density; adult results lie well inside this. */
   boneDensityGCm2: { min: 0.1, max: 3, unit: 'g/cm²' },
   painScore: { min: 0, max: 10, whole: true },
+  /** A hold's time, or a carry's; an hour is beyond any set. */
+  setSeconds: { min: 0, max: 3600, unit: 's' },
+  /** A carry's distance in one set. */
+  setDistanceM: { min: 0, max: 10_000, unit: 'm' },
+  /** The height a landing is dropped from. */
+  dropHeightCm: { min: 0, max: 200, unit: 'cm' },
+  /** One side's count in a two-sided set; a side may be skipped. */
+  sideReps: { min: 0, max: 1000, whole: true },
   /** Read by the workout import for cardio lines; not stored. */
   distanceKm: { min: 0, max: 1000, unit: 'km' },
 } as const satisfies Record<string, ValueRange>;

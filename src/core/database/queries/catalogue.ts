@@ -6,6 +6,8 @@ import { columnNames } from '../tables/schema';
 import { placeholders } from './sql-lists';
 import { WORKING_SET_CONDITION } from './working-sets';
 import { readEach, readOrSkip } from './unreadable-rows';
+import { EXERCISE_COLUMNS_WITH_MEASURE } from './joined-exercise';
+import { DEFAULT_MEASURE } from '../../models/exercise-measure';
 
 /** Progression rows reach back this many completed workouts. */
 export const PROGRESSION_WORKOUTS = 20;
@@ -16,8 +18,8 @@ export async function getAllExercises(
 ): Promise<Exercise[]> {
   const rows = await db.query(
     includeArchived
-      ? 'SELECT * FROM exercises ORDER BY name ASC'
-      : 'SELECT * FROM exercises WHERE is_archived = 0 ORDER BY name ASC',
+      ? `SELECT ${EXERCISE_COLUMNS_WITH_MEASURE} FROM exercises e ORDER BY name ASC`
+      : `SELECT ${EXERCISE_COLUMNS_WITH_MEASURE} FROM exercises e WHERE is_archived = 0 ORDER BY name ASC`,
   );
   return readEach('exercises', rows, (row) => Exercise.fromMap(row));
 }
@@ -34,7 +36,7 @@ export async function getExercisesBySubstitutionGroup(
   excludeId: string,
 ): Promise<Exercise[]> {
   const rows = await db.query(
-    `SELECT * FROM exercises
+    `SELECT ${EXERCISE_COLUMNS_WITH_MEASURE} FROM exercises e
      WHERE substitution_group_id = ? AND is_archived = 0 AND id != ?
      ORDER BY name ASC`,
     [groupId, excludeId],
@@ -43,7 +45,10 @@ export async function getExercisesBySubstitutionGroup(
 }
 
 export async function getExerciseById(db: SqlExecutor, id: string): Promise<Exercise | null> {
-  const rows = await db.query('SELECT * FROM exercises WHERE id = ? LIMIT 1', [id]);
+  const rows = await db.query(
+    `SELECT ${EXERCISE_COLUMNS_WITH_MEASURE} FROM exercises e WHERE id = ? LIMIT 1`,
+    [id],
+  );
   return rows.length > 0 ? readOrSkip('exercises', rows[0], (row) => Exercise.fromMap(row)) : null;
 }
 
@@ -56,15 +61,32 @@ const SAVE_EXERCISE_SQL = `INSERT INTO exercises (${EXERCISE_COLUMNS.join(', ')}
     .join(', ')}`;
 
 /**
- * Creates or overwrites in place. INSERT OR REPLACE would delete the old row first, and the
- * cascade on program_pools would silently take the exercise out of every pool.
+ * Creates or overwrites in place, with its measure and sides in the same transaction. INSERT OR
+ * REPLACE would delete the old row first, and the cascade on program_pools would silently take
+ * the exercise out of every pool.
  */
-export async function saveExercise(db: SqlExecutor, exercise: Exercise): Promise<void> {
+export async function saveExercise(db: SqlConnection, exercise: Exercise): Promise<void> {
   const row = exercise.toMap();
-  await db.execute(
-    SAVE_EXERCISE_SQL,
-    EXERCISE_COLUMNS.map((column) => row[column] ?? null),
-  );
+  await db.transaction(async (tx) => {
+    await tx.execute(
+      SAVE_EXERCISE_SQL,
+      EXERCISE_COLUMNS.map((column) => row[column] ?? null),
+    );
+    await writeExerciseMeasure(tx, exercise);
+  });
+}
+
+/** Plain repetitions on both sides is the absence of a row, as in every older file. */
+export async function writeExerciseMeasure(db: SqlExecutor, exercise: Exercise): Promise<void> {
+  if (exercise.measure === DEFAULT_MEASURE && !exercise.isUnilateral) {
+    await db.execute('DELETE FROM exercise_measures WHERE exercise_id = ?', [exercise.id]);
+  } else {
+    await db.execute(
+      `INSERT INTO exercise_measures (exercise_id, measure, is_unilateral) VALUES (?, ?, ?)
+       ON CONFLICT(exercise_id) DO UPDATE SET measure = excluded.measure, is_unilateral = excluded.is_unilateral`,
+      [exercise.id, exercise.measure, exercise.isUnilateral ? 1 : 0],
+    );
+  }
 }
 
 export async function archiveExercise(db: SqlExecutor, id: string, archived: boolean): Promise<void> {
@@ -73,7 +95,7 @@ export async function archiveExercise(db: SqlExecutor, id: string, archived: boo
 
 export async function getProgramPool(db: SqlExecutor, programId: string): Promise<Exercise[]> {
   const rows = await db.query(
-    `SELECT e.* FROM exercises e
+    `SELECT ${EXERCISE_COLUMNS_WITH_MEASURE} FROM exercises e
      INNER JOIN program_pools pp ON pp.exercise_id = e.id
      WHERE pp.program_id = ? AND e.is_archived = 0
      ORDER BY e.name ASC`,

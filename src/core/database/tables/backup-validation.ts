@@ -80,6 +80,11 @@ function valueCheck(column: ColumnDescription): ValueCheck {
   const inRange = rangeCheck(column);
   switch (column.type) {
     case 'TEXT':
+      if (column.oneOf) {
+        const allowed = column.oneOf;
+        const problem = `expected ${allowed.map((value) => JSON.stringify(value)).join(' or ')}`;
+        return (value) => (typeof value === 'string' && allowed.includes(value) ? null : problem);
+      }
       if (column.meaning === 'dateTime')
         return (value) =>
           typeof value !== 'string' ? 'expected text' : readsAsLocalIso(value) ? null : DATE_TIME_PROBLEM;

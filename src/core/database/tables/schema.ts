@@ -1,3 +1,5 @@
+import { EXERCISE_MEASURES } from '../../models/exercise-measure';
+import { SIDES } from '../../models/exercise-set';
 import { describeRange, VALUE_RANGES as R, type ValueRange } from '../../models/value-ranges';
 
 // The schema, described once; the CREATE statements, the backup's column lists
@@ -34,8 +36,11 @@ export interface ColumnDescription {
   primaryKey?: boolean;
   unique?: boolean;
   references?: ColumnReference;
-  /** A CHECK expression on the column, so a restored backup cannot store what no reader takes. */
-  check?: string;
+  /**
+   * The only texts the column takes, as a CHECK on it, so a restored backup cannot store what
+   * no reader takes; the restore check names a refused one.
+   */
+  oneOf?: readonly string[];
 }
 
 export interface IndexDescription {
@@ -85,7 +90,8 @@ const id = text('id', { primaryKey: true });
 const ref = (table: string, onDelete?: 'CASCADE'): ColumnReference => ({ table, column: 'id', onDelete });
 
 // 7: range triggers on every table with ranged columns.
-export const SCHEMA_VERSION = 7;
+// 8: measures other than repetitions, and sets of one side at a time.
+export const SCHEMA_VERSION = 8;
 export const DATABASE_FILE_NAME = 'barvella.db';
 
 /** Tables in creation order (referenced tables first). */
@@ -287,7 +293,7 @@ export const schemaTables: readonly TableDescription[] = [
     sinceVersion: 4,
     columns: [
       text('session_id', { notNull: true, references: ref('workout_sessions', 'CASCADE') }),
-      text('moment', { notNull: true, check: "moment IN ('before', 'after')" }),
+      text('moment', { notNull: true, oneOf: ['before', 'after'] }),
       integer('score', { range: R.painScore }),
       dateTime('recorded_at', { notNull: true }),
     ],
@@ -305,6 +311,45 @@ export const schemaTables: readonly TableDescription[] = [
       dateTime('flagged_at', { notNull: true }),
     ],
     primaryKey: ['logged_exercise_id', 'exercise_id'],
+  },
+  {
+    // What a set of the exercise holds, and whether it is done one side at a time. No row is
+    // plain repetitions on both sides, as every exercise was before.
+    name: 'exercise_measures',
+    sinceVersion: 8,
+    columns: [
+      text('exercise_id', { primaryKey: true, notNull: true, references: ref('exercises', 'CASCADE') }),
+      text('measure', { notNull: true, default: 'reps', oneOf: EXERCISE_MEASURES }),
+      flag('is_unilateral', { notNull: true, default: 0 }),
+    ],
+  },
+  {
+    // What a hold, a carry or a set of landings held. The set's own row keeps its load and a
+    // count (1 for a hold or a carry), so every older reader still reads it.
+    name: 'set_measures',
+    sinceVersion: 8,
+    columns: [
+      text('set_id', { primaryKey: true, notNull: true, references: ref('exercise_sets', 'CASCADE') }),
+      real('seconds', { range: R.setSeconds }),
+      real('distance_m', { range: R.setDistanceM }),
+      real('drop_height_cm', { range: R.dropHeightCm }),
+      text('impact_type'),
+    ],
+  },
+  {
+    // The left and the right side of a set done one side at a time; the set's own row holds
+    // the heavier side's load and both sides' count.
+    name: 'set_sides',
+    sinceVersion: 8,
+    columns: [
+      text('set_id', { notNull: true, references: ref('exercise_sets', 'CASCADE') }),
+      text('side', { notNull: true, oneOf: SIDES }),
+      real('weight', { notNull: true, range: R.setWeightKg }),
+      integer('reps', { notNull: true, range: R.sideReps }),
+      real('seconds', { range: R.setSeconds }),
+      real('distance_m', { range: R.setDistanceM }),
+    ],
+    primaryKey: ['set_id', 'side'],
   },
 ];
 
@@ -329,7 +374,9 @@ function columnDefinition(column: ColumnDescription): string {
     (column.notNull ? ' NOT NULL' : '') +
     (column.unique ? ' UNIQUE' : '') +
     (column.default !== undefined ? defaultClause(column.default) : '') +
-    (column.check ? ` CHECK (${column.check})` : '')
+    (column.oneOf
+      ? ` CHECK (${column.name} IN (${column.oneOf.map((value) => `'${value}'`).join(', ')}))`
+      : '')
   );
 }
 
