@@ -4,6 +4,13 @@ import { rpeSuffix } from '../../../core/models/rpe';
 import { intensityPercent } from '../../../core/utils/strength-intensity';
 import { UnitConverter } from '../../../core/utils/unit-converter';
 import { workoutMinutes } from '../../../core/utils/workout-duration';
+import {
+  isPlainRepsSet,
+  setMeasureText,
+  sideDifferenceNote,
+  type SideDifferenceNote,
+} from '../../../core/utils/set-measure-text';
+import { sideDifference } from '../../../core/utils/side-difference';
 
 /** A workout's date: its completion time, or its start when it never completed. */
 function sessionDate(session: WorkoutSession): Date {
@@ -27,16 +34,26 @@ export function cardLine(session: WorkoutSession, unit: string): string {
  */
 export function setsLine(logged: LoggedExercise, unit: string, baseline?: number): string {
   if (logged.sets.length === 0) return 'No sets logged';
+  const measure = logged.exercise.measure;
   return logged.sets
     .map((set) => {
-      const intensity = intensityPercent(set, baseline);
+      const plain = isPlainRepsSet(measure, set);
+      const intensity = plain ? intensityPercent(set, baseline) : null;
+      const value = plain
+        ? `${UnitConverter.formatWeight(unit, set.weight)} × ${set.reps}`
+        : setMeasureText(measure, set, unit);
       return (
-        `${UnitConverter.formatWeight(unit, set.weight)} × ${set.reps}${set.isWarmUp ? ' (warm-up)' : ''}` +
+        `${value}${set.isWarmUp ? ' (warm-up)' : ''}` +
         rpeSuffix(set.rpe) +
         (intensity === null ? '' : ` (${intensity}% est. 1RM)`)
       );
     })
     .join(' • ');
+}
+
+/** The left/right difference of an exercise's working sets in one workout, or null. */
+export function sideLine(logged: LoggedExercise, thresholdPercent: number): SideDifferenceNote | null {
+  return sideDifferenceNote(sideDifference(logged.sets.filter((set) => set.isWorkingSet)), thresholdPercent);
 }
 
 export interface VolumeTrend {
