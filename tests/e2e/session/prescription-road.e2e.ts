@@ -183,22 +183,30 @@ test('holds, carries, one side at a time and landings, from the library to histo
   });
 
   await session.saveAndRotate();
-  const dose = page.getByRole('region', { name: 'Bone-loading dose this week' });
-  await expect(dose).toContainText('30 impacts');
-  await pictures(page, 'home');
-
   await programs.section('History').click();
   const card = page.getByRole('article', { name: 'Gym 1' });
   await expect(card).toContainText('L 45 s / R 38 s');
   await expect(card.locator('[data-over="true"]')).toHaveText('⚠ Side difference 16% (over 15%)');
   await expect(card).toContainText('24 kg × 42 m in 35 s');
   await expect(card).toContainText('30 landings from 30 cm');
-  await pictures(page, 'history');
+  await pictures(page, 'history', { prepare: () => card.scrollIntoViewIfNeeded() });
 
   await library.open();
   const sheet = await library.openDetails('Side Plank');
   await expect(sheet.getByText('TIME • ONE SIDE', { exact: true })).toBeVisible();
   await expect(sheet.getByRole('list', { name: 'Recent sets' })).toContainText('L 45 s / R 38 s');
   await expect(sheet.getByText('⚠ Side difference 16% (over 15%)')).toBeVisible();
-  await pictures(page, 'details');
+  await pictures(page, 'details', {
+    switchTheme: async () => {
+      await sheet.getByRole('button', { name: 'Close' }).click();
+      await expect(sheet).toBeHidden();
+      await shellPage(page).themeToggle.click();
+      await library.openDetails('Side Plank');
+    },
+  });
+
+  await programs.section('Up Next').click();
+  const dose = page.getByRole('region', { name: 'Bone-loading dose this week' });
+  await expect(dose).toContainText('30 impacts');
+  await pictures(page, 'home');
 });

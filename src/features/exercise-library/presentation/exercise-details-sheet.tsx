@@ -222,7 +222,7 @@ function RecentWork({
   return (
     <>
       <Heading color={INK.teal}>RECENT SETS</Heading>
-      {overall && <SideNoteLine note={overall} prefix="Last workouts: " />}
+      {recent.length > 1 && <SideNoteLine note={overall} prefix="Over these workouts: " />}
       <Box component="ul" aria-label="Recent sets" sx={{ listStyle: 'none', p: 0, m: 0 }}>
         {recent.map((work) => (
           <Box component="li" key={work.date.getTime()} sx={{ py: 0.5 }}>
