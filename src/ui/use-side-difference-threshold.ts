@@ -1,22 +1,26 @@
 import { useEffect, useState } from 'react';
 import { DatabaseHelper } from '../core/database/database-helper';
-import { DEFAULT_SIDE_DIFFERENCE_THRESHOLD_PERCENT } from '../core/utils/set-measure-text';
+import { BoneLoadingSettings } from '../core/models/bone-loading-settings';
+import { boneLoadingSettingsRevisionSignal } from '../core/signals/bone-loading-signals';
+import { useSignalValue } from './use-signal-value';
 
-// Persisted setting key: renaming it loses every stored threshold.
-const THRESHOLD_KEY = 'side_difference_threshold_percent';
+type Threshold = Pick<BoneLoadingSettings, 'sideDifferenceThresholdPercent'>;
 
-/** The percentage above which a left/right difference is marked; the default until read. */
-export function useSideDifferenceThreshold(): number {
-  const [threshold, setThreshold] = useState(DEFAULT_SIDE_DIFFERENCE_THRESHOLD_PERCENT);
+/** The threshold above which a left/right difference is marked; the default until read. */
+export function useSideDifferenceThreshold(): Threshold {
+  const [settings, setSettings] = useState<Threshold>(BoneLoadingSettings.defaults);
+  const revision = useSignalValue(boneLoadingSettingsRevisionSignal);
   useEffect(() => {
     let current = true;
-    void DatabaseHelper.instance.getSetting(THRESHOLD_KEY).then((stored) => {
-      const value = stored === null ? NaN : Number(stored);
-      if (current && Number.isFinite(value) && value >= 0) setThreshold(value);
-    });
+    void DatabaseHelper.instance
+      .getBoneLoadingSettings()
+      .then((read) => {
+        if (current) setSettings(read);
+      })
+      .catch(() => undefined);
     return () => {
       current = false;
     };
-  }, []);
-  return threshold;
+  }, [revision]);
+  return settings;
 }

@@ -1,6 +1,7 @@
 import type { Row } from './row';
 import { toLocalIso } from './date-time';
 import type { ExerciseMeasure } from './exercise-measure';
+import { tonnageOf, type LiftSource } from './lift';
 import {
   optionalFlag,
   optionalReal,
@@ -132,10 +133,7 @@ export class ExerciseSet implements SetMeasureValues {
    * one-sided set; holds, carries and landings are not lifting volume.
    */
   volumeIn(measure: ExerciseMeasure): number {
-    if (measure !== 'reps') return 0;
-    if (this.sides)
-      return this.sides.left.weight * this.sides.left.reps + this.sides.right.weight * this.sides.right.reps;
-    return this.weight * this.reps;
+    return tonnageOf(this.asLift(measure));
   }
 
   /**
@@ -144,6 +142,17 @@ export class ExerciseSet implements SetMeasureValues {
    */
   get volumeKg(): number {
     return this.volumeIn(this.seconds !== null || this.distanceM !== null ? 'time' : 'reps');
+  }
+
+  /** The set as the strength rules (models/lift) read it, for an exercise of the given measure. */
+  asLift(measure: ExerciseMeasure): LiftSource {
+    const side = (values: SideValues) => ({ weightKg: values.weight, reps: values.reps });
+    return {
+      measure,
+      weightKg: this.weight,
+      reps: this.reps,
+      sides: this.sides && { left: side(this.sides.left), right: side(this.sides.right) },
+    };
   }
 
   /** The set's row with the joined columns of its warm-up mark, measure and sides. */

@@ -72,14 +72,22 @@ describe('what marks an exercise and its plan', () => {
     expect(plannedTargetText('impacts', 3, 10, 10)).toBe('3 × 10 landings');
   });
 
-  it('marks a side difference only above the threshold', () => {
-    expect(sideDifferenceNote(null, 15)).toBeNull();
-    expect(sideDifferenceNote(0.15, 15)).toEqual({ text: 'Side difference 15%', overThreshold: false });
-    expect(sideDifferenceNote(7 / 45, 15)).toEqual({
+  it('marks a side difference only above the threshold, as shown', () => {
+    const threshold = (percent: number) => ({ sideDifferenceThresholdPercent: percent });
+    expect(sideDifferenceNote(null, threshold(15))).toBeNull();
+    expect(sideDifferenceNote(0.15, threshold(15))).toEqual({
+      text: 'Side difference 15%',
+      overThreshold: false,
+    });
+    expect(sideDifferenceNote(0.152, threshold(15))).toEqual({
+      text: 'Side difference 15%',
+      overThreshold: false,
+    });
+    expect(sideDifferenceNote(7 / 45, threshold(15))).toEqual({
       text: 'Side difference 16% (over 15%)',
       overThreshold: true,
     });
-    expect(sideDifferenceNote(0.12, 10)).toEqual({
+    expect(sideDifferenceNote(0.12, threshold(10))).toEqual({
       text: 'Side difference 12% (over 10%)',
       overThreshold: true,
     });

@@ -1,6 +1,8 @@
 import type { ExerciseMeasure } from '../models/exercise-measure';
 import { targetText } from '../models/exercise-measure';
 import type { ExerciseSet, SetSides, SideValues } from '../models/exercise-set';
+import type { BoneLoadingSettings } from '../models/bone-loading-settings';
+import { isSideDifferenceMarked, sideDifferencePercent } from './side-difference';
 import { UnitConverter } from './unit-converter';
 
 /** What a set held, whatever carried it (a logged set, a side, a row of last time's sets). */
@@ -80,27 +82,25 @@ export function measureTag(exercise: { measure: ExerciseMeasure; isUnilateral: b
   return MEASURE_TAGS[exercise.measure] + (exercise.isUnilateral ? ' • One side' : '');
 }
 
-export const DEFAULT_SIDE_DIFFERENCE_THRESHOLD_PERCENT = 15;
-
-/** A difference between the sides, as a whole percentage and whether it passes the threshold. */
+/** A difference between the sides as shown, and whether it passes the threshold. */
 export interface SideDifferenceNote {
   readonly text: string;
   readonly overThreshold: boolean;
 }
 
 /**
- * "Side difference 18% (over 15%)": the stronger side's lead over the weaker, from
+ * "Side difference 16% (over 15%)": the stronger side's lead over the weaker, from
  * `sideDifference`'s fraction; null when no set had two sides.
  */
 export function sideDifferenceNote(
-  fraction: number | null,
-  thresholdPercent: number,
+  difference: number | null,
+  settings: Pick<BoneLoadingSettings, 'sideDifferenceThresholdPercent'>,
 ): SideDifferenceNote | null {
-  if (fraction === null) return null;
-  const percent = Math.round(fraction * 100);
-  const overThreshold = fraction * 100 > thresholdPercent;
+  if (difference === null) return null;
+  const overThreshold = isSideDifferenceMarked(difference, settings);
+  const threshold = settings.sideDifferenceThresholdPercent;
   return {
-    text: `Side difference ${percent}%${overThreshold ? ` (over ${plainNumber(thresholdPercent)}%)` : ''}`,
+    text: `Side difference ${sideDifferencePercent(difference)}%${overThreshold ? ` (over ${threshold}%)` : ''}`,
     overThreshold,
   };
 }

@@ -205,8 +205,9 @@ test('holds, carries, one side at a time and landings, from the library to histo
     },
   });
 
+  await sheet.getByRole('button', { name: 'Close' }).click();
   await programs.section('Up Next').click();
   const dose = page.getByRole('region', { name: 'Bone-loading dose this week' });
-  await expect(dose).toContainText('30 impacts');
+  await expect(dose.getByTestId('week-impacts')).toHaveText('Impacts: 30 this week · 30 a workout, aim 50');
   await pictures(page, 'home');
 });

@@ -1,4 +1,7 @@
-import type { SqlExecutor } from '../connection/sql-connection';
+import type { Row, SqlExecutor } from '../connection/sql-connection';
+import { isExerciseMeasure, type ExerciseMeasure } from '../../models/exercise-measure';
+import type { LiftSource } from '../../models/lift';
+import { optionalReal, requireInt, requireReal, requireText } from '../../models/row-readers';
 import {
   SET_MEASURE_COLUMNS,
   SIDE_COLUMNS,
@@ -18,17 +21,51 @@ export const WORKING_SET_CONDITION = `es.is_completed = 1
 const sideAlias = { left: 'sl', right: 'sr' } as const;
 
 /**
- * Every column of `exercise_sets es` plus what `ExerciseSet.fromMap` reads beside it: the
- * warm-up mark, the measure's values and both sides; with SET_RECORD_JOINS after the FROM.
+ * What the strength rules (models/lift) read of a set of `exercise_sets es` done on
+ * `logged_exercises le`: its load and count, its exercise's measure and its sides; with
+ * SET_LIFT_JOINS after the FROM, and read back with `readLift`.
  */
-export const SET_RECORD_COLUMNS = [
-  'es.*',
-  'EXISTS (SELECT 1 FROM warm_up_sets w WHERE w.set_id = es.id) AS is_warm_up',
+export const SET_LIFT_COLUMNS = `es.weight AS weight, es.reps AS reps, COALESCE(lm.measure, 'reps') AS measure,
+  ls.weight AS left_weight, ls.reps AS left_reps, rs.weight AS right_weight, rs.reps AS right_reps`;
+
+export const SET_LIFT_JOINS = `LEFT JOIN exercise_measures lm ON lm.exercise_id = le.exercise_id
+  LEFT JOIN set_sides ls ON ls.set_id = es.id AND ls.side = 'left'
+  LEFT JOIN set_sides rs ON rs.set_id = es.id AND rs.side = 'right'`;
+
+/** A row of SET_LIFT_COLUMNS as the strength rules read it. */
+export function readLift(row: Row): LiftSource & { measure: ExerciseMeasure } {
+  const measure = requireText(row, 'measure');
+  if (!isExerciseMeasure(measure)) throw new TypeError(`Column measure: unknown measure ${measure}`);
+  const left = optionalReal(row, 'left_weight');
+  const right = optionalReal(row, 'right_weight');
+  return {
+    measure,
+    weightKg: requireReal(row, 'weight'),
+    reps: requireInt(row, 'reps'),
+    sides:
+      left === null || right === null
+        ? null
+        : {
+            left: { weightKg: left, reps: requireInt(row, 'left_reps') },
+            right: { weightKg: right, reps: requireInt(row, 'right_reps') },
+          },
+  };
+}
+
+/** A set's measure values and both sides, as `ExerciseSet.fromMap` reads them; with SET_RECORD_JOINS. */
+export const SET_MEASURE_SELECT = [
   ...SET_MEASURE_COLUMNS.map((column) => `sm.${column}`),
   ...SIDES.flatMap((side) =>
     SIDE_COLUMNS.map((column) => `${sideAlias[side]}.${column} AS ${sideColumn(side, column)}`),
   ),
 ].join(', ');
+
+/**
+ * Every column of `exercise_sets es` plus what `ExerciseSet.fromMap` reads beside it: the
+ * warm-up mark, the measure's values and both sides; with SET_RECORD_JOINS after the FROM.
+ */
+export const SET_RECORD_COLUMNS = `es.*,
+  EXISTS (SELECT 1 FROM warm_up_sets w WHERE w.set_id = es.id) AS is_warm_up, ${SET_MEASURE_SELECT}`;
 
 /** The tables of SET_RECORD_COLUMNS, joined onto `exercise_sets es`; most sets have no rows there. */
 export const SET_RECORD_JOINS = `LEFT JOIN set_measures sm ON sm.set_id = es.id

@@ -218,7 +218,13 @@ function RecentWork({
   unit: string;
 }) {
   const threshold = useSideDifferenceThreshold();
-  const overall = sideDifferenceNote(sideDifference(recent.flatMap((work) => work.sets)), threshold);
+  const overall = sideDifferenceNote(
+    sideDifference(
+      recent.flatMap((work) => work.sets),
+      exercise.measure,
+    ),
+    threshold,
+  );
   return (
     <>
       <Heading color={INK.teal}>RECENT SETS</Heading>
@@ -234,7 +240,7 @@ function RecentWork({
                 .map((set) => setMeasureText(exercise.measure, set, unit) + rpeSuffix(set.rpe))
                 .join(' • ')}
             </Typography>
-            <SideNoteLine note={sideDifferenceNote(sideDifference(work.sets), threshold)} />
+            <SideNoteLine note={sideDifferenceNote(sideDifference(work.sets, exercise.measure), threshold)} />
           </Box>
         ))}
       </Box>

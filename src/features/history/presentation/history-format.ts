@@ -11,6 +11,7 @@ import {
   type SideDifferenceNote,
 } from '../../../core/utils/set-measure-text';
 import { sideDifference } from '../../../core/utils/side-difference';
+import type { BoneLoadingSettings } from '../../../core/models/bone-loading-settings';
 
 /** A workout's date: its completion time, or its start when it never completed. */
 function sessionDate(session: WorkoutSession): Date {
@@ -52,8 +53,11 @@ export function setsLine(logged: LoggedExercise, unit: string, baseline?: number
 }
 
 /** The left/right difference of an exercise's working sets in one workout, or null. */
-export function sideLine(logged: LoggedExercise, thresholdPercent: number): SideDifferenceNote | null {
-  return sideDifferenceNote(sideDifference(logged.sets.filter((set) => set.isWorkingSet)), thresholdPercent);
+export function sideLine(
+  logged: LoggedExercise,
+  threshold: Pick<BoneLoadingSettings, 'sideDifferenceThresholdPercent'>,
+): SideDifferenceNote | null {
+  return sideDifferenceNote(sideDifference(logged.sets, logged.exercise.measure), threshold);
 }
 
 export interface VolumeTrend {

@@ -48,7 +48,7 @@ export function HistoryScreen() {
   const [choosingRange, setChoosingRange] = useState(false);
   const unit = useSignalValue(weightUnitSignal);
   const baselines = useStrengthBaselines(sessions);
-  const sideThresholdPercent = useSideDifferenceThreshold();
+  const sideThreshold = useSideDifferenceThreshold();
   const revision = useSignalValue(sessionHistoryRevisionSignal);
   const shown = useRef(true);
 
@@ -161,7 +161,7 @@ export function HistoryScreen() {
                   session={session}
                   unit={unit}
                   baselines={baselines}
-                  sideThresholdPercent={sideThresholdPercent}
+                  sideThreshold={sideThreshold}
                   onReport={openReport}
                   onDelete={setDeleting}
                 />

@@ -4,6 +4,7 @@ import type { WorkoutSession } from '../../../core/models/workout-session';
 import { AMBER, TEAL, withAlpha } from '../../../ui/fixed-colours';
 import type { StrengthBaselines } from '../../../core/utils/strength-intensity';
 import type { SideDifferenceNote } from '../../../core/utils/set-measure-text';
+import type { BoneLoadingSettings } from '../../../core/models/bone-loading-settings';
 import { effortText, flaggedExercises, flaggedText, painLine } from '../../../core/utils/symptom-text';
 import { cardLine, setsLine, sideLine } from './history-format';
 
@@ -167,8 +168,8 @@ interface SessionCardProps {
   unit: string;
   /** Best estimates before each workout, by logged exercise; empty until read. */
   baselines: StrengthBaselines;
-  /** Above this percentage a left/right difference is marked. */
-  sideThresholdPercent: number;
+  /** Above its threshold a left/right difference is marked. */
+  sideThreshold: Pick<BoneLoadingSettings, 'sideDifferenceThresholdPercent'>;
   onReport: (session: WorkoutSession) => void;
   onDelete: (session: WorkoutSession) => void;
 }
@@ -178,7 +179,7 @@ export const SessionCard = memo(function SessionCard({
   session,
   unit,
   baselines,
-  sideThresholdPercent,
+  sideThreshold,
   onReport,
   onDelete,
 }: SessionCardProps) {
@@ -217,7 +218,7 @@ export const SessionCard = memo(function SessionCard({
           </div>
           <p className="hc-sets">{setsLine(logged, unit, baselines.get(logged.id))}</p>
           {hasText(logged.notes) && <NoteText note={logged.notes} />}
-          <SideNote note={sideLine(logged, sideThresholdPercent)} />
+          <SideNote note={sideLine(logged, sideThreshold)} />
         </div>
       ))}
       {flaggedExercises(session).map((flag, index) => (
