@@ -194,6 +194,7 @@ test('holds, carries, one side at a time and landings, from the library to histo
   await library.open();
   const sheet = await library.openDetails('Side Plank');
   await expect(sheet.getByText('TIME • ONE SIDE', { exact: true })).toBeVisible();
+  await expect(sheet.getByText('LONGEST HOLD (S)', { exact: true })).toBeVisible();
   await expect(sheet.getByRole('list', { name: 'Recent sets' })).toContainText('L 45 s / R 38 s');
   await expect(sheet.getByText('⚠ Side difference 16% (over 15%)')).toBeVisible();
   await pictures(page, 'details', {
@@ -209,5 +210,5 @@ test('holds, carries, one side at a time and landings, from the library to histo
   await programs.section('Up Next').click();
   const dose = page.getByRole('region', { name: 'Bone-loading dose this week' });
   await expect(dose.getByTestId('week-impacts')).toHaveText('Impacts: 30 this week · 30 a workout, aim 50');
-  await pictures(page, 'home');
+  await pictures(page, 'home', { prepare: () => dose.scrollIntoViewIfNeeded() });
 });

@@ -17,7 +17,7 @@ import { PatternIcon } from './pattern-icon';
 import { AMBER, GREY, NAVY, TEAL, withAlpha, INK } from '../../../ui/fixed-colours';
 import { ProgressionChart } from './progression-chart';
 import { TitleWithClose } from './title-with-close';
-import { progressionChartData } from './progression-points';
+import { progressionChartData, progressionHeading } from './progression-points';
 import type { WorkoutWork } from './recent-work';
 import {
   measureTag,
@@ -97,9 +97,9 @@ function SheetBody({
         )}
       </Box>
       <Divider sx={{ mt: 2.5 }} />
-      <Heading color={INK.teal}>PROGRESSION HISTORY ({unit.toUpperCase()})</Heading>
+      <Heading color={INK.teal}>{progressionHeading(exercise.measure, unit)}</Heading>
       {progression.length > 0 ? (
-        <ProgressionChart data={progressionChartData(progression, unit)} />
+        <ProgressionChart data={progressionChartData(progression, unit, exercise.measure)} />
       ) : (
         <Box sx={{ bgcolor: withAlpha(TEAL, 15), borderRadius: '10px', p: 1.5 }}>
           <Typography sx={{ fontSize: 12 }} color="text.secondary">

@@ -45,7 +45,7 @@ export function ProgressionChart({ data }: { data: ProgressionChartData }) {
               showMark: true,
               shape: 'circle',
               color: TEAL,
-              label: 'Heaviest set',
+              label: data.label,
             },
             ...(hasEstimates
               ? [
