@@ -166,6 +166,17 @@ test('holds, carries, one side at a time and landings, from the library to histo
   await expect(edit).toBeHidden();
   await expect(carry.setRow(1)).toContainText('24 kg × 42 m in 35 s');
 
+  // Both sides of a one-sided set are edited in the same dialog.
+  await plank.setRow(1).getByRole('button', { name: 'Edit set' }).click();
+  const editPlank = page.getByRole('dialog', { name: 'Edit Set 1' });
+  await expect(editPlank.getByRole('textbox', { name: 'Left Seconds' })).toHaveValue('45');
+  await editPlank.getByRole('textbox', { name: 'Right Seconds' }).fill('0');
+  await expect(editPlank.getByRole('button', { name: 'Save' })).toBeDisabled();
+  await editPlank.getByRole('textbox', { name: 'Right Seconds' }).fill('36');
+  await editPlank.getByRole('button', { name: 'Save' }).click();
+  await expect(editPlank).toBeHidden();
+  await expect(plank.setRow(1)).toContainText('L 45 s / R 36 s');
+
   await session.countdown.getByRole('button', { name: 'Skip Rest' }).click();
   // The session screen has no theme toggle of its own: home has it, and resumes the workout.
   await pictures(page, 'session', {
@@ -185,8 +196,8 @@ test('holds, carries, one side at a time and landings, from the library to histo
   await session.saveAndRotate();
   await programs.section('History').click();
   const card = page.getByRole('article', { name: 'Gym 1' });
-  await expect(card).toContainText('L 45 s / R 38 s');
-  await expect(card.locator('[data-over="true"]')).toHaveText('⚠ Side difference 16% (over 15%)');
+  await expect(card).toContainText('L 45 s / R 36 s');
+  await expect(card.locator('[data-over="true"]')).toHaveText('⚠ Side difference 20% (over 15%)');
   await expect(card).toContainText('24 kg × 42 m in 35 s');
   await expect(card).toContainText('30 landings from 30 cm');
   await pictures(page, 'history', { prepare: () => card.scrollIntoViewIfNeeded() });
@@ -195,8 +206,8 @@ test('holds, carries, one side at a time and landings, from the library to histo
   const sheet = await library.openDetails('Side Plank');
   await expect(sheet.getByText('TIME • ONE SIDE', { exact: true })).toBeVisible();
   await expect(sheet.getByText('LONGEST HOLD (S)', { exact: true })).toBeVisible();
-  await expect(sheet.getByRole('list', { name: 'Recent sets' })).toContainText('L 45 s / R 38 s');
-  await expect(sheet.getByText('⚠ Side difference 16% (over 15%)')).toBeVisible();
+  await expect(sheet.getByRole('list', { name: 'Recent sets' })).toContainText('L 45 s / R 36 s');
+  await expect(sheet.getByText('⚠ Side difference 20% (over 15%)')).toBeVisible();
   await pictures(page, 'details', {
     switchTheme: async () => {
       await sheet.getByRole('button', { name: 'Close' }).click();
