@@ -12,6 +12,8 @@ import { DATABASE_FILE_NAME } from './tables/schema';
 import type { BodyMetric } from '../models/body-metric';
 import type { ClinicalReminder } from '../models/clinical-reminder';
 import * as clinical from './queries/clinical-and-settings';
+import * as deletedRows from './queries/deleted-rows';
+import type { DeletedRows } from './queries/deleted-rows';
 import type { DexaScan } from '../models/dexa-scan';
 import type { BoneLoadingSettings } from '../models/bone-loading-settings';
 import * as boneLoading from './queries/bone-loading';
@@ -118,6 +120,16 @@ export class DatabaseHelper {
     return `${directory.replace(/\/+$/, '')}/${DATABASE_FILE_NAME}`;
   }
 
+  /**
+   * Whether a log is stored, asked without opening it (an open creates and seeds a missing one);
+   * null where the platform cannot tell.
+   */
+  async holdsStoredLog(): Promise<boolean | null> {
+    const platform = DatabaseHelper.platform;
+    if (!platform?.holdsFile) return null;
+    return platform.holdsFile(await DatabaseHelper.databasePath(platform));
+  }
+
   /** The database file as stored, for a log that cannot be opened; null when there is none. */
   async exportRawDatabaseFile(): Promise<Uint8Array | null> {
     const platform = DatabaseHelper.platform;
@@ -186,8 +198,9 @@ export class DatabaseHelper {
     return clinical.saveBodyMetric(await this.database, metric);
   }
 
-  async deleteBodyMetric(id: string): Promise<void> {
-    return clinical.deleteBodyMetric(await this.database, id);
+  /** Returns what it deleted, for an undo; nothing happens for an unknown id. */
+  async deleteBodyMetric(id: string): Promise<DeletedRows> {
+    return deletedRows.deleteKeepingRows(await this.database, 'body_metrics', id);
   }
 
   async getClinicalReminders(): Promise<ClinicalReminder[]> {
@@ -200,6 +213,16 @@ export class DatabaseHelper {
 
   async toggleClinicalReminder(id: string, completed: boolean): Promise<void> {
     return clinical.toggleClinicalReminder(await this.database, id, completed);
+  }
+
+  /** Returns what it deleted, for an undo. */
+  async deleteClinicalReminder(id: string): Promise<DeletedRows> {
+    return deletedRows.deleteKeepingRows(await this.database, 'clinical_reminders', id);
+  }
+
+  /** Puts back, ids and all, what one of the deletes here took; in one transaction. */
+  async restoreDeletedRows(deleted: DeletedRows): Promise<void> {
+    return deletedRows.restoreDeletedRows(await this.database, deleted);
   }
 
   async getSetting(key: string): Promise<string | null> {
@@ -326,8 +349,9 @@ export class DatabaseHelper {
     return programs.updateTemplateExercise(await this.database, templateExercise);
   }
 
-  async removeExerciseFromTemplate(templateExerciseId: string): Promise<void> {
-    return programs.removeExerciseFromTemplate(await this.database, templateExerciseId);
+  /** Returns what it deleted, for an undo. */
+  async removeExerciseFromTemplate(templateExerciseId: string): Promise<DeletedRows> {
+    return deletedRows.deleteKeepingRows(await this.database, 'template_exercises', templateExerciseId);
   }
 
   async reorderTemplateExercises(templateId: string, orderedIds: readonly string[]): Promise<void> {
@@ -438,8 +462,12 @@ export class DatabaseHelper {
     return sessions.getCompletedSessionsSince(await this.database, since);
   }
 
-  async deleteSession(sessionId: string): Promise<void> {
-    return sessions.deleteSession(await this.database, sessionId);
+  /**
+   * Its logged exercises, sets and everything else hanging from it go with it through the
+   * cascades; returns all of it, for an undo.
+   */
+  async deleteSession(sessionId: string): Promise<DeletedRows> {
+    return deletedRows.deleteKeepingRows(await this.database, 'workout_sessions', sessionId);
   }
 
   async countCompletedSessionsSince(since: Date | null): Promise<{ count: number; first: Date | null }> {

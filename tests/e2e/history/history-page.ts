@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { homePage } from '../home/home-page';
+import { capturePdfDocument } from './pdf-capture';
 
 /** The history section, through what a person sees. */
 export class HistoryPage {
@@ -24,6 +25,15 @@ export class HistoryPage {
 
   card(name: string): Locator {
     return this.page.getByRole('article', { name, exact: true });
+  }
+
+  /** Opens a workout's summary report sheet and prints it; the PDF as delivered. */
+  async printWorkoutReport(name: string): ReturnType<typeof capturePdfDocument> {
+    const sheet = this.page.getByRole('dialog', { name: 'Workout Summary PDF' });
+    await this.card(name).getByRole('button', { name: 'PDF Summary Report' }).click();
+    return capturePdfDocument(this.page, () =>
+      sheet.getByRole('button', { name: /Save to Device \/ Print/ }).click(),
+    );
   }
 
   get chart(): Locator {

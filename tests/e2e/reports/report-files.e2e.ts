@@ -16,12 +16,7 @@ test('a report opened for printing is served under its file name, which the view
   expect(await page.evaluate(() => navigator.pdfViewerEnabled)).toBe(true);
   const history = new HistoryPage(page);
   await history.open();
-  const sheet = page.getByRole('dialog', { name: 'Workout Summary PDF' });
-
-  await history.card('Gym 1').getByRole('button', { name: 'PDF Summary Report' }).click();
-  const report = await capturePdfDocument(page, () =>
-    sheet.getByRole('button', { name: /Save to Device \/ Print/ }).click(),
-  );
+  const report = await history.printWorkoutReport('Gym 1');
   expect(report.name).toBe('barvella_gym_1_20250301.pdf');
   expect((await pdfLines(report.bytes)).flat()).toContain('GYM 1');
   const served = await page.evaluate(async () => {

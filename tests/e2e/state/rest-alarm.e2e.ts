@@ -7,8 +7,10 @@ import { homePage } from '../home/home-page';
 import { shellPage } from '../shell/shell-page';
 import { confirmRestore } from '../reports/reports-page';
 
-// Sound only after a tap, as phones have it; the default lets any page play.
-test.use({ launchArgs: ['--autoplay-policy=document-user-activation-required'] });
+// Sound only after a tap, as phones have it; the default lets any page play. The audio probe's
+// worklet is a blob: module, which the app's content security policy refuses (and a routed
+// address does not reach a worklet), so these pages run without the policy.
+test.use({ launchArgs: ['--autoplay-policy=document-user-activation-required'], bypassCSP: true });
 
 const REST_SECONDS = 2;
 

@@ -193,6 +193,9 @@ export function browserDatabasePlatform(): DatabasePlatform {
     async databasesDirectory() {
       return '/';
     },
+    async holdsFile(path) {
+      return (await sharedEngine()).remote.holdsFile(path);
+    },
     async readRawFile(path) {
       return (await sharedEngine()).remote.exportFile(path);
     },

@@ -21,6 +21,8 @@ export interface DbWorkerApi {
   execute(sql: string, params: SqlValue[]): Promise<void>;
   query(sql: string, params: SqlValue[]): Promise<Row[]>;
   close(): Promise<void>;
+  /** Whether the pool holds a database at `path` (or its replacement, which an open finishes). */
+  holdsFile(path: string): Promise<boolean>;
   /** The stored file's bytes, or null when the pool holds none by that name. */
   exportFile(path: string): Promise<Uint8Array | null>;
   /** Closes the database if open and removes its file from the pool. */

@@ -293,6 +293,10 @@ const api: DbWorkerApi = {
   async forgetPlannedBackup() {
     plannedRuns = null;
   },
+  async holdsFile(path) {
+    const names = (await (pool ??= installPool())).getFileNames();
+    return names.includes(path) || names.includes(replacementPath(path));
+  },
   async exportFile(path) {
     const util = await (pool ??= installPool());
     if (!util.getFileNames().includes(path)) return null;

@@ -41,6 +41,8 @@ export interface SqlConnection extends SqlExecutor, Partial<BackupFileEngine> {
 export interface DatabasePlatform {
   databasesDirectory(): Promise<string>;
   open(path: string): Promise<SqlConnection>;
+  /** Whether a database is stored at `path`, without opening (and so creating) it. */
+  holdsFile?(path: string): Promise<boolean>;
   /** The file's bytes as stored, or null when there is none; for a log that cannot be opened. */
   readRawFile?(path: string): Promise<Uint8Array | null>;
   /** Removes the file, so that the next open starts a new database. */

@@ -408,11 +408,6 @@ async function exercisesOfSessions(
   return exercises;
 }
 
-/** Its logged exercises and sets go with it through the cascade. */
-export async function deleteSession(db: SqlExecutor, sessionId: string): Promise<void> {
-  await db.execute('DELETE FROM workout_sessions WHERE id = ?', [sessionId]);
-}
-
 /** Completed workouts finished after `since` (all of them without it), and the earliest finish. */
 export async function countCompletedSessionsSince(
   db: SqlExecutor,

@@ -4,6 +4,7 @@ import { sessionRecord } from '../../../test-support/session-builders';
 import {
   bodyMetricTitle,
   dateInputValue,
+  dueDateFromInput,
   formatDayMonthYear,
   formatTScore,
   parseBoundedNumber,
@@ -111,6 +112,13 @@ describe('clinical log forms and dose text', () => {
     expect(parseDateInput(dateInputValue(new Date(2025, 11, 31, 23, 30)))).toEqual(new Date(2025, 11, 31));
     expect(parseDateInput('2025-02-30')).toBeNull();
     expect(parseDateInput('')).toBeNull();
+  });
+
+  it('keeps a due date whole while its day is unchanged, and takes the start of a newly chosen day', () => {
+    const due = new Date(2026, 2, 7, 14, 25, 9, 120);
+    expect(dueDateFromInput('2026-03-07', due)).toBe(due);
+    expect(dueDateFromInput('2026-04-01', due)).toEqual(new Date(2026, 3, 1));
+    expect(dueDateFromInput('', due)).toBeNull();
   });
 
   it.each(['0001-03-04', '0050-12-31', '0099-01-01', '1901-03-04'])(

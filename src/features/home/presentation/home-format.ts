@@ -115,6 +115,14 @@ export function parseDateInput(text: string): Date | null {
   return validLocalDateTime(Number(match[1]), Number(match[2]), Number(match[3]));
 }
 
+/**
+ * The due date a date field names: the one it started from while the day is unchanged (so its
+ * time of day stays), otherwise the start of the chosen day; null when the field does not read.
+ */
+export function dueDateFromInput(text: string, startedFrom: Date): Date | null {
+  return text === dateInputValue(startedFrom) ? startedFrom : parseDateInput(text);
+}
+
 const plural = (count: number, one: string, many: string): string => `${count} ${count === 1 ? one : many}`;
 
 /** "This week: 1 of 2 bone-loading sessions · 7 heavy sets". */
