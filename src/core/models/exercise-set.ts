@@ -120,12 +120,7 @@ export class ExerciseSet implements SetMeasureValues {
 
   /** Whether anything beyond load and count is stored for it (a set_measures row). */
   get hasMeasureValues(): boolean {
-    return (
-      this.seconds !== null ||
-      this.distanceM !== null ||
-      this.dropHeightCm !== null ||
-      this.impactType !== null
-    );
+    return measureRowOf(this.id, this) !== null;
   }
 
   /**
@@ -193,28 +188,12 @@ export class ExerciseSet implements SetMeasureValues {
 
   /** The set_measures row, or null when the set has none. */
   measureRow(): Row | null {
-    if (!this.hasMeasureValues) return null;
-    return {
-      set_id: this.id,
-      seconds: this.seconds,
-      distance_m: this.distanceM,
-      drop_height_cm: this.dropHeightCm,
-      impact_type: this.impactType,
-    };
+    return measureRowOf(this.id, this);
   }
 
   /** The two set_sides rows, or none. */
   sideRows(): Row[] {
-    const sides = this.sides;
-    if (!sides) return [];
-    return SIDES.map((side) => ({
-      set_id: this.id,
-      side,
-      weight: sides[side].weight,
-      reps: sides[side].reps,
-      seconds: sides[side].seconds,
-      distance_m: sides[side].distanceM,
-    }));
+    return sideRowsOf(this.id, this.sides);
   }
 
   /** Everything `fromMap` reads back: the row with its joined columns. */
@@ -272,6 +251,36 @@ export class ExerciseSet implements SetMeasureValues {
       },
     );
   }
+}
+
+/** The set_measures row of set `setId` holding the values, or null when it holds none. */
+export function measureRowOf(setId: string, values: Partial<SetMeasureValues>): Row | null {
+  const row = {
+    set_id: setId,
+    seconds: values.seconds ?? null,
+    distance_m: values.distanceM ?? null,
+    drop_height_cm: values.dropHeightCm ?? null,
+    impact_type: values.impactType ?? null,
+  };
+  const empty =
+    row.seconds === null &&
+    row.distance_m === null &&
+    row.drop_height_cm === null &&
+    row.impact_type === null;
+  return empty ? null : row;
+}
+
+/** The two set_sides rows of set `setId`, or none without sides. */
+export function sideRowsOf(setId: string, sides: SetSides | null | undefined): Row[] {
+  if (!sides) return [];
+  return SIDES.map((side) => ({
+    set_id: setId,
+    side,
+    weight: sides[side].weight,
+    reps: sides[side].reps,
+    seconds: sides[side].seconds,
+    distance_m: sides[side].distanceM,
+  }));
 }
 
 /** Both sides from the joined side columns; none when the set has no side rows. */

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../database/database-helper';
 import type { Row } from '../database/connection/sql-connection';
-import type { ExerciseMeasure } from '../models/exercise-measure';
-import type { SetMeasureValues, SetSides } from '../models/exercise-set';
+import type { SetMeasureValues } from '../models/exercise-set';
 import { SetValueError } from '../models/set-bounds';
 import { ValueRangeError } from '../models/value-ranges';
 import { useFreshApp } from '../../test-support/app-state';
-import { buildSession, exerciseRecord } from '../../test-support/session-builders';
+import { buildSession } from '../../test-support/session-builders';
+import { MEASURED_EXERCISES, saveMeasuredExercises, twoSides } from '../../test-support/measured-exercises';
 import {
   activeSessionSignal,
   restTimerRemainingSecondsSignal,
@@ -17,28 +17,7 @@ const helper = () => DatabaseHelper.instance;
 const sql = async (text: string, params: (string | number | null)[] = []): Promise<Row[]> =>
   (await helper().database).query(text, params);
 
-const sides = (
-  left: [weight: number, reps: number, seconds?: number, metres?: number],
-  right: [weight: number, reps: number, seconds?: number, metres?: number],
-): SetSides => {
-  const side = ([weight, reps, seconds, metres]: typeof left) => ({
-    weight,
-    reps,
-    seconds: seconds ?? null,
-    distanceM: metres ?? null,
-  });
-  return { left: side(left), right: side(right) };
-};
-
-// One exercise of each kind a prescription holds, as a user adds them to the library.
-const EXERCISES: readonly { id: string; name: string; measure: ExerciseMeasure; isUnilateral: boolean }[] = [
-  { id: 'ex_side_plank', name: 'Side Plank', measure: 'time', isUnilateral: true },
-  { id: 'ex_drop_landing', name: 'Drop Landing', measure: 'impacts', isUnilateral: false },
-  { id: 'ex_split_squat', name: 'Split Squat', measure: 'reps', isUnilateral: true },
-  { id: 'ex_suitcase_carry', name: 'Suitcase Carry', measure: 'distance', isUnilateral: true },
-];
-
-/** A workout in progress holding the seeded carry, the plank and the given exercises. */
+/** A workout in progress holding the given exercises, none of them done yet. */
 async function startWorkoutWith(exerciseIds: readonly string[]) {
   const db = await helper().database;
   const session = await buildSession(db, {
@@ -55,16 +34,14 @@ const card = (exerciseId: string) =>
 
 beforeEach(async () => {
   await useFreshApp();
-  for (const { id, name, measure, isUnilateral } of EXERCISES) {
-    await helper().saveExercise(exerciseRecord({ id, name, measure, isUnilateral, movementPattern: 'core' }));
-  }
+  await saveMeasuredExercises();
 });
 
 describe('the measure of an exercise', () => {
   it('is saved with the exercise, read by every catalogue read, changed and set back to repetitions', async () => {
     const seededCarry = await helper().getExerciseById('ex_farmers_carry');
     expect([seededCarry?.measure, seededCarry?.isUnilateral]).toEqual(['distance', false]);
-    for (const { id, measure, isUnilateral } of EXERCISES) {
+    for (const { id, measure, isUnilateral } of MEASURED_EXERCISES) {
       expect(await helper().getExerciseById(id)).toMatchObject({ measure, isUnilateral });
     }
     const listed = await helper().getAllExercises();
@@ -147,31 +124,31 @@ const CASES: readonly LoggedCase[] = [
   {
     name: 'a hold of each side',
     exerciseId: 'ex_side_plank',
-    logged: [0, 1, { sides: sides([0, 1, 45], [0, 1, 38]) }],
+    logged: [0, 1, { sides: twoSides([0, 1, 45], [0, 1, 38]) }],
     row: { weight: 0, reps: 1 },
     measures: [],
     sides: [sideRow('left', 0, 1, 45, null), sideRow('right', 0, 1, 38, null)],
-    edit: { sides: sides([0, 1, 40], [0, 1, 40]) },
+    edit: { sides: twoSides([0, 1, 40], [0, 1, 40]) },
     edited: { weight: 0, reps: 1 },
   },
   {
     name: 'repetitions of each side with their own loads',
-    exerciseId: 'ex_split_squat',
-    logged: [0, 0, { sides: sides([20, 8], [22.5, 6]) }],
+    exerciseId: 'ex_step_up',
+    logged: [0, 0, { sides: twoSides([20, 8], [22.5, 6]) }],
     row: { weight: 22.5, reps: 14 },
     measures: [],
     sides: [sideRow('left', 20, 8, null, null), sideRow('right', 22.5, 6, null, null)],
-    edit: { sides: sides([25, 8], [20, 8]) },
+    edit: { sides: twoSides([25, 8], [20, 8]) },
     edited: { weight: 25, reps: 16 },
   },
   {
     name: 'a carry of each hand',
     exerciseId: 'ex_suitcase_carry',
-    logged: [0, 0, { sides: sides([16, 1, undefined, 20], [16, 1, undefined, 18]) }],
+    logged: [0, 0, { sides: twoSides([16, 1, undefined, 20], [16, 1, undefined, 18]) }],
     row: { weight: 16, reps: 1 },
     measures: [],
     sides: [sideRow('left', 16, 1, null, 20), sideRow('right', 16, 1, null, 18)],
-    edit: { sides: sides([18, 1, undefined, 20], [16, 1, undefined, 20]) },
+    edit: { sides: twoSides([18, 1, undefined, 20], [16, 1, undefined, 20]) },
     edited: { weight: 18, reps: 1 },
   },
 ];
@@ -210,17 +187,17 @@ describe('sets of every measure', () => {
   });
 
   it('refuses a value outside its range and stores nothing of the set', async () => {
-    await startWorkoutWith(['ex_farmers_carry', 'ex_split_squat']);
+    await startWorkoutWith(['ex_farmers_carry', 'ex_step_up']);
     const carry = card('ex_farmers_carry');
     await expect(SessionSignalsManager.logSet(carry.id, 24, 1, { distanceM: 20_000 })).rejects.toThrow(
       ValueRangeError,
     );
-    const squat = card('ex_split_squat');
+    const squat = card('ex_step_up');
     await expect(
-      SessionSignalsManager.logSet(squat.id, 0, 0, { sides: sides([2000, 8], [20, 8]) }),
+      SessionSignalsManager.logSet(squat.id, 0, 0, { sides: twoSides([2000, 8], [20, 8]) }),
     ).rejects.toThrow(SetValueError);
     await expect(
-      SessionSignalsManager.logSet(squat.id, 0, 0, { sides: sides([20, -1], [20, 8]) }),
+      SessionSignalsManager.logSet(squat.id, 0, 0, { sides: twoSides([20, -1], [20, 8]) }),
     ).rejects.toThrow(ValueRangeError);
     expect(await sql('SELECT COUNT(*) AS n FROM exercise_sets')).toEqual([{ n: 0 }]);
     expect(await sql('SELECT COUNT(*) AS n FROM set_measures')).toEqual([{ n: 0 }]);

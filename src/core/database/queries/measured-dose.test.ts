@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BoneLoadingSettings } from '../../models/bone-loading-settings';
-import type { ExerciseMeasure } from '../../models/exercise-measure';
-import type { SetSides } from '../../models/exercise-set';
-import { exerciseRecord, storeWorkout, type SetEntry } from '../../../test-support/session-builders';
+import { storeWorkout, type SetEntry } from '../../../test-support/session-builders';
+import { saveMeasuredExercises, twoSides } from '../../../test-support/measured-exercises';
 import { useTempDatabase } from '../../../test-support/temp-database';
 import { isSideDifferenceMarked, sideDifference, sideTotals } from '../../utils/side-difference';
 import { DatabaseHelper } from '../database-helper';
@@ -15,45 +14,18 @@ const helper = () => DatabaseHelper.instance;
 /** Monday 6 January 2025, and the days after it. */
 const monday = (days = 0, hour = 18) => new Date(2025, 0, 6 + days, hour);
 
-const side = (
-  weight: number,
-  reps: number,
-  seconds: number | null = null,
-  distanceM: number | null = null,
-) => ({
-  weight,
-  reps,
-  seconds,
-  distanceM,
-});
-const twoSides = (left: ReturnType<typeof side>, right: ReturnType<typeof side>): SetSides => ({
-  left,
-  right,
-});
-
-// As the engine stores them: the row holds the heavier side's load and the count.
-const EXERCISES: readonly [id: string, pattern: string, measure: ExerciseMeasure, isUnilateral: boolean][] = [
-  ['ex_drop_landing', 'core', 'impacts', false],
-  ['ex_box_jump', 'squat', 'impacts', false],
-  ['ex_split_squat', 'squat', 'reps', true],
-  ['ex_suitcase_carry', 'carry', 'distance', true],
-  ['ex_side_plank', 'core', 'time', true],
-  ['ex_back_hold', 'hinge', 'time', false],
-];
-
 const landings = (count: number): SetEntry => [0, count, true, { dropHeightCm: 30 }];
+/** A one-sided set as the engine stores it: the heavier side's load and both sides' count. */
 const split = (left: [number, number], right: [number, number]): SetEntry => [
   Math.max(left[0], right[0]),
   left[1] + right[1],
   true,
-  { sides: twoSides(side(...left), side(...right)) },
+  { sides: twoSides(left, right) },
 ];
 
 beforeEach(async () => {
   await useTempDatabase();
-  for (const [id, movementPattern, measure, isUnilateral] of EXERCISES) {
-    await helper().saveExercise(exerciseRecord({ id, name: id, movementPattern, measure, isUnilateral }));
-  }
+  await saveMeasuredExercises();
   await helper().saveBoneLoadingSettings(
     BoneLoadingSettings.defaults.copyWith({ fixedWeightsKg: new Map([['ex_farmers_carry', 30]]) }),
   );
@@ -115,7 +87,7 @@ describe('the dose of every measure', () => {
     {
       name: 'a one-sided set is estimated by its stronger side and lifts both sides',
       // 60 × 5 on the right: estimate 70 kg, so 56 kg is heavy a workout later.
-      exerciseId: 'ex_split_squat',
+      exerciseId: 'ex_step_up',
       first: [split([50, 5], [60, 5])],
       second: [split([56, 5], [40, 5]), split([50, 5], [50, 5])],
       heavy: [0, 1],
@@ -148,13 +120,13 @@ describe('the dose of every measure', () => {
     });
     await storeWorkout(db, {
       startedAt: monday(1),
-      exercises: [['ex_split_squat', [split([50, 5], [60, 5])]]],
+      exercises: [['ex_step_up', [split([50, 5], [60, 5])]]],
     });
     const later = await storeWorkout(db, {
       startedAt: monday(3),
       exercises: [
         ['ex_farmers_carry', [[30, 1, true, { distanceM: 20 }]]],
-        ['ex_split_squat', [split([55, 5], [55, 4])]],
+        ['ex_step_up', [split([55, 5], [55, 4])]],
       ],
     });
     const session = (await helper().getSessionDetails(later))!;
@@ -164,7 +136,7 @@ describe('the dose of every measure', () => {
     expect(baselines.get(carry!.id)).toBeUndefined();
     expect(baselines.get(squat!.id)).toBeCloseTo(70, 10);
 
-    const [, progression] = await helper().getExerciseProgressionHistory('ex_split_squat');
+    const [, progression] = await helper().getExerciseProgressionHistory('ex_step_up');
     expect(progression).toMatchObject({ max_weight: 55, total_volume: 495, total_reps: 9 });
     expect(progression!.est_1rm).toBeCloseTo(55 * (1 + 5 / 30), 10);
     const [carried] = await helper().getExerciseProgressionHistory('ex_farmers_carry');
@@ -181,14 +153,14 @@ describe('the difference between the sides', () => {
   it.each([
     {
       name: 'repetitions, on tonnage',
-      exerciseId: 'ex_split_squat',
+      exerciseId: 'ex_step_up',
       sets: [split([20, 8], [20, 6]), split([20, 8], [20, 8])],
       totals: { left: 320, right: 280, unit: 'kg' },
       difference: 40 / 320,
     },
     {
       name: 'repetitions without a load, on the count',
-      exerciseId: 'ex_split_squat',
+      exerciseId: 'ex_step_up',
       sets: [split([0, 10], [0, 8])],
       totals: { left: 10, right: 8, unit: 'reps' },
       difference: 0.2,
@@ -196,14 +168,14 @@ describe('the difference between the sides', () => {
     {
       name: 'holds, on seconds',
       exerciseId: 'ex_side_plank',
-      sets: [[0, 1, true, { sides: twoSides(side(0, 1, 30), side(0, 1, 40)) }]] as SetEntry[],
+      sets: [[0, 1, true, { sides: twoSides([0, 1, 30], [0, 1, 40]) }]] as SetEntry[],
       totals: { left: 30, right: 40, unit: 's' },
       difference: 0.25,
     },
     {
       name: 'carries, on metres',
       exerciseId: 'ex_suitcase_carry',
-      sets: [[16, 1, true, { sides: twoSides(side(16, 1, null, 20), side(16, 1, null, 20)) }]] as SetEntry[],
+      sets: [[16, 1, true, { sides: twoSides([16, 1, null, 20], [16, 1, null, 20]) }]] as SetEntry[],
       totals: { left: 20, right: 20, unit: 'm' },
       difference: 0,
     },
@@ -237,7 +209,7 @@ describe('the difference between the sides', () => {
     const id = await storeWorkout(db, {
       startedAt: monday(0),
       exercises: [
-        ['ex_split_squat', [[warmUpOnly[0], warmUpOnly[1], 'warm-up', warmUpOnly[3]]]],
+        ['ex_step_up', [[warmUpOnly[0], warmUpOnly[1], 'warm-up', warmUpOnly[3]]]],
         ['ex_leg_press', [[100, 8]]],
       ],
     });
