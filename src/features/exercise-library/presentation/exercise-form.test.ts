@@ -113,4 +113,14 @@ describe('exercise dialog form', () => {
   ])('validates name %j and primary muscles %j', (name, primaryMuscles, errors) => {
     expect(validateForm({ ...initialFormState('add', null, groups), name, primaryMuscles })).toEqual(errors);
   });
+
+  it('starts a new exercise as plain repetitions, and carries a measure and one side at a time through copy, edit and save', () => {
+    expect(initialFormState('add', null, groups)).toMatchObject({ measure: 'reps', isUnilateral: false });
+    const plank = source.copyWith({ measure: 'time', isUnilateral: true });
+    expect(copiedFormState(plank)).toMatchObject({ measure: 'time', isUnilateral: true });
+    const edited = initialFormState('edit', plank, groups);
+    expect(buildExercise(edited, plank, now)).toMatchObject({ measure: 'time', isUnilateral: true });
+    const asLandings = buildExercise({ ...edited, measure: 'impacts', isUnilateral: false }, plank, now);
+    expect(asLandings).toMatchObject({ id: plank.id, measure: 'impacts', isUnilateral: false });
+  });
 });
