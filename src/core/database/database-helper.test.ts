@@ -164,6 +164,7 @@ describe('opening a new database', () => {
         'app_settings',
         'body_metrics',
         'clinical_reminders',
+        'clinical_tests',
         'dexa_scans',
         'exercise_measures',
         'exercise_sets',
@@ -183,6 +184,7 @@ describe('opening a new database', () => {
         'workout_templates',
       ],
       indexes: [
+        'idx_clinical_tests_test_recorded',
         'idx_dexa_scans_scanned_at',
         'idx_exercises_pattern',
         'idx_exercises_sub_group',

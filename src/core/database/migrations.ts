@@ -55,10 +55,9 @@ export async function upgradeStep(tx: SqlExecutor, oldVersion: number): Promise<
   for (const statement of statementsAddedSince(oldVersion)) await tx.execute(statement);
   // Rows an older build stored outside the ranges stay as they are (the triggers guard only
   // new writes), so the file opens; the readers show them and the export leaves them out.
-  if (oldVersion < 8) {
-    for (const statement of rangeTriggerStatements()) await tx.execute(statement).catch(ignore);
-    await addSeededMeasures(tx);
-  }
+  // Every upgrade runs them, so a table added later gets its triggers too.
+  for (const statement of rangeTriggerStatements()) await tx.execute(statement).catch(ignore);
+  if (oldVersion < 8) await addSeededMeasures(tx);
 }
 
 /**

@@ -55,6 +55,21 @@ export const VALUE_RANGES = {
   dropHeightCm: { min: 0, max: 200, unit: 'cm' },
   /** One side's count in a two-sided set; a side may be skipped. */
   sideReps: { min: 0, max: 1000, whole: true },
+  /** Standing height of an adult, from the shortest to beyond the tallest on record. */
+  heightCm: { min: 50, max: 275, unit: 'cm' },
+  /**
+   * Timed functional tests: a fit adult takes a few seconds, a frail one can take minutes, and
+   * a balance hold is usually stopped at 30 to 120 s.
+   */
+  timedUpAndGoSeconds: { min: 1, max: 600, unit: 's' },
+  sitToStandSeconds: { min: 1, max: 600, unit: 's' },
+  singleLegStanceSeconds: { min: 0, max: 600, unit: 's' },
+  /** How far forward a person reaches standing; 0 when they cannot reach past their stance. */
+  functionalReachCm: { min: 0, max: 100, unit: 'cm' },
+  /** Hand dynamometer reading, beyond the strongest grips on record. */
+  gripStrengthKg: { min: 0, max: 200, unit: 'kg' },
+  /** Any clinical test's value: the widest of the tests' own ranges, held by the database. */
+  clinicalTestValue: { min: 0, max: 600 },
   /** Read by the workout import for cardio lines; not stored. */
   distanceKm: { min: 0, max: 1000, unit: 'km' },
 } as const satisfies Record<string, ValueRange>;

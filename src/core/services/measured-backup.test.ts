@@ -43,7 +43,10 @@ describe('the backup of measured sets', () => {
     const logged = (await helper().getSessionDetails(sessionId))!;
     const text = await BackupService.generateBackupJson();
     const parsed = JSON.parse(text) as Record<string, unknown[]>;
-    expect(Object.keys(parsed).slice(-3)).toEqual(['exercise_measures', 'set_measures', 'set_sides']);
+    // Right after the tables of earlier builds; the clinical tests, of the same version, follow.
+    const members = Object.keys(parsed);
+    const after = members.indexOf('exercise_symptom_flags') + 1;
+    expect(members.slice(after, after + 3)).toEqual(['exercise_measures', 'set_measures', 'set_sides']);
     expect(BACKUP_TABLES.slice(0, 17)).not.toContain('set_sides');
     expect(parsed.set_sides).toEqual([
       expect.objectContaining({ side: 'left', weight: 0, reps: 1, seconds: 40, distance_m: null }),

@@ -30,6 +30,7 @@ export const BACKUP_TABLES = [
   'exercise_measures',
   'set_measures',
   'set_sides',
+  'clinical_tests',
 ] as const;
 
 export type BackupTable = (typeof BACKUP_TABLES)[number];

@@ -1,6 +1,7 @@
 import { EXERCISE_MEASURES } from '../../models/exercise-measure';
 import { SIDES } from '../../models/exercise-set';
 import { describeRange, VALUE_RANGES as R, type ValueRange } from '../../models/value-ranges';
+import { CLINICAL_TESTS } from '../../models/clinical-test';
 
 // The schema, described once; the CREATE statements, the backup's column lists
 // and its per-column types all come from here. Every table, column and index name below is
@@ -41,6 +42,8 @@ export interface ColumnDescription {
    * no reader takes; the restore check names a refused one.
    */
   oneOf?: readonly string[];
+  /** A CHECK expression over the row for what a range or `oneOf` cannot say. */
+  check?: string;
 }
 
 export interface IndexDescription {
@@ -89,8 +92,15 @@ const flag = (name: string, extra: Omit<ColumnDescription, 'name' | 'type'> = {}
 const id = text('id', { primaryKey: true });
 const ref = (table: string, onDelete?: 'CASCADE'): ColumnReference => ({ table, column: 'id', onDelete });
 
+/** Each test's value inside the range of that test, as the restore check and the engine hold it. */
+function clinicalTestValueCheck(): string {
+  const bound = (which: 'min' | 'max') =>
+    `CASE test ${CLINICAL_TESTS.map((t) => `WHEN '${t.kind}' THEN ${t.range[which]}`).join(' ')} END`;
+  return `value BETWEEN ${bound('min')} AND ${bound('max')}`;
+}
+
 // 7: range triggers on every table with ranged columns.
-// 8: measures other than repetitions, and sets of one side at a time.
+// 8: measures other than repetitions, sets of one side at a time, height and the functional tests.
 export const SCHEMA_VERSION = 8;
 export const DATABASE_FILE_NAME = 'barvella.db';
 
@@ -351,6 +361,21 @@ export const schemaTables: readonly TableDescription[] = [
     ],
     primaryKey: ['set_id', 'side'],
   },
+  {
+    // Height and the functional tests a physiotherapist follows, one dated result per row;
+    // grip strength and single-leg stance name the hand or leg they were taken on.
+    name: 'clinical_tests',
+    sinceVersion: 8,
+    columns: [
+      id,
+      dateTime('recorded_at', { notNull: true }),
+      text('test', { notNull: true, oneOf: CLINICAL_TESTS.map((t) => t.kind) }),
+      text('side', { oneOf: SIDES }),
+      real('value', { notNull: true, range: R.clinicalTestValue, check: clinicalTestValueCheck() }),
+      text('notes'),
+    ],
+    indexes: [{ name: 'idx_clinical_tests_test_recorded', columns: ['test', 'recorded_at'] }],
+  },
 ];
 
 export function tableNamed(name: string): TableDescription {
@@ -376,7 +401,8 @@ function columnDefinition(column: ColumnDescription): string {
     (column.default !== undefined ? defaultClause(column.default) : '') +
     (column.oneOf
       ? ` CHECK (${column.name} IN (${column.oneOf.map((value) => `'${value}'`).join(', ')}))`
-      : '')
+      : '') +
+    (column.check ? ` CHECK (${column.check})` : '')
   );
 }
 

@@ -15,6 +15,7 @@ import { UnitConverter } from '../../../core/utils/unit-converter';
 import { BottomSheet } from '../../../ui/bottom-sheet';
 import { BoneLoadingSettingsSection } from './bone-loading-settings-section';
 import { DexaScansSection } from './dexa-scans-section';
+import { ClinicalTestsSection } from './clinical-tests-section';
 import { RemindersSection } from './reminders-section';
 import { useOneWriteAtATime } from './use-one-write-at-a-time';
 import { offerUndoOfDelete } from '../../../ui/undo-message';
@@ -180,6 +181,8 @@ function SheetContent({
       {bodyMetrics.length > 1 && <BodyCompositionTrend bodyMetrics={bodyMetrics} unit={unit} />}
       <Divider sx={{ mt: 1.5 }} />
       <DexaScansSection caption={(text) => <Caption colour={INK.teal}>{text}</Caption>} />
+      <Divider sx={{ mt: 1.5 }} />
+      <ClinicalTestsSection unit={unit} caption={(text) => <Caption colour={INK.teal}>{text}</Caption>} />
       <Divider sx={{ mt: 1.5 }} />
       <RemindersSection
         reminders={reminders}
