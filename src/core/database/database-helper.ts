@@ -451,7 +451,7 @@ export class DatabaseHelper {
   async continueWithSwappedExercise(
     closed: LoggedExercise,
     next: LoggedExercise,
-    options: { templateId?: string | null } = {},
+    options: sessions.SwapStorage = {},
   ): Promise<LoggedExercise> {
     return sessions.continueWithSwappedExercise(await this.database, closed, next, options);
   }
@@ -461,7 +461,7 @@ export class DatabaseHelper {
     newExerciseId: string,
     originalExerciseId: string,
     swapReason: string,
-    options: { templateId?: string | null } = {},
+    options: sessions.SwapStorage = {},
   ): Promise<void> {
     return sessions.swapExerciseInSession(
       await this.database,

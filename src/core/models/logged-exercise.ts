@@ -104,6 +104,8 @@ export class LoggedExercise implements LoggedExerciseFields {
     id?: string | null;
     orderInSession?: number | null;
     targetSets?: number | null;
+    targetRepsMin?: number | null;
+    targetRepsMax?: number | null;
     exercise?: Exercise | null;
     exerciseId?: string | null;
     originalExerciseId?: string | null;
@@ -117,6 +119,8 @@ export class LoggedExercise implements LoggedExerciseFields {
       id: changes.id ?? this.id,
       orderInSession: changes.orderInSession ?? this.orderInSession,
       targetSets: changes.targetSets ?? this.targetSets,
+      targetRepsMin: changes.targetRepsMin ?? this.targetRepsMin,
+      targetRepsMax: changes.targetRepsMax ?? this.targetRepsMax,
       exercise: changes.exercise ?? this.exercise,
       exerciseId: changes.exerciseId ?? this.exerciseId,
       originalExerciseId: changes.originalExerciseId ?? this.originalExerciseId,

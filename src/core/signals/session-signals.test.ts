@@ -362,6 +362,54 @@ describe('swapping an exercise', () => {
     ]);
   });
 
+  it.each([
+    ['before any set, in place', 0, 1, [3, 20, 20]],
+    ['after a logged set, on a new card', 1, 2, [2, 20, 20]],
+  ])(
+    'a swap to a carry %s takes a range in metres, in memory, the stored card and the template',
+    async (_, setsFirst, cardIndex, targets) => {
+      const started = await startUpNext();
+      const leg = started.loggedExercises[1];
+      expect([leg.targetSets, leg.targetRepsMin, leg.targetRepsMax]).toEqual([3, 10, 12]);
+      for (let i = 0; i < setsFirst; i++) await SessionSignalsManager.logSet(leg.id, 40, 10);
+      await SessionSignalsManager.swapExercise(leg.id, await exercise('ex_farmers_carry'), 'pool_swap', true);
+
+      const card = session().loggedExercises[cardIndex];
+      expect(card.exerciseId).toBe('ex_farmers_carry');
+      expect([card.targetSets, card.targetRepsMin, card.targetRepsMax]).toEqual(targets);
+      const stored = (await DatabaseHelper.instance.getSessionDetails(started.id))!.loggedExercises[
+        cardIndex
+      ];
+      expect([stored.targetSets, stored.targetRepsMin, stored.targetRepsMax]).toEqual(targets);
+      expect(
+        await sql(
+          "SELECT exercise_id, target_sets, target_reps_min, target_reps_max FROM template_exercises WHERE id = 'te_g1_2'",
+        ),
+      ).toEqual([
+        { exercise_id: 'ex_farmers_carry', target_sets: 3, target_reps_min: 20, target_reps_max: 20 },
+      ]);
+
+      // Back to an exercise in repetitions: its default range, not metres read as repetitions.
+      const carry = session().loggedExercises[cardIndex];
+      await SessionSignalsManager.swapExercise(carry.id, await exercise('ex_db_squat'), 'pool_swap', false);
+      expect(session().loggedExercises[cardIndex]).toMatchObject({ targetRepsMin: 8, targetRepsMax: 12 });
+    },
+  );
+
+  it('a swap within one measure keeps the planned range', async () => {
+    const started = await startUpNext();
+    const leg = started.loggedExercises[1];
+    await SessionSignalsManager.swapExercise(leg.id, await exercise('ex_db_squat'), 'pool_swap', true);
+    expect(session().loggedExercises[1]).toMatchObject({
+      targetSets: 3,
+      targetRepsMin: 10,
+      targetRepsMax: 12,
+    });
+    expect(
+      await sql("SELECT target_reps_min, target_reps_max FROM template_exercises WHERE id = 'te_g1_2'"),
+    ).toEqual([{ target_reps_min: 10, target_reps_max: 12 }]);
+  });
+
   it('an unknown logged exercise changes nothing', async () => {
     await startUpNext();
     const before = snapshotAppState();

@@ -2,6 +2,8 @@ import { batch, signal } from '@preact/signals-core';
 import { AsyncLock, type Row } from '../database/connection/sql-connection';
 import { DatabaseHelper } from '../database/database-helper';
 import type { Exercise } from '../models/exercise';
+import { swappedTargetRange } from '../models/exercise-measure';
+import type { SwapStorage } from '../database/queries/sessions';
 import { ExerciseFlag, normaliseFlagNote } from '../models/exercise-flag';
 import { isPainScoreValue, PainScore, type PainMoment } from '../models/pain-score';
 import { ExerciseSet, setRowValues, type SetMeasureValues } from '../models/exercise-set';
@@ -100,7 +102,7 @@ async function continueAfterLoggedSets(
   index: number,
   newExercise: Exercise,
   reason: SwapReason,
-  templateId: string | null,
+  storage: SwapStorage,
 ): Promise<WorkoutSession> {
   const logged = session.loggedExercises[index];
   const closed = logged.copyWith({ targetSets: Math.max(1, logged.workingSets.length) });
@@ -117,8 +119,12 @@ async function continueAfterLoggedSets(
     sets: [],
     flags: [],
     targetSets: Math.max(1, logged.targetSets - logged.workingSets.length),
+    ...(storage.targetRange && {
+      targetRepsMin: storage.targetRange.repsMin,
+      targetRepsMax: storage.targetRange.repsMax,
+    }),
   });
-  const stored = await DatabaseHelper.instance.continueWithSwappedExercise(closed, planned, { templateId });
+  const stored = await DatabaseHelper.instance.continueWithSwappedExercise(closed, planned, storage);
   const loggedExercises = session.loggedExercises.flatMap((le, i) => {
     if (i === index) return [closed, stored];
     return le.orderInSession > logged.orderInSession
@@ -316,9 +322,11 @@ export const SessionSignalsManager = {
       const originalName = logged.originalExerciseName ?? logged.exercise.name;
       const db = DatabaseHelper.instance;
       const templateId = replaceForRestOfProgram ? session.templateId : null;
+      const targetRange = swappedTargetRange(logged.exercise.measure, newExercise.measure);
+      const storage = { templateId, targetRange };
       let next: WorkoutSession;
       if (logged.sets.length === 0) {
-        await db.swapExerciseInSession(loggedExerciseId, newExercise.id, originalId, reason, { templateId });
+        await db.swapExerciseInSession(loggedExerciseId, newExercise.id, originalId, reason, storage);
         next = replaceLoggedExercise(
           session,
           index,
@@ -328,10 +336,11 @@ export const SessionSignalsManager = {
             originalExerciseName: originalName,
             swapReason: reason,
             exercise: newExercise,
+            ...(targetRange && { targetRepsMin: targetRange.repsMin, targetRepsMax: targetRange.repsMax }),
           }),
         );
       } else {
-        next = await continueAfterLoggedSets(session, index, newExercise, reason, templateId);
+        next = await continueAfterLoggedSets(session, index, newExercise, reason, storage);
       }
       if (templateId) await ProgramSignalsManager.refreshActiveTemplates();
       const rows = await db.getLastPerformanceForExercise(newExercise.id);

@@ -4,6 +4,7 @@ import type { Exercise } from '../../models/exercise';
 import type { ExerciseFlag } from '../../models/exercise-flag';
 import { ExerciseSet } from '../../models/exercise-set';
 import { insertWithFreshId, newLoggedExerciseId, newSessionId, newSetId } from '../../models/ids';
+import type { TargetRange } from '../../models/exercise-measure';
 import { LoggedExercise } from '../../models/logged-exercise';
 import { WorkoutSession, type SessionStatus } from '../../models/workout-session';
 import { WORKOUT_CLOCK_SETTING_KEY } from '../../models/workout-clock';
@@ -251,6 +252,31 @@ export async function endSession(
   });
 }
 
+/** A swap's options: the template that takes it for the rest of the program, and a new target range. */
+export interface SwapStorage {
+  readonly templateId?: string | null;
+  /** The range in the new exercise's measure when it counts in another one; the plan's stays otherwise. */
+  readonly targetRange?: TargetRange | null;
+}
+
+/** The template's entry follows the swap, with the new range when the measure changed. */
+async function swapInTemplate(
+  tx: SqlExecutor,
+  newExerciseId: string,
+  originalExerciseId: string,
+  { templateId = null, targetRange = null }: SwapStorage,
+): Promise<void> {
+  if (!templateId) return;
+  if (targetRange) {
+    await tx.execute(
+      `UPDATE template_exercises SET target_reps_min = ?, target_reps_max = ?
+       WHERE template_id = ? AND exercise_id = ?`,
+      [targetRange.repsMin, targetRange.repsMax, templateId, originalExerciseId],
+    );
+  }
+  await updateTemplateExerciseForSession(tx, newExerciseId, originalExerciseId, templateId);
+}
+
 /** `originalExerciseId` is the exercise planned before any swap, so repeated swaps keep it. */
 export async function swapExerciseInSession(
   db: SqlConnection,
@@ -258,7 +284,7 @@ export async function swapExerciseInSession(
   newExerciseId: string,
   originalExerciseId: string,
   swapReason: string,
-  { templateId = null }: { templateId?: string | null } = {},
+  options: SwapStorage = {},
 ): Promise<void> {
   // With a template the swap also holds for the rest of the program: both or neither.
   await db.transaction(async (tx) => {
@@ -267,7 +293,15 @@ export async function swapExerciseInSession(
        WHERE id = ?`,
       [newExerciseId, originalExerciseId, swapReason, loggedExerciseId],
     );
-    if (templateId) await updateTemplateExerciseForSession(tx, newExerciseId, originalExerciseId, templateId);
+    const range = options.targetRange;
+    if (range) {
+      await tx.execute('UPDATE logged_exercises SET target_reps_min = ?, target_reps_max = ? WHERE id = ?', [
+        range.repsMin,
+        range.repsMax,
+        loggedExerciseId,
+      ]);
+    }
+    await swapInTemplate(tx, newExerciseId, originalExerciseId, options);
   });
 }
 
@@ -281,7 +315,7 @@ export async function continueWithSwappedExercise(
   db: SqlConnection,
   closed: LoggedExercise,
   next: LoggedExercise,
-  { templateId = null }: { templateId?: string | null } = {},
+  options: SwapStorage = {},
 ): Promise<LoggedExercise> {
   return db.transaction(async (tx) => {
     await tx.execute(
@@ -301,9 +335,7 @@ export async function continueWithSwappedExercise(
         ex.execute(INSERT_LOGGED_EXERCISE, valuesOf({ ...row, id: candidate }, LOGGED_EXERCISE_COLUMNS)),
       { firstId: next.id },
     );
-    if (templateId && next.originalExerciseId) {
-      await updateTemplateExerciseForSession(tx, next.exerciseId, next.originalExerciseId, templateId);
-    }
+    if (next.originalExerciseId) await swapInTemplate(tx, next.exerciseId, next.originalExerciseId, options);
     return id === next.id ? next : new LoggedExercise({ ...next, id });
   });
 }

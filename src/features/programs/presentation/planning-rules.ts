@@ -1,16 +1,12 @@
 import type { Exercise } from '../../../core/models/exercise';
 import type { TemplateExercise, WorkoutTemplate } from '../../../core/models/workout-template';
 import { MovementPatternHelper } from '../../../core/utils/movement-pattern-helper';
-import type { ExerciseMeasure } from '../../../core/models/exercise-measure';
+import { defaultTargets, type PlannedTargets } from '../../../core/models/exercise-measure';
 import { plannedTargetText } from '../../../core/utils/set-measure-text';
 
 // The planning screen's rules and texts, kept apart from the components so they read on their own.
 
-export interface Targets {
-  readonly sets: number;
-  readonly repsMin: number;
-  readonly repsMax: number;
-}
+export type Targets = PlannedTargets;
 
 export const minSets = 1;
 export const maxSets = 10;
@@ -21,19 +17,7 @@ export function stepSets(targets: Targets, delta: number): Targets {
   return { ...targets, sets };
 }
 
-/** A new plan's targets in the exercise's measure: 3 × 8-12 reps, 3 × 30-45 s, 2 × 20 m, 3 × 10 landings. */
-export function defaultTargets(measure: ExerciseMeasure): Targets {
-  switch (measure) {
-    case 'time':
-      return { sets: 3, repsMin: 30, repsMax: 45 };
-    case 'distance':
-      return { sets: 2, repsMin: 20, repsMax: 20 };
-    case 'impacts':
-      return { sets: 3, repsMin: 10, repsMax: 10 };
-    case 'reps':
-      return { sets: 3, repsMin: 8, repsMax: 12 };
-  }
-}
+export { defaultTargets };
 
 /** A minimum above the maximum drags the maximum up with it. */
 export function chooseRepsMin(targets: Targets, repsMin: number): Targets {
