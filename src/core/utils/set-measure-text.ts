@@ -13,6 +13,7 @@ export interface MeasuredValues {
   readonly seconds: number | null;
   readonly distanceM: number | null;
   readonly dropHeightCm?: number | null;
+  readonly impactType?: string | null;
 }
 
 /** 45, 12.5: whole numbers bare, else one decimal. */

@@ -201,6 +201,14 @@ describe('cards of holds, carries, landings and one side at a time', () => {
     expect(measuredDefaults(loggedExerciseRecord({ exercise: carry }), lastCarry, 'lbs').historyLine).toBe(
       'Last: 52.9 lbs × 40 m in 35 s',
     );
+    // Last time's landings hand their drop height and kind on to today's first set.
+    const lastLandings: Row[] = [{ weight: 0, reps: 20, rpe: null, drop_height_cm: 30, impact_type: 'jump' }];
+    const landings = loggedExerciseRecord({ exercise: exerciseRecord({ measure: 'impacts' }) });
+    expect(measuredDefaults(landings, lastLandings, 'kg').start).toMatchObject({
+      reps: 20,
+      dropHeightCm: 30,
+      impactType: 'jump',
+    });
   });
 
   it('a first time starts from the top of the target, without a load', () => {
@@ -211,7 +219,15 @@ describe('cards of holds, carries, landings and one side at a time', () => {
     );
     expect(first).toEqual({
       historyLine: 'No previous history recorded',
-      start: { weight: 0, reps: 1, seconds: 45, distanceM: null, dropHeightCm: null, sides: null },
+      start: {
+        weight: 0,
+        reps: 1,
+        seconds: 45,
+        distanceM: null,
+        dropHeightCm: null,
+        impactType: null,
+        sides: null,
+      },
     });
   });
 

@@ -1,7 +1,7 @@
 import type { Row } from '../../../core/database/connection/sql-connection';
 import type { LoggedExercise } from '../../../core/models/logged-exercise';
 import { rpeSuffix } from '../../../core/models/rpe';
-import { optionalReal } from '../../../core/models/row-readers';
+import { optionalReal, optionalText } from '../../../core/models/row-readers';
 import { MovementPatternHelper } from '../../../core/utils/movement-pattern-helper';
 import { countOf, formatLoad } from '../../../core/utils/display-text';
 import { plannedTargetText, setMeasureText, type MeasuredValues } from '../../../core/utils/set-measure-text';
@@ -104,6 +104,7 @@ export function previousSetOf(row: Row): PreviousSet {
     seconds: optionalReal(row, 'seconds'),
     distanceM: optionalReal(row, 'distance_m'),
     dropHeightCm: optionalReal(row, 'drop_height_cm'),
+    impactType: optionalText(row, 'impact_type'),
     sides: left && right ? { left, right } : null,
   };
 }
@@ -153,6 +154,7 @@ function targetStart(loggedExercise: LoggedExercise): PreviousSet {
     seconds: measure === 'time' ? top : null,
     distanceM: measure === 'distance' ? top : null,
     dropHeightCm: null,
+    impactType: null,
     sides: null,
   };
 }

@@ -201,7 +201,7 @@ function measuredTexts(measure: ExerciseMeasure, set: ExerciseSet, unit: string)
   const texts: MeasuredTexts = {};
   const fill = (side: Side | null, values: MeasuredValues) => {
     for (const [field, text] of Object.entries(
-      fieldTexts(measure, { ...values, dropHeightCm: set.dropHeightCm }),
+      fieldTexts(measure, { ...values, dropHeightCm: set.dropHeightCm, impactType: set.impactType }),
     )) {
       const spec = measureFields(measure).find((candidate) => candidate.field === field);
       texts[textKey(spec?.wholeSet ? null : side, field as MeasureField)] = text;
@@ -218,7 +218,7 @@ function measuredTexts(measure: ExerciseMeasure, set: ExerciseSet, unit: string)
 /** A side's kilograms: the stored ones while the text is as it opened, else what it reads. */
 function sideEntry(texts: MeasuredTexts, side: Side | null, kg: number, unit: string): SideEntry {
   const own: SideEntry['texts'] = {};
-  for (const field of ['weight', 'reps', 'seconds', 'distance', 'count', 'drop'] as const) {
+  for (const field of ['weight', 'reps', 'seconds', 'distance', 'count', 'drop', 'kind'] as const) {
     const text = texts[textKey(side, field)];
     if (text !== undefined) own[field] = text;
   }
@@ -292,7 +292,7 @@ function NumberField({
   value: string;
   onChange: (text: string) => void;
   problem: string | null;
-  inputMode: 'decimal' | 'numeric';
+  inputMode: FieldSpec['numeric'];
   autoFocus?: boolean;
   flex?: number | string;
 }) {

@@ -8,7 +8,7 @@ interface EntryFieldProps {
   controller: TextController;
   /** What the field shows when empty, and logs then. */
   hint: string;
-  numeric: 'decimal' | 'numeric';
+  numeric: 'decimal' | 'numeric' | 'text';
   /** Why the text cannot be logged, shown under the field; null when it can. */
   problem: (text: string) => string | null;
   /** Enter on the keyboard logs the set, as the button does. */

@@ -55,7 +55,11 @@ function sideFields(props: MeasuredEntryRowProps, side: Side | null): SideFields
   const { entryKey, measure, start, unit, controllers } = props;
   const key = side ? `${entryKey}:${side}` : entryKey;
   const values = side && start.sides ? start.sides[side] : start;
-  const startTexts = fieldTexts(measure, { ...values, dropHeightCm: start.dropHeightCm });
+  const startTexts = fieldTexts(measure, {
+    ...values,
+    dropHeightCm: start.dropHeightCm,
+    impactType: start.impactType,
+  });
   let weight: WeightController | null = null;
   const texts: SideFields['texts'] = {};
   for (const spec of measureFields(measure)) {
@@ -97,15 +101,21 @@ export function MeasuredEntryRow(props: MeasuredEntryRowProps) {
   const sides = isUnilateral
     ? [sideFields(props, 'left'), sideFields(props, 'right')]
     : [sideFields(props, null)];
-  const wholeSpec = measureFields(measure).find((spec) => spec.wholeSet);
-  const wholeField = wholeSpec
-    ? controllers.fieldController(`${entryKey}:${wholeSpec.field}`, start(props, wholeSpec))
-    : null;
+  // Typed once for the set, on a row of their own: a landing's drop height and its kind.
+  const startTexts = fieldTexts(measure, props.start);
+  const wholeFields = measureFields(measure)
+    .filter((spec) => spec.wholeSet)
+    .map((spec) => ({
+      spec,
+      controller: controllers.fieldController(`${entryKey}:${spec.field}`, startTexts[spec.field] ?? ''),
+    }));
 
   const log = () => {
     HoldTimer.cancel();
     const single = sides.length === 1 ? entryOf(sides[0]!, unit) : { weightKg: 0, texts: {} };
-    const whole = wholeSpec && wholeField ? { [wholeSpec.field]: wholeField.entryText } : {};
+    const whole = Object.fromEntries(
+      wholeFields.map(({ spec, controller }) => [spec.field, controller.entryText]),
+    );
     const read = readMeasuredSet(
       measure,
       isUnilateral ? { left: entryOf(sides[0]!, unit), right: entryOf(sides[1]!, unit) } : null,
@@ -123,9 +133,11 @@ export function MeasuredEntryRow(props: MeasuredEntryRowProps) {
       {sides.map((fields) => (
         <SideRow key={fields.key} fields={fields} {...props} onSubmit={log} />
       ))}
-      {wholeSpec && wholeField && (
+      {wholeFields.length > 0 && (
         <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
-          <MeasuredField spec={wholeSpec} controller={wholeField} unit={unit} onSubmit={log} />
+          {wholeFields.map(({ spec, controller }) => (
+            <MeasuredField key={spec.field} spec={spec} controller={controller} unit={unit} onSubmit={log} />
+          ))}
         </Box>
       )}
       <Button
@@ -139,10 +151,6 @@ export function MeasuredEntryRow(props: MeasuredEntryRowProps) {
       </Button>
     </>
   );
-}
-
-function start(props: MeasuredEntryRowProps, spec: FieldSpec): string {
-  return fieldTexts(props.measure, props.start)[spec.field] ?? '';
 }
 
 function SideRow({

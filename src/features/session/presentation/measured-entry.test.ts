@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ExerciseMeasure } from '../../../core/models/exercise-measure';
-import { readMeasuredSet, type SideEntry } from './measured-entry';
+import { fieldTexts, readMeasuredSet, type SideEntry } from './measured-entry';
 
 const entry = (texts: SideEntry['texts'], weightKg: number | null = 0): SideEntry => ({ texts, weightKg });
 
@@ -28,7 +28,27 @@ describe('reading a measured set from its fields', () => {
       'landings from a drop height',
       'impacts',
       entry({ count: '30', drop: '30' }),
-      { weightKg: 0, reps: 30, seconds: null, distanceM: null, dropHeightCm: 30, sides: null },
+      {
+        weightKg: 0,
+        reps: 30,
+        seconds: null,
+        distanceM: null,
+        dropHeightCm: 30,
+        impactType: null,
+        sides: null,
+      },
+    ],
+    [
+      'landings of a named kind, its spaces trimmed',
+      'impacts',
+      entry({ count: '20', drop: '', kind: '  drop landing ' }),
+      { reps: 20, dropHeightCm: null, impactType: 'drop landing' },
+    ],
+    [
+      'landings whose kind is only spaces',
+      'impacts',
+      entry({ count: '20', kind: '   ' }),
+      { reps: 20, impactType: null },
     ],
     [
       'landings without a drop height',
@@ -53,6 +73,7 @@ describe('reading a measured set from its fields', () => {
       seconds: null,
       distanceM: null,
       dropHeightCm: null,
+      impactType: null,
       sides: {
         left: { weight: 20, reps: 8, seconds: null, distanceM: null },
         right: { weight: 17.5, reps: 7, seconds: null, distanceM: null },
@@ -94,6 +115,12 @@ describe('reading a measured set from its fields', () => {
       'the drop height must be 0 to 200 cm.',
     ],
     [
+      'a kind of landing that is a sentence',
+      'impacts',
+      entry({ count: '10', kind: 'x'.repeat(41) }),
+      'the type must be at most 40 characters.',
+    ],
+    [
       'a load that is not a number',
       'time',
       entry({ weight: 'abc', seconds: '30' }, null),
@@ -101,6 +128,23 @@ describe('reading a measured set from its fields', () => {
     ],
   ])('refuses %s with a message', (_case, measure, whole, message) => {
     expect(readMeasuredSet(measure, null, whole, 'kg')).toBe(message);
+  });
+
+  it('a logged landing gives the next set its drop height and kind to start from', () => {
+    const values = {
+      weight: 0,
+      reps: 20,
+      seconds: null,
+      distanceM: null,
+      dropHeightCm: 30,
+      impactType: 'jump',
+    };
+    const texts = fieldTexts('impacts', values);
+    expect(texts).toEqual({ count: '20', drop: '30', kind: 'jump' });
+    expect(readMeasuredSet('impacts', null, entry(texts), 'kg')).toMatchObject({
+      dropHeightCm: 30,
+      impactType: 'jump',
+    });
   });
 
   it('names the side whose field cannot be read', () => {

@@ -8,13 +8,14 @@ import { parseDecimal, parseInteger, weightEntryProblem } from './entry-text';
 // count of landings, and either side of a one-side-at-a-time set. The fields are described once
 // here; the session card and the edit dialog both draw and read them from this.
 
-export type MeasureField = 'weight' | 'reps' | 'seconds' | 'distance' | 'count' | 'drop';
+export type MeasureField = 'weight' | 'reps' | 'seconds' | 'distance' | 'count' | 'drop' | 'kind';
 export type Side = 'left' | 'right';
 
 export interface FieldSpec {
   readonly field: MeasureField;
   readonly label: (unit: string) => string;
-  readonly numeric: 'decimal' | 'numeric';
+  /** The keyboard it asks for; a text field takes words. */
+  readonly numeric: 'decimal' | 'numeric' | 'text';
   /** May be left empty: nothing is stored for it. */
   readonly optional: boolean;
   /** Typed once for the whole set, not per side. */
@@ -42,6 +43,7 @@ const FIELDS: Record<ExerciseMeasure, readonly FieldSpec[]> = {
   impacts: [
     { field: 'count', label: () => 'Landings', numeric: 'numeric', optional: false },
     { field: 'drop', label: () => 'Drop cm (optional)', numeric: 'decimal', optional: true, wholeSet: true },
+    { field: 'kind', label: () => 'Type (optional)', numeric: 'text', optional: true, wholeSet: true },
   ],
 };
 
@@ -54,7 +56,10 @@ const RANGES = {
   count: VALUE_RANGES.setReps,
   drop: VALUE_RANGES.dropHeightCm,
   reps: VALUE_RANGES.setReps,
-} as const satisfies Record<Exclude<MeasureField, 'weight'>, ValueRange>;
+} as const satisfies Record<Exclude<MeasureField, 'weight' | 'kind'>, ValueRange>;
+
+/** A landing's kind is a word or two ("drop landing", "jump"), not a note. */
+export const IMPACT_TYPE_MAX_LENGTH = 40;
 
 const LABELS: Record<MeasureField, string> = {
   weight: 'Weight',
@@ -63,12 +68,18 @@ const LABELS: Record<MeasureField, string> = {
   distance: 'Metres',
   count: 'Landings',
   drop: 'Drop height',
+  kind: 'Type',
 };
 
 /** Why a field's text cannot be logged, or null; an optional field may be empty. */
 export function fieldProblem(spec: FieldSpec, text: string, unit: string): string | null {
   if (spec.field === 'weight') return weightEntryProblem(text, unit);
   if (spec.optional && text.trim() === '') return null;
+  if (spec.field === 'kind') {
+    return text.trim().length <= IMPACT_TYPE_MAX_LENGTH
+      ? null
+      : `at most ${IMPACT_TYPE_MAX_LENGTH} characters`;
+  }
   const range = RANGES[spec.field];
   const whole = 'whole' in range && range.whole;
   const value = whole ? parseInteger(text) : parseDecimal(text);
@@ -83,6 +94,7 @@ export interface MeasuredSet {
   readonly seconds: number | null;
   readonly distanceM: number | null;
   readonly dropHeightCm: number | null;
+  readonly impactType: string | null;
   readonly sides: SetSides | null;
 }
 
@@ -125,16 +137,18 @@ export function readMeasuredSet(
   whole: SideEntry,
   unit: string,
 ): MeasuredSet | string {
-  const drop = FIELDS[measure].find((spec) => spec.wholeSet);
-  if (drop) {
-    const problem = fieldProblem(drop, whole.texts.drop ?? '', unit);
-    if (problem) return `the drop height must be ${problem}.`;
+  for (const spec of FIELDS[measure]) {
+    if (!spec.wholeSet) continue;
+    const problem = fieldProblem(spec, whole.texts[spec.field] ?? '', unit);
+    if (problem) return `the ${LABELS[spec.field].toLowerCase()} must be ${problem}.`;
   }
-  const dropHeightCm = drop ? optionalNumber(whole.texts.drop) : null;
+  const impacts = measure === 'impacts';
+  const dropHeightCm = impacts ? optionalNumber(whole.texts.drop) : null;
+  const impactType = (impacts && whole.texts.kind?.trim()) || null;
   if (!sides) {
     const values = readSide(measure, whole, unit);
     if (typeof values === 'string') return values;
-    return { weightKg: values.weight, ...values, dropHeightCm, sides: null };
+    return { weightKg: values.weight, ...values, dropHeightCm, impactType, sides: null };
   }
   const left = readSide(measure, sides.left, unit);
   if (typeof left === 'string') return `Left: ${left}`;
@@ -147,6 +161,7 @@ export function readMeasuredSet(
     seconds: null,
     distanceM: null,
     dropHeightCm,
+    impactType,
     sides: { left, right },
   };
 }
@@ -163,6 +178,7 @@ export function fieldTexts(
     if (spec.field === 'distance')
       texts.distance = values.distanceM === null ? '' : plainNumber(values.distanceM);
     if (spec.field === 'drop') texts.drop = values.dropHeightCm ? plainNumber(values.dropHeightCm) : '';
+    if (spec.field === 'kind') texts.kind = values.impactType ?? '';
   }
   return texts;
 }

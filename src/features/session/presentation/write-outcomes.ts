@@ -78,6 +78,7 @@ export function logMeasuredSet(
       seconds: measured.seconds,
       distanceM: measured.distanceM,
       dropHeightCm: measured.dropHeightCm,
+      impactType: measured.impactType,
       ...(measured.sides && { sides: measured.sides }),
     }),
   );
