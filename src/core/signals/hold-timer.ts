@@ -45,7 +45,9 @@ function tick(): void {
 
 /**
  * A timed hold: a stopwatch that announces its target's end with the rest's bell and vibration.
- * Memory only; what it measured is logged through the set's entry, like typed seconds.
+ * It outlives the session screen (the user may look elsewhere mid-hold) and ends with the
+ * workout. Memory only, so a reload drops it; what it measured is logged through the set's
+ * entry, like typed seconds, so a dropped hold leaves nothing half-logged.
  */
 export const HoldTimer = {
   /** Starts timing a hold; a rest still counting ends, since the next set has begun. */

@@ -8,6 +8,7 @@ import { useRecordingDevices, type RecordingDevices } from '../../test-support/r
 import { useTempDatabase, type TempDatabase } from '../../test-support/temp-database';
 import { HEAVY_PULSE_MS, LIGHT_PULSE_MS, MEDIUM_PULSE_MS } from '../services/haptic-service';
 import { REST_OVER_TAG } from '../platform/browser-names';
+import { HoldTimer, holdTimerSignal } from './hold-timer';
 import {
   activeProgramSignal,
   activeTemplatesSignal,
@@ -189,6 +190,19 @@ describe('a workout from start to finish', () => {
     expect([restTimerTargetTimeSignal.value, restTimerAlarmActiveSignal.value]).toEqual([null, false]);
     expect(devices.wakeLock.calls).toEqual(['request', 'release']);
   });
+
+  it.each(['finishSession', 'abandonSession'] as const)(
+    '%s ends a hold still timed, wherever the screen is, and its bell stays quiet',
+    async (end) => {
+      await startUpNext();
+      vi.useFakeTimers();
+      HoldTimer.start('le_1_ex:left', 45);
+      await SessionSignalsManager[end]();
+      expect(holdTimerSignal.value).toBeNull();
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(devices.audio.rung).toEqual([]);
+    },
+  );
 
   it('keeps the screen awake only when the setting was on at the start, and survives a refused lock', async () => {
     keepScreenAwakeSignal.value = false;

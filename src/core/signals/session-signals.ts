@@ -18,6 +18,7 @@ import { ProgramSignalsManager } from './program-signals';
 import { WorkoutClock } from './workout-clock';
 import { keepScreenAwakeSignal } from './settings-signals';
 import { clampRest, RestTimer } from './rest-timer';
+import { HoldTimer } from './hold-timer';
 import { workoutFeedback } from './workout-feedback';
 
 /** What a logged set holds beside its load and count: seconds, metres, drop height, kind, sides. */
@@ -132,6 +133,12 @@ async function continueAfterLoggedSets(
       : [le];
   });
   return session.copyWith({ loggedExercises });
+}
+
+/** A workout's end ends its rest and a hold still timed, wherever the screen is. */
+function stopWorkoutTimers(): void {
+  SessionSignalsManager.skipRestTimer();
+  HoldTimer.cancel();
 }
 
 let ticker: ReturnType<typeof setInterval> | null = null;
@@ -426,7 +433,7 @@ export const SessionSignalsManager = {
       if (step) ProgramSignalsManager.applyRotationStep(step);
       await letScreenSleep();
       activeSessionSignal.value = null;
-      SessionSignalsManager.skipRestTimer();
+      stopWorkoutTimers();
       sessionHistoryRevisionSignal.value = sessionHistoryRevisionSignal.peek() + 1;
       workoutFeedback().success();
     });
@@ -438,7 +445,7 @@ export const SessionSignalsManager = {
       WorkoutClock.stop();
       await letScreenSleep();
       activeSessionSignal.value = null;
-      SessionSignalsManager.skipRestTimer();
+      stopWorkoutTimers();
     });
   },
 
@@ -453,7 +460,7 @@ export const SessionSignalsManager = {
         if (activeSessionSignal.peek()) {
           await letScreenSleep();
           activeSessionSignal.value = null;
-          SessionSignalsManager.skipRestTimer();
+          stopWorkoutTimers();
         }
         return;
       }

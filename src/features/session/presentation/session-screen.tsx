@@ -40,7 +40,6 @@ import { SwapExerciseSheet } from './swap-exercise-sheet';
 import { WorkoutSummaryDialog } from './workout-summary-dialog';
 import { finishWithOutcome, logMeasuredSet, logSetFromEntry } from './write-outcomes';
 import { runWrite } from '../../../ui/write-failure';
-import { HoldTimer } from '../../../core/signals/hold-timer';
 
 type Popup =
   | { kind: 'swap'; choices: SwapChoices }
@@ -74,9 +73,8 @@ export function SessionScreen() {
   useEffect(() => {
     shown.current = true;
     return () => {
+      // A hold still timed goes on while the screen is away: its fields come back with it.
       shown.current = false;
-      // A hold timed on this screen has no field to fill once it is gone.
-      HoldTimer.cancel();
     };
   }, []);
 
