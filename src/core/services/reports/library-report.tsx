@@ -1,6 +1,7 @@
 import { Text, View } from '@react-pdf/renderer';
 import type { Exercise } from '../../models/exercise';
 import { MovementPatternHelper } from '../../utils/movement-pattern-helper';
+import { measureTag } from '../../utils/set-measure-text';
 import {
   Gap,
   PageCount,
@@ -22,7 +23,10 @@ export interface LibraryReportInput {
 export function libraryRow(exercise: Exercise): string[] {
   return [
     exercise.name,
-    MovementPatternHelper.getDisplayName(exercise.movementPattern),
+    // A physiotherapist reading the guide sees which exercises are held, carried, landed or one-sided.
+    [MovementPatternHelper.getDisplayName(exercise.movementPattern), measureTag(exercise)]
+      .filter((part) => part !== null)
+      .join(' • '),
     spacedUpper(exercise.equipment),
     exercise.primaryMuscles,
     reportNote(exercise.spinalLoadingNote),
