@@ -9,6 +9,7 @@ const set = (values: {
   seconds?: number | null;
   distanceM?: number | null;
   dropHeightCm?: number | null;
+  impactType?: string | null;
   sides?: SetSides | null;
 }) => ({ weight: 0, reps: 1, seconds: null, distanceM: null, dropHeightCm: null, sides: null, ...values });
 
@@ -34,6 +35,13 @@ describe('a set in its measure', () => {
     ['distance', set({ distanceM: 100 }), 'kg', '100 m'],
     ['impacts', set({ reps: 30, dropHeightCm: 30 }), 'kg', '30 landings from 30 cm'],
     ['impacts', set({ reps: 1 }), 'kg', '1 landing'],
+    [
+      'impacts',
+      set({ reps: 20, dropHeightCm: 30, impactType: ' drop landing ' }),
+      'kg',
+      '20 landings from 30 cm (drop landing)',
+    ],
+    ['impacts', set({ reps: 20, impactType: 'jump' }), 'kg', '20 landings (jump)'],
     [
       'reps',
       set({ weight: 20, reps: 15, sides: { left: side(20, 8), right: side(17.5, 7) } }),

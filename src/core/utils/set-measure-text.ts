@@ -29,7 +29,7 @@ function withLoad(unit: string, weight: number, measured: string): string {
 
 /**
  * One set (or one side of it) in its measure, as history and "Last:" write it: 60 kg × 8,
- * 45 s, 10 kg × 45 s, 24 kg × 40 m in 35 s, 30 landings from 30 cm.
+ * 45 s, 10 kg × 45 s, 24 kg × 40 m in 35 s, 30 landings from 30 cm (drop landing).
  */
 export function measuredValueText(measure: ExerciseMeasure, values: MeasuredValues, unit: string): string {
   switch (measure) {
@@ -41,7 +41,8 @@ export function measuredValueText(measure: ExerciseMeasure, values: MeasuredValu
     }
     case 'impacts': {
       const drop = values.dropHeightCm ? ` from ${plainNumber(values.dropHeightCm)} cm` : '';
-      return `${values.reps} ${values.reps === 1 ? 'landing' : 'landings'}${drop}`;
+      const kind = values.impactType?.trim() ? ` (${values.impactType.trim()})` : '';
+      return `${values.reps} ${values.reps === 1 ? 'landing' : 'landings'}${drop}${kind}`;
     }
     case 'reps':
       return `${UnitConverter.formatWeight(unit, values.weight)} × ${values.reps}`;
