@@ -1,3 +1,4 @@
+import { writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect } from '../fixtures/app';
 import { homePage } from '../home/home-page';
@@ -5,8 +6,39 @@ import { LibraryPage } from '../library/library-page';
 import { ProgramsPage } from '../programs/programs-page';
 import { shellPage } from '../shell/shell-page';
 import { deviceFeedback, recordDeviceFeedback } from './session-page';
+import { capturePdfDocument } from '../history/pdf-capture';
+import { HistoryPage } from '../history/history-page';
+import { pdfLines } from '../../../src/test-support/pdf-text';
 
 const HEAVY_PULSE_MS = 200;
+
+// What the reports of the workout below print, line by line as a reader sees them; a week is
+// named by the date it starts on, and a table cell too wide for its column goes on below.
+const date = String.raw`\d{1,2} [A-Z][a-z]{2} \d{4}`;
+const SESSION_REPORT_LINES = [
+  'Set  Weight (KG)  Time @RPE  Tonnage  % est. 1RM  Status',
+  'Set 1  L 0 kg / R 0 kg  L 45 s / R 36 s  -  -  [Done]',
+  'Set  Weight (KG)  Distance @RPE  Tonnage  % est. 1RM  Status',
+  'Set 1  24 kg  42 m in 35 s  -  -  [Done]',
+  'Set  Weight (KG)  Landings @RPE  Tonnage  % est. 1RM  Status',
+  'Set 1  0 kg  30 landings (30 cm, drop landing)  -  -  [Done]',
+];
+const PROGRESS_REPORT_LINES = [
+  'Aim: 50 impacts (jumps or landings) a workout, set with the physiotherapist.',
+  new RegExp(
+    String.raw`Week of  Impacts  Workouts with impacts  Against aim\n${date}  30  1  0 of 1 at 50\n`,
+  ),
+  new RegExp(
+    String.raw`Exercise  Latest  Left / right  Difference  Largest  Over threshold\n` +
+      String.raw`Side Plank  ${date}  L 45 s / R 36 s  20 % \(over 15 %\)  20 % \(${date}\)  1 of 1\n`,
+  ),
+];
+const LIBRARY_REPORT_LINES = [
+  /\nSide Plank {2}Core \/ Stability •[^\n]*\nTime • One side/,
+  /\nFarmer's Carry {2}Loaded Carry •[^\n]*\nDistance/,
+  /\nDrop Landing {2}Squat • Impacts {2}/,
+  /\nLeg Press {2}Squat {2}MACHINE/,
+];
 const sizes = [
   ['phone', { width: 360, height: 800 }],
   ['tablet', { width: 1024, height: 768 }],
@@ -71,7 +103,7 @@ async function planInGym1(programs: ProgramsPage, exercise: RegExp, target: stri
 test('holds, carries, one side at a time and landings, from the library to history and the dose', async ({
   page,
 }) => {
-  test.setTimeout(180_000);
+  test.setTimeout(240_000);
   await recordDeviceFeedback(page);
   await page.clock.install();
   const library = new LibraryPage(page);
@@ -123,6 +155,10 @@ test('holds, carries, one side at a time and landings, from the library to histo
   await left.getByRole('button', { name: 'Start 45 s hold' }).click();
   await page.clock.runFor(30_000);
   await expect(left.getByRole('button', { name: 'Stop hold at 30 s' })).toHaveText('0:30');
+  // A look at home mid-hold: back on the session screen the hold is still timed.
+  await page.goBack();
+  await page.getByRole('button', { name: 'RESUME', exact: true }).click();
+  await expect(left.getByRole('button', { name: 'Stop hold at 30 s' })).toHaveText('0:30');
   expect((await deviceFeedback(page)).vibrations.slice(before.vibrations.length)).not.toContain(
     HEAVY_PULSE_MS,
   );
@@ -155,8 +191,16 @@ test('holds, carries, one side at a time and landings, from the library to histo
   await expect(landings.targetTag).toHaveText('Target: 3 × 10 landings');
   await landings.root.getByRole('textbox', { name: 'Landings' }).fill('30');
   await landings.root.getByRole('textbox', { name: 'Drop cm (optional)' }).fill('30');
+  await landings.root.getByRole('textbox', { name: 'Type (optional)' }).fill('drop landing');
   await landings.logButton.click();
-  await expect(landings.setRow(1)).toContainText('30 landings from 30 cm');
+  await expect(landings.setRow(1)).toContainText('30 landings from 30 cm (drop landing)');
+  // The next set starts from this one, its type included.
+  await expect(landings.root.getByRole('textbox', { name: 'Type (optional)' })).toHaveValue('drop landing');
+  await landings.setRow(1).getByRole('button', { name: 'Edit set' }).click();
+  const editLandings = page.getByRole('dialog', { name: 'Edit Set 1' });
+  await expect(editLandings.getByRole('textbox', { name: 'Type (optional)' })).toHaveValue('drop landing');
+  await editLandings.getByRole('button', { name: 'Cancel' }).click();
+  await expect(editLandings).toBeHidden();
 
   // The edit dialog speaks the measure: the carry's metres corrected.
   await carry.setRow(1).getByRole('button', { name: 'Edit set' }).click();
@@ -193,13 +237,20 @@ test('holds, carries, one side at a time and landings, from the library to histo
     path: test.info().outputPath('prescription-session-carry-landings-dark-phone.png'),
   });
 
+  // A reload drops a hold still timed and leaves nothing of it logged.
+  await left.getByRole('button', { name: 'Start 45 s hold' }).click();
+  await expect(left.getByRole('button', { name: /^Stop hold at \d+ s$/ })).toBeVisible();
+  await page.reload();
+  await expect(left.getByRole('button', { name: 'Start 45 s hold' })).toBeVisible();
+  await expect(plank.setRows).toHaveCount(1);
+
   await session.saveAndRotate();
   await programs.section('History').click();
   const card = page.getByRole('article', { name: 'Gym 1' });
   await expect(card).toContainText('L 45 s / R 36 s');
   await expect(card.locator('[data-over="true"]')).toHaveText('⚠ Side difference 20% (over 15%)');
   await expect(card).toContainText('24 kg × 42 m in 35 s');
-  await expect(card).toContainText('30 landings from 30 cm');
+  await expect(card).toContainText('30 landings from 30 cm (drop landing)');
   await pictures(page, 'history', { prepare: () => card.scrollIntoViewIfNeeded() });
 
   await library.open();
@@ -222,4 +273,34 @@ test('holds, carries, one side at a time and landings, from the library to histo
   const dose = page.getByRole('region', { name: 'Bone-loading dose this week' });
   await expect(dose.getByTestId('week-impacts')).toHaveText('Impacts: 30 this week · 30 a workout, aim 50');
   await pictures(page, 'home', { prepare: () => dose.scrollIntoViewIfNeeded() });
+
+  await test.step('the three reports print every set in its measure', async () => {
+    const textOf = async (pdf: { bytes: Uint8Array }, name: string) => {
+      const text = (await pdfLines(pdf.bytes)).flat().join('\n');
+      writeFileSync(test.info().outputPath(`${name}.txt`), text);
+      return text;
+    };
+    const history = new HistoryPage(page);
+    await history.open();
+    const workout = await textOf(await history.printWorkoutReport('Gym 1'), 'session-report');
+    const progress = await textOf(
+      await capturePdfDocument(page, () => history.makeProgressPdf()),
+      'progress-report',
+    );
+    await library.open();
+    const guide = await textOf(
+      await capturePdfDocument(page, () => page.getByRole('button', { name: 'Export Library PDF' }).click()),
+      'library-report',
+    );
+    for (const [text, lines] of [
+      [workout, SESSION_REPORT_LINES],
+      [progress, PROGRESS_REPORT_LINES],
+      [guide, LIBRARY_REPORT_LINES],
+    ] as const) {
+      for (const line of lines) {
+        if (typeof line === 'string') expect(text).toContain(line);
+        else expect(text).toMatch(line);
+      }
+    }
+  });
 });
