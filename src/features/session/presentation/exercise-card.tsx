@@ -322,14 +322,16 @@ const SetRow = memo(function SetRow({ set, measure, unit, actions }: SetRowProps
           ))
         ) : (
           <>
-            {/* Each side stays on one line; a narrow row breaks between them. */}
+            {/* Each side and a landing's type stay on one line; a narrow row breaks before them. */}
             {setMeasureText(measure, set, unit)
-              .split(' / ')
+              .split(/ (?=\/ |\()/)
               .map((part, i) => (
-                <Box component="span" key={i} sx={{ whiteSpace: 'nowrap' }}>
-                  {i > 0 && ' / '}
-                  {part}
-                </Box>
+                <Fragment key={i}>
+                  {i > 0 && ' '}
+                  <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
+                    {part}
+                  </Box>
+                </Fragment>
               ))}
             {rpeSuffix(set.rpe)}
           </>
