@@ -22,9 +22,11 @@ test('swaps from the pool, a group of one, and a swap kept for the rest of the p
   const carry = session.card("Farmer's Carry");
   await expect(carry.root).toContainText('SWAPPED FROM LAT PULLDOWN');
   await expect(carry.historyLine).toHaveText('No previous history recorded');
-  // A carry takes its load and metres, and starts without a load.
+  // A carry takes its load and metres, and starts without a load, from a target in metres:
+  // the pulldown's sets kept, its repetitions not read as metres.
+  await expect(carry.targetTag).toHaveText('Target: 3 × 20 m');
   await expect(carry.root.getByRole('textbox', { name: 'Load (KG)' })).toHaveValue('0');
-  await expect(carry.root.getByRole('textbox', { name: 'Metres' })).toBeVisible();
+  await expect(carry.root.getByRole('textbox', { name: 'Metres' })).toHaveValue('20');
 
   // The carry has no substitute; closing the sheet changes nothing.
   await carry.swap.click();
