@@ -9,7 +9,10 @@ export default defineConfig({
   base: './',
   plugins: [
     react(),
-    preloadAppBundle('/src/main.tsx'),
+    preloadAppBundle('/src/main.tsx', [
+      '/src/features/home/presentation/backup-reminder-card.tsx',
+      '/src/features/home/presentation/dashboard-cards.tsx',
+    ]),
     inlineStartScripts(),
     VitePWA({
       // A new version waits until every window of the app is closed, so it never swaps the code
