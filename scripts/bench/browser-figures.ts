@@ -20,6 +20,7 @@ import { firstFrameCode } from './first-frame-code';
 import { fileHandedAfterTap, filesHanded, installProbes, type Probes } from './page-probes';
 import { type Figure, figure, kilobytes, median, percentile, unavailable } from './measure';
 import { startPreview, type Preview } from './preview-server';
+import { lighthouseFigures } from './lighthouse-figures';
 import { scaleFigures } from './scale-figures';
 import { throttledStartFigures } from './throttled-start';
 
@@ -703,6 +704,7 @@ export async function browserFigures(): Promise<Figure[]> {
             settle,
           }),
       ],
+      ['lighthouse', 'Lighthouse mobile on home', '≥ 95', () => lighthouseFigures(BASE)],
       ['log', 'log a set: tap to row shown', '≤ 30 ms', () => logSetFigures(profiles)],
       ['history', 'history and reports', '≤ 150 ms', () => historyAndReportFigures(profiles)],
       ['bell', 'rest end to bell heard', '≤ 50 ms', () => bellFigures(profiles)],
@@ -723,7 +725,7 @@ export async function browserFigures(): Promise<Figure[]> {
           }),
       ],
     ];
-    // BENCH_ONLY=start,slow,tap,log,history,bell,import,scale narrows a run while one figure is being worked on.
+    // BENCH_ONLY=start,slow,tap,lighthouse,log,history,bell,import,scale narrows a run while one figure is being worked on.
     const only = process.env.BENCH_ONLY?.split(',');
     for (const [key, what, budget, run] of parts) {
       if (only && !only.includes(key)) continue;
