@@ -12,6 +12,7 @@ export default defineConfig({
     preloadAppBundle('/src/main.tsx', [
       '/src/features/home/presentation/backup-reminder-card.tsx',
       '/src/features/home/presentation/dashboard-cards.tsx',
+      '/src/core/services/first-frame/seed-frame.ts',
     ]),
     inlineStartScripts(),
     VitePWA({

@@ -1,4 +1,5 @@
 import type { HtmlTagDescriptor, Plugin } from 'vite';
+import { EARLY_STORAGE_GLOBAL } from '../src/core/database/connection/early-storage';
 
 /**
  * The page entry starts the database engine and then imports the app bundle, so that the engine
@@ -6,12 +7,14 @@ import type { HtmlTagDescriptor, Plugin } from 'vite';
  * the entry has run; a modulepreload in the page lets both download and compile side by side,
  * while the entry is still evaluated first.
  *
- * `firstViewport` names the lazy modules of what the home screen shows above the fold after its
- * first frame. They are preloaded by the page as well: found only once the app bundle has run,
- * they would wait a second round trip, and on a link that serves one response at a time they
- * would queue behind the database engine's WebAssembly.
+ * `firstStart` names lazy modules that a very first start needs in its first wave: the parts of
+ * the home screen drawn right after its first frame, and the seed's first screen. Found only
+ * once the app bundle has run, they would wait another round trip, and on a link that serves one
+ * response at a time they would queue behind the engine's WebAssembly. The page preloads them
+ * as soon as its first script has found no stored log. A later start takes them from the
+ * service worker's cache after its first frame, which they would otherwise only delay.
  */
-export function preloadAppBundle(appModule: string, firstViewport: readonly string[] = []): Plugin {
+export function preloadAppBundle(appModule: string, firstStart: readonly string[] = []): Plugin {
   return {
     name: 'barvella:preload-app-bundle',
     apply: 'build',
@@ -33,21 +36,40 @@ export function preloadAppBundle(appModule: string, firstViewport: readonly stri
           }
           return part.fileName;
         };
-        // These chunks and what they import statically, less what the entry already brings.
+        // These chunks and what they import statically, less what is already asked for.
         const alreadyLoaded = new Set<string>([chunk.fileName, ...chunk.imports]);
-        const files: string[] = [];
-        const visit = (fileName: string) => {
-          if (alreadyLoaded.has(fileName) || files.includes(fileName)) return;
-          files.push(fileName);
-          for (const imported of byFile.get(fileName)?.imports ?? []) visit(imported);
+        const closure = (roots: readonly string[]) => {
+          const files: string[] = [];
+          const visit = (fileName: string) => {
+            if (alreadyLoaded.has(fileName) || files.includes(fileName)) return;
+            files.push(fileName);
+            alreadyLoaded.add(fileName);
+            for (const imported of byFile.get(fileName)?.imports ?? []) visit(imported);
+          };
+          roots.forEach(visit);
+          return files;
         };
-        [app.fileName, ...firstViewport.map(lazyChunk)].forEach(visit);
-        return files.map((fileName): HtmlTagDescriptor => ({
+        const tags: HtmlTagDescriptor[] = closure([app.fileName]).map((fileName) => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: `./${fileName}` },
           injectTo: 'head',
         }));
+        const firstStartFiles = closure(firstStart.map(lazyChunk));
+        if (firstStartFiles.length)
+          tags.push({ tag: 'script', children: preloadOnFirstStart(firstStartFiles), injectTo: 'head' });
+        return tags;
       },
     },
   };
+}
+
+/** An inline script: once the page's first script has found no stored log, preload `files`. */
+function preloadOnFirstStart(files: readonly string[]): string {
+  return (
+    `(function(){var asked=window.${EARLY_STORAGE_GLOBAL};if(!asked)return;` +
+    `asked.then(function(answer){if(answer.storedBefore||answer.lock==='taken')return;` +
+    `${JSON.stringify(files)}.forEach(function(file){var link=document.createElement('link');` +
+    `link.rel='modulepreload';link.crossOrigin='';link.href='./'+file;document.head.appendChild(link)})},` +
+    `function(){})})()`
+  );
 }
