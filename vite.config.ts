@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { precompress } from './scripts/serve/precompress';
 import { preloadAppBundle } from './scripts/preload-app-bundle';
 import { inlineStartScripts } from './scripts/inline-start-scripts';
+import { contentSecurityPolicyPlugin } from './scripts/content-security-policy';
 
 export default defineConfig({
   base: './',
@@ -66,6 +67,8 @@ export default defineConfig({
         ],
       },
     }),
+    // After every change to the page: its policy names the hashes of the inline scripts it ships.
+    contentSecurityPolicyPlugin(),
     // Last, so that the service worker it writes is compressed too.
     precompress(),
   ],

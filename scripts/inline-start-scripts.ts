@@ -4,7 +4,7 @@ import { transformWithOxc, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { DATABASE_LOCK, POOL_DIRECTORY } from '../src/core/database/connection/db-worker-api';
 import { STORAGE_NAMES } from '../src/core/platform/browser-names';
 import { EARLY_STORAGE_GLOBAL, type StorageNames } from '../src/core/database/connection/early-storage';
-import { PICTURE_DRAFT_GLOBAL } from '../src/app/picture-draft';
+import { INERT_PICTURE_GLOBAL, PICTURE_DRAFT_GLOBAL } from '../src/app/picture-draft';
 
 /**
  * A self-contained module's code as a classic inline script that ends by running `call`. The
@@ -45,7 +45,8 @@ export function inlineStartScripts(): Plugin {
       const draft = await inlined(
         'src/app/picture-draft.ts',
         'layOutPictureDraft',
-        `window.${PICTURE_DRAFT_GLOBAL}=layOutPictureDraft(${JSON.stringify(STORAGE_NAMES.pictureDraft)});`,
+        `window.${INERT_PICTURE_GLOBAL}={markup:inertMarkup,styles:inertStyles};` +
+          `window.${PICTURE_DRAFT_GLOBAL}=layOutPictureDraft(${JSON.stringify(STORAGE_NAMES.pictureDraft)});`,
       );
       return [
         { tag: 'script', children: storage, injectTo: 'head-prepend' },

@@ -10,7 +10,10 @@ import type { Probes } from './page-probes';
 
 interface LongTasks {
   entries: { start: number; end: number }[];
-  /** When a file was last picked in a file input, on the page's clock. */
+  /**
+   * When the work was chosen, on the page's clock: the yes to a restore's question, or a file
+   * picked in a file input where nothing is asked.
+   */
   pickedAt: number | null;
   /** When the outcome text was first painted. */
   shownAt: number | null;
@@ -38,6 +41,20 @@ export async function watchLongTasks(page: Page, outcome = ''): Promise<void> {
       'change',
       (event) => {
         if (event.target instanceof HTMLInputElement && event.target.type === 'file')
+          tasks.pickedAt = performance.now();
+      },
+      true,
+    );
+    // A restore reads and checks the file, then asks; what it is timed on starts at the yes.
+    document.addEventListener(
+      'click',
+      (event) => {
+        const button = event.target instanceof Element ? event.target.closest('button') : null;
+        const dialog = button?.closest('[role="dialog"]');
+        if (
+          button?.textContent?.trim() === 'Restore' &&
+          dialog?.textContent?.startsWith('Restore this backup?')
+        )
           tasks.pickedAt = performance.now();
       },
       true,

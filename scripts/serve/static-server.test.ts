@@ -7,6 +7,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { precompressFolder } from './precompress';
 import { chooseEncoding, createStaticServer } from './static-server';
+import { pagePolicy, withContentSecurityPolicy } from '../content-security-policy';
 
 interface Reply {
   status: number;
@@ -18,7 +19,9 @@ let server: Server;
 let port: number;
 let base: string;
 const script = 'export const answer = 42;\n'.repeat(200);
-const page = `<!doctype html><title>app</title>${'<p>home</p>'.repeat(200)}`;
+const page = withContentSecurityPolicy(
+  `<!doctype html><html><head><title>app</title><script>start()</script></head>${'<p>home</p>'.repeat(200)}`,
+);
 
 /** A raw request: fetch would add its own Accept-Encoding and undo the encoding. */
 function get(path: string, headers: Record<string, string> = {}, method = 'GET'): Promise<Reply> {
@@ -168,6 +171,17 @@ describe('the build folder served', () => {
       expect(reply.body.toString()).toBe(page);
       expect(reply.headers['cache-control']).toBe('no-cache');
     }
+  });
+
+  it("sends the page's own policy as a header, with what only a header can say, and none on files", async () => {
+    const policy = pagePolicy(page);
+    expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval' 'sha256-");
+    for (const path of ['/', '/index.html', '/session']) {
+      const reply = await get(path, { Accept: 'text/html', 'Accept-Encoding': 'br' });
+      expect(reply.headers['content-security-policy']).toBe(`${policy}; frame-ancestors 'none'`);
+    }
+    const file = await get('/assets/main-AbC_1234.js');
+    expect(file.headers['content-security-policy']).toBeUndefined();
   });
 
   it.each([

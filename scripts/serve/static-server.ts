@@ -1,8 +1,9 @@
 import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { isIP } from 'node:net';
 import { extname, join, sep } from 'node:path';
+import { HEADER_ONLY_DIRECTIVES, pagePolicy } from '../content-security-policy';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -113,6 +114,12 @@ function wantsPage(req: IncomingMessage, pathname: string): boolean {
   return !last.includes('.') && (accept === '' || accept.includes('*/*'));
 }
 
+/** The policy a page carries in its meta element, sent as a header too, with what only a header can say. */
+async function policyHeader(page: Found): Promise<string | null> {
+  const policy = pagePolicy(await readFile(page.path, 'utf8'));
+  return policy === null ? null : `${policy}; ${HEADER_ONLY_DIRECTIVES}`;
+}
+
 async function send(
   req: IncomingMessage,
   res: ServerResponse,
@@ -135,6 +142,10 @@ async function send(
   const etag = `W/"${chosen.size.toString(16)}-${Math.floor(chosen.mtimeMs).toString(16)}-${encoding}"`;
   res.setHeader('Content-Type', TYPES[ext] ?? 'application/octet-stream');
   res.setHeader('X-Content-Type-Options', 'nosniff');
+  if (ext === '.html') {
+    const policy = await policyHeader(file);
+    if (policy) res.setHeader('Content-Security-Policy', policy);
+  }
   if (available.length) res.setHeader('Vary', 'Accept-Encoding');
   if (encoding !== 'identity') res.setHeader('Content-Encoding', encoding);
   // Hashed files are kept for good; the page, the service worker and the manifest are checked each time.

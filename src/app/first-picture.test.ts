@@ -8,7 +8,13 @@ import {
   takeHomePicture,
   THIS_BUILD,
 } from './first-picture';
-import { layOutPictureDraft, PICTURE_DRAFT_GLOBAL } from './picture-draft';
+import {
+  INERT_PICTURE_GLOBAL,
+  inertMarkup,
+  inertStyles,
+  layOutPictureDraft,
+  PICTURE_DRAFT_GLOBAL,
+} from './picture-draft';
 import { STORAGE_NAMES } from '../core/platform/browser-names';
 
 const HOME = `
@@ -28,7 +34,11 @@ function emotionSheet(rules: string): void {
   document.head.append(style);
 }
 
+const pageCleaner = window as unknown as Record<string, unknown>;
+
 beforeEach(() => {
+  // What the page's inline script leaves for the app.
+  pageCleaner[INERT_PICTURE_GLOBAL] = { markup: inertMarkup, styles: inertStyles };
   document.head.innerHTML = '';
   document.body.innerHTML = '<div id="root"></div>';
   root = document.getElementById('root')!;
@@ -109,12 +119,15 @@ describe('the kept picture of the home screen', () => {
     const html =
       '<h2 onclick="alert(1)">Gym 1</h2><script>alert(2)</script><img src="x" onerror="alert(3)">' +
       '<a href="javascript:alert(4)">go</a><iframe src="https://example.com"></iframe><style>*{display:none}</style>';
-    paintHomePicture({ ...GYM_1, html, css: '' }, root);
-    expect(root.querySelector('script, iframe, style')).toBeNull();
-    expect(root.querySelector('h2')!.getAttribute('onclick')).toBeNull();
-    expect(root.querySelector('img')!.getAttribute('onerror')).toBeNull();
-    expect(root.querySelector('a')!.getAttribute('href')).toBeNull();
-    expect(root.textContent).toBe('Gym 1go');
+    paintHomePicture({ ...GYM_1, html, css: 'h2{background:url(https://example.com/x.png)}' }, root);
+    expect(root.innerHTML).toBe('<h2>Gym 1</h2>');
+    expect(document.head.innerHTML).not.toContain('example.com');
+    // A page without the inline script's cleaner paints no copy at all.
+    removeHomePictureStyle();
+    root.replaceChildren();
+    delete pageCleaner[INERT_PICTURE_GLOBAL];
+    expect(paintHomePicture(GYM_1, root)).toBe(false);
+    expect(root.childNodes).toHaveLength(0);
   });
 
   describe('laid out unseen as the page starts, from the last picture kept', () => {

@@ -1,9 +1,10 @@
 import type { FirstPicture } from '../core/services/first-frame/frame';
 import {
   hideRoot,
-  inertMarkup,
+  INERT_PICTURE_GLOBAL,
   pageBrightness,
   PICTURE_DRAFT_GLOBAL,
+  type InertPicture,
   type LaidOutDraft,
   type PictureDraft,
 } from './picture-draft';
@@ -117,11 +118,13 @@ export function paintHomePicture(picture: FirstPicture, root: HTMLElement): bool
     picture.width === window.innerWidth &&
     picture.scheme === pageBrightness() &&
     picture.build === THIS_BUILD;
-  if (root.firstChild || !fits) return false;
+  // The page's inline script brings the cleaner; a page without it paints no copy.
+  const inert = (window as { [INERT_PICTURE_GLOBAL]?: InertPicture })[INERT_PICTURE_GLOBAL];
+  if (root.firstChild || !fits || !inert) return false;
   pictureStyle = document.createElement('style');
-  pictureStyle.textContent = picture.css;
+  pictureStyle.textContent = inert.styles(picture.css);
   document.head.append(pictureStyle);
-  root.append(inertMarkup(picture.html));
+  root.append(inert.markup(picture.html));
   return true;
 }
 

@@ -5,7 +5,7 @@ import {
 } from '../core/database/connection/browser-platform';
 import { DatabaseHelper } from '../core/database/database-helper';
 import { exposeDiagnostics, type BarvellaDiagnostics } from '../core/database/diagnostics';
-import { requestPersistentStorage } from '../core/platform/persistent-storage';
+import { readLogFootprint } from '../core/platform/log-footprint';
 import { applyFirstFrame, type FirstFrame } from '../core/services/first-frame/frame';
 import { FirstFrameMirror } from '../core/services/first-frame/mirror';
 import { NotificationService, SESSION_PATH } from '../core/services/notification-service';
@@ -25,12 +25,15 @@ import {
   removeHomePictureStyle,
   takeHomePicture,
 } from './first-picture';
-import { announceStorageState } from './storage-announcement';
+import { refuseLostLog } from './lost-log';
 import { AppNavigation, sessionPath } from '../ui/app-navigation';
 import { afterNextPaint } from '../ui/next-paint';
 import { PERFORMANCE_MARKS } from '../core/platform/browser-names';
 
 const appRoot = () => document.getElementById('root')!;
+
+/** The log's keeping (persistence, footprint) has been started. */
+let keepingLog = false;
 
 /**
  * Everything the first frame shows: the stored unit and theme, the active program with its
@@ -40,14 +43,17 @@ export async function loadState(): Promise<void> {
   performance.mark(PERFORMANCE_MARKS.stateLoadStart);
   // The first query opens the database, and on the very first start creates and seeds it.
   await SettingsSignalsManager.loadSettings();
-  // Asked once the log exists; the browser answers without a prompt, so start-up does not wait.
-  void requestPersistentStorage();
   await ProgramSignalsManager.loadPrograms();
   await SessionSignalsManager.checkAndRestoreActiveSession();
   performance.measure(PERFORMANCE_MARKS.stateLoad, PERFORMANCE_MARKS.stateLoadStart);
   // Memory now holds what the database holds: from here on the kept copy follows it.
   FirstFrameMirror.keep();
-  void announceStorageState();
+  // Loaded here, not at boot: what it says is needed after the first frame, if ever.
+  void import('./storage-announcement').then((m) => m.announceStorageState());
+  // Once the log exists (a retried start too), off the start's path: persistence asked for,
+  // the footprint kept.
+  if (!keepingLog) whenIdle(() => void import('./log-keeping').then((m) => m.keepLogOnDevice()));
+  keepingLog = true;
 }
 
 /**
@@ -64,6 +70,8 @@ async function earlyFrame(): Promise<FirstFrame | null> {
     noPicture();
     // A copy without a database beside it belongs to a log that is gone.
     FirstFrameMirror.invalidate();
+    // A log that lived here is said to be gone before anything is seeded, so no seed is painted.
+    if (await readLogFootprint()) return null;
     // The seed's code is needed on a first start only; a later start never loads it.
     const { seedFirstFrame } = await import('../core/services/first-frame/seed-frame');
     return seedFirstFrame();
@@ -148,6 +156,9 @@ async function runStartUp(): Promise<void> {
   // Sound may only be unlocked inside a tap (Safari), so the bell the timer rings is heard.
   SoundService.instance.prepareOnEveryGesture();
   SessionSignalsManager.initTimerTicker();
+  // Before the first query, which would create and seed a log the browser removed: the start
+  // stops here, and its screen asks what to do.
+  await refuseLostLog();
   await loadState();
   // Making the audio context can take a tap tens of milliseconds; a quiet moment pays instead.
   // Only after the first frame: the bell's download must not share the link with that frame's

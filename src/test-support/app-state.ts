@@ -1,7 +1,10 @@
+import { vi } from 'vitest';
 import * as program from '../core/signals/program-signals';
 import * as session from '../core/signals/session-signals';
 import * as settings from '../core/signals/settings-signals';
 import { WorkoutClock } from '../core/signals/workout-clock';
+import { useRecordingDevices } from './recording-devices';
+import { useTempDatabase } from './temp-database';
 
 /**
  * Puts every shared reactive value back to its initial value, as a fresh process has them.
@@ -53,4 +56,17 @@ export function snapshotAppState(): Record<string, unknown> {
     keepAwake: settings.keepScreenAwakeSignal.peek(),
     defaultRest: settings.defaultRestSecondsSignal.peek(),
   };
+}
+
+/**
+ * A fresh process on a fake clock starting at `now`: a new database, silent devices, settings
+ * and programs loaded, as start-up leaves them. The caller restores the real timers.
+ */
+export async function startAppOnFakeClock(now: Date): Promise<void> {
+  vi.useFakeTimers({ now });
+  await useTempDatabase();
+  useRecordingDevices();
+  resetAppState();
+  await settings.SettingsSignalsManager.loadSettings();
+  await program.ProgramSignalsManager.loadPrograms();
 }

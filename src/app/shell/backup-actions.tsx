@@ -5,6 +5,8 @@ import Download from '@mui/icons-material/Download';
 import { BackupService, type BackupProgress } from '../../core/services/backup-service';
 import { prepareTransientMessage, showTransientMessage } from '../../ui/transient-message';
 import { INK } from '../../ui/fixed-colours';
+import type { RestorePlan } from '../../core/database/tables/restore-plan';
+import { useRestoreConfirmation } from './restore-confirmation';
 
 interface BackupActionsProps {
   /** Closes the sheet after a restore succeeded. */
@@ -33,11 +35,12 @@ export async function exportBackupWithOutcome(
 
 /** Lets the user pick a backup and restores it; the outcome is the app's, shown whatever closed meanwhile. */
 export async function restoreBackupWithOutcome(
+  confirm: (plan: RestorePlan) => Promise<boolean>,
   onRestored: () => void = () => {},
   onProgress?: BackupProgress,
 ): Promise<void> {
   try {
-    const restored = await BackupService.pickAndRestoreBackup(onProgress);
+    const restored = await BackupService.pickAndRestoreBackup(onProgress, confirm);
     if (!restored) return;
     onRestored();
     showTransientMessage('Backup restored successfully!');
@@ -56,6 +59,7 @@ interface Running {
 export function BackupActions({ onRestored, shown }: BackupActionsProps) {
   // The export or restore under way, with how far it has come; null when neither runs.
   const [running, setRunning] = useState<Running | null>(null);
+  const { confirm, dialog } = useRestoreConfirmation();
   const track = async (label: string, work: (onProgress: BackupProgress) => Promise<void>) => {
     prepareTransientMessage();
     try {
@@ -71,9 +75,13 @@ export function BackupActions({ onRestored, shown }: BackupActionsProps) {
   // The bar appears once a file is picked and being read, not while the picker is open.
   const restoreBackup = () =>
     track('Restoring the backup', (onProgress) =>
-      restoreBackupWithOutcome(() => {
-        if (shown()) onRestored();
-      }, onProgress),
+      restoreBackupWithOutcome(
+        confirm,
+        () => {
+          if (shown()) onRestored();
+        },
+        onProgress,
+      ),
     );
 
   return (
@@ -109,6 +117,7 @@ export function BackupActions({ onRestored, shown }: BackupActionsProps) {
           sx={{ borderRadius: 1, '& .MuiLinearProgress-bar': { bgcolor: INK.teal } }}
         />
       )}
+      {dialog}
     </Stack>
   );
 }

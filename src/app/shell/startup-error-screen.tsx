@@ -2,6 +2,8 @@ import { useState } from 'react';
 import { Box, Button, Stack, Typography } from '@mui/material';
 import { classifyOpenError, explainOpenFailure } from '../../core/database/connection/open-errors';
 import { OpenElsewhereScreen } from './open-elsewhere-screen';
+import { LostLogError } from '../lost-log';
+import { LostLogScreen } from './lost-log-screen';
 
 export interface StartupErrorScreenProps {
   error: unknown;
@@ -20,6 +22,8 @@ export function StartupErrorScreen({ error, onRetry, onRestored }: StartupErrorS
   const [outcome, setOutcome] = useState<string | null>(null);
   const reason = classifyOpenError(error);
   if (reason === 'open-elsewhere') return <OpenElsewhereScreen onTakeOver={onRetry} />;
+  // A start again after the choice: a restored log is opened, a new one created and seeded.
+  if (error instanceof LostLogError) return <LostLogScreen footprint={error.footprint} onChosen={onRetry} />;
   const detail = error instanceof Error ? error.message : String(error);
   return (
     <Box role="alert" sx={{ minHeight: '100vh', display: 'grid', placeItems: 'center', p: 3 }}>

@@ -2,6 +2,7 @@ import { Box, Button, Stack, Typography } from '@mui/material';
 import { unreadableRecordCountSignal } from '../../core/database/queries/unreadable-rows';
 import { useSignalValue } from '../../ui/use-signal-value';
 import { exportBackupWithOutcome, restoreBackupWithOutcome } from './backup-actions';
+import { useRestoreConfirmation } from './restore-confirmation';
 
 /**
  * Says that some stored records could not be read and are left out, with the two ways out:
@@ -10,6 +11,7 @@ import { exportBackupWithOutcome, restoreBackupWithOutcome } from './backup-acti
  */
 export function UnreadableRecordsBanner() {
   const count = useSignalValue(unreadableRecordCountSignal);
+  const { confirm, dialog } = useRestoreConfirmation();
   if (count === 0) return null;
   return (
     <Box role="status" sx={{ px: 2, py: 1.5, bgcolor: 'warning.dark', color: '#FFFFFF' }}>
@@ -31,11 +33,12 @@ export function UnreadableRecordsBanner() {
           size="small"
           variant="outlined"
           color="inherit"
-          onClick={() => void restoreBackupWithOutcome()}
+          onClick={() => void restoreBackupWithOutcome(confirm)}
         >
           Restore Backup
         </Button>
       </Stack>
+      {dialog}
     </Box>
   );
 }

@@ -1,3 +1,4 @@
+import type { RestorePlan } from './tables/restore-plan';
 import {
   replacementPath,
   type DatabasePlatform,
@@ -11,6 +12,8 @@ import { DATABASE_FILE_NAME } from './tables/schema';
 import type { BodyMetric } from '../models/body-metric';
 import type { ClinicalReminder } from '../models/clinical-reminder';
 import * as clinical from './queries/clinical-and-settings';
+import * as deletedRows from './queries/deleted-rows';
+import type { DeletedRows } from './queries/deleted-rows';
 import type { DexaScan } from '../models/dexa-scan';
 import type { BoneLoadingSettings } from '../models/bone-loading-settings';
 import * as boneLoading from './queries/bone-loading';
@@ -73,6 +76,8 @@ export class DatabaseHelper {
 
   // One in-flight open shared by every caller; a failed open is forgotten so the next call retries.
   private opening: Promise<SqlConnection> | null = null;
+  // A checked backup waiting for the user's yes, where the engine does not keep it itself (Node).
+  private plannedBackup: Readonly<Record<string, unknown>> | null = null;
 
   static get instance(): DatabaseHelper {
     return (DatabaseHelper.shared ??= new DatabaseHelper());
@@ -113,6 +118,16 @@ export class DatabaseHelper {
   private static async databasePath(platform: DatabasePlatform): Promise<string> {
     const directory = await platform.databasesDirectory();
     return `${directory.replace(/\/+$/, '')}/${DATABASE_FILE_NAME}`;
+  }
+
+  /**
+   * Whether a log is stored, asked without opening it (an open creates and seeds a missing one);
+   * null where the platform cannot tell.
+   */
+  async holdsStoredLog(): Promise<boolean | null> {
+    const platform = DatabaseHelper.platform;
+    if (!platform?.holdsFile) return null;
+    return platform.holdsFile(await DatabaseHelper.databasePath(platform));
   }
 
   /** The database file as stored, for a log that cannot be opened; null when there is none. */
@@ -183,8 +198,9 @@ export class DatabaseHelper {
     return clinical.saveBodyMetric(await this.database, metric);
   }
 
-  async deleteBodyMetric(id: string): Promise<void> {
-    return clinical.deleteBodyMetric(await this.database, id);
+  /** Returns what it deleted, for an undo; nothing happens for an unknown id. */
+  async deleteBodyMetric(id: string): Promise<DeletedRows> {
+    return deletedRows.deleteKeepingRows(await this.database, 'body_metrics', id);
   }
 
   async getClinicalReminders(): Promise<ClinicalReminder[]> {
@@ -197,6 +213,16 @@ export class DatabaseHelper {
 
   async toggleClinicalReminder(id: string, completed: boolean): Promise<void> {
     return clinical.toggleClinicalReminder(await this.database, id, completed);
+  }
+
+  /** Returns what it deleted, for an undo. */
+  async deleteClinicalReminder(id: string): Promise<DeletedRows> {
+    return deletedRows.deleteKeepingRows(await this.database, 'clinical_reminders', id);
+  }
+
+  /** Puts back, ids and all, what one of the deletes here took; in one transaction. */
+  async restoreDeletedRows(deleted: DeletedRows): Promise<void> {
+    return deletedRows.restoreDeletedRows(await this.database, deleted);
   }
 
   async getSetting(key: string): Promise<string | null> {
@@ -323,8 +349,9 @@ export class DatabaseHelper {
     return programs.updateTemplateExercise(await this.database, templateExercise);
   }
 
-  async removeExerciseFromTemplate(templateExerciseId: string): Promise<void> {
-    return programs.removeExerciseFromTemplate(await this.database, templateExerciseId);
+  /** Returns what it deleted, for an undo. */
+  async removeExerciseFromTemplate(templateExerciseId: string): Promise<DeletedRows> {
+    return deletedRows.deleteKeepingRows(await this.database, 'template_exercises', templateExerciseId);
   }
 
   async reorderTemplateExercises(templateId: string, orderedIds: readonly string[]): Promise<void> {
@@ -427,8 +454,20 @@ export class DatabaseHelper {
     return sessions.getCompletedSessions(await this.database, limit);
   }
 
-  async deleteSession(sessionId: string): Promise<void> {
-    return sessions.deleteSession(await this.database, sessionId);
+  async getCompletedStartTimes(): Promise<Date[]> {
+    return sessions.getCompletedStartTimes(await this.database);
+  }
+
+  async getCompletedSessionsSince(since: Date | null): Promise<WorkoutSession[]> {
+    return sessions.getCompletedSessionsSince(await this.database, since);
+  }
+
+  /**
+   * Its logged exercises, sets and everything else hanging from it go with it through the
+   * cascades; returns all of it, for an undo.
+   */
+  async deleteSession(sessionId: string): Promise<DeletedRows> {
+    return deletedRows.deleteKeepingRows(await this.database, 'workout_sessions', sessionId);
   }
 
   async countCompletedSessionsSince(since: Date | null): Promise<{ count: number; first: Date | null }> {
@@ -531,6 +570,46 @@ export class DatabaseHelper {
       await importAllDataFromMap(db, decodeBackup(text), report);
     }
     return true;
+  }
+
+  /**
+   * Reads and checks a backup file and says what restoring it would do, writing nothing; the
+   * checked file waits for `restorePlannedBackup` (or `forgetPlannedBackup`). Refuses a file
+   * the restore would refuse, with the same message.
+   */
+  async planBackupRestore(file: Blob): Promise<RestorePlan> {
+    const db = await this.database;
+    this.plannedBackup = null;
+    if (db.planBackupRestore) return db.planBackupRestore(file);
+    const [{ decodeBackup, checkBackupRows }, { planRestore }] = await Promise.all([
+      import('./tables/backup-format'),
+      import('./tables/restore-plan'),
+    ]);
+    const data = decodeBackup(await file.text());
+    const plan = await planRestore(checkBackupRows(data), data.exported_at, async (sql, params) =>
+      Number(Object.values((await db.query(sql, params))[0] ?? {})[0] ?? 0),
+    );
+    this.plannedBackup = data;
+    return plan;
+  }
+
+  /** Restores the file planned last, in one transaction; all or nothing. */
+  async restorePlannedBackup(onProgress?: (fraction: number) => void): Promise<void> {
+    const db = await this.database;
+    const report =
+      onProgress && ((done: number, total: number) => onProgress(total === 0 ? 1 : done / total));
+    if (db.restorePlannedBackup) return db.restorePlannedBackup(report);
+    const data = this.plannedBackup;
+    if (!data) throw new Error('No backup was planned; pick the file again.');
+    this.plannedBackup = null;
+    const { importAllDataFromMap } = await import('./queries/backup-rows');
+    await importAllDataFromMap(db, data, report);
+  }
+
+  async forgetPlannedBackup(): Promise<void> {
+    this.plannedBackup = null;
+    const db = await this.database;
+    await db.forgetPlannedBackup?.();
   }
 
   /** Writes a backup's rows over the database in one transaction; all or nothing. */

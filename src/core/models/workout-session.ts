@@ -137,6 +137,18 @@ export class WorkoutSession implements WorkoutSessionFields {
     return total;
   }
 
+  /** Completed sets that count (warm-ups left out), as the volume counts them. */
+  get totalWorkingSets(): number {
+    let count = 0;
+    for (const logged of this.loggedExercises) count += logged.workingSets.length;
+    return count;
+  }
+
+  /** Completed warm-ups: listed and counted apart from the working sets. */
+  get totalWarmUpSets(): number {
+    return this.totalCompletedSets - this.totalWorkingSets;
+  }
+
   /** Every completed set, warm-ups included: they were logged, they only lift no volume. */
   get totalCompletedSets(): number {
     let count = 0;

@@ -55,6 +55,13 @@ export const STORAGE_NAMES = {
   reportFilesCache: 'barvella-report-files',
   /** Origin-private file system: the copy of the first frame, beside the database's pool. */
   firstFrameFile: 'barvella-first-frame.json',
+  /**
+   * Local storage and the Cache API (that cache's one entry, at the origin's root, is never
+   * fetched): the footprint that says a log lives here, so a start can tell that it was lost.
+   */
+  logFootprint: 'barvella.log-footprint',
+  logFootprintCache: 'barvella-log-footprint',
+  logFootprintEntry: '/barvella-log-footprint.json',
 } as const;
 
 /**

@@ -28,3 +28,16 @@ export async function storageHeadroomBytes(): Promise<number | null> {
     return null;
   }
 }
+
+/**
+ * Asks again once the app is installed (or opened as an installed app later on): browsers
+ * grant persistence to installed apps that a tab was refused.
+ */
+export function requestPersistentStorageWhenInstalled(): void {
+  const ask = () => void requestPersistentStorage();
+  window.addEventListener('appinstalled', ask);
+  const standalone = window.matchMedia?.('(display-mode: standalone)');
+  standalone?.addEventListener?.('change', (event) => {
+    if (event.matches) ask();
+  });
+}

@@ -5,6 +5,7 @@ import { checkBackupRows, decodeBackup, type BackupData } from '../database/tabl
 import { blobOf, downloadFile } from '../platform/download';
 import { backupChunks } from '../database/tables/backup-writer';
 import { LeftOutLog, leftOutSummary } from '../database/tables/backup-carry';
+import type { RestorePlan } from '../database/tables/restore-plan';
 import { forgetUnreadableRecords } from '../database/queries/unreadable-rows';
 import { pickFile, jsonFileFilter } from '../platform/file-picker';
 import { FirstFrameMirror } from './first-frame/mirror';
@@ -61,13 +62,30 @@ export const BackupService = {
     return leftOutSummary(leftOut);
   },
 
-  /** True when a file was restored; false when nothing was picked. */
-  async pickAndRestoreBackup(onProgress?: BackupProgress): Promise<boolean> {
+  /**
+   * True when a file was restored; false when nothing was picked, or when `confirm`, told what
+   * the checked file will do before anything is written, says no.
+   */
+  async pickAndRestoreBackup(
+    onProgress?: BackupProgress,
+    confirm?: (plan: RestorePlan) => Promise<boolean>,
+  ): Promise<boolean> {
     const file = await pickFile(jsonFileFilter);
     if (!file) return false;
-    // The next start must not paint the state from before the restore, whatever happens now.
-    FirstFrameMirror.invalidate();
-    if (!(await DatabaseHelper.instance.restoreBackupFile(file, onProgress))) return false;
+    const db = DatabaseHelper.instance;
+    if (confirm) {
+      const plan = await db.planBackupRestore(file);
+      if (!(await confirm(plan))) {
+        await db.forgetPlannedBackup();
+        return false;
+      }
+      // The next start must not paint the state from before the restore, whatever happens now.
+      FirstFrameMirror.invalidate();
+      await db.restorePlannedBackup(onProgress);
+    } else {
+      FirstFrameMirror.invalidate();
+      if (!(await db.restoreBackupFile(file, onProgress))) return false;
+    }
     performance.mark(PERFORMANCE_MARKS.restoreWritten);
     await BackupService.reloadAfterRestore();
     // The restored rows are safe in the WAL already. Emptying it into the file is upkeep, run

@@ -8,16 +8,17 @@ import {
   exerciseRecord,
   loggedExerciseRecord,
   sessionRecord,
-  setRecords,
+  setRecord,
   type SetEntry,
 } from '../../test-support/session-builders';
 import { overprinted, pdfLines, pdfTextBoxes, type PrintedText } from '../../test-support/pdf-text';
 import { PdfReportService } from './pdf-report-service';
 import { MISSING_LETTER, printableText } from './reports/report-fonts';
 import { NOTE_LIMIT } from './reports/report-kit';
-import { hasHexBar } from './reports/session-report';
 
 let nextId = 1;
+// Sets are logged 90 s apart, one after another: straight sets with every 60 s rest waited out.
+let setClock = new Date(2025, 2, 16, 18).getTime();
 
 function exercise(
   name: string,
@@ -41,7 +42,13 @@ function logged(ex: Exercise, sets: readonly SetEntry[], original?: { id: string
     originalExerciseName: original?.name ?? null,
     swapReason: original ? 'same_group_swap' : null,
     exercise: ex,
-    sets: setRecords(id, sets, new Date(2025, 2, 16, 18)),
+    sets: sets.map((entry, index) =>
+      setRecord(index + 1, entry, {
+        loggedExerciseId: id,
+        id: `${id}_set_${index + 1}`,
+        at: new Date((setClock += 90_000)),
+      }),
+    ),
   });
 }
 
@@ -89,17 +96,18 @@ describe('session report', () => {
     expect(pages[0]!.slice(1, 3)).toEqual(['GYM 2', 'COMPLETED']);
     expect(first).toContain('Sun, 16 Mar 2025 | 6:05 PM');
     expect(first).toContain('TOTAL DURATION  TOTAL TONNAGE  MOVEMENTS  REST INTERVALS');
-    expect(first).toContain('36 min  1855.0 kg  3  60-75s');
-    expect(first).toContain('Full Session  3 sets logged  Controlled straight sets  No supersets');
+    expect(first).toContain('36 min  1855.0 kg  3  60 s');
+    expect(first).toContain('Full Session  3 sets logged  Controlled straight sets  3 of 3 completed');
     expect(text).toContain(
       'CLINICAL PROTOCOL & SPINAL SAFETY COMPLIANCE [OK] Bone-loading: Hex Bar Deadlift performed with neutral spine; ' +
-        'minimized lumbar shear stress. [OK] Straight sets adhered to with 60-75s rest periods between sets (no supersets ' +
-        'in busy gym). [OK] Axial lumbar compression minimized; seated/supported torso cues maintained for scoliosis guidance.',
+        'minimized lumbar shear stress. [OK] Straight sets adhered to (no supersets in busy gym). ' +
+        '[OK] Rest: 3 of 3 rests completed, 60 s. ' +
+        '[OK] Axial lumbar compression minimized; seated/supported torso cues maintained for scoliosis guidance.',
     );
     expect(text).toContain('EXERCISES PERFORMED & SET LOG');
     expect(first).toContain('1  Hex Bar Deadlift  Hinge (Deadlift) | FREE WEIGHT | Vol: 855.0 kg');
     expect(first).toContain('Physio Guidance: Neutral spine');
-    expect(first).toContain('Set  Weight (KG)  Reps @RPE  Tonnage  Intensity (est.)  Status');
+    expect(first).toContain('Set  Weight (KG)  Reps @RPE  Tonnage  % est. 1RM  Status');
     expect(first).toContain('Set 1  60 kg  8 reps  480.0 kg  -  [Done]');
     expect(first).toContain('Set 2  62.5 kg  6 reps  375.0 kg  -  [Done]');
     expect(first).toContain('Set 3  65 kg  3 reps  195.0 kg  -  Attempted');
@@ -133,9 +141,9 @@ describe('session report', () => {
     );
     const [lines] = await pdfLines(await PdfReportService.generateSessionPdf(workout, 'lbs'));
     const text = pageText(lines!);
-    expect(lines).toContain('35 min  1058.2 lbs  2  60-75s');
-    expect(lines).toContain('Adhered to ~30m  2 sets logged  Controlled straight sets  No supersets');
-    expect(lines).toContain('Set  Weight (LBS)  Reps @RPE  Tonnage  Intensity (est.)  Status');
+    expect(lines).toContain('35 min  1058.2 lbs  2  60 s');
+    expect(lines).toContain('Adhered to ~30m  2 sets logged  Controlled straight sets  2 of 2 completed');
+    expect(lines).toContain('Set  Weight (LBS)  Reps @RPE  Tonnage  % est. 1RM  Status');
     expect(lines).toContain('Set 1  132.3 lbs  8 reps  1058.2 lbs  -  [Done]');
     expect(lines).toContain('Set 1  0 lbs  12 reps  0.0 lbs  -  [Done]');
     expect(lines).toContain('Set 2  22.0 lbs  5 reps  110.2 lbs  -  Attempted');
@@ -144,28 +152,18 @@ describe('session report', () => {
   });
 
   it.each([
-    [
-      'a name holding "hex bar" in any case',
-      exercise('Trap HEX BAR deadlift', { equipment: 'free_weight' }),
-      true,
-    ],
-    ['the hex_bar equipment key', exercise('Shrug', { equipment: 'hex_bar' }), true],
-    ['neither', exercise('Hexagon Press', { equipment: 'hex_bar_like' }), false],
-  ])('sees a hex-bar deadlift from %s', (_case, ex, expected) => {
-    expect(hasHexBar(session([logged(legPress, [[50, 5]]), logged(ex, [])]))).toBe(expected);
-  });
-
-  it.each([
     [36 * 60, '36 min', 'Full Session'],
     [35 * 60, '35 min', 'Adhered to ~30m'],
     [35 * 60 + 30, '36 min', 'Full Session'],
-    [0, '0 min', 'Adhered to ~30m'],
+    [25 * 60, '25 min', 'Adhered to ~30m'],
+    [5 * 60, '5 min', 'Under the ~30m target'],
+    [0, '0 min', 'Under the ~30m target'],
   ])('rounds %i s of duration to %s: %s', async (seconds, minutes, subtitle) => {
     const [lines] = await pdfLines(
       await PdfReportService.generateSessionPdf(session([], { durationSeconds: seconds }), 'kg'),
     );
-    expect(lines).toContain(`${minutes}  0.0 kg  0  60-75s`);
-    expect(lines).toContain(`${subtitle}  0 sets logged  Controlled straight sets  No supersets`);
+    expect(lines).toContain(`${minutes}  0.0 kg  0  -`);
+    expect(lines).toContain(`${subtitle}  0 sets logged  No sets logged  No rests logged`);
   });
 
   it('lists a warm-up as such, without tonnage, and leaves it out of every volume', async () => {
@@ -176,11 +174,13 @@ describe('session report', () => {
       ]),
     ]);
     const first = (await pdfLines(await PdfReportService.generateSessionPdf(workout, 'kg'))).flat();
-    expect(first).toContain('36 min  480.0 kg  1  60-75s');
-    expect(first).toContain('Full Session  2 sets logged  Controlled straight sets  No supersets');
+    expect(first).toContain('36 min  480.0 kg  1  60 s');
+    expect(first).toContain(
+      'Full Session  1 set logged + 1 warm-up  Controlled straight sets  1 of 1 completed',
+    );
     expect(first).toContain('1  Hex Bar Deadlift  Hinge (Deadlift) | FREE WEIGHT | Vol: 480.0 kg');
-    expect(first).toContain('Set 1  40 kg  10 reps  -  -  Warm-up');
-    expect(first).toContain('Set 2  60 kg  8 reps  480.0 kg  -  [Done]');
+    expect(first).toContain('Warm-up  40 kg  10 reps  -  -  Warm-up');
+    expect(first).toContain('Set 1  60 kg  8 reps  480.0 kg  -  [Done]');
 
     const [lines] = await pdfLines(await PdfReportService.generateProgressSummaryPdf([workout], 'kg'));
     expect(pageText(lines!)).toContain('480.0 kg');
@@ -240,13 +240,12 @@ describe('progress report', () => {
       `BARVELLA | HISTORICAL PROGRESS REPORT  Generated ${PdfReportService.formatShortDate(new Date())}`,
     );
     expect(lines).toContain('CUMULATIVE TRAINING PROGRESS');
-    expect(lines).toContain('3 completed sessions recorded | Osteopenia bone loading protocol');
+    expect(lines).toContain('All workouts: 3 workouts | Osteopenia bone loading protocol');
     expect(lines).toContain('TOTAL SESSIONS  CUMULATIVE TONNAGE  TOTAL SETS LOGGED  TOTAL TIME');
     expect(lines).toContain('3  1102.5 kg  7  2 min');
-    expect(lines).toContain(
-      'Gym 3x/week schedule  Bone density stimulus  Straight sets (no supersets)  ~30 min avg target',
-    );
-    expect(lines).toContain('LOG OF COMPLETED WORKOUTS');
+    // The seed's dose aim without the bone-health data; 2 minutes over 3 workouts.
+    expect(lines).toContain('Dose aim: 2x/week  Bone density stimulus  Working sets  Avg 1 min per workout');
+    expect(lines).toContain('LOG OF COMPLETED WORKOUTS | ALL WORKOUTS: 3 WORKOUTS');
     const header = lines!.indexOf('Date  Workout  Duration  Sets  Volume  Exercises');
     expect(header).toBeGreaterThan(0);
     expect(lines!.slice(header + 1, header + 4)).toEqual([
@@ -266,7 +265,7 @@ describe('progress report', () => {
 
   it('shows zeros and only the header row for no workouts', async () => {
     const [lines] = await pdfLines(await PdfReportService.generateProgressSummaryPdf([], 'kg'));
-    expect(lines).toContain('0 completed sessions recorded | Osteopenia bone loading protocol');
+    expect(lines).toContain('All workouts: 0 workouts | Osteopenia bone loading protocol');
     expect(lines).toContain('0  0.0 kg  0  0 min');
     expect(lines).toContain('Date  Workout  Duration  Sets  Volume  Exercises');
     expect(lines).toContain('Date  Workout  Pain before  Pain after  Avg RPE  Flagged exercises');
@@ -604,15 +603,15 @@ describe('back pain, effort, flags and intensity in the reports', () => {
     const workout = symptomatic();
     const baselines = new Map([[workout.loggedExercises[0]!.id, 80]]);
     const lines = (
-      await pdfLines(await PdfReportService.generateSessionPdf(workout, 'kg', baselines))
+      await pdfLines(await PdfReportService.generateSessionPdf(workout, 'kg', { baselines }))
     ).flat();
     const text = pageText(lines);
     expect(text).toContain('[PAIN] Back pain: 3/10 before, 5/10 after');
     expect(text).toContain('[EFFORT] RPE 7.8 avg over 2 rated sets');
     expect(text).toContain('[FLAGGED] Leg Press (pulling in lower left back)');
-    // 60 × (1 + 8/30) = 76 of 80 is 95%; 62.5 × 1.2 = 75 is 94%. Leg Press has no baseline.
-    expect(lines).toContain('Set 1  60 kg  8 reps @8  480.0 kg  95%  [Done]');
-    expect(lines).toContain('Set 2  62.5 kg  6 reps @7.5  375.0 kg  94%  [Done]');
+    // 60 of an 80 kg estimate is 75 %; 62.5 of 80 is 78.1 %, shown as 78 %. Leg Press has none.
+    expect(lines).toContain('Set 1  60 kg  8 reps @8  480.0 kg  75%  [Done]');
+    expect(lines).toContain('Set 2  62.5 kg  6 reps @7.5  375.0 kg  78%  [Done]');
     expect(lines).toContain('Set 1  100 kg  10 reps  1000.0 kg  -  [Done]');
     expect(text).toContain('an estimate, not a tested maximum');
   });

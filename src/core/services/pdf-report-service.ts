@@ -3,6 +3,8 @@ import { enUS } from 'date-fns/locale';
 import { DatabaseHelper } from '../database/database-helper';
 import type { Exercise } from '../models/exercise';
 import type { StrengthBaselines } from '../utils/strength-intensity';
+import { DEFAULT_TARGET_MINUTES } from '../utils/workout-duration';
+import { ALL_WORKOUTS, rangeLabel, rangeStart, type ReportRange } from '../utils/report-range';
 import type { WorkoutSession } from '../models/workout-session';
 import { printOrSavePdf } from '../platform/print';
 import { addWeeks, MAX_DOSE_WEEKS, startOfWeek, weeksBetween } from '../utils/bone-loading-dose';
@@ -10,6 +12,13 @@ import type { BoneHealthData } from './reports/bone-health-sections';
 import { shareFile } from '../platform/share';
 
 const locale = { locale: enUS };
+
+/** What a session report needs besides the workout, read from storage by the caller. */
+export interface SessionReportContext {
+  baselines?: StrengthBaselines;
+  targetMinutes?: number;
+  boneLoadingPatterns?: readonly string[];
+}
 
 /** Replaces each space, slash and backslash with "_"; everything else stays as typed. */
 function fileNamePart(name: string): string {
@@ -52,17 +61,20 @@ export const PdfReportService = {
     return `${session.workoutName} • ${PdfReportService.formatShortDate(session.startedAt)}`;
   },
 
-  /** `baselines` give the sets' intensities; without them the report shows none. */
+  /**
+   * `context.baselines` give the sets' percentages of the estimated maximum (without them the
+   * report shows none); the template's target and the bone-loading patterns default to the seed's.
+   */
   async generateSessionPdf(
     session: WorkoutSession,
     unit: string,
-    baselines?: StrengthBaselines,
+    context: SessionReportContext = {},
   ): Promise<Uint8Array> {
     const { renderSessionReport } = await import('./reports/session-report');
     return renderSessionReport({
       session,
       unit,
-      baselines,
+      ...context,
       dateText: PdfReportService.formatDateTime(session.startedAt),
       title: PdfReportService.sessionFileName(session).replace(/\.pdf$/, ''),
     });
@@ -76,6 +88,7 @@ export const PdfReportService = {
     sessions: readonly WorkoutSession[],
     unit: string,
     boneHealth?: BoneHealthData,
+    periodLabel = rangeLabel(ALL_WORKOUTS, PdfReportService.formatShortDate),
   ): Promise<Uint8Array> {
     const { renderProgressReport } = await import('./reports/progress-report');
     const now = new Date();
@@ -86,6 +99,7 @@ export const PdfReportService = {
       shortDate: PdfReportService.formatShortDate,
       title: PdfReportService.progressFileName(now).replace(/\.pdf$/, ''),
       boneHealth,
+      periodLabel,
     });
   },
 
@@ -121,10 +135,24 @@ export const PdfReportService = {
     });
   },
 
-  /** The session report with each set's intensity against the stored history before the workout. */
+  /** What the session report reads from storage: the estimates before it, its target, the settings. */
+  async loadSessionReportContext(session: WorkoutSession): Promise<SessionReportContext> {
+    const db = DatabaseHelper.instance;
+    const baselines = await db.getStrengthBaselines([session]);
+    const templates = await db.getTemplatesForProgram(session.programId);
+    const template = templates.find((candidate) => candidate.id === session.templateId);
+    const settings = await db.getBoneLoadingSettings();
+    return {
+      baselines,
+      targetMinutes: template?.targetDurationMinutes ?? DEFAULT_TARGET_MINUTES,
+      boneLoadingPatterns: settings.patterns,
+    };
+  },
+
+  /** The session report with each set against the stored history before the workout. */
   async generateSessionPdfFromHistory(session: WorkoutSession, unit: string): Promise<Uint8Array> {
-    const baselines = await DatabaseHelper.instance.getStrengthBaselines([session]);
-    return PdfReportService.generateSessionPdf(session, unit, baselines);
+    const context = await PdfReportService.loadSessionReportContext(session);
+    return PdfReportService.generateSessionPdf(session, unit, context);
   },
 
   async printOrSaveSessionPdf(session: WorkoutSession, unit: string): Promise<void> {
@@ -141,9 +169,27 @@ export const PdfReportService = {
     });
   },
 
-  async printOrSaveProgressPdf(sessions: readonly WorkoutSession[], unit: string): Promise<void> {
+  /** `periodLabel` names which workouts the list holds; by default it holds every one. */
+  async printOrSaveProgressPdf(
+    sessions: readonly WorkoutSession[],
+    unit: string,
+    periodLabel?: string,
+  ): Promise<void> {
     const boneHealth = await PdfReportService.loadBoneHealthData(sessions);
-    const bytes = await PdfReportService.generateProgressSummaryPdf(sessions, unit, boneHealth);
+    const bytes = await PdfReportService.generateProgressSummaryPdf(sessions, unit, boneHealth, periodLabel);
+    await printOrSavePdf(bytes, PdfReportService.progressFileName());
+  },
+
+  /** The progress report of every completed workout in the range, newest first, with the bone-health data. */
+  async generateProgressPdfForRange(range: ReportRange, unit: string, now = new Date()): Promise<Uint8Array> {
+    const sessions = await DatabaseHelper.instance.getCompletedSessionsSince(rangeStart(range, now));
+    const boneHealth = await PdfReportService.loadBoneHealthData(sessions, now);
+    const label = rangeLabel(range, PdfReportService.formatShortDate);
+    return PdfReportService.generateProgressSummaryPdf(sessions, unit, boneHealth, label);
+  },
+
+  async printOrSaveProgressPdfForRange(range: ReportRange, unit: string): Promise<void> {
+    const bytes = await PdfReportService.generateProgressPdfForRange(range, unit);
     await printOrSavePdf(bytes, PdfReportService.progressFileName());
   },
 

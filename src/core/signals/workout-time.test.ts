@@ -2,10 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../database/database-helper';
 import { SetValueError } from '../models/set-bounds';
 import { WORKOUT_CLOCK_SETTING_KEY } from '../models/workout-clock';
-import { resetAppState } from '../../test-support/app-state';
-import { useRecordingDevices } from '../../test-support/recording-devices';
-import { useTempDatabase } from '../../test-support/temp-database';
-import { ProgramSignalsManager, upNextTemplateSignal } from './program-signals';
+import { startAppOnFakeClock } from '../../test-support/app-state';
+import { upNextTemplateSignal } from './program-signals';
 import {
   activeSessionSignal,
   restTimerAlarmActiveSignal,
@@ -14,7 +12,6 @@ import {
   sessionElapsedSecondsSignal,
   SessionSignalsManager,
 } from './session-signals';
-import { SettingsSignalsManager } from './settings-signals';
 import { WorkoutClock } from './workout-clock';
 
 const T0 = new Date(2025, 2, 4, 18, 0, 0);
@@ -38,14 +35,7 @@ async function startWorkout() {
   return activeSessionSignal.value!;
 }
 
-beforeEach(async () => {
-  vi.useFakeTimers({ now: T0 });
-  await useTempDatabase();
-  useRecordingDevices();
-  resetAppState();
-  await SettingsSignalsManager.loadSettings();
-  await ProgramSignalsManager.loadPrograms();
-});
+beforeEach(() => startAppOnFakeClock(T0));
 
 afterEach(() => {
   vi.useRealTimers();

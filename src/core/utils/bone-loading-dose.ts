@@ -1,5 +1,7 @@
 import type { BoneLoadingSettings } from '../models/bone-loading-settings';
-import { estimateOneRepMax } from './strength-estimate';
+import { estimateOneRepMax, lookbackStart, percentOfEstimate } from './strength-estimate';
+
+export { ESTIMATE_LOOKBACK_WEEKS, lookbackStart } from './strength-estimate';
 
 /** One completed working set on a bone-loading exercise, with its workout. */
 export interface DoseSet {
@@ -59,21 +61,8 @@ export function bestEstimates(
   return best;
 }
 
-// Stored pounds come back as long decimals; a set typed at exactly the threshold is heavy.
+// Stored pounds come back as long decimals; a set typed at exactly the fixed weight is heavy.
 const TOLERANCE_KG = 1e-6;
-
-/**
- * How far back the estimate of the one-repetition maximum looks: strength from months ago
- * (before a break or an injury) would make every set today look light.
- */
-export const ESTIMATE_LOOKBACK_WEEKS = 12;
-
-/** The start of the lookback before a workout that started at `startedAt`. */
-export function lookbackStart(startedAt: Date): Date {
-  const start = new Date(startedAt);
-  start.setDate(start.getDate() - 7 * ESTIMATE_LOOKBACK_WEEKS);
-  return start;
-}
 
 /**
  * The weekly dose over `weekCount` weeks from the week of `firstWeek`.
@@ -101,7 +90,6 @@ export function weeklyDose(input: {
   const weekIndex = new Map(weeks.map((week, index) => [week.weekStart.getTime(), index]));
   // Per exercise, each earlier workout's best estimate, oldest first.
   const history = new Map<string, { at: number; estimate: number }[]>();
-  const share = input.settings.heavyPercent / 100;
   const referenceFor = (exerciseId: string, since: number): number | undefined => {
     let best: number | undefined;
     for (const entry of history.get(exerciseId) ?? []) {
@@ -124,10 +112,7 @@ export function weeklyDose(input: {
       week.sessions += 1;
       for (const set of sessionSets) {
         week.tonnageKg += set.weightKg * set.reps;
-        const estimate = referenceFor(set.exerciseId, since);
-        const threshold =
-          estimate !== undefined ? estimate * share : input.settings.fixedWeightsKg.get(set.exerciseId);
-        if (threshold !== undefined && set.weightKg + TOLERANCE_KG >= threshold) week.heavySets += 1;
+        if (isHeavy(set, referenceFor(set.exerciseId, since), input.settings)) week.heavySets += 1;
       }
     }
     // Only now does this workout add its estimates, for the workouts after it.
@@ -139,6 +124,14 @@ export function weeklyDose(input: {
     }
   }
   return weeks;
+}
+
+/** Heavy by the share of the estimate shown beside the set, or by the fixed weight while there is none. */
+function isHeavy(set: DoseSet, estimate: number | undefined, settings: BoneLoadingSettings): boolean {
+  if (estimate !== undefined)
+    return (percentOfEstimate(set.weightKg, estimate) ?? 0) >= settings.heavyPercent;
+  const fixed = settings.fixedWeightsKg.get(set.exerciseId);
+  return fixed !== undefined && set.weightKg + TOLERANCE_KG >= fixed;
 }
 
 /** "29/12": a week by its Monday, day and month without leading zeros. */

@@ -12,3 +12,30 @@ export function estimateOneRepMax(weight: number, reps: number): number | null {
   if (reps === 1) return weight;
   return weight * (1 + reps / 30);
 }
+
+/**
+ * How far back the estimate of the one-repetition maximum looks: strength from months ago
+ * (before a break or an injury) would make every set today look light.
+ */
+export const ESTIMATE_LOOKBACK_WEEKS = 12;
+
+/** The start of the lookback before a workout that started at `startedAt`, by calendar days. */
+export function lookbackStart(startedAt: Date): Date {
+  const start = new Date(startedAt);
+  start.setDate(start.getDate() - 7 * ESTIMATE_LOOKBACK_WEEKS);
+  return start;
+}
+
+// Stored pounds come back as long decimals; a set typed at exactly a share of the estimate
+// reaches that share.
+const TOLERANCE_KG = 1e-6;
+
+/**
+ * A weight as a whole percentage of an estimated maximum, rounded down: a set shown at 80 %
+ * has reached 80 %, so the figure beside a set and the dose's heavy count never disagree.
+ * None without an estimate.
+ */
+export function percentOfEstimate(weightKg: number, estimateKg: number | null | undefined): number | null {
+  if (estimateKg == null || !(estimateKg > 0) || !Number.isFinite(weightKg)) return null;
+  return Math.floor(((weightKg + TOLERANCE_KG) / estimateKg) * 100);
+}

@@ -1,10 +1,7 @@
 import type { ExerciseSet } from '../models/exercise-set';
-import { estimateOneRepMax } from './strength-estimate';
+import { estimateOneRepMax, lookbackStart, percentOfEstimate } from './strength-estimate';
 
-/** A set's intensity is judged against the best estimate of this many days before its workout. */
-export const BASELINE_DAYS = 56;
-
-/** Logged-exercise id → the best estimated maximum (kg) of that exercise in the 8 weeks before its workout. */
+/** Logged-exercise id → the best estimated maximum (kg) of that exercise before its workout. */
 export type StrengthBaselines = ReadonlyMap<string, number>;
 
 /** One working set of an earlier workout, as the baseline reads it. */
@@ -15,14 +12,10 @@ export interface EarlierSet {
   reps: number;
 }
 
-/** The estimate of a set that says something about maximal strength: completed, not a warm-up, 1 to 12 reps. */
-export function setEstimate(set: ExerciseSet): number | null {
-  return set.isWorkingSet ? estimateOneRepMax(set.weight, set.reps) : null;
-}
-
 /**
- * The best estimate among earlier sets of other workouts that started in the 8 weeks before
- * `startedAt` (the start itself excluded); none without such history.
+ * The best estimate among working sets of other workouts that started in the lookback before
+ * `startedAt` (the start itself excluded): the estimate the bone-loading dose judges the
+ * workout's sets by. None without such history.
  */
 export function baselineBefore(
   earlier: readonly EarlierSet[],
@@ -30,7 +23,7 @@ export function baselineBefore(
   ownSessionId: string,
 ): number | null {
   const end = startedAt.getTime();
-  const start = end - BASELINE_DAYS * 86_400_000;
+  const start = lookbackStart(startedAt).getTime();
   let best: number | null = null;
   for (const set of earlier) {
     const at = set.startedAt.getTime();
@@ -41,9 +34,10 @@ export function baselineBefore(
   return best;
 }
 
-/** The set's estimate as a whole percentage of the baseline; none when either is missing. */
+/**
+ * A working set's weight as a whole percentage of the estimate from before its workout, the
+ * figure the dose counts heavy sets by; none for warm-ups, unfinished sets, or without an estimate.
+ */
 export function intensityPercent(set: ExerciseSet, baseline: number | null | undefined): number | null {
-  const estimate = setEstimate(set);
-  if (estimate === null || baseline == null || baseline <= 0) return null;
-  return Math.round((estimate / baseline) * 100);
+  return set.isWorkingSet ? percentOfEstimate(set.weight, baseline) : null;
 }

@@ -62,7 +62,8 @@ test('ten years and 2,000 workouts restored: home, history, library chart and al
     const slug = newest.name.toLowerCase().replace(/[ /\\]/g, '_');
     expect(session).toEqual({ name: `barvella_${slug}_${fileDate(newest.startedAt)}.pdf`, head: '%PDF-' });
 
-    const progress = await capturePdf(page, () => history.progressPdf.click());
+    // Ten years of workouts: the last twelve months, as a review asks for.
+    const progress = await capturePdf(page, () => history.makeProgressPdf('Last 12 months'));
     expect(progress).toEqual({ name: `barvella_progress_report_${fileDate()}.pdf`, head: '%PDF-' });
   });
 

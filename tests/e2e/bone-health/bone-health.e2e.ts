@@ -158,7 +158,7 @@ test('the weekly dose on home and history, DEXA scans and trends in the clinical
   });
 
   await test.step('the progress PDF holds the dose table and the scan changes', async () => {
-    const progress = await capturePdfDocument(page, () => history.progressPdf.click());
+    const progress = await capturePdfDocument(page, () => history.makeProgressPdf());
     writeFileSync(test.info().outputPath('progress.pdf'), progress.bytes);
     const text = (await pdfLines(progress.bytes)).flat().join('\n');
     expect(text).toContain('BONE-LOADING DOSE');

@@ -71,9 +71,9 @@ test('a Strong CSV is previewed, a match changed and imported; history, the prog
   await expect(newest).toContainText('12/4/2024 • 40 min • Volume: 1576 kg');
   await expect(newest).toContainText('Chest Press Machine');
   await expect(newest).toContainText('40 kg × 10 (warm-up) • 72 kg × 8');
-  const progress = await capturePdfDocument(page, () => history.progressPdf.click());
+  const progress = await capturePdfDocument(page, () => history.makeProgressPdf());
   const text = (await pdfLines(progress.bytes)).flat().join('\n');
-  expect(text).toContain('12 completed sessions recorded');
+  expect(text).toContain('All workouts: 12 workouts');
   expect(text).toContain('Upper 12');
 
   // Any export counts as a backup: the card goes and the sheet tells when.

@@ -80,6 +80,8 @@ test('in Firefox: first start, a workout logged across a reload, finished, in hi
     await firefox.waitForNone('[role="dialog"], .MuiBackdrop-root');
     await firefox.tap('Settings & Backup');
     await firefox.pickFile('Restore Backup', join(firefox.downloads, exported!));
+    await firefox.waitForText('Restore this backup?');
+    await firefox.tap('Restore', '[role="dialog"]');
     await firefox.waitForText('Backup restored successfully!');
     await expect.poll(() => visibleCards()).toEqual(['Gym 1']);
     expect(await firefox.textOf(`${HISTORY} article[aria-label="Gym 1"]`)).toMatch(

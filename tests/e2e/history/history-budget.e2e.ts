@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { generateHistoryBackup } from '../../../scripts/generate-history-fixture';
 import { test, expect } from '../fixtures/app';
 import { HistoryPage } from './history-page';
+import { confirmRestore } from '../reports/reports-page';
 
 /**
  * Opens History on a freshly started app, as a user does a moment after start-up, and
@@ -49,6 +50,7 @@ test('a history of 100 workouts shows every card and its bars, and within 300 ms
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Restore Backup' }).click();
   await (await chooser).setFiles(file);
+  await confirmRestore(page);
   await expect(page.getByText('Backup restored successfully!')).toBeVisible({ timeout: 60_000 });
 
   // The median of three openings, so one stall of a busy machine does not decide it.

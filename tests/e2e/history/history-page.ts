@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { homePage } from '../home/home-page';
+import { capturePdfDocument } from './pdf-capture';
 
 /** The history section, through what a person sees. */
 export class HistoryPage {
@@ -26,6 +27,15 @@ export class HistoryPage {
     return this.page.getByRole('article', { name, exact: true });
   }
 
+  /** Opens a workout's summary report sheet and prints it; the PDF as delivered. */
+  async printWorkoutReport(name: string): ReturnType<typeof capturePdfDocument> {
+    const sheet = this.page.getByRole('dialog', { name: 'Workout Summary PDF' });
+    await this.card(name).getByRole('button', { name: 'PDF Summary Report' }).click();
+    return capturePdfDocument(this.page, () =>
+      sheet.getByRole('button', { name: /Save to Device \/ Print/ }).click(),
+    );
+  }
+
   get chart(): Locator {
     return this.page.getByTestId('volume-chart');
   }
@@ -36,6 +46,14 @@ export class HistoryPage {
 
   get progressPdf(): Locator {
     return this.page.getByRole('button', { name: 'Progress PDF' });
+  }
+
+  /** Asks for the progress report of the chosen range ("All workouts", "Last 3 months", …). */
+  async makeProgressPdf(range = 'All workouts'): Promise<void> {
+    await this.progressPdf.click();
+    const dialog = this.page.getByRole('dialog', { name: 'Progress report' });
+    await dialog.getByRole('radio', { name: range }).check();
+    await dialog.getByRole('button', { name: 'Create PDF' }).click();
   }
 }
 

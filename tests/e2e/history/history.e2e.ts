@@ -63,9 +63,9 @@ test('finished workouts are listed newest first, follow the unit, and can be del
   );
   expect(report).toMatchObject({ name: `barvella_gym_1_${fileDate()}.pdf`, head: '%PDF-' });
 
-  const progress = await capturePdfDocument(page, () => history.progressPdf.click());
+  const progress = await capturePdfDocument(page, () => history.makeProgressPdf());
   expect(progress).toMatchObject({ name: `barvella_progress_report_${fileDate()}.pdf`, head: '%PDF-' });
-  expect((await pdfLines(progress.bytes)).flat().join('\n')).toContain('2 completed sessions recorded');
+  expect((await pdfLines(progress.bytes)).flat().join('\n')).toContain('All workouts: 2 workouts');
 
   // Cancel keeps the workout; "Delete" removes it here and from the home screen.
   await gym1.getByRole('button', { name: 'Delete', exact: true }).click();

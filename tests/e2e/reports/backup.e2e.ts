@@ -83,11 +83,10 @@ test('a damaged or blank backup is refused with its reason and changes nothing',
       { id: 'set_1', logged_exercise_id: 'le_1', set_number: 1, weight: 20, reps: 8, mood: 'x' },
     ],
   };
-  await backup.restore({
-    name: 'damaged.json',
-    mimeType: 'application/json',
-    buffer: Buffer.from(JSON.stringify(damaged)),
-  });
+  await backup.restore(
+    { name: 'damaged.json', mimeType: 'application/json', buffer: Buffer.from(JSON.stringify(damaged)) },
+    { confirm: false },
+  );
   await expect(
     page.getByText(
       'Restore failed: Row 1 of "exercise_sets" has "mood", which is not a column of that table.',
@@ -113,17 +112,22 @@ test('a damaged or blank backup is refused with its reason and changes nothing',
     ),
   ).toBeVisible();
 
-  await backup.restore({
-    name: 'broken.json',
-    mimeType: 'application/json',
-    buffer: Buffer.from('{"exercises": ['),
-  });
+  await backup.restore(
+    { name: 'broken.json', mimeType: 'application/json', buffer: Buffer.from('{"exercises": [') },
+    { confirm: false },
+  );
   await expect(page.getByText(/^Restore failed: .*JSON/)).toBeVisible();
 
-  await backup.restore({ name: 'list.json', mimeType: 'application/json', buffer: Buffer.from('[1, 2]') });
+  await backup.restore(
+    { name: 'list.json', mimeType: 'application/json', buffer: Buffer.from('[1, 2]') },
+    { confirm: false },
+  );
   await expect(page.getByText('Restore failed: Invalid backup JSON structure.')).toBeVisible();
 
-  await backup.restore({ name: 'blank.json', mimeType: 'application/json', buffer: Buffer.from('  \n ') });
+  await backup.restore(
+    { name: 'blank.json', mimeType: 'application/json', buffer: Buffer.from('  \n ') },
+    { confirm: false },
+  );
   await expect(page.getByText('Restore failed: This file is empty: it holds no backup.')).toBeVisible();
   await expect(page.getByText('Backup restored successfully!')).toBeHidden();
   await expect(backup.shell.settings).toBeVisible();

@@ -16,12 +16,7 @@ test('a report opened for printing is served under its file name, which the view
   expect(await page.evaluate(() => navigator.pdfViewerEnabled)).toBe(true);
   const history = new HistoryPage(page);
   await history.open();
-  const sheet = page.getByRole('dialog', { name: 'Workout Summary PDF' });
-
-  await history.card('Gym 1').getByRole('button', { name: 'PDF Summary Report' }).click();
-  const report = await capturePdfDocument(page, () =>
-    sheet.getByRole('button', { name: /Save to Device \/ Print/ }).click(),
-  );
+  const report = await history.printWorkoutReport('Gym 1');
   expect(report.name).toBe('barvella_gym_1_20250301.pdf');
   expect((await pdfLines(report.bytes)).flat()).toContain('GYM 1');
   const served = await page.evaluate(async () => {
@@ -43,7 +38,7 @@ test('a report opened for printing is served under its file name, which the view
   await viewer.screenshot({ path: test.info().outputPath('reports-viewer-tab.png') });
   await viewer.close();
 
-  const progress = await capturePdfDocument(page, () => history.progressPdf.click());
+  const progress = await capturePdfDocument(page, () => history.makeProgressPdf());
   expect(progress.name).toBe(`barvella_progress_report_${fileDate()}.pdf`);
   expect(progress.head).toBe('%PDF-');
 });
@@ -55,7 +50,7 @@ test('without a PDF viewer the report downloads under its file name', async ({ p
   await restoreOlderBackup(page);
   const history = new HistoryPage(page);
   await history.open();
-  const report = await capturePdfDocument(page, () => history.progressPdf.click());
+  const report = await capturePdfDocument(page, () => history.makeProgressPdf());
   expect(report).toMatchObject({ name: `barvella_progress_report_${fileDate()}.pdf`, head: '%PDF-' });
 });
 
@@ -91,7 +86,7 @@ test('Chinese and Korean names print once their font has been fetched, and then 
   );
   await sheet.getByRole('button', { name: 'Close' }).click();
   // The same from a button without a sheet: the message comes at the bottom of the screen.
-  await history.progressPdf.click();
+  await history.makeProgressPdf();
   await expect(
     page.getByText('Could not create the PDF: The font for Chinese, Japanese and Korean'),
   ).toBeVisible();

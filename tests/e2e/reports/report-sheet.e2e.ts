@@ -41,7 +41,7 @@ test('the report sheet builds nothing until asked, then shares the workout repor
   expect(lines).toContain('GYM 1');
   expect(lines).toContain('Sat, 1 Mar 2025 | 6:00 PM');
   expect(lines).toContain('Set 1  44.1 lbs  8 reps  352.7 lbs  -  [Done]');
-  expect(lines).toContain('36 min  749.6 lbs  1  60-75s');
+  expect(lines).toContain('36 min  749.6 lbs  1  60 s');
   expect((await loadedScripts(page)).some((url) => pdfCode.test(url))).toBe(true);
 });
 

@@ -56,8 +56,14 @@ export function backupActions(page: Page) {
     shell,
     exportButton: shell.settings.getByRole('button', { name: 'Export Backup' }),
     restoreButton: shell.settings.getByRole('button', { name: 'Restore Backup' }),
-    /** Opens the app and the settings sheet, picks `file` for a restore. */
-    async restore(file: string | { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+    /**
+     * Picks `file` for a restore and says yes to what it will do; `confirm: false` for a file
+     * the check refuses before asking.
+     */
+    async restore(
+      file: string | { name: string; mimeType: string; buffer: Buffer },
+      { confirm = true }: { confirm?: boolean } = {},
+    ): Promise<void> {
       const chooser = page.waitForEvent('filechooser');
       await shell.settings.getByRole('button', { name: 'Restore Backup' }).click();
       const picker = await chooser;
@@ -67,9 +73,17 @@ export function backupActions(page: Page) {
       // its timer as a hovering mouse does, and leave it covering the navigation.
       await page.mouse.move(4, 4);
       await picker.setFiles(file);
+      if (confirm) await confirmRestore(page);
     },
   };
 }
+
+/** The question a restore asks once the file is checked, answered yes. */
+export async function confirmRestore(page: Page): Promise<void> {
+  await restoreQuestion(page).getByRole('button', { name: 'Restore', exact: true }).click();
+}
+
+export const restoreQuestion = (page: Page) => page.getByRole('dialog', { name: 'Restore this backup?' });
 
 /** Restores the older build's backup through the settings sheet. */
 export async function restoreOlderBackup(page: Page): Promise<void> {

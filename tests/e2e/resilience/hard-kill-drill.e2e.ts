@@ -9,6 +9,7 @@ import { homePage } from '../home/home-page';
 import { HistoryPage } from '../history/history-page';
 import { generateHistoryBackup } from '../../../scripts/generate-history-fixture';
 import { browserProcessId, integrity, killBrowser } from './hard-kill';
+import { confirmRestore } from '../reports/reports-page';
 
 // Each operation that writes more than once must be whole after the browser is killed at any
 // moment of it: done entirely, or not at all. Trials stay few so the drill fits well under 2 min.
@@ -85,7 +86,9 @@ test('a kill during a finish, a restore or a pool edit leaves each whole or unto
       // The small backup commits within tens of milliseconds of the pick: the kill does not wait.
       const chooser = page.waitForEvent('filechooser');
       await backup.restoreButton.click();
-      const picking = (await chooser).setFiles(olderBackupFixture).catch(() => undefined);
+      await (await chooser).setFiles(olderBackupFixture);
+      // Killed at a random moment after the yes, while the rows are being written.
+      const picking = confirmRestore(page).catch(() => undefined);
       await randomDelay(trial === 0 ? 5 : 40);
       await killBrowser(context, profile, pid);
       await picking;

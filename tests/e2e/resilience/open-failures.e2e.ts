@@ -26,7 +26,7 @@ test.describe('opening the database when the browser gets in the way', () => {
     await expect(page.getByRole('button', { name: upNext }).first()).toBeVisible();
 
     const next = await relaunch();
-    await next.addInitScript(holdPoolHandlesFor(1200));
+    await holdPoolHandlesFor(next, 1200);
     await next.goto('/');
     await expect(next.getByRole('button', { name: upNext }).first()).toBeVisible({ timeout: 15_000 });
     const held = await next.evaluate(

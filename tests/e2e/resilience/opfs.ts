@@ -3,6 +3,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { serveTestScript } from '../fixtures/test-scripts';
 
 /**
  * Names of the databases kept in the origin-private file system, read from the pool's file
@@ -39,8 +40,11 @@ export async function storedDatabaseNames(page: Page): Promise<string[]> {
   });
 }
 
-/** An init script that keeps every pool file's access handle for a while, as a closing page can. */
-export function holdPoolHandlesFor(ms: number): string {
+/**
+ * Makes the page, as it starts, keep every pool file's access handle for a while, as a closing
+ * page can; `window.__heldHandles` resolves with how many it holds.
+ */
+export async function holdPoolHandlesFor(page: Page, ms: number): Promise<void> {
   const workerSource = `
     const walk = async (dir, out) => {
       for await (const [, h] of dir) {
@@ -55,11 +59,15 @@ export function holdPoolHandlesFor(ms: number): string {
       postMessage(handles.length);
       setTimeout(() => { handles.forEach((h) => h.close()); postMessage('released'); }, ${ms});
     })();`;
-  return `
-    window.__heldHandles = new Promise((resolve) => {
-      const w = new Worker(URL.createObjectURL(new Blob([${JSON.stringify(workerSource)}], { type: 'text/javascript' })));
-      w.onmessage = (e) => { if (typeof e.data === 'number') resolve(e.data); };
-    });`;
+  const workerUrl = await serveTestScript(page, 'hold-pool-handles', workerSource);
+  await page.addInitScript((url) => {
+    (window as unknown as { __heldHandles: Promise<number> }).__heldHandles = new Promise((resolve) => {
+      const worker = new Worker(url);
+      worker.onmessage = (event: MessageEvent<unknown>) => {
+        if (typeof event.data === 'number') resolve(event.data);
+      };
+    });
+  }, workerUrl);
 }
 
 /**

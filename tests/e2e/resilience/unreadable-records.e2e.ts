@@ -4,6 +4,7 @@ import { olderBackupFixture } from '../reports/reports-page';
 import { homePage } from '../home/home-page';
 import { integrity } from './hard-kill';
 import { changeStoredLog } from './opfs';
+import { confirmRestore } from '../reports/reports-page';
 
 test('a stored record the app cannot read is left out with a banner, exported as stored, and a restore clears it', async ({
   page,
@@ -44,6 +45,7 @@ test('a stored record the app cannot read is left out with a banner, exported as
   const chooser = again.waitForEvent('filechooser');
   await banner.getByRole('button', { name: 'Restore Backup' }).click();
   await (await chooser).setFiles(olderBackupFixture);
+  await confirmRestore(again);
   await expect(again.getByText('Backup restored successfully!')).toBeVisible({ timeout: 15_000 });
   await expect(banner).toHaveCount(0);
   await expect(again.getByText('Workout in Progress: Gym 2 (1 sets logged)')).toBeVisible();

@@ -64,6 +64,14 @@ export function exerciseCard(root: Locator) {
       await this.logButton.click();
       await expect(this.setRow(n)).toBeVisible();
     },
+    /** Flags the exercise for symptoms with a note, through its dialog. */
+    async flag(exerciseName: string, note: string): Promise<void> {
+      await root.getByRole('button', { name: 'Flag symptoms' }).click();
+      const dialog = root.page().getByRole('dialog', { name: `Flag ${exerciseName}` });
+      await dialog.getByRole('textbox', { name: 'Note (optional)' }).fill(note);
+      await dialog.getByRole('button', { name: 'Save flag' }).click();
+      await expect(dialog).toBeHidden();
+    },
   };
 }
 

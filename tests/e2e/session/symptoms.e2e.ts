@@ -81,11 +81,7 @@ test('RPE on two sets, pain 3 before and 5 after, a flagged exercise: in history
 
   const legPress = session.card('Leg Press');
   await legPress.log('80', '10');
-  await legPress.root.getByRole('button', { name: 'Flag symptoms' }).click();
-  const flagDialog = page.getByRole('dialog', { name: 'Flag Leg Press' });
-  await flagDialog.getByRole('textbox', { name: 'Note (optional)' }).fill('pulling in lower left back');
-  await flagDialog.getByRole('button', { name: 'Save flag' }).click();
-  await expect(flagDialog).toBeHidden();
+  await legPress.flag('Leg Press', 'pulling in lower left back');
   await expect(legPress.root.getByTestId('symptom-flag')).toHaveText(
     'Provoked symptoms: pulling in lower left back',
   );
@@ -135,7 +131,7 @@ test('RPE on two sets, pain 3 before and 5 after, a flagged exercise: in history
   expect(reportText).toContain('Set 1  60 kg  8 reps @8');
   await page.keyboard.press('Escape');
 
-  const progress = await capturePdfDocument(page, () => history.progressPdf.click());
+  const progress = await capturePdfDocument(page, () => history.makeProgressPdf());
   const progressText = (await pdfLines(progress.bytes)).flat().join('\n');
   expect(progressText).toMatch(/Gym 1 {2}3\/10 {2}5\/10 {2}7\.8 {2}Leg Press \(pulling in lower left back\)/);
   expect(progressText).toContain('PAIN AFTER EACH WORKOUT AGAINST TONNAGE');

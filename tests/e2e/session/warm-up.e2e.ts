@@ -35,5 +35,6 @@ test('a warm-up is logged from the entry row, marked, changed in the edit dialog
   await session.finish.click();
   const summary = page.getByRole('dialog', { name: /Workout Summary/ });
   await expect(summary).toContainText('480.0 kg');
-  await expect(summary).toContainText('3 completed sets');
+  // Counted apart: one working set and two warm-ups, not three sets.
+  await expect(summary).toContainText('1 completed set + 2 warm-ups');
 });

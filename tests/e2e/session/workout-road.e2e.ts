@@ -111,11 +111,14 @@ test('one workout from "START WORKOUT" to "Save & Rotate"', async ({ page }) => 
   await session.finish.click();
   const summary = page.getByRole('dialog', { name: 'Workout Summary' });
   await expect(summary).toContainText('Gym 1');
-  await expect(summary).toContainText(/DURATION\d+ min✓ Target met \(~30m\)/);
+  // Two minutes against the template's 30: not "Target met".
+  await expect(summary).toContainText('DURATION2 minUnder the ~30m target');
   await expect(summary).toContainText('TOTAL VOLUME1162.9 kg3 completed sets');
   // The hex bar's sets stayed with it through the swap, so the summary credits it.
   await expect(summary).toContainText('✓ Hex Bar deadlift safely loaded hip/spine with low lumbar shear.');
-  await expect(summary).toContainText('✓ Straight sets observed (60-75s rest periods between sets).');
+  await expect(summary).toContainText('✓ Straight sets observed (no supersets).');
+  // The first rest was skipped after a second, the second set followed at once by the held clock.
+  await expect(summary).toContainText('– Rest: 0 of 2 rests completed, 60 s.');
   await expect(summary).toContainText('Saving will advance to your next workout in sequence');
   // The report sheet opens over the summary, which stays open beneath it.
   await summary.getByRole('button', { name: 'Export / Share PDF Report' }).click();

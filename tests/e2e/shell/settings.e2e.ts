@@ -5,6 +5,8 @@ import { join } from 'node:path';
 import { test as base, expect } from '../fixtures/app';
 import { homePage } from '../home/home-page';
 import { lightScreen, shellPage } from './shell-page';
+import { confirmRestore, restoreQuestion } from '../reports/reports-page';
+import { SEED_COUNTS } from '../../../src/core/database/seed-data';
 
 // Files for the picker live in their own folder: test-results is shared with other runs.
 const test = base.extend<{ folder: string }>({
@@ -106,10 +108,38 @@ test.describe('settings and backup sheet', () => {
     await home.upNext.getByRole('button', { name: 'Rotate / Skip to Next' }).click();
     await expect(home.upNextTitle).toHaveText('Gym 2');
 
+    // Before anything is written, the restore says what the file will do; Cancel changes nothing.
     await shell.openSettings();
-    const chooserPromise = page.waitForEvent('filechooser');
-    await shell.settings.getByRole('button', { name: 'Restore Backup' }).click();
-    await (await chooserPromise).setFiles(file);
+    const pick = async () => {
+      const chooserPromise = page.waitForEvent('filechooser');
+      await shell.settings.getByRole('button', { name: 'Restore Backup' }).click();
+      await (await chooserPromise).setFiles(file);
+    };
+    await pick();
+    const question = restoreQuestion(page);
+    await expect(question).toContainText(
+      /^Restore this backup\?Backup made \d{1,2} \w{3} \d{4}, \d{1,2}:\d{2} [AP]M\./,
+    );
+    // The seeded reminder and the one added before the export are both still stored.
+    await expect(question).toContainText(
+      `It replaces ${SEED_COUNTS.exercises} exercises, replaces ${SEED_COUNTS.programs} programs and their workouts' templates, replaces 2 reminders.`,
+    );
+    await expect(question).toContainText(
+      'Workouts, exercises and entries that are not in the file stay as they are.',
+    );
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: test.info().outputPath('restore-question.png') });
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await expect(question).toBeHidden();
+    await expect(shell.settings).toBeVisible();
+    await expect(page.getByText('Backup restored successfully!')).toBeHidden();
+    await shell.closeSettings();
+    await expect(shell.unitChip).toHaveText('KG');
+    await expect(home.upNextTitle).toHaveText('Gym 2');
+
+    await shell.openSettings();
+    await pick();
+    await confirmRestore(page);
     await expect(page.getByText('Backup restored successfully!')).toBeVisible();
     await expect(shell.settings).toBeHidden();
     await expect(shell.unitChip).toHaveText('LBS');

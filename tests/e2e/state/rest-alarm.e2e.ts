@@ -5,9 +5,12 @@ import { installAudioProbe } from '../fixtures/audio-probe';
 import { shortRestBackup } from '../fixtures/short-rest-backup';
 import { homePage } from '../home/home-page';
 import { shellPage } from '../shell/shell-page';
+import { confirmRestore } from '../reports/reports-page';
 
-// Sound only after a tap, as phones have it; the default lets any page play.
-test.use({ launchArgs: ['--autoplay-policy=document-user-activation-required'] });
+// Sound only after a tap, as phones have it; the default lets any page play. The audio probe's
+// worklet is a blob: module, which the app's content security policy refuses (and a routed
+// address does not reach a worklet), so these pages run without the policy.
+test.use({ launchArgs: ['--autoplay-policy=document-user-activation-required'], bypassCSP: true });
 
 const REST_SECONDS = 2;
 
@@ -19,6 +22,7 @@ async function openWithShortRests(page: Page) {
   const chooser = page.waitForEvent('filechooser');
   await shell.settings.getByRole('button', { name: 'Restore Backup' }).click();
   await (await chooser).setFiles(await shortRestBackup(REST_SECONDS));
+  await confirmRestore(page);
   await expect(page.getByText('Backup restored successfully!')).toBeVisible();
   const session = await homePage(page).start('Gym 1');
   return { session, hexBar: session.card('Hex Bar Deadlift') };

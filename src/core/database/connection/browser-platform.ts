@@ -210,6 +210,9 @@ export function browserDatabasePlatform(): DatabasePlatform {
     async databasesDirectory() {
       return '/';
     },
+    async holdsFile(path) {
+      return (await sharedEngine()).remote.holdsFile(path);
+    },
     async readRawFile(path) {
       return (await sharedEngine()).remote.exportFile(path);
     },
@@ -239,6 +242,10 @@ export function browserDatabasePlatform(): DatabasePlatform {
           remote.exportBackupFile(exportedAt, onProgress && Comlink.proxy(onProgress)),
         restoreBackupFile: (file, onProgress) =>
           remote.restoreBackupFile(file, onProgress && Comlink.proxy(onProgress)),
+        planBackupRestore: (file) => remote.planBackupRestore(file),
+        restorePlannedBackup: (onProgress) =>
+          remote.restorePlannedBackup(onProgress && Comlink.proxy(onProgress)),
+        forgetPlannedBackup: () => remote.forgetPlannedBackup(),
         close: async () => {
           await remote.close().catch(() => undefined);
           shutDown();

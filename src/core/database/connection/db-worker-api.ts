@@ -1,4 +1,5 @@
 import type { ExportedBackup, Row, SqlValue } from './sql-connection';
+import type { RestorePlan } from '../tables/restore-plan';
 
 // Renaming the pool orphans every stored database: the files live under its directory.
 export const POOL_NAME = 'barvella-pool';
@@ -20,6 +21,8 @@ export interface DbWorkerApi {
   execute(sql: string, params: SqlValue[]): Promise<void>;
   query(sql: string, params: SqlValue[]): Promise<Row[]>;
   close(): Promise<void>;
+  /** Whether the pool holds a database at `path` (or its replacement, which an open finishes). */
+  holdsFile(path: string): Promise<boolean>;
   /** The stored file's bytes, or null when the pool holds none by that name. */
   exportFile(path: string): Promise<Uint8Array | null>;
   /** Closes the database if open and removes its file from the pool. */
@@ -43,4 +46,10 @@ export interface DbWorkerApi {
    * meanwhile); a blank file is refused. Progress as rows written of all rows.
    */
   restoreBackupFile(file: Blob, onProgress?: (rowsDone: number, rowsTotal: number) => void): Promise<boolean>;
+  /** Reads and checks a backup file and says what it would do; its rows wait here for a yes. */
+  planBackupRestore(file: Blob): Promise<RestorePlan>;
+  /** Writes the rows of the file planned last, in one transaction. */
+  restorePlannedBackup(onProgress?: (rowsDone: number, rowsTotal: number) => void): Promise<void>;
+  /** Lets go of the rows of a planned file that will not be restored. */
+  forgetPlannedBackup(): Promise<void>;
 }

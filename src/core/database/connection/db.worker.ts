@@ -10,6 +10,7 @@ import { STORAGE_NAMES } from '../../platform/browser-names';
 import { SIDE_FILE_SUFFIXES, replacementPath } from './sql-connection';
 import { BACKUP_TABLES, checkBackupRows, decodeBackup, rowCount, type RowRun } from '../tables/backup-format';
 import { restoreRuns } from './engine-rows';
+import { planRestore } from '../tables/restore-plan';
 import { engineBackupBlob } from './engine-backup';
 import { rowReader, type RowReader } from './row-reader';
 import { statementWriter, type StatementWriter } from './statement-writer';
@@ -117,9 +118,36 @@ function emptyFrameFile(file: FileSystemSyncAccessHandle): void {
  * A backup file's rows, every one checked. Neither its text nor its decoded objects are held
  * once this returns, only the values to write.
  */
-async function checkedRowsOf(file: Blob): Promise<RowRun[]> {
-  return checkBackupRows(decodeBackup(await file.text()));
+async function checkedBackupOf(file: Blob): Promise<{ runs: RowRun[]; exportedAt: unknown }> {
+  const data = decodeBackup(await file.text());
+  return { runs: checkBackupRows(data), exportedAt: data.exported_at };
 }
+
+/** The rows of the last file planned, checked, kept until they are restored or forgotten. */
+let plannedRuns: RowRun[] | null = null;
+
+/** Writes checked rows in one transaction; progress as rows written of all rows. */
+async function restoreChecked(
+  runs: RowRun[],
+  onProgress: ((rowsDone: number, rowsTotal: number) => void) | undefined,
+): Promise<void> {
+  const target = requireDb();
+  const total = rowCount(runs);
+  const refusalsBefore = quotaRefusals;
+  let reported = 0;
+  try {
+    await restoreRuns(await loadEngine(), target, runs, (done) => {
+      if (done - reported < PROGRESS_EVERY_ROWS && done !== total) return;
+      reported = done;
+      void onProgress?.(done, total);
+    });
+  } catch (error) {
+    throw asStorageFull(error, refusalsBefore);
+  }
+}
+
+const releaseProgress = (onProgress: unknown) =>
+  (onProgress as Partial<Comlink.ProxyMethods> | undefined)?.[Comlink.releaseProxy]?.();
 
 // Progress goes to the page at most this often, counted in rows.
 const PROGRESS_EVERY_ROWS = 2000;
@@ -232,26 +260,42 @@ const api: DbWorkerApi = {
   },
   async restoreBackupFile(file, onProgress) {
     try {
-      const target = requireDb();
+      requireDb();
       void onProgress?.(0, 1);
       // Every row is checked before the transaction opens: a refused file writes nothing.
-      const runs = await checkedRowsOf(file);
-      const total = rowCount(runs);
-      const refusalsBefore = quotaRefusals;
-      let reported = 0;
-      try {
-        await restoreRuns(await loadEngine(), target, runs, (done) => {
-          if (done - reported < PROGRESS_EVERY_ROWS && done !== total) return;
-          reported = done;
-          void onProgress?.(done, total);
-        });
-      } catch (error) {
-        throw asStorageFull(error, refusalsBefore);
-      }
+      await restoreChecked((await checkedBackupOf(file)).runs, onProgress);
       return true;
     } finally {
-      (onProgress as Partial<Comlink.ProxyMethods> | undefined)?.[Comlink.releaseProxy]?.();
+      releaseProgress(onProgress);
     }
+  },
+  async planBackupRestore(file) {
+    const target = requireDb();
+    plannedRuns = null;
+    const { runs, exportedAt } = await checkedBackupOf(file);
+    const plan = await planRestore(runs, exportedAt, async (sql, params) =>
+      Number(run(() => target.selectValue(sql, params)) ?? 0),
+    );
+    plannedRuns = runs;
+    return plan;
+  },
+  async restorePlannedBackup(onProgress) {
+    try {
+      const runs = plannedRuns;
+      if (!runs) throw new Error('No backup was planned; pick the file again.');
+      plannedRuns = null;
+      void onProgress?.(0, 1);
+      await restoreChecked(runs, onProgress);
+    } finally {
+      releaseProgress(onProgress);
+    }
+  },
+  async forgetPlannedBackup() {
+    plannedRuns = null;
+  },
+  async holdsFile(path) {
+    const names = (await (pool ??= installPool())).getFileNames();
+    return names.includes(path) || names.includes(replacementPath(path));
   },
   async exportFile(path) {
     const util = await (pool ??= installPool());

@@ -1,7 +1,8 @@
 import Database from 'better-sqlite3';
+import { existsSync } from 'node:fs';
 import { mkdir, readFile, rename, rm } from 'node:fs/promises';
 import type { DatabasePlatform, Row, SqlDriver, SqlValue } from './sql-connection';
-import { SIDE_FILE_SUFFIXES, serialisedConnection } from './sql-connection';
+import { SIDE_FILE_SUFFIXES, replacementPath, serialisedConnection } from './sql-connection';
 
 function betterSqliteDriver(path: string): SqlDriver {
   const db = new Database(path);
@@ -48,6 +49,9 @@ export function nodeDatabasePlatform(directory: string): DatabasePlatform {
     },
     async open(path) {
       return serialisedConnection(betterSqliteDriver(path));
+    },
+    async holdsFile(path) {
+      return existsSync(path) || existsSync(replacementPath(path));
     },
     async readRawFile(path) {
       return readFile(path).then(

@@ -1,5 +1,6 @@
 import type { Row, SqlValue } from '../../models/row';
 import type { BackupLeftOut } from '../tables/backup-carry';
+import type { RestorePlan } from '../tables/restore-plan';
 
 export type { Row, SqlValue };
 
@@ -25,6 +26,11 @@ export interface BackupFileEngine {
   exportBackupFile(exportedAt: string, onProgress?: BackupFileProgress): Promise<ExportedBackup>;
   /** Checks the whole file, then writes it in one transaction; a blank file is refused. */
   restoreBackupFile(file: Blob, onProgress?: BackupFileProgress): Promise<boolean>;
+  /** Checks the whole file and says what a restore would do; the rows wait for `restorePlannedBackup`. */
+  planBackupRestore(file: Blob): Promise<RestorePlan>;
+  /** Writes the file planned last, in one transaction. */
+  restorePlannedBackup(onProgress?: BackupFileProgress): Promise<void>;
+  forgetPlannedBackup(): Promise<void>;
 }
 
 export interface SqlConnection extends SqlExecutor, Partial<BackupFileEngine> {
@@ -35,6 +41,8 @@ export interface SqlConnection extends SqlExecutor, Partial<BackupFileEngine> {
 export interface DatabasePlatform {
   databasesDirectory(): Promise<string>;
   open(path: string): Promise<SqlConnection>;
+  /** Whether a database is stored at `path`, without opening (and so creating) it. */
+  holdsFile?(path: string): Promise<boolean>;
   /** The file's bytes as stored, or null when there is none; for a log that cannot be opened. */
   readRawFile?(path: string): Promise<Uint8Array | null>;
   /** Removes the file, so that the next open starts a new database. */
@@ -83,6 +91,9 @@ export function serialisedConnection(driver: SqlDriver): SqlConnection {
   const lock = new AsyncLock();
   const writeBackup = driver.exportBackupFile?.bind(driver);
   const readBackup = driver.restoreBackupFile?.bind(driver);
+  const planBackup = driver.planBackupRestore?.bind(driver);
+  const restorePlanned = driver.restorePlannedBackup?.bind(driver);
+  const forgetPlanned = driver.forgetPlannedBackup?.bind(driver);
   return {
     // Its reads take the lock like any statement: no write can land halfway through the file.
     ...(writeBackup && {
@@ -91,6 +102,13 @@ export function serialisedConnection(driver: SqlDriver): SqlConnection {
     ...(readBackup && {
       restoreBackupFile: (file, onProgress) => lock.run(() => readBackup(file, onProgress)),
     }),
+    ...(planBackup &&
+      restorePlanned &&
+      forgetPlanned && {
+        planBackupRestore: (file) => lock.run(() => planBackup(file)),
+        restorePlannedBackup: (onProgress) => lock.run(() => restorePlanned(onProgress)),
+        forgetPlannedBackup: () => lock.run(() => forgetPlanned()),
+      }),
     execute: (sql, params) => lock.run(() => driver.execute(sql, params)),
     query: (sql, params) => lock.run(() => driver.query(sql, params)),
     transaction: (work, mode = 'deferred') =>

@@ -303,6 +303,32 @@ export async function getCompletedSessions(db: SqlExecutor, limit: number): Prom
      ORDER BY started_at DESC LIMIT ?`,
     [limit],
   );
+  return withDetails(db, sessionRows);
+}
+
+/** Every completed workout that started at or after `since` (every one without it), newest first. */
+export async function getCompletedSessionsSince(
+  db: SqlExecutor,
+  since: Date | null,
+): Promise<WorkoutSession[]> {
+  const sessionRows = await db.query(
+    `SELECT * FROM workout_sessions WHERE status = 'completed' AND started_at >= ?
+     ORDER BY started_at DESC`,
+    [since === null ? '' : toLocalIso(since)],
+  );
+  return withDetails(db, sessionRows);
+}
+
+/** When each completed workout started, newest first: what a range of them would hold. */
+export async function getCompletedStartTimes(db: SqlExecutor): Promise<Date[]> {
+  const rows = await db.query(
+    `SELECT started_at FROM workout_sessions WHERE status = 'completed' ORDER BY started_at DESC`,
+  );
+  return rows.map((row) => parseLocalIso(String(row.started_at)));
+}
+
+/** The sessions of the rows, each with its logged exercises, sets, flags and pain scores. */
+async function withDetails(db: SqlExecutor, sessionRows: readonly Row[]): Promise<WorkoutSession[]> {
   if (sessionRows.length === 0) return [];
   const sessionIds = sessionRows.map((row) => String(row.id));
   // Everything else hangs on the sessions alone, so it is asked for at once: the engine answers
@@ -361,11 +387,6 @@ async function exercisesOfSessions(
     if (!exercises.has(id)) exercises.set(id, joinedExercise(row));
   }
   return exercises;
-}
-
-/** Its logged exercises and sets go with it through the cascade. */
-export async function deleteSession(db: SqlExecutor, sessionId: string): Promise<void> {
-  await db.execute('DELETE FROM workout_sessions WHERE id = ?', [sessionId]);
 }
 
 /** Completed workouts finished after `since` (all of them without it), and the earliest finish. */

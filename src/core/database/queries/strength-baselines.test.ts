@@ -23,15 +23,19 @@ async function judged(
   return (await helper().getSessionDetails(id))!;
 }
 
-describe('the intensity of a set against the best estimate of the 8 weeks before', () => {
+describe('the percentage of the estimated maximum from before the workout', () => {
   it.each([
-    // name, earlier workouts, today's set, expected baseline (kg), expected intensity (%)
+    // name, earlier workouts, today's set, expected estimate (kg), expected percentage
     ['a single is its own maximum', [[90, [[100, 1]]]], [90, 1], 100, 90],
-    ['12 reps still estimate', [[90, [[60, 12]]]], [60, 12], 84, 100],
+    // 60 × (1 + 12/30) = 84; 60 / 84 = 71.4 %
+    ['12 reps still estimate', [[90, [[60, 12]]]], [60, 12], 84, 71],
+    // 65 × (1 + 9/30) = 84.5; 60 / 84.5 = 71.0 %, where the set's own estimate (76) gave 90 %
+    ['the weight, not the set’s own estimate', [[90, [[65, 9]]]], [60, 8], 84.5, 71],
     ['13 reps earlier give no estimate', [[90, [[100, 13]]]], [80, 5], null, null],
-    ['13 reps today give no intensity', [[90, [[100, 1]]]], [80, 13], 100, null],
+    ['13 reps today still have a share of the estimate', [[90, [[100, 1]]]], [80, 13], 100, 80],
     ['no earlier history', [], [80, 5], null, null],
     [
+      // 110 × 1.1 = 121 beats 100 × 1.1667 and 90 × 1.2667; 100 / 121 = 82.6 %
       'the best of several workouts and sets',
       [
         [
@@ -45,21 +49,21 @@ describe('the intensity of a set against the best estimate of the 8 weeks before
       ],
       [100, 5],
       121,
-      96,
+      82,
     ],
     [
-      'a workout of more than 8 weeks ago does not count',
+      'a workout of more than 12 weeks ago does not count',
       [
-        [43, [[150, 1]]],
+        [15, [[150, 1]]],
         [90, [[100, 1]]],
       ],
       [100, 1],
       100,
       100,
     ],
-    ['exactly 8 weeks ago still counts', [[44, [[150, 1]]]], [120, 1], 150, 80],
+    ['exactly 12 weeks ago still counts', [[16, [[150, 1]]]], [120, 1], 150, 80],
     [
-      'warm-ups do not count',
+      'warm-ups give no estimate',
       [
         [
           90,
@@ -73,6 +77,7 @@ describe('the intensity of a set against the best estimate of the 8 weeks before
       100,
       100,
     ],
+    ['a warm-up today shows no percentage', [[90, [[100, 1]]]], [60, 5, 'warm-up'], 100, null],
     ['an abandoned workout does not count', [[90, [[140, 1]], 'abandoned']], [100, 1], null, null],
   ] as const)('%s', async (_name, earlier, set, baseline, intensity) => {
     const session = await judged(earlier, [set]);
@@ -97,7 +102,7 @@ describe('the intensity of a set against the best estimate of the 8 weeks before
     const sessions = await helper().getCompletedSessions(10);
     const baselines = await helper().getStrengthBaselines(sessions);
     const byId = new Map(sessions.map((s) => [s.id, baselines.get(s.loggedExercises[0]!.id) ?? null]));
-    // Day 100 sees nothing within 8 weeks; day 30 sees day 0; day 0 sees nothing.
-    expect(ids.map((id) => byId.get(id))).toEqual([null, 100, null]);
+    // Day 100 sees day 30 (70 days back) but not day 0 (100 days); day 30 sees day 0.
+    expect(ids.map((id) => byId.get(id))).toEqual([null, 100, 110]);
   });
 });

@@ -1,17 +1,13 @@
 import type { SqlExecutor } from '../connection/sql-connection';
 import { parseLocalIso, toLocalIso } from '../../models/date-time';
 import type { WorkoutSession } from '../../models/workout-session';
-import {
-  BASELINE_DAYS,
-  baselineBefore,
-  type EarlierSet,
-  type StrengthBaselines,
-} from '../../utils/strength-intensity';
+import { lookbackStart } from '../../utils/strength-estimate';
+import { baselineBefore, type EarlierSet, type StrengthBaselines } from '../../utils/strength-intensity';
 import { queryInChunks } from './sql-lists';
 import { WORKING_SET_CONDITION } from './working-sets';
 
 /**
- * For every exercise of the given workouts, the best estimated maximum of the 8 weeks before
+ * For every exercise of the given workouts, the best estimated maximum of the lookback before
  * that workout, from the working sets of completed workouts: one read for all of them.
  */
 export async function getStrengthBaselines(
@@ -21,7 +17,7 @@ export async function getStrengthBaselines(
   const cards = sessions.flatMap((session) => session.loggedExercises.map((logged) => ({ logged, session })));
   if (cards.length === 0) return new Map();
   const starts = sessions.map((session) => session.startedAt.getTime());
-  const from = toLocalIso(new Date(Math.min(...starts) - BASELINE_DAYS * 86_400_000));
+  const from = toLocalIso(lookbackStart(new Date(Math.min(...starts))));
   const to = toLocalIso(new Date(Math.max(...starts)));
   // The two bounds are our own fixed-width date-time text (digits, "-", ":", "T", "."), written
   // into the statement because the chunked list owns the bound parameters.

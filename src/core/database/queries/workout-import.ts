@@ -23,6 +23,8 @@ export interface ImportExercise {
   name: string;
   swappedFrom: string | null;
   sets: readonly ImportSet[];
+  /** Kept with the logged exercise: the file's notes on the exercise and its sets. */
+  notes?: string | null;
 }
 
 export interface ImportWorkout {
@@ -290,7 +292,7 @@ export async function importWorkouts(
             target_reps_max: 12,
             original_exercise_id: original,
             swap_reason: original ? 'same_group_swap' : null,
-            notes: null,
+            notes: exercise.notes ?? null,
           } as Record<string, SqlValue>,
           session,
         };

@@ -1,6 +1,9 @@
 import { Text, View } from '@react-pdf/renderer';
 import type { WorkoutSession } from '../../models/workout-session';
 import { UnitConverter } from '../../utils/unit-converter';
+import { workoutMinutes } from '../../utils/workout-duration';
+import { ALL_WORKOUTS_LABEL, rangeHeading } from '../../utils/report-range';
+import { BoneLoadingSettings } from '../../models/bone-loading-settings';
 import {
   Gap,
   PageCount,
@@ -8,7 +11,6 @@ import {
   ReportDocument,
   ReportTable,
   renderReport,
-  roundedMinutes,
   SpreadRow,
   StatCardRow,
   volumeText,
@@ -28,12 +30,16 @@ export interface ProgressReportInput {
   title: string;
   /** The dose, scans and body metrics of the period; without it those sections are left out. */
   boneHealth?: BoneHealthData;
+  /** Which workouts the list holds, as the headings name them: "All workouts", "Last 12 months". */
+  periodLabel: string;
 }
 
 export interface ProgressTotals {
   sessionCount: number;
   totalVolumeKg: number;
+  /** Completed working sets; warm-ups are counted apart. */
   totalSets: number;
+  totalWarmUps: number;
   totalMinutes: number;
 }
 
@@ -41,13 +47,21 @@ export function progressTotals(sessions: readonly WorkoutSession[]): ProgressTot
   let totalVolumeKg = 0;
   let totalSets = 0;
   let totalMinutes = 0;
+  let totalWarmUps = 0;
   for (const session of sessions) {
     totalVolumeKg += session.totalVolumeKg;
-    totalSets += session.totalCompletedSets;
+    totalSets += session.totalWorkingSets;
+    totalWarmUps += session.totalWarmUpSets;
     // Each workout is rounded before adding, as its own row shows it.
-    totalMinutes += roundedMinutes(session.durationSeconds);
+    totalMinutes += workoutMinutes(session.durationSeconds);
   }
-  return { sessionCount: sessions.length, totalVolumeKg, totalSets, totalMinutes };
+  return {
+    sessionCount: sessions.length,
+    totalVolumeKg,
+    totalSets,
+    totalWarmUps,
+    totalMinutes,
+  };
 }
 
 /** A workout's volume without decimals (halves upward), in pounds when the unit is exactly "lbs". */
@@ -104,40 +118,49 @@ export function ProgressReport({
   shortDate,
   title,
   boneHealth,
+  periodLabel,
   fonts,
 }: ProgressReportInput & { fonts: ReportFonts }) {
   const totals = progressTotals(sessions);
+  const aim = (boneHealth?.dose.settings ?? BoneLoadingSettings.defaults).sessionsPerWeek;
+  // Totals only of every workout; the figures of a range are that range's.
+  const scope = (total: string, ofRange: string) => (periodLabel === ALL_WORKOUTS_LABEL ? total : ofRange);
+  const averageMinutes =
+    totals.sessionCount === 0 ? 0 : Math.round(totals.totalMinutes / totals.sessionCount);
   const cards = [
     {
-      label: 'TOTAL SESSIONS',
+      label: scope('TOTAL SESSIONS', 'SESSIONS IN RANGE'),
       value: String(totals.sessionCount),
-      subtitle: 'Gym 3x/week schedule',
+      subtitle: `Dose aim: ${aim}x/week`,
       accent: palette.cyan,
     },
     {
-      label: 'CUMULATIVE TONNAGE',
+      label: scope('CUMULATIVE TONNAGE', 'TONNAGE IN RANGE'),
       value: volumeText(totals.totalVolumeKg, unit),
       subtitle: 'Bone density stimulus',
       accent: palette.amber,
     },
     {
-      label: 'TOTAL SETS LOGGED',
+      label: scope('TOTAL SETS LOGGED', 'SETS IN RANGE'),
       value: String(totals.totalSets),
-      subtitle: 'Straight sets (no supersets)',
+      subtitle:
+        totals.totalWarmUps === 0
+          ? 'Working sets'
+          : `+ ${totals.totalWarmUps} warm-up${totals.totalWarmUps === 1 ? '' : 's'} apart`,
       accent: palette.green,
     },
     {
-      label: 'TOTAL TIME',
+      label: scope('TOTAL TIME', 'TIME IN RANGE'),
       value: `${totals.totalMinutes} min`,
-      subtitle: '~30 min avg target',
+      subtitle: `Avg ${averageMinutes} min per workout`,
       accent: palette.indigo,
     },
   ];
   const rows = sessions.map((session) => [
     shortDate(session.startedAt),
     session.workoutName,
-    `${roundedMinutes(session.durationSeconds)} min`,
-    String(session.totalCompletedSets),
+    `${workoutMinutes(session.durationSeconds)} min`,
+    String(session.totalWorkingSets),
     rowVolumeText(session.totalVolumeKg, unit),
     exerciseNamesText(session),
   ]);
@@ -154,7 +177,7 @@ export function ProgressReport({
           CUMULATIVE TRAINING PROGRESS
         </Text>
         <Text style={{ marginTop: 4, color: palette.white, fontSize: 11 }}>
-          {`${totals.sessionCount} completed sessions recorded | Osteopenia bone loading protocol`}
+          {`${rangeHeading(periodLabel, totals.sessionCount)} | Osteopenia bone loading protocol`}
         </Text>
       </View>
       <Gap size={14} />
@@ -169,7 +192,7 @@ export function ProgressReport({
         </>
       )}
       <Text minPresenceAhead={60} style={{ color: palette.slate, fontSize: 12, fontWeight: 'bold' }}>
-        LOG OF COMPLETED WORKOUTS
+        {`LOG OF COMPLETED WORKOUTS | ${rangeHeading(periodLabel, totals.sessionCount).toUpperCase()}`}
       </Text>
       <Gap size={8} />
       <ReportTable

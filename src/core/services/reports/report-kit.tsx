@@ -375,12 +375,6 @@ export function volumeText(kilograms: number, unit: string): string {
   return unit === 'lbs' ? `${UnitConverter.kgToLbs(kilograms).toFixed(1)} lbs` : `${kilograms.toFixed(1)} kg`;
 }
 
-/** Whole minutes of a duration, halves away from zero. */
-export function roundedMinutes(durationSeconds: number): number {
-  const minutes = durationSeconds / 60;
-  return Math.sign(minutes) * Math.round(Math.abs(minutes));
-}
-
 export function spacedUpper(key: string): string {
   return key.replaceAll('_', ' ').toUpperCase();
 }

@@ -5,6 +5,23 @@ import { MovementPatternHelper } from '../../utils/movement-pattern-helper';
 import { UnitConverter } from '../../utils/unit-converter';
 import { rpeSuffix } from '../../models/rpe';
 import { intensityPercent, type StrengthBaselines } from '../../utils/strength-intensity';
+import { ESTIMATE_LOOKBACK_WEEKS } from '../../utils/strength-estimate';
+import {
+  claimSentence,
+  protocolClaims,
+  restPeriodText,
+  restRecord,
+  returnsToEarlierExercise,
+  type ClaimStatus,
+} from '../../utils/protocol-claims';
+import {
+  DEFAULT_TARGET_MINUTES,
+  durationVerdict,
+  isInProgress,
+  workoutMinutes,
+} from '../../utils/workout-duration';
+import { BoneLoadingSettings } from '../../models/bone-loading-settings';
+import type { ExerciseSet } from '../../models/exercise-set';
 import { effortText, flaggedExercises, flaggedText, painLine } from '../../utils/symptom-text';
 import type { ReportFonts } from './report-fonts';
 import {
@@ -17,7 +34,6 @@ import {
   ReportTable,
   renderReport,
   reportNote,
-  roundedMinutes,
   spacedUpper,
   SPLITTABLE_HEIGHT,
   SpreadRow,
@@ -36,26 +52,70 @@ export interface SessionReportInput {
   title: string;
   /** Best estimated maximum before the workout, by logged exercise; sets without one show no intensity. */
   baselines?: StrengthBaselines;
+  /** The target of the workout's template, minutes. */
+  targetMinutes?: number;
+  /** The movement patterns that count as bone-loading. */
+  boneLoadingPatterns?: readonly string[];
 }
 
 const NO_BASELINES: StrengthBaselines = new Map();
 
-/** True when the workout held a hex-bar deadlift, logged or not. */
-export function hasHexBar(session: WorkoutSession): boolean {
-  return session.loggedExercises.some(
-    (logged) =>
-      logged.exercise.name.toLowerCase().includes('hex bar') || logged.exercise.equipment === 'hex_bar',
+const CLAIM_PREFIX: Record<ClaimStatus, string> = { ok: '[OK]', missed: '[--]', warning: '[!]' };
+
+/** The protocol lines of the compliance box, each from the log. */
+export function complianceStatements(session: WorkoutSession, patterns: readonly string[]): string[] {
+  return protocolClaims(session, patterns, 'report').map(
+    (claim) => `${CLAIM_PREFIX[claim.status]} ${claimSentence(claim)}`,
   );
 }
 
-export function complianceStatements(hexBar: boolean): string[] {
-  return [
-    hexBar
-      ? '[OK] Bone-loading: Hex Bar Deadlift performed with neutral spine; minimized lumbar shear stress.'
-      : '[OK] Bone-loading compound stimulus achieved for lumbar spine and hips.',
-    '[OK] Straight sets adhered to with 60-75s rest periods between sets (no supersets in busy gym).',
-    '[OK] Axial lumbar compression minimized; seated/supported torso cues maintained for scoliosis guidance.',
-  ];
+/** "COMPLETED" only for a finished workout; a report taken during one says so. */
+export function statusBadgeText(session: WorkoutSession): string {
+  if (isInProgress(session)) return 'IN PROGRESS';
+  return session.status === 'abandoned' ? 'ABANDONED' : 'COMPLETED';
+}
+
+/** "Set 1", "Set 2" for the working sets; a warm-up is labelled as one and not numbered. */
+export function setLabels(sets: readonly ExerciseSet[]): string[] {
+  let number = 0;
+  return sets.map((set) => (set.isWarmUp ? 'Warm-up' : `Set ${++number}`));
+}
+
+/** "12 sets logged", with the completed warm-ups apart: "12 sets logged + 2 warm-ups". */
+export function setsLoggedText(session: WorkoutSession): string {
+  const working = session.totalWorkingSets;
+  const warmUps = session.totalWarmUpSets;
+  const sets = `${working} set${working === 1 ? '' : 's'} logged`;
+  return warmUps === 0 ? sets : `${sets} + ${warmUps} warm-up${warmUps === 1 ? '' : 's'}`;
+}
+
+/** The movements card's subtitle: straight sets only when the set times show them. */
+function movementsSubtitle(session: WorkoutSession): string {
+  if (session.loggedExercises.every((logged) => logged.sets.length === 0)) return 'No sets logged';
+  const returns = returnsToEarlierExercise(session);
+  if (returns === null) return 'Set order not recorded';
+  return returns === 0 ? 'Controlled straight sets' : 'Sets alternated';
+}
+
+/** The rest card: the rest periods and how many rests were waited out. */
+function restCard(session: WorkoutSession): { value: string; subtitle: string } {
+  const rests = restRecord(session);
+  if (rests === null) return { value: '-', subtitle: 'Not recorded' };
+  if (rests.rests === 0) return { value: '-', subtitle: 'No rests logged' };
+  return { value: restPeriodText(rests), subtitle: `${rests.completed} of ${rests.rests} completed` };
+}
+
+/** The duration card's subtitle: against the template's target, or the time so far. */
+export function durationSubtitle(session: WorkoutSession, minutes: number, targetMinutes: number): string {
+  if (isInProgress(session)) return 'In progress: time so far';
+  switch (durationVerdict(minutes, targetMinutes)) {
+    case 'over':
+      return 'Full Session';
+    case 'met':
+      return `Adhered to ~${targetMinutes}m`;
+    case 'short':
+      return `Under the ~${targetMinutes}m target`;
+  }
 }
 
 function Header() {
@@ -98,7 +158,7 @@ function Footer() {
 // The banner's name column: the banner's padding, the gap and the "COMPLETED" badge.
 const bannerNameWidth = contentWidth - 32 - 12 - 100;
 
-function Banner({ name, dateText }: { name: string; dateText: string }) {
+function Banner({ name, dateText, badge }: { name: string; dateText: string; badge: string }) {
   const fonts = useReportFonts();
   const splits =
     textHeight(fonts, fonts.printable(name.toUpperCase()), bannerNameWidth, 22, true) >= SPLITTABLE_HEIGHT;
@@ -135,7 +195,7 @@ function Banner({ name, dateText }: { name: string; dateText: string }) {
         }}
       >
         <Text style={{ color: palette.cyan, fontSize: 10, fontWeight: 'bold', letterSpacing: 1 }}>
-          COMPLETED
+          {badge}
         </Text>
       </View>
     </View>
@@ -153,7 +213,7 @@ export function symptomStatements(session: WorkoutSession): string[] {
   ];
 }
 
-function ComplianceBox({ hexBar, session }: { hexBar: boolean; session: WorkoutSession }) {
+function ComplianceBox({ session, patterns }: { session: WorkoutSession; patterns: readonly string[] }) {
   return (
     <View
       wrap={false}
@@ -172,10 +232,10 @@ function ComplianceBox({ hexBar, session }: { hexBar: boolean; session: WorkoutS
         CLINICAL PROTOCOL & SPINAL SAFETY COMPLIANCE
       </Text>
       <Gap size={6} />
-      {complianceStatements(hexBar).map((statement) => (
-        <Text key={statement} style={{ color: palette.complianceText, fontSize: 9 }}>
+      {complianceStatements(session, patterns).map((statement, index) => (
+        <UserText key={index} style={{ color: palette.complianceText, fontSize: 9 }}>
           {statement}
-        </Text>
+        </UserText>
       ))}
       <Gap size={4} />
       {symptomStatements(session).map((statement, index) => (
@@ -198,10 +258,50 @@ const setRowHeight = 22;
  * About how tall an exercise block prints; a block that fits on a page is moved to the
  * next page whole rather than split.
  */
-function blockHeight(fonts: ReportFonts, nameHeight: number, note: string, sets: number): number {
+function blockHeight(
+  fonts: ReportFonts,
+  nameHeight: number,
+  strips: readonly string[],
+  sets: number,
+): number {
   const header = nameHeight + 16 + 14;
-  const guidance = note === '' ? 0 : textHeight(fonts, note, blockInnerWidth - 24, 8.5) + 10;
-  return header + guidance + 20 + (sets + 1) * setRowHeight + 14;
+  const stripsHeight = strips.reduce(
+    (total, strip) => total + (strip === '' ? 0 : textHeight(fonts, strip, blockInnerWidth - 24, 8.5) + 10),
+    0,
+  );
+  return header + stripsHeight + 20 + (sets + 1) * setRowHeight + 14;
+}
+
+/** A text of the user's own, such as an imported note: any length, wrapped, split over pages. */
+function NoteStrip({ text, italic = false }: { text: string; italic?: boolean }) {
+  return (
+    <View style={{ backgroundColor: palette.headerRowFill, paddingHorizontal: 12, paddingVertical: 5 }}>
+      <UserText style={{ color: palette.bodyText, fontSize: 8.5, fontStyle: italic ? 'italic' : 'normal' }}>
+        {text}
+      </UserText>
+    </View>
+  );
+}
+
+/** The workout's own notes, typed or imported. */
+function WorkoutNotes({ notes }: { notes: string }) {
+  return (
+    <View style={{ marginTop: 12 }}>
+      <Text
+        minPresenceAhead={40}
+        style={{
+          color: palette.slate,
+          fontSize: 10,
+          fontWeight: 'bold',
+          letterSpacing: 0.5,
+          marginBottom: 4,
+        }}
+      >
+        WORKOUT NOTES
+      </Text>
+      <NoteStrip text={reportNote(notes.trim())} />
+    </View>
+  );
 }
 
 function SwappedBadge({ text }: { text: string }) {
@@ -243,12 +343,14 @@ function ExerciseBlock({
     `${spacedUpper(exercise.equipment)} | Vol: ${volumeText(logged.volumeKg, unit)}`;
   const note =
     exercise.spinalLoadingNote === '' ? '' : `Physio Guidance: ${reportNote(exercise.spinalLoadingNote)}`;
+  const ownNote = logged.notes?.trim() ? `Notes: ${reportNote(logged.notes.trim())}` : '';
   const sets = [...logged.sets].sort((a, b) => a.setNumber - b.setNumber);
   // A warm-up is listed for the clinician but lifts no tonnage.
-  const rows = sets.map((set) => {
+  const labels = setLabels(sets);
+  const rows = sets.map((set, index) => {
     const intensity = intensityPercent(set, baseline);
     return [
-      `Set ${set.setNumber}`,
+      labels[index]!,
       UnitConverter.formatWeight(unit, set.weight),
       `${set.reps} reps${rpeSuffix(set.rpe)}`,
       set.isWarmUp ? '-' : volumeText(set.volumeKg, unit),
@@ -264,7 +366,7 @@ function ExerciseBlock({
     12,
     true,
   );
-  const keepTogether = blockHeight(fonts, nameHeight, note, sets.length) <= pageBodyHeight;
+  const keepTogether = blockHeight(fonts, nameHeight, [note, ownNote], sets.length) <= pageBodyHeight;
   return (
     <View
       wrap={!keepTogether}
@@ -339,12 +441,10 @@ function ExerciseBlock({
           {details}
         </UserText>
       </View>
-      {note !== '' && (
-        <View style={{ backgroundColor: palette.headerRowFill, paddingHorizontal: 12, paddingVertical: 5 }}>
-          <UserText style={{ color: palette.bodyText, fontSize: 8.5, fontStyle: 'italic' }}>{note}</UserText>
-        </View>
-      )}
-      <View style={{ padding: 10 }}>
+      {note !== '' && <NoteStrip text={note} italic />}
+      {ownNote !== '' && <NoteStrip text={ownNote} />}
+      {/* A set table that fits a page moves on whole: split after a long note, its rows were squeezed together. */}
+      <View style={{ padding: 10 }} wrap={(sets.length + 1) * setRowHeight + 20 > pageBodyHeight}>
         {rows.length > 0 ? (
           <ReportTable
             headers={[
@@ -352,7 +452,7 @@ function ExerciseBlock({
               `Weight (${unit.toUpperCase()})`,
               'Reps @RPE',
               'Tonnage',
-              'Intensity (est.)',
+              '% est. 1RM',
               'Status',
             ]}
             rows={rows}
@@ -405,37 +505,40 @@ export function SessionReport({
   title,
   fonts,
   baselines = NO_BASELINES,
+  targetMinutes = DEFAULT_TARGET_MINUTES,
+  boneLoadingPatterns = BoneLoadingSettings.defaults.patterns,
 }: SessionReportInput & { fonts: ReportFonts }) {
-  const minutes = roundedMinutes(session.durationSeconds);
-  const hexBar = hasHexBar(session);
+  const minutes = workoutMinutes(session.durationSeconds);
+  const rest = restCard(session);
   const cards = [
     {
       label: 'TOTAL DURATION',
       value: `${minutes} min`,
-      subtitle: minutes > 35 ? 'Full Session' : 'Adhered to ~30m',
+      subtitle: durationSubtitle(session, minutes, targetMinutes),
       accent: palette.cyan,
     },
     {
       label: 'TOTAL TONNAGE',
       value: volumeText(session.totalVolumeKg, unit),
-      subtitle: `${session.totalCompletedSets} sets logged`,
+      subtitle: setsLoggedText(session),
       accent: palette.amber,
     },
     {
       label: 'MOVEMENTS',
       value: String(session.loggedExercises.length),
-      subtitle: 'Controlled straight sets',
+      subtitle: movementsSubtitle(session),
       accent: palette.green,
     },
-    { label: 'REST INTERVALS', value: '60-75s', subtitle: 'No supersets', accent: palette.indigo },
+    { label: 'REST INTERVALS', ...rest, accent: palette.indigo },
   ];
   return (
     <ReportDocument title={title} fonts={fonts} bodyGap={16} header={<Header />} footer={<Footer />}>
-      <Banner name={session.workoutName} dateText={dateText} />
+      <Banner name={session.workoutName} dateText={dateText} badge={statusBadgeText(session)} />
       <Gap size={16} />
       <StatCardRow cards={cards} />
       <Gap size={16} />
-      <ComplianceBox hexBar={hexBar} session={session} />
+      <ComplianceBox session={session} patterns={boneLoadingPatterns} />
+      {session.notes !== null && session.notes.trim() !== '' && <WorkoutNotes notes={session.notes} />}
       <Gap size={20} />
       <Text
         minPresenceAhead={80}
@@ -454,9 +557,12 @@ export function SessionReport({
         />
       ))}
       <Text style={{ color: palette.grey600, fontSize: 7.5 }}>
-        @RPE: rated effort, 6 to 10. Intensity (est.): the set&apos;s estimated one-repetition maximum (Epley,
-        sets of up to 12 reps) as a percentage of the best estimate of the 8 weeks before this workout; an
-        estimate, not a tested maximum.
+        {`@RPE: rated effort, 6 to 10. % est. 1RM: the set's weight as a percentage of the best estimated ` +
+          `one-repetition maximum (Epley, sets of up to 12 reps) from earlier workouts of the last ` +
+          `${ESTIMATE_LOOKBACK_WEEKS} weeks, the estimate the bone-loading dose counts heavy sets by; an ` +
+          `estimate, not a tested maximum. Warm-ups are listed apart from the numbered sets and lift no tonnage. ` +
+          `A rest counts as completed when the next set was logged no sooner than the exercise's rest period ` +
+          `after the one before.`}
       </Text>
       <Gap size={12} />
       <SignOff />

@@ -35,6 +35,10 @@ export interface CsvSetRow {
   isWarmUp: boolean;
   droppedType: DroppedSetType | null;
   completedAt: Date | null;
+  /** A note on this set (Strong's "Notes"). */
+  setNote: string | null;
+  /** A note on the exercise, repeated on each of its rows (Hevy's "exercise_notes"). */
+  exerciseNote: string | null;
 }
 
 export type RowOutcome =
@@ -278,6 +282,8 @@ function strongFormat(headers: ReadonlySet<string>): CsvFormat {
           isWarmUp: type === 'w',
           droppedType: type === 'f' ? 'failure' : type === 'd' ? 'drop' : null,
           completedAt: null,
+          setNote: cell(row, 'notes').text || null,
+          exerciseNote: null,
         },
       };
     },
@@ -336,6 +342,8 @@ function hevyFormat(headers: ReadonlySet<string>): CsvFormat {
           isWarmUp: type.isWarmUp,
           droppedType: type.droppedType,
           completedAt: null,
+          setNote: null,
+          exerciseNote: cell(row, 'exercise_notes').text || null,
         },
       };
     },
@@ -372,6 +380,8 @@ const ownFormat: CsvFormat = {
         isWarmUp: /^(yes|1|true)$/i.test(own('warm-up').text),
         droppedType: null,
         completedAt: completed.text === '' ? null : dateTime(completed, 'Set completed at'),
+        setNote: null,
+        exerciseNote: null,
       },
     };
   },

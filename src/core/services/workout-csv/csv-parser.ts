@@ -23,6 +23,8 @@ export interface ParsedExercise {
   pattern: string | null;
   swappedFrom: string | null;
   sets: CsvSetRow[];
+  /** The exercise's note and its sets' notes, one a line ("Set 2: pause reps"); none without. */
+  notes: string | null;
 }
 
 export interface ParsedWorkout {
@@ -145,6 +147,22 @@ export async function parseWorkoutCsv(text: string, options: ParseOptions = {}):
   return { ...grouper.result(), format: format.name, unitless: format.unitless, unit, skipped };
 }
 
+/**
+ * Keeps the notes of a set with its exercise: the exercise's own once (a file repeats it on
+ * every row of the exercise), a set's under its label as the reports print it (warm-ups
+ * apart, working sets numbered).
+ */
+function addNotes(exercise: ParsedExercise, set: CsvSetRow): void {
+  const add = (line: string) => {
+    exercise.notes = exercise.notes === null ? line : `${exercise.notes}\n${line}`;
+  };
+  if (set.exerciseNote && exercise.sets.length === 1) add(set.exerciseNote);
+  if (set.setNote) {
+    const working = exercise.sets.filter((candidate) => !candidate.isWarmUp).length;
+    add(`${set.isWarmUp ? 'Warm-up' : `Set ${working}`}: ${set.setNote}`);
+  }
+}
+
 function guessDelimiter(text: string): string {
   const firstLine = text.slice(0, text.search(/\r?\n|$/));
   const count = (char: string) => firstLine.split(char).length - 1;
@@ -181,11 +199,18 @@ class WorkoutGrouper {
     }
     let exercise = workout.byName.get(set.exerciseName);
     if (!exercise) {
-      exercise = { name: set.exerciseName, pattern: set.pattern, swappedFrom: set.swappedFrom, sets: [] };
+      exercise = {
+        name: set.exerciseName,
+        pattern: set.pattern,
+        swappedFrom: set.swappedFrom,
+        sets: [],
+        notes: null,
+      };
       workout.byName.set(set.exerciseName, exercise);
       workout.exercises.push(exercise);
     }
     exercise.sets.push(set);
+    addNotes(exercise, set);
     if (!this.names.has(set.exerciseName)) this.names.set(set.exerciseName, set.pattern);
   }
 

@@ -55,6 +55,11 @@ describe("reading the loggers' files", () => {
       [80, 5, 9, false],
     ]);
     expect(parsed.workouts[0]!.notes).toBe('Felt good, slept well');
+    // A set's note stays with its exercise under the set's label.
+    expect(parsed.workouts[0]!.exercises.map((e) => e.notes)).toEqual([
+      'Set 1: Pause reps,\nslow eccentric',
+      null,
+    ]);
     expect(parsed.firstDate).toEqual(new Date(2024, 2, 4, 18, 5));
     expect(parsed.lastDate).toEqual(new Date(2024, 2, 6, 7, 30));
     // The same weights read as pounds when the user says so.
@@ -116,6 +121,32 @@ describe("reading the loggers' files", () => {
   ])('refuses %s, naming the line', async (_case, row, message) => {
     const header = fixture('strong.csv').split('\n')[0];
     await expect(parseWorkoutCsv(`${header}\n${row}\n`)).rejects.toThrow(message);
+  });
+});
+
+describe('notes of an import', () => {
+  it('stores the workout’s notes, the exercise’s and its sets’, and the history reads them back', async () => {
+    const hevy = [
+      '"title","start_time","end_time","description","exercise_title","superset_id","exercise_notes","set_index","set_type","weight_kg","reps","distance_km","duration_seconds","rpe"',
+      `"Pull Day","12 Feb 2024, 18:00","12 Feb 2024, 18:52","${'Long day. '.repeat(300)}","Lat Pulldown (Cable)","","Grip wide","0","warmup","30","12","","",""`,
+      '"Pull Day","12 Feb 2024, 18:00","12 Feb 2024, 18:52","","Lat Pulldown (Cable)","","Grip wide","1","normal","55","10","","","8"',
+      '"Pull Day","12 Feb 2024, 18:00","12 Feb 2024, 18:52","","Face Pull","","","0","normal","15","15","","",""',
+    ].join('\n');
+    for (const text of [hevy, fixture('strong.csv')]) {
+      const preview = await WorkoutCsvService.preview(text);
+      await WorkoutCsvService.importPreview(preview, preview.choices);
+    }
+    const notes = (await helper().getCompletedSessions(10)).map((session) => [
+      session.workoutName,
+      session.notes?.length ?? null,
+      session.loggedExercises.map((logged) => logged.notes),
+    ]);
+    expect(notes).toEqual([
+      ['Cardio', null, [null]],
+      ['Push, heavy', 'Felt good, slept well'.length, ['Set 1: Pause reps,\nslow eccentric', null]],
+      // A 3,000-character description, trimmed; the exercise's note once, though every row repeats it.
+      ['Pull Day', 2999, ['Grip wide', null]],
+    ]);
   });
 });
 

@@ -6,7 +6,7 @@ import {
   type SetEntry,
 } from '../../../test-support/session-builders';
 import type { WorkoutSession } from '../../../core/models/workout-session';
-import { cardLine, roundedMinutes, setsLine, volumeTrend } from './history-format';
+import { cardLine, setsLine, volumeTrend } from './history-format';
 
 /** A finished Gym 1 of one Leg Press with these sets, finished when it started unless told. */
 function session(
@@ -72,17 +72,6 @@ describe('session cards', () => {
     expect(setsLine(session('s3', new Date(2025, 0, 5), []).loggedExercises[0]!, 'kg')).toBe(
       'No sets logged',
     );
-  });
-
-  it.each([
-    [0, 0],
-    [29, 0],
-    [30, 1],
-    [90, 2],
-    [149, 2],
-    [150, 3],
-  ])('rounds %i seconds to %i minutes', (seconds, minutes) => {
-    expect(roundedMinutes(seconds)).toBe(minutes);
   });
 });
 

@@ -3,6 +3,7 @@ import type { WorkoutSession } from '../../../core/models/workout-session';
 import { rpeSuffix } from '../../../core/models/rpe';
 import { intensityPercent } from '../../../core/utils/strength-intensity';
 import { UnitConverter } from '../../../core/utils/unit-converter';
+import { workoutMinutes } from '../../../core/utils/workout-duration';
 
 /** A workout's date: its completion time, or its start when it never completed. */
 function sessionDate(session: WorkoutSession): Date {
@@ -15,19 +16,14 @@ export function cardDate(session: WorkoutSession): string {
   return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
 }
 
-/** Whole minutes, halves away from zero (90 s is 2 min). */
-export function roundedMinutes(durationSeconds: number): number {
-  return Math.sign(durationSeconds) * Math.round(Math.abs(durationSeconds) / 60);
-}
-
 export function cardLine(session: WorkoutSession, unit: string): string {
   const volume = UnitConverter.formatWeight(unit, session.totalVolumeKg);
-  return `${cardDate(session)} • ${roundedMinutes(session.durationSeconds)} min • Volume: ${volume}`;
+  return `${cardDate(session)} • ${workoutMinutes(session.durationSeconds)} min • Volume: ${volume}`;
 }
 
 /**
- * Every set, completed or not, as 40 kg × 10 (warm-up) • 60 kg × 8 @8 (92% est. 1RM): the
- * effort when rated, and the set's estimate against the best estimate of the 8 weeks before.
+ * Every set, completed or not, as 40 kg × 10 (warm-up) • 60 kg × 8 @8 (71% est. 1RM): the
+ * effort when rated, and the set's weight against the estimate from before its workout.
  */
 export function setsLine(logged: LoggedExercise, unit: string, baseline?: number): string {
   if (logged.sets.length === 0) return 'No sets logged';

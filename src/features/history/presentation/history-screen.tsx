@@ -15,10 +15,12 @@ import { deliverReport } from '../../../ui/report-failure';
 import { SessionReportSheet } from '../../../ui/session-report-sheet';
 import { SessionCard, SessionCardList } from './session-card';
 import { VolumeTrendCard } from './volume-trend-card';
+import { ProgressRangeDialog } from './progress-range-dialog';
 import { BoneLoadingDoseCard, readTwelveWeekDose } from './bone-loading-dose-card';
 import { INK } from '../../../ui/fixed-colours';
 import { PERFORMANCE_MARKS } from '../../../core/platform/browser-names';
 import { runWrite } from '../../../ui/write-failure';
+import { offerUndoOfDelete } from '../../../ui/undo-message';
 
 const HISTORY_LIMIT = 100;
 
@@ -43,6 +45,7 @@ export function HistoryScreen() {
   const [deletingName, setDeletingName] = useState('');
   if (deleting && deleting.workoutName !== deletingName) setDeletingName(deleting.workoutName);
   const [report, setReport] = useState<ReportRequest | null>(null);
+  const [choosingRange, setChoosingRange] = useState(false);
   const unit = useSignalValue(weightUnitSignal);
   const baselines = useStrengthBaselines(sessions);
   const revision = useSignalValue(sessionHistoryRevisionSignal);
@@ -85,11 +88,16 @@ export function HistoryScreen() {
     setReport({ session, unit: weightUnitSignal.peek() });
   }, []);
 
+  const historyChanged = async () => {
+    sessionHistoryRevisionSignal.value = sessionHistoryRevisionSignal.peek() + 1;
+    await _loadHistory();
+  };
+
   const deleteSession = (session: WorkoutSession) =>
     runWrite('the deletion of the workout', async () => {
-      await DatabaseHelper.instance.deleteSession(session.id);
-      sessionHistoryRevisionSignal.value = sessionHistoryRevisionSignal.peek() + 1;
-      await _loadHistory();
+      const deleted = await DatabaseHelper.instance.deleteSession(session.id);
+      await historyChanged();
+      offerUndoOfDelete(`"${session.workoutName}" deleted`, deleted, historyChanged);
     });
 
   return (
@@ -115,7 +123,7 @@ export function HistoryScreen() {
         {sessions && sessions.length > 0 && (
           <Button
             startIcon={<PictureAsPdfIcon />}
-            onClick={() => deliverReport(() => PdfReportService.printOrSaveProgressPdf([...sessions], unit))}
+            onClick={() => setChoosingRange(true)}
             sx={{ color: INK.teal, fontSize: 13, fontWeight: 700, textTransform: 'none' }}
           >
             Progress PDF
@@ -177,6 +185,17 @@ export function HistoryScreen() {
           if (confirmed && session) void deleteSession(session);
         }}
       />
+      {choosingRange && (
+        <ProgressRangeDialog
+          onCancel={() => setChoosingRange(false)}
+          onChoose={(range) => {
+            setChoosingRange(false);
+            // The unit current when the report was asked for.
+            const chosenUnit = weightUnitSignal.peek();
+            deliverReport(() => PdfReportService.printOrSaveProgressPdfForRange(range, chosenUnit));
+          }}
+        />
+      )}
       {report && (
         <SessionReportSheet session={report.session} unit={report.unit} onClose={() => setReport(null)} />
       )}

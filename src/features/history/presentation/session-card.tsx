@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { styled } from '@mui/material';
 import type { WorkoutSession } from '../../../core/models/workout-session';
 import { AMBER, TEAL, withAlpha } from '../../../ui/fixed-colours';
@@ -12,6 +12,11 @@ import { cardLine, setsLine } from './history-format';
 const PDF_PATH =
   'M20 2H8c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2m-8.5 7.5c0 .83-.67 1.5-1.5 1.5H9v2H7.5V7H10c.83 0 1.5.67 1.5 1.5zm5 2c0 .83-.67 1.5-1.5 1.5h-2.5V7H15c.83 0 1.5.67 1.5 1.5zm4-3H19v1h1.5V11H19v2h-1.5V7h3zM9 9.5h1v-1H9zM4 6H2v14c0 1.1.9 2 2 2h14v-2H4zm10 5.5h1v-3h-1z';
 const DELETE_PATH = 'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6zM19 4h-3.5l-1-1h-5l-1 1H5v2h14z';
+
+/** Lines of a note shown before "Show all". */
+const NOTE_LINES = 4;
+/** A note longer than this (or of more lines than shown) may not fit its lines. */
+const SHORT_NOTE_CHARS = 160;
 
 /** An icon drawn as a mask: only the characters a URL in CSS cannot hold are escaped. */
 const iconImage = (path: string): string =>
@@ -74,6 +79,32 @@ export const SessionCardList = styled('div')(({ theme }) => ({
     padding: '2px 6px',
   },
   '& .hc-sets': { margin: '2px 0 0', fontSize: 12, color: theme.palette.text.secondary },
+  // Notes are the user's own or an import's, of any length: kept as written, wrapped anywhere.
+  '& .hc-note': {
+    margin: '4px 0 0',
+    fontSize: 12,
+    whiteSpace: 'pre-wrap',
+    overflowWrap: 'anywhere',
+    color: theme.palette.text.primary,
+  },
+  // A long note shows its first lines until asked for whole.
+  '& .hc-note-clamped': {
+    display: '-webkit-box',
+    WebkitLineClamp: NOTE_LINES,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+  },
+  '& .hc-note-toggle': {
+    border: 0,
+    padding: '4px 0',
+    background: 'none',
+    color: theme.palette.ink.teal,
+    font: 'inherit',
+    fontSize: 12,
+    fontWeight: 700,
+    cursor: 'pointer',
+    minHeight: 32,
+  },
   '& .hc-flag': {
     margin: '4px 0 0',
     fontSize: 12,
@@ -103,6 +134,30 @@ export const SessionCardList = styled('div')(({ theme }) => ({
     '&::before': icon('--hc-pdf', 16),
   },
 }));
+
+const hasText = (note: string | null): note is string => note !== null && note.trim() !== '';
+
+/** A note as the user or the import wrote it: a long one folded to its first lines. */
+function NoteText({ note }: { note: string }) {
+  const [whole, setWhole] = useState(false);
+  const text = note.trim();
+  const long = text.length > SHORT_NOTE_CHARS || text.split('\n').length > NOTE_LINES;
+  return (
+    <>
+      <p className={long && !whole ? 'hc-note hc-note-clamped' : 'hc-note'}>Notes: {text}</p>
+      {long && (
+        <button
+          type="button"
+          className="hc-note-toggle"
+          aria-expanded={whole}
+          onClick={() => setWhole(!whole)}
+        >
+          {whole ? 'Show less' : 'Show all'}
+        </button>
+      )}
+    </>
+  );
+}
 
 interface SessionCardProps {
   session: WorkoutSession;
@@ -146,6 +201,7 @@ export const SessionCard = memo(function SessionCard({
       {(hasPain || effort) && (
         <p className="hc-line">{[hasPain ? painLine(session) : null, effort].filter(Boolean).join(' • ')}</p>
       )}
+      {hasText(session.notes) && <NoteText note={session.notes} />}
       <hr className="hc-rule" />
       {session.loggedExercises.map((logged) => (
         <div key={logged.id} className="hc-ex">
@@ -154,6 +210,7 @@ export const SessionCard = memo(function SessionCard({
             {logged.isSwapped && <span className="hc-badge">{logged.swappedBadgeText}</span>}
           </div>
           <p className="hc-sets">{setsLine(logged, unit, baselines.get(logged.id))}</p>
+          {hasText(logged.notes) && <NoteText note={logged.notes} />}
         </div>
       ))}
       {flaggedExercises(session).map((flag, index) => (

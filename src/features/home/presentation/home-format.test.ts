@@ -4,6 +4,7 @@ import { sessionRecord } from '../../../test-support/session-builders';
 import {
   bodyMetricTitle,
   dateInputValue,
+  dueDateFromInput,
   formatDayMonthYear,
   formatTScore,
   parseBoundedNumber,
@@ -12,22 +13,10 @@ import {
   parseMeasurement,
   thisWeekText,
   recentSessionLine,
-  wholeMinutes,
 } from './home-format';
 import { VALUE_RANGES } from '../../../core/models/value-ranges';
 
 describe('home formatting', () => {
-  it.each([
-    [29, 0],
-    [30, 1],
-    [89, 1],
-    [90, 2],
-    [3600, 60],
-    [0, 0],
-  ])('%i seconds read as %i minutes', (seconds, minutes) => {
-    expect(wholeMinutes(seconds)).toBe(minutes);
-  });
-
   it('writes dates without leading zeros', () => {
     expect(formatDayMonthYear(new Date(2026, 2, 7, 9, 5))).toBe('7/3/2026');
     expect(formatDayMonthYear(new Date(2025, 11, 31))).toBe('31/12/2025');
@@ -122,6 +111,13 @@ describe('clinical log forms and dose text', () => {
     expect(parseDateInput(dateInputValue(new Date(2025, 11, 31, 23, 30)))).toEqual(new Date(2025, 11, 31));
     expect(parseDateInput('2025-02-30')).toBeNull();
     expect(parseDateInput('')).toBeNull();
+  });
+
+  it('keeps a due date whole while its day is unchanged, and takes the start of a newly chosen day', () => {
+    const due = new Date(2026, 2, 7, 14, 25, 9, 120);
+    expect(dueDateFromInput('2026-03-07', due)).toBe(due);
+    expect(dueDateFromInput('2026-04-01', due)).toEqual(new Date(2026, 3, 1));
+    expect(dueDateFromInput('', due)).toBeNull();
   });
 
   it.each(['0001-03-04', '0050-12-31', '0099-01-01', '1901-03-04'])(

@@ -2,6 +2,7 @@ import type { BodyMetric } from '../../../core/models/body-metric';
 import { validLocalDateTime } from '../../../core/models/date-time';
 import type { WorkoutSession } from '../../../core/models/workout-session';
 import { UnitConverter } from '../../../core/utils/unit-converter';
+import { workoutMinutes } from '../../../core/utils/workout-duration';
 import { isInRange, type ValueRange } from '../../../core/models/value-ranges';
 import type { WeekDose } from '../../../core/utils/bone-loading-dose';
 
@@ -10,16 +11,11 @@ export function formatDayMonthYear(date: Date): string {
   return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
 }
 
-/** Whole minutes, halves rounded away from zero: 89 s is 1 min, 90 s is 2 min. */
-export function wholeMinutes(seconds: number): number {
-  return Math.sign(seconds) * Math.round(Math.abs(seconds) / 60);
-}
-
-/** The line under a recent workout's name. */
+/** The line under a recent workout's name; its sets are the working sets, as its volume counts them. */
 export function recentSessionLine(session: WorkoutSession, unit: string): string {
   const date = session.completedAt ? formatDayMonthYear(session.completedAt) : 'Recent';
   const volume = UnitConverter.formatWeight(unit, session.totalVolumeKg);
-  return `${date} • ${wholeMinutes(session.durationSeconds)} min • ${session.totalCompletedSets} sets • ${volume}`;
+  return `${date} • ${workoutMinutes(session.durationSeconds)} min • ${session.totalWorkingSets} sets • ${volume}`;
 }
 
 /** The values of one body-composition entry that are present, joined by " • ". */
@@ -117,6 +113,14 @@ export function parseDateInput(text: string): Date | null {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   if (!match) return null;
   return validLocalDateTime(Number(match[1]), Number(match[2]), Number(match[3]));
+}
+
+/**
+ * The due date a date field names: the one it started from while the day is unchanged (so its
+ * time of day stays), otherwise the start of the chosen day; null when the field does not read.
+ */
+export function dueDateFromInput(text: string, startedFrom: Date): Date | null {
+  return text === dateInputValue(startedFrom) ? startedFrom : parseDateInput(text);
 }
 
 const plural = (count: number, one: string, many: string): string => `${count} ${count === 1 ? one : many}`;

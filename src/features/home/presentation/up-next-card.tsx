@@ -5,12 +5,14 @@ import PlayArrow from '@mui/icons-material/PlayArrow';
 import SkipNext from '@mui/icons-material/SkipNext';
 import type { Program } from '../../../core/models/program';
 import type { TemplateExercise, WorkoutTemplate } from '../../../core/models/workout-template';
+import { DEFAULT_TARGET_MINUTES } from '../../../core/utils/workout-duration';
 import { AppNavigation } from '../../../ui/app-navigation';
 import { ProgramSignalsManager } from '../../../core/signals/program-signals';
 import { SessionSignalsManager } from '../../../core/signals/session-signals';
 import { FixedColours } from '../../../ui/theme/app-theme';
 import { INK } from '../../../ui/fixed-colours';
 import { runWrite } from '../../../ui/write-failure';
+import { offerUndo } from '../../../ui/undo-message';
 import { MovementPatternHelper } from '../../../core/utils/movement-pattern-helper';
 
 interface UpNextCardProps {
@@ -65,6 +67,14 @@ export const UpNextCard = memo(function UpNextCard({
 }: UpNextCardProps) {
   const starting = useRef(false);
 
+  const skip = () =>
+    runWrite('the skip', async () => {
+      const before = await ProgramSignalsManager.advanceRotation();
+      if (before && template) {
+        offerUndo(`Skipped ${template.name}`, () => ProgramSignalsManager.storeRotationStep(before));
+      }
+    });
+
   const start = async () => {
     // A second tap while the first start is being written must not start a second workout.
     if (starting.current) return;
@@ -96,7 +106,7 @@ export const UpNextCard = memo(function UpNextCard({
           {`UP NEXT • ${program ? program.name.toUpperCase() : 'PROGRAM'}`}
         </Typography>
         <Typography color="text.secondary" sx={{ fontSize: 12, fontWeight: 600 }}>
-          ~30 MIN
+          {`~${template?.targetDurationMinutes ?? DEFAULT_TARGET_MINUTES} MIN`}
         </Typography>
       </Box>
       <Typography component="h2" sx={{ fontSize: 26, fontWeight: 800, mt: 0.5, lineHeight: 1.2 }}>
@@ -135,7 +145,7 @@ export const UpNextCard = memo(function UpNextCard({
         <IconButton
           aria-label="Rotate / Skip to Next"
           title="Rotate / Skip to Next"
-          onClick={() => void runWrite('the skip', () => ProgramSignalsManager.advanceRotation())}
+          onClick={() => void skip()}
           sx={{ border: 1, borderColor: 'divider', borderRadius: '12px', px: 1.75 }}
         >
           <SkipNext />

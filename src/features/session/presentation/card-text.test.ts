@@ -1,13 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Row } from '../../../core/database/connection/sql-connection';
 import { cardDefaults, patternLine, targetTagText } from './card-text';
-import { summaryFigures } from './summary-figures';
-import {
-  exerciseRecord,
-  loggedExerciseRecord,
-  sessionRecord,
-  setRecord,
-} from '../../../test-support/session-builders';
+import { durationNote, setsNote, summaryFigures } from './summary-figures';
+import { loggedExerciseRecord, sessionRecord, setRecord } from '../../../test-support/session-builders';
 
 const lastTime: Row[] = [
   { set_number: 1, weight: 60, reps: 8, rpe: null, started_at: '2025-03-10T18:00:00.000' },
@@ -92,69 +87,51 @@ describe('exercise card texts', () => {
 
 describe('workout summary figures', () => {
   const start = new Date(2025, 2, 16, 18, 0, 0);
-  const minutesLater = (minutes: number) => new Date(start.getTime() + minutes * 60_000 + 59_000);
-
-  it('adds every set to the volume in the chosen unit', () => {
-    const three = loggedExerciseRecord({
-      sets: [setRecord(1, [60, 8]), setRecord(2, [60, 8]), setRecord(3, [60, 8])],
-    });
-    const kg = summaryFigures(
-      sessionRecord({ loggedExercises: [three], startedAt: start }),
-      'kg',
-      minutesLater(20),
+  const figures = (sets: Parameters<typeof setRecord>[1][], unit = 'kg') =>
+    summaryFigures(
+      sessionRecord({
+        loggedExercises: [
+          loggedExerciseRecord({ sets: sets.map((entry, index) => setRecord(index + 1, entry)) }),
+        ],
+        startedAt: start,
+      }),
+      unit,
+      30,
+      ['squat', 'hinge'],
     );
-    expect(kg).toMatchObject({ setCount: 3, volumeText: '1440.0 kg', minutes: 20 });
+
+  it('adds the working sets to the volume in the chosen unit and counts warm-ups apart', () => {
+    const three: Parameters<typeof setRecord>[1][] = [
+      [60, 8],
+      [60, 8],
+      [60, 8],
+    ];
+    expect(figures(three)).toMatchObject({ workingSets: 3, warmUps: 0, volumeText: '1440.0 kg' });
+    expect(figures(three, 'lbs').volumeText).toBe('3174.7 lbs');
+    expect(figures([]).volumeText).toBe('0.0 kg');
+    // A warm-up is logged, but it is no working set and lifts no volume.
     expect(
-      summaryFigures(sessionRecord({ loggedExercises: [three], startedAt: start }), 'lbs', minutesLater(20))
-        .volumeText,
-    ).toBe('3174.7 lbs');
-    expect(
-      summaryFigures(
-        sessionRecord({ loggedExercises: [loggedExerciseRecord()], startedAt: start }),
-        'kg',
-        start,
-      ).volumeText,
-    ).toBe('0.0 kg');
-    // A warm-up is a set logged, but lifts no volume.
-    const ramp = loggedExerciseRecord({ sets: [setRecord(1, [20, 10, 'warm-up']), setRecord(2, [60, 8])] });
-    expect(
-      summaryFigures(sessionRecord({ loggedExercises: [ramp], startedAt: start }), 'kg', start),
-    ).toMatchObject({
-      setCount: 2,
-      volumeText: '480.0 kg',
-    });
+      figures([
+        [20, 10, 'warm-up'],
+        [60, 8],
+      ]),
+    ).toMatchObject({ workingSets: 1, warmUps: 1, volumeText: '480.0 kg' });
+    expect(setsNote(12, 0)).toBe('12 completed sets');
+    expect(setsNote(12, 2)).toBe('12 completed sets + 2 warm-ups');
+    expect(setsNote(1, 1)).toBe('1 completed set + 1 warm-up');
   });
 
-  it('praises more than 35 minutes and calls 35 on target', () => {
-    expect(
-      summaryFigures(sessionRecord({ loggedExercises: [], startedAt: start }), 'kg', minutesLater(36))
-        .durationNote,
-    ).toBe('Good effort');
-    expect(
-      summaryFigures(sessionRecord({ loggedExercises: [], startedAt: start }), 'kg', minutesLater(35)),
-    ).toMatchObject({
-      minutes: 35,
-      durationNote: '✓ Target met (~30m)',
-    });
-  });
-
-  it('credits a hex bar in the plan even before any of its sets', () => {
-    const compound = summaryFigures(
-      sessionRecord({ loggedExercises: [loggedExerciseRecord()], startedAt: start }),
-      'kg',
-      start,
-    ).boneLine;
-    expect(compound).toBe('✓ Compound resistance stimulus provided to hips, spine, and joints.');
-    const byName = loggedExerciseRecord({
-      exercise: exerciseRecord({ name: 'HEX BAR Deadlift', equipment: 'free_weight' }),
-    });
-    const byEquipment = loggedExerciseRecord({
-      exercise: exerciseRecord({ name: 'Trap lift', equipment: 'hex_bar' }),
-    });
-    for (const logged of [byName, byEquipment]) {
-      expect(
-        summaryFigures(sessionRecord({ loggedExercises: [logged], startedAt: start }), 'kg', start).boneLine,
-      ).toBe('✓ Hex Bar deadlift safely loaded hip/spine with low lumbar shear.');
-    }
+  it.each([
+    // minutes, the template's target, the note
+    [0, 30, 'Under the ~30m target'],
+    [5, 30, 'Under the ~30m target'],
+    [24, 30, 'Under the ~30m target'],
+    [25, 30, '✓ Target met (~30m)'],
+    [35, 30, '✓ Target met (~30m)'],
+    [36, 30, 'Good effort'],
+    [40, 45, '✓ Target met (~45m)'],
+    [36, 45, 'Under the ~45m target'],
+  ])('%s min against a %s-minute target: %s', (minutes, target, note) => {
+    expect(durationNote(minutes, target)).toBe(note);
   });
 });

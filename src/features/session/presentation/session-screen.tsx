@@ -15,6 +15,10 @@ import {
   SessionSignalsManager,
 } from '../../../core/signals/session-signals';
 import { SettingsSignalsManager, weightUnitSignal } from '../../../core/signals/settings-signals';
+import { activeTemplatesSignal } from '../../../core/signals/program-signals';
+import { DatabaseHelper } from '../../../core/database/database-helper';
+import { BoneLoadingSettings } from '../../../core/models/bone-loading-settings';
+import { DEFAULT_TARGET_MINUTES, sessionSoFar } from '../../../core/utils/workout-duration';
 import { useSignalValue } from '../../../ui/use-signal-value';
 import { ConfirmDialog } from '../../../ui/confirm-dialog';
 import { EditSetDialog } from './edit-set-dialog';
@@ -115,17 +119,19 @@ export function SessionScreen() {
     const current = activeSessionSignal.peek();
     if (!current) return;
     const currentUnit = weightUnitSignal.peek();
-    setPopup({
-      kind: 'summary',
-      session: current,
-      unit: currentUnit,
-      // The time actually spent (the ticker's), not the wall clock's idea of it.
-      figures: summaryFigures(
-        current,
-        currentUnit,
-        new Date(current.startedAt.getTime() + sessionElapsedSecondsSignal.peek() * 1000),
-      ),
-    });
+    // What counts as bone-loading is the user's setting; the seed's until it has been read.
+    void DatabaseHelper.instance
+      .getBoneLoadingSettings()
+      .catch(() => BoneLoadingSettings.defaults)
+      .then((settings) => {
+        if (!shown.current) return;
+        setPopup({
+          kind: 'summary',
+          session: current,
+          unit: currentUnit,
+          figures: summaryFigures(current, currentUnit, templateTargetMinutes(current), settings.patterns),
+        });
+      });
   }, []);
 
   const _saveAndRotate = async () => {
@@ -161,6 +167,7 @@ export function SessionScreen() {
       <SessionTopBar
         workoutName={session?.workoutName ?? null}
         startedAt={session?.startedAt ?? null}
+        targetMinutes={session ? templateTargetMinutes(session) : DEFAULT_TARGET_MINUTES}
         unit={unit}
         onBack={AppNavigation.back}
         onSelectUnit={_selectUnit}
@@ -236,7 +243,7 @@ export function SessionScreen() {
           onKeepWorking={() => setPopup(null)}
           onSaveAndRotate={() => void _saveAndRotate()}
           onExportReport={() =>
-            setReport({ session: activeSessionSignal.peek() ?? popup.session, unit: popup.unit })
+            setReport({ session: runningSessionSoFar() ?? popup.session, unit: popup.unit })
           }
         />
       )}
@@ -246,7 +253,8 @@ export function SessionScreen() {
           onClose={() => setPopup(null)}
           onExportReport={() => {
             setPopup(null);
-            if (popup.session) setReport({ session: popup.session, unit: popup.unit });
+            const current = runningSessionSoFar() ?? popup.session;
+            if (current) setReport({ session: current, unit: popup.unit });
           }}
           onDiscard={() => setPopup({ kind: 'discard' })}
         />
@@ -266,6 +274,18 @@ export function SessionScreen() {
       )}
     </Box>
   );
+}
+
+/** The running workout with the time spent so far, so its report carries the summary's minutes. */
+function runningSessionSoFar(): WorkoutSession | null {
+  const current = activeSessionSignal.peek();
+  return current && sessionSoFar(current, sessionElapsedSecondsSignal.peek());
+}
+
+/** The target of the template the workout was started from. */
+function templateTargetMinutes(session: WorkoutSession): number {
+  const template = activeTemplatesSignal.peek().find((candidate) => candidate.id === session.templateId);
+  return template?.targetDurationMinutes ?? DEFAULT_TARGET_MINUTES;
 }
 
 function NoWorkout() {

@@ -4,7 +4,7 @@ import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { Fragment, memo } from 'react';
 import { activeSessionSignal, sessionElapsedSecondsSignal } from '../../../core/signals/session-signals';
 import { useSignalValue } from '../../../ui/use-signal-value';
-import { wholeMinutesBetween } from './summary-figures';
+import { secondsBetween, workoutMinutes } from '../../../core/utils/workout-duration';
 import { ACCENT, TEAL } from './session-colors';
 import { TipIconButton } from './tip-icon-button';
 
@@ -12,6 +12,8 @@ interface SessionTopBarProps {
   /** None while no workout is active. */
   workoutName: string | null;
   startedAt: Date | null;
+  /** The template's target, minutes. */
+  targetMinutes: number;
   unit: string;
   onBack: () => void;
   onSelectUnit: (unit: 'kg' | 'lbs') => void;
@@ -23,6 +25,7 @@ interface SessionTopBarProps {
 export const SessionTopBar = memo(function SessionTopBar({
   workoutName,
   startedAt,
+  targetMinutes,
   unit,
   onBack,
   onSelectUnit,
@@ -58,20 +61,24 @@ export const SessionTopBar = memo(function SessionTopBar({
           <MoreVertIcon />
         </TipIconButton>
         {/* A line of its own under the title, so a phone shows it whole beside the controls. */}
-        {startedAt !== null && <ElapsedLine startedAt={startedAt} />}
+        {startedAt !== null && <ElapsedLine startedAt={startedAt} targetMinutes={targetMinutes} />}
       </Toolbar>
     </AppBar>
   );
 });
 
 /** Subscribes to the ticker on its own, so the cards below do not re-render every second. */
-function ElapsedLine({ startedAt }: { startedAt: Date }) {
+function ElapsedLine({ startedAt, targetMinutes }: { startedAt: Date; targetMinutes: number }) {
   const elapsedSeconds = useSignalValue(sessionElapsedSecondsSignal);
   const setsLogged = useSignalValue(activeSessionSignal)?.totalCompletedSets ?? 0;
-  // Before the first tick the ticker still reads 0; the clock knows better.
-  const minutes =
-    elapsedSeconds === 0 ? wholeMinutesBetween(startedAt, new Date()) : Math.trunc(elapsedSeconds / 60);
-  const parts = [`${minutes} min elapsed`, '~30 min target', `${setsLogged} sets logged`];
+  // Before the first tick the ticker still reads 0; the clock knows better. Minutes as the
+  // summary and the reports count them.
+  const seconds = elapsedSeconds === 0 ? secondsBetween(startedAt, new Date()) : elapsedSeconds;
+  const parts = [
+    `${workoutMinutes(seconds)} min elapsed`,
+    `~${targetMinutes} min target`,
+    `${setsLogged} sets logged`,
+  ];
   // Wraps between its parts rather than being cut: a narrow phone or large text has no room
   // for it on one line.
   return (

@@ -1,49 +1,55 @@
 import type { WorkoutSession } from '../../../core/models/workout-session';
+import { protocolClaims, type ProtocolClaim } from '../../../core/utils/protocol-claims';
 import { UnitConverter } from '../../../core/utils/unit-converter';
+import { durationVerdict } from '../../../core/utils/workout-duration';
 
 export interface SummaryFigures {
-  minutes: number;
-  setCount: number;
+  workingSets: number;
+  warmUps: number;
   volumeText: string;
-  durationNote: string;
-  boneLine: string;
+  /** The template's target, minutes. */
+  targetMinutes: number;
+  claims: ProtocolClaim[];
 }
 
-/** Whole minutes from one time to another, never negative. */
-export function wholeMinutesBetween(from: Date, to: Date): number {
-  return Math.max(0, Math.trunc((to.getTime() - from.getTime()) / 60_000));
+/** "✓ Target met (~30m)" only when the time spent is near the template's target. */
+export function durationNote(minutes: number, targetMinutes: number): string {
+  switch (durationVerdict(minutes, targetMinutes)) {
+    case 'over':
+      return 'Good effort';
+    case 'met':
+      return `✓ Target met (~${targetMinutes}m)`;
+    case 'short':
+      return `Under the ~${targetMinutes}m target`;
+  }
+}
+
+/** "12 completed sets", and the warm-ups apart: "12 completed sets + 2 warm-ups". */
+export function setsNote(workingSets: number, warmUps: number): string {
+  const sets = `${workingSets} completed set${workingSets === 1 ? '' : 's'}`;
+  return warmUps === 0 ? sets : `${sets} + ${warmUps} warm-up${warmUps === 1 ? '' : 's'}`;
 }
 
 /**
- * The figures of the summary shown before saving: every set counts, whatever its state, but a
- * warm-up lifts no volume; a hex-bar exercise in the plan earns the hex-bar line even before
- * its sets are logged.
+ * The figures of the summary shown before saving: warm-ups are counted apart and lift no
+ * volume; each protocol line is read from the log (`patterns` are the bone-loading ones).
  */
-export function summaryFigures(session: WorkoutSession, unit: string, now: Date): SummaryFigures {
-  const minutes = wholeMinutesBetween(session.startedAt, now);
-  let setCount = 0;
-  let volumeKg = 0;
-  let hexBar = false;
-  for (const logged of session.loggedExercises) {
-    for (const set of logged.sets) {
-      setCount += 1;
-      if (!set.isWarmUp) volumeKg += set.volumeKg;
-    }
-    if (logged.exercise.name.toLowerCase().includes('hex bar') || logged.exercise.equipment === 'hex_bar') {
-      hexBar = true;
-    }
-  }
+export function summaryFigures(
+  session: WorkoutSession,
+  unit: string,
+  targetMinutes: number,
+  patterns: readonly string[],
+): SummaryFigures {
+  const volumeKg = session.totalVolumeKg;
   const volumeText =
     unit.toLowerCase() === 'lbs'
       ? `${UnitConverter.kgToLbs(volumeKg).toFixed(1)} lbs`
       : `${volumeKg.toFixed(1)} kg`;
   return {
-    minutes,
-    setCount,
+    workingSets: session.totalWorkingSets,
+    warmUps: session.totalWarmUpSets,
     volumeText,
-    durationNote: minutes > 35 ? 'Good effort' : '✓ Target met (~30m)',
-    boneLine: hexBar
-      ? '✓ Hex Bar deadlift safely loaded hip/spine with low lumbar shear.'
-      : '✓ Compound resistance stimulus provided to hips, spine, and joints.',
+    targetMinutes,
+    claims: protocolClaims(session, patterns, 'summary'),
   };
 }

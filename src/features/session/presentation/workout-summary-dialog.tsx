@@ -4,9 +4,15 @@ import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
 import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
 import HealthAndSafetyIcon from '@mui/icons-material/HealthAndSafety';
 import type { WorkoutSession } from '../../../core/models/workout-session';
-import type { SummaryFigures } from './summary-figures';
+import { sessionElapsedSecondsSignal } from '../../../core/signals/session-signals';
+import { useSignalValue } from '../../../ui/use-signal-value';
+import { claimSentence, type ClaimStatus } from '../../../core/utils/protocol-claims';
+import { workoutMinutes } from '../../../core/utils/workout-duration';
+import { durationNote, setsNote, type SummaryFigures } from './summary-figures';
 import { SummarySymptoms } from './summary-symptoms';
-import { ACCENT, AMBER, GREEN_INK, noteAmber } from './session-colors';
+import { ACCENT, AMBER, GREEN_INK, noteAmber, RED_INK } from './session-colors';
+
+const CLAIM_MARK: Record<ClaimStatus, string> = { ok: '✓', missed: '–', warning: '⚠' };
 
 interface WorkoutSummaryDialogProps {
   session: WorkoutSession;
@@ -24,6 +30,9 @@ export function WorkoutSummaryDialog({
   onSaveAndRotate,
   onExportReport,
 }: WorkoutSummaryDialogProps) {
+  // The time spent keeps counting while the summary is open, as it does until "Save & Rotate"
+  // stores it: the figure shown is the one saved.
+  const minutes = workoutMinutes(useSignalValue(sessionElapsedSecondsSignal));
   return (
     <Dialog
       open
@@ -43,15 +52,15 @@ export function WorkoutSummaryDialog({
         <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
           <SummaryTile
             caption="DURATION"
-            value={`${figures.minutes} min`}
-            note={figures.durationNote}
+            value={`${minutes} min`}
+            note={durationNote(minutes, figures.targetMinutes)}
             noteColor={GREEN_INK}
           />
           <SummaryTile
             caption="TOTAL VOLUME"
             value={figures.volumeText}
             valueColor={ACCENT}
-            note={`${figures.setCount} completed sets`}
+            note={setsNote(figures.workingSets, figures.warmUps)}
           />
         </Box>
         <Box
@@ -69,10 +78,15 @@ export function WorkoutSummaryDialog({
               Osteopenia &amp; Lumbar Protection
             </Typography>
           </Box>
-          <Typography variant="body2">{figures.boneLine}</Typography>
-          <Typography variant="body2">
-            ✓ Straight sets observed (60-75s rest periods between sets).
-          </Typography>
+          {figures.claims.map((claim, index) => (
+            <Typography
+              key={index}
+              variant="body2"
+              sx={{ color: claim.status === 'warning' ? RED_INK : undefined, overflowWrap: 'anywhere' }}
+            >
+              {`${CLAIM_MARK[claim.status]} ${claimSentence(claim)}`}
+            </Typography>
+          ))}
         </Box>
         <SummarySymptoms session={session} />
         <Button

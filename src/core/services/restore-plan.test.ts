@@ -1,0 +1,60 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { DatabaseHelper } from '../database/database-helper';
+import { NOT_A_BACKUP_MESSAGE } from '../database/tables/backup-validation';
+import { SEED_COUNTS } from '../database/seed-data';
+import { day, deadliftAndLegPress, storeWorkout } from '../../test-support/session-builders';
+import { useTempDatabase } from '../../test-support/temp-database';
+import { BackupService } from './backup-service';
+
+const helper = () => DatabaseHelper.instance;
+
+async function snapshot(): Promise<Record<string, unknown>> {
+  const { exported_at: _ignored, ...tables } = await helper().exportAllDataToMap();
+  return tables;
+}
+
+beforeEach(async () => {
+  await useTempDatabase();
+});
+
+describe('a restore says what it will do before it writes', () => {
+  it('counts what the file adds and replaces, writes nothing until asked, and then writes it all', async () => {
+    const db = await helper().database;
+    const kept = await storeWorkout(db, deadliftAndLegPress);
+    const gone = await storeWorkout(db, { ...deadliftAndLegPress, startedAt: day(3) });
+    const file = new Blob([await BackupService.generateBackupJson()]);
+    await helper().deleteSession(gone);
+    const before = await snapshot();
+
+    const plan = await helper().planBackupRestore(file);
+    expect(plan.exportedAt).toMatch(/^\d{4}-\d{2}-\d{2}T/);
+    const byTable = Object.fromEntries(plan.tables.map((t) => [t.table, [t.inFile, t.replacing]]));
+    expect(byTable.workout_sessions).toEqual([2, 1]);
+    expect(byTable.programs).toEqual([SEED_COUNTS.programs, SEED_COUNTS.programs]);
+    expect(byTable.exercises).toEqual([SEED_COUNTS.exercises, SEED_COUNTS.exercises]);
+    // Planning wrote nothing, and neither does saying no.
+    expect(await snapshot()).toEqual(before);
+    await helper().forgetPlannedBackup();
+    await expect(helper().restorePlannedBackup()).rejects.toThrow('No backup was planned');
+    expect(await snapshot()).toEqual(before);
+
+    await helper().planBackupRestore(file);
+    await helper().restorePlannedBackup();
+    const ids = (await helper().getCompletedSessions(10)).map((s) => s.id).sort();
+    expect(ids).toEqual([kept, gone].sort());
+  });
+
+  it.each([
+    ['a file that is no backup', '{"notes": []}', NOT_A_BACKUP_MESSAGE],
+    ['a table member that is not a list', '{"workout_sessions": "x"}', /workout_sessions/],
+    ['a blank file', '  \n', /empty/],
+  ])(
+    "refuses %s at once, with the restore's own message, and keeps nothing to restore",
+    async (_, text, message) => {
+      const before = await snapshot();
+      await expect(helper().planBackupRestore(new Blob([text]))).rejects.toThrow(message);
+      await expect(helper().restorePlannedBackup()).rejects.toThrow('No backup was planned');
+      expect(await snapshot()).toEqual(before);
+    },
+  );
+});
