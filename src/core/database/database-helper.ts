@@ -15,6 +15,7 @@ import * as clinical from './queries/clinical-and-settings';
 import * as deletedRows from './queries/deleted-rows';
 import type { DeletedRows } from './queries/deleted-rows';
 import type { DexaScan } from '../models/dexa-scan';
+import type { ClinicalTest, ClinicalTestKind } from '../models/clinical-test';
 import type { BoneLoadingSettings } from '../models/bone-loading-settings';
 import * as boneLoading from './queries/bone-loading';
 // Catalogue, programs, templates and sessions:
@@ -43,6 +44,7 @@ import { PERFORMANCE_MARKS } from '../platform/browser-names';
 // wait for their code.
 const later = {
   dexa: () => import('./queries/dexa-scans'),
+  clinicalTests: () => import('./queries/clinical-tests'),
   regeneration: () => import('./template-regeneration'),
   symptoms: () => import('./queries/symptoms'),
   strengthBaselines: () => import('./queries/strength-baselines'),
@@ -249,6 +251,27 @@ export class DatabaseHelper {
 
   async deleteDexaScan(id: string): Promise<void> {
     return (await later.dexa()).deleteDexaScan(await this.database, id);
+  }
+
+  // ── Height and the functional tests ───────────────────────────────────────────────────
+
+  /** Every result, or one test's, newest first. */
+  async getClinicalTests(options: { test?: ClinicalTestKind } = {}): Promise<ClinicalTest[]> {
+    return (await later.clinicalTests()).getClinicalTests(await this.database, options);
+  }
+
+  /** Stores a new result and returns it as stored (its id may have been drawn again). */
+  async addClinicalTest(result: ClinicalTest): Promise<ClinicalTest> {
+    return (await later.clinicalTests()).addClinicalTest(await this.database, result);
+  }
+
+  async updateClinicalTest(result: ClinicalTest): Promise<void> {
+    return (await later.clinicalTests()).updateClinicalTest(await this.database, result);
+  }
+
+  /** Returns what it deleted, for an undo. */
+  async deleteClinicalTest(id: string): Promise<DeletedRows> {
+    return deletedRows.deleteKeepingRows(await this.database, 'clinical_tests', id);
   }
 
   async getBoneLoadingSettings(): Promise<BoneLoadingSettings> {

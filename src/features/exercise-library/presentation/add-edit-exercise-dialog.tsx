@@ -13,6 +13,7 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
+import { useDiscardChanges } from '../../../ui/discard-changes';
 import { Dialog, Select } from '../../../ui/pop-ups';
 import AddCircleIcon from '@mui/icons-material/AddCircle';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
@@ -26,11 +27,13 @@ import {
   buildExercise,
   copiedFormState,
   dialogMode,
+  duplicateNameWarning,
   EQUIPMENT_CHOICES,
   type ExerciseFormErrors,
   type ExerciseFormState,
   hasErrors,
   initialFormState,
+  MEASURE_CHOICES,
   validateForm,
 } from './exercise-form';
 import { equipmentLabel } from './exercise-filter';
@@ -112,12 +115,56 @@ function ChoiceSelect({
   );
 }
 
+function ToggleRow({
+  label,
+  detail,
+  checked,
+  onChange,
+}: {
+  label: string;
+  detail: string;
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+}) {
+  return (
+    <FormControlLabel
+      sx={{ mx: 0, justifyContent: 'space-between' }}
+      labelPlacement="start"
+      label={
+        <Box>
+          <Typography sx={{ fontSize: 14 }}>{label}</Typography>
+          <Typography sx={{ fontSize: 12 }} color="text.secondary">
+            {detail}
+          </Typography>
+        </Box>
+      }
+      control={
+        <Switch
+          checked={checked}
+          onChange={(event) => onChange(event.target.checked)}
+          sx={{
+            '& .Mui-checked': { color: TEAL },
+            '& .Mui-checked + .MuiSwitch-track': { bgcolor: TEAL },
+          }}
+        />
+      }
+    />
+  );
+}
+
 export function AddEditExerciseDialog(props: AddEditExerciseDialogProps) {
   const { exerciseToEdit, duplicateFrom, groups, exercises, onSaved, onClose } = props;
   const [mode] = useState(() => dialogMode(exerciseToEdit, duplicateFrom));
-  const [form, setForm] = useState<ExerciseFormState>(() =>
+  const [initialForm] = useState<ExerciseFormState>(() =>
     initialFormState(mode, mode === 'edit' ? exerciseToEdit : duplicateFrom, groups),
   );
+  const [form, setForm] = useState<ExerciseFormState>(initialForm);
+  const nameWarning = duplicateNameWarning(
+    form.name,
+    exercises,
+    mode === 'edit' ? (exerciseToEdit?.id ?? null) : null,
+  );
+  const discard = useDiscardChanges(JSON.stringify(form) !== JSON.stringify(initialForm), onClose);
   const [errors, setErrors] = useState<ExerciseFormErrors>({});
   const [copiedFromId, setCopiedFromId] = useState('');
   const [saving, setSaving] = useState(false);
@@ -149,6 +196,7 @@ export function AddEditExerciseDialog(props: AddEditExerciseDialogProps) {
     // A failed save keeps the dialog open with what was typed.
     if (shown.current) setSaving(false);
     if (!stored) return;
+    showTransientMessage(`${exercise.name} saved`);
     onSaved();
     if (shown.current) onClose();
   };
@@ -162,7 +210,7 @@ export function AddEditExerciseDialog(props: AddEditExerciseDialogProps) {
   return (
     <Dialog
       open
-      onClose={onClose}
+      onClose={discard.requestClose}
       aria-labelledby="exercise-dialog-title"
       slotProps={{
         paper: {
@@ -208,9 +256,7 @@ export function AddEditExerciseDialog(props: AddEditExerciseDialogProps) {
           >
             {exercises.map((exercise) => (
               <MenuItem key={exercise.id} value={exercise.id} sx={{ fontSize: 13 }}>
-                <Typography noWrap sx={{ fontSize: 13 }}>
-                  {copyEntryLabel(exercise)}
-                </Typography>
+                <Typography sx={{ fontSize: 13 }}>{copyEntryLabel(exercise)}</Typography>
               </MenuItem>
             ))}
           </Select>
@@ -223,8 +269,11 @@ export function AddEditExerciseDialog(props: AddEditExerciseDialogProps) {
           value={form.name}
           onChange={(event) => update({ name: event.target.value })}
           error={errors.name !== undefined}
-          helperText={errors.name}
-          slotProps={{ inputLabel: { shrink: true } }}
+          helperText={errors.name ?? nameWarning}
+          slotProps={{
+            inputLabel: { shrink: true },
+            formHelperText: { sx: nameWarning && !errors.name ? { color: INK.amber } : undefined },
+          }}
         />
         <Box sx={{ display: 'flex', gap: '12px' }}>
           <ChoiceSelect
@@ -246,6 +295,20 @@ export function AddEditExerciseDialog(props: AddEditExerciseDialogProps) {
             onChange={(movementPattern) => update({ movementPattern })}
           />
         </Box>
+        <ChoiceSelect
+          id="exercise-measure"
+          label="Measure"
+          value={form.measure}
+          choices={MEASURE_CHOICES}
+          onChange={(measure) => update({ measure: measure as ExerciseFormState['measure'] })}
+          helper="What each set records: repetitions, seconds held, metres carried, or landings"
+        />
+        <ToggleRow
+          label="One side at a time"
+          detail="Each set logs the left and the right side"
+          checked={form.isUnilateral}
+          onChange={(isUnilateral) => update({ isUnilateral })}
+        />
         <ChoiceSelect
           id="exercise-group"
           label="Substitution Group *"
@@ -282,27 +345,11 @@ export function AddEditExerciseDialog(props: AddEditExerciseDialogProps) {
           helperText="Crucial for osteopenia and lumbar scoliosis protection"
           slotProps={{ inputLabel: { shrink: true } }}
         />
-        <FormControlLabel
-          sx={{ mx: 0, justifyContent: 'space-between' }}
-          labelPlacement="start"
-          label={
-            <Box>
-              <Typography sx={{ fontSize: 14 }}>Compound Movement</Typography>
-              <Typography sx={{ fontSize: 12 }} color="text.secondary">
-                Multi-joint bone loader vs isolation
-              </Typography>
-            </Box>
-          }
-          control={
-            <Switch
-              checked={form.isCompound}
-              onChange={(event) => update({ isCompound: event.target.checked })}
-              sx={{
-                '& .Mui-checked': { color: TEAL },
-                '& .Mui-checked + .MuiSwitch-track': { bgcolor: TEAL },
-              }}
-            />
-          }
+        <ToggleRow
+          label="Compound Movement"
+          detail="Multi-joint bone loader vs isolation"
+          checked={form.isCompound}
+          onChange={(isCompound) => update({ isCompound })}
         />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mt: '-4px' }}>
           <Typography sx={{ fontSize: 14, fontWeight: 700, whiteSpace: 'nowrap' }}>
@@ -337,6 +384,7 @@ export function AddEditExerciseDialog(props: AddEditExerciseDialogProps) {
           {mode === 'edit' ? 'Save Changes' : 'Save Exercise'}
         </Button>
       </Box>
+      {discard.prompt}
     </Dialog>
   );
 }

@@ -5,6 +5,7 @@ import {
   buildExercise,
   copiedFormState,
   dialogMode,
+  duplicateNameWarning,
   initialFormState,
   validateForm,
   type ExerciseFormState,
@@ -112,5 +113,25 @@ describe('exercise dialog form', () => {
     [' Squat ', 'Quads', {}],
   ])('validates name %j and primary muscles %j', (name, primaryMuscles, errors) => {
     expect(validateForm({ ...initialFormState('add', null, groups), name, primaryMuscles })).toEqual(errors);
+  });
+
+  it.each([
+    ['goblet squat', null, 'An exercise named "Goblet Squat" already exists (archived).'],
+    ['  GOBLET SQUÁT ', null, 'An exercise named "Goblet Squat" already exists (archived).'],
+    ['Goblet Squat', 'ex_goblet_squat', null],
+    ['Goblet Squat 2', null, null],
+    ['   ', null, null],
+  ])('warns of a duplicate name %j (editing %j)', (name, editingId, warning) => {
+    expect(duplicateNameWarning(name, [source], editingId)).toBe(warning);
+  });
+
+  it('starts a new exercise as plain repetitions, and carries a measure and one side at a time through copy, edit and save', () => {
+    expect(initialFormState('add', null, groups)).toMatchObject({ measure: 'reps', isUnilateral: false });
+    const plank = source.copyWith({ measure: 'time', isUnilateral: true });
+    expect(copiedFormState(plank)).toMatchObject({ measure: 'time', isUnilateral: true });
+    const edited = initialFormState('edit', plank, groups);
+    expect(buildExercise(edited, plank, now)).toMatchObject({ measure: 'time', isUnilateral: true });
+    const asLandings = buildExercise({ ...edited, measure: 'impacts', isUnilateral: false }, plank, now);
+    expect(asLandings).toMatchObject({ id: plank.id, measure: 'impacts', isUnilateral: false });
   });
 });

@@ -20,6 +20,7 @@ import ShieldIcon from '@mui/icons-material/Shield';
 import UnarchiveIcon from '@mui/icons-material/Unarchive';
 import type { Exercise } from '../../../core/models/exercise';
 import { MovementPatternHelper } from '../../../core/utils/movement-pattern-helper';
+import { measureTag } from '../../../core/utils/set-measure-text';
 import { equipmentLabel } from './exercise-filter';
 import { PatternIcon } from './pattern-icon';
 import { GREY, TEAL, withAlpha, INK } from '../../../ui/fixed-colours';
@@ -52,6 +53,30 @@ export function CompoundBadge({ isCompound }: { isCompound: boolean }) {
   );
 }
 
+/** What a set of the exercise records, when it is not plain repetitions. */
+export function MeasureBadge({ exercise }: { exercise: Exercise }) {
+  const tag = measureTag(exercise);
+  if (tag === null) return null;
+  return (
+    <Box
+      component="span"
+      data-testid="measure-badge"
+      sx={{
+        ml: 0.5,
+        px: 0.75,
+        borderRadius: '6px',
+        fontSize: 11,
+        fontWeight: 700,
+        color: INK.teal,
+        border: `1px solid ${withAlpha(TEAL, 120)}`,
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {tag}
+    </Box>
+  );
+}
+
 export const ExerciseRow = memo(function ExerciseRow({ exercise, onAction }: ExerciseRowProps) {
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const choose = (action: ExerciseAction) => {
@@ -59,7 +84,7 @@ export const ExerciseRow = memo(function ExerciseRow({ exercise, onAction }: Exe
     onAction(exercise, action);
   };
   return (
-    <Card sx={{ mb: '10px', display: 'flex', alignItems: 'center' }} data-testid="exercise-row">
+    <Card sx={{ mb: '10px', display: 'flex', alignItems: 'center', gap: 1 }} data-testid="exercise-row">
       <CardActionArea
         onClick={() => onAction(exercise, 'details')}
         sx={{ p: 1.5, pr: 0.5, flex: 1, minWidth: 0 }}
@@ -85,16 +110,19 @@ export const ExerciseRow = memo(function ExerciseRow({ exercise, onAction }: Exe
             {MovementPatternHelper.getDisplayName(exercise.movementPattern)} •{' '}
             {equipmentLabel(exercise.equipment)}
           </Typography>
+          <MeasureBadge exercise={exercise} />
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5, minWidth: 0 }}>
           <ShieldIcon sx={{ fontSize: 14, color: INK.amber }} />
-          <Typography noWrap sx={{ fontSize: 11, color: INK.amber }}>
-            {exercise.spinalLoadingNote}
-          </Typography>
+          <Typography sx={{ fontSize: 11, color: INK.amber }}>{exercise.spinalLoadingNote}</Typography>
         </Box>
       </CardActionArea>
-      <Tooltip title="Show menu">
-        <IconButton aria-label="Show menu" onClick={(event) => setMenuAnchor(event.currentTarget)}>
+      <Tooltip title={`Options for ${exercise.name}`}>
+        <IconButton
+          aria-label={`Options for ${exercise.name}`}
+          sx={{ mr: 0.5 }}
+          onClick={(event) => setMenuAnchor(event.currentTarget)}
+        >
           <MoreVertIcon />
         </IconButton>
       </Tooltip>

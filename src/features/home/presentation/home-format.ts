@@ -1,6 +1,7 @@
 import type { BodyMetric } from '../../../core/models/body-metric';
 import { validLocalDateTime } from '../../../core/models/date-time';
 import type { WorkoutSession } from '../../../core/models/workout-session';
+import { countOf, formatWeightLocal } from '../../../core/utils/display-text';
 import { UnitConverter } from '../../../core/utils/unit-converter';
 import { workoutMinutes } from '../../../core/utils/workout-duration';
 import { isInRange, type ValueRange } from '../../../core/models/value-ranges';
@@ -14,8 +15,8 @@ export function formatDayMonthYear(date: Date): string {
 /** The line under a recent workout's name; its sets are the working sets, as its volume counts them. */
 export function recentSessionLine(session: WorkoutSession, unit: string): string {
   const date = session.completedAt ? formatDayMonthYear(session.completedAt) : 'Recent';
-  const volume = UnitConverter.formatWeight(unit, session.totalVolumeKg);
-  return `${date} • ${workoutMinutes(session.durationSeconds)} min • ${session.totalWorkingSets} sets • ${volume}`;
+  const volume = formatWeightLocal(unit, session.totalVolumeKg);
+  return `${date} • ${workoutMinutes(session.durationSeconds)} min • ${countOf(session.totalWorkingSets, 'set')} • ${volume}`;
 }
 
 /** The values of one body-composition entry that are present, joined by " • ". */
@@ -48,29 +49,50 @@ export function parseMeasurement(text: string): ParsedMeasurement {
   return { kind: 'value', value: Number(trimmed) };
 }
 
+/** How a typed value becomes what is stored, and the unit it was typed in. */
+export interface TypedUnit {
+  toStored(typed: number): number;
+  fromStored(stored: number): number;
+  /** After the bounds in a reason: " lbs", " cm", "%". */
+  suffix: string;
+}
+
 /**
- * A typed body measurement in the sheet's unit that must fall in `range` once converted to
- * what is stored (kilograms for a mass typed in pounds); the reason gives the range in the
+ * A typed measurement that must fall in `range` once converted to what is stored (kilograms
+ * for a mass typed in pounds); the value is as typed, and the reason gives the range in the
  * unit typed. 400 typed nines read as Infinity and are marked like any value out of range.
  */
+export function parseTypedMeasurement(text: string, range: ValueRange, typed: TypedUnit): ParsedMeasurement {
+  const parsed = parseMeasurement(text);
+  if (parsed.kind !== 'value') return parsed;
+  if (isInRange(range, typed.toStored(parsed.value))) return parsed;
+  return { kind: 'invalid', reason: boundsReason(range, typed) };
+}
+
+/** "From 1.6 to 9 ft": the bounds in the typed unit, rounded inwards so they are accepted. */
+function boundsReason(range: ValueRange, typed: TypedUnit): string {
+  const shown = (value: number, round: (n: number) => number) =>
+    (round(value * 10) / 10).toLocaleString('en-US');
+  return `From ${shown(typed.fromStored(range.min), Math.ceil)} to ${shown(typed.fromStored(range.max), Math.floor)}${typed.suffix}`;
+}
+
+/** A typed body measurement in the sheet's unit (a mass), or as stored when `unit` is null. */
 export function parseBodyMeasurement(
   text: string,
   range: ValueRange,
   unit: string | null,
 ): ParsedMeasurement {
-  const parsed = parseMeasurement(text);
-  if (parsed.kind !== 'value') return parsed;
-  const stored = unit === null ? parsed.value : UnitConverter.toStorageKg(unit, parsed.value);
-  if (isInRange(range, stored)) return parsed;
-  const inUnit = (kg: number) => (unit === null ? kg : UnitConverter.fromStorageKg(unit, kg));
-  // Rounded inwards, so the bounds shown are themselves accepted.
-  const shown = (value: number, round: (n: number) => number) =>
-    (round(value * 10) / 10).toLocaleString('en-US');
-  const suffix = unit === null ? (range.unit ?? '') : ` ${unit}`;
-  return {
-    kind: 'invalid',
-    reason: `From ${shown(inUnit(range.min), Math.ceil)} to ${shown(inUnit(range.max), Math.floor)}${suffix}`,
-  };
+  return parseTypedMeasurement(
+    text,
+    range,
+    unit === null
+      ? { toStored: (v) => v, fromStored: (v) => v, suffix: range.unit ?? '' }
+      : {
+          toStored: (v) => UnitConverter.toStorageKg(unit, v),
+          fromStored: (kg) => UnitConverter.fromStorageKg(unit, kg),
+          suffix: ` ${unit}`,
+        },
+  );
 }
 
 /**
@@ -131,4 +153,13 @@ export function thisWeekText(week: WeekDose, sessionsPerWeek: number): string {
     `This week: ${week.sessions} of ${plural(sessionsPerWeek, 'bone-loading session', 'bone-loading sessions')}` +
     ` · ${plural(week.heavySets, 'heavy set', 'heavy sets')}`
   );
+}
+
+/**
+ * "Impacts: 60 this week · 30 a workout, aim 50": the week's landings and what a workout with
+ * impact work averaged, against the aim per workout.
+ */
+export function weekImpactsText(week: WeekDose, aimPerSession: number): string {
+  const perWorkout = week.impactSessions === 0 ? 0 : Math.round(week.impacts / week.impactSessions);
+  return `Impacts: ${week.impacts} this week · ${perWorkout} a workout, aim ${aimPerSession}`;
 }

@@ -3,6 +3,7 @@ import { Box, Button, DialogActions, DialogContent, DialogTitle, TextField } fro
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import { ClinicalReminder } from '../../../core/models/clinical-reminder';
 import { Dialog } from '../../../ui/pop-ups';
+import { DateField, NoteField } from './record-form-dialog';
 import { INK } from '../../../ui/fixed-colours';
 import { dateInputValue, dueDateFromInput } from './home-format';
 
@@ -63,22 +64,14 @@ export function ReminderDialog({ reminder, onClose, onSave, onDelete }: Reminder
             error={trimmedTitle === ''}
             helperText={trimmedTitle === '' ? 'Enter what the reminder is for' : ' '}
           />
-          <TextField
+          <DateField
             label="Due date"
-            type="date"
             value={date}
-            onChange={(event) => setDate(event.target.value)}
-            error={dueDate === null}
-            helperText={dueDate === null ? 'Enter the due date' : ' '}
-            slotProps={{ inputLabel: { shrink: true } }}
+            onChange={setDate}
+            valid={dueDate !== null}
+            missing="Enter the due date"
           />
-          <TextField
-            label="Note"
-            value={notes}
-            onChange={(event) => setNotes(event.target.value)}
-            multiline
-            minRows={2}
-          />
+          <NoteField value={notes} onChange={setNotes} />
         </Box>
       </DialogContent>
       <DialogActions>

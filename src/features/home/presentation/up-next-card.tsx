@@ -14,6 +14,7 @@ import { INK } from '../../../ui/fixed-colours';
 import { runWrite } from '../../../ui/write-failure';
 import { offerUndo } from '../../../ui/undo-message';
 import { MovementPatternHelper } from '../../../core/utils/movement-pattern-helper';
+import { plannedTargetText } from '../../../core/utils/set-measure-text';
 
 interface UpNextCardProps {
   program: Program | null;
@@ -25,9 +26,13 @@ interface UpNextCardProps {
 
 function PlannedExerciseRow({ planned, position }: { planned: TemplateExercise; position: number }) {
   const exercise = planned.exercise;
-  const line =
-    `${MovementPatternHelper.getDisplayName(exercise.movementPattern)} • ${planned.targetSets} sets × ` +
-    `${planned.targetRepsMin}-${planned.targetRepsMax} reps • ${exercise.spinalLoadingNote}`;
+  const target = plannedTargetText(
+    exercise.measure,
+    planned.targetSets,
+    planned.targetRepsMin,
+    planned.targetRepsMax,
+  );
+  const line = `${MovementPatternHelper.getDisplayName(exercise.movementPattern)} • ${target} • ${exercise.spinalLoadingNote}`;
   return (
     <Box component="li" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 0.75 }}>
       <Box
@@ -50,7 +55,7 @@ function PlannedExerciseRow({ planned, position }: { planned: TemplateExercise; 
       </Box>
       <Box sx={{ minWidth: 0, flex: 1 }}>
         <Typography sx={{ fontWeight: 700, fontSize: 15 }}>{exercise.name}</Typography>
-        <Typography noWrap color="text.secondary" sx={{ fontSize: 12.5 }}>
+        <Typography color="text.secondary" sx={{ fontSize: 12.5 }}>
           {line}
         </Typography>
       </Box>
@@ -142,14 +147,17 @@ export const UpNextCard = memo(function UpNextCard({
         >
           {workoutInProgress ? 'RESUME WORKOUT' : 'START WORKOUT'}
         </Button>
-        <IconButton
-          aria-label="Rotate / Skip to Next"
-          title="Rotate / Skip to Next"
-          onClick={() => void skip()}
-          sx={{ border: 1, borderColor: 'divider', borderRadius: '12px', px: 1.75 }}
-        >
-          <SkipNext />
-        </IconButton>
+        {/* Skipping while a workout runs would move the rotation past the one being done. */}
+        {!workoutInProgress && (
+          <IconButton
+            aria-label="Rotate / Skip to Next"
+            title="Rotate / Skip to Next"
+            onClick={() => void skip()}
+            sx={{ border: 1, borderColor: 'divider', borderRadius: '12px', px: 1.75 }}
+          >
+            <SkipNext />
+          </IconButton>
+        )}
       </Box>
     </Card>
   );

@@ -1,5 +1,6 @@
 import { Button, MenuItem, Stack, Typography } from '@mui/material';
 import { Select } from '../../../ui/pop-ups';
+import { showTransientMessage } from '../../../ui/transient-message';
 import { useState } from 'react';
 import { DatabaseHelper } from '../../../core/database/database-helper';
 import type { Exercise } from '../../../core/models/exercise';
@@ -8,7 +9,7 @@ import { ProgramSignalsManager } from '../../../core/signals/program-signals';
 import { runWrite } from '../../../ui/write-failure';
 import { DialogFrame } from './dialog-frame';
 import { TargetEditors } from './target-editors';
-import type { Targets } from './planning-rules';
+import { defaultTargets, type Targets } from './planning-rules';
 import { tealFilledSx } from './programs-palette';
 import { useStillShown } from './use-still-shown';
 import { candidateLabel } from './planning-rules';
@@ -28,7 +29,14 @@ export function AddExerciseToTemplateDialog({
   onClose,
 }: AddExerciseToTemplateDialogProps) {
   const [selectedId, setSelectedId] = useState<string | null>(candidates[0]?.id ?? null);
-  const [targets, setTargets] = useState<Targets>({ sets: 3, repsMin: 8, repsMax: 12 });
+  const measureOf = (id: string | null) => candidates.find((c) => c.id === id)?.measure ?? 'reps';
+  const [targets, setTargets] = useState<Targets>(() => defaultTargets(measureOf(selectedId)));
+  const measure = measureOf(selectedId);
+  const select = (id: string) => {
+    // Seconds, metres and landings have ranges of their own; a range in another measure starts over.
+    if (measureOf(id) !== measure) setTargets({ ...defaultTargets(measureOf(id)), sets: targets.sets });
+    setSelectedId(id);
+  };
   const [saving, setSaving] = useState(false);
   const stillShown = useStillShown();
 
@@ -52,6 +60,8 @@ export function AddExerciseToTemplateDialog({
     // A failed write leaves the dialog open with its choices.
     if (stillShown.current) setSaving(false);
     if (!added) return;
+    const chosen = candidates.find((exercise) => exercise.id === selectedId);
+    showTransientMessage(`${chosen?.name ?? 'Exercise'} added to ${template.name}`);
     onAdded();
     if (stillShown.current) onClose();
   }
@@ -70,7 +80,7 @@ export function AddExerciseToTemplateDialog({
             size="small"
             value={selectedId ?? ''}
             inputProps={{ 'aria-label': 'Select Exercise from Pool' }}
-            onChange={(event) => setSelectedId(String(event.target.value))}
+            onChange={(event) => select(String(event.target.value))}
             renderValue={(id) => {
               const exercise = candidates.find((c) => c.id === id);
               return exercise ? candidateLabel(exercise) : '';
@@ -78,11 +88,11 @@ export function AddExerciseToTemplateDialog({
           >
             {candidates.map((exercise) => (
               <MenuItem key={exercise.id} value={exercise.id}>
-                <Typography noWrap>{candidateLabel(exercise)}</Typography>
+                <Typography>{candidateLabel(exercise)}</Typography>
               </MenuItem>
             ))}
           </Select>
-          <TargetEditors targets={targets} onChange={setTargets} />
+          <TargetEditors targets={targets} measure={measure} onChange={setTargets} />
           <Stack direction="row" spacing={1} sx={{ justifyContent: 'flex-end', mt: 3 }}>
             <Button onClick={onClose}>Cancel</Button>
             <Button
