@@ -1,4 +1,7 @@
-import { CssBaseline, GlobalStyles, ThemeProvider } from '@mui/material';
+import { CssBaseline, GlobalStyles } from '@mui/material';
+// Material's own ThemeProvider brings its CSS-variables provider (about 3 KB gzip) into the first
+// frame's code; a theme made without colour schemes only ever uses this one underneath it.
+import { ThemeProvider } from '@mui/system';
 import { AppRouter } from './router/app-router';
 import { themeTransitionStyles, useResolvedTheme } from '../ui/theme/theme-mode';
 import { useSignalValue } from '../ui/use-signal-value';
