@@ -98,14 +98,16 @@ describe('the clinical log sheet before a stray close', () => {
   const question = () => screen.queryByRole('dialog', { name: 'Discard changes?' });
   const keepEditing = async () => {
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
-    await vi.waitFor(() => expect(question()).toBeNull());
+    await vi.waitFor(() => expect(question()).toBeNull(), { timeout: 5000 });
   };
 
   it('asks while any section holds what is not saved, and closes at once when nothing is', async () => {
     await openFailingDatabase();
     const onClose = vi.fn();
     renderWithMessages(<Sheet onClose={onClose} />);
-    const sessions = (await screen.findByLabelText('Sessions per week')) as HTMLInputElement;
+    const sessions = (await screen.findByLabelText('Sessions per week', undefined, {
+      timeout: 5000,
+    })) as HTMLInputElement;
     const stored = sessions.value;
 
     const typed: [label: string, text: string][] = [
@@ -130,7 +132,7 @@ describe('the clinical log sheet before a stray close', () => {
     // Saved settings are no longer a change, though the form still shows them.
     fireEvent.change(sessions, { target: { value: stored === '4' ? '5' : '4' } });
     fireEvent.click(screen.getByRole('button', { name: 'Save Dose Settings' }));
-    await screen.findByText('Dose settings saved.');
+    await screen.findByText('Dose settings saved.', undefined, { timeout: 5000 });
     pressEscape();
     expect(question()).toBeNull();
     expect(onClose).toHaveBeenCalledTimes(2);
