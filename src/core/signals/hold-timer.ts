@@ -1,7 +1,8 @@
-import { signal } from '@preact/signals-core';
+import { effect, signal } from '@preact/signals-core';
 import { monotonicNowMs } from '../utils/monotonic-time';
 import { RestTimer, restTimerAlarmActiveSignal, restTimerDeadlineSignal } from './rest-timer';
 import { workoutFeedback } from './workout-feedback';
+import { activeSessionSignal } from './session-signals';
 
 /** The hold being timed: which entry it fills, when it began and when its target ends. */
 export interface RunningHold {
@@ -92,3 +93,9 @@ export const HoldTimer = {
     holdTargetReachedSignal.value = false;
   },
 };
+
+// A workout's end ends a hold still timed, wherever the screen is. Watched from here so that
+// the timer's code comes with the session screen, not before the first frame.
+effect(() => {
+  if (activeSessionSignal.value === null) HoldTimer.cancel();
+});

@@ -18,7 +18,6 @@ import { ProgramSignalsManager } from './program-signals';
 import { WorkoutClock } from './workout-clock';
 import { keepScreenAwakeSignal } from './settings-signals';
 import { clampRest, RestTimer } from './rest-timer';
-import { HoldTimer } from './hold-timer';
 import { workoutFeedback } from './workout-feedback';
 
 /** What a logged set holds beside its load and count: seconds, metres, drop height, kind, sides. */
@@ -133,12 +132,6 @@ async function continueAfterLoggedSets(
       : [le];
   });
   return session.copyWith({ loggedExercises });
-}
-
-/** A workout's end ends its rest and a hold still timed, wherever the screen is. */
-function stopWorkoutTimers(): void {
-  SessionSignalsManager.skipRestTimer();
-  HoldTimer.cancel();
 }
 
 let ticker: ReturnType<typeof setInterval> | null = null;
@@ -433,7 +426,7 @@ export const SessionSignalsManager = {
       if (step) ProgramSignalsManager.applyRotationStep(step);
       await letScreenSleep();
       activeSessionSignal.value = null;
-      stopWorkoutTimers();
+      SessionSignalsManager.skipRestTimer();
       sessionHistoryRevisionSignal.value = sessionHistoryRevisionSignal.peek() + 1;
       workoutFeedback().success();
     });
@@ -445,7 +438,7 @@ export const SessionSignalsManager = {
       WorkoutClock.stop();
       await letScreenSleep();
       activeSessionSignal.value = null;
-      stopWorkoutTimers();
+      SessionSignalsManager.skipRestTimer();
     });
   },
 
@@ -460,7 +453,7 @@ export const SessionSignalsManager = {
         if (activeSessionSignal.peek()) {
           await letScreenSleep();
           activeSessionSignal.value = null;
-          stopWorkoutTimers();
+          SessionSignalsManager.skipRestTimer();
         }
         return;
       }
