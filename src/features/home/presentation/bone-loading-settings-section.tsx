@@ -183,7 +183,7 @@ export function BoneLoadingSettingsSection({
           slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'off' } }}
         />
       </Box>
-      <Box sx={{ display: 'flex', gap: 1.25, mt: 2 }}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.25, mt: 2, '& > *': { flex: '1 1 220px' } }}>
         <TextField
           label="Impacts per workout, aim"
           value={form.impactAim}
@@ -194,7 +194,6 @@ export function BoneLoadingSettingsSection({
             `Jumps or landings, ${IMPACT_AIM_RANGE.min} to ${IMPACT_AIM_RANGE.max}`,
           )}
           slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'off' } }}
-          sx={{ flex: 1 }}
         />
         <TextField
           label="Side difference mark, %"
@@ -206,7 +205,6 @@ export function BoneLoadingSettingsSection({
             `Left against right, ${SIDE_DIFFERENCE_THRESHOLD_RANGE.min} to ${SIDE_DIFFERENCE_THRESHOLD_RANGE.max}`,
           )}
           slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'off' } }}
-          sx={{ flex: 1 }}
         />
       </Box>
       {counted.length > 0 && (
