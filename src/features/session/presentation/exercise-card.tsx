@@ -1,6 +1,5 @@
 import { createElement, memo, useCallback, useLayoutEffect, type KeyboardEvent } from 'react';
-import { Box, Button, Card, TextField, Typography } from '@mui/material';
-import CheckIcon from '@mui/icons-material/Check';
+import { Box, Card, TextField, Typography } from '@mui/material';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
@@ -26,6 +25,7 @@ import {
 import { repsEntryProblem, weightEntryProblem } from './entry-text';
 import { FlagNote } from './flag-note';
 import { RpeFollowUp } from './rpe-choice';
+import { LogSetButton } from './log-set-button';
 import { markRowShownAfterPaint } from './log-timing';
 import { ACCENT, AMBER, discSx, GREEN_INK, noteAmber, RED_INK, TEAL } from './session-colors';
 import { TipIconButton } from './tip-icon-button';
@@ -323,16 +323,7 @@ function EntryRow({ loggedExerciseId, nextSetNumber, unit, weight, reps, warmUp,
           problem={repsEntryProblem}
           onSubmit={log}
         />
-        <Button
-          variant="contained"
-          // The second tap of a double tap is not a second set.
-          onClick={(event) => event.detail < 2 && log()}
-          startIcon={<CheckIcon />}
-          // Narrow enough that a 360 px phone shows the weight field's label with its unit.
-          sx={{ minWidth: 96, minHeight: 56, px: 1.5, flexShrink: 0, whiteSpace: 'nowrap' }}
-        >
-          Set {nextSetNumber}
-        </Button>
+        <LogSetButton nextSetNumber={nextSetNumber} onLog={log} />
       </Box>
     </>
   );
