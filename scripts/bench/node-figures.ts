@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import { DatabaseHelper } from '../../src/core/database/database-helper';
 import { nodeDatabasePlatform } from '../../src/core/database/connection/node-platform';
 import { ExerciseSet } from '../../src/core/models/exercise-set';
-import { newSetId } from '../../src/core/models/ids';
+import { newClinicalTestId, newSetId } from '../../src/core/models/ids';
+import { ClinicalTest, CLINICAL_TESTS } from '../../src/core/models/clinical-test';
 import { toLocalIso } from '../../src/core/models/date-time';
 import { BackupService } from '../../src/core/services/backup-service';
 import { PdfReportService } from '../../src/core/services/pdf-report-service';
@@ -13,6 +14,21 @@ import { WorkoutCsvService } from '../../src/core/services/workout-csv/workout-c
 import { fillHistory, generateHistoryBackup } from '../generate-history-fixture';
 import { strongCsv } from '../generate-strong-csv';
 import { type Figure, figure, kilobytes, median, percentile, timed, unavailable } from './measure';
+
+/** Ten years of quarterly test sittings (height, each test, both sides), as the report prints them. */
+async function fillClinicalTests(): Promise<void> {
+  for (let quarter = 0; quarter < 40; quarter += 1) {
+    const on = new Date(2016, quarter * 3, 5, 9);
+    for (const info of CLINICAL_TESTS) {
+      for (const side of info.sided ? (['left', 'right'] as const) : [null]) {
+        const value = info.range.min + (info.range.max - info.range.min) * (0.3 + (quarter % 7) / 100);
+        await DatabaseHelper.instance.addClinicalTest(
+          new ClinicalTest(newClinicalTestId(), on, info.kind, side, value, null),
+        );
+      }
+    }
+  }
+}
 
 function freshDirectory(): string {
   return mkdtempSync(join(tmpdir(), 'barvella-bench-'));
@@ -66,6 +82,7 @@ async function singleSetWrites(): Promise<Figure[]> {
 async function withHistory(workouts: number): Promise<Figure[]> {
   return onFreshDatabase(async () => {
     await fillHistory({ workouts, years: 10 });
+    await fillClinicalTests();
     const figures: Figure[] = [];
     const loads: number[] = [];
     let sessions = await DatabaseHelper.instance.getCompletedSessions(100);
@@ -102,7 +119,7 @@ async function withHistory(workouts: number): Promise<Figure[]> {
     const reports: [string, number | null, () => Promise<Uint8Array>][] = [
       ['session report bytes', 300, () => PdfReportService.generateSessionPdf(sessions[0], 'kg')],
       [
-        'progress report bytes (100 workouts, with the dose and scans read)',
+        'progress report bytes (100 workouts, with the dose, scans and 320 test results read)',
         1000,
         async () =>
           PdfReportService.generateProgressSummaryPdf(

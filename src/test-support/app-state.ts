@@ -59,14 +59,22 @@ export function snapshotAppState(): Record<string, unknown> {
 }
 
 /**
- * A fresh process on a fake clock starting at `now`: a new database, silent devices, settings
- * and programs loaded, as start-up leaves them. The caller restores the real timers.
+ * A fresh process on a new seeded database, with recording devices and the settings and
+ * programs loaded, as the app is once started. Call it in a beforeEach.
  */
-export async function startAppOnFakeClock(now: Date): Promise<void> {
-  vi.useFakeTimers({ now });
+export async function useFreshApp(): Promise<void> {
   await useTempDatabase();
   useRecordingDevices();
   resetAppState();
   await settings.SettingsSignalsManager.loadSettings();
   await program.ProgramSignalsManager.loadPrograms();
+}
+
+/**
+ * A fresh process on a fake clock starting at `now`: a new database, silent devices, settings
+ * and programs loaded, as start-up leaves them. The caller restores the real timers.
+ */
+export async function startAppOnFakeClock(now: Date): Promise<void> {
+  vi.useFakeTimers({ now });
+  await useFreshApp();
 }

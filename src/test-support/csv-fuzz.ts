@@ -229,7 +229,7 @@ function ownCsv(workouts: ModelWorkout[]): string {
     durationSeconds: w.durationSeconds,
     workoutName: w.name,
     loggedExercises: w.exercises.map((exercise) => ({
-      exercise: { name: exercise.name, movementPattern: 'squat' },
+      exercise: { name: exercise.name, movementPattern: 'squat', measure: 'reps', isUnilateral: false },
       isSwapped: false,
       originalExerciseName: null,
       sets: exercise.sets.map((set, index) => ({

@@ -2,7 +2,7 @@ import type { SqlConnection } from '../core/database/connection/sql-connection';
 import { getExerciseById } from '../core/database/queries/catalogue';
 import { createSession, recordSet, updateSessionStatus } from '../core/database/queries/sessions';
 import { Exercise } from '../core/models/exercise';
-import { ExerciseSet } from '../core/models/exercise-set';
+import { ExerciseSet, type SetMeasureValues } from '../core/models/exercise-set';
 import { newLoggedExerciseId, newSessionId, newSetId } from '../core/models/ids';
 import { LoggedExercise } from '../core/models/logged-exercise';
 import { WorkoutSession } from '../core/models/workout-session';
@@ -14,7 +14,12 @@ import { WorkoutSession } from '../core/models/workout-session';
  * Weight in kg and repetitions of one set; then 'warm-up' for a completed warm-up set, false for
  * a set that was not completed, and nothing (or true) for a completed working set.
  */
-export type SetEntry = readonly [weight: number, reps: number, kind?: boolean | 'warm-up'];
+export type SetEntry = readonly [
+  weight: number,
+  reps: number,
+  kind?: boolean | 'warm-up',
+  measured?: Partial<SetMeasureValues>,
+];
 
 export interface WorkoutOutline {
   startedAt: Date;
@@ -50,7 +55,7 @@ export function exerciseRecord(changes: Partial<Fields<typeof Exercise>> = {}): 
 /** Set number `setNumber` as planned, of logged exercise 'le_1' unless told. */
 export function setRecord(
   setNumber: number,
-  [weight, reps, kind = true]: SetEntry,
+  [weight, reps, kind = true, measured = {}]: SetEntry,
   { loggedExerciseId = 'le_1', id = `set_${setNumber}`, at = new Date(2025, 0, 1) } = {},
 ): ExerciseSet {
   return new ExerciseSet(
@@ -63,6 +68,7 @@ export function setRecord(
     kind !== false,
     at,
     kind === 'warm-up',
+    measured,
   );
 }
 

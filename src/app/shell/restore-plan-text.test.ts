@@ -32,6 +32,14 @@ describe('what a restore will do, in words', () => {
       "It adds 1 exercise, adds 2,000 workouts, replaces 1 workout with the file's copy (sets logged in them since are lost), adds 2 DEXA scans, replaces 1 body-metric entry.",
     ],
     [
+      'height and test results',
+      plan([
+        ['clinical_tests', 5, 1],
+        ['set_sides', 4, 0],
+      ]),
+      'It adds 4 height and test results, replaces 1 height or test result.',
+    ],
+    [
       'nothing a person names',
       plan([['app_settings', 2, 2]]),
       'It changes no workouts, programs, exercises or clinical entries.',

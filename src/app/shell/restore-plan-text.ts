@@ -10,6 +10,7 @@ const NOUNS: Partial<Record<RestorePlanTable['table'], [one: string, many: strin
   exercises: ['exercise', 'exercises'],
   body_metrics: ['body-metric entry', 'body-metric entries'],
   dexa_scans: ['DEXA scan', 'DEXA scans'],
+  clinical_tests: ['height or test result', 'height and test results'],
   clinical_reminders: ['reminder', 'reminders'],
 };
 

@@ -12,7 +12,10 @@ import { DATABASE_FILE_NAME } from './tables/schema';
 import type { BodyMetric } from '../models/body-metric';
 import type { ClinicalReminder } from '../models/clinical-reminder';
 import * as clinical from './queries/clinical-and-settings';
+import * as deletedRows from './queries/deleted-rows';
+import type { DeletedRows } from './queries/deleted-rows';
 import type { DexaScan } from '../models/dexa-scan';
+import type { ClinicalTest, ClinicalTestKind } from '../models/clinical-test';
 import type { BoneLoadingSettings } from '../models/bone-loading-settings';
 import * as boneLoading from './queries/bone-loading';
 // Catalogue, programs, templates and sessions:
@@ -41,6 +44,7 @@ import { PERFORMANCE_MARKS } from '../platform/browser-names';
 // wait for their code.
 const later = {
   dexa: () => import('./queries/dexa-scans'),
+  clinicalTests: () => import('./queries/clinical-tests'),
   regeneration: () => import('./template-regeneration'),
   symptoms: () => import('./queries/symptoms'),
   strengthBaselines: () => import('./queries/strength-baselines'),
@@ -196,8 +200,9 @@ export class DatabaseHelper {
     return clinical.saveBodyMetric(await this.database, metric);
   }
 
-  async deleteBodyMetric(id: string): Promise<void> {
-    return clinical.deleteBodyMetric(await this.database, id);
+  /** Returns what it deleted, for an undo; nothing happens for an unknown id. */
+  async deleteBodyMetric(id: string): Promise<DeletedRows> {
+    return deletedRows.deleteKeepingRows(await this.database, 'body_metrics', id);
   }
 
   async getClinicalReminders(): Promise<ClinicalReminder[]> {
@@ -210,6 +215,16 @@ export class DatabaseHelper {
 
   async toggleClinicalReminder(id: string, completed: boolean): Promise<void> {
     return clinical.toggleClinicalReminder(await this.database, id, completed);
+  }
+
+  /** Returns what it deleted, for an undo. */
+  async deleteClinicalReminder(id: string): Promise<DeletedRows> {
+    return deletedRows.deleteKeepingRows(await this.database, 'clinical_reminders', id);
+  }
+
+  /** Puts back, ids and all, what one of the deletes here took; in one transaction. */
+  async restoreDeletedRows(deleted: DeletedRows): Promise<void> {
+    return deletedRows.restoreDeletedRows(await this.database, deleted);
   }
 
   async getSetting(key: string): Promise<string | null> {
@@ -236,6 +251,27 @@ export class DatabaseHelper {
 
   async deleteDexaScan(id: string): Promise<void> {
     return (await later.dexa()).deleteDexaScan(await this.database, id);
+  }
+
+  // ── Height and the functional tests ───────────────────────────────────────────────────
+
+  /** Every result, or one test's, newest first. */
+  async getClinicalTests(options: { test?: ClinicalTestKind } = {}): Promise<ClinicalTest[]> {
+    return (await later.clinicalTests()).getClinicalTests(await this.database, options);
+  }
+
+  /** Stores a new result and returns it as stored (its id may have been drawn again). */
+  async addClinicalTest(result: ClinicalTest): Promise<ClinicalTest> {
+    return (await later.clinicalTests()).addClinicalTest(await this.database, result);
+  }
+
+  async updateClinicalTest(result: ClinicalTest): Promise<void> {
+    return (await later.clinicalTests()).updateClinicalTest(await this.database, result);
+  }
+
+  /** Returns what it deleted, for an undo. */
+  async deleteClinicalTest(id: string): Promise<DeletedRows> {
+    return deletedRows.deleteKeepingRows(await this.database, 'clinical_tests', id);
   }
 
   async getBoneLoadingSettings(): Promise<BoneLoadingSettings> {
@@ -336,8 +372,9 @@ export class DatabaseHelper {
     return programs.updateTemplateExercise(await this.database, templateExercise);
   }
 
-  async removeExerciseFromTemplate(templateExerciseId: string): Promise<void> {
-    return programs.removeExerciseFromTemplate(await this.database, templateExerciseId);
+  /** Returns what it deleted, for an undo. */
+  async removeExerciseFromTemplate(templateExerciseId: string): Promise<DeletedRows> {
+    return deletedRows.deleteKeepingRows(await this.database, 'template_exercises', templateExerciseId);
   }
 
   async reorderTemplateExercises(templateId: string, orderedIds: readonly string[]): Promise<void> {
@@ -448,8 +485,12 @@ export class DatabaseHelper {
     return sessions.getCompletedSessionsSince(await this.database, since);
   }
 
-  async deleteSession(sessionId: string): Promise<void> {
-    return sessions.deleteSession(await this.database, sessionId);
+  /**
+   * Its logged exercises, sets and everything else hanging from it go with it through the
+   * cascades; returns all of it, for an undo.
+   */
+  async deleteSession(sessionId: string): Promise<DeletedRows> {
+    return deletedRows.deleteKeepingRows(await this.database, 'workout_sessions', sessionId);
   }
 
   async countCompletedSessionsSince(since: Date | null): Promise<{ count: number; first: Date | null }> {

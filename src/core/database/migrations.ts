@@ -6,6 +6,7 @@ import {
   schemaStatements,
   statementsAddedSince,
 } from './tables/schema';
+import { SEEDED_MEASURES } from './tables/seeded-measures';
 
 // Every rest period stays at 60 seconds or less, whatever an older build or a restored
 // backup stored.
@@ -54,8 +55,23 @@ export async function upgradeStep(tx: SqlExecutor, oldVersion: number): Promise<
   for (const statement of statementsAddedSince(oldVersion)) await tx.execute(statement);
   // Rows an older build stored outside the ranges stay as they are (the triggers guard only
   // new writes), so the file opens; the readers show them and the export leaves them out.
-  if (oldVersion < 7)
-    for (const statement of rangeTriggerStatements()) await tx.execute(statement).catch(ignore);
+  // Every upgrade runs them, so a table added later gets its triggers too.
+  for (const statement of rangeTriggerStatements()) await tx.execute(statement).catch(ignore);
+  if (oldVersion < 8) await addSeededMeasures(tx);
+}
+
+/**
+ * An older file has the seeded exercises as repetitions; they get their seeded measure unless
+ * the exercise is gone or already has one.
+ */
+export async function addSeededMeasures(tx: SqlExecutor): Promise<void> {
+  for (const [exerciseId, measure, isUnilateral] of SEEDED_MEASURES) {
+    await tx.execute(
+      `INSERT OR IGNORE INTO exercise_measures (exercise_id, measure, is_unilateral)
+       SELECT id, ?, ? FROM exercises WHERE id = ?`,
+      [measure, isUnilateral, exerciseId],
+    );
+  }
 }
 
 /** Every open, after creation or upgrade: the clamps as one block that stops at a failure. */

@@ -20,7 +20,7 @@ describe('the seed of a new database', () => {
       (SELECT COUNT(*) FROM program_pools) AS pools, (SELECT COUNT(*) FROM workout_templates) AS templates,
       (SELECT COUNT(*) FROM template_exercises) AS planned, (SELECT COUNT(*) FROM clinical_reminders) AS reminders,
       (SELECT COUNT(*) FROM workout_sessions) AS sessions, (SELECT COUNT(*) FROM body_metrics) AS metrics,
-      (SELECT COUNT(*) FROM app_settings) AS settings`);
+      (SELECT COUNT(*) FROM app_settings) AS settings, (SELECT COUNT(*) FROM exercise_measures) AS measures`);
     // The seed's figures, written out once here: every other test counts against SEED_COUNTS.
     expect(SEED_COUNTS).toEqual({
       groups: 10,
@@ -31,6 +31,7 @@ describe('the seed of a new database', () => {
       gymPool: 14,
       templates: 8,
       plannedExercises: 32,
+      measures: 1,
     });
     expect(counts[0]).toEqual({
       groups: SEED_COUNTS.groups,
@@ -44,7 +45,12 @@ describe('the seed of a new database', () => {
       sessions: 0,
       metrics: 0,
       settings: 0,
+      measures: SEED_COUNTS.measures,
     });
+    // Only the carry is measured otherwise: in metres, both hands at once.
+    expect(await db.query('SELECT * FROM exercise_measures')).toEqual([
+      { exercise_id: 'ex_farmers_carry', measure: 'distance', is_unilateral: 0 },
+    ]);
     expect((await ids('substitution_groups', 'name')).slice(0, 3)).toEqual([
       'Deadlift / Hinge',
       'Squat / Knee Flexion',

@@ -1,6 +1,7 @@
 import type { SqlExecutor, SqlValue } from './connection/sql-connection';
 import { toLocalIso } from '../models/date-time';
 import { columnNames } from './tables/schema';
+import { SEEDED_MEASURES } from './tables/seeded-measures';
 
 // The clinical starting point of a new database. Every id here is persisted and referred to
 // by templates, sessions and backups: renaming one breaks stored databases and backups.
@@ -185,6 +186,8 @@ export const SEED_COUNTS = {
   templates: TEMPLATES.length,
   /** Planned exercises of every template together. */
   plannedExercises: TEMPLATE_EXERCISES.length,
+  /** Exercises that are not plain repetitions on both sides. */
+  measures: SEEDED_MEASURES.length,
 } as const;
 
 export const SeedData = {
@@ -201,6 +204,8 @@ export const SeedData = {
       const notes = exercise[0] === 'ex_hex_deadlift' ? HEX_DEADLIFT_NOTES : null;
       await run(exerciseSql, [...exercise, 60, 0, createdAt, notes]);
     }
+    const measureSql = insertOrIgnore('exercise_measures');
+    for (const measure of SEEDED_MEASURES) await run(measureSql, measure);
 
     const programSql = insertOrIgnore('programs');
     for (const [id, name, tempo, active] of PROGRAMS)

@@ -60,6 +60,13 @@ export function withWalUpkeep(connection: SqlConnection, quietMs = QUIET_MS): Sq
     ...(connection.restoreBackupFile && {
       restoreBackupFile: (file, onProgress) => afterWrite(connection.restoreBackupFile!(file, onProgress)),
     }),
+    ...(connection.planBackupRestore && { planBackupRestore: connection.planBackupRestore.bind(connection) }),
+    ...(connection.restorePlannedBackup && {
+      restorePlannedBackup: (onProgress) => afterWrite(connection.restorePlannedBackup!(onProgress)),
+    }),
+    ...(connection.forgetPlannedBackup && {
+      forgetPlannedBackup: connection.forgetPlannedBackup.bind(connection),
+    }),
     close: async () => {
       closed = true;
       if (timer) clearTimeout(timer);

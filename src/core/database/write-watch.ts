@@ -57,6 +57,16 @@ export class WriteWatch {
         restoreBackupFile: (file, onProgress) =>
           track({ sql: null }, () => connection.restoreBackupFile!(file, onProgress)),
       }),
+      ...(connection.planBackupRestore && {
+        planBackupRestore: (file) => track(null, () => connection.planBackupRestore!(file)),
+      }),
+      ...(connection.restorePlannedBackup && {
+        restorePlannedBackup: (onProgress) =>
+          track({ sql: null }, () => connection.restorePlannedBackup!(onProgress)),
+      }),
+      ...(connection.forgetPlannedBackup && {
+        forgetPlannedBackup: () => track(null, () => connection.forgetPlannedBackup!()),
+      }),
       close: () => connection.close(),
     };
   }

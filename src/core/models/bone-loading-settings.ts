@@ -7,10 +7,16 @@ export const BONE_LOADING_SETTING_KEYS = {
   sessionsPerWeek: 'bone_loading_sessions_per_week',
   heavyPercent: 'heavy_set_percent_of_estimate',
   fixedWeights: 'heavy_set_fixed_weights_kg',
+  impactAimPerSession: 'impact_aim_per_session',
+  sideDifferenceThreshold: 'side_difference_threshold_percent',
 } as const;
 
 export const SESSIONS_PER_WEEK_RANGE = { min: 1, max: 7 } as const;
 export const HEAVY_PERCENT_RANGE = { min: 50, max: 100 } as const;
+/** Landings a workout aims at; 50 is the figure usually prescribed. */
+export const IMPACT_AIM_RANGE = { min: 1, max: 1000 } as const;
+/** A difference between the sides at or over this share of the stronger side is marked. */
+export const SIDE_DIFFERENCE_THRESHOLD_RANGE = { min: 1, max: 100 } as const;
 /** A fixed heavy weight above this is a typing error. */
 export const MAX_FIXED_WEIGHT_KG = 500;
 
@@ -62,9 +68,28 @@ export class BoneLoadingSettings {
     readonly heavyPercent: number,
     /** Per exercise id, kilograms that count as heavy while there is no estimate yet. */
     readonly fixedWeightsKg: ReadonlyMap<string, number>,
+    /** Impacts (jumps, landings) a workout aims at. */
+    readonly impactAimPerSession: number = 50,
+    /** A side difference, in percent of the stronger side, from which it is marked. */
+    readonly sideDifferenceThresholdPercent: number = 15,
   ) {}
 
-  static readonly defaults = new BoneLoadingSettings(DEFAULT_PATTERNS, 2, 80, new Map());
+  static readonly defaults = new BoneLoadingSettings(DEFAULT_PATTERNS, 2, 80, new Map(), 50, 15);
+
+  /** A changed copy; the settings not given keep their value. */
+  copyWith(
+    changes: Partial<Omit<BoneLoadingSettings, 'copyWith' | 'toStored' | 'isValid'>>,
+  ): BoneLoadingSettings {
+    const next = { ...this, ...changes };
+    return new BoneLoadingSettings(
+      next.patterns,
+      next.sessionsPerWeek,
+      next.heavyPercent,
+      next.fixedWeightsKg,
+      next.impactAimPerSession,
+      next.sideDifferenceThresholdPercent,
+    );
+  }
 
   static fromStored(value: (key: string) => string | null): BoneLoadingSettings {
     const d = BoneLoadingSettings.defaults;
@@ -77,10 +102,20 @@ export class BoneLoadingSettings {
       ),
       readWholeNumber(value(BONE_LOADING_SETTING_KEYS.heavyPercent), HEAVY_PERCENT_RANGE, d.heavyPercent),
       readFixedWeights(value(BONE_LOADING_SETTING_KEYS.fixedWeights)),
+      readWholeNumber(
+        value(BONE_LOADING_SETTING_KEYS.impactAimPerSession),
+        IMPACT_AIM_RANGE,
+        d.impactAimPerSession,
+      ),
+      readWholeNumber(
+        value(BONE_LOADING_SETTING_KEYS.sideDifferenceThreshold),
+        SIDE_DIFFERENCE_THRESHOLD_RANGE,
+        d.sideDifferenceThresholdPercent,
+      ),
     );
   }
 
-  /** The four settings as stored text, key by key. */
+  /** The settings as stored text, key by key. */
   toStored(): [string, string][] {
     const ordered = PATTERN_KEYS.filter((key) => this.patterns.includes(key));
     return [
@@ -88,6 +123,8 @@ export class BoneLoadingSettings {
       [BONE_LOADING_SETTING_KEYS.sessionsPerWeek, String(this.sessionsPerWeek)],
       [BONE_LOADING_SETTING_KEYS.heavyPercent, String(this.heavyPercent)],
       [BONE_LOADING_SETTING_KEYS.fixedWeights, JSON.stringify(Object.fromEntries(this.fixedWeightsKg))],
+      [BONE_LOADING_SETTING_KEYS.impactAimPerSession, String(this.impactAimPerSession)],
+      [BONE_LOADING_SETTING_KEYS.sideDifferenceThreshold, String(this.sideDifferenceThresholdPercent)],
     ];
   }
 
@@ -97,6 +134,10 @@ export class BoneLoadingSettings {
       inRange(this.sessionsPerWeek, SESSIONS_PER_WEEK_RANGE) &&
       Number.isInteger(this.heavyPercent) &&
       inRange(this.heavyPercent, HEAVY_PERCENT_RANGE) &&
+      Number.isInteger(this.impactAimPerSession) &&
+      inRange(this.impactAimPerSession, IMPACT_AIM_RANGE) &&
+      Number.isInteger(this.sideDifferenceThresholdPercent) &&
+      inRange(this.sideDifferenceThresholdPercent, SIDE_DIFFERENCE_THRESHOLD_RANGE) &&
       [...this.fixedWeightsKg.values()].every((kg) => kg > 0 && kg <= MAX_FIXED_WEIGHT_KG)
     );
   }

@@ -1,7 +1,9 @@
 import type { Row } from './row';
 import { toLocalIso } from './date-time';
+import { DEFAULT_MEASURE, isExerciseMeasure, type ExerciseMeasure } from './exercise-measure';
 import {
   clampRest,
+  optionalFlag,
   optionalInt,
   optionalText,
   requireDateTime,
@@ -23,7 +25,13 @@ export interface ExerciseFields {
   isArchived: boolean;
   createdAt: Date;
   notes: string | null;
+  measure: ExerciseMeasure;
+  isUnilateral: boolean;
 }
+
+/** A new exercise's measure and sides when none are given: repetitions, both sides at once. */
+export type ExerciseInput = Omit<ExerciseFields, 'measure' | 'isUnilateral'> &
+  Partial<Pick<ExerciseFields, 'measure' | 'isUnilateral'>>;
 
 /** One exercise of the catalogue. */
 export class Exercise implements ExerciseFields {
@@ -42,8 +50,12 @@ export class Exercise implements ExerciseFields {
   readonly isArchived: boolean;
   readonly createdAt: Date;
   readonly notes: string | null;
+  /** What a set holds; stored beside the exercise (exercise_measures). */
+  readonly measure: ExerciseMeasure;
+  /** Each set has a left and a right side. */
+  readonly isUnilateral: boolean;
 
-  constructor(fields: ExerciseFields) {
+  constructor(fields: ExerciseInput) {
     this.id = fields.id;
     this.name = fields.name;
     this.equipment = fields.equipment;
@@ -57,6 +69,8 @@ export class Exercise implements ExerciseFields {
     this.isArchived = fields.isArchived;
     this.createdAt = fields.createdAt;
     this.notes = fields.notes;
+    this.measure = fields.measure ?? DEFAULT_MEASURE;
+    this.isUnilateral = fields.isUnilateral ?? false;
   }
 
   /** A row of the exercises table. */
@@ -102,10 +116,12 @@ export class Exercise implements ExerciseFields {
       isArchived: requireFlag(row, 'is_archived'),
       createdAt: requireDateTime(row, columns.createdAt),
       notes: optionalText(row, columns.notes),
+      measure: readMeasure(row),
+      isUnilateral: optionalFlag(row, 'is_unilateral'),
     });
   }
 
-  /** All thirteen columns, in table order. */
+  /** All thirteen columns, in table order; the measure and sides are stored apart. */
   toMap(): Row {
     return {
       id: this.id,
@@ -124,6 +140,11 @@ export class Exercise implements ExerciseFields {
     };
   }
 
+  /** Everything `fromMap` reads back: the row with its joined measure and sides. */
+  toJoinedMap(): Row {
+    return { ...this.toMap(), measure: this.measure, is_unilateral: this.isUnilateral ? 1 : 0 };
+  }
+
   /** A changed copy; given fields replace the current ones (null clears an optional text). */
   copyWith(changes: Partial<ExerciseFields>): Exercise {
     return new Exercise({ ...this.fields(), ...withoutUndefined(changes) });
@@ -132,6 +153,14 @@ export class Exercise implements ExerciseFields {
   private fields(): ExerciseFields {
     return { ...this };
   }
+}
+
+/** The joined `measure` column; none (no row) is repetitions. */
+function readMeasure(row: Row): ExerciseMeasure {
+  const measure = optionalText(row, 'measure');
+  if (measure === null) return DEFAULT_MEASURE;
+  if (!isExerciseMeasure(measure)) throw new TypeError(`Column measure: unknown measure ${measure}`);
+  return measure;
 }
 
 function withoutUndefined<T extends object>(changes: T): Partial<T> {

@@ -19,6 +19,7 @@ const randomSuffix = (): string => {
 export const newSessionId = (): string => `sess_${randomSuffix()}`;
 export const newLoggedExerciseId = (): string => `le_${randomSuffix()}`;
 export const newSetId = (): string => `set_${randomSuffix()}`;
+export const newClinicalTestId = (): string => `ct_${randomSuffix()}`;
 
 export const newTemplateExerciseId = (now = Date.now()): string => `te_${now}`;
 export const newCustomExerciseId = (now = Date.now()): string => `ex_custom_${now}`;

@@ -132,10 +132,11 @@ export class LoggedExercise implements LoggedExerciseFields {
     return this.sets.filter((set) => set.isWorkingSet);
   }
 
-  /** Kilograms lifted over the working sets. */
+  /** Kilograms lifted over the working sets; none for holds, carries and landings. */
   get volumeKg(): number {
     let total = 0;
-    for (const set of this.sets) if (set.isWorkingSet) total += set.volumeKg;
+    const measure = this.exercise.measure;
+    for (const set of this.sets) if (set.isWorkingSet) total += set.volumeIn(measure);
     return total;
   }
 

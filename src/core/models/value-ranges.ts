@@ -47,6 +47,29 @@ export const VALUE_RANGES = {
   /** Areal bone density; adult results lie well inside this. */
   boneDensityGCm2: { min: 0.1, max: 3, unit: 'g/cm²' },
   painScore: { min: 0, max: 10, whole: true },
+  /** A hold's time, or a carry's; an hour is beyond any set. */
+  setSeconds: { min: 0, max: 3600, unit: 's' },
+  /** A carry's distance in one set. */
+  setDistanceM: { min: 0, max: 10_000, unit: 'm' },
+  /** The height a landing is dropped from. */
+  dropHeightCm: { min: 0, max: 200, unit: 'cm' },
+  /** One side's count in a two-sided set; a side may be skipped. */
+  sideReps: { min: 0, max: 1000, whole: true },
+  /** Standing height of an adult, from the shortest to beyond the tallest on record. */
+  heightCm: { min: 50, max: 275, unit: 'cm' },
+  /**
+   * Timed functional tests: a fit adult takes a few seconds, a frail one can take minutes, and
+   * a balance hold is usually stopped at 30 to 120 s.
+   */
+  timedUpAndGoSeconds: { min: 1, max: 600, unit: 's' },
+  sitToStandSeconds: { min: 1, max: 600, unit: 's' },
+  singleLegStanceSeconds: { min: 0, max: 600, unit: 's' },
+  /** How far forward a person reaches standing; 0 when they cannot reach past their stance. */
+  functionalReachCm: { min: 0, max: 100, unit: 'cm' },
+  /** Hand dynamometer reading, beyond the strongest grips on record. */
+  gripStrengthKg: { min: 0, max: 200, unit: 'kg' },
+  /** Any clinical test's value: the widest of the tests' own ranges, held by the database. */
+  clinicalTestValue: { min: 0, max: 600 },
   /** Read by the workout import for cardio lines; not stored. */
   distanceKm: { min: 0, max: 1000, unit: 'km' },
 } as const satisfies Record<string, ValueRange>;

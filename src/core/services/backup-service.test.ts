@@ -64,6 +64,10 @@ describe('backup export', () => {
       warm_up_sets: 0,
       session_pain_scores: 0,
       exercise_symptom_flags: 0,
+      exercise_measures: SEED_COUNTS.measures,
+      set_measures: 0,
+      set_sides: 0,
+      clinical_tests: 0,
     });
     // Two-space indent throughout, empty tables as [] on their member's line.
     expect(text.startsWith(`{\n  "schema_version": ${SCHEMA_VERSION},\n  "exported_at": "`)).toBe(true);

@@ -124,7 +124,8 @@ export const PdfReportService = {
     const dose = await db.getBoneLoadingDose(addWeeks(thisWeek, 1 - weekCount), weekCount);
     const scans = await db.getDexaScans();
     const bodyMetrics = await db.getBodyMetrics();
-    return { dose, scans, bodyMetrics, periodStart };
+    const clinicalTests = await db.getClinicalTests();
+    return { dose, scans, bodyMetrics, clinicalTests, periodStart };
   },
 
   async generateExerciseLibraryPdf(exercises: readonly Exercise[]): Promise<Uint8Array> {

@@ -1,11 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../database/database-helper';
-import { resetAppState } from '../../test-support/app-state';
-import { useRecordingDevices } from '../../test-support/recording-devices';
-import { useTempDatabase } from '../../test-support/temp-database';
-import { activeProgramSignal, ProgramSignalsManager, upNextTemplateSignal } from './program-signals';
+import { useFreshApp } from '../../test-support/app-state';
+import { activeProgramSignal, upNextTemplateSignal } from './program-signals';
 import { activeSessionSignal, SessionSignalsManager } from './session-signals';
-import { SettingsSignalsManager } from './settings-signals';
 
 // A write that fails half-way (a full disk, a kill) is played here by a trigger that aborts
 // the second statement of the operation: the first must not stay behind.
@@ -19,11 +16,7 @@ const failUpdatesOf = (table: string) =>
   );
 
 beforeEach(async () => {
-  await useTempDatabase();
-  useRecordingDevices();
-  resetAppState();
-  await SettingsSignalsManager.loadSettings();
-  await ProgramSignalsManager.loadPrograms();
+  await useFreshApp();
 });
 
 describe('operations that write more than once are all or nothing', () => {

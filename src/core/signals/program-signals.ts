@@ -74,9 +74,17 @@ export const ProgramSignalsManager = {
     await ProgramSignalsManager.loadPrograms();
   },
 
-  async advanceRotation(): Promise<void> {
+  /** Returns where the rotation stood before, for an undo; nothing when there was no step. */
+  async advanceRotation(): Promise<RotationStep | null> {
+    const program = activeProgramSignal.peek();
     const step = ProgramSignalsManager.nextRotationStep();
-    if (!step) return;
+    if (!program || !step) return null;
+    await ProgramSignalsManager.storeRotationStep(step);
+    return { programId: program.id, rotationIndex: program.currentRotationIndex };
+  },
+
+  /** Stores a rotation step and mirrors it in memory; an undone skip goes back this way. */
+  async storeRotationStep(step: RotationStep): Promise<void> {
     await DatabaseHelper.instance.updateProgramRotation(step.programId, step.rotationIndex);
     ProgramSignalsManager.applyRotationStep(step);
   },

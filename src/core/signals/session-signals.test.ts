@@ -497,7 +497,11 @@ describe('a failed storage write', () => {
     ],
     ['finishSession', failing('workout_sessions', 'UPDATE'), () => SessionSignalsManager.finishSession()],
     ['abandonSession', failing('workout_sessions', 'UPDATE'), () => SessionSignalsManager.abandonSession()],
-    ['advanceRotation', failing('programs', 'UPDATE'), () => ProgramSignalsManager.advanceRotation()],
+    [
+      'advanceRotation',
+      failing('programs', 'UPDATE'),
+      async () => void (await ProgramSignalsManager.advanceRotation()),
+    ],
   ];
 
   it.each(cases)('%s raises and leaves every reactive value as it was', async (name, trigger, operation) => {

@@ -4,7 +4,7 @@ import { DatabaseHelper } from '../database/database-helper';
 import type { Exercise } from '../models/exercise';
 import { ExerciseFlag, normaliseFlagNote } from '../models/exercise-flag';
 import { isPainScoreValue, PainScore, type PainMoment } from '../models/pain-score';
-import { ExerciseSet } from '../models/exercise-set';
+import { ExerciseSet, setRowValues, type SetMeasureValues } from '../models/exercise-set';
 import { newLoggedExerciseId, newSessionId, newSetId } from '../models/ids';
 import { LoggedExercise } from '../models/logged-exercise';
 import { SESSION_STATUS, WorkoutSession } from '../models/workout-session';
@@ -17,6 +17,9 @@ import { WorkoutClock } from './workout-clock';
 import { keepScreenAwakeSignal } from './settings-signals';
 import { clampRest, RestTimer } from './rest-timer';
 import { workoutFeedback } from './workout-feedback';
+
+/** What a logged set holds beside its load and count: seconds, metres, drop height, kind, sides. */
+export type LogSetOptions = { isWarmUp?: boolean } & Partial<SetMeasureValues>;
 
 // The rest timer's values are session values too: screens and tests find them here.
 export {
@@ -215,28 +218,37 @@ export const SessionSignalsManager = {
     return cache;
   },
 
-  /** Refuses (SetValueError, nothing stored) a weight or a count no one can lift. */
+  /**
+   * Refuses (SetValueError, nothing stored) a weight or a count no one can lift. A hold, a carry
+   * or a set of landings brings its values in the options, a one-sided set both sides (one set:
+   * the rest starts after both); the set's own load and count follow from them.
+   */
   logSet(
     loggedExerciseId: string,
     weightKg: number,
     reps: number,
-    { isWarmUp = false }: { isWarmUp?: boolean } = {},
+    { isWarmUp = false, ...measured }: LogSetOptions = {},
   ): Promise<void> {
     return withActiveSession(async (session) => {
-      assertLiftableSet(weightKg, reps);
       const index = session.loggedExercises.findIndex((le) => le.id === loggedExerciseId);
-      if (index < 0) return;
+      if (index < 0) {
+        assertLiftableSet(weightKg, reps);
+        return;
+      }
       const logged = session.loggedExercises[index];
+      const counted = setRowValues(logged.exercise.measure, weightKg, reps, measured.sides ?? null);
+      assertLiftableSet(counted.weight, counted.reps);
       const set = new ExerciseSet(
         newSetId(),
         loggedExerciseId,
         logged.sets.length + 1,
-        weightKg,
-        reps,
+        counted.weight,
+        counted.reps,
         null,
         true,
         workoutStamp(session.startedAt, WorkoutClock.elapsedMs(session), setStamps(session)),
         isWarmUp,
+        measured,
       );
       const stored = await DatabaseHelper.instance.recordSet(set);
       activeSessionSignal.value = replaceLoggedExercise(
@@ -251,8 +263,13 @@ export const SessionSignalsManager = {
     });
   },
 
-  updateSet(set: ExerciseSet): Promise<void> {
+  /** The set as edited (`copyWith`); its own load and count follow from its sides and measure. */
+  updateSet(edited: ExerciseSet): Promise<void> {
     return withActiveSession(async (session) => {
+      const owner = session.loggedExercises.find((logged) => logged.sets.some((s) => s.id === edited.id));
+      const set = owner
+        ? edited.copyWith(setRowValues(owner.exercise.measure, edited.weight, edited.reps, edited.sides))
+        : edited;
       assertLiftableSet(set.weight, set.reps);
       await DatabaseHelper.instance.updateSet(set);
       activeSessionSignal.value = session.copyWith({

@@ -1,16 +1,25 @@
 import type { BoneLoadingSettings } from '../models/bone-loading-settings';
-import { estimateOneRepMax, lookbackStart, percentOfEstimate } from './strength-estimate';
+import type { ExerciseMeasure } from '../models/exercise-measure';
+import type { WorkoutSession } from '../models/workout-session';
+import { tonnageOf, type LiftSource } from '../models/lift';
+import { estimateOfSet, lookbackStart, percentOfEstimate } from './strength-estimate';
 
 export { ESTIMATE_LOOKBACK_WEEKS, lookbackStart } from './strength-estimate';
 
-/** One completed working set on a bone-loading exercise, with its workout. */
-export interface DoseSet {
+/** One completed working set on a bone-loading or an impact exercise, with its workout. */
+export interface DoseSet extends LiftSource {
   readonly sessionId: string;
   readonly sessionStartedAt: Date;
   /** The exercise performed (after any swap). */
   readonly exerciseId: string;
+  /** The load; of a one-sided set, the heavier side's. */
   readonly weightKg: number;
+  /** Repetitions or landings (both sides' together); 1 for a hold or a carry. */
   readonly reps: number;
+  /** Repetitions when not given. */
+  readonly measure?: ExerciseMeasure;
+  /** Whether the exercise's pattern counts as bone-loading; true when not given. */
+  readonly boneLoading?: boolean;
 }
 
 /** The bone-loading dose of one calendar week, Monday to Sunday in local time. */
@@ -20,8 +29,24 @@ export interface WeekDose {
   /** Completed workouts with at least one working set on a bone-loading exercise. */
   readonly sessions: number;
   readonly heavySets: number;
-  /** Weight × reps over every working set on bone-loading exercises, kilograms. */
+  /** Weight × reps over every working set of repetitions on bone-loading exercises, kilograms. */
   readonly tonnageKg: number;
+  /** Jumps and landings: the count of every working set on an exercise measured in impacts. */
+  readonly impacts: number;
+  /** Completed workouts with impact work. */
+  readonly impactSessions: number;
+  /** Of those, the workouts whose impacts reached the aim per session. */
+  readonly sessionsAtImpactAim: number;
+}
+
+/** The impacts of one workout: the landings of its working sets on impact exercises. */
+export function sessionImpacts(session: WorkoutSession): number {
+  let impacts = 0;
+  for (const logged of session.loggedExercises) {
+    if (logged.exercise.measure !== 'impacts') continue;
+    for (const set of logged.workingSets) impacts += set.reps;
+  }
+  return impacts;
 }
 
 /** The progress report's dose table covers at most this many weeks, the last year. */
@@ -49,13 +74,11 @@ export function weeksBetween(fromWeek: Date, toWeek: Date): number {
   return Math.round(days / 7);
 }
 
-/** Per exercise, the best estimated one-repetition maximum among the given sets. */
-export function bestEstimates(
-  sets: Iterable<{ exerciseId: string; weightKg: number; reps: number }>,
-): Map<string, number> {
+/** Per exercise, the best estimated one-repetition maximum among the given sets' lifts. */
+export function bestEstimates(sets: Iterable<DoseSet>): Map<string, number> {
   const best = new Map<string, number>();
   for (const set of sets) {
-    const estimate = estimateOneRepMax(set.weightKg, set.reps);
+    const estimate = estimateOfSet(set);
     if (estimate !== null && estimate > (best.get(set.exerciseId) ?? 0)) best.set(set.exerciseId, estimate);
   }
   return best;
@@ -72,7 +95,9 @@ const TOLERANCE_KG = 1e-6;
  * same workout, so a set is not measured against itself); while an exercise has no such
  * estimate, when it reaches the exercise's fixed heavy weight, if one is set. `sets` are in
  * workout order and reach back the lookback before the first week, so the first workouts have
- * their estimates too; those earlier sets count only as estimates.
+ * their estimates too; those earlier sets count only as estimates. A loaded carry is heavy by the
+ * same threshold; holds and landings are never heavy, and only sets of repetitions give estimates
+ * and tonnage. Sets on impact exercises count their landings, whatever their pattern.
  */
 export function weeklyDose(input: {
   sets: readonly DoseSet[];
@@ -86,6 +111,9 @@ export function weeklyDose(input: {
     sessions: 0,
     heavySets: 0,
     tonnageKg: 0,
+    impacts: 0,
+    impactSessions: 0,
+    sessionsAtImpactAim: 0,
   }));
   const weekIndex = new Map(weeks.map((week, index) => [week.weekStart.getTime(), index]));
   // Per exercise, each earlier workout's best estimate, oldest first.
@@ -109,10 +137,20 @@ export function weeklyDose(input: {
     const week = weeks[weekIndex.get(startOfWeek(startedAt).getTime()) ?? -1];
     if (week) {
       const since = lookbackStart(startedAt).getTime();
-      week.sessions += 1;
+      let loaded = false;
+      let impacts: number | null = null;
       for (const set of sessionSets) {
-        week.tonnageKg += set.weightKg * set.reps;
+        if (set.measure === 'impacts') impacts = (impacts ?? 0) + set.reps;
+        if (set.boneLoading === false) continue;
+        loaded = true;
+        week.tonnageKg += tonnageOf(set);
         if (isHeavy(set, referenceFor(set.exerciseId, since), input.settings)) week.heavySets += 1;
+      }
+      if (loaded) week.sessions += 1;
+      if (impacts !== null) {
+        week.impacts += impacts;
+        week.impactSessions += 1;
+        if (impacts >= input.settings.impactAimPerSession) week.sessionsAtImpactAim += 1;
       }
     }
     // Only now does this workout add its estimates, for the workouts after it.
@@ -126,8 +164,13 @@ export function weeklyDose(input: {
   return weeks;
 }
 
-/** Heavy by the share of the estimate shown beside the set, or by the fixed weight while there is none. */
+/**
+ * Heavy by the share of the estimate shown beside the set, or by the fixed weight while there is
+ * none: a set of repetitions or a loaded carry.
+ */
 function isHeavy(set: DoseSet, estimate: number | undefined, settings: BoneLoadingSettings): boolean {
+  const measure = set.measure ?? 'reps';
+  if (measure !== 'reps' && !(measure === 'distance' && set.weightKg > 0)) return false;
   if (estimate !== undefined)
     return (percentOfEstimate(set.weightKg, estimate) ?? 0) >= settings.heavyPercent;
   const fixed = settings.fixedWeightsKg.get(set.exerciseId);

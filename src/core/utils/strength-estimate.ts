@@ -1,3 +1,5 @@
+import { liftOf, type LiftSource } from '../models/lift';
+
 /** Sets above this many repetitions say too little about a single maximal lift to estimate it. */
 export const MAX_REPS_FOR_ESTIMATE = 12;
 
@@ -11,6 +13,12 @@ export function estimateOneRepMax(weight: number, reps: number): number | null {
   if (weight <= 0 || reps < 1 || reps > MAX_REPS_FOR_ESTIMATE) return null;
   if (reps === 1) return weight;
   return weight * (1 + reps / 30);
+}
+
+/** The estimate of a set's lift; none for a set that shows no lift. */
+export function estimateOfSet(set: LiftSource): number | null {
+  const lift = liftOf(set);
+  return lift && estimateOneRepMax(lift.weightKg, lift.reps);
 }
 
 /**

@@ -25,7 +25,14 @@ export function homePage(page: Page) {
     clinicalCard: page.getByRole('button', { name: /Physiotherapy, DEXA & Body Metrics/ }),
     weightTag: page.getByText(/^Latest Weight: /),
     clinicalSheet,
+    /** The open reminders; the completed ones are folded away below them. */
     reminders: clinicalSheet.getByRole('list', { name: 'Reminders' }).getByRole('listitem'),
+    completedReminders: clinicalSheet
+      .getByRole('list', { name: 'Completed reminders' })
+      .getByRole('listitem'),
+    async showCompletedReminders(): Promise<void> {
+      await clinicalSheet.getByRole('button', { name: /^Show completed \(\d+\)$/ }).click();
+    },
     /**
      * Opens home and waits until what it shows comes from the database: the up-next card can be
      * painted from the start-up copy (or the seed) before the log file exists, and a test that

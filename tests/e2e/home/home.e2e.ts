@@ -99,7 +99,7 @@ test.describe('home dashboard', () => {
     await expect(home.weightTag).toHaveCount(0);
   });
 
-  test('ticking a reminder moves it below the open ones and the home tag shows the next', async ({
+  test('ticking a reminder folds it away with the completed ones and the home tag shows the next', async ({
     page,
     relaunch,
   }) => {
@@ -118,7 +118,9 @@ test.describe('home dashboard', () => {
 
     await home.openClinicalSheet();
     await home.clinicalSheet.getByRole('checkbox', { name: 'Physio follow-up' }).click();
-    await expect(home.reminders).toHaveText([new RegExp(seededReminder), /^Physio follow-up/]);
+    await expect(home.reminders).toHaveText([new RegExp(seededReminder)]);
+    await home.showCompletedReminders();
+    await expect(home.completedReminders).toHaveText([/^Physio follow-up/]);
     await expect(home.clinicalSheet.getByRole('checkbox', { name: 'Physio follow-up' })).toBeChecked();
     await home.closeClinicalSheet();
     await expect(home.clinicalCard.getByText(seededReminder)).toBeVisible();
@@ -127,6 +129,8 @@ test.describe('home dashboard', () => {
     // Ticking the last open one leaves no reminder tag at all.
     await home.openClinicalSheet();
     await home.clinicalSheet.getByRole('checkbox', { name: seededReminder }).click();
+    await expect(home.reminders).toHaveCount(0);
+    await home.showCompletedReminders();
     await expect(home.clinicalSheet.getByRole('checkbox', { name: seededReminder })).toBeChecked();
     await home.closeClinicalSheet();
     await expect(home.clinicalCard.getByText(seededReminder)).toHaveCount(0);

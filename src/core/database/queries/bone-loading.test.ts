@@ -10,15 +10,8 @@ const helper = () => DatabaseHelper.instance;
 const at = (year: number, month: number, date: number, hour = 18, minute = 0) =>
   new Date(year, month - 1, date, hour, minute);
 
-const settingsWith = (changes: Partial<Omit<BoneLoadingSettings, 'toStored' | 'isValid'>>) => {
-  const d = BoneLoadingSettings.defaults;
-  return new BoneLoadingSettings(
-    changes.patterns ?? d.patterns,
-    changes.sessionsPerWeek ?? d.sessionsPerWeek,
-    changes.heavyPercent ?? d.heavyPercent,
-    changes.fixedWeightsKg ?? d.fixedWeightsKg,
-  );
-};
+const settingsWith = (changes: Parameters<BoneLoadingSettings['copyWith']>[0]) =>
+  BoneLoadingSettings.defaults.copyWith(changes);
 
 /**
  * Four weeks around a new year, from Monday 15 December 2025, and one workout before them
@@ -105,8 +98,8 @@ describe('the weekly bone-loading dose', () => {
       ['Mon Dec 15 2025', 1, 1, 925],
       ['Mon Dec 22 2025', 0, 0, 0],
       // 2 hex sets over 93.3 kg; the squat has no estimate yet, so its fixed 55 kg decides;
-      // the carry has neither.
-      ['Mon Dec 29 2025', 3, 3, 570 + 550 + 300],
+      // the carry has neither, and being measured in metres it lifts no tonnage.
+      ['Mon Dec 29 2025', 3, 3, 570 + 550],
       ['Mon Jan 05 2026', 1, 1, 100],
     ]);
     expect(dose.settings.sessionsPerWeek).toBe(2);

@@ -1,23 +1,25 @@
 import type { SqlConnection, SqlExecutor } from '../connection/sql-connection';
 import { toLocalIso } from '../../models/date-time';
 import { BONE_LOADING_SETTING_KEYS, BoneLoadingSettings } from '../../models/bone-loading-settings';
-import { requireDateTime, requireInt, requireReal, requireText } from '../../models/row-readers';
+import { requireDateTime, requireFlag, requireText } from '../../models/row-readers';
 import {
   addWeeks,
   lookbackStart,
   startOfWeek,
   weeklyDose,
+  type DoseSet,
   type WeekDose,
 } from '../../utils/bone-loading-dose';
 import { placeholders } from './sql-lists';
-import { WORKING_SET_CONDITION } from './working-sets';
+import { readLift, SET_LIFT_COLUMNS, SET_LIFT_JOINS, WORKING_SET_CONDITION } from './working-sets';
 
 const SETTING_KEYS = Object.values(BONE_LOADING_SETTING_KEYS);
 
 const SETS_FROM = `FROM exercise_sets es
   INNER JOIN logged_exercises le ON es.logged_exercise_id = le.id
   INNER JOIN workout_sessions ws ON le.session_id = ws.id
-  INNER JOIN exercises e ON le.exercise_id = e.id`;
+  INNER JOIN exercises e ON le.exercise_id = e.id
+  ${SET_LIFT_JOINS}`;
 
 export async function getBoneLoadingSettings(db: SqlExecutor): Promise<BoneLoadingSettings> {
   const rows = await db.query(
@@ -59,24 +61,27 @@ export async function getBoneLoadingDose(
   const settings = await getBoneLoadingSettings(db);
   const from = startOfWeek(firstWeek);
   const until = addWeeks(from, weekCount);
-  if (settings.patterns.length === 0 || weekCount <= 0) {
+  if (weekCount <= 0) {
     return { settings, weeks: weeklyDose({ sets: [], settings, firstWeek: from, weekCount }) };
   }
+  // SQLite takes an empty IN list: with no pattern chosen only impact work counts.
+  const patternList = placeholders(settings.patterns.length);
   const rows = await db.query(
     `SELECT ws.id AS session_id, ws.started_at AS started_at, le.exercise_id AS exercise_id,
-            es.weight AS weight, es.reps AS reps ${SETS_FROM}
+            ${SET_LIFT_COLUMNS}, e.movement_pattern IN (${patternList}) AS bone_loading
+     ${SETS_FROM}
      WHERE ${WORKING_SET_CONDITION} AND ws.status = 'completed'
-       AND e.movement_pattern IN (${placeholders(settings.patterns.length)})
+       AND (e.movement_pattern IN (${patternList}) OR lm.measure = 'impacts')
        AND ws.started_at >= ? AND ws.started_at < ?
      ORDER BY ws.started_at, ws.id, le.order_in_session, es.set_number`,
-    [...settings.patterns, toLocalIso(lookbackStart(from)), toLocalIso(until)],
+    [...settings.patterns, ...settings.patterns, toLocalIso(lookbackStart(from)), toLocalIso(until)],
   );
-  const sets = rows.map((row) => ({
+  const sets = rows.map((row): DoseSet => ({
     sessionId: requireText(row, 'session_id'),
     sessionStartedAt: requireDateTime(row, 'started_at'),
     exerciseId: requireText(row, 'exercise_id'),
-    weightKg: requireReal(row, 'weight'),
-    reps: requireInt(row, 'reps'),
+    ...readLift(row),
+    boneLoading: requireFlag(row, 'bone_loading'),
   }));
   return { settings, weeks: weeklyDose({ sets, settings, firstWeek: from, weekCount }) };
 }

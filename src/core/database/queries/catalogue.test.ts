@@ -171,6 +171,9 @@ describe('progression history', () => {
       'total_volume',
       'est_1rm',
       'sets_count',
+      'total_reps',
+      'best_seconds',
+      'best_distance_m',
     ]);
     expect(rows[0]).toMatchObject({
       session_id: id,
@@ -178,6 +181,9 @@ describe('progression history', () => {
       max_weight: 22.5,
       total_volume: 380,
       sets_count: 2,
+      total_reps: 18,
+      best_seconds: null,
+      best_distance_m: null,
     });
     expect(rows[0].est_1rm).toBeCloseTo(28.5, 10);
     expect(await helper().getExerciseProgressionHistory('ex_dead_bug')).toEqual([]);
@@ -241,7 +247,16 @@ describe('last performance', () => {
       status: 'abandoned',
     });
 
-    expect(await helper().getLastPerformanceForExercise('ex_leg_press')).toEqual([
+    const rows = await helper().getLastPerformanceForExercise('ex_leg_press');
+    expect(
+      rows.map(({ set_number, weight, reps, rpe, started_at }) => ({
+        set_number,
+        weight,
+        reps,
+        rpe,
+        started_at,
+      })),
+    ).toEqual([
       { set_number: 1, weight: 100, reps: 10, rpe: null, started_at: '2025-01-03T09:00:00.000' },
       { set_number: 2, weight: 105, reps: 8, rpe: null, started_at: '2025-01-03T09:00:00.000' },
       { set_number: 3, weight: 110, reps: 6, rpe: null, started_at: '2025-01-03T09:00:00.000' },

@@ -30,10 +30,6 @@ export async function saveBodyMetric(db: SqlExecutor, metric: BodyMetric): Promi
   ]);
 }
 
-export async function deleteBodyMetric(db: SqlExecutor, id: string): Promise<void> {
-  await db.execute('DELETE FROM body_metrics WHERE id = ?', [id]);
-}
-
 /** Open reminders first, each group soonest first. */
 export async function getClinicalReminders(db: SqlExecutor): Promise<ClinicalReminder[]> {
   const rows = await db.query('SELECT * FROM clinical_reminders ORDER BY is_completed ASC, due_date ASC');

@@ -121,10 +121,6 @@ export async function updateTemplateExercise(
   );
 }
 
-export async function removeExerciseFromTemplate(db: SqlExecutor, templateExerciseId: string): Promise<void> {
-  await db.execute('DELETE FROM template_exercises WHERE id = ?', [templateExerciseId]);
-}
-
 /** Ids of another template are ignored; rows missing from the list keep their positions. */
 export async function reorderTemplateExercises(
   db: SqlConnection,

@@ -11,7 +11,13 @@ import { columnNames } from '../tables/schema';
 import { updateProgramRotation, updateTemplateExerciseForSession } from './programs';
 import { JOINED_EXERCISE_COLUMNS } from './joined-exercise';
 import { placeholders, queryInChunks } from './sql-lists';
-import { SET_WITH_WARM_UP_COLUMNS, writeWarmUpMark } from './working-sets';
+import {
+  insertMeasureRows,
+  SET_RECORD_COLUMNS,
+  SET_RECORD_JOINS,
+  writeMeasureRows,
+  writeWarmUpMark,
+} from './working-sets';
 import { flagsByLoggedExercise, painScoresBySession } from './symptoms';
 import { groupReadable, joinedExercise, readEach, readOrSkip } from './unreadable-rows';
 import { assertRowInRange } from '../tables/value-checks';
@@ -37,8 +43,9 @@ const LOGGED_EXERCISES_SELECT = `SELECT le.*, ${JOINED_EXERCISE_COLUMNS}, oe.nam
 
 /**
  * Inserts a new set plainly, never over an existing row; on an id clash a fresh id is drawn.
- * A warm-up also gets its mark, so the caller runs this inside a transaction when the set is
- * one. Returns the set as stored (a new record only when its id or parent changed).
+ * A warm-up also gets its mark, a hold, carry or landing its values and a one-sided set its
+ * sides, so the caller runs this inside a transaction when the set has any (`writesBeside`).
+ * Returns the set as stored (a new record only when its id or parent changed).
  */
 async function insertSet(
   db: SqlExecutor,
@@ -53,10 +60,18 @@ async function insertSet(
     (tx, candidate) => tx.execute(INSERT_SET, valuesOf({ ...row, id: candidate }, SET_COLUMNS)),
     { firstId: set.id },
   );
+  const stored =
+    id === set.id && loggedExerciseId === set.loggedExerciseId
+      ? set
+      : ExerciseSet.fromMap({ ...set.toJoinedMap(), ...row, id });
   if (set.isWarmUp) await db.execute('INSERT INTO warm_up_sets (set_id) VALUES (?)', [id]);
-  if (id === set.id && loggedExerciseId === set.loggedExerciseId) return set;
-  return ExerciseSet.fromMap({ ...row, id, is_warm_up: set.isWarmUp ? 1 : 0 });
+  await insertMeasureRows(db, stored);
+  return stored;
 }
+
+/** Whether storing the set takes more than its own row. */
+const writesBeside = (set: ExerciseSet): boolean =>
+  set.isWarmUp || set.hasMeasureValues || set.sides !== null;
 
 /**
  * Writes a new workout with its logged exercises (and any sets) as one unit. Returns the
@@ -118,8 +133,9 @@ export async function getSessionDetails(db: SqlExecutor, sessionId: string): Pro
     loggedRows.length === 0
       ? []
       : await db.query(
-          `SELECT ${SET_WITH_WARM_UP_COLUMNS} FROM exercise_sets es
+          `SELECT ${SET_RECORD_COLUMNS} FROM exercise_sets es
            INNER JOIN logged_exercises le ON es.logged_exercise_id = le.id
+           ${SET_RECORD_JOINS}
            WHERE le.session_id = ?
            ORDER BY es.set_number ASC`,
           [sessionId],
@@ -147,11 +163,11 @@ export async function getSessionDetails(db: SqlExecutor, sessionId: string): Pro
 
 /** Stores a newly logged set; returns it as stored (with a fresh id after a clash). */
 export async function recordSet(db: SqlConnection, set: ExerciseSet): Promise<ExerciseSet> {
-  // A plain set is one statement; a warm-up's mark must not outlive a failed set, or the reverse.
-  return set.isWarmUp ? db.transaction((tx) => insertSet(tx, set)) : insertSet(db, set);
+  // A plain set is one statement; a mark or a side must not outlive a failed set, or the reverse.
+  return writesBeside(set) ? db.transaction((tx) => insertSet(tx, set)) : insertSet(db, set);
 }
 
-/** Rewrites the set's columns and its warm-up mark together. */
+/** Rewrites the set's columns, its warm-up mark, measure values and sides together. */
 export async function updateSet(db: SqlConnection, set: ExerciseSet): Promise<void> {
   const row = set.toMap();
   assertRowInRange('exercise_sets', row);
@@ -162,7 +178,9 @@ export async function updateSet(db: SqlConnection, set: ExerciseSet): Promise<vo
       [...valuesOf(row, SET_COLUMNS), set.id],
     );
     const stored = await tx.query('SELECT 1 FROM exercise_sets WHERE id = ?', [set.id]);
-    if (stored.length > 0) await writeWarmUpMark(tx, set);
+    if (stored.length === 0) return;
+    await writeWarmUpMark(tx, set);
+    await writeMeasureRows(tx, set);
   });
 }
 
@@ -337,8 +355,9 @@ async function withDetails(db: SqlExecutor, sessionRows: readonly Row[]): Promis
   const [setsByExercise, loggedRows, exercises, flags, pain] = await Promise.all([
     queryInChunks(
       db,
-      `SELECT ${SET_WITH_WARM_UP_COLUMNS} FROM logged_exercises le
+      `SELECT ${SET_RECORD_COLUMNS} FROM logged_exercises le
        INNER JOIN exercise_sets es ON es.logged_exercise_id = le.id
+       ${SET_RECORD_JOINS}
        WHERE le.session_id IN ({list})
        ORDER BY es.set_number ASC`,
       sessionIds,
@@ -387,11 +406,6 @@ async function exercisesOfSessions(
     if (!exercises.has(id)) exercises.set(id, joinedExercise(row));
   }
   return exercises;
-}
-
-/** Its logged exercises and sets go with it through the cascade. */
-export async function deleteSession(db: SqlExecutor, sessionId: string): Promise<void> {
-  await db.execute('DELETE FROM workout_sessions WHERE id = ?', [sessionId]);
 }
 
 /** Completed workouts finished after `since` (all of them without it), and the earliest finish. */

@@ -4,7 +4,8 @@ import type { WorkoutSession } from '../../models/workout-session';
 import { lookbackStart } from '../../utils/strength-estimate';
 import { baselineBefore, type EarlierSet, type StrengthBaselines } from '../../utils/strength-intensity';
 import { queryInChunks } from './sql-lists';
-import { WORKING_SET_CONDITION } from './working-sets';
+import { readLift, SET_LIFT_COLUMNS, SET_LIFT_JOINS, WORKING_SET_CONDITION } from './working-sets';
+import { liftOf } from '../../models/lift';
 
 /**
  * For every exercise of the given workouts, the best estimated maximum of the lookback before
@@ -24,10 +25,11 @@ export async function getStrengthBaselines(
   const exerciseIds = [...new Set(cards.map(({ logged }) => logged.exerciseId))];
   const rows = await queryInChunks(
     db,
-    `SELECT le.exercise_id, ws.id AS session_id, ws.started_at, es.weight, es.reps
+    `SELECT le.exercise_id, ws.id AS session_id, ws.started_at, ${SET_LIFT_COLUMNS}
      FROM exercise_sets es
      INNER JOIN logged_exercises le ON es.logged_exercise_id = le.id
      INNER JOIN workout_sessions ws ON le.session_id = ws.id
+     ${SET_LIFT_JOINS}
      WHERE ws.status = 'completed' AND ${WORKING_SET_CONDITION}
        AND ws.started_at >= '${from}' AND ws.started_at < '${to}'
        AND le.exercise_id IN ({list})`,
@@ -35,12 +37,15 @@ export async function getStrengthBaselines(
   );
   const byExercise = new Map<string, EarlierSet[]>();
   for (const row of rows) {
+    // Holds, carries and landings show no lift; a one-sided set shows its stronger side's.
+    const lift = liftOf(readLift(row));
+    if (!lift) continue;
     const list = byExercise.get(String(row.exercise_id)) ?? [];
     list.push({
       sessionId: String(row.session_id),
       startedAt: parseLocalIso(String(row.started_at)),
-      weight: Number(row.weight),
-      reps: Number(row.reps),
+      weight: lift.weightKg,
+      reps: lift.reps,
     });
     byExercise.set(String(row.exercise_id), list);
   }

@@ -1,6 +1,10 @@
-import type { SqlConnection, SqlExecutor, SqlValue } from '../connection/sql-connection';
+import type { Row, SqlConnection, SqlExecutor, SqlValue } from '../connection/sql-connection';
 import { toLocalIso } from '../../models/date-time';
 import { Exercise } from '../../models/exercise';
+import type { ExerciseMeasure } from '../../models/exercise-measure';
+import { measureRowOf, sideRowsOf, type SetMeasureValues } from '../../models/exercise-set';
+import { assertRowInRange } from '../tables/value-checks';
+import { writeExerciseMeasure } from './catalogue';
 import { newCustomExerciseId, newLoggedExerciseId, newSessionId, newSetId } from '../../models/ids';
 import { columnNames } from '../tables/schema';
 import { MAX_LIST_PARAMETERS, placeholders, queryInChunks } from './sql-lists';
@@ -11,7 +15,7 @@ import { pageTurns } from '../../utils/page-turns';
 // exercises it does not hold yet are added to it, so importing the same file twice adds
 // nothing. Two workouts that start in the same second stay two.
 
-export interface ImportSet {
+export interface ImportSet extends Partial<SetMeasureValues> {
   weightKg: number;
   reps: number;
   rpe: number | null;
@@ -37,7 +41,11 @@ export interface ImportWorkout {
 }
 
 /** What each imported exercise name becomes: a catalogue exercise, or a new one. */
-export type ImportTarget = { exerciseId: string } | { newExercise: { name: string; pattern: string } };
+export type ImportTarget =
+  | { exerciseId: string }
+  | { newExercise: { name: string; pattern: string; measure?: ExerciseMeasure; isUnilateral?: boolean } };
+
+type NewExercise = Extract<ImportTarget, { newExercise: unknown }>['newExercise'];
 
 export interface ImportResult {
   workoutsAdded: number;
@@ -52,6 +60,8 @@ const ROWS_PER_STATEMENT = 100;
 const SESSION_COLUMNS = columnNames('workout_sessions');
 const LOGGED_COLUMNS = columnNames('logged_exercises');
 const SET_COLUMNS = columnNames('exercise_sets');
+const MEASURE_COLUMNS = columnNames('set_measures');
+const SIDE_ROW_COLUMNS = columnNames('set_sides');
 
 /** Inserts rows many to a statement, staying under the bound-parameter limit. */
 async function insertRows<T>(
@@ -103,10 +113,7 @@ async function freshIds(
   return [...ids];
 }
 
-async function createExercises(
-  tx: SqlExecutor,
-  news: readonly { name: string; pattern: string }[],
-): Promise<Map<string, string>> {
+async function createExercises(tx: SqlExecutor, news: readonly NewExercise[]): Promise<Map<string, string>> {
   const created = new Map<string, string>();
   if (news.length === 0) return created;
   const groups = await tx.query(
@@ -115,7 +122,7 @@ async function createExercises(
   const groupOf = new Map(groups.map((row) => [String(row.movement_pattern), String(row.group_id)]));
   const anyGroup = await tx.query('SELECT id FROM substitution_groups ORDER BY name LIMIT 1');
   let stamp = Date.now();
-  for (const { name, pattern } of news) {
+  for (const { name, pattern, measure, isUnilateral } of news) {
     let id = newCustomExerciseId(stamp++);
     while ((await tx.query('SELECT 1 FROM exercises WHERE id = ?', [id])).length > 0)
       id = newCustomExerciseId(stamp++);
@@ -135,6 +142,8 @@ async function createExercises(
       isArchived: false,
       createdAt: new Date(),
       notes: 'Imported from a workout CSV',
+      measure,
+      isUnilateral,
     });
     const row = exercise.toMap();
     const columns = Object.keys(row);
@@ -142,6 +151,7 @@ async function createExercises(
       `INSERT INTO exercises (${columns.join(', ')}) VALUES (${placeholders(columns.length)})`,
       columns.map((column) => row[column] ?? null),
     );
+    await writeExerciseMeasure(tx, exercise);
     created.set(name, id);
   }
   return created;
@@ -237,6 +247,7 @@ export async function importWorkouts(
       row: Record<string, SqlValue>;
       logged: { row: Record<string, SqlValue> };
       isWarmUp: boolean;
+      measured: Partial<SetMeasureValues>;
     }[] = [];
     let exercisesAlreadyThere = 0;
     const turns = pageTurns();
@@ -309,6 +320,7 @@ export async function importWorkouts(
             },
             logged,
             isWarmUp: set.isWarmUp,
+            measured: set,
           });
         });
       }
@@ -364,6 +376,20 @@ export async function importWorkouts(
       ['set_id'],
       setRows.filter((set) => set.isWarmUp),
       (set) => [set.row.id!],
+    );
+    // A hold's seconds, a carry's metres, a landing's height and both sides, beside their sets.
+    const measureRows = setRows.flatMap(({ row, measured }): Row[] => {
+      const measureRow = measureRowOf(row.id as string, measured);
+      return measureRow ? [measureRow] : [];
+    });
+    const sideRows = setRows.flatMap(({ row, measured }) => sideRowsOf(row.id as string, measured.sides));
+    measureRows.forEach((row) => assertRowInRange('set_measures', row));
+    sideRows.forEach((row) => assertRowInRange('set_sides', row));
+    await insertRows(tx, 'set_measures', MEASURE_COLUMNS, measureRows, (row) =>
+      MEASURE_COLUMNS.map((column) => row[column] ?? null),
+    );
+    await insertRows(tx, 'set_sides', SIDE_ROW_COLUMNS, sideRows, (row) =>
+      SIDE_ROW_COLUMNS.map((column) => row[column] ?? null),
     );
     step();
     return {

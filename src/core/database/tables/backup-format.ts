@@ -1,5 +1,6 @@
 import type { Row, SqlValue } from '../../models/row';
 import { tableNamed } from './schema';
+import { SEEDED_MEASURES } from './seeded-measures';
 import { assertHoldsBackupTables, BackupFormatError, rowCheck, type RowCheck } from './backup-validation';
 
 export { BackupFormatError } from './backup-validation';
@@ -26,6 +27,10 @@ export const BACKUP_TABLES = [
   'warm_up_sets',
   'session_pain_scores',
   'exercise_symptom_flags',
+  'exercise_measures',
+  'set_measures',
+  'set_sides',
+  'clinical_tests',
 ] as const;
 
 export type BackupTable = (typeof BACKUP_TABLES)[number];
@@ -106,7 +111,29 @@ export function checkBackupRows(data: Readonly<Record<string, unknown>>): RowRun
       run.positions.push(index + 1);
     }
   }
+  const seeded = seededMeasuresRun(data);
+  if (seeded) runs.push(seeded);
   return runs;
+}
+
+/**
+ * A backup from before measures has the seeded carry as repetitions, and restoring its exercise
+ * drops the measure the upgrade gave it; the run puts it back, as an upgrade of the same log
+ * would have, for the seeded exercises the file holds.
+ */
+function seededMeasuresRun(data: Readonly<Record<string, unknown>>): RowRun | null {
+  if (Object.hasOwn(data, 'exercise_measures') || !Array.isArray(data['exercises'])) return null;
+  const ids = new Set(
+    (data['exercises'] as unknown[]).map((row) => (isPlainObject(row) ? row['id'] : undefined)),
+  );
+  const rows = SEEDED_MEASURES.filter(([exerciseId]) => ids.has(exerciseId)).map((row) => [...row]);
+  if (rows.length === 0) return null;
+  return {
+    table: 'exercise_measures',
+    columns: ['exercise_id', 'measure', 'is_unilateral'],
+    rows,
+    positions: rows.map((_, index) => index + 1),
+  };
 }
 
 const notAListMessage = (table: string) =>

@@ -1,6 +1,7 @@
 import type { Row, SqlValue } from '../../models/row';
 import { readsAsLocalIso } from '../../models/date-time';
 import { describeRange, isInRange } from '../../models/value-ranges';
+import { clinicalTestProblem } from '../../models/clinical-test';
 import { tableNamed, type ColumnDescription, type TableDescription } from './schema';
 
 // A restore commits only rows the app can read back: every value is checked here, against
@@ -26,7 +27,10 @@ export function assertHoldsBackupTables(
 export type RowRule = (row: Readonly<Row>) => string | null;
 
 /** Rules beyond the columns' own, by table; tables added later need none to be checked. */
-export const extraRowRules: Readonly<Record<string, readonly RowRule[]>> = {};
+export const extraRowRules: Readonly<Record<string, readonly RowRule[]>> = {
+  // One value column holds every test, each with a range of its own.
+  clinical_tests: [(row) => clinicalTestProblem(row['test'], row['side'] ?? null, row['value'])],
+};
 
 const MAX_SHOWN_VALUE = 40;
 
@@ -80,6 +84,11 @@ function valueCheck(column: ColumnDescription): ValueCheck {
   const inRange = rangeCheck(column);
   switch (column.type) {
     case 'TEXT':
+      if (column.oneOf) {
+        const allowed = column.oneOf;
+        const problem = `expected ${allowed.map((value) => JSON.stringify(value)).join(' or ')}`;
+        return (value) => (typeof value === 'string' && allowed.includes(value) ? null : problem);
+      }
       if (column.meaning === 'dateTime')
         return (value) =>
           typeof value !== 'string' ? 'expected text' : readsAsLocalIso(value) ? null : DATE_TIME_PROBLEM;

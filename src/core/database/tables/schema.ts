@@ -1,4 +1,7 @@
+import { EXERCISE_MEASURES } from '../../models/exercise-measure';
+import { SIDES } from '../../models/exercise-set';
 import { describeRange, VALUE_RANGES as R, type ValueRange } from '../../models/value-ranges';
+import { CLINICAL_TESTS } from '../../models/clinical-test';
 
 // The schema, described once; the CREATE statements, the backup's column lists
 // and its per-column types all come from here. Every table, column and index name below is
@@ -34,7 +37,12 @@ export interface ColumnDescription {
   primaryKey?: boolean;
   unique?: boolean;
   references?: ColumnReference;
-  /** A CHECK expression on the column, so a restored backup cannot store what no reader takes. */
+  /**
+   * The only texts the column takes, as a CHECK on it, so a restored backup cannot store what
+   * no reader takes; the restore check names a refused one.
+   */
+  oneOf?: readonly string[];
+  /** A CHECK expression over the row for what a range or `oneOf` cannot say. */
   check?: string;
 }
 
@@ -84,8 +92,16 @@ const flag = (name: string, extra: Omit<ColumnDescription, 'name' | 'type'> = {}
 const id = text('id', { primaryKey: true });
 const ref = (table: string, onDelete?: 'CASCADE'): ColumnReference => ({ table, column: 'id', onDelete });
 
+/** Each test's value inside the range of that test, as the restore check and the engine hold it. */
+function clinicalTestValueCheck(): string {
+  const bound = (which: 'min' | 'max') =>
+    `CASE test ${CLINICAL_TESTS.map((t) => `WHEN '${t.kind}' THEN ${t.range[which]}`).join(' ')} END`;
+  return `value BETWEEN ${bound('min')} AND ${bound('max')}`;
+}
+
 // 7: range triggers on every table with ranged columns.
-export const SCHEMA_VERSION = 7;
+// 8: measures other than repetitions, sets of one side at a time, height and the functional tests.
+export const SCHEMA_VERSION = 8;
 export const DATABASE_FILE_NAME = 'barvella.db';
 
 /** Tables in creation order (referenced tables first). */
@@ -287,7 +303,7 @@ export const schemaTables: readonly TableDescription[] = [
     sinceVersion: 4,
     columns: [
       text('session_id', { notNull: true, references: ref('workout_sessions', 'CASCADE') }),
-      text('moment', { notNull: true, check: "moment IN ('before', 'after')" }),
+      text('moment', { notNull: true, oneOf: ['before', 'after'] }),
       integer('score', { range: R.painScore }),
       dateTime('recorded_at', { notNull: true }),
     ],
@@ -305,6 +321,60 @@ export const schemaTables: readonly TableDescription[] = [
       dateTime('flagged_at', { notNull: true }),
     ],
     primaryKey: ['logged_exercise_id', 'exercise_id'],
+  },
+  {
+    // What a set of the exercise holds, and whether it is done one side at a time. No row is
+    // plain repetitions on both sides, as every exercise was before.
+    name: 'exercise_measures',
+    sinceVersion: 8,
+    columns: [
+      text('exercise_id', { primaryKey: true, notNull: true, references: ref('exercises', 'CASCADE') }),
+      text('measure', { notNull: true, default: 'reps', oneOf: EXERCISE_MEASURES }),
+      flag('is_unilateral', { notNull: true, default: 0 }),
+    ],
+  },
+  {
+    // What a hold, a carry or a set of landings held. The set's own row keeps its load and a
+    // count (1 for a hold or a carry), so every older reader still reads it.
+    name: 'set_measures',
+    sinceVersion: 8,
+    columns: [
+      text('set_id', { primaryKey: true, notNull: true, references: ref('exercise_sets', 'CASCADE') }),
+      real('seconds', { range: R.setSeconds }),
+      real('distance_m', { range: R.setDistanceM }),
+      real('drop_height_cm', { range: R.dropHeightCm }),
+      text('impact_type'),
+    ],
+  },
+  {
+    // The left and the right side of a set done one side at a time; the set's own row holds
+    // the heavier side's load and both sides' count.
+    name: 'set_sides',
+    sinceVersion: 8,
+    columns: [
+      text('set_id', { notNull: true, references: ref('exercise_sets', 'CASCADE') }),
+      text('side', { notNull: true, oneOf: SIDES }),
+      real('weight', { notNull: true, range: R.setWeightKg }),
+      integer('reps', { notNull: true, range: R.sideReps }),
+      real('seconds', { range: R.setSeconds }),
+      real('distance_m', { range: R.setDistanceM }),
+    ],
+    primaryKey: ['set_id', 'side'],
+  },
+  {
+    // Height and the functional tests a physiotherapist follows, one dated result per row;
+    // grip strength and single-leg stance name the hand or leg they were taken on.
+    name: 'clinical_tests',
+    sinceVersion: 8,
+    columns: [
+      id,
+      dateTime('recorded_at', { notNull: true }),
+      text('test', { notNull: true, oneOf: CLINICAL_TESTS.map((t) => t.kind) }),
+      text('side', { oneOf: SIDES }),
+      real('value', { notNull: true, range: R.clinicalTestValue, check: clinicalTestValueCheck() }),
+      text('notes'),
+    ],
+    indexes: [{ name: 'idx_clinical_tests_test_recorded', columns: ['test', 'recorded_at'] }],
   },
 ];
 
@@ -329,6 +399,9 @@ function columnDefinition(column: ColumnDescription): string {
     (column.notNull ? ' NOT NULL' : '') +
     (column.unique ? ' UNIQUE' : '') +
     (column.default !== undefined ? defaultClause(column.default) : '') +
+    (column.oneOf
+      ? ` CHECK (${column.name} IN (${column.oneOf.map((value) => `'${value}'`).join(', ')}))`
+      : '') +
     (column.check ? ` CHECK (${column.check})` : '')
   );
 }

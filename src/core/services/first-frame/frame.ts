@@ -79,15 +79,15 @@ export function captureFirstFrame(picture: FirstPicture | null = null): FirstFra
       row: template.toMap(),
       planned: template.exercises.map((planned) => ({
         row: planned.toMap(),
-        exercise: planned.exercise.toMap(),
+        exercise: planned.exercise.toJoinedMap(),
       })),
     })),
     session: session && {
       row: session.toMap(),
       logged: session.loggedExercises.map((logged) => ({
         row: { ...logged.toMap(), orig_name: logged.originalExerciseName },
-        exercise: logged.exercise.toMap(),
-        sets: logged.sets.map((set) => set.toMap()),
+        exercise: logged.exercise.toJoinedMap(),
+        sets: logged.sets.map((set) => set.toJoinedMap()),
       })),
     },
     picture,

@@ -35,7 +35,21 @@ export async function seedFirstFrame(): Promise<FirstFrame> {
   const rows = (table: string) => tables.get(table) ?? [];
   const programs = rows('programs');
   const activeProgram = programs.find((program) => program['is_active'] === 1) ?? programs[0] ?? null;
-  const exercises = new Map(rows('exercises').map((exercise) => [exercise['id'], exercise]));
+  const measures = new Map(rows('exercise_measures').map((measure) => [measure['exercise_id'], measure]));
+  // As the reads join them: every exercise with its measure and sides, repetitions when none.
+  const exercises = new Map(
+    rows('exercises').map((exercise) => {
+      const measure = measures.get(exercise['id']);
+      return [
+        exercise['id'],
+        {
+          ...exercise,
+          measure: measure?.['measure'] ?? 'reps',
+          is_unilateral: measure?.['is_unilateral'] ?? 0,
+        },
+      ];
+    }),
+  );
   const templates = rows('workout_templates')
     .filter((template) => template['program_id'] === activeProgram?.['id'])
     .sort((a, b) => Number(a['sequence_order']) - Number(b['sequence_order']))

@@ -1,6 +1,7 @@
 import { Text, View } from '@react-pdf/renderer';
 import type { BoneLoadingDose } from '../../database/queries/bone-loading';
 import type { BodyMetric } from '../../models/body-metric';
+import type { ClinicalTest } from '../../models/clinical-test';
 import { DEXA_SITES, type DexaScan, type DexaSiteKey } from '../../models/dexa-scan';
 import { ESTIMATE_LOOKBACK_WEEKS } from '../../utils/bone-loading-dose';
 import { MovementPatternHelper } from '../../utils/movement-pattern-helper';
@@ -15,6 +16,8 @@ export interface BoneHealthData {
   readonly scans: readonly DexaScan[];
   /** Every body-composition entry, newest first. */
   readonly bodyMetrics: readonly BodyMetric[];
+  /** Every height and functional test result, newest first. */
+  readonly clinicalTests: readonly ClinicalTest[];
   /** Monday of the first week of the period. */
   readonly periodStart: Date;
 }
@@ -48,7 +51,8 @@ interface SectionProps {
   shortDate: (date: Date) => string;
 }
 
-function Heading({ children }: { children: string }) {
+/** A section's title, kept with what follows it. */
+export function Heading({ children }: { children: string }) {
   return (
     <Text minPresenceAhead={80} style={{ color: palette.slate, fontSize: 12, fontWeight: 'bold' }}>
       {children}
@@ -56,7 +60,8 @@ function Heading({ children }: { children: string }) {
   );
 }
 
-function Note({ children }: { children: string }) {
+/** A section's small print. */
+export function Note({ children }: { children: string }) {
   return <Text style={{ color: palette.grey700, fontSize: 8.5, marginTop: 3 }}>{children}</Text>;
 }
 

@@ -17,6 +17,8 @@ import {
 } from './report-kit';
 import type { ReportFonts } from './report-fonts';
 import { BoneDensitySection, BoneLoadingDoseSection, type BoneHealthData } from './bone-health-sections';
+import { ClinicalTestsReportSection } from './clinical-tests-section';
+import { ImpactsSection, SideDifferenceSection } from './prescription-sections';
 import { averageRpe, flaggedExercises, flaggedText, painText } from '../../utils/symptom-text';
 import { formatRpe } from '../../models/rpe';
 import { PainTonnageChart, painTonnagePoints } from './pain-tonnage-chart';
@@ -187,7 +189,23 @@ export function ProgressReport({
         <>
           <BoneLoadingDoseSection data={boneHealth} unit={unit} shortDate={shortDate} />
           <Gap size={20} />
+          <ImpactsSection dose={boneHealth.dose} shortDate={shortDate} />
+          <Gap size={20} />
+          <SideDifferenceSection
+            sessions={sessions}
+            settings={boneHealth.dose.settings}
+            unit={unit}
+            shortDate={shortDate}
+          />
+          <Gap size={20} />
           <BoneDensitySection data={boneHealth} unit={unit} shortDate={shortDate} />
+          <Gap size={20} />
+          <ClinicalTestsReportSection
+            results={boneHealth.clinicalTests}
+            periodStart={boneHealth.periodStart}
+            unit={unit}
+            shortDate={shortDate}
+          />
           <Gap size={20} />
         </>
       )}

@@ -2,8 +2,6 @@ import { Text, View } from '@react-pdf/renderer';
 import type { LoggedExercise } from '../../models/logged-exercise';
 import type { WorkoutSession } from '../../models/workout-session';
 import { MovementPatternHelper } from '../../utils/movement-pattern-helper';
-import { UnitConverter } from '../../utils/unit-converter';
-import { rpeSuffix } from '../../models/rpe';
 import { intensityPercent, type StrengthBaselines } from '../../utils/strength-intensity';
 import { ESTIMATE_LOOKBACK_WEEKS } from '../../utils/strength-estimate';
 import {
@@ -24,6 +22,7 @@ import { BoneLoadingSettings } from '../../models/bone-loading-settings';
 import type { ExerciseSet } from '../../models/exercise-set';
 import { effortText, flaggedExercises, flaggedText, painLine } from '../../utils/symptom-text';
 import type { ReportFonts } from './report-fonts';
+import { COUNT_HEADERS, setCells } from './set-cells';
 import {
   contentWidth,
   Gap,
@@ -347,13 +346,16 @@ function ExerciseBlock({
   const sets = [...logged.sets].sort((a, b) => a.setNumber - b.setNumber);
   // A warm-up is listed for the clinician but lifts no tonnage.
   const labels = setLabels(sets);
+  const measure = exercise.measure;
   const rows = sets.map((set, index) => {
-    const intensity = intensityPercent(set, baseline);
+    // Estimates of a maximum come from repetitions only; holds, carries and landings lift no tonnage.
+    const intensity = measure === 'reps' ? intensityPercent(set, baseline) : null;
+    const { load, count } = setCells(set, measure, unit);
     return [
       labels[index]!,
-      UnitConverter.formatWeight(unit, set.weight),
-      `${set.reps} reps${rpeSuffix(set.rpe)}`,
-      set.isWarmUp ? '-' : volumeText(set.volumeKg, unit),
+      load,
+      count,
+      set.isWarmUp || measure !== 'reps' ? '-' : volumeText(set.volumeIn(measure), unit),
       intensity === null ? '-' : `${intensity}%`,
       set.isWarmUp ? 'Warm-up' : set.isCompleted ? '[Done]' : 'Attempted',
     ];
@@ -450,7 +452,7 @@ function ExerciseBlock({
             headers={[
               'Set',
               `Weight (${unit.toUpperCase()})`,
-              'Reps @RPE',
+              COUNT_HEADERS[measure],
               'Tonnage',
               '% est. 1RM',
               'Status',

@@ -1,6 +1,7 @@
 import Papa from 'papaparse';
 import { format } from 'date-fns';
 import { toLocalIso } from '../../models/date-time';
+import type { SideValues } from '../../models/exercise-set';
 import type { WorkoutSession } from '../../models/workout-session';
 import { MovementPatternHelper } from '../../utils/movement-pattern-helper';
 import { UnitConverter } from '../../utils/unit-converter';
@@ -29,7 +30,30 @@ export const EXPORT_COLUMNS = [
   'Swapped',
   'Swapped From',
   'Set Completed At',
+  // Added after the first seventeen, so a reader of those finds them where they were.
+  'Measure',
+  'One Side at a Time',
+  'Seconds',
+  'Distance (m)',
+  'Drop Height (cm)',
+  'Impact Type',
+  'Left Weight (kg)',
+  'Left Reps',
+  'Left Seconds',
+  'Left Distance (m)',
+  'Right Weight (kg)',
+  'Right Reps',
+  'Right Seconds',
+  'Right Distance (m)',
 ] as const;
+
+const optional = (value: number | string | null | undefined): string => (value == null ? '' : String(value));
+
+/** A side's four cells: its load, count, seconds and metres; empty for a set of both sides at once. */
+function sideCells(side: SideValues | undefined): string[] {
+  if (!side) return ['', '', '', ''];
+  return [String(side.weight), String(side.reps), optional(side.seconds), optional(side.distanceM)];
+}
 
 const BOM = '\uFEFF';
 
@@ -59,6 +83,14 @@ export function workoutsCsv(sessions: readonly WorkoutSession[], unit: string): 
           logged.isSwapped ? 'yes' : 'no',
           logged.isSwapped ? (logged.originalExerciseName ?? '') : '',
           toLocalIso(set.completedAt),
+          logged.exercise.measure,
+          logged.exercise.isUnilateral ? 'yes' : 'no',
+          optional(set.seconds),
+          optional(set.distanceM),
+          optional(set.dropHeightCm),
+          optional(set.impactType),
+          ...sideCells(set.sides?.left),
+          ...sideCells(set.sides?.right),
         ];
         rows.push(row.map(spreadsheetSafe));
       }

@@ -1,7 +1,15 @@
 import { parse as parseDate, isValid } from 'date-fns';
 import { parseLocalIso, validLocalDateTime } from '../../models/date-time';
 import { setRepsProblem, setWeightProblem } from '../../models/set-bounds';
-import { VALUE_RANGES, describeRange, isInRange, rangeProblem } from '../../models/value-ranges';
+import { EXERCISE_MEASURES, isExerciseMeasure, type ExerciseMeasure } from '../../models/exercise-measure';
+import type { SetSides, SideValues } from '../../models/exercise-set';
+import {
+  VALUE_RANGES,
+  describeRange,
+  isInRange,
+  rangeProblem,
+  type ValueRange,
+} from '../../models/value-ranges';
 import { UnitConverter } from '../../utils/unit-converter';
 import { fromSpreadsheetSafe } from './spreadsheet-text';
 
@@ -14,6 +22,13 @@ export type CsvFormatName = 'Strong' | 'Hevy' | 'Barvella';
 
 /** A set type of the file that the log has no place for; the set is kept as a plain one. */
 export type DroppedSetType = 'failure' | 'drop';
+
+/**
+ * What a row measures: repetitions, a hold (seconds with no repetitions), a carry (a load over
+ * a distance), or a cardio entry (a distance with no load nor repetitions: a run, a walk),
+ * which is skipped unless the user maps its exercise to one of the log's.
+ */
+export type RowMeasure = ExerciseMeasure | 'cardio';
 
 /** One set as read from one row. Weights in kilograms. */
 export interface CsvSetRow {
@@ -39,10 +54,18 @@ export interface CsvSetRow {
   setNote: string | null;
   /** A note on the exercise, repeated on each of its rows (Hevy's "exercise_notes"). */
   exerciseNote: string | null;
+  measure: RowMeasure;
+  /** The exercise is done one side at a time (this app's own file says so). */
+  isUnilateral: boolean;
+  /** Of a hold, a carry or a cardio entry. */
+  seconds: number | null;
+  distanceM: number | null;
+  dropHeightCm: number | null;
+  impactType: string | null;
+  sides: SetSides | null;
 }
 
-export type RowOutcome =
-  { kind: 'set'; set: CsvSetRow } | { kind: 'skip'; reason: 'rest-timer' | 'cardio' | 'note' };
+export type RowOutcome = { kind: 'set'; set: CsvSetRow } | { kind: 'skip'; reason: 'rest-timer' | 'note' };
 
 /** A row that cannot be imported; the message says why, the parser adds the line and column. */
 export class CsvRowError extends Error {
@@ -135,23 +158,32 @@ function checkDuration(seconds: number, at: Cell, what: string): number {
   return seconds;
 }
 
-/** A distance in the column's unit, checked; null when empty. */
-function distance(row: Readonly<Record<string, string>>): number | null {
+/** A distance in metres, checked; null when empty or zero. */
+function distanceMetres(row: Readonly<Record<string, string>>): { metres: number; at: Cell } | null {
   const at = cell(row, ...DISTANCE_COLUMNS, 'distance');
   const value = optionalNumber(at, 'Distance');
-  if (value === null) return null;
+  if (value === null || value === 0) return null;
   // A distance without a unit may be in metres, the smallest unit a logger writes.
+  const km = value * (KM_PER_UNIT[at.column] ?? 0.001);
   const range = VALUE_RANGES.distanceKm;
-  if (!isInRange(range, value * (KM_PER_UNIT[at.column] ?? 0.001))) {
+  if (!isInRange(range, km)) {
     throw new CsvRowError(`Distance "${at.text}" is outside ${describeRange(range)}.`, at.column);
   }
-  return value;
+  return { metres: km * 1000, at };
 }
 
-/** Seconds of a timed set or cardio entry, checked; null when empty. */
+/** Seconds of a timed set or cardio entry, checked; null when empty or zero. */
 function setSeconds(at: Cell): number | null {
   const value = optionalNumber(at, 'Seconds');
-  return value === null ? null : checkDuration(Math.round(value), at, 'Seconds');
+  return value === null || value === 0 ? null : checkDuration(value, at, 'Seconds');
+}
+
+/** A value of a set, within the range the log stores; a cardio entry is checked when mapped. */
+function setValue(value: number | null, range: ValueRange, label: string, at: Cell): number | null {
+  if (value === null) return null;
+  const problem = rangeProblem(label, range, value);
+  if (problem) throw new CsvRowError(problem, at.column);
+  return value;
 }
 
 const DATE_PATTERNS = [
@@ -221,16 +253,54 @@ function durationSeconds(at: Cell): number | null {
   return checkDuration(seconds, at, 'Duration');
 }
 
-/** Weight and reps both empty or zero while time or distance is given: a cardio entry. */
-function isCardio(
+/** The measured values of a row that are not repetitions and load. */
+type MeasuredRow = Pick<CsvSetRow, 'measure' | 'reps' | 'seconds' | 'distanceM'>;
+
+/**
+ * What a logger's row holds, by its numbers: a load over a distance is a carry (with its
+ * seconds if given); seconds with no repetitions and no distance a hold, loaded or not; a
+ * distance with no load nor repetitions a cardio entry (kept apart, to be skipped unless
+ * mapped); anything else repetitions, whose count must then be valid.
+ */
+function measuredRow(
+  row: Readonly<Record<string, string>>,
   weight: Cell,
   repsCell: Cell,
-  distanceValue: number | null,
-  seconds: number | null,
-): boolean {
+  secondsCell: Cell,
+): MeasuredRow {
   const isNone = (at: Cell, what: string) => at.text === '' || optionalNumber(at, what) === 0;
-  return isNone(weight, 'Weight') && isNone(repsCell, 'Reps') && (Boolean(distanceValue) || Boolean(seconds));
+  const distance = distanceMetres(row);
+  const seconds = setSeconds(secondsCell);
+  const noReps = isNone(repsCell, 'Reps');
+  const loaded = !isNone(weight, 'Weight');
+  if (distance && !loaded && noReps) {
+    return { measure: 'cardio', reps: 1, seconds, distanceM: distance.metres };
+  }
+  if (distance && loaded) {
+    return {
+      measure: 'distance',
+      reps: 1,
+      seconds: setValue(seconds, VALUE_RANGES.setSeconds, 'Seconds', secondsCell),
+      distanceM: setValue(distance.metres, VALUE_RANGES.setDistanceM, 'Distance (m)', distance.at),
+    };
+  }
+  if (seconds !== null && noReps && !distance) {
+    return {
+      measure: 'time',
+      reps: 1,
+      seconds: setValue(seconds, VALUE_RANGES.setSeconds, 'Seconds', secondsCell),
+      distanceM: null,
+    };
+  }
+  return { measure: 'reps', reps: reps(repsCell), seconds: null, distanceM: null };
 }
+
+const NO_MEASURE_VALUES = {
+  isUnilateral: false,
+  dropHeightCm: null,
+  impactType: null,
+  sides: null,
+} as const satisfies Partial<CsvSetRow>;
 
 function requireText(at: Cell, what: string): string {
   if (at.text === '') throw new CsvRowError(`${what} is missing.`, at.column);
@@ -254,9 +324,7 @@ function strongFormat(headers: ReadonlySet<string>): CsvFormat {
       }
       if (/^note/i.test(order.text)) return { kind: 'skip', reason: 'note' };
       const weightCell = cell(row, weightColumn);
-      const repsCell = cell(row, 'reps');
-      if (isCardio(weightCell, repsCell, distance(row), setSeconds(cell(row, 'seconds'))))
-        return { kind: 'skip', reason: 'cardio' };
+      const measured = measuredRow(row, weightCell, cell(row, 'reps'), cell(row, 'seconds'));
       if (!/^(\d+|w|d|f)$/i.test(order.text))
         throw new CsvRowError(`Set order "${order.text}" is not a set.`, order.column);
       const unit =
@@ -277,13 +345,14 @@ function strongFormat(headers: ReadonlySet<string>): CsvFormat {
           pattern: null,
           swappedFrom: null,
           weightKg: weightKg(weightCell, unit),
-          reps: reps(repsCell),
           rpe: rpe(cell(row, 'rpe')),
           isWarmUp: type === 'w',
           droppedType: type === 'f' ? 'failure' : type === 'd' ? 'drop' : null,
           completedAt: null,
           setNote: cell(row, 'notes').text || null,
           exerciseNote: null,
+          ...measured,
+          ...NO_MEASURE_VALUES,
         },
       };
     },
@@ -306,10 +375,7 @@ function hevyFormat(headers: ReadonlySet<string>): CsvFormat {
     unitless: false,
     read(row) {
       const weightCell = cell(row, 'weight_kg', 'weight_lbs');
-      const repsCell = cell(row, 'reps');
-      if (isCardio(weightCell, repsCell, distance(row), setSeconds(cell(row, 'duration_seconds')))) {
-        return { kind: 'skip', reason: 'cardio' };
-      }
+      const measured = measuredRow(row, weightCell, cell(row, 'reps'), cell(row, 'duration_seconds'));
       const typeCell = cell(row, 'set_type');
       const type = Object.hasOwn(HEVY_SET_TYPES, typeCell.text.toLowerCase())
         ? HEVY_SET_TYPES[typeCell.text.toLowerCase()]!
@@ -337,18 +403,21 @@ function hevyFormat(headers: ReadonlySet<string>): CsvFormat {
           pattern: null,
           swappedFrom: null,
           weightKg: weightKg(weightCell, lbs ? 'lbs' : 'kg'),
-          reps: reps(repsCell),
           rpe: rpe(cell(row, 'rpe')),
           isWarmUp: type.isWarmUp,
           droppedType: type.droppedType,
           completedAt: null,
           setNote: null,
           exerciseNote: cell(row, 'exercise_notes').text || null,
+          ...measured,
+          ...NO_MEASURE_VALUES,
         },
       };
     },
   };
 }
+
+const YES = /^(yes|1|true)$/i;
 
 const ownFormat: CsvFormat = {
   name: 'Barvella',
@@ -362,6 +431,36 @@ const ownFormat: CsvFormat = {
     const start = dateTime(own('started at'), 'Started at');
     const end = own('completed at');
     const completed = own('set completed at');
+    const measureCell = own('measure');
+    const measure = measureCell.text === '' ? 'reps' : measureCell.text;
+    if (!isExerciseMeasure(measure)) {
+      throw new CsvRowError(
+        `Measure "${measureCell.text}" is not one of ${EXERCISE_MEASURES.join(', ')}.`,
+        'measure',
+      );
+    }
+    const value = (column: string, range: ValueRange, label: string) =>
+      setValue(optionalNumber(own(column), label), range, label, own(column));
+    const side = (name: 'left' | 'right'): SideValues | null => {
+      const weight = value(`${name} weight (kg)`, VALUE_RANGES.setWeightKg, `${name} weight`);
+      if (weight === null) return null;
+      const count = value(`${name} reps`, VALUE_RANGES.sideReps, `${name} reps`);
+      if (count === null) throw new CsvRowError(`${name} reps are missing.`, `${name} reps`);
+      return {
+        weight,
+        reps: count,
+        seconds: value(`${name} seconds`, VALUE_RANGES.setSeconds, `${name} seconds`),
+        distanceM: value(`${name} distance (m)`, VALUE_RANGES.setDistanceM, `${name} distance`),
+      };
+    };
+    const left = side('left');
+    const right = side('right');
+    if ((left === null) !== (right === null)) {
+      throw new CsvRowError(
+        'A set done one side at a time needs both sides.',
+        left ? 'right weight (kg)' : 'left weight (kg)',
+      );
+    }
     return {
       kind: 'set',
       set: {
@@ -377,11 +476,18 @@ const ownFormat: CsvFormat = {
         weightKg: weightKg(own('weight (kg)'), 'kg'),
         reps: reps(own('reps')),
         rpe: rpe(own('rpe')),
-        isWarmUp: /^(yes|1|true)$/i.test(own('warm-up').text),
+        isWarmUp: YES.test(own('warm-up').text),
         droppedType: null,
         completedAt: completed.text === '' ? null : dateTime(completed, 'Set completed at'),
         setNote: null,
         exerciseNote: null,
+        measure,
+        isUnilateral: YES.test(own('one side at a time').text),
+        seconds: value('seconds', VALUE_RANGES.setSeconds, 'Seconds'),
+        distanceM: value('distance (m)', VALUE_RANGES.setDistanceM, 'Distance (m)'),
+        dropHeightCm: value('drop height (cm)', VALUE_RANGES.dropHeightCm, 'Drop height (cm)'),
+        impactType: own('impact type').text || null,
+        sides: left && right ? { left, right } : null,
       },
     };
   },

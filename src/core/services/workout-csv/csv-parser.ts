@@ -7,6 +7,7 @@ import {
   type CsvFormatName,
   type CsvSetRow,
   type DroppedSetType,
+  type RowMeasure,
 } from './csv-formats';
 import { pageTurns } from '../../utils/page-turns';
 
@@ -22,9 +23,19 @@ export interface ParsedExercise {
   name: string;
   pattern: string | null;
   swappedFrom: string | null;
+  /** What its rows measure: the first that is not plain repetitions, else repetitions. */
+  measure: RowMeasure;
+  isUnilateral: boolean;
   sets: CsvSetRow[];
   /** The exercise's note and its sets' notes, one a line ("Set 2: pause reps"); none without. */
   notes: string | null;
+}
+
+export interface ExerciseName {
+  name: string;
+  pattern: string | null;
+  measure: RowMeasure;
+  isUnilateral: boolean;
 }
 
 export interface ParsedWorkout {
@@ -42,13 +53,21 @@ export interface ParsedCsv {
   /** Whether the weights carry no unit, and so were read in `unit`. */
   unitless: boolean;
   unit: 'kg' | 'lbs';
+  /** The workouts to import as the file stands: cardio entries left out. */
   workouts: ParsedWorkout[];
+  /** The same with the cardio entries, for the ones the user maps to an exercise. */
+  withCardio: ParsedWorkout[];
+  /** Sets of `workouts`. */
   setCount: number;
+  /** Cardio rows are skipped unless their exercise is mapped to one of the log's. */
   skipped: { restTimers: number; cardio: number; notes: number };
   /** Sets of a type the log cannot hold, imported as plain sets. */
   droppedTypes: Record<DroppedSetType, number>;
-  /** Every exercise name of the file with its pattern when the file names one, first use first. */
-  exerciseNames: { name: string; pattern: string | null }[];
+  /**
+   * Every exercise name of the file with its pattern when the file names one, what it measures
+   * and whether it is done one side at a time, first use first.
+   */
+  exerciseNames: ExerciseName[];
   firstDate: Date | null;
   lastDate: Date | null;
 }
@@ -128,9 +147,10 @@ export async function parseWorkoutCsv(text: string, options: ParseOptions = {}):
           record[name] = values[column] ?? '';
         });
         const outcome = format.read(record, unit);
-        if (outcome.kind === 'set') grouper.add(outcome.set);
-        else if (outcome.reason === 'rest-timer') skipped.restTimers++;
-        else if (outcome.reason === 'cardio') skipped.cardio++;
+        if (outcome.kind === 'set') {
+          grouper.add(outcome.set);
+          if (outcome.set.measure === 'cardio') skipped.cardio++;
+        } else if (outcome.reason === 'rest-timer') skipped.restTimers++;
         else skipped.notes++;
       } catch (error) {
         throw new CsvImportError(
@@ -163,6 +183,34 @@ function addNotes(exercise: ParsedExercise, set: CsvSetRow): void {
   }
 }
 
+/**
+ * What an exercise measures over its rows: the first that is neither repetitions nor cardio,
+ * else repetitions if any row is; cardio only when every row is a cardio entry.
+ */
+function combinedMeasure(so: RowMeasure, row: RowMeasure): RowMeasure {
+  if (so === 'cardio') return row;
+  if (so === 'reps' && row !== 'cardio') return row;
+  return so;
+}
+
+/** The workouts with the sets kept, without the exercises and workouts left with none. */
+export function importableWorkouts(
+  workouts: readonly ParsedWorkout[],
+  keep: (exercise: ParsedExercise, set: CsvSetRow) => boolean,
+): ParsedWorkout[] {
+  return workouts.flatMap((workout) => {
+    let changed = false;
+    const exercises = workout.exercises.flatMap((exercise) => {
+      const sets = exercise.sets.filter((set) => keep(exercise, set));
+      if (sets.length === exercise.sets.length) return [exercise];
+      changed = true;
+      return sets.length === 0 ? [] : [{ ...exercise, sets }];
+    });
+    if (!changed) return [workout];
+    return exercises.length === 0 ? [] : [{ ...workout, exercises }];
+  });
+}
+
 function guessDelimiter(text: string): string {
   const firstLine = text.slice(0, text.search(/\r?\n|$/));
   const count = (char: string) => firstLine.split(char).length - 1;
@@ -172,12 +220,12 @@ function guessDelimiter(text: string): string {
 /** Gathers sets into workouts and exercises as they are read, in the file's order. */
 class WorkoutGrouper {
   private readonly workouts = new Map<string, ParsedWorkout & { byName: Map<string, ParsedExercise> }>();
-  private readonly names = new Map<string, string | null>();
+  private readonly names = new Map<string, ExerciseName>();
   private setCount = 0;
   private readonly droppedTypes: Record<DroppedSetType, number> = { failure: 0, drop: 0 };
 
   add(set: CsvSetRow): void {
-    this.setCount++;
+    if (set.measure !== 'cardio') this.setCount++;
     if (set.droppedType) this.droppedTypes[set.droppedType]++;
     // Two workouts may start in the same second: their names, or the file's own ids, tell them apart.
     const key = JSON.stringify([set.workoutStart.getTime(), set.workoutName, set.workoutId]);
@@ -203,19 +251,36 @@ class WorkoutGrouper {
         name: set.exerciseName,
         pattern: set.pattern,
         swappedFrom: set.swappedFrom,
+        measure: set.measure,
+        isUnilateral: set.isUnilateral,
         sets: [],
         notes: null,
       };
       workout.byName.set(set.exerciseName, exercise);
       workout.exercises.push(exercise);
     }
+    exercise.measure = combinedMeasure(exercise.measure, set.measure);
+    exercise.isUnilateral ||= set.isUnilateral || set.sides !== null;
     exercise.sets.push(set);
     addNotes(exercise, set);
-    if (!this.names.has(set.exerciseName)) this.names.set(set.exerciseName, set.pattern);
+    const name = this.names.get(set.exerciseName);
+    if (!name) {
+      const { measure, isUnilateral } = exercise;
+      this.names.set(set.exerciseName, {
+        name: set.exerciseName,
+        pattern: set.pattern,
+        measure,
+        isUnilateral,
+      });
+    } else {
+      name.measure = combinedMeasure(name.measure, exercise.measure);
+      name.isUnilateral ||= exercise.isUnilateral;
+    }
   }
 
   result(): Omit<ParsedCsv, 'format' | 'unitless' | 'unit' | 'skipped'> {
-    const list = [...this.workouts.values()].map(({ byName: _unused, ...workout }) => workout);
+    const withCardio = [...this.workouts.values()].map(({ byName: _unused, ...workout }) => workout);
+    const list = importableWorkouts(withCardio, (_exercise, set) => set.measure !== 'cardio');
     let first = Infinity;
     let last = -Infinity;
     for (const workout of list) {
@@ -224,9 +289,10 @@ class WorkoutGrouper {
     }
     return {
       workouts: list,
+      withCardio,
       setCount: this.setCount,
       droppedTypes: { ...this.droppedTypes },
-      exerciseNames: [...this.names].map(([name, pattern]) => ({ name, pattern })),
+      exerciseNames: [...this.names.values()],
       firstDate: list.length ? new Date(first) : null,
       lastDate: list.length ? new Date(last) : null,
     };

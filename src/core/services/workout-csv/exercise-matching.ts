@@ -7,7 +7,9 @@ import { MovementPatternHelper } from '../../utils/movement-pattern-helper';
 
 export type ExerciseChoice =
   | { kind: 'existing'; exerciseId: string; how: 'exact' | 'close' | 'chosen' }
-  | { kind: 'new'; pattern: string };
+  | { kind: 'new'; pattern: string }
+  /** Not imported: a cardio entry (a run, a walk) unless the user maps it. */
+  | { kind: 'skip' };
 
 // Upper then lower case stands in for full case folding (ß and SS meet); a final sigma is a sigma.
 const foldCase = (text: string): string => text.toUpperCase().toLowerCase().replace(/ς/g, 'σ');
@@ -75,12 +77,16 @@ export function guessPattern(name: string): string {
 
 /** The first choice for every imported name, against the catalogue as it stands. */
 export function matchExercises(
-  names: readonly { name: string; pattern: string | null }[],
+  names: readonly { name: string; pattern: string | null; measure?: string }[],
   catalogue: readonly Exercise[],
 ): Map<string, ExerciseChoice> {
   const byName = new Map(catalogue.map((exercise) => [comparableName(exercise.name), exercise]));
   const choices = new Map<string, ExerciseChoice>();
-  for (const { name, pattern } of names) {
+  for (const { name, pattern, measure } of names) {
+    if (measure === 'cardio') {
+      choices.set(name, { kind: 'skip' });
+      continue;
+    }
     const exact = byName.get(comparableName(name));
     if (exact) {
       choices.set(name, { kind: 'existing', exerciseId: exact.id, how: 'exact' });

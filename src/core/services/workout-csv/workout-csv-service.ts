@@ -9,7 +9,8 @@ import { weightUnitSignal } from '../../signals/settings-signals';
 import { BackupReminder } from '../backup-reminder';
 import { decodeCsv } from './csv-encoding';
 import { workoutsCsv, workoutsCsvFileName } from './csv-export';
-import { parseWorkoutCsv, type ParsedCsv } from './csv-parser';
+import { importableWorkouts, parseWorkoutCsv, type ParsedCsv, type ParsedWorkout } from './csv-parser';
+import { rangeProblem, VALUE_RANGES } from '../../models/value-ranges';
 import { matchExercises, type ExerciseChoice } from './exercise-matching';
 
 export interface ImportPreview {
@@ -22,6 +23,25 @@ export interface ImportPreview {
   encodingNote: string | null;
   /** Workouts of the file the log holds already (same start and name). */
   alreadyInLog: number;
+}
+
+/**
+ * A cardio entry is read whatever its length; mapped to an exercise it becomes a set, whose
+ * seconds and metres must fit what a set holds. Refused before anything is written.
+ */
+function assertStorable(workouts: readonly ParsedWorkout[]): void {
+  for (const workout of workouts) {
+    for (const exercise of workout.exercises) {
+      for (const set of exercise.sets) {
+        const problem =
+          (set.seconds === null ? null : rangeProblem('Seconds', VALUE_RANGES.setSeconds, set.seconds)) ??
+          (set.distanceM === null
+            ? null
+            : rangeProblem('Distance (m)', VALUE_RANGES.setDistanceM, set.distanceM));
+        if (problem) throw new Error(`${exercise.name}, ${workout.name}: ${problem}`);
+      }
+    }
+  }
 }
 
 // Completed workouts are read whole; the limit only keeps SQLite's LIMIT meaningful.
@@ -60,20 +80,36 @@ export const WorkoutCsvService = {
   ): Promise<ImportResult> {
     const helper = DatabaseHelper.instance;
     const targets = new Map<string, ImportTarget>();
-    for (const { name } of preview.parsed.exerciseNames) {
+    for (const { name, measure, isUnilateral } of preview.parsed.exerciseNames) {
       const choice = choices.get(name) ?? preview.choices.get(name);
       if (!choice) throw new Error(`No exercise chosen for "${name}".`);
+      if (choice.kind === 'skip') continue;
       targets.set(
         name,
         choice.kind === 'existing'
           ? { exerciseId: choice.exerciseId }
-          : { newExercise: { name, pattern: choice.pattern } },
+          : {
+              newExercise: {
+                name,
+                pattern: choice.pattern,
+                // A run or a walk mapped to a new exercise is a distance, as it was logged.
+                measure: measure === 'cardio' ? 'distance' : measure,
+                isUnilateral,
+              },
+            },
       );
     }
+    // A cardio entry comes in only where the user mapped its exercise, one of only such entries.
+    const workouts = importableWorkouts(
+      preview.parsed.withCardio,
+      (exercise, set) =>
+        targets.has(exercise.name) && (set.measure !== 'cardio' || exercise.measure === 'cardio'),
+    );
+    assertStorable(workouts);
     const program = (await helper.getActiveProgram()) ?? (await helper.getAllPrograms())[0];
     if (!program) throw new Error('There is no program to file the imported workouts under.');
     const originals = new Map(preview.catalogue.map((exercise) => [exercise.name, exercise.id]));
-    const result = await helper.importWorkouts(preview.parsed.workouts, targets, {
+    const result = await helper.importWorkouts(workouts, targets, {
       programId: program.id,
       originals,
       onProgress,

@@ -157,6 +157,8 @@ describe('importing', () => {
       'Bench Press (Barbell)': { kind: 'new', pattern: 'horizontal_push' },
       'Leg Press': { kind: 'existing', exerciseId: 'ex_leg_press', how: 'exact' },
       Plank: { kind: 'new', pattern: 'core' },
+      // A run is not imported unless the user maps it to an exercise.
+      'Running (Treadmill)': { kind: 'skip' },
     });
     const hevy = await WorkoutCsvService.preview(fixture('hevy.csv'));
     // The equipment counts towards the match: close, not the same name.
@@ -253,7 +255,9 @@ describe("the app's own CSV", () => {
     expect(text.charCodeAt(0)).toBe(0xfeff);
     const lines = text.slice(1).split('\r\n');
     expect(lines[0]).toBe(
-      'Started At,Completed At,Duration (seconds),Workout,Exercise,Movement Pattern,Movement Pattern Key,Set Number,Warm-up,Weight (kg),Weight,Unit,Reps,RPE,Swapped,Swapped From,Set Completed At',
+      'Started At,Completed At,Duration (seconds),Workout,Exercise,Movement Pattern,Movement Pattern Key,Set Number,Warm-up,Weight (kg),Weight,Unit,Reps,RPE,Swapped,Swapped From,Set Completed At,' +
+        'Measure,One Side at a Time,Seconds,Distance (m),Drop Height (cm),Impact Type,' +
+        'Left Weight (kg),Left Reps,Left Seconds,Left Distance (m),Right Weight (kg),Right Reps,Right Seconds,Right Distance (m)',
     );
     expect(lines[2]).toMatch(
       /^2025-01-04T18:00:00\.000,2025-01-04T19:00:00\.000,3600,Gym 1,Hex Bar Deadlift,Hinge \(Deadlift\),hinge,2,no,82\.5,181\.9,lbs,6,,no,,\d{4}-/,

@@ -38,6 +38,7 @@ import {
 } from './import-summary';
 
 const NEW_EXERCISE = '__new__';
+const SKIP = '__skip__';
 
 type Stage =
   | { kind: 'reading'; progress: number }
@@ -306,6 +307,9 @@ const PreviewBody = memo(function PreviewBody({
 
 const HOW_LABEL = { exact: 'Same name', close: 'Close name', chosen: 'Chosen' } as const;
 
+const choiceLabel = (choice: ExerciseChoice): string =>
+  choice.kind === 'existing' ? HOW_LABEL[choice.how] : choice.kind === 'new' ? 'New exercise' : 'Skipped';
+
 function ExerciseMatchRow(props: {
   name: string;
   choice: ExerciseChoice;
@@ -324,8 +328,8 @@ function ExerciseMatchRow(props: {
         </Typography>
         <Chip
           size="small"
-          label={choice.kind === 'existing' ? HOW_LABEL[choice.how] : 'New exercise'}
-          color={choice.kind === 'existing' ? 'primary' : 'warning'}
+          label={choiceLabel(choice)}
+          color={choice.kind === 'existing' ? 'primary' : choice.kind === 'new' ? 'warning' : 'default'}
           variant="outlined"
         />
       </Box>
@@ -334,18 +338,21 @@ function ExerciseMatchRow(props: {
         <Select
           labelId={`${id}-label`}
           label="Import as"
-          value={choice.kind === 'existing' ? choice.exerciseId : NEW_EXERCISE}
+          value={choice.kind === 'existing' ? choice.exerciseId : choice.kind === 'new' ? NEW_EXERCISE : SKIP}
           disabled={disabled}
           onChange={(event) => {
             const value = String(event.target.value);
             onChoice(
               value === NEW_EXERCISE
                 ? { kind: 'new', pattern: guessPattern(name) }
-                : { kind: 'existing', exerciseId: value, how: 'chosen' },
+                : value === SKIP
+                  ? { kind: 'skip' }
+                  : { kind: 'existing', exerciseId: value, how: 'chosen' },
             );
           }}
           MenuProps={{ slotProps: { paper: { sx: { maxHeight: 360 } } } }}
         >
+          <MenuItem value={SKIP}>Skip: not imported</MenuItem>
           <MenuItem value={NEW_EXERCISE}>New custom exercise</MenuItem>
           <ListSubheader>Catalogue</ListSubheader>
           {catalogue.map((exercise) => (

@@ -24,7 +24,7 @@ import { PdfReportService } from '../../../core/services/pdf-report-service';
 import { ProgramSignalsManager } from '../../../core/signals/program-signals';
 import { weightUnitSignal } from '../../../core/signals/settings-signals';
 import { deliverReport } from '../../../ui/report-failure';
-import { showTransientMessage } from '../../../ui/transient-message';
+import { offerUndo } from '../../../ui/undo-message';
 import { AddEditExerciseDialog } from './add-edit-exercise-dialog';
 import { ArchiveConfirmDialog } from './archive-confirm-dialog';
 import { type ExerciseDetails, ExerciseDetailsSheet } from './exercise-details-sheet';
@@ -124,7 +124,10 @@ export function ExerciseLibraryScreen() {
       await afterChange();
     });
     if (stored && shown.current) {
-      showTransientMessage(`${exercise.name}${archived ? ' archived' : ' restored to active library'}`);
+      offerUndo(`${exercise.name}${archived ? ' archived' : ' restored to active library'}`, async () => {
+        await DatabaseHelper.instance.archiveExercise(exercise.id, !archived);
+        await afterChange();
+      });
     }
   };
 

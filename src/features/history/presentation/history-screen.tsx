@@ -20,6 +20,7 @@ import { BoneLoadingDoseCard, readTwelveWeekDose } from './bone-loading-dose-car
 import { INK } from '../../../ui/fixed-colours';
 import { PERFORMANCE_MARKS } from '../../../core/platform/browser-names';
 import { runWrite } from '../../../ui/write-failure';
+import { offerUndoOfDelete } from '../../../ui/undo-message';
 
 const HISTORY_LIMIT = 100;
 
@@ -87,11 +88,16 @@ export function HistoryScreen() {
     setReport({ session, unit: weightUnitSignal.peek() });
   }, []);
 
+  const historyChanged = async () => {
+    sessionHistoryRevisionSignal.value = sessionHistoryRevisionSignal.peek() + 1;
+    await _loadHistory();
+  };
+
   const deleteSession = (session: WorkoutSession) =>
     runWrite('the deletion of the workout', async () => {
-      await DatabaseHelper.instance.deleteSession(session.id);
-      sessionHistoryRevisionSignal.value = sessionHistoryRevisionSignal.peek() + 1;
-      await _loadHistory();
+      const deleted = await DatabaseHelper.instance.deleteSession(session.id);
+      await historyChanged();
+      offerUndoOfDelete(`"${session.workoutName}" deleted`, deleted, historyChanged);
     });
 
   return (

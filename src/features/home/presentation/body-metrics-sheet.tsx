@@ -1,22 +1,24 @@
 import { lazy, Suspense, useState } from 'react';
-import { Box, Button, Checkbox, Divider, IconButton, TextField, Tooltip, Typography } from '@mui/material';
+import { Box, Button, Divider, IconButton, TextField, Tooltip, Typography } from '@mui/material';
 import Add from '@mui/icons-material/Add';
-import Check from '@mui/icons-material/Check';
 import MonitorWeight from '@mui/icons-material/MonitorWeight';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import ShowChart from '@mui/icons-material/ShowChart';
 import { DatabaseHelper } from '../../../core/database/database-helper';
 import { BodyMetric } from '../../../core/models/body-metric';
-import { ClinicalReminder } from '../../../core/models/clinical-reminder';
-import { newBodyMetricId, newReminderId } from '../../../core/models/ids';
+import type { ClinicalReminder } from '../../../core/models/clinical-reminder';
+import { newBodyMetricId } from '../../../core/models/ids';
 import { weightUnitSignal } from '../../../core/signals/settings-signals';
 import { FixedColours } from '../../../ui/theme/app-theme';
 import { INK } from '../../../ui/fixed-colours';
 import { UnitConverter } from '../../../core/utils/unit-converter';
 import { BottomSheet } from '../../../ui/bottom-sheet';
-import { runWrite } from '../../../ui/write-failure';
 import { BoneLoadingSettingsSection } from './bone-loading-settings-section';
 import { DexaScansSection } from './dexa-scans-section';
+import { ClinicalTestsSection } from './clinical-tests-section';
+import { RemindersSection } from './reminders-section';
+import { useOneWriteAtATime } from './use-one-write-at-a-time';
+import { offerUndoOfDelete } from '../../../ui/undo-message';
 import { VALUE_RANGES } from '../../../core/models/value-ranges';
 import {
   bodyMetricTitle,
@@ -26,8 +28,6 @@ import {
 } from './home-format';
 
 const ClinicalTrendChart = lazy(() => import('./clinical-trend-chart'));
-
-const reminderLeadMs = 30 * 24 * 60 * 60 * 1000;
 
 interface BodyMetricsSheetProps {
   open: boolean;
@@ -44,26 +44,6 @@ function Caption({ colour, children }: { colour: string; children: string }) {
     <Typography sx={{ color: colour, fontSize: 12, fontWeight: 700, letterSpacing: 0.8, mt: 2, mb: 1.5 }}>
       {children}
     </Typography>
-  );
-}
-
-/** Teal when ticked, with a black tick. */
-function TickedBox() {
-  return (
-    <Box
-      sx={{
-        width: 20,
-        height: 20,
-        m: '2px',
-        borderRadius: '4px',
-        bgcolor: FixedColours.teal,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <Check sx={{ fontSize: 18, color: '#000000' }} />
-    </Box>
   );
 }
 
@@ -106,8 +86,6 @@ function SheetContent({
   const [weight, setWeight] = useState('');
   const [bodyFat, setBodyFat] = useState('');
   const [muscle, setMuscle] = useState('');
-  const [reminderText, setReminderText] = useState('');
-  const [busy, setBusy] = useState(false);
   // Each field against the range of what it stores: masses in the sheet's unit, fat in percent.
   const fields = [
     parseBodyMeasurement(weight, VALUE_RANGES.bodyWeightKg, unit),
@@ -115,13 +93,7 @@ function SheetContent({
     parseBodyMeasurement(muscle, VALUE_RANGES.skeletalMuscleMassKg, unit),
   ] as const;
 
-  // One write at a time, so a double tap cannot store an entry twice.
-  const run = async (what: string, work: () => Promise<void>) => {
-    if (busy) return;
-    setBusy(true);
-    await runWrite(what, work, { retry: () => void run(what, work) });
-    setBusy(false);
-  };
+  const run = useOneWriteAtATime();
 
   const saveMetric = () =>
     run('the body metric entry', async () => {
@@ -148,33 +120,9 @@ function SheetContent({
 
   const deleteMetric = (id: string) =>
     run('the deletion of the entry', async () => {
-      await DatabaseHelper.instance.deleteBodyMetric(id);
+      const deleted = await DatabaseHelper.instance.deleteBodyMetric(id);
       await reload();
-    });
-
-  const addReminder = () =>
-    run('the reminder', async () => {
-      const title = reminderText.trim();
-      if (title === '') return;
-      const now = new Date();
-      await DatabaseHelper.instance.saveClinicalReminder(
-        new ClinicalReminder(
-          newReminderId(now.getTime()),
-          title,
-          new Date(now.getTime() + reminderLeadMs),
-          false,
-          null,
-          null,
-        ),
-      );
-      setReminderText('');
-      await reload();
-    });
-
-  const toggleReminder = (id: string, completed: boolean) =>
-    run("the reminder's tick", async () => {
-      await DatabaseHelper.instance.toggleClinicalReminder(id, completed);
-      await reload();
+      offerUndoOfDelete('Entry deleted', deleted, reload);
     });
 
   return (
@@ -234,67 +182,13 @@ function SheetContent({
       <Divider sx={{ mt: 1.5 }} />
       <DexaScansSection caption={(text) => <Caption colour={INK.teal}>{text}</Caption>} />
       <Divider sx={{ mt: 1.5 }} />
-      <Caption colour={INK.amber}>CLINICAL & DEXA REMINDERS</Caption>
-      <Box
-        component="form"
-        onSubmit={(event) => {
-          event.preventDefault();
-          void addReminder();
-        }}
-        sx={{ display: 'flex', gap: 1.25, alignItems: 'center' }}
-      >
-        <TextField
-          fullWidth
-          placeholder="Add physio / DEXA reminder..."
-          value={reminderText}
-          onChange={(event) => setReminderText(event.target.value)}
-          slotProps={{ htmlInput: { 'aria-label': 'New reminder' } }}
-        />
-        <Tooltip title="Add reminder">
-          <IconButton
-            type="submit"
-            sx={{
-              bgcolor: FixedColours.amber,
-              color: '#000000',
-              borderRadius: '12px',
-              p: 1.5,
-              '&:hover': { bgcolor: '#E0A100' },
-            }}
-          >
-            <Add />
-          </IconButton>
-        </Tooltip>
-      </Box>
-      <Box component="ul" aria-label="Reminders" sx={{ listStyle: 'none', p: 0, m: 0, mt: 1 }}>
-        {reminders.map((reminder) => (
-          <Box
-            component="li"
-            key={reminder.id}
-            sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}
-          >
-            <Checkbox
-              checked={reminder.isCompleted}
-              onChange={(_event, checked) => void toggleReminder(reminder.id, checked)}
-              slotProps={{ input: { 'aria-label': reminder.title } }}
-              checkedIcon={<TickedBox />}
-            />
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography
-                sx={{
-                  fontWeight: 600,
-                  fontSize: 14.5,
-                  textDecoration: reminder.isCompleted ? 'line-through' : 'none',
-                }}
-              >
-                {reminder.title}
-              </Typography>
-              <Typography color="text.secondary" sx={{ fontSize: 12 }}>
-                {`Due: ${formatDayMonthYear(reminder.dueDate)}${reminder.notes ? ` • ${reminder.notes}` : ''}`}
-              </Typography>
-            </Box>
-          </Box>
-        ))}
-      </Box>
+      <ClinicalTestsSection unit={unit} caption={(text) => <Caption colour={INK.teal}>{text}</Caption>} />
+      <Divider sx={{ mt: 1.5 }} />
+      <RemindersSection
+        reminders={reminders}
+        reload={reload}
+        caption={(text) => <Caption colour={INK.amber}>{text}</Caption>}
+      />
       <Divider sx={{ mt: 1.5 }} />
       <BoneLoadingSettingsSection
         unit={unit}

@@ -101,8 +101,19 @@ export function BoneLoadingSettingsSection({
     for (const [id, parsed] of weights) {
       if (parsed.kind === 'value') fixed.set(id, UnitConverter.toStorageKg(unit, parsed.value));
     }
-    const settings = new BoneLoadingSettings(form.patterns, sessions.value, percent.value, fixed);
-    setSaved(await runWrite('the dose settings', () => BoneLoadingSignalsManager.saveSettings(settings)));
+    // The settings this form does not show keep their stored value.
+    const write = async () => {
+      const stored = await DatabaseHelper.instance.getBoneLoadingSettings();
+      await BoneLoadingSignalsManager.saveSettings(
+        stored.copyWith({
+          patterns: form.patterns,
+          sessionsPerWeek: sessions.value,
+          heavyPercent: percent.value,
+          fixedWeightsKg: fixed,
+        }),
+      );
+    };
+    setSaved(await runWrite('the dose settings', write));
     setBusy(false);
   };
 

@@ -7,6 +7,8 @@ import { DexaScan } from '../../../core/models/dexa-scan';
 import { openFailingDatabase, refusalShown, renderWithMessages } from '../../../test-support/failing-writes';
 import { BoneLoadingSettingsSection } from './bone-loading-settings-section';
 import { DexaScansSection } from './dexa-scans-section';
+import { ClinicalTestsSection } from './clinical-tests-section';
+import { ClinicalTest } from '../../../core/models/clinical-test';
 
 const caption = (text: string) => <h3>{text}</h3>;
 const input = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
@@ -46,6 +48,52 @@ describe('the DEXA scans when a write fails', () => {
     const list = screen.getByRole('list', { name: 'DEXA scans', hidden: true });
     expect(within(list).getAllByRole('listitem', { hidden: true })).toHaveLength(1);
     expect(await db.query('SELECT id FROM dexa_scans')).toEqual([{ id: 'dexa_1' }]);
+    expect(db.rejections).toEqual([]);
+  });
+});
+
+describe('height and the functional tests when a write fails', () => {
+  it.each<[string, 'INSERT' | 'UPDATE']>([
+    ['a new result', 'INSERT'],
+    ['an edit', 'UPDATE'],
+  ])(
+    'keeps the dialog open with what was typed when %s is refused, and stores nothing',
+    async (_case, event) => {
+      const db = await openFailingDatabase();
+      const stored = new ClinicalTest('ct_1', new Date(2026, 2, 3, 9), 'height_cm', null, 170, null);
+      await DatabaseHelper.instance.addClinicalTest(stored);
+      await db.refuse('clinical_tests', event);
+      renderWithMessages(<ClinicalTestsSection unit="kg" caption={caption} />);
+      if (event === 'INSERT') fireEvent.click(screen.getByRole('button', { name: 'Add Test Result' }));
+      else fireEvent.click(await screen.findByRole('button', { name: 'Edit result' }));
+      fireEvent.change(input('Height (cm)'), { target: { value: '168.5' } });
+      fireEvent.click(
+        screen.getByRole('button', { name: event === 'INSERT' ? 'Add Result' : 'Save Changes' }),
+      );
+
+      await refusalShown('The result');
+      expect(
+        screen.getByRole('dialog', { name: event === 'INSERT' ? 'Add Test Result' : 'Edit Test Result' }),
+      ).toBeTruthy();
+      expect(input('Height (cm)').value).toBe('168.5');
+      expect(await DatabaseHelper.instance.getClinicalTests()).toEqual([stored]);
+      expect(db.rejections).toEqual([]);
+    },
+  );
+
+  it('keeps the result listed and stored when its deletion is refused', async () => {
+    const db = await openFailingDatabase();
+    await DatabaseHelper.instance.addClinicalTest(
+      new ClinicalTest('ct_1', new Date(2026, 2, 3, 9), 'grip_strength_kg', 'left', 28, null),
+    );
+    await db.refuse('clinical_tests', 'DELETE');
+    renderWithMessages(<ClinicalTestsSection unit="kg" caption={caption} />);
+    fireEvent.click(await screen.findByRole('button', { name: 'Delete result' }));
+
+    await refusalShown('The deletion of the result');
+    const list = screen.getByRole('list', { name: 'Grip strength results' });
+    expect(within(list).getAllByRole('listitem')).toHaveLength(1);
+    expect(await db.query('SELECT id FROM clinical_tests')).toEqual([{ id: 'ct_1' }]);
     expect(db.rejections).toEqual([]);
   });
 });

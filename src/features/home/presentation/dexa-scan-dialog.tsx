@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Alert, Box, Button, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
+import { TextField } from '@mui/material';
 import {
   BONE_DENSITY_MAX,
   BONE_DENSITY_MIN,
@@ -10,8 +10,8 @@ import {
   type DexaSiteKey,
 } from '../../../core/models/dexa-scan';
 import { newDexaScanId } from '../../../core/models/ids';
-import { Dialog } from '../../../ui/pop-ups';
 import { runWrite } from '../../../ui/write-failure';
+import { DateField, NoteField, RecordFormDialog } from './record-form-dialog';
 import { dateInputValue, parseBoundedNumber, parseDateInput } from './home-format';
 
 type Fields = Record<DexaSiteKey | 'density' | 'date' | 'notes', string>;
@@ -79,75 +79,48 @@ export function DexaScanDialog({ scan, onClose, onSave }: DexaScanDialogProps) {
     parsed.kind === 'invalid' ? parsed.reason : hint;
 
   return (
-    <Dialog open onClose={() => !busy && onClose()} fullWidth maxWidth="xs">
-      <DialogTitle>{scan ? 'Edit DEXA Scan' : 'Add DEXA Scan'}</DialogTitle>
-      <DialogContent>
-        <Box
-          component="form"
-          id="dexa-scan-form"
-          onSubmit={(event) => {
-            event.preventDefault();
-            void save();
-          }}
-          sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5, pt: 1 }}
-        >
-          <TextField
-            label="Scan date"
-            type="date"
-            value={fields.date}
-            onChange={set('date')}
-            error={date === null}
-            helperText={date === null ? 'Enter the date of the scan' : ' '}
-            slotProps={{ inputLabel: { shrink: true } }}
-            sx={{ gridColumn: '1 / -1' }}
-          />
-          {DEXA_SITES.map((site, index) => (
-            <TextField
-              key={site.key}
-              label={`${site.label} T-score`}
-              value={fields[site.key]}
-              onChange={set(site.key)}
-              error={scores[index].kind === 'invalid'}
-              helperText={helper(scores[index], `${T_SCORE_MIN} to +${T_SCORE_MAX}, optional`)}
-              slotProps={{ htmlInput: { inputMode: 'text', autoComplete: 'off' } }}
-            />
-          ))}
-          <TextField
-            label="Bone density (g/cm²)"
-            value={fields.density}
-            onChange={set('density')}
-            error={density.kind === 'invalid'}
-            helperText={helper(density, 'Optional')}
-            slotProps={{ htmlInput: { inputMode: 'decimal', autoComplete: 'off' } }}
-          />
-          <TextField
-            label="Note"
-            value={fields.notes}
-            onChange={set('notes')}
-            multiline
-            minRows={2}
-            sx={{ gridColumn: '1 / -1' }}
-          />
-        </Box>
-        {nothingMeasured && !invalid && (
-          <Alert severity="info" sx={{ mt: 1 }}>
-            Enter at least one T-score or the bone density.
-          </Alert>
-        )}
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={onClose} disabled={busy}>
-          Cancel
-        </Button>
-        <Button
-          type="submit"
-          form="dexa-scan-form"
-          variant="contained"
-          disabled={busy || invalid || nothingMeasured}
-        >
-          {scan ? 'Save Changes' : 'Add Scan'}
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <RecordFormDialog
+      title={scan ? 'Edit DEXA Scan' : 'Add DEXA Scan'}
+      formId="dexa-scan-form"
+      busy={busy}
+      canSubmit={!invalid && !nothingMeasured}
+      submitLabel={scan ? 'Save Changes' : 'Add Scan'}
+      onClose={onClose}
+      onSubmit={() => void save()}
+      hint={nothingMeasured && !invalid ? 'Enter at least one T-score or the bone density.' : null}
+    >
+      <DateField
+        label="Scan date"
+        value={fields.date}
+        onChange={(text) => setFields((current) => ({ ...current, date: text }))}
+        valid={date !== null}
+        missing="Enter the date of the scan"
+        sx={{ gridColumn: '1 / -1' }}
+      />
+      {DEXA_SITES.map((site, index) => (
+        <TextField
+          key={site.key}
+          label={`${site.label} T-score`}
+          value={fields[site.key]}
+          onChange={set(site.key)}
+          error={scores[index].kind === 'invalid'}
+          helperText={helper(scores[index], `${T_SCORE_MIN} to +${T_SCORE_MAX}, optional`)}
+          slotProps={{ htmlInput: { inputMode: 'text', autoComplete: 'off' } }}
+        />
+      ))}
+      <TextField
+        label="Bone density (g/cm²)"
+        value={fields.density}
+        onChange={set('density')}
+        error={density.kind === 'invalid'}
+        helperText={helper(density, 'Optional')}
+        slotProps={{ htmlInput: { inputMode: 'decimal', autoComplete: 'off' } }}
+      />
+      <NoteField
+        value={fields.notes}
+        onChange={(text) => setFields((current) => ({ ...current, notes: text }))}
+        sx={{ gridColumn: '1 / -1' }}
+      />
+    </RecordFormDialog>
   );
 }

@@ -4,6 +4,7 @@ import { sessionRecord } from '../../../test-support/session-builders';
 import {
   bodyMetricTitle,
   dateInputValue,
+  dueDateFromInput,
   formatDayMonthYear,
   formatTScore,
   parseBoundedNumber,
@@ -112,6 +113,13 @@ describe('clinical log forms and dose text', () => {
     expect(parseDateInput('')).toBeNull();
   });
 
+  it('keeps a due date whole while its day is unchanged, and takes the start of a newly chosen day', () => {
+    const due = new Date(2026, 2, 7, 14, 25, 9, 120);
+    expect(dueDateFromInput('2026-03-07', due)).toBe(due);
+    expect(dueDateFromInput('2026-04-01', due)).toEqual(new Date(2026, 3, 1));
+    expect(dueDateFromInput('', due)).toBeNull();
+  });
+
   it.each(['0001-03-04', '0050-12-31', '0099-01-01', '1901-03-04'])(
     'keeps the four-digit year of %s as typed',
     (text) => {
@@ -127,6 +135,9 @@ describe('clinical log forms and dose text', () => {
       sessions,
       heavySets,
       tonnageKg: 0,
+      impacts: 0,
+      impactSessions: 0,
+      sessionsAtImpactAim: 0,
     });
     expect(thisWeekText(week(1, 7), 2)).toBe('This week: 1 of 2 bone-loading sessions · 7 heavy sets');
     expect(thisWeekText(week(0, 1), 1)).toBe('This week: 0 of 1 bone-loading session · 1 heavy set');

@@ -48,29 +48,50 @@ export function parseMeasurement(text: string): ParsedMeasurement {
   return { kind: 'value', value: Number(trimmed) };
 }
 
+/** How a typed value becomes what is stored, and the unit it was typed in. */
+export interface TypedUnit {
+  toStored(typed: number): number;
+  fromStored(stored: number): number;
+  /** After the bounds in a reason: " lbs", " cm", "%". */
+  suffix: string;
+}
+
 /**
- * A typed body measurement in the sheet's unit that must fall in `range` once converted to
- * what is stored (kilograms for a mass typed in pounds); the reason gives the range in the
+ * A typed measurement that must fall in `range` once converted to what is stored (kilograms
+ * for a mass typed in pounds); the value is as typed, and the reason gives the range in the
  * unit typed. 400 typed nines read as Infinity and are marked like any value out of range.
  */
+export function parseTypedMeasurement(text: string, range: ValueRange, typed: TypedUnit): ParsedMeasurement {
+  const parsed = parseMeasurement(text);
+  if (parsed.kind !== 'value') return parsed;
+  if (isInRange(range, typed.toStored(parsed.value))) return parsed;
+  return { kind: 'invalid', reason: boundsReason(range, typed) };
+}
+
+/** "From 1.6 to 9 ft": the bounds in the typed unit, rounded inwards so they are accepted. */
+function boundsReason(range: ValueRange, typed: TypedUnit): string {
+  const shown = (value: number, round: (n: number) => number) =>
+    (round(value * 10) / 10).toLocaleString('en-US');
+  return `From ${shown(typed.fromStored(range.min), Math.ceil)} to ${shown(typed.fromStored(range.max), Math.floor)}${typed.suffix}`;
+}
+
+/** A typed body measurement in the sheet's unit (a mass), or as stored when `unit` is null. */
 export function parseBodyMeasurement(
   text: string,
   range: ValueRange,
   unit: string | null,
 ): ParsedMeasurement {
-  const parsed = parseMeasurement(text);
-  if (parsed.kind !== 'value') return parsed;
-  const stored = unit === null ? parsed.value : UnitConverter.toStorageKg(unit, parsed.value);
-  if (isInRange(range, stored)) return parsed;
-  const inUnit = (kg: number) => (unit === null ? kg : UnitConverter.fromStorageKg(unit, kg));
-  // Rounded inwards, so the bounds shown are themselves accepted.
-  const shown = (value: number, round: (n: number) => number) =>
-    (round(value * 10) / 10).toLocaleString('en-US');
-  const suffix = unit === null ? (range.unit ?? '') : ` ${unit}`;
-  return {
-    kind: 'invalid',
-    reason: `From ${shown(inUnit(range.min), Math.ceil)} to ${shown(inUnit(range.max), Math.floor)}${suffix}`,
-  };
+  return parseTypedMeasurement(
+    text,
+    range,
+    unit === null
+      ? { toStored: (v) => v, fromStored: (v) => v, suffix: range.unit ?? '' }
+      : {
+          toStored: (v) => UnitConverter.toStorageKg(unit, v),
+          fromStored: (kg) => UnitConverter.fromStorageKg(unit, kg),
+          suffix: ` ${unit}`,
+        },
+  );
 }
 
 /**
@@ -113,6 +134,14 @@ export function parseDateInput(text: string): Date | null {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   if (!match) return null;
   return validLocalDateTime(Number(match[1]), Number(match[2]), Number(match[3]));
+}
+
+/**
+ * The due date a date field names: the one it started from while the day is unchanged (so its
+ * time of day stays), otherwise the start of the chosen day; null when the field does not read.
+ */
+export function dueDateFromInput(text: string, startedFrom: Date): Date | null {
+  return text === dateInputValue(startedFrom) ? startedFrom : parseDateInput(text);
 }
 
 const plural = (count: number, one: string, many: string): string => `${count} ${count === 1 ? one : many}`;

@@ -12,6 +12,7 @@ import { SessionSignalsManager } from '../../../core/signals/session-signals';
 import { FixedColours } from '../../../ui/theme/app-theme';
 import { INK } from '../../../ui/fixed-colours';
 import { runWrite } from '../../../ui/write-failure';
+import { offerUndo } from '../../../ui/undo-message';
 import { MovementPatternHelper } from '../../../core/utils/movement-pattern-helper';
 
 interface UpNextCardProps {
@@ -65,6 +66,14 @@ export const UpNextCard = memo(function UpNextCard({
   shown,
 }: UpNextCardProps) {
   const starting = useRef(false);
+
+  const skip = () =>
+    runWrite('the skip', async () => {
+      const before = await ProgramSignalsManager.advanceRotation();
+      if (before && template) {
+        offerUndo(`Skipped ${template.name}`, () => ProgramSignalsManager.storeRotationStep(before));
+      }
+    });
 
   const start = async () => {
     // A second tap while the first start is being written must not start a second workout.
@@ -136,7 +145,7 @@ export const UpNextCard = memo(function UpNextCard({
         <IconButton
           aria-label="Rotate / Skip to Next"
           title="Rotate / Skip to Next"
-          onClick={() => void runWrite('the skip', () => ProgramSignalsManager.advanceRotation())}
+          onClick={() => void skip()}
           sx={{ border: 1, borderColor: 'divider', borderRadius: '12px', px: 1.75 }}
         >
           <SkipNext />

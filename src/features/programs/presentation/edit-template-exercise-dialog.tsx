@@ -8,6 +8,7 @@ import type { TemplateExercise } from '../../../core/models/workout-template';
 import { ProgramSignalsManager } from '../../../core/signals/program-signals';
 import { ConfirmDialog } from '../../../ui/confirm-dialog';
 import { runWrite } from '../../../ui/write-failure';
+import { offerUndoOfDelete } from '../../../ui/undo-message';
 import { DialogFrame } from './dialog-frame';
 import { tealFilledSx } from './programs-palette';
 import { TargetEditors } from './target-editors';
@@ -80,7 +81,13 @@ export function EditTemplateExerciseDialog({
   function _deleteExercise(confirmed: boolean) {
     setConfirmingRemove(false);
     if (!confirmed) return;
-    void write('the removal', () => DatabaseHelper.instance.removeExerciseFromTemplate(plannedExercise.id));
+    void write('the removal', async () => {
+      const removed = await DatabaseHelper.instance.removeExerciseFromTemplate(plannedExercise.id);
+      offerUndoOfDelete(`${opened.name} removed from ${templateName}`, removed, async () => {
+        await ProgramSignalsManager.refreshActiveTemplates();
+        onChanged();
+      });
+    });
   }
 
   return (
