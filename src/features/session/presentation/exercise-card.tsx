@@ -52,6 +52,10 @@ interface ExerciseCardProps {
 /** The rows of an exercise not looked up yet, shared so memoised cards stay equal. */
 export const EMPTY_ROWS: readonly Row[] = [];
 
+// A card out of sight is neither laid out nor painted, so the frame that shows a new row costs
+// the cards on screen only; an unseen card keeps the height it last had.
+const CARD_SX = { p: 2, mb: 2, contentVisibility: 'auto', containIntrinsicSize: 'auto 520px' } as const;
+
 /** One exercise of the running workout: target, last time, sets so far and the next set's entry. */
 export const ExerciseCard = memo(function ExerciseCard({
   loggedExercise,
@@ -70,7 +74,7 @@ export const ExerciseCard = memo(function ExerciseCard({
   const done = targetDone(loggedExercise);
 
   return (
-    <Card component="section" aria-label={exercise.name} sx={{ p: 2, mb: 2 }}>
+    <Card component="section" aria-label={exercise.name} sx={CARD_SX}>
       <CardHeader
         loggedExerciseId={loggedExercise.id}
         exercise={exercise}
