@@ -72,9 +72,19 @@ async function singleSetWrites(): Promise<Figure[]> {
       const set = new ExerciseSet(newSetId(), 'le_bench000', n, 40, 10, null, true, new Date());
       samples.push((await timed(() => DatabaseHelper.instance.recordSet(set))).ms);
     }
+    // A hold of each side: the set, its two sides and their transaction.
+    const sided: number[] = [];
+    const side = { weight: 0, reps: 1, seconds: 40, distanceM: null };
+    for (let n = 201; n <= 400; n += 1) {
+      const set = new ExerciseSet(newSetId(), 'le_bench000', n, 0, 1, null, true, new Date(), false, {
+        sides: { left: side, right: side },
+      });
+      sided.push((await timed(() => DatabaseHelper.instance.recordSet(set))).ms);
+    }
     return [
       figure('single-set write (Node, median of 200)', median(samples), null),
       figure('single-set write (Node, p95 of 200)', percentile(samples, 95), null),
+      figure('one-sided set write, both sides (Node, median of 200)', median(sided), null),
     ];
   });
 }

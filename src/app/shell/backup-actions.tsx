@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Button, LinearProgress, Stack } from '@mui/material';
-import Upload from '@mui/icons-material/Upload';
-import Download from '@mui/icons-material/Download';
+import Backup from '@mui/icons-material/Backup';
+import SettingsBackupRestore from '@mui/icons-material/SettingsBackupRestore';
 import { BackupService, type BackupProgress } from '../../core/services/backup-service';
 import { prepareTransientMessage, showTransientMessage } from '../../ui/transient-message';
 import { INK } from '../../ui/fixed-colours';
@@ -90,7 +90,7 @@ export function BackupActions({ onRestored, shown }: BackupActionsProps) {
         <Button
           fullWidth
           variant="outlined"
-          startIcon={<Upload sx={{ color: INK.teal }} />}
+          startIcon={<Backup sx={{ color: INK.teal }} />}
           disabled={running !== null}
           onClick={() => void exportBackup()}
           sx={{ py: 1.5, borderRadius: 3, color: INK.teal, borderColor: INK.teal }}
@@ -101,7 +101,7 @@ export function BackupActions({ onRestored, shown }: BackupActionsProps) {
           fullWidth
           variant="outlined"
           color="inherit"
-          startIcon={<Download />}
+          startIcon={<SettingsBackupRestore />}
           disabled={running !== null}
           onClick={() => void restoreBackup()}
           sx={{ py: 1.5, borderRadius: 3 }}

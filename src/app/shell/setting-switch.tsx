@@ -1,6 +1,6 @@
 import { Box, Switch, Typography } from '@mui/material';
 
-/** One preference: a title, what it does, and its switch (named by the title). */
+/** One preference: a title, what it does, and its switch (named by the title); a tap on the words toggles it too. */
 export function SettingSwitch(props: {
   title: string;
   subtitle: string;
@@ -9,7 +9,16 @@ export function SettingSwitch(props: {
   onChange: (checked: boolean) => void;
 }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, py: 1 }}>
+    <Box
+      component="label"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 2,
+        py: 1,
+        cursor: props.disabled ? 'default' : 'pointer',
+      }}
+    >
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 600 }}>{props.title}</Typography>
         <Typography variant="body2" color="text.secondary">

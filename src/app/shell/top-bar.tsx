@@ -73,7 +73,7 @@ export function TopBar({ onOpenSettings }: { onOpenSettings: () => void }) {
         >
           Barvella
         </Typography>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mr: -0.75 }}>
           <WeightUnitChip />
           <ThemeToggle />
           <IconButton

@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { Button, Stack, Typography } from '@mui/material';
-import FileUpload from '@mui/icons-material/FileUpload';
+import UploadFile from '@mui/icons-material/UploadFile';
 import IosShare from '@mui/icons-material/IosShare';
 import SaveAlt from '@mui/icons-material/SaveAlt';
 import { format } from 'date-fns';
@@ -73,7 +73,7 @@ export function WorkoutCsvActions() {
           fullWidth
           variant="outlined"
           color="inherit"
-          startIcon={<FileUpload />}
+          startIcon={<UploadFile />}
           onClick={() => void importCsv()}
           sx={buttonSx}
         >

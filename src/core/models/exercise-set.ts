@@ -131,14 +131,6 @@ export class ExerciseSet implements SetMeasureValues {
     return tonnageOf(this.asLift(measure));
   }
 
-  /**
-   * Kilograms lifted, for a reader that does not know the exercise: a set with seconds or
-   * metres is a hold or a carry. `volumeIn` is exact where the measure is known.
-   */
-  get volumeKg(): number {
-    return this.volumeIn(this.seconds !== null || this.distanceM !== null ? 'time' : 'reps');
-  }
-
   /** The set as the strength rules (models/lift) read it, for an exercise of the given measure. */
   asLift(measure: ExerciseMeasure): LiftSource {
     const side = (values: SideValues) => ({ weightKg: values.weight, reps: values.reps });

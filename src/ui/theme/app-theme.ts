@@ -207,6 +207,18 @@ function buildTheme(colours: ModeColours): Theme {
       },
       // Every tap target is at least 44 × 44; a chip keeps its look and reaches further than it shows.
       MuiIconButton: { styleOverrides: { root: { minWidth: 44, minHeight: 44 } } },
+      MuiToggleButton: { styleOverrides: { root: { minWidth: 44, minHeight: 44 } } },
+      MuiCheckbox: { styleOverrides: { root: { padding: 10 } } },
+      MuiRadio: { styleOverrides: { root: { padding: 10 } } },
+      // A chosen entry may be longer than the field: it wraps rather than losing its end.
+      MuiSelect: { styleOverrides: { select: { whiteSpace: 'normal' } } },
+      // The switch's own tap area grows to 44 × 44; its track keeps its look.
+      MuiSwitch: {
+        styleOverrides: {
+          root: { width: 64, height: 44, padding: 15 },
+          switchBase: { padding: 12 },
+        },
+      },
       MuiChip: {
         styleOverrides: {
           clickable: extendedTapTarget,

@@ -74,11 +74,12 @@ test('ten years and 2,000 workouts restored: home, history, library chart and al
     const chart = sheet.getByTestId('progression-chart');
     await expect(chart).toBeVisible();
     // At most 20 workouts are charted, one mark each on the heaviest-set line and on the
-    // estimate's; on a phone the axis drops labels that would overlap, so only the first is
+    // estimate's; on a phone the axis drops dates that would overlap, so only the first is
     // certain to be written.
     await expect(chart.locator('.MuiLineChart-mark')).toHaveCount(2 * 20);
-    await expect(chart.getByText('#1', { exact: true })).toBeVisible();
-    await expect(chart.getByText(/^#2[1-9]$/)).toHaveCount(0);
+    const dates = chart.locator('.MuiChartsAxis-directionX .MuiChartsAxis-tickLabel');
+    await expect(dates.first()).toHaveText(/^\d{1,2}\/\d{1,2}$/);
+    expect(await dates.count()).toBeLessThanOrEqual(20);
     await page.screenshot({ path: test.info().outputPath('big-history-chart.png') });
     await sheet.getByRole('button', { name: 'Close' }).click();
     await expect(sheet).toBeHidden();

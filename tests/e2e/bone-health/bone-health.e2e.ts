@@ -149,7 +149,9 @@ test('the weekly dose on home and history, DEXA scans and trends in the clinical
     await history.open();
     const card = page.getByRole('region', { name: 'Bone-loading dose' });
     await expect(card).toContainText('Last 12 weeks');
-    await expect(card).toContainText('1 of 12 weeks at the aim of 2 · 2 sessions · 2 heavy sets · 1032.5 kg');
+    await expect(card).toContainText(
+      '1 of 12 weeks at the aim of 2 · 2 sessions · 2 heavy sets · 1,032.5 kg',
+    );
     const chart = page.getByTestId('dose-chart');
     await expect(chart.locator('.MuiBarChart-element, .MuiBarElement-root')).not.toHaveCount(0);
     await expect(chart.locator('.MuiChartsReferenceLine-root')).toHaveCount(1);

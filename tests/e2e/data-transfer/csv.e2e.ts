@@ -68,7 +68,7 @@ test('a Strong CSV is previewed, a match changed and imported; history, the prog
   await expect(history.cards()).toHaveCount(12);
   const newest = history.card('Upper 12');
   // The warm-up lifts no volume: 72 kg × 8 + 100 kg × 10.
-  await expect(newest).toContainText('12/4/2024 • 40 min • Volume: 1576 kg');
+  await expect(newest).toContainText('12/4/2024 • 40 min • Volume: 1,576 kg');
   await expect(newest).toContainText('Chest Press Machine');
   await expect(newest).toContainText('40 kg × 10 (warm-up) • 72 kg × 8');
   const progress = await capturePdfDocument(page, () => history.makeProgressPdf());

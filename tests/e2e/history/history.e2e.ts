@@ -52,7 +52,7 @@ test('finished workouts are listed newest first, follow the unit, and can be del
   await page.getByRole('button', { name: 'KG', exact: true }).click();
   await expect(page.getByText('VOLUME PROGRESSION (LBS)')).toBeVisible();
   await expect(gym1).toContainText('132.3 lbs × 8 • 137.8 lbs × 8');
-  await expect(gym1).toContainText('Volume: 2160.5 lbs');
+  await expect(gym1).toContainText('Volume: 2,160.5 lbs');
   await page.getByRole('button', { name: 'LBS', exact: true }).click();
 
   // A workout's report sheet delivers its PDF under the workout's file name.

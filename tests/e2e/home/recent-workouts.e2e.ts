@@ -25,13 +25,13 @@ test('a finished workout tops the recent list at once, with its report and the w
   const cards = home.recent.getByRole('button', { name: /^Gym \d/ });
   await expect(cards).toHaveCount(1);
   await expect(cards.first()).toContainText('Gym 1');
-  await expect(cards.first()).toContainText(/\d{1,2}\/\d{1,2}\/\d{4} • \d+ min • 1 sets • 300 kg/);
+  await expect(cards.first()).toContainText(/\d{1,2}\/\d{1,2}\/\d{4} • \d+ min • 1 set • 300 kg/);
   await expect(home.upNextTitle).toHaveText('Gym 2');
   await expect(home.recent.getByText('No completed workouts yet.')).toHaveCount(0);
 
   // Volumes follow the unit chip at once.
   await shell.unitChip.click();
-  await expect(cards.first()).toContainText('1 sets • 661.4 lbs');
+  await expect(cards.first()).toContainText('1 set • 661.4 lbs');
   await shell.unitChip.click();
 
   await cards.first().click();

@@ -30,7 +30,9 @@ export class LibraryPage {
   }
 
   async menu(name: string, entry: string): Promise<void> {
-    await this.row(name).getByRole('button', { name: 'Show menu' }).click();
+    await this.row(name)
+      .getByRole('button', { name: `Options for ${name}` })
+      .click();
     await this.page.getByRole('menuitem', { name: entry }).click();
   }
 

@@ -47,8 +47,10 @@ for (const [label, viewport] of [
 
       const sheet = await library.openDetails('Hex Bar Deadlift');
       const chart = sheet.getByTestId('progression-chart');
-      await expect(chart.getByText('#1', { exact: true })).toBeVisible();
-      await expect(chart.getByText('#2', { exact: true })).toBeVisible();
+      // Both workouts were today: each point stands over today's date.
+      const today = new Date();
+      const day = `${today.getDate()}/${today.getMonth() + 1}`;
+      await expect(chart.getByText(day, { exact: true })).toHaveCount(2);
       await expect(chart.locator('.MuiLineChart-mark, .MuiMarkElement-root, circle')).not.toHaveCount(0);
       await page.waitForTimeout(400); // let the sheet finish sliding in
       await page.screenshot({ path: test.info().outputPath(`library-${label}-details.png`) });

@@ -38,15 +38,17 @@ test('the search matches names, primary muscles, equipment keys and pattern name
       'Hex Bar Deadlift',
     ]);
 
-  // The row shows FREE WEIGHT, but the stored key has an underscore.
-  await library.search.fill('free weight');
-  await expect(library.rows()).toHaveCount(0);
-  await expect(page.getByText('No exercises match your search.')).toBeVisible();
+  // Every word, in any order, as the row reads it: FREE WEIGHT, "hex deadlift".
+  await library.search.fill('weight free');
+  await expect(library.rows()).toHaveCount(7);
+  await library.search.fill('hex deadlift');
+  await expect.poll(() => library.rowNames()).toEqual(['Hex Bar Deadlift']);
 
   // Only in secondary muscles, or only in the spinal note.
   for (const query of ['erectors', 'lumbar shear']) {
     await library.search.fill(query);
     await expect(library.rows()).toHaveCount(0);
+    await expect(page.getByText('No exercises match your search.')).toBeVisible();
   }
 
   // The clear button empties the query; a pattern chip narrows, and tapping it again keeps it.

@@ -57,7 +57,11 @@ for (const theme of themes) {
       await audit.popup('details sheet', () => library.openDetails(first), dialog(page, first));
       await audit.popup(
         'row menu',
-        () => library.row(first).getByRole('button', { name: 'Show menu' }).click(),
+        () =>
+          library
+            .row(first)
+            .getByRole('button', { name: `Options for ${first}` })
+            .click(),
         page.getByRole('menu'),
       );
       await audit.popup(

@@ -33,10 +33,18 @@ export async function auditFindings(page: Page, where: string): Promise<string[]
   return [...lines];
 }
 
-/** Switches the app to a theme through the top bar, as a user does. */
+/**
+ * Switches the app to a theme through the top bar, as a user does. Tried again until it holds:
+ * just after a restore the restored settings may still be arriving and set the theme back.
+ */
 export async function useTheme(page: Page, theme: ThemeName): Promise<void> {
   const toggle = page.getByRole('button', { name: 'Toggle Theme' });
-  const isDark = await toggle.locator('[data-testid="sun-icon"]').isVisible();
-  if ((theme === 'dark') !== isDark) await toggle.click();
-  await expect(toggle.locator(`[data-testid="${theme === 'dark' ? 'sun' : 'moon'}-icon"]`)).toBeVisible();
+  const wanted = toggle.locator(`[data-testid="${theme === 'dark' ? 'sun' : 'moon'}-icon"]`);
+  await expect(async () => {
+    if (!(await wanted.isVisible())) await toggle.click();
+    await expect(wanted).toBeVisible({ timeout: 1000 });
+    // Still so a moment later: nothing arriving late has changed it back.
+    await page.waitForTimeout(300);
+    await expect(wanted).toBeVisible({ timeout: 100 });
+  }).toPass({ timeout: 10_000 });
 }

@@ -91,11 +91,18 @@ test('Back closes the pool dialog, the exercise dialog and the row menu and stay
   await dialog.getByRole('combobox').first().click();
   await pressBack(page, page.getByRole('listbox'));
   await expect(dialog.getByRole('textbox', { name: /Exercise Name/ })).toHaveValue('Cable pull-through');
-  await pressBack(page, dialog);
+  // With something typed, Back asks first; discarding then closes the dialog.
+  await page.goBack();
+  const ask = page.getByRole('dialog', { name: 'Discard changes?' });
+  await ask.getByRole('button', { name: 'Discard' }).click();
+  await expect(dialog).toBeHidden();
   await expect(page).toHaveURL(/\/exercises$/);
 
   const name = (await library.rowNames())[0]!;
-  await library.row(name).getByRole('button', { name: 'Show menu' }).click();
+  await library
+    .row(name)
+    .getByRole('button', { name: `Options for ${name}` })
+    .click();
   await pressBack(page, page.getByRole('menu'));
   await expect(page).toHaveURL(/\/exercises$/);
   await expect(library.rows().first()).toBeVisible();

@@ -11,7 +11,12 @@ test('swaps from the pool, a group of one, and a swap kept for the rest of the p
   await session.card('Lat Pulldown').swap.click();
   await expect(sheet).toContainText('SUBSTITUTION GROUP: VERTICAL PULL');
   const poolRows = sheet.getByRole('button', { name: /^Farmer's Carry/ });
-  await expect(poolRows).toContainText("Farmer's CarryLoaded Carry • FREE_WEIGHT");
+  await expect(poolRows).toContainText("Farmer's CarryLoaded Carry • FREE WEIGHT");
+  // Gym 1's own exercises, all in the pool, are not offered: they would be done twice.
+  for (const planned of ['Hex Bar Deadlift', 'Leg Press']) {
+    await expect(sheet.getByRole('button', { name: new RegExp(`^${planned}`) })).toHaveCount(0);
+  }
+  await expect(sheet.getByRole('button', { name: /^Hip Thrust/ })).toBeVisible();
   await poolRows.click();
   await expect(sheet).toBeHidden();
   const carry = session.card("Farmer's Carry");

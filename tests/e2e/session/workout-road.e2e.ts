@@ -113,7 +113,7 @@ test('one workout from "START WORKOUT" to "Save & Rotate"', async ({ page }) => 
   await expect(summary).toContainText('Gym 1');
   // Two minutes against the template's 30: not "Target met".
   await expect(summary).toContainText('DURATION2 minUnder the ~30m target');
-  await expect(summary).toContainText('TOTAL VOLUME1162.9 kg3 completed sets');
+  await expect(summary).toContainText('TOTAL VOLUME1,162.9 kg3 completed sets');
   // The hex bar's sets stayed with it through the swap, so the summary credits it.
   await expect(summary).toContainText('✓ Hex Bar deadlift safely loaded hip/spine with low lumbar shear.');
   await expect(summary).toContainText('✓ Straight sets observed (no supersets).');
@@ -133,5 +133,5 @@ test('one workout from "START WORKOUT" to "Save & Rotate"', async ({ page }) => 
   await expect(home.banner).toBeHidden();
   const newest = home.recent.getByRole('button').filter({ hasNotText: 'View All' }).first();
   await expect(newest).toContainText('Gym 1');
-  await expect(newest).toContainText('3 sets • 1162.9 kg');
+  await expect(newest).toContainText('3 sets • 1,162.9 kg');
 });

@@ -28,14 +28,14 @@ test.describe('shell layout', () => {
     // So does the scroll position of the home section, there and back.
     await shell.section('Up Next').click();
     await page.setViewportSize({ width: 719, height: 420 });
-    await shell.activeScroller.evaluate((element) => (element.scrollTop = 250));
+    await shell.activeScroller.evaluate((element) => (element.scrollTop = 150));
     await page.setViewportSize({ width: 1000, height: 420 });
     await expect(shell.rail).toBeVisible();
-    expect(await shell.activeScroller.evaluate((element) => element.scrollTop)).toBe(250);
+    expect(await shell.activeScroller.evaluate((element) => element.scrollTop)).toBe(150);
     await shell.section('Exercises').click();
     await expect(search).toHaveValue('deadlift');
     await shell.section('Up Next').click();
-    expect(await shell.activeScroller.evaluate((element) => element.scrollTop)).toBe(250);
+    expect(await shell.activeScroller.evaluate((element) => element.scrollTop)).toBe(150);
   });
 
   test('sections are built once and kept; the session route covers the shell and reveals it unchanged', async ({

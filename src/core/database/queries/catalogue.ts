@@ -9,7 +9,7 @@ import {
   SET_LIFT_COLUMNS,
   SET_LIFT_JOINS,
   SET_MEASURE_SELECT,
-  SET_RECORD_JOINS,
+  SET_MEASURE_JOINS,
   WORKING_SET_CONDITION,
 } from './working-sets';
 import { tonnageOf } from '../../models/lift';
@@ -175,7 +175,7 @@ export async function getExerciseProgressionHistory(db: SqlExecutor, exerciseId:
      -- CROSS JOIN keeps this order: from the shown workouts to their rows, never the reverse.
      CROSS JOIN logged_exercises le
      CROSS JOIN exercise_sets es
-     ${SET_RECORD_JOINS}
+     ${SET_MEASURE_JOINS}
      WHERE le.session_id = shown.id AND le.exercise_id = ? AND es.logged_exercise_id = le.id
        AND ${WORKING_SET_CONDITION}
      GROUP BY shown.id
@@ -223,7 +223,7 @@ export async function getLastPerformanceForExercise(db: SqlExecutor, exerciseId:
      FROM exercise_sets es
      INNER JOIN logged_exercises le ON es.logged_exercise_id = le.id
      INNER JOIN workout_sessions ws ON le.session_id = ws.id
-     ${SET_RECORD_JOINS}
+     ${SET_MEASURE_JOINS}
      WHERE le.exercise_id = ? AND ${WORKING_SET_CONDITION} AND ws.status = 'completed'
        AND ws.id = (
          SELECT ws2.id FROM workout_sessions ws2

@@ -12,9 +12,9 @@ import { updateProgramRotation, updateTemplateExerciseForSession } from './progr
 import { JOINED_EXERCISE_COLUMNS } from './joined-exercise';
 import { placeholders, queryInChunks } from './sql-lists';
 import {
+  addMeasureColumns,
   insertMeasureRows,
   SET_RECORD_COLUMNS,
-  SET_RECORD_JOINS,
   writeMeasureRows,
   writeWarmUpMark,
 } from './working-sets';
@@ -135,11 +135,11 @@ export async function getSessionDetails(db: SqlExecutor, sessionId: string): Pro
       : await db.query(
           `SELECT ${SET_RECORD_COLUMNS} FROM exercise_sets es
            INNER JOIN logged_exercises le ON es.logged_exercise_id = le.id
-           ${SET_RECORD_JOINS}
            WHERE le.session_id = ?
            ORDER BY es.set_number ASC`,
           [sessionId],
         );
+  await addMeasureColumns(db, setRows);
   const setsByExercise = groupReadable('exercise_sets', setRows, 'logged_exercise_id', (row) =>
     ExerciseSet.fromMap(row),
   );
@@ -357,13 +357,13 @@ async function withDetails(db: SqlExecutor, sessionRows: readonly Row[]): Promis
       db,
       `SELECT ${SET_RECORD_COLUMNS} FROM logged_exercises le
        INNER JOIN exercise_sets es ON es.logged_exercise_id = le.id
-       ${SET_RECORD_JOINS}
        WHERE le.session_id IN ({list})
        ORDER BY es.set_number ASC`,
       sessionIds,
-    ).then((rows) =>
-      groupReadable('exercise_sets', rows, 'logged_exercise_id', (row) => ExerciseSet.fromMap(row)),
-    ),
+    ).then(async (rows) => {
+      await addMeasureColumns(db, rows);
+      return groupReadable('exercise_sets', rows, 'logged_exercise_id', (row) => ExerciseSet.fromMap(row));
+    }),
     queryInChunks(
       db,
       `SELECT le.*, oe.name AS orig_name FROM logged_exercises le

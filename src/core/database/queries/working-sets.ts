@@ -10,7 +10,7 @@ import {
   type ExerciseSet,
 } from '../../models/exercise-set';
 import { assertRowInRange } from '../tables/value-checks';
-import { placeholders } from './sql-lists';
+import { placeholders, queryInChunks } from './sql-lists';
 
 // The one rule of what counts for volume, tonnage, progression and "Last:", in SQL: a completed
 // set of `exercise_sets es` that is not marked as a warm-up. `ExerciseSet.isWorkingSet` is the
@@ -52,7 +52,7 @@ export function readLift(row: Row): LiftSource & { measure: ExerciseMeasure } {
   };
 }
 
-/** A set's measure values and both sides, as `ExerciseSet.fromMap` reads them; with SET_RECORD_JOINS. */
+/** A set's measure values and both sides, as `ExerciseSet.fromMap` reads them; with SET_MEASURE_JOINS. */
 export const SET_MEASURE_SELECT = [
   ...SET_MEASURE_COLUMNS.map((column) => `sm.${column}`),
   ...SIDES.flatMap((side) =>
@@ -61,14 +61,40 @@ export const SET_MEASURE_SELECT = [
 ].join(', ');
 
 /**
- * Every column of `exercise_sets es` plus what `ExerciseSet.fromMap` reads beside it: the
- * warm-up mark, the measure's values and both sides; with SET_RECORD_JOINS after the FROM.
+ * Every column of `exercise_sets es`, its warm-up mark, and whether it has a measure row or
+ * sides (`has_beside`): those few sets get their values from `addMeasureColumns`, so the many
+ * plain sets of a long history are read as cheaply as before.
  */
 export const SET_RECORD_COLUMNS = `es.*,
-  EXISTS (SELECT 1 FROM warm_up_sets w WHERE w.set_id = es.id) AS is_warm_up, ${SET_MEASURE_SELECT}`;
+  EXISTS (SELECT 1 FROM warm_up_sets w WHERE w.set_id = es.id) AS is_warm_up,
+  (EXISTS (SELECT 1 FROM set_measures m WHERE m.set_id = es.id)
+    OR EXISTS (SELECT 1 FROM set_sides s WHERE s.set_id = es.id)) AS has_beside`;
 
-/** The tables of SET_RECORD_COLUMNS, joined onto `exercise_sets es`; most sets have no rows there. */
-export const SET_RECORD_JOINS = `LEFT JOIN set_measures sm ON sm.set_id = es.id
+/**
+ * Adds to the rows of SET_RECORD_COLUMNS that have them their measure values and sides, as
+ * `ExerciseSet.fromMap` reads them: two reads for all of them.
+ */
+export async function addMeasureColumns(db: SqlExecutor, rows: readonly Row[]): Promise<void> {
+  const byId = new Map(rows.filter((row) => row.has_beside === 1).map((row) => [String(row.id), row]));
+  if (byId.size === 0) return;
+  const ids = [...byId.keys()];
+  const [measures, sides] = await Promise.all([
+    queryInChunks(db, `SELECT * FROM set_measures WHERE set_id IN ({list})`, ids),
+    queryInChunks(db, `SELECT * FROM set_sides WHERE set_id IN ({list})`, ids),
+  ]);
+  for (const measure of measures) {
+    const row = byId.get(String(measure.set_id))!;
+    for (const column of SET_MEASURE_COLUMNS) row[column] = measure[column] ?? null;
+  }
+  for (const side of sides) {
+    const row = byId.get(String(side.set_id))!;
+    const name = side.side === 'left' ? 'left' : 'right';
+    for (const column of SIDE_COLUMNS) row[sideColumn(name, column)] = side[column] ?? null;
+  }
+}
+
+/** The tables of SET_MEASURE_SELECT, joined onto `exercise_sets es`; most sets have no rows there. */
+export const SET_MEASURE_JOINS = `LEFT JOIN set_measures sm ON sm.set_id = es.id
   ${SIDES.map(
     (side) =>
       `LEFT JOIN set_sides ${sideAlias[side]} ON ${sideAlias[side]}.set_id = es.id AND ${sideAlias[side]}.side = '${side}'`,

@@ -13,6 +13,7 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
+import { useDiscardChanges } from '../../../ui/discard-changes';
 import { Dialog, Select } from '../../../ui/pop-ups';
 import AddCircleIcon from '@mui/icons-material/AddCircle';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
@@ -26,6 +27,7 @@ import {
   buildExercise,
   copiedFormState,
   dialogMode,
+  duplicateNameWarning,
   EQUIPMENT_CHOICES,
   type ExerciseFormErrors,
   type ExerciseFormState,
@@ -115,9 +117,16 @@ function ChoiceSelect({
 export function AddEditExerciseDialog(props: AddEditExerciseDialogProps) {
   const { exerciseToEdit, duplicateFrom, groups, exercises, onSaved, onClose } = props;
   const [mode] = useState(() => dialogMode(exerciseToEdit, duplicateFrom));
-  const [form, setForm] = useState<ExerciseFormState>(() =>
+  const [initialForm] = useState<ExerciseFormState>(() =>
     initialFormState(mode, mode === 'edit' ? exerciseToEdit : duplicateFrom, groups),
   );
+  const [form, setForm] = useState<ExerciseFormState>(initialForm);
+  const nameWarning = duplicateNameWarning(
+    form.name,
+    exercises,
+    mode === 'edit' ? (exerciseToEdit?.id ?? null) : null,
+  );
+  const discard = useDiscardChanges(JSON.stringify(form) !== JSON.stringify(initialForm), onClose);
   const [errors, setErrors] = useState<ExerciseFormErrors>({});
   const [copiedFromId, setCopiedFromId] = useState('');
   const [saving, setSaving] = useState(false);
@@ -149,6 +158,7 @@ export function AddEditExerciseDialog(props: AddEditExerciseDialogProps) {
     // A failed save keeps the dialog open with what was typed.
     if (shown.current) setSaving(false);
     if (!stored) return;
+    showTransientMessage(`${exercise.name} saved`);
     onSaved();
     if (shown.current) onClose();
   };
@@ -162,7 +172,7 @@ export function AddEditExerciseDialog(props: AddEditExerciseDialogProps) {
   return (
     <Dialog
       open
-      onClose={onClose}
+      onClose={discard.requestClose}
       aria-labelledby="exercise-dialog-title"
       slotProps={{
         paper: {
@@ -208,9 +218,7 @@ export function AddEditExerciseDialog(props: AddEditExerciseDialogProps) {
           >
             {exercises.map((exercise) => (
               <MenuItem key={exercise.id} value={exercise.id} sx={{ fontSize: 13 }}>
-                <Typography noWrap sx={{ fontSize: 13 }}>
-                  {copyEntryLabel(exercise)}
-                </Typography>
+                <Typography sx={{ fontSize: 13 }}>{copyEntryLabel(exercise)}</Typography>
               </MenuItem>
             ))}
           </Select>
@@ -223,8 +231,11 @@ export function AddEditExerciseDialog(props: AddEditExerciseDialogProps) {
           value={form.name}
           onChange={(event) => update({ name: event.target.value })}
           error={errors.name !== undefined}
-          helperText={errors.name}
-          slotProps={{ inputLabel: { shrink: true } }}
+          helperText={errors.name ?? nameWarning}
+          slotProps={{
+            inputLabel: { shrink: true },
+            formHelperText: { sx: nameWarning && !errors.name ? { color: INK.amber } : undefined },
+          }}
         />
         <Box sx={{ display: 'flex', gap: '12px' }}>
           <ChoiceSelect
@@ -337,6 +348,7 @@ export function AddEditExerciseDialog(props: AddEditExerciseDialogProps) {
           {mode === 'edit' ? 'Save Changes' : 'Save Exercise'}
         </Button>
       </Box>
+      {discard.prompt}
     </Dialog>
   );
 }

@@ -185,7 +185,7 @@ function SubstituteBox({ substitute }: { substitute: Exercise }) {
       <SwapHorizIcon sx={{ fontSize: 18, color: INK.teal }} />
       <Box sx={{ minWidth: 0 }}>
         <Typography sx={{ fontSize: 13, fontWeight: 700 }}>{substitute.name}</Typography>
-        <Typography noWrap sx={{ fontSize: 11 }} color="text.secondary">
+        <Typography sx={{ fontSize: 11 }} color="text.secondary">
           {equipmentLabel(substitute.equipment)} • {substitute.spinalLoadingNote}
         </Typography>
       </Box>

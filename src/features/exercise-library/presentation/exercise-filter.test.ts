@@ -22,35 +22,47 @@ async function seededCatalogue() {
 const names = (list: { name: string }[]) => list.map((exercise) => exercise.name);
 
 describe('library search', () => {
-  it('matches name, primary muscles, the stored equipment key and the pattern name only', async () => {
+  it('finds every word in any order, in name, primary muscles, equipment and pattern name', async () => {
     const catalogue = await seededCatalogue();
     const search = (query: string, pattern = 'all') =>
       names(filterExercises(catalogue, query, pattern, false));
 
     expect(search('deadlift')).toEqual([
       'Banded Deadlift',
+      'Cable Pull-Through',
       'Dumbbell Romanian Deadlift',
       'Hex Bar Deadlift',
-      'Cable Pull-Through',
     ]);
     expect(search('DEADLIFT')).toContain('Cable Pull-Through');
-    expect(search('free')).toEqual(names(catalogue.filter((e) => e.equipment === 'free_weight')));
-    expect(search('free weight')).toEqual([]);
+    expect(search('hex deadlift')).toEqual(['Hex Bar Deadlift']);
+    expect(search('deadlift  hex ')).toEqual(['Hex Bar Deadlift']);
+    expect(search('free weight')).toEqual(
+      names(catalogue.filter((e) => e.equipment === 'free_weight')).sort(),
+    );
+    expect(search('free_weight')).toEqual(search('free weight'));
     expect(search('erectors')).toEqual([]);
     expect(search('neutral spine')).toEqual([]);
-    expect(search(' lats')).toEqual([]);
-    expect(search('lats')).toContain('Lat Pulldown');
+    expect(search(' lats')).toContain('Lat Pulldown');
     expect(search('', 'core')).toEqual(['Dead Bug']);
     expect(search('press', 'vertical_push')).toHaveLength(3);
   });
 
-  it('hides archived exercises unless they are shown, in loaded order', async () => {
+  it('ignores accents both ways and sorts as the alphabet does, not by code point', async () => {
+    const catalogue = await seededCatalogue();
+    const accented = catalogue[0]!.copyWith({ id: 'ex_custom_3', name: 'Élévation Latérale' });
+    const list = [...catalogue, accented];
+    expect(names(filterExercises(list, 'elevation laterale', 'all', false))).toEqual(['Élévation Latérale']);
+    expect(names(filterExercises(list, 'LATÉRALE', 'all', false))).toEqual(['Élévation Latérale']);
+    const all = names(filterExercises(list, '', 'all', false));
+    expect(all.indexOf('Élévation Latérale')).toBeLessThan(all.indexOf("Farmer's Carry"));
+    expect(all.indexOf('Élévation Latérale')).toBeGreaterThan(all.indexOf('Dumbbell Seated Shoulder Press'));
+  });
+
+  it('hides archived exercises unless they are shown', async () => {
     const catalogue = await seededCatalogue();
     expect(names(filterExercises(catalogue, 'old', 'all', false))).toEqual([]);
     expect(names(filterExercises(catalogue, 'old', 'all', true))).toEqual(['Old Deadlift']);
-    const all = filterExercises(catalogue, '', 'all', true);
-    expect(all).toHaveLength(catalogue.length);
-    expect(all.map((e) => e.id)).toEqual(catalogue.map((e) => e.id));
+    expect(filterExercises(catalogue, '', 'all', true)).toHaveLength(catalogue.length);
   });
 
   it('shows equipment keys in capitals with spaces', () => {

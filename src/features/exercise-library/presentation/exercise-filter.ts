@@ -1,4 +1,5 @@
 import type { Exercise } from '../../../core/models/exercise';
+import { compareNames, searchable } from '../../../core/utils/display-text';
 import { ALL_PATTERNS_ID, MovementPatternHelper } from '../../../core/utils/movement-pattern-helper';
 
 /** FREE WEIGHT for `free_weight`: how an equipment key reads on screen. */
@@ -7,8 +8,9 @@ export function equipmentLabel(key: string): string {
 }
 
 /**
- * The rows the library shows, in loaded order. The query is matched untrimmed against the
- * name, primary muscles, the stored equipment key and the pattern's display name only.
+ * The rows the library shows, in the reader's alphabetical order. Every word of the query must
+ * be found, in any order and without regard to accents, in the name, the primary muscles, the
+ * equipment or the pattern's display name ("hex deadlift" finds Hex Bar Deadlift).
  */
 export function filterExercises(
   exercises: readonly Exercise[],
@@ -16,16 +18,22 @@ export function filterExercises(
   selectedPattern: string,
   showArchived: boolean,
 ): Exercise[] {
-  const needle = query.toLowerCase();
-  return exercises.filter((exercise) => {
-    if (exercise.isArchived && !showArchived) return false;
-    if (selectedPattern !== ALL_PATTERNS_ID && exercise.movementPattern !== selectedPattern) return false;
-    if (needle === '') return true;
-    return [
-      exercise.name,
-      exercise.primaryMuscles,
-      exercise.equipment,
-      MovementPatternHelper.getDisplayName(exercise.movementPattern),
-    ].some((text) => text.toLowerCase().includes(needle));
-  });
+  const words = searchable(query).split(/\s+/).filter(Boolean);
+  return exercises
+    .filter((exercise) => {
+      if (exercise.isArchived && !showArchived) return false;
+      if (selectedPattern !== ALL_PATTERNS_ID && exercise.movementPattern !== selectedPattern) return false;
+      if (words.length === 0) return true;
+      const haystack = searchable(
+        [
+          exercise.name,
+          exercise.primaryMuscles,
+          exercise.equipment,
+          equipmentLabel(exercise.equipment),
+          MovementPatternHelper.getDisplayName(exercise.movementPattern),
+        ].join(' '),
+      );
+      return words.every((word) => haystack.includes(word));
+    })
+    .sort((a, b) => compareNames(a.name, b.name));
 }

@@ -5,6 +5,7 @@ import {
   buildExercise,
   copiedFormState,
   dialogMode,
+  duplicateNameWarning,
   initialFormState,
   validateForm,
   type ExerciseFormState,
@@ -112,5 +113,15 @@ describe('exercise dialog form', () => {
     [' Squat ', 'Quads', {}],
   ])('validates name %j and primary muscles %j', (name, primaryMuscles, errors) => {
     expect(validateForm({ ...initialFormState('add', null, groups), name, primaryMuscles })).toEqual(errors);
+  });
+
+  it.each([
+    ['goblet squat', null, 'An exercise named "Goblet Squat" already exists (archived).'],
+    ['  GOBLET SQUÁT ', null, 'An exercise named "Goblet Squat" already exists (archived).'],
+    ['Goblet Squat', 'ex_goblet_squat', null],
+    ['Goblet Squat 2', null, null],
+    ['   ', null, null],
+  ])('warns of a duplicate name %j (editing %j)', (name, editingId, warning) => {
+    expect(duplicateNameWarning(name, [source], editingId)).toBe(warning);
   });
 });

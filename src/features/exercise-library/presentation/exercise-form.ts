@@ -1,4 +1,5 @@
 import { Exercise } from '../../../core/models/exercise';
+import { searchable } from '../../../core/utils/display-text';
 import type { SubstitutionGroup } from '../../../core/models/substitution-group';
 
 export type ExerciseDialogMode = 'add' | 'duplicate' | 'edit';
@@ -83,6 +84,24 @@ export function validateForm(state: ExerciseFormState): ExerciseFormErrors {
     ...(state.name.trim() === '' && { name: 'Please enter an exercise name' }),
     ...(state.primaryMuscles.trim() === '' && { primaryMuscles: 'Please enter primary muscle groups' }),
   };
+}
+
+/**
+ * A warning, not a refusal: another exercise already has this name (ignoring case, accents and
+ * outer spaces), so two rows would look alike in every list. The edited exercise is not "another".
+ */
+export function duplicateNameWarning(
+  name: string,
+  exercises: readonly Exercise[],
+  editingId: string | null,
+): string | null {
+  const wanted = searchable(name.trim());
+  if (wanted === '') return null;
+  const twin = exercises.find(
+    (exercise) => exercise.id !== editingId && searchable(exercise.name.trim()) === wanted,
+  );
+  if (!twin) return null;
+  return `An exercise named "${twin.name}" already exists${twin.isArchived ? ' (archived)' : ''}.`;
 }
 
 export function hasErrors(errors: ExerciseFormErrors): boolean {

@@ -9,7 +9,7 @@ describe('the exercise library when an archive fails', () => {
     const db = await openFailingDatabase();
     await db.refuse('exercises', 'UPDATE');
     renderWithMessages(<ExerciseLibraryScreen />);
-    fireEvent.click((await screen.findAllByRole('button', { name: 'Show menu' }))[0]!);
+    fireEvent.click((await screen.findAllByRole('button', { name: /^Options for / }))[0]!);
     fireEvent.click(screen.getByRole('menuitem', { name: 'Archive' }));
     fireEvent.click(
       within(screen.getByRole('dialog', { name: 'Archive Exercise?' })).getByRole('button', {

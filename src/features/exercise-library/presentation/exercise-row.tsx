@@ -59,7 +59,7 @@ export const ExerciseRow = memo(function ExerciseRow({ exercise, onAction }: Exe
     onAction(exercise, action);
   };
   return (
-    <Card sx={{ mb: '10px', display: 'flex', alignItems: 'center' }} data-testid="exercise-row">
+    <Card sx={{ mb: '10px', display: 'flex', alignItems: 'center', gap: 1 }} data-testid="exercise-row">
       <CardActionArea
         onClick={() => onAction(exercise, 'details')}
         sx={{ p: 1.5, pr: 0.5, flex: 1, minWidth: 0 }}
@@ -88,13 +88,15 @@ export const ExerciseRow = memo(function ExerciseRow({ exercise, onAction }: Exe
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5, minWidth: 0 }}>
           <ShieldIcon sx={{ fontSize: 14, color: INK.amber }} />
-          <Typography noWrap sx={{ fontSize: 11, color: INK.amber }}>
-            {exercise.spinalLoadingNote}
-          </Typography>
+          <Typography sx={{ fontSize: 11, color: INK.amber }}>{exercise.spinalLoadingNote}</Typography>
         </Box>
       </CardActionArea>
-      <Tooltip title="Show menu">
-        <IconButton aria-label="Show menu" onClick={(event) => setMenuAnchor(event.currentTarget)}>
+      <Tooltip title={`Options for ${exercise.name}`}>
+        <IconButton
+          aria-label={`Options for ${exercise.name}`}
+          sx={{ mr: 0.5 }}
+          onClick={(event) => setMenuAnchor(event.currentTarget)}
+        >
           <MoreVertIcon />
         </IconButton>
       </Tooltip>

@@ -3,7 +3,7 @@ import { LineChart } from '@mui/x-charts/LineChart';
 import type { ProgressionChartData } from './progression-points';
 import { AMBER, TEAL, withAlpha } from '../../../ui/fixed-colours';
 
-/** Heaviest weight and best estimated maximum per workout, oldest on the left, labelled #1, #2, … */
+/** Heaviest weight and best estimated maximum per workout, oldest on the left, each under its day. */
 export function ProgressionChart({ data }: { data: ProgressionChartData }) {
   const positions = data.values.map((_, index) => index);
   const hasEstimates = data.estimates.some((estimate) => estimate !== null);
@@ -21,7 +21,7 @@ export function ProgressionChart({ data }: { data: ProgressionChartData }) {
       >
         <LineChart
           height={148}
-          margin={{ top: 12, right: 14, bottom: 0, left: 0 }}
+          margin={{ top: 12, right: 16, bottom: 0, left: 0 }}
           skipAnimation
           hideLegend
           grid={{ horizontal: true }}
@@ -31,9 +31,12 @@ export function ProgressionChart({ data }: { data: ProgressionChartData }) {
               scaleType: 'point',
               height: 22,
               disableTicks: true,
-              valueFormatter: (value: number) => `#${value + 1}`,
+              valueFormatter: (value: number) => data.labels[value] ?? '',
               tickLabelStyle: { fontSize: 10 },
               tickInterval: positions,
+              // Labels that would touch are left out, so each one shown reads whole.
+              tickLabelInterval: 'auto',
+              tickLabelMinGap: 8,
             },
           ]}
           yAxis={[{ min: 0, max: data.yMax, width: 44, disableTicks: true }]}

@@ -28,4 +28,16 @@ describe('progression chart points', () => {
     expect(data.estimates).toEqual([76, null]);
     expect(data.yMax).toBeCloseTo(96, 6);
   });
+
+  it('labels each workout with its day, and a row without a readable start by its place', () => {
+    const data = progressionChartData(
+      [
+        { max_weight: 60, started_at: '2026-03-07T18:00:00.000' },
+        { max_weight: 62.5, started_at: 'not a date' },
+        { max_weight: 65, started_at: '2026-12-16T07:30:00.000' },
+      ],
+      'kg',
+    );
+    expect(data.labels).toEqual(['7/3', '#2', '16/12']);
+  });
 });

@@ -8,7 +8,7 @@ import { sessionHistoryRevisionSignal } from '../../../core/signals/session-sign
 import { boneLoadingSettingsRevisionSignal } from '../../../core/signals/bone-loading-signals';
 import { useSignalValue } from '../../../ui/use-signal-value';
 import { addWeeks, startOfWeek, weekLabel } from '../../../core/utils/bone-loading-dose';
-import { UnitConverter } from '../../../core/utils/unit-converter';
+import { countOf, formatWeightLocal } from '../../../core/utils/display-text';
 import { AMBER, INK, TEAL, withAlpha } from '../../../ui/fixed-colours';
 import { useAfterFirstPaint, useWidth } from './chart-timing';
 
@@ -72,6 +72,9 @@ function useTwelveWeekDose(firstRead: DoseRead): BoneLoadingDose | null {
   return dose;
 }
 
+/** An axis of whole counts, narrow enough to leave the bars their room. */
+const countAxis = { width: 24, tickMinStep: 1, disableLine: true, disableTicks: true } as const;
+
 /** Sessions and heavy sets per week over twelve weeks, against the weekly aim. */
 export function BoneLoadingDoseCard({ unit, firstRead }: { unit: string; firstRead: DoseRead }) {
   const drawn = useAfterFirstPaint();
@@ -99,7 +102,7 @@ export function BoneLoadingDoseCard({ unit, firstRead }: { unit: string; firstRe
       </Box>
       <Typography sx={{ fontSize: 12, mt: 0.5, minHeight: '1.5em' }} color="text.secondary">
         {dose
-          ? `${weeksOnAim} of ${DOSE_WEEKS} weeks at the aim of ${aim} · ${sessions} sessions · ${heavySets} heavy sets · ${UnitConverter.formatWeight(unit, tonnage)}`
+          ? `${weeksOnAim} of ${DOSE_WEEKS} weeks at the aim of ${aim} · ${countOf(sessions, 'session')} · ${countOf(heavySets, 'heavy set')} · ${formatWeightLocal(unit, tonnage)}`
           : '\u00a0'}
       </Typography>
       <Box ref={chartBox} sx={{ height: 170, mt: 1 }} data-testid="dose-chart">
@@ -111,6 +114,7 @@ export function BoneLoadingDoseCard({ unit, firstRead }: { unit: string; firstRe
             skipAnimation
             grid={{ horizontal: true }}
             borderRadius={4}
+            // Each series is read against its own axis: sessions on the left, heavy sets on the right.
             slotProps={{
               legend: { direction: 'horizontal', position: { vertical: 'top', horizontal: 'end' } },
             }}
@@ -124,11 +128,28 @@ export function BoneLoadingDoseCard({ unit, firstRead }: { unit: string; firstRe
                 disableTicks: true,
                 disableLine: true,
                 tickLabelStyle: { fontSize: 9 },
+                // Twelve week labels do not all fit a phone: every other one is left out then.
+                tickLabelInterval: 'auto',
+                tickLabelMinGap: 6,
               },
             ]}
             yAxis={[
-              { id: 'sessions', min: 0, max: sessionsTop, position: 'none' },
-              { id: 'sets', min: 0, max: setsTop, position: 'none' },
+              {
+                id: 'sessions',
+                min: 0,
+                max: sessionsTop,
+                ...countAxis,
+                position: 'left',
+                tickLabelStyle: { fontSize: 9, fill: INK.amber },
+              },
+              {
+                id: 'sets',
+                min: 0,
+                max: setsTop,
+                ...countAxis,
+                position: 'right',
+                tickLabelStyle: { fontSize: 9, fill: INK.teal },
+              },
             ]}
             series={[
               {

@@ -2,6 +2,7 @@ import type { LoggedExercise } from '../../../core/models/logged-exercise';
 import type { WorkoutSession } from '../../../core/models/workout-session';
 import { rpeSuffix } from '../../../core/models/rpe';
 import { intensityPercent } from '../../../core/utils/strength-intensity';
+import { formatLoad, formatWeightLocal } from '../../../core/utils/display-text';
 import { UnitConverter } from '../../../core/utils/unit-converter';
 import { workoutMinutes } from '../../../core/utils/workout-duration';
 
@@ -17,7 +18,7 @@ export function cardDate(session: WorkoutSession): string {
 }
 
 export function cardLine(session: WorkoutSession, unit: string): string {
-  const volume = UnitConverter.formatWeight(unit, session.totalVolumeKg);
+  const volume = formatWeightLocal(unit, session.totalVolumeKg);
   return `${cardDate(session)} • ${workoutMinutes(session.durationSeconds)} min • Volume: ${volume}`;
 }
 
@@ -31,7 +32,7 @@ export function setsLine(logged: LoggedExercise, unit: string, baseline?: number
     .map((set) => {
       const intensity = intensityPercent(set, baseline);
       return (
-        `${UnitConverter.formatWeight(unit, set.weight)} × ${set.reps}${set.isWarmUp ? ' (warm-up)' : ''}` +
+        `${formatLoad(unit, set.weight)} × ${set.reps}${set.isWarmUp ? ' (warm-up)' : ''}` +
         rpeSuffix(set.rpe) +
         (intensity === null ? '' : ` (${intensity}% est. 1RM)`)
       );

@@ -7,12 +7,17 @@ import { useAfterFirstPaint, useWidth } from './chart-timing';
 
 const BAR_WIDTH = 14;
 
+/** "12k", "1.5k", "800": an axis value short enough for a phone, in the reader's locale. */
+const compactNumber = (value: number) =>
+  value.toLocaleString(undefined, { notation: 'compact', maximumFractionDigits: 1 });
+
 /** Volume of the ten newest workouts as bars, oldest on the left. */
 export function VolumeTrendCard({ sessions, unit }: { sessions: readonly WorkoutSession[]; unit: string }) {
   const trend = volumeTrend(sessions, unit);
   const [chartBox, width] = useWidth<HTMLDivElement>();
   const drawn = useAfterFirstPaint();
-  const band = width > 0 ? width / trend.values.length : 0;
+  // The value axis takes its 40 px from the bars' room.
+  const band = width > 40 ? (width - 44) / trend.values.length : 0;
   // Bars keep a fixed width however many there are: the gap takes the rest of each band.
   const gapRatio = band > BAR_WIDTH ? Math.min(0.95, 1 - BAR_WIDTH / band) : 0.5;
   return (
@@ -35,7 +40,7 @@ export function VolumeTrendCard({ sessions, unit }: { sessions: readonly Workout
             // A known size spares the chart measuring its box, and the re-render that follows.
             width={width}
             height={130}
-            margin={{ top: 8, right: 0, bottom: 0, left: 0 }}
+            margin={{ top: 8, right: 4, bottom: 0, left: 0 }}
             skipAnimation
             hideLegend
             grid={{ horizontal: true }}
@@ -52,7 +57,18 @@ export function VolumeTrendCard({ sessions, unit }: { sessions: readonly Workout
                 tickLabelStyle: { fontSize: 9 },
               },
             ]}
-            yAxis={[{ min: 0, max: trend.yMax, position: 'none' }]}
+            yAxis={[
+              {
+                min: 0,
+                max: trend.yMax,
+                width: 40,
+                disableLine: true,
+                disableTicks: true,
+                tickNumber: 4,
+                valueFormatter: compactNumber,
+                tickLabelStyle: { fontSize: 9 },
+              },
+            ]}
             series={[{ data: trend.values, color: TEAL, label: `Volume (${unit})` }]}
           />
         )}

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useState } from 'react';
-import { Box, Button, Divider, IconButton, TextField, Tooltip, Typography } from '@mui/material';
+import { Box, Button, Divider, IconButton, TextField, Tooltip, Typography, useTheme } from '@mui/material';
 import Add from '@mui/icons-material/Add';
 import MonitorWeight from '@mui/icons-material/MonitorWeight';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
@@ -10,6 +10,7 @@ import type { ClinicalReminder } from '../../../core/models/clinical-reminder';
 import { newBodyMetricId } from '../../../core/models/ids';
 import { weightUnitSignal } from '../../../core/signals/settings-signals';
 import { FixedColours } from '../../../ui/theme/app-theme';
+import { showTransientMessage } from '../../../ui/transient-message';
 import { INK } from '../../../ui/fixed-colours';
 import { UnitConverter } from '../../../core/utils/unit-converter';
 import { BottomSheet } from '../../../ui/bottom-sheet';
@@ -67,8 +68,11 @@ function MeasurementField(props: {
         flex: 1,
         minWidth: 0,
         // Three fields share a phone's width, so the labels are set small enough to fit.
-        '& .MuiInputLabel-root': { fontSize: 13 },
-        '& .MuiInputLabel-root:not(.MuiInputLabel-shrink)': { transform: 'translate(12px, 14px) scale(1)' },
+        '& .MuiInputLabel-root': { fontSize: 12.5, letterSpacing: -0.1 },
+        '& .MuiInputLabel-root:not(.MuiInputLabel-shrink)': {
+          transform: 'translate(10px, 14px) scale(1)',
+          maxWidth: 'calc(100% - 16px)',
+        },
         '& .MuiOutlinedInput-input': { px: 1.5 },
       }}
     />
@@ -115,6 +119,7 @@ function SheetContent({
       setWeight('');
       setBodyFat('');
       setMuscle('');
+      showTransientMessage('Body metric entry saved');
       await reload();
     });
 
@@ -203,6 +208,7 @@ function BodyCompositionTrend({ bodyMetrics, unit }: { bodyMetrics: readonly Bod
   const oldestFirst = [...bodyMetrics].reverse();
   const inUnit = (kg: number | null) => (kg === null ? null : UnitConverter.toDisplay(unit, kg));
   const unitLabel = unit.toUpperCase();
+  const theme = useTheme();
   return (
     <Suspense fallback={<Box sx={{ height: 214 }} />}>
       <ClinicalTrendChart
@@ -225,6 +231,7 @@ function BodyCompositionTrend({ bodyMetrics, unit }: { bodyMetrics: readonly Bod
             color: FixedColours.amber,
             values: oldestFirst.map((m) => m.bodyFatPercentage),
             rightAxis: true,
+            textColor: theme.palette.ink.amber,
           },
         ]}
       />

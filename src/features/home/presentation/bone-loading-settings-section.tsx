@@ -135,7 +135,7 @@ export function BoneLoadingSettingsSection({
       <Box
         role="group"
         aria-label="Movement patterns that count"
-        sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75 }}
+        sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 1.5 }}
       >
         {MovementPatternHelper.patternKeys.map((key) => {
           const selected = form.patterns.includes(key);
@@ -151,7 +151,8 @@ export function BoneLoadingSettingsSection({
           );
         })}
       </Box>
-      <Box sx={{ display: 'flex', gap: 1.25, mt: 2 }}>
+      {/* The two wrap onto two lines on a phone, so each label is read whole. */}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.25, mt: 2, '& > *': { flex: '1 1 220px' } }}>
         <TextField
           label="Sessions per week"
           value={form.sessionsPerWeek}
@@ -159,7 +160,6 @@ export function BoneLoadingSettingsSection({
           error={sessions.kind === 'invalid'}
           helperText={reasonOf(sessions, `${SESSIONS_PER_WEEK_RANGE.min} to ${SESSIONS_PER_WEEK_RANGE.max}`)}
           slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'off' } }}
-          sx={{ flex: 1 }}
         />
         <TextField
           label="Heavy set, % of est. 1RM"
@@ -168,7 +168,6 @@ export function BoneLoadingSettingsSection({
           error={percent.kind === 'invalid'}
           helperText={reasonOf(percent, `${HEAVY_PERCENT_RANGE.min} to ${HEAVY_PERCENT_RANGE.max}`)}
           slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'off' } }}
-          sx={{ flex: 1 }}
         />
       </Box>
       {counted.length > 0 && (
@@ -180,7 +179,7 @@ export function BoneLoadingSettingsSection({
             {`The estimate is the best Epley one-repetition maximum (sets of up to 12 reps) from earlier workouts of the last ${ESTIMATE_LOOKBACK_WEEKS} weeks.`}
           </Typography>
           <Box
-            sx={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fill, minmax(170px, 1fr))', gap: 1.25 }}
+            sx={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fill, minmax(250px, 1fr))', gap: 1.25 }}
           >
             {counted.map((exercise) => {
               const parsed = weights.get(exercise.id)!;

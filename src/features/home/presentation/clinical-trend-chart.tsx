@@ -1,4 +1,5 @@
 import { Box, Typography } from '@mui/material';
+import { ChartsReferenceLine } from '@mui/x-charts/ChartsReferenceLine';
 import { LineChart } from '@mui/x-charts/LineChart';
 import { withAlpha } from '../../../ui/fixed-colours';
 
@@ -9,6 +10,15 @@ export interface TrendSeries {
   readonly values: readonly (number | null)[];
   /** Series on the right axis have a scale of their own (a percentage beside kilograms). */
   readonly rightAxis?: boolean;
+  /** The colour of its axis's values, where the line's own colour is too light for text. */
+  readonly textColor?: string;
+}
+
+/** A value marked across the chart with a dashed line and its label. */
+export interface TrendMarker {
+  readonly value: number;
+  readonly label: string;
+  readonly color: string;
 }
 
 export interface TrendChartProps {
@@ -17,7 +27,15 @@ export interface TrendChartProps {
   readonly dates: readonly Date[];
   readonly series: readonly TrendSeries[];
   readonly leftRange?: { min: number; max: number };
+  /** The left axis's ticks, where they must fall on given values (every whole T-score). */
+  readonly leftTicks?: readonly number[];
+  readonly markers?: readonly TrendMarker[];
+  /** Under the chart: what its markers mean. */
+  readonly note?: string;
 }
+
+/** "27.5": axis values with one decimal at most, in the reader's locale. */
+const axisValue = (value: number) => value.toLocaleString(undefined, { maximumFractionDigits: 1 });
 
 const shortDate = (date: Date) =>
   `${date.getDate()}/${date.getMonth() + 1}/${String(date.getFullYear()).slice(2)}`;
@@ -29,10 +47,14 @@ export default function ClinicalTrendChart({
   dates,
   series: allSeries,
   leftRange,
+  leftTicks,
+  markers = [],
+  note,
 }: TrendChartProps) {
   // A measurement never taken gets no line and no legend entry.
   const series = allSeries.filter((s) => s.values.some((value) => value !== null));
-  const hasRight = series.some((s) => s.rightAxis);
+  const right = series.find((s) => s.rightAxis);
+  const hasRight = right !== undefined;
   return (
     <Box
       data-testid={testId}
@@ -58,15 +80,27 @@ export default function ClinicalTrendChart({
           },
         ]}
         yAxis={[
-          { id: 'left', width: 38, disableTicks: true, tickLabelStyle: { fontSize: 9 }, ...leftRange },
-          ...(hasRight
+          {
+            id: 'left',
+            width: 38,
+            disableTicks: true,
+            tickLabelStyle: { fontSize: 9 },
+            valueFormatter: axisValue,
+            ...leftRange,
+            ...(leftTicks ? { tickInterval: [...leftTicks] } : {}),
+          },
+          // A series of another kind (a percentage beside kilograms) is read on its own axis,
+          // drawn in its colour so its values are not taken for the left axis's.
+          ...(right
             ? [
                 {
                   id: 'right',
                   position: 'right' as const,
-                  width: 34,
+                  width: 40,
                   disableTicks: true,
-                  tickLabelStyle: { fontSize: 9 },
+                  tickNumber: 4,
+                  valueFormatter: (value: number) => `${axisValue(value)}%`,
+                  tickLabelStyle: { fontSize: 9, fill: right.textColor ?? right.color },
                 },
               ]
             : []),
@@ -80,7 +114,24 @@ export default function ClinicalTrendChart({
           connectNulls: true,
           curve: 'linear' as const,
         }))}
-      />
+      >
+        {markers.map((marker) => (
+          <ChartsReferenceLine
+            key={marker.value}
+            y={marker.value}
+            axisId="left"
+            label={marker.label}
+            labelAlign="start"
+            lineStyle={{ stroke: marker.color, strokeDasharray: '5 3', strokeWidth: 1.5 }}
+            labelStyle={{ fontSize: 9, fill: marker.color, fontWeight: 700 }}
+          />
+        ))}
+      </LineChart>
+      {note && (
+        <Typography sx={{ fontSize: 11, mt: 0.5 }} color="text.secondary">
+          {note}
+        </Typography>
+      )}
     </Box>
   );
 }

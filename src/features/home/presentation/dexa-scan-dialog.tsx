@@ -10,6 +10,7 @@ import {
   type DexaSiteKey,
 } from '../../../core/models/dexa-scan';
 import { newDexaScanId } from '../../../core/models/ids';
+import { useDiscardChanges } from '../../../ui/discard-changes';
 import { runWrite } from '../../../ui/write-failure';
 import { DateField, NoteField, RecordFormDialog } from './record-form-dialog';
 import { dateInputValue, parseBoundedNumber, parseDateInput } from './home-format';
@@ -41,7 +42,8 @@ interface DexaScanDialogProps {
 
 /** Adds or edits one DEXA result: the date, a T-score per site, the density and a note. */
 export function DexaScanDialog({ scan, onClose, onSave }: DexaScanDialogProps) {
-  const [fields, setFields] = useState<Fields>(() => fieldsOf(scan));
+  const [initialFields] = useState<Fields>(() => fieldsOf(scan));
+  const [fields, setFields] = useState<Fields>(initialFields);
   const [busy, setBusy] = useState(false);
   const set = (key: keyof Fields) => (event: { target: { value: string } }) =>
     setFields((current) => ({ ...current, [key]: event.target.value }));
@@ -75,6 +77,8 @@ export function DexaScanDialog({ scan, onClose, onSave }: DexaScanDialogProps) {
     if (!stored) setBusy(false);
   };
 
+  const discard = useDiscardChanges(JSON.stringify(fields) !== JSON.stringify(initialFields), onClose);
+
   const helper = (parsed: ReturnType<typeof parseBoundedNumber>, hint: string) =>
     parsed.kind === 'invalid' ? parsed.reason : hint;
 
@@ -86,6 +90,8 @@ export function DexaScanDialog({ scan, onClose, onSave }: DexaScanDialogProps) {
       canSubmit={!invalid && !nothingMeasured}
       submitLabel={scan ? 'Save Changes' : 'Add Scan'}
       onClose={onClose}
+      onDismiss={discard.requestClose}
+      prompt={discard.prompt}
       onSubmit={() => void save()}
       hint={nothingMeasured && !invalid ? 'Enter at least one T-score or the bone density.' : null}
     >

@@ -1,11 +1,12 @@
 import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
-import { Box, Button, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, Button, IconButton, Tooltip, Typography, useTheme } from '@mui/material';
 import Add from '@mui/icons-material/Add';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import { DatabaseHelper } from '../../../core/database/database-helper';
 import { DEXA_SITES, T_SCORE_MAX, T_SCORE_MIN, type DexaScan } from '../../../core/models/dexa-scan';
 import { FixedColours } from '../../../ui/theme/app-theme';
+import { showTransientMessage } from '../../../ui/transient-message';
 import { ConfirmDialog } from '../../../ui/confirm-dialog';
 import { runWrite } from '../../../ui/write-failure';
 import { DexaScanDialog } from './dexa-scan-dialog';
@@ -49,6 +50,7 @@ export function DexaScansSection({ caption }: { caption: (text: string) => React
   const save = async (scan: DexaScan) => {
     await DatabaseHelper.instance.saveDexaScan(scan);
     setEditing(null);
+    showTransientMessage('DEXA scan saved');
     await reload();
   };
 
@@ -62,11 +64,16 @@ export function DexaScansSection({ caption }: { caption: (text: string) => React
   const scores = scans
     .flatMap((scan) => DEXA_SITES.map((site) => scan.tScore(site.key) ?? NaN))
     .filter(Number.isFinite);
-  // Close around the results, with zero in view where they come near it.
+  const theme = useTheme();
+  // Close around the results, with zero and both thresholds in view.
   const scoreRange = {
-    min: Math.max(T_SCORE_MIN, Math.floor(Math.min(...scores) - 0.5)),
+    min: Math.max(T_SCORE_MIN, Math.min(-3, Math.floor(Math.min(...scores) - 0.5))),
     max: Math.min(T_SCORE_MAX, Math.max(0, Math.ceil(Math.max(...scores) + 0.5))),
   };
+  const wholeScores = Array.from(
+    { length: scoreRange.max - scoreRange.min + 1 },
+    (_, index) => scoreRange.min + index,
+  );
   return (
     <>
       {caption('DEXA SCANS')}
@@ -123,6 +130,12 @@ export function DexaScansSection({ caption }: { caption: (text: string) => React
             title="T-scores by site"
             dates={oldestFirst.map((scan) => scan.scannedAt)}
             leftRange={scores.length > 0 ? scoreRange : undefined}
+            leftTicks={scores.length > 0 ? wholeScores : undefined}
+            markers={[
+              { value: -1, label: '−1', color: theme.palette.ink.grey },
+              { value: -2.5, label: '−2.5', color: theme.palette.ink.danger },
+            ]}
+            note="Dashed lines: −1 and −2.5, the T-scores that mark osteopenia and osteoporosis."
             series={DEXA_SITES.map((site, index) => ({
               label: site.label,
               color: SITE_COLOURS[index],

@@ -1,6 +1,7 @@
 import type { BodyMetric } from '../../../core/models/body-metric';
 import { validLocalDateTime } from '../../../core/models/date-time';
 import type { WorkoutSession } from '../../../core/models/workout-session';
+import { countOf, formatWeightLocal } from '../../../core/utils/display-text';
 import { UnitConverter } from '../../../core/utils/unit-converter';
 import { workoutMinutes } from '../../../core/utils/workout-duration';
 import { isInRange, type ValueRange } from '../../../core/models/value-ranges';
@@ -14,8 +15,8 @@ export function formatDayMonthYear(date: Date): string {
 /** The line under a recent workout's name; its sets are the working sets, as its volume counts them. */
 export function recentSessionLine(session: WorkoutSession, unit: string): string {
   const date = session.completedAt ? formatDayMonthYear(session.completedAt) : 'Recent';
-  const volume = UnitConverter.formatWeight(unit, session.totalVolumeKg);
-  return `${date} • ${workoutMinutes(session.durationSeconds)} min • ${session.totalWorkingSets} sets • ${volume}`;
+  const volume = formatWeightLocal(unit, session.totalVolumeKg);
+  return `${date} • ${workoutMinutes(session.durationSeconds)} min • ${countOf(session.totalWorkingSets, 'set')} • ${volume}`;
 }
 
 /** The values of one body-composition entry that are present, joined by " • ". */

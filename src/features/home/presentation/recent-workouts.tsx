@@ -56,7 +56,7 @@ function RecentSessionCard({
           <Typography noWrap sx={{ fontWeight: 700 }}>
             {session.workoutName}
           </Typography>
-          <Typography noWrap color="text.secondary" sx={{ fontSize: 12.5 }}>
+          <Typography color="text.secondary" sx={{ fontSize: 12.5 }}>
             {recentSessionLine(session, unit)}
           </Typography>
         </Box>

@@ -10,7 +10,12 @@ interface RecordFormDialogProps {
   busy: boolean;
   canSubmit: boolean;
   submitLabel: string;
+  /** Cancel: closes at once. */
   onClose: () => void;
+  /** A backdrop tap, Escape or Back: may ask first (defaults to `onClose`). */
+  onDismiss?: () => void;
+  /** A question shown over the dialog, such as "Discard changes?". */
+  prompt?: ReactNode;
   onSubmit: () => void;
   /** What is still missing, said under the fields. */
   hint?: string | null;
@@ -21,8 +26,9 @@ interface RecordFormDialogProps {
 /** A dialog that adds or edits one dated record of the clinical log; closing waits for a save. */
 export function RecordFormDialog(props: RecordFormDialogProps) {
   const { busy, onClose } = props;
+  const dismiss = props.onDismiss ?? onClose;
   return (
-    <Dialog open onClose={() => !busy && onClose()} fullWidth maxWidth="xs">
+    <Dialog open onClose={() => !busy && dismiss()} fullWidth maxWidth="xs">
       <DialogTitle>{props.title}</DialogTitle>
       <DialogContent>
         <Box
@@ -32,7 +38,8 @@ export function RecordFormDialog(props: RecordFormDialogProps) {
             event.preventDefault();
             props.onSubmit();
           }}
-          sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5, pt: 1 }}
+          // One field to a row on a phone, so labels and hints keep their words.
+          sx={{ display: 'grid', gridTemplateColumns: { xs: '1fr', sm: '1fr 1fr' }, gap: 1.5, pt: 1 }}
         >
           {props.children}
         </Box>
@@ -50,6 +57,7 @@ export function RecordFormDialog(props: RecordFormDialogProps) {
           {props.submitLabel}
         </Button>
       </DialogActions>
+      {props.prompt}
     </Dialog>
   );
 }

@@ -50,7 +50,7 @@ function PlannedExerciseRow({ planned, position }: { planned: TemplateExercise; 
       </Box>
       <Box sx={{ minWidth: 0, flex: 1 }}>
         <Typography sx={{ fontWeight: 700, fontSize: 15 }}>{exercise.name}</Typography>
-        <Typography noWrap color="text.secondary" sx={{ fontSize: 12.5 }}>
+        <Typography color="text.secondary" sx={{ fontSize: 12.5 }}>
           {line}
         </Typography>
       </Box>
@@ -142,14 +142,17 @@ export const UpNextCard = memo(function UpNextCard({
         >
           {workoutInProgress ? 'RESUME WORKOUT' : 'START WORKOUT'}
         </Button>
-        <IconButton
-          aria-label="Rotate / Skip to Next"
-          title="Rotate / Skip to Next"
-          onClick={() => void skip()}
-          sx={{ border: 1, borderColor: 'divider', borderRadius: '12px', px: 1.75 }}
-        >
-          <SkipNext />
-        </IconButton>
+        {/* Skipping while a workout runs would move the rotation past the one being done. */}
+        {!workoutInProgress && (
+          <IconButton
+            aria-label="Rotate / Skip to Next"
+            title="Rotate / Skip to Next"
+            onClick={() => void skip()}
+            sx={{ border: 1, borderColor: 'divider', borderRadius: '12px', px: 1.75 }}
+          >
+            <SkipNext />
+          </IconButton>
+        )}
       </Box>
     </Card>
   );

@@ -1,5 +1,6 @@
 import { Button, MenuItem, Stack, Typography } from '@mui/material';
 import { Select } from '../../../ui/pop-ups';
+import { showTransientMessage } from '../../../ui/transient-message';
 import { useState } from 'react';
 import { DatabaseHelper } from '../../../core/database/database-helper';
 import type { Exercise } from '../../../core/models/exercise';
@@ -52,6 +53,8 @@ export function AddExerciseToTemplateDialog({
     // A failed write leaves the dialog open with its choices.
     if (stillShown.current) setSaving(false);
     if (!added) return;
+    const chosen = candidates.find((exercise) => exercise.id === selectedId);
+    showTransientMessage(`${chosen?.name ?? 'Exercise'} added to ${template.name}`);
     onAdded();
     if (stillShown.current) onClose();
   }
@@ -78,7 +81,7 @@ export function AddExerciseToTemplateDialog({
           >
             {candidates.map((exercise) => (
               <MenuItem key={exercise.id} value={exercise.id}>
-                <Typography noWrap>{candidateLabel(exercise)}</Typography>
+                <Typography>{candidateLabel(exercise)}</Typography>
               </MenuItem>
             ))}
           </Select>

@@ -1,5 +1,6 @@
 import { Box, Button, MenuItem, Stack, Typography } from '@mui/material';
 import { Select } from '../../../ui/pop-ups';
+import { showTransientMessage } from '../../../ui/transient-message';
 import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
 import { useState } from 'react';
 import { DatabaseHelper } from '../../../core/database/database-helper';
@@ -51,7 +52,8 @@ export function EditTemplateExerciseDialog({
   // The planned exercise may have left the pool since; then no entry is shown as chosen.
   const selectedInPool = pool.some((exercise) => exercise.id === _selectedExerciseId);
 
-  async function write(what: string, change: () => Promise<void>) {
+  // `done` is what a saved change says; a removal offers its undo in a message of its own.
+  async function write(what: string, change: () => Promise<void>, done: string | null) {
     setSaving(true);
     const stored = await runWrite(
       what,
@@ -59,11 +61,12 @@ export function EditTemplateExerciseDialog({
         await change();
         await ProgramSignalsManager.refreshActiveTemplates();
       },
-      { retry: () => void write(what, change) },
+      { retry: () => void write(what, change, done) },
     );
     // A failed write leaves the dialog open with its choices.
     if (stillShown.current) setSaving(false);
     if (!stored) return;
+    if (done) showTransientMessage(done);
     onChanged();
     if (stillShown.current) onClose();
   }
@@ -75,19 +78,27 @@ export function EditTemplateExerciseDialog({
       targetRepsMin: targets.repsMin,
       targetRepsMax: targets.repsMax,
     });
-    return write('the change', () => DatabaseHelper.instance.updateTemplateExercise(changed));
+    return write(
+      'the change',
+      () => DatabaseHelper.instance.updateTemplateExercise(changed),
+      `${plannedExercise.exercise.name} saved`,
+    );
   }
 
   function _deleteExercise(confirmed: boolean) {
     setConfirmingRemove(false);
     if (!confirmed) return;
-    void write('the removal', async () => {
-      const removed = await DatabaseHelper.instance.removeExerciseFromTemplate(plannedExercise.id);
-      offerUndoOfDelete(`${opened.name} removed from ${templateName}`, removed, async () => {
-        await ProgramSignalsManager.refreshActiveTemplates();
-        onChanged();
-      });
-    });
+    void write(
+      'the removal',
+      async () => {
+        const removed = await DatabaseHelper.instance.removeExerciseFromTemplate(plannedExercise.id);
+        offerUndoOfDelete(`${opened.name} removed from ${templateName}`, removed, async () => {
+          await ProgramSignalsManager.refreshActiveTemplates();
+          onChanged();
+        });
+      },
+      null,
+    );
   }
 
   return (
@@ -119,9 +130,7 @@ export function EditTemplateExerciseDialog({
               value={exercise.id}
               sx={sameGroup ? { color: INK.teal, fontWeight: 700 } : undefined}
             >
-              <Typography noWrap sx={{ fontWeight: 'inherit' }}>
-                {poolEntryLabel(exercise, sameGroup)}
-              </Typography>
+              <Typography sx={{ fontWeight: 'inherit' }}>{poolEntryLabel(exercise, sameGroup)}</Typography>
             </MenuItem>
           );
         })}

@@ -1,6 +1,7 @@
 import type { Exercise } from '../../../core/models/exercise';
 import type { TemplateExercise, WorkoutTemplate } from '../../../core/models/workout-template';
 import { MovementPatternHelper } from '../../../core/utils/movement-pattern-helper';
+import { countOf } from '../../../core/utils/display-text';
 
 // The planning screen's rules and texts, kept apart from the components so they read on their own.
 
@@ -62,7 +63,7 @@ export function poolEntryLabel(exercise: Exercise, sameGroup: boolean): string {
 export function plannedExerciseLine(planned: TemplateExercise): string {
   const pattern = MovementPatternHelper.getDisplayName(planned.exercise.movementPattern);
   return (
-    `${pattern} • ${planned.targetSets} sets × ${planned.targetRepsMin}-${planned.targetRepsMax} reps • ` +
+    `${pattern} • ${countOf(planned.targetSets, 'set')} × ${planned.targetRepsMin}-${planned.targetRepsMax} reps • ` +
     planned.exercise.spinalLoadingNote
   );
 }

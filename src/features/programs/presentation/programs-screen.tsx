@@ -233,6 +233,8 @@ export function ProgramsScreen() {
               variant="outlined"
               icon={<CheckIcon sx={{ '&&': { color: INK.teal } }} />}
               label={exercise.name}
+              // A long name wraps inside its chip rather than running off the screen.
+              sx={{ height: 'auto', minHeight: 24, '& .MuiChip-label': { whiteSpace: 'normal', py: 0.25 } }}
             />
           </Box>
         ))}

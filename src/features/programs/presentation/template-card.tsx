@@ -40,7 +40,7 @@ export function TemplateCard({ template, marked, onSetNext, onMove, onEdit, onAd
         border: marked ? `2px solid ${teal}` : `1px solid ${withAlpha(theme.palette.divider, 80)}`,
       }}
     >
-      <Stack direction="row" sx={{ alignItems: 'center', pr: 1 }}>
+      <Stack direction="row" sx={{ alignItems: 'center', pr: 1, gap: 1 }}>
         <ButtonBase
           onClick={toggle}
           aria-expanded={expanded}
@@ -183,7 +183,7 @@ function PlannedExerciseRow({
         border: `1px solid ${withAlpha(theme.palette.divider, 100)}`,
       }}
     >
-      <Stack spacing={0.5}>
+      <Stack spacing={1}>
         {arrows.map(({ label, active, onClick, Icon }) => (
           <TooltipIconButton
             key={label}
@@ -199,7 +199,7 @@ function PlannedExerciseRow({
       </Stack>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700 }}>{planned.exercise.name}</Typography>
-        <Typography variant="body2" noWrap sx={{ color: 'text.secondary' }}>
+        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
           {plannedExerciseLine(planned)}
         </Typography>
       </Box>

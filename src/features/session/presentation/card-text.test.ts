@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Row } from '../../../core/database/connection/sql-connection';
-import { cardDefaults, patternLine, targetTagText } from './card-text';
+import { cardDefaults, patternLine, setValueParts, targetTagText } from './card-text';
 import { durationNote, setsNote, summaryFigures } from './summary-figures';
 import { loggedExerciseRecord, sessionRecord, setRecord } from '../../../test-support/session-builders';
 
@@ -80,6 +80,14 @@ describe('exercise card texts', () => {
     );
   });
 
+  it.each([
+    { weight: 62.5, reps: 8, rpe: 8, parts: ['62.5 kg', '× 8 reps', '@8'] },
+    { weight: 20, reps: 1, rpe: null, parts: ['20 kg', '× 1 rep'] },
+    { weight: 0, reps: 12, rpe: 7.5, parts: ['Bodyweight', '× 12 reps', '@7.5'] },
+  ])('writes a logged set as parts a line breaks between: $parts', ({ weight, reps, rpe, parts }) => {
+    expect(setValueParts('kg', weight, reps, rpe)).toEqual(parts);
+  });
+
   it('names the pattern and the equipment', () => {
     expect(patternLine('hinge', 'free_weight')).toBe('Hinge (Deadlift) • FREE WEIGHT');
   });
@@ -100,14 +108,22 @@ describe('workout summary figures', () => {
       ['squat', 'hinge'],
     );
 
+  // Grouped as the test machine's locale groups thousands.
+  const oneDecimal = (value: number) =>
+    value.toLocaleString(undefined, { minimumFractionDigits: 1, maximumFractionDigits: 1 });
+
   it('adds the working sets to the volume in the chosen unit and counts warm-ups apart', () => {
     const three: Parameters<typeof setRecord>[1][] = [
       [60, 8],
       [60, 8],
       [60, 8],
     ];
-    expect(figures(three)).toMatchObject({ workingSets: 3, warmUps: 0, volumeText: '1440.0 kg' });
-    expect(figures(three, 'lbs').volumeText).toBe('3174.7 lbs');
+    expect(figures(three)).toMatchObject({
+      workingSets: 3,
+      warmUps: 0,
+      volumeText: `${oneDecimal(1440)} kg`,
+    });
+    expect(figures(three, 'lbs').volumeText).toBe(`${oneDecimal(3174.7)} lbs`);
     expect(figures([]).volumeText).toBe('0.0 kg');
     // A warm-up is logged, but it is no working set and lifts no volume.
     expect(

@@ -3,7 +3,7 @@ import type { LoggedExercise } from '../../../core/models/logged-exercise';
 import { rpeSuffix } from '../../../core/models/rpe';
 import { optionalReal } from '../../../core/models/row-readers';
 import { MovementPatternHelper } from '../../../core/utils/movement-pattern-helper';
-import { UnitConverter } from '../../../core/utils/unit-converter';
+import { countOf, formatLoad } from '../../../core/utils/display-text';
 import { DEFAULT_REPS, DEFAULT_WEIGHT } from './entry-text';
 
 export interface CardDefaults {
@@ -31,7 +31,7 @@ export function cardDefaults(
       previousRows
         .map(
           (row) =>
-            `${UnitConverter.formatWeight(unit, Number(row.weight))} × ${Number(row.reps)}${rpeSuffix(optionalReal(row, 'rpe'))}`,
+            `${formatLoad(unit, Number(row.weight))} × ${Number(row.reps)}${rpeSuffix(optionalReal(row, 'rpe'))}`,
         )
         .join(', ');
     const last = previousRows[previousRows.length - 1]!;
@@ -59,10 +59,17 @@ export function targetDone(loggedExercise: LoggedExercise): boolean {
 export function targetTagText(loggedExercise: LoggedExercise): string {
   const { targetSets, targetRepsMin, targetRepsMax } = loggedExercise;
   const done = targetDone(loggedExercise);
-  return `Target: ${targetSets} sets × ${targetRepsMin}-${targetRepsMax} reps${done ? ' • DONE' : ''}`;
+  return `Target: ${countOf(targetSets, 'set')} × ${targetRepsMin}-${targetRepsMax} reps${done ? ' • DONE' : ''}`;
 }
 
 /** "Hinge (Deadlift) • FREE WEIGHT" */
 export function patternLine(movementPattern: string, equipment: string): string {
   return `${MovementPatternHelper.getDisplayName(movementPattern)} • ${equipment.replaceAll('_', ' ').toUpperCase()}`;
+}
+
+/** A logged set's values as parts a line may break between: "62.5 kg", "× 8 reps", "@8". */
+export function setValueParts(unit: string, weightKg: number, reps: number, rpe: number | null): string[] {
+  const parts = [formatLoad(unit, weightKg), `× ${countOf(reps, 'rep')}`];
+  const suffix = rpeSuffix(rpe).trim();
+  return suffix ? [...parts, suffix] : parts;
 }

@@ -9,12 +9,14 @@ import {
   MenuItem,
   TextField,
 } from '@mui/material';
+import { useDiscardChanges } from '../../../ui/discard-changes';
 import { Dialog, Select } from '../../../ui/pop-ups';
 import type { ExerciseSet } from '../../../core/models/exercise-set';
 import { formatRpe, RPE_CHOICES } from '../../../core/models/rpe';
 import { SessionSignalsManager } from '../../../core/signals/session-signals';
 import { UnitConverter } from '../../../core/utils/unit-converter';
 import { showWriteFailure } from '../../../ui/write-failure';
+import { showTransientMessage } from '../../../ui/transient-message';
 import {
   formatDecimalText,
   readReps,
@@ -46,6 +48,12 @@ export function EditSetDialog({ set, unit, onClose, isShown }: EditSetDialogProp
   // A rating outside the offered choices (from an older backup) stays as it is unless changed.
   const [rpeText, setRpeText] = useState(() => (set.rpe === null ? '' : String(set.rpe)));
   const [saving, setSaving] = useState(false);
+  const changed =
+    weightText !== written.text ||
+    repsText !== String(set.reps) ||
+    isWarmUp !== set.isWarmUp ||
+    rpeText !== (set.rpe === null ? '' : String(set.rpe));
+  const discard = useDiscardChanges(changed, onClose);
 
   const weightProblem = weightEntryProblem(weightText, unit);
   const repsProblem = repsEntryProblem(repsText);
@@ -58,6 +66,7 @@ export function EditSetDialog({ set, unit, onClose, isShown }: EditSetDialogProp
     try {
       const rpe = rpeText === '' ? null : Number(rpeText);
       await SessionSignalsManager.updateSet(set.copyWith({ weight: weightKg, reps, isWarmUp, rpe }));
+      showTransientMessage(`Set ${set.setNumber} saved`);
       if (isShown()) onClose();
     } catch (error) {
       // The set stays as it was, in storage and on screen; the dialog stays open to try again.
@@ -68,7 +77,7 @@ export function EditSetDialog({ set, unit, onClose, isShown }: EditSetDialogProp
   };
 
   return (
-    <Dialog open onClose={onClose} fullWidth maxWidth="xs">
+    <Dialog open onClose={discard.requestClose} fullWidth maxWidth="xs">
       <DialogTitle>Edit Set {set.setNumber}</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5, pt: '8px !important' }}>
         <TextField
@@ -130,6 +139,7 @@ export function EditSetDialog({ set, unit, onClose, isShown }: EditSetDialogProp
           Save
         </Button>
       </DialogActions>
+      {discard.prompt}
     </Dialog>
   );
 }

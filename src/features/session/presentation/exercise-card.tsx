@@ -1,4 +1,4 @@
-import { createElement, memo, useCallback, useLayoutEffect, type KeyboardEvent } from 'react';
+import { createElement, Fragment, memo, useCallback, useLayoutEffect, type KeyboardEvent } from 'react';
 import { Box, Card, TextField, Typography } from '@mui/material';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
@@ -13,9 +13,7 @@ import type { ExerciseSet } from '../../../core/models/exercise-set';
 import type { LoggedExercise } from '../../../core/models/logged-exercise';
 import { useSignalValue } from '../../../ui/use-signal-value';
 import { MovementPatternHelper } from '../../../ui/movement-pattern-icons';
-import { UnitConverter } from '../../../core/utils/unit-converter';
-import { rpeSuffix } from '../../../core/models/rpe';
-import { cardDefaults, patternLine, targetDone, targetTagText } from './card-text';
+import { cardDefaults, patternLine, setValueParts, targetDone, targetTagText } from './card-text';
 import {
   EntryControllers,
   entryTextOf,
@@ -166,21 +164,21 @@ const CardHeader = memo(function CardHeader({
           {createElement(MovementPatternHelper.getIcon(exercise.movementPattern), { sx: { fontSize: 16 } })}
           <Typography variant="body2">{patternLine(exercise.movementPattern, exercise.equipment)}</Typography>
         </Box>
-        <Typography variant="caption" noWrap component="p" sx={{ color: noteAmber, mt: 0.25 }}>
+        <Typography variant="caption" component="p" sx={{ color: noteAmber, mt: 0.25 }}>
           {exercise.spinalLoadingNote}
         </Typography>
       </Box>
       <TipIconButton
         title={flagged ? 'Edit symptom flag' : 'Flag symptoms'}
         onClick={() => onFlag(loggedExerciseId)}
-        sx={{ color: flagged ? RED_INK : 'text.secondary', mt: -0.75 }}
+        sx={{ color: flagged ? RED_INK : 'text.secondary', mt: -0.75, mr: -0.5 }}
       >
         {flagged ? <FlagIcon /> : <OutlinedFlagIcon />}
       </TipIconButton>
       <TipIconButton
         title="Swap Exercise (Same Group)"
         onClick={() => onSwap(loggedExerciseId)}
-        sx={{ color: ACCENT, mt: -0.75, mr: -0.75, ml: -1 }}
+        sx={{ color: ACCENT, mt: -0.75, mr: -0.75 }}
       >
         <SwapHorizIcon />
       </TipIconButton>
@@ -230,7 +228,7 @@ const HistoryLine = memo(function HistoryLine({ text }: { text: string }) {
       }}
     >
       <HistoryIcon sx={{ fontSize: 16, flexShrink: 0 }} />
-      <Typography variant="body2" noWrap data-testid="history-line">
+      <Typography variant="body2" data-testid="history-line" sx={{ minWidth: 0 }}>
         {text}
       </Typography>
     </Box>
@@ -272,8 +270,25 @@ const SetRow = memo(function SetRow({ set, unit, actions }: SetRowProps) {
         </Typography>
         {set.isWarmUp && <WarmUpTag />}
       </Box>
-      <Typography noWrap sx={{ ml: 'auto', minWidth: 0, fontVariantNumeric: 'tabular-nums' }}>
-        {UnitConverter.formatWeight(unit, set.weight)} × {set.reps} reps{rpeSuffix(set.rpe)}
+      {/* Wraps between its parts rather than cutting a number: weight, reps and RPE stay whole. */}
+      <Typography
+        data-testid="set-values"
+        sx={{
+          ml: 'auto',
+          minWidth: 0,
+          textAlign: 'right',
+          lineHeight: 1.3,
+          fontVariantNumeric: 'tabular-nums',
+        }}
+      >
+        {setValueParts(unit, set.weight, set.reps, set.rpe).map((part, i) => (
+          <Fragment key={i}>
+            {i > 0 && ' '}
+            <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
+              {part}
+            </Box>
+          </Fragment>
+        ))}
       </Typography>
       <TipIconButton title="Edit set" onClick={() => actions.onEditSet(set)} sx={{ width: 44, height: 44 }}>
         <EditOutlinedIcon fontSize="small" />

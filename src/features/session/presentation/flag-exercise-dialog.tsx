@@ -7,6 +7,7 @@ import {
   DialogTitle,
   TextField,
 } from '@mui/material';
+import { useDiscardChanges } from '../../../ui/discard-changes';
 import { Dialog } from '../../../ui/pop-ups';
 import { MAX_FLAG_NOTE_LENGTH } from '../../../core/models/exercise-flag';
 import type { LoggedExercise } from '../../../core/models/logged-exercise';
@@ -25,6 +26,7 @@ export function FlagExerciseDialog({ loggedExercise, onClose, isShown }: FlagExe
   const flag = loggedExercise.currentFlag;
   const [note, setNote] = useState(flag?.note ?? '');
   const [busy, setBusy] = useState(false);
+  const discard = useDiscardChanges(note !== (flag?.note ?? ''), onClose);
 
   const run = async (what: string, work: () => Promise<void>) => {
     setBusy(true);
@@ -35,7 +37,7 @@ export function FlagExerciseDialog({ loggedExercise, onClose, isShown }: FlagExe
   };
 
   return (
-    <Dialog open onClose={onClose} fullWidth maxWidth="xs">
+    <Dialog open onClose={discard.requestClose} fullWidth maxWidth="xs">
       <DialogTitle>Flag {loggedExercise.exercise.name}</DialogTitle>
       <DialogContent>
         <DialogContentText sx={{ mb: 1.5 }}>
@@ -80,6 +82,7 @@ export function FlagExerciseDialog({ loggedExercise, onClose, isShown }: FlagExe
           Save flag
         </Button>
       </DialogActions>
+      {discard.prompt}
     </Dialog>
   );
 }

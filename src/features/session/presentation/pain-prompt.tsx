@@ -34,8 +34,8 @@ export function PainPrompt({ selected, onAnswer, hint, canSkip = true }: PainPro
       <Box
         sx={{
           display: 'grid',
-          gridTemplateColumns: 'repeat(auto-fill, minmax(max(44px, calc((100% - 10px) / 6)), 1fr))',
-          gap: '2px',
+          gridTemplateColumns: 'repeat(auto-fill, minmax(max(44px, calc((100% - 40px) / 6)), 1fr))',
+          gap: '8px',
         }}
       >
         {SCORES.map((score) => (

@@ -10,8 +10,11 @@ import {
   SessionSignalsManager,
 } from '../../../core/signals/session-signals';
 import { useSignalValue } from '../../../ui/use-signal-value';
+import { useCloseOnBack } from '../../../ui/pop-ups';
 import { TipIconButton } from './tip-icon-button';
 import { ALARM_FILL, AMBER, BAR_FILL, discSx, TEAL } from './session-colors';
+
+const dismissAlarm = () => SessionSignalsManager.dismissRestAlarm();
 
 const floating = {
   position: 'fixed',
@@ -54,7 +57,7 @@ export const RestCountdownBar = memo(function RestCountdownBar() {
         {remaining}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ color: TEAL, fontSize: 11, fontWeight: 800, letterSpacing: 1 }}>
+        <Typography sx={{ color: TEAL, fontSize: 11, fontWeight: 800, letterSpacing: 1 }}>
           REST INTERVAL
         </Typography>
         {/* Two short lines on a phone rather than a cut-off one. */}
@@ -92,6 +95,8 @@ const RestControls = memo(function RestControls() {
 
 /** Announces the end of a rest until the user starts the next set, adds time or skips. */
 export const RestAlarmCard = memo(function RestAlarmCard() {
+  // Back dismisses the alarm as it closes a pop-up, and keeps the workout on screen.
+  useCloseOnBack(true, dismissAlarm);
   return (
     <Paper
       role="alert"
@@ -131,7 +136,7 @@ export const RestAlarmCard = memo(function RestAlarmCard() {
             borderWidth: 2,
             fontWeight: 700,
             flexShrink: 0,
-            px: 2,
+            px: 1.5,
             whiteSpace: 'nowrap',
           }}
         >
@@ -140,15 +145,15 @@ export const RestAlarmCard = memo(function RestAlarmCard() {
         <Button
           variant="contained"
           startIcon={<FitnessCenterIcon />}
-          onClick={() => SessionSignalsManager.dismissRestAlarm()}
+          onClick={dismissAlarm}
           sx={{
             flex: 1,
             minHeight: 52,
             bgcolor: AMBER,
             color: '#000',
             fontWeight: 800,
-            px: 2,
-            whiteSpace: 'nowrap',
+            px: 1.5,
+            lineHeight: 1.2,
             '&:hover': { bgcolor: AMBER },
           }}
         >

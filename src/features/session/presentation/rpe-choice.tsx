@@ -18,7 +18,7 @@ interface RpeFollowUpProps {
 const Row = styled('div')(({ theme }) => ({
   padding: '8px 0',
   '& .rpe-caption': { margin: '0 0 4px', fontSize: 12, color: theme.palette.text.secondary },
-  '& .rpe-grid': { display: 'grid', gridTemplateColumns: 'repeat(5, minmax(0, 1fr))', gap: 4 },
+  '& .rpe-grid': { display: 'grid', gridTemplateColumns: 'repeat(5, minmax(0, 1fr))', gap: 8 },
   '& button': {
     minHeight: 44,
     minWidth: 44,

@@ -99,7 +99,8 @@ export function SessionScreen() {
   }, [logGuard]);
 
   async function _showSwapDialog(loggedExercise: LoggedExercise) {
-    const choices = await loadSwapChoices(loggedExercise);
+    const today = activeSessionSignal.peek()?.loggedExercises ?? [];
+    const choices = await loadSwapChoices(loggedExercise, new Set(today.map((entry) => entry.exerciseId)));
     if (shown.current) setPopup({ kind: 'swap', choices });
   }
 

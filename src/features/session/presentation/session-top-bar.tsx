@@ -34,15 +34,23 @@ export const SessionTopBar = memo(function SessionTopBar({
 }: SessionTopBarProps) {
   return (
     <AppBar position="sticky" elevation={0} sx={{ top: 0 }}>
-      <Toolbar sx={{ flexWrap: 'wrap', columnGap: 0.5, px: { xs: 1, sm: 2 }, py: 0.5, minHeight: 64 }}>
+      <Toolbar sx={{ flexWrap: 'wrap', columnGap: 1, px: { xs: 1, sm: 2 }, py: 0.5, minHeight: 64 }}>
         {/* No negative edge margins: they pushed the last button past a phone's right edge. */}
         <TipIconButton title="Back" onClick={onBack}>
           <ArrowBackIcon />
         </TipIconButton>
+        {/* Wraps rather than cutting: a workout's name often ends in its number. */}
         <Typography
           component="h1"
-          noWrap
-          sx={{ flex: 1, minWidth: 0, fontSize: 20, fontWeight: 700, letterSpacing: -0.3 }}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            fontSize: { xs: 18, sm: 20 },
+            lineHeight: 1.2,
+            fontWeight: 700,
+            letterSpacing: -0.3,
+            overflowWrap: 'anywhere',
+          }}
         >
           {workoutName ?? 'Workout Session'}
         </Typography>
@@ -103,6 +111,7 @@ function UnitSwitch({ unit, onSelect }: { unit: string; onSelect: (unit: 'kg' | 
     <Box
       role="group"
       aria-label="Weight unit"
+      data-segmented
       sx={{
         display: 'flex',
         border: '1.5px solid',

@@ -41,10 +41,10 @@ export function summaryFigures(
   patterns: readonly string[],
 ): SummaryFigures {
   const volumeKg = session.totalVolumeKg;
-  const volumeText =
-    unit.toLowerCase() === 'lbs'
-      ? `${UnitConverter.kgToLbs(volumeKg).toFixed(1)} lbs`
-      : `${volumeKg.toFixed(1)} kg`;
+  const pounds = unit.toLowerCase() === 'lbs';
+  const volume = pounds ? UnitConverter.kgToLbs(volumeKg) : volumeKg;
+  const grouped = volume.toLocaleString(undefined, { minimumFractionDigits: 1, maximumFractionDigits: 1 });
+  const volumeText = `${grouped} ${pounds ? 'lbs' : 'kg'}`;
   return {
     workingSets: session.totalWorkingSets,
     warmUps: session.totalWarmUpSets,

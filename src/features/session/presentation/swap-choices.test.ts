@@ -53,6 +53,17 @@ describe('what the swap sheet offers (seeded database)', () => {
     expect(alone.poolOthers.map((e) => e.id)).not.toContain('ex_farmers_carry');
   });
 
+  it("leaves out what today's workout already holds, in the group and in the pool", async () => {
+    const hexBar = (await DatabaseHelper.instance.getExerciseById('ex_hex_deadlift'))!;
+    const today = new Set(['ex_hex_deadlift', 'ex_band_deadlift', 'ex_leg_press', 'ex_lat_pulldown']);
+    const choices = await loadSwapChoices(loggedExerciseRecord({ exercise: hexBar }), today);
+    expect(choices.sameGroup.map((e) => e.name)).toEqual(['Dumbbell Romanian Deadlift']);
+    const pool = choices.poolOthers.map((e) => e.name);
+    expect(pool).not.toContain('Leg Press');
+    expect(pool).not.toContain('Lat Pulldown');
+    expect(pool).toContain('Hip Thrust');
+  });
+
   it('reloads an exercise without a group, and falls back when its row is gone', async () => {
     const stale = exerciseRecord({
       id: 'ex_leg_press',

@@ -11,22 +11,30 @@ export interface SwapChoices {
   poolOthers: readonly Exercise[];
 }
 
-/** Reads what the swap sheet offers for a logged exercise, one query after the other. */
-export async function loadSwapChoices(loggedExercise: LoggedExercise): Promise<SwapChoices> {
+/**
+ * Reads what the swap sheet offers for a logged exercise, one query after the other. Exercises
+ * already in today's workout are left out: swapping to one would do it twice.
+ */
+export async function loadSwapChoices(
+  loggedExercise: LoggedExercise,
+  inWorkout: ReadonlySet<string> = new Set(),
+): Promise<SwapChoices> {
   const db = DatabaseHelper.instance;
   let current: Exercise | null = loggedExercise.exercise;
   if (current.substitutionGroupId === '') {
     current = await db.getExerciseById(loggedExercise.exerciseId);
   }
   const groupId = current?.substitutionGroupId ?? '';
-  const sameGroup = await db.getExercisesBySubstitutionGroup(groupId, loggedExercise.exerciseId);
+  const offered = (exercise: Exercise) =>
+    exercise.id !== loggedExercise.exerciseId && !inWorkout.has(exercise.id);
+  const sameGroup = (await db.getExercisesBySubstitutionGroup(groupId, loggedExercise.exerciseId)).filter(
+    offered,
+  );
   const groups = await db.getAllSubstitutionGroups();
   const groupName = groups.find((group) => group.id === groupId)?.name ?? 'Same Substitution Group';
   const poolOthers = programPoolSignal
     .peek()
-    .filter(
-      (exercise) => exercise.id !== loggedExercise.exerciseId && exercise.substitutionGroupId !== groupId,
-    );
+    .filter((exercise) => offered(exercise) && exercise.substitutionGroupId !== groupId);
   return {
     loggedExercise,
     currentName: current?.name ?? loggedExercise.exercise.name,

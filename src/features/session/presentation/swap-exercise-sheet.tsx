@@ -131,10 +131,10 @@ export function SwapExerciseSheet({ choices, onClose, onChoose }: SwapExerciseSh
                   SAME GROUP
                 </Box>
               </Box>
-              <Typography variant="body2" noWrap sx={{ color: 'text.secondary' }}>
+              <Typography variant="body2" sx={{ color: 'text.secondary' }}>
                 {patternLine(exercise.movementPattern, exercise.equipment)}
               </Typography>
-              <Typography variant="caption" noWrap component="p" sx={{ color: noteAmber }}>
+              <Typography variant="caption" component="p" sx={{ color: noteAmber }}>
                 {exercise.spinalLoadingNote}
               </Typography>
             </Box>
@@ -165,9 +165,8 @@ export function SwapExerciseSheet({ choices, onClose, onChoose }: SwapExerciseSh
               <FitnessCenterIcon sx={{ color: 'text.secondary' }} />
               <Box sx={{ minWidth: 0 }}>
                 <Typography sx={{ fontWeight: 600 }}>{exercise.name}</Typography>
-                <Typography variant="caption" noWrap component="p" sx={{ color: 'text.secondary' }}>
-                  {MovementPatternHelper.getDisplayName(exercise.movementPattern)} •{' '}
-                  {exercise.equipment.toUpperCase()}
+                <Typography variant="caption" component="p" sx={{ color: 'text.secondary' }}>
+                  {patternLine(exercise.movementPattern, exercise.equipment)}
                 </Typography>
               </Box>
             </ButtonBase>
