@@ -44,12 +44,15 @@ test('the add dialog keeps the rep range and sets in bounds and adds at the end'
   await exercise.click();
   await expect(page.getByRole('option', { name: /^Leg Press/ })).toHaveCount(0);
   await page.getByRole('option', { name: "Farmer's Carry • Carry (free weight)" }).click();
+  // A carry's range is in metres: the sets stay, the range starts again from the carry's own.
+  await expect(dialog.getByRole('combobox', { name: 'Minimum metres' })).toHaveText('20');
+  await expect(dialog.getByTestId('target-text')).toHaveText('9 × 20 m');
   await dialog.getByRole('button', { name: 'Add to Workout' }).click();
   await expect(dialog).toHaveCount(0);
 
   await programs.expectExercises('Gym 1', [...seededGym1, "Farmer's Carry"]);
   await expect(programs.row('Gym 1', "Farmer's Carry")).toContainText(
-    'Loaded Carry • 9 sets × 10-10 reps • Upright posture',
+    'Loaded Carry • 9 × 20 m • Upright posture',
   );
   await expect(programs.template('Gym 1')).toContainText('5 exercises • ~30 min target');
 });

@@ -22,7 +22,9 @@ test('swaps from the pool, a group of one, and a swap kept for the rest of the p
   const carry = session.card("Farmer's Carry");
   await expect(carry.root).toContainText('SWAPPED FROM LAT PULLDOWN');
   await expect(carry.historyLine).toHaveText('No previous history recorded');
-  await expect(carry.weight).toHaveValue('40.0');
+  // A carry takes its load and metres, and starts without a load.
+  await expect(carry.root.getByRole('textbox', { name: 'Load (KG)' })).toHaveValue('0');
+  await expect(carry.root.getByRole('textbox', { name: 'Metres' })).toBeVisible();
 
   // The carry has no substitute; closing the sheet changes nothing.
   await carry.swap.click();

@@ -20,7 +20,8 @@ const retryButton = (page: Page) => page.getByRole('button', { name: 'Retry' });
  * returns how many writes were stored before it.
  */
 async function untilRefused(refusal: Locator, write: (n: number) => Promise<void>): Promise<number> {
-  for (let n = 0; n < 60; n += 1) {
+  // Each write grows the WAL by its own frames only, and the file may hold room from before.
+  for (let n = 0; n < 400; n += 1) {
     await write(n);
     if (await refusal.isVisible()) return n;
   }

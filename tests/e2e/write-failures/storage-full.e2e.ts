@@ -9,7 +9,7 @@ const STORAGE_FULL = 'Storage is full: this set was not saved';
 /** Taps the log button until a write is refused, and returns how many rows are then shown. */
 async function logUntilRefused(page: Page, card: ExerciseCardPage): Promise<number> {
   const message = page.getByText(STORAGE_FULL);
-  for (let tap = 0; tap < 40; tap += 1) {
+  for (let tap = 0; tap < 400; tap += 1) {
     const before = await card.setRows.count();
     await card.logButton.click();
     await expect(card.setRows.nth(before).or(message)).toBeVisible();

@@ -33,6 +33,7 @@ import {
   type ExerciseFormState,
   hasErrors,
   initialFormState,
+  MEASURE_CHOICES,
   validateForm,
 } from './exercise-form';
 import { equipmentLabel } from './exercise-filter';
@@ -111,6 +112,43 @@ function ChoiceSelect({
       </Select>
       {helper && <FormHelperText>{helper}</FormHelperText>}
     </FormControl>
+  );
+}
+
+function ToggleRow({
+  label,
+  detail,
+  checked,
+  onChange,
+}: {
+  label: string;
+  detail: string;
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+}) {
+  return (
+    <FormControlLabel
+      sx={{ mx: 0, justifyContent: 'space-between' }}
+      labelPlacement="start"
+      label={
+        <Box>
+          <Typography sx={{ fontSize: 14 }}>{label}</Typography>
+          <Typography sx={{ fontSize: 12 }} color="text.secondary">
+            {detail}
+          </Typography>
+        </Box>
+      }
+      control={
+        <Switch
+          checked={checked}
+          onChange={(event) => onChange(event.target.checked)}
+          sx={{
+            '& .Mui-checked': { color: TEAL },
+            '& .Mui-checked + .MuiSwitch-track': { bgcolor: TEAL },
+          }}
+        />
+      }
+    />
   );
 }
 
@@ -258,6 +296,20 @@ export function AddEditExerciseDialog(props: AddEditExerciseDialogProps) {
           />
         </Box>
         <ChoiceSelect
+          id="exercise-measure"
+          label="Measure"
+          value={form.measure}
+          choices={MEASURE_CHOICES}
+          onChange={(measure) => update({ measure: measure as ExerciseFormState['measure'] })}
+          helper="What each set records: repetitions, seconds held, metres carried, or landings"
+        />
+        <ToggleRow
+          label="One side at a time"
+          detail="Each set logs the left and the right side"
+          checked={form.isUnilateral}
+          onChange={(isUnilateral) => update({ isUnilateral })}
+        />
+        <ChoiceSelect
           id="exercise-group"
           label="Substitution Group *"
           value={form.substitutionGroupId}
@@ -293,27 +345,11 @@ export function AddEditExerciseDialog(props: AddEditExerciseDialogProps) {
           helperText="Crucial for osteopenia and lumbar scoliosis protection"
           slotProps={{ inputLabel: { shrink: true } }}
         />
-        <FormControlLabel
-          sx={{ mx: 0, justifyContent: 'space-between' }}
-          labelPlacement="start"
-          label={
-            <Box>
-              <Typography sx={{ fontSize: 14 }}>Compound Movement</Typography>
-              <Typography sx={{ fontSize: 12 }} color="text.secondary">
-                Multi-joint bone loader vs isolation
-              </Typography>
-            </Box>
-          }
-          control={
-            <Switch
-              checked={form.isCompound}
-              onChange={(event) => update({ isCompound: event.target.checked })}
-              sx={{
-                '& .Mui-checked': { color: TEAL },
-                '& .Mui-checked + .MuiSwitch-track': { bgcolor: TEAL },
-              }}
-            />
-          }
+        <ToggleRow
+          label="Compound Movement"
+          detail="Multi-joint bone loader vs isolation"
+          checked={form.isCompound}
+          onChange={(isCompound) => update({ isCompound })}
         />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mt: '-4px' }}>
           <Typography sx={{ fontSize: 14, fontWeight: 700, whiteSpace: 'nowrap' }}>

@@ -17,7 +17,17 @@ import { PatternIcon } from './pattern-icon';
 import { AMBER, GREY, NAVY, TEAL, withAlpha, INK } from '../../../ui/fixed-colours';
 import { ProgressionChart } from './progression-chart';
 import { TitleWithClose } from './title-with-close';
-import { progressionChartData } from './progression-points';
+import { progressionChartData, progressionHeading } from './progression-points';
+import type { WorkoutWork } from './recent-work';
+import {
+  measureTag,
+  setMeasureText,
+  sideDifferenceNote,
+  type SideDifferenceNote,
+} from '../../../core/utils/set-measure-text';
+import { sideDifference } from '../../../core/utils/side-difference';
+import { rpeSuffix } from '../../../core/models/rpe';
+import { useSideDifferenceThreshold } from '../../../ui/use-side-difference-threshold';
 
 /** What the sheet shows; gathered once when it opens and not followed afterwards. */
 export interface ExerciseDetails {
@@ -25,6 +35,8 @@ export interface ExerciseDetails {
   readonly group: SubstitutionGroup | null;
   readonly substitutes: readonly Exercise[];
   readonly progression: readonly Row[];
+  /** Its working sets in the latest workouts, newest first. */
+  readonly recent: readonly WorkoutWork[];
   readonly unit: string;
 }
 
@@ -60,7 +72,7 @@ function SheetBody({
   onClose,
   onAction,
 }: { details: ExerciseDetails } & Omit<ExerciseDetailsSheetProps, 'details'>) {
-  const { exercise, group, substitutes, progression, unit } = details;
+  const { exercise, group, substitutes, progression, recent, unit } = details;
   const act = (action: Exclude<ExerciseAction, 'details'>) => {
     onClose();
     onAction(exercise, action);
@@ -79,14 +91,15 @@ function SheetBody({
         ) : (
           <Chip label="ISOLATION" />
         )}
+        {measureTag(exercise) && <Chip label={measureTag(exercise)!.toUpperCase()} variant="outlined" />}
         {exercise.isArchived && (
           <Chip label="ARCHIVED" sx={{ bgcolor: GREY, color: '#fff', fontWeight: 700 }} />
         )}
       </Box>
       <Divider sx={{ mt: 2.5 }} />
-      <Heading color={INK.teal}>PROGRESSION HISTORY ({unit.toUpperCase()})</Heading>
+      <Heading color={INK.teal}>{progressionHeading(exercise.measure, unit)}</Heading>
       {progression.length > 0 ? (
-        <ProgressionChart data={progressionChartData(progression, unit)} />
+        <ProgressionChart data={progressionChartData(progression, unit, exercise.measure)} />
       ) : (
         <Box sx={{ bgcolor: withAlpha(TEAL, 15), borderRadius: '10px', p: 1.5 }}>
           <Typography sx={{ fontSize: 12 }} color="text.secondary">
@@ -94,6 +107,7 @@ function SheetBody({
           </Typography>
         </Box>
       )}
+      {recent.length > 0 && <RecentWork exercise={exercise} recent={recent} unit={unit} />}
       <Heading color={INK.amber}>SPINAL LOADING & SAFETY NOTE</Heading>
       <Box
         sx={{
@@ -190,5 +204,64 @@ function SubstituteBox({ substitute }: { substitute: Exercise }) {
         </Typography>
       </Box>
     </Box>
+  );
+}
+
+/** The latest workouts' sets in the exercise's measure, with the left/right difference of each. */
+function RecentWork({
+  exercise,
+  recent,
+  unit,
+}: {
+  exercise: Exercise;
+  recent: readonly WorkoutWork[];
+  unit: string;
+}) {
+  const threshold = useSideDifferenceThreshold();
+  const overall = sideDifferenceNote(
+    sideDifference(
+      recent.flatMap((work) => work.sets),
+      exercise.measure,
+    ),
+    threshold,
+  );
+  return (
+    <>
+      <Heading color={INK.teal}>RECENT SETS</Heading>
+      {recent.length > 1 && <SideNoteLine note={overall} prefix="Over these workouts: " />}
+      <Box component="ul" aria-label="Recent sets" sx={{ listStyle: 'none', p: 0, m: 0 }}>
+        {recent.map((work) => (
+          <Box component="li" key={work.date.getTime()} sx={{ py: 0.5 }}>
+            <Typography sx={{ fontSize: 13 }}>
+              <Box component="span" sx={{ fontWeight: 700 }}>
+                {work.date.getDate()}/{work.date.getMonth() + 1}/{work.date.getFullYear()}:
+              </Box>{' '}
+              {work.sets
+                .map((set) => setMeasureText(exercise.measure, set, unit) + rpeSuffix(set.rpe))
+                .join(' • ')}
+            </Typography>
+            <SideNoteLine note={sideDifferenceNote(sideDifference(work.sets, exercise.measure), threshold)} />
+          </Box>
+        ))}
+      </Box>
+    </>
+  );
+}
+
+function SideNoteLine({ note, prefix = '' }: { note: SideDifferenceNote | null; prefix?: string }) {
+  if (!note) return null;
+  return (
+    <Typography
+      data-over={note.overThreshold}
+      sx={{
+        fontSize: 12,
+        fontWeight: note.overThreshold ? 800 : 600,
+        color: note.overThreshold ? INK.amber : INK.teal,
+      }}
+    >
+      {note.overThreshold ? '⚠ ' : ''}
+      {prefix}
+      {note.text}
+    </Typography>
   );
 }

@@ -124,4 +124,14 @@ describe('exercise dialog form', () => {
   ])('warns of a duplicate name %j (editing %j)', (name, editingId, warning) => {
     expect(duplicateNameWarning(name, [source], editingId)).toBe(warning);
   });
+
+  it('starts a new exercise as plain repetitions, and carries a measure and one side at a time through copy, edit and save', () => {
+    expect(initialFormState('add', null, groups)).toMatchObject({ measure: 'reps', isUnilateral: false });
+    const plank = source.copyWith({ measure: 'time', isUnilateral: true });
+    expect(copiedFormState(plank)).toMatchObject({ measure: 'time', isUnilateral: true });
+    const edited = initialFormState('edit', plank, groups);
+    expect(buildExercise(edited, plank, now)).toMatchObject({ measure: 'time', isUnilateral: true });
+    const asLandings = buildExercise({ ...edited, measure: 'impacts', isUnilateral: false }, plank, now);
+    expect(asLandings).toMatchObject({ id: plank.id, measure: 'impacts', isUnilateral: false });
+  });
 });

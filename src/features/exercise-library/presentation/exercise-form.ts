@@ -1,5 +1,6 @@
 import { Exercise } from '../../../core/models/exercise';
 import { searchable } from '../../../core/utils/display-text';
+import type { ExerciseMeasure } from '../../../core/models/exercise-measure';
 import type { SubstitutionGroup } from '../../../core/models/substitution-group';
 
 export type ExerciseDialogMode = 'add' | 'duplicate' | 'edit';
@@ -7,6 +8,14 @@ export type ExerciseDialogMode = 'add' | 'duplicate' | 'edit';
 export const EQUIPMENT_CHOICES = ['machine', 'free_weight', 'cable', 'bodyweight', 'band'] as const;
 export const DEFAULT_SPINAL_NOTE = 'Maintain strict neutral spine';
 const FALLBACK_GROUP_ID = 'grp_squat';
+
+/** What a set of the exercise holds, in the order the dialog offers it. */
+export const MEASURE_CHOICES: readonly { value: ExerciseMeasure; label: string }[] = [
+  { value: 'reps', label: 'Repetitions' },
+  { value: 'time', label: 'Time (seconds held)' },
+  { value: 'distance', label: 'Distance (metres carried)' },
+  { value: 'impacts', label: 'Impacts (jumps or landings)' },
+];
 
 export interface ExerciseFormState {
   readonly name: string;
@@ -20,6 +29,8 @@ export interface ExerciseFormState {
   readonly isCompound: boolean;
   readonly defaultRestSeconds: number;
   readonly substitutionGroupId: string;
+  readonly measure: ExerciseMeasure;
+  readonly isUnilateral: boolean;
 }
 
 export interface ExerciseFormErrors {
@@ -51,6 +62,8 @@ function attributesOf(source: Exercise): Omit<ExerciseFormState, 'name'> {
     isCompound: source.isCompound,
     defaultRestSeconds: clampRest(source.defaultRestSeconds),
     substitutionGroupId: source.substitutionGroupId,
+    measure: source.measure,
+    isUnilateral: source.isUnilateral,
   };
 }
 
@@ -71,6 +84,8 @@ export function initialFormState(
     isCompound: true,
     defaultRestSeconds: 60,
     substitutionGroupId: groups[0]?.id ?? FALLBACK_GROUP_ID,
+    measure: 'reps',
+    isUnilateral: false,
   };
 }
 
@@ -131,5 +146,7 @@ export function buildExercise(
     isArchived: editing ? editing.isArchived : false,
     createdAt: editing ? editing.createdAt : now,
     notes: notes === '' ? null : notes,
+    measure: state.measure,
+    isUnilateral: state.isUnilateral,
   });
 }

@@ -28,6 +28,7 @@ import { offerUndo } from '../../../ui/undo-message';
 import { AddEditExerciseDialog } from './add-edit-exercise-dialog';
 import { ArchiveConfirmDialog } from './archive-confirm-dialog';
 import { type ExerciseDetails, ExerciseDetailsSheet } from './exercise-details-sheet';
+import { RECENT_SESSIONS_READ, recentWork } from './recent-work';
 import { filterExercises } from './exercise-filter';
 import { type ExerciseAction, ExerciseRow } from './exercise-row';
 import { PatternChips } from './pattern-chips';
@@ -96,8 +97,12 @@ export function ExerciseLibraryScreen() {
         exercise.id,
       );
       const progression = await DatabaseHelper.instance.getExerciseProgressionHistory(exercise.id);
+      const recent = recentWork(
+        await DatabaseHelper.instance.getCompletedSessions(RECENT_SESSIONS_READ),
+        exercise.id,
+      );
       const unit = weightUnitSignal.peek();
-      if (shown.current) setDetails({ exercise, group, substitutes, progression, unit });
+      if (shown.current) setDetails({ exercise, group, substitutes, progression, recent, unit });
     },
     [groups],
   );

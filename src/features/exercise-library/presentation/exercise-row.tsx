@@ -20,6 +20,7 @@ import ShieldIcon from '@mui/icons-material/Shield';
 import UnarchiveIcon from '@mui/icons-material/Unarchive';
 import type { Exercise } from '../../../core/models/exercise';
 import { MovementPatternHelper } from '../../../core/utils/movement-pattern-helper';
+import { measureTag } from '../../../core/utils/set-measure-text';
 import { equipmentLabel } from './exercise-filter';
 import { PatternIcon } from './pattern-icon';
 import { GREY, TEAL, withAlpha, INK } from '../../../ui/fixed-colours';
@@ -48,6 +49,30 @@ export function CompoundBadge({ isCompound }: { isCompound: boolean }) {
       }}
     >
       {isCompound ? 'Compound' : 'Isolation'}
+    </Box>
+  );
+}
+
+/** What a set of the exercise records, when it is not plain repetitions. */
+export function MeasureBadge({ exercise }: { exercise: Exercise }) {
+  const tag = measureTag(exercise);
+  if (tag === null) return null;
+  return (
+    <Box
+      component="span"
+      data-testid="measure-badge"
+      sx={{
+        ml: 0.5,
+        px: 0.75,
+        borderRadius: '6px',
+        fontSize: 11,
+        fontWeight: 700,
+        color: INK.teal,
+        border: `1px solid ${withAlpha(TEAL, 120)}`,
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {tag}
     </Box>
   );
 }
@@ -85,6 +110,7 @@ export const ExerciseRow = memo(function ExerciseRow({ exercise, onAction }: Exe
             {MovementPatternHelper.getDisplayName(exercise.movementPattern)} •{' '}
             {equipmentLabel(exercise.equipment)}
           </Typography>
+          <MeasureBadge exercise={exercise} />
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5, minWidth: 0 }}>
           <ShieldIcon sx={{ fontSize: 14, color: INK.amber }} />

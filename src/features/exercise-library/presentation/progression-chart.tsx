@@ -48,7 +48,7 @@ export function ProgressionChart({ data }: { data: ProgressionChartData }) {
               showMark: true,
               shape: 'circle',
               color: TEAL,
-              label: 'Heaviest set',
+              label: data.label,
             },
             ...(hasEstimates
               ? [

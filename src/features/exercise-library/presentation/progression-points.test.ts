@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { progressionChartData } from './progression-points';
+import { progressionChartData, progressionHeading } from './progression-points';
 
 describe('progression chart points', () => {
   it.each([
@@ -39,5 +39,31 @@ describe('progression chart points', () => {
       'kg',
     );
     expect(data.labels).toEqual(['7/3', '#2', '16/12']);
+  });
+
+  it.each([
+    [
+      'a hold by its longest seconds',
+      'time',
+      [{ best_seconds: 45 }, { best_seconds: null }],
+      [45, 0],
+      'LONGEST HOLD (S)',
+    ],
+    [
+      'a carry by its longest metres',
+      'distance',
+      [{ best_distance_m: 40, max_weight: 24 }],
+      [40],
+      'LONGEST CARRY (M)',
+    ],
+    ['landings by their count', 'impacts', [{ total_reps: 30 }], [30], 'LANDINGS PER WORKOUT'],
+  ] as const)('%s, with no estimate', (_name, measure, rows, values, heading) => {
+    const data = progressionChartData(rows, 'lbs', measure);
+    expect(data.values).toEqual(values);
+    expect(data.estimates.every((estimate) => estimate === null)).toBe(true);
+    expect(progressionHeading(measure, 'lbs')).toBe(heading);
+  });
+  it('keeps the weight heading for lifts', () => {
+    expect(progressionHeading('reps', 'lbs')).toBe('PROGRESSION HISTORY (LBS)');
   });
 });

@@ -5,6 +5,14 @@ import { intensityPercent } from '../../../core/utils/strength-intensity';
 import { formatLoad, formatWeightLocal } from '../../../core/utils/display-text';
 import { UnitConverter } from '../../../core/utils/unit-converter';
 import { workoutMinutes } from '../../../core/utils/workout-duration';
+import {
+  isPlainRepsSet,
+  setMeasureText,
+  sideDifferenceNote,
+  type SideDifferenceNote,
+} from '../../../core/utils/set-measure-text';
+import { sideDifference } from '../../../core/utils/side-difference';
+import type { BoneLoadingSettings } from '../../../core/models/bone-loading-settings';
 
 /** A workout's date: its completion time, or its start when it never completed. */
 function sessionDate(session: WorkoutSession): Date {
@@ -28,16 +36,29 @@ export function cardLine(session: WorkoutSession, unit: string): string {
  */
 export function setsLine(logged: LoggedExercise, unit: string, baseline?: number): string {
   if (logged.sets.length === 0) return 'No sets logged';
+  const measure = logged.exercise.measure;
   return logged.sets
     .map((set) => {
-      const intensity = intensityPercent(set, baseline);
+      const plain = isPlainRepsSet(measure, set);
+      const intensity = plain ? intensityPercent(set, baseline) : null;
+      const value = plain
+        ? `${formatLoad(unit, set.weight)} × ${set.reps}`
+        : setMeasureText(measure, set, unit);
       return (
-        `${formatLoad(unit, set.weight)} × ${set.reps}${set.isWarmUp ? ' (warm-up)' : ''}` +
+        `${value}${set.isWarmUp ? ' (warm-up)' : ''}` +
         rpeSuffix(set.rpe) +
         (intensity === null ? '' : ` (${intensity}% est. 1RM)`)
       );
     })
     .join(' • ');
+}
+
+/** The left/right difference of an exercise's working sets in one workout, or null. */
+export function sideLine(
+  logged: LoggedExercise,
+  threshold: Pick<BoneLoadingSettings, 'sideDifferenceThresholdPercent'>,
+): SideDifferenceNote | null {
+  return sideDifferenceNote(sideDifference(logged.sets, logged.exercise.measure), threshold);
 }
 
 export interface VolumeTrend {

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStrengthBaselines } from './use-strength-baselines';
+import { useSideDifferenceThreshold } from '../../../ui/use-side-difference-threshold';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import HistoryIcon from '@mui/icons-material/History';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
@@ -48,6 +49,7 @@ export function HistoryScreen() {
   const [choosingRange, setChoosingRange] = useState(false);
   const unit = useSignalValue(weightUnitSignal);
   const baselines = useStrengthBaselines(sessions);
+  const sideThreshold = useSideDifferenceThreshold();
   const revision = useSignalValue(sessionHistoryRevisionSignal);
   const shown = useRef(true);
 
@@ -165,6 +167,7 @@ export function HistoryScreen() {
                   session={session}
                   unit={unit}
                   baselines={baselines}
+                  sideThreshold={sideThreshold}
                   onReport={openReport}
                   onDelete={setDeleting}
                 />

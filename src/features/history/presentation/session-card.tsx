@@ -3,8 +3,10 @@ import { styled } from '@mui/material';
 import type { WorkoutSession } from '../../../core/models/workout-session';
 import { AMBER, TEAL, withAlpha } from '../../../ui/fixed-colours';
 import type { StrengthBaselines } from '../../../core/utils/strength-intensity';
+import type { SideDifferenceNote } from '../../../core/utils/set-measure-text';
+import type { BoneLoadingSettings } from '../../../core/models/bone-loading-settings';
 import { effortText, flaggedExercises, flaggedText, painLine } from '../../../core/utils/symptom-text';
-import { cardLine, setsLine } from './history-format';
+import { cardLine, setsLine, sideLine } from './history-format';
 
 // A hundred cards must render in a few milliseconds each: they are plain elements styled once
 // by the list, and their icons are painted by that style (a mask in the text colour) rather
@@ -105,6 +107,8 @@ export const SessionCardList = styled('div')(({ theme }) => ({
     cursor: 'pointer',
     minHeight: 32,
   },
+  '& .hc-side': { margin: '2px 0 0', fontSize: 12, fontWeight: 600, color: theme.palette.ink.teal },
+  '& .hc-side-over': { color: theme.palette.ink.amber, fontWeight: 800 },
   '& .hc-flag': {
     margin: '4px 0 0',
     fontSize: 12,
@@ -165,6 +169,8 @@ interface SessionCardProps {
   unit: string;
   /** Best estimates before each workout, by logged exercise; empty until read. */
   baselines: StrengthBaselines;
+  /** Above its threshold a left/right difference is marked. */
+  sideThreshold: Pick<BoneLoadingSettings, 'sideDifferenceThresholdPercent'>;
   onReport: (session: WorkoutSession) => void;
   onDelete: (session: WorkoutSession) => void;
 }
@@ -174,6 +180,7 @@ export const SessionCard = memo(function SessionCard({
   session,
   unit,
   baselines,
+  sideThreshold,
   onReport,
   onDelete,
 }: SessionCardProps) {
@@ -212,6 +219,7 @@ export const SessionCard = memo(function SessionCard({
           </div>
           <p className="hc-sets">{setsLine(logged, unit, baselines.get(logged.id))}</p>
           {hasText(logged.notes) && <NoteText note={logged.notes} />}
+          <SideNote note={sideLine(logged, sideThreshold)} />
         </div>
       ))}
       {flaggedExercises(session).map((flag, index) => (
@@ -225,3 +233,13 @@ export const SessionCard = memo(function SessionCard({
     </article>
   );
 });
+
+function SideNote({ note }: { note: SideDifferenceNote | null }) {
+  if (!note) return null;
+  return (
+    <p className={note.overThreshold ? 'hc-side hc-side-over' : 'hc-side'} data-over={note.overThreshold}>
+      {note.overThreshold ? '⚠ ' : ''}
+      {note.text}
+    </p>
+  );
+}

@@ -5,8 +5,10 @@ import { BoneLoadingSignalsManager } from '../../../core/signals/bone-loading-si
 import {
   BoneLoadingSettings,
   HEAVY_PERCENT_RANGE,
+  IMPACT_AIM_RANGE,
   MAX_FIXED_WEIGHT_KG,
   SESSIONS_PER_WEEK_RANGE,
+  SIDE_DIFFERENCE_THRESHOLD_RANGE,
 } from '../../../core/models/bone-loading-settings';
 import type { Exercise } from '../../../core/models/exercise';
 import { FixedColours } from '../../../ui/theme/app-theme';
@@ -20,6 +22,8 @@ interface Form {
   patterns: readonly string[];
   sessionsPerWeek: string;
   heavyPercent: string;
+  impactAim: string;
+  sideThreshold: string;
   /** Typed in the sheet's unit, by exercise id. */
   fixedWeights: Readonly<Record<string, string>>;
 }
@@ -29,6 +33,8 @@ function formOf(settings: BoneLoadingSettings, unit: string): Form {
     patterns: settings.patterns,
     sessionsPerWeek: String(settings.sessionsPerWeek),
     heavyPercent: String(settings.heavyPercent),
+    impactAim: String(settings.impactAimPerSession),
+    sideThreshold: String(settings.sideDifferenceThresholdPercent),
     fixedWeights: Object.fromEntries(
       [...settings.fixedWeightsKg].map(([id, kg]) => [id, String(UnitConverter.toDisplay(unit, kg))]),
     ),
@@ -84,6 +90,8 @@ export function BoneLoadingSettingsSection({
   };
   const sessions = wholeNumber(form.sessionsPerWeek, SESSIONS_PER_WEEK_RANGE);
   const percent = wholeNumber(form.heavyPercent, HEAVY_PERCENT_RANGE);
+  const impactAim = wholeNumber(form.impactAim, IMPACT_AIM_RANGE);
+  const sideThreshold = wholeNumber(form.sideThreshold, SIDE_DIFFERENCE_THRESHOLD_RANGE);
   const maxWeight = UnitConverter.toDisplay(unit, MAX_FIXED_WEIGHT_KG);
   const counted = exercises.filter((exercise) => form.patterns.includes(exercise.movementPattern));
   const weights = new Map(
@@ -92,16 +100,19 @@ export function BoneLoadingSettingsSection({
       parseBoundedNumber(form.fixedWeights[exercise.id] ?? '', { min: 0.5, max: maxWeight }),
     ]),
   );
-  const invalid = [sessions, percent, ...weights.values()].some((parsed) => parsed.kind === 'invalid');
+  const invalid = [sessions, percent, impactAim, sideThreshold, ...weights.values()].some(
+    (parsed) => parsed.kind === 'invalid',
+  );
 
   const save = async () => {
     if (busy || invalid || sessions.kind !== 'value' || percent.kind !== 'value') return;
+    if (impactAim.kind !== 'value' || sideThreshold.kind !== 'value') return;
     setBusy(true);
     const fixed = new Map<string, number>();
     for (const [id, parsed] of weights) {
       if (parsed.kind === 'value') fixed.set(id, UnitConverter.toStorageKg(unit, parsed.value));
     }
-    // The settings this form does not show keep their stored value.
+    // Written over what is stored, so a setting this form does not show keeps its value.
     const write = async () => {
       const stored = await DatabaseHelper.instance.getBoneLoadingSettings();
       await BoneLoadingSignalsManager.saveSettings(
@@ -109,6 +120,8 @@ export function BoneLoadingSettingsSection({
           patterns: form.patterns,
           sessionsPerWeek: sessions.value,
           heavyPercent: percent.value,
+          impactAimPerSession: impactAim.value,
+          sideDifferenceThresholdPercent: sideThreshold.value,
           fixedWeightsKg: fixed,
         }),
       );
@@ -168,6 +181,32 @@ export function BoneLoadingSettingsSection({
           error={percent.kind === 'invalid'}
           helperText={reasonOf(percent, `${HEAVY_PERCENT_RANGE.min} to ${HEAVY_PERCENT_RANGE.max}`)}
           slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'off' } }}
+        />
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1.25, mt: 2 }}>
+        <TextField
+          label="Impacts per workout, aim"
+          value={form.impactAim}
+          onChange={(event) => change({ impactAim: event.target.value })}
+          error={impactAim.kind === 'invalid'}
+          helperText={reasonOf(
+            impactAim,
+            `Jumps or landings, ${IMPACT_AIM_RANGE.min} to ${IMPACT_AIM_RANGE.max}`,
+          )}
+          slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'off' } }}
+          sx={{ flex: 1 }}
+        />
+        <TextField
+          label="Side difference mark, %"
+          value={form.sideThreshold}
+          onChange={(event) => change({ sideThreshold: event.target.value })}
+          error={sideThreshold.kind === 'invalid'}
+          helperText={reasonOf(
+            sideThreshold,
+            `Left against right, ${SIDE_DIFFERENCE_THRESHOLD_RANGE.min} to ${SIDE_DIFFERENCE_THRESHOLD_RANGE.max}`,
+          )}
+          slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'off' } }}
+          sx={{ flex: 1 }}
         />
       </Box>
       {counted.length > 0 && (

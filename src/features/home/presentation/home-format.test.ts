@@ -13,6 +13,7 @@ import {
   parseMeasurement,
   thisWeekText,
   recentSessionLine,
+  weekImpactsText,
 } from './home-format';
 import { VALUE_RANGES } from '../../../core/models/value-ranges';
 
@@ -141,5 +142,19 @@ describe('clinical log forms and dose text', () => {
     });
     expect(thisWeekText(week(1, 7), 2)).toBe('This week: 1 of 2 bone-loading sessions · 7 heavy sets');
     expect(thisWeekText(week(0, 1), 1)).toBe('This week: 0 of 1 bone-loading session · 1 heavy set');
+  });
+
+  it("gives the week's impacts and a workout's average against the aim", () => {
+    const week = (impacts: number, impactSessions: number) => ({
+      weekStart: new Date(2026, 0, 5),
+      sessions: 0,
+      heavySets: 0,
+      tonnageKg: 0,
+      impacts,
+      impactSessions,
+      sessionsAtImpactAim: 0,
+    });
+    expect(weekImpactsText(week(0, 0), 50)).toBe('Impacts: 0 this week · 0 a workout, aim 50');
+    expect(weekImpactsText(week(95, 2), 50)).toBe('Impacts: 95 this week · 48 a workout, aim 50');
   });
 });

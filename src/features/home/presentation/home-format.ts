@@ -154,3 +154,12 @@ export function thisWeekText(week: WeekDose, sessionsPerWeek: number): string {
     ` · ${plural(week.heavySets, 'heavy set', 'heavy sets')}`
   );
 }
+
+/**
+ * "Impacts: 60 this week · 30 a workout, aim 50": the week's landings and what a workout with
+ * impact work averaged, against the aim per workout.
+ */
+export function weekImpactsText(week: WeekDose, aimPerSession: number): string {
+  const perWorkout = week.impactSessions === 0 ? 0 : Math.round(week.impacts / week.impactSessions);
+  return `Impacts: ${week.impacts} this week · ${perWorkout} a workout, aim ${aimPerSession}`;
+}

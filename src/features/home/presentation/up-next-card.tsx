@@ -14,6 +14,7 @@ import { INK } from '../../../ui/fixed-colours';
 import { runWrite } from '../../../ui/write-failure';
 import { offerUndo } from '../../../ui/undo-message';
 import { MovementPatternHelper } from '../../../core/utils/movement-pattern-helper';
+import { plannedTargetText } from '../../../core/utils/set-measure-text';
 
 interface UpNextCardProps {
   program: Program | null;
@@ -25,9 +26,13 @@ interface UpNextCardProps {
 
 function PlannedExerciseRow({ planned, position }: { planned: TemplateExercise; position: number }) {
   const exercise = planned.exercise;
-  const line =
-    `${MovementPatternHelper.getDisplayName(exercise.movementPattern)} • ${planned.targetSets} sets × ` +
-    `${planned.targetRepsMin}-${planned.targetRepsMax} reps • ${exercise.spinalLoadingNote}`;
+  const target = plannedTargetText(
+    exercise.measure,
+    planned.targetSets,
+    planned.targetRepsMin,
+    planned.targetRepsMax,
+  );
+  const line = `${MovementPatternHelper.getDisplayName(exercise.movementPattern)} • ${target} • ${exercise.spinalLoadingNote}`;
   return (
     <Box component="li" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 0.75 }}>
       <Box

@@ -4,7 +4,7 @@ import { alpha } from '@mui/material/styles';
 import FitnessCenter from '@mui/icons-material/FitnessCenter';
 import type { BoneLoadingDose } from '../../../core/database/queries/bone-loading';
 import { FixedColours } from '../../../ui/theme/app-theme';
-import { thisWeekText } from './home-format';
+import { thisWeekText, weekImpactsText } from './home-format';
 import { INK } from '../../../ui/fixed-colours';
 
 /**
@@ -38,6 +38,12 @@ export const WeeklyDoseCard = memo(function WeeklyDoseCard({
           {/* The line keeps its height while loading, so nothing below it moves. */}
           <Typography sx={{ fontSize: 14, fontWeight: 600, minHeight: '1.5em' }}>
             {dose && week ? thisWeekText(week, dose.settings.sessionsPerWeek) : '\u00a0'}
+          </Typography>
+          <Typography
+            data-testid="week-impacts"
+            sx={{ fontSize: 13, color: 'text.secondary', minHeight: '1.5em' }}
+          >
+            {dose && week ? weekImpactsText(week, dose.settings.impactAimPerSession) : '\u00a0'}
           </Typography>
         </Box>
       </CardActionArea>

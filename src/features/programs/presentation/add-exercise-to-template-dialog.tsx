@@ -9,7 +9,7 @@ import { ProgramSignalsManager } from '../../../core/signals/program-signals';
 import { runWrite } from '../../../ui/write-failure';
 import { DialogFrame } from './dialog-frame';
 import { TargetEditors } from './target-editors';
-import type { Targets } from './planning-rules';
+import { defaultTargets, type Targets } from './planning-rules';
 import { tealFilledSx } from './programs-palette';
 import { useStillShown } from './use-still-shown';
 import { candidateLabel } from './planning-rules';
@@ -29,7 +29,14 @@ export function AddExerciseToTemplateDialog({
   onClose,
 }: AddExerciseToTemplateDialogProps) {
   const [selectedId, setSelectedId] = useState<string | null>(candidates[0]?.id ?? null);
-  const [targets, setTargets] = useState<Targets>({ sets: 3, repsMin: 8, repsMax: 12 });
+  const measureOf = (id: string | null) => candidates.find((c) => c.id === id)?.measure ?? 'reps';
+  const [targets, setTargets] = useState<Targets>(() => defaultTargets(measureOf(selectedId)));
+  const measure = measureOf(selectedId);
+  const select = (id: string) => {
+    // Seconds, metres and landings have ranges of their own; a range in another measure starts over.
+    if (measureOf(id) !== measure) setTargets({ ...defaultTargets(measureOf(id)), sets: targets.sets });
+    setSelectedId(id);
+  };
   const [saving, setSaving] = useState(false);
   const stillShown = useStillShown();
 
@@ -73,7 +80,7 @@ export function AddExerciseToTemplateDialog({
             size="small"
             value={selectedId ?? ''}
             inputProps={{ 'aria-label': 'Select Exercise from Pool' }}
-            onChange={(event) => setSelectedId(String(event.target.value))}
+            onChange={(event) => select(String(event.target.value))}
             renderValue={(id) => {
               const exercise = candidates.find((c) => c.id === id);
               return exercise ? candidateLabel(exercise) : '';
@@ -85,7 +92,7 @@ export function AddExerciseToTemplateDialog({
               </MenuItem>
             ))}
           </Select>
-          <TargetEditors targets={targets} onChange={setTargets} />
+          <TargetEditors targets={targets} measure={measure} onChange={setTargets} />
           <Stack direction="row" spacing={1} sx={{ justifyContent: 'flex-end', mt: 3 }}>
             <Button onClick={onClose}>Cancel</Button>
             <Button

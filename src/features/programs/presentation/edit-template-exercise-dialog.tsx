@@ -135,7 +135,14 @@ export function EditTemplateExerciseDialog({
           );
         })}
       </Select>
-      <TargetEditors targets={targets} onChange={setTargets} />
+      <TargetEditors
+        targets={targets}
+        measure={
+          pool.find((exercise) => exercise.id === _selectedExerciseId)?.measure ??
+          plannedExercise.exercise.measure
+        }
+        onChange={setTargets}
+      />
       <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mt: 3 }}>
         <Button
           startIcon={<DeleteOutlinedIcon />}

@@ -1,7 +1,8 @@
 import type { Exercise } from '../../../core/models/exercise';
 import type { TemplateExercise, WorkoutTemplate } from '../../../core/models/workout-template';
 import { MovementPatternHelper } from '../../../core/utils/movement-pattern-helper';
-import { countOf } from '../../../core/utils/display-text';
+import type { ExerciseMeasure } from '../../../core/models/exercise-measure';
+import { plannedTargetText } from '../../../core/utils/set-measure-text';
 
 // The planning screen's rules and texts, kept apart from the components so they read on their own.
 
@@ -18,6 +19,20 @@ export const maxSets = 10;
 export function stepSets(targets: Targets, delta: number): Targets {
   const sets = Math.min(maxSets, Math.max(minSets, targets.sets + delta));
   return { ...targets, sets };
+}
+
+/** A new plan's targets in the exercise's measure: 3 × 8-12 reps, 3 × 30-45 s, 2 × 20 m, 3 × 10 landings. */
+export function defaultTargets(measure: ExerciseMeasure): Targets {
+  switch (measure) {
+    case 'time':
+      return { sets: 3, repsMin: 30, repsMax: 45 };
+    case 'distance':
+      return { sets: 2, repsMin: 20, repsMax: 20 };
+    case 'impacts':
+      return { sets: 3, repsMin: 10, repsMax: 10 };
+    case 'reps':
+      return { sets: 3, repsMin: 8, repsMax: 12 };
+  }
 }
 
 /** A minimum above the maximum drags the maximum up with it. */
@@ -62,8 +77,11 @@ export function poolEntryLabel(exercise: Exercise, sameGroup: boolean): string {
 
 export function plannedExerciseLine(planned: TemplateExercise): string {
   const pattern = MovementPatternHelper.getDisplayName(planned.exercise.movementPattern);
-  return (
-    `${pattern} • ${countOf(planned.targetSets, 'set')} × ${planned.targetRepsMin}-${planned.targetRepsMax} reps • ` +
-    planned.exercise.spinalLoadingNote
+  const target = plannedTargetText(
+    planned.exercise.measure,
+    planned.targetSets,
+    planned.targetRepsMin,
+    planned.targetRepsMax,
   );
+  return `${pattern} • ${target} • ${planned.exercise.spinalLoadingNote}`;
 }

@@ -5,21 +5,52 @@ import RemoveIcon from '@mui/icons-material/Remove';
 import { TooltipIconButton } from '../../../ui/tooltip-icon-button';
 import { chooseRepsMax, chooseRepsMin, maxSets, minSets, stepSets, type Targets } from './planning-rules';
 import { INK } from '../../../ui/fixed-colours';
+import { targetText, type ExerciseMeasure } from '../../../core/models/exercise-measure';
 
-const repsMinChoices = range(1, 20);
-const repsMaxChoices = range(1, 25);
-
-function range(from: number, to: number): number[] {
-  return Array.from({ length: to - from + 1 }, (_, i) => from + i);
+function range(from: number, to: number, step = 1): number[] {
+  return Array.from({ length: Math.floor((to - from) / step) + 1 }, (_, i) => from + i * step);
 }
+
+/** The range's words and choices in the exercise's measure: repetitions keep theirs (1-20 to 1-25). */
+const RANGE_EDITORS: Record<
+  ExerciseMeasure,
+  { label: string; word: string; minChoices: number[]; maxChoices: number[] }
+> = {
+  reps: { label: 'Target Reps:', word: 'reps', minChoices: range(1, 20), maxChoices: range(1, 25) },
+  time: {
+    label: 'Target Seconds:',
+    word: 'seconds',
+    minChoices: range(5, 300, 5),
+    maxChoices: range(5, 300, 5),
+  },
+  distance: {
+    label: 'Target Metres:',
+    word: 'metres',
+    minChoices: range(5, 400, 5),
+    maxChoices: range(5, 400, 5),
+  },
+  impacts: {
+    label: 'Target Landings:',
+    word: 'landings',
+    minChoices: [...range(1, 20), ...range(25, 100, 5)],
+    maxChoices: [...range(1, 20), ...range(25, 100, 5)],
+  },
+};
+
+/** A stored value outside the offered steps stays choosable, so it is kept unless changed. */
+const withValue = (choices: number[], value: number) =>
+  choices.includes(value) ? choices : [...choices, value].sort((a, b) => a - b);
 
 interface TargetEditorsProps {
   targets: Targets;
+  /** What the range counts; repetitions when not given. */
+  measure?: ExerciseMeasure;
   onChange: (targets: Targets) => void;
 }
 
 /** The target sets stepper and the rep-range drop-downs shared by the add and edit dialogs. */
-export function TargetEditors({ targets, onChange }: TargetEditorsProps) {
+export function TargetEditors({ targets, measure = 'reps', onChange }: TargetEditorsProps) {
+  const editor = RANGE_EDITORS[measure];
   return (
     <Stack spacing={2} sx={{ mt: 2 }}>
       <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
@@ -47,21 +78,26 @@ export function TargetEditors({ targets, onChange }: TargetEditorsProps) {
         </TooltipIconButton>
       </Stack>
       <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-        <Typography sx={{ fontWeight: 600, flex: 1 }}>Target Reps:</Typography>
+        <Typography sx={{ fontWeight: 600, flex: 1 }}>{editor.label}</Typography>
         <RepsSelect
-          label="Minimum reps"
+          label={`Minimum ${editor.word}`}
           value={targets.repsMin}
-          choices={repsMinChoices}
+          choices={withValue(editor.minChoices, targets.repsMin)}
           onChange={(value) => onChange(chooseRepsMin(targets, value))}
         />
         <Box component="span"> to </Box>
         <RepsSelect
-          label="Maximum reps"
+          label={`Maximum ${editor.word}`}
           value={targets.repsMax}
-          choices={repsMaxChoices}
+          choices={withValue(editor.maxChoices, targets.repsMax)}
           onChange={(value) => onChange(chooseRepsMax(targets, value))}
         />
       </Stack>
+      {measure !== 'reps' && (
+        <Typography data-testid="target-text" sx={{ color: INK.teal, fontWeight: 700, textAlign: 'right' }}>
+          {targetText(measure, targets.sets, targets.repsMin, targets.repsMax)}
+        </Typography>
+      )}
     </Stack>
   );
 }

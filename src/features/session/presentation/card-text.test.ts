@@ -1,8 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Row } from '../../../core/database/connection/sql-connection';
-import { cardDefaults, patternLine, setValueParts, targetTagText } from './card-text';
+import { cardDefaults, measuredDefaults, patternLine, setValueParts, targetTagText } from './card-text';
 import { durationNote, setsNote, summaryFigures } from './summary-figures';
-import { loggedExerciseRecord, sessionRecord, setRecord } from '../../../test-support/session-builders';
+import {
+  exerciseRecord,
+  loggedExerciseRecord,
+  sessionRecord,
+  setRecord,
+} from '../../../test-support/session-builders';
 
 const lastTime: Row[] = [
   { set_number: 1, weight: 60, reps: 8, rpe: null, started_at: '2025-03-10T18:00:00.000' },
@@ -149,5 +154,75 @@ describe('workout summary figures', () => {
     [36, 45, 'Under the ~45m target'],
   ])('%s min against a %s-minute target: %s', (minutes, target, note) => {
     expect(durationNote(minutes, target)).toBe(note);
+  });
+});
+
+describe('cards of holds, carries, landings and one side at a time', () => {
+  const plank = exerciseRecord({
+    id: 'ex_side_plank',
+    name: 'Side Plank',
+    measure: 'time',
+    isUnilateral: true,
+  });
+  const carry = exerciseRecord({ id: 'ex_farmers_carry', measure: 'distance' });
+
+  it('writes last time in the measure, both sides of a two-sided set, and starts from its last set', () => {
+    const lastPlank: Row[] = [
+      {
+        weight: 0,
+        reps: 1,
+        rpe: null,
+        left_weight: 0,
+        left_reps: 1,
+        left_seconds: 45,
+        right_weight: 0,
+        right_reps: 1,
+        right_seconds: 38,
+      },
+      {
+        weight: 0,
+        reps: 1,
+        rpe: 8,
+        left_weight: 0,
+        left_reps: 1,
+        left_seconds: 40,
+        right_weight: 0,
+        right_reps: 1,
+        right_seconds: 40,
+      },
+    ];
+    const defaults = measuredDefaults(loggedExerciseRecord({ exercise: plank }), lastPlank, 'kg');
+    expect(defaults.historyLine).toBe('Last: L 45 s / R 38 s, L 40 s / R 40 s @8');
+    expect(defaults.start.sides).toEqual({
+      left: { weight: 0, reps: 1, seconds: 40, distanceM: null },
+      right: { weight: 0, reps: 1, seconds: 40, distanceM: null },
+    });
+    const lastCarry: Row[] = [{ weight: 24, reps: 1, rpe: null, distance_m: 40, seconds: 35 }];
+    expect(measuredDefaults(loggedExerciseRecord({ exercise: carry }), lastCarry, 'lbs').historyLine).toBe(
+      'Last: 52.9 lbs × 40 m in 35 s',
+    );
+  });
+
+  it('a first time starts from the top of the target, without a load', () => {
+    const first = measuredDefaults(
+      loggedExerciseRecord({ exercise: plank, targetRepsMin: 30, targetRepsMax: 45 }),
+      [],
+      'kg',
+    );
+    expect(first).toEqual({
+      historyLine: 'No previous history recorded',
+      start: { weight: 0, reps: 1, seconds: 45, distanceM: null, dropHeightCm: null, sides: null },
+    });
+  });
+
+  it('states the target in the measure, and repetitions as they always were', () => {
+    const hold = loggedExerciseRecord({ exercise: plank, targetRepsMin: 30, targetRepsMax: 45 });
+    expect(targetTagText(hold)).toBe('Target: 3 × 30-45 s');
+    const landings = loggedExerciseRecord({
+      exercise: exerciseRecord({ measure: 'impacts' }),
+      targetRepsMin: 10,
+      targetRepsMax: 10,
+    });
+    expect(targetTagText(landings)).toBe('Target: 3 × 10 landings');
   });
 });

@@ -1,6 +1,7 @@
 import { signal, type ReadonlySignal } from '@preact/signals-core';
 import {
   convertWeight,
+  DEFAULT_WEIGHT,
   initialRepsText,
   initialWeightText,
   weightKgFromText,
@@ -62,8 +63,13 @@ export class WeightController extends TextController {
   private written: WrittenWeight | null;
   private hintWritten: WrittenWeight | null;
 
-  constructor(unit: string, kg: number) {
-    const text = initialWeightText(unit, kg);
+  /** `noLoadText` is what a default of no load shows: 40 for a lift, 0 where a load is optional. */
+  constructor(
+    unit: string,
+    kg: number,
+    private readonly noLoadText: string = String(DEFAULT_WEIGHT),
+  ) {
+    const text = kg > 0 ? initialWeightText(unit, kg) : noLoadText;
     super(text);
     // A default that is not above 0 is shown as 40 in the unit and read back like typed text.
     this.written = kg > 0 ? { text, unit, kg } : null;
@@ -72,7 +78,7 @@ export class WeightController extends TextController {
 
   /** The hint follows the card's default (the last set), in the unit shown. */
   followDefault(unit: string, kg: number): void {
-    this.hintText = initialWeightText(unit, kg);
+    this.hintText = kg > 0 ? initialWeightText(unit, kg) : this.noLoadText;
     this.hintWritten = kg > 0 ? { text: this.hintText, unit, kg } : null;
   }
 
@@ -103,6 +109,7 @@ export class EntryControllers {
   private readonly weights = new Map<string, WeightController>();
   private readonly reps = new Map<string, TextController>();
   private readonly warmUps = new Map<string, WarmUpChoice>();
+  private readonly fields = new Map<string, TextController>();
   private unit: string | null = null;
 
   /** `typed` keeps what is typed for the life of the workout; none keeps it for the screen's. */
@@ -112,11 +119,11 @@ export class EntryControllers {
     return `${loggedExerciseId}_${exerciseId}`;
   }
 
-  weightController(key: string, unit: string, defaultKg: number): WeightController {
+  weightController(key: string, unit: string, defaultKg: number, noLoadText?: string): WeightController {
     this.unit = unit;
     let controller = this.weights.get(key);
     if (!controller) {
-      controller = new WeightController(unit, defaultKg);
+      controller = new WeightController(unit, defaultKg, noLoadText);
       this.keepTyped(controller, `${key}:weight`, () => this.unit);
       this.weights.set(key, controller);
     }
@@ -132,6 +139,18 @@ export class EntryControllers {
       this.reps.set(key, controller);
     }
     controller.setHint(initialRepsText(defaultReps));
+    return controller;
+  }
+
+  /** Any other field of a set (seconds, metres, landings, a side's reps), keyed by its name. */
+  fieldController(key: string, defaultText: string): TextController {
+    let controller = this.fields.get(key);
+    if (!controller) {
+      controller = new TextController(defaultText);
+      this.keepTyped(controller, key, () => null);
+      this.fields.set(key, controller);
+    }
+    controller.setHint(defaultText);
     return controller;
   }
 

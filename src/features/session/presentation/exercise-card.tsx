@@ -1,5 +1,5 @@
-import { createElement, Fragment, memo, useCallback, useLayoutEffect, type KeyboardEvent } from 'react';
-import { Box, Card, TextField, Typography } from '@mui/material';
+import { createElement, Fragment, memo, useCallback, useLayoutEffect, type ReactNode } from 'react';
+import { Box, Card, Typography } from '@mui/material';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
@@ -11,15 +11,22 @@ import type { Row } from '../../../core/database/connection/sql-connection';
 import type { Exercise } from '../../../core/models/exercise';
 import type { ExerciseSet } from '../../../core/models/exercise-set';
 import type { LoggedExercise } from '../../../core/models/logged-exercise';
-import { useSignalValue } from '../../../ui/use-signal-value';
 import { MovementPatternHelper } from '../../../ui/movement-pattern-icons';
-import { cardDefaults, patternLine, setValueParts, targetDone, targetTagText } from './card-text';
+import { rpeSuffix } from '../../../core/models/rpe';
 import {
-  EntryControllers,
-  entryTextOf,
-  type TextController,
-  type WeightController,
-} from './entry-controllers';
+  cardDefaults,
+  measuredDefaults,
+  patternLine,
+  setValueParts,
+  targetDone,
+  targetTagText,
+} from './card-text';
+import type { ExerciseMeasure } from '../../../core/models/exercise-measure';
+import { isPlainRepsSet, setMeasureText } from '../../../core/utils/set-measure-text';
+import { MeasuredEntryRow } from './measured-entry-row';
+import type { MeasuredSet } from './measured-entry';
+import { EntryControllers, type TextController, type WeightController } from './entry-controllers';
+import { EntryField } from './entry-field';
 import { repsEntryProblem, weightEntryProblem } from './entry-text';
 import { FlagNote } from './flag-note';
 import { RpeFollowUp } from './rpe-choice';
@@ -36,6 +43,7 @@ export interface ExerciseCardActions {
   onEditSet: (set: ExerciseSet) => void;
   onDeleteSet: (setId: string) => void;
   onLogSet: (loggedExerciseId: string, weight: WeightController, repsText: string, isWarmUp: boolean) => void;
+  onLogMeasured: (loggedExerciseId: string, read: MeasuredSet | string, isWarmUp: boolean) => void;
 }
 
 interface ExerciseCardProps {
@@ -64,12 +72,45 @@ export const ExerciseCard = memo(function ExerciseCard({
   actions,
 }: ExerciseCardProps) {
   const exercise = loggedExercise.exercise;
-  const defaults = cardDefaults(loggedExercise, previousRows, unit);
+  const plainReps = exercise.measure === 'reps' && !exercise.isUnilateral;
   const key = EntryControllers.entryKey(loggedExercise.id, loggedExercise.exerciseId);
-  const weight = controllers.weightController(key, unit, defaults.defaultWeightKg);
-  const reps = controllers.repsController(key, defaults.defaultReps);
   const warmUp = controllers.warmUpController(key);
   const done = targetDone(loggedExercise);
+  let historyLine: string;
+  let entry: ReactNode;
+  if (plainReps) {
+    const defaults = cardDefaults(loggedExercise, previousRows, unit);
+    historyLine = defaults.historyLine;
+    entry = (
+      <EntryRow
+        loggedExerciseId={loggedExercise.id}
+        nextSetNumber={loggedExercise.sets.length + 1}
+        unit={unit}
+        weight={controllers.weightController(key, unit, defaults.defaultWeightKg)}
+        reps={controllers.repsController(key, defaults.defaultReps)}
+        warmUp={warmUp}
+        onLogSet={actions.onLogSet}
+      />
+    );
+  } else {
+    const defaults = measuredDefaults(loggedExercise, previousRows, unit);
+    historyLine = defaults.historyLine;
+    entry = (
+      <MeasuredEntryRow
+        loggedExerciseId={loggedExercise.id}
+        entryKey={key}
+        measure={exercise.measure}
+        isUnilateral={exercise.isUnilateral}
+        start={defaults.start}
+        targetSeconds={loggedExercise.targetRepsMax}
+        nextSetNumber={loggedExercise.sets.length + 1}
+        unit={unit}
+        controllers={controllers}
+        warmUp={warmUp}
+        onLog={actions.onLogMeasured}
+      />
+    );
+  }
 
   return (
     <Card component="section" aria-label={exercise.name} sx={CARD_SX}>
@@ -84,24 +125,16 @@ export const ExerciseCard = memo(function ExerciseCard({
       />
       {loggedExercise.currentFlag && <FlagNote flag={loggedExercise.currentFlag} />}
       <TargetTag text={targetTagText(loggedExercise)} done={done} />
-      <HistoryLine text={defaults.historyLine} />
+      <HistoryLine text={historyLine} />
       {loggedExercise.sets.length > 0 && (
         <Box component="ul" aria-label="Logged sets" sx={{ listStyle: 'none', p: 0, m: 0, mt: 1 }}>
           {loggedExercise.sets.map((set) => (
-            <SetRow key={set.id} set={set} unit={unit} actions={actions} />
+            <SetRow key={set.id} set={set} measure={exercise.measure} unit={unit} actions={actions} />
           ))}
         </Box>
       )}
       <RpeFollowUp sets={loggedExercise.sets} />
-      <EntryRow
-        loggedExerciseId={loggedExercise.id}
-        nextSetNumber={loggedExercise.sets.length + 1}
-        unit={unit}
-        weight={weight}
-        reps={reps}
-        warmUp={warmUp}
-        onLogSet={actions.onLogSet}
-      />
+      {entry}
     </Card>
   );
 });
@@ -237,11 +270,12 @@ const HistoryLine = memo(function HistoryLine({ text }: { text: string }) {
 
 interface SetRowProps {
   set: ExerciseSet;
+  measure: ExerciseMeasure;
   unit: string;
   actions: ExerciseCardActions;
 }
 
-const SetRow = memo(function SetRow({ set, unit, actions }: SetRowProps) {
+const SetRow = memo(function SetRow({ set, measure, unit, actions }: SetRowProps) {
   useLayoutEffect(() => {
     markRowShownAfterPaint(set.loggedExerciseId, set.setNumber);
     // Only the first paint of a row counts; renumbering after a delete does not.
@@ -281,14 +315,29 @@ const SetRow = memo(function SetRow({ set, unit, actions }: SetRowProps) {
           fontVariantNumeric: 'tabular-nums',
         }}
       >
-        {setValueParts(unit, set.weight, set.reps, set.rpe).map((part, i) => (
-          <Fragment key={i}>
-            {i > 0 && ' '}
-            <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
-              {part}
-            </Box>
-          </Fragment>
-        ))}
+        {isPlainRepsSet(measure, set) ? (
+          setValueParts(unit, set.weight, set.reps, set.rpe).map((part, i) => (
+            <Fragment key={i}>
+              {i > 0 && ' '}
+              <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
+                {part}
+              </Box>
+            </Fragment>
+          ))
+        ) : (
+          <>
+            {/* Each side stays on one line; a narrow row breaks between them. */}
+            {setMeasureText(measure, set, unit)
+              .split(' / ')
+              .map((part, i) => (
+                <Box component="span" key={i} sx={{ whiteSpace: 'nowrap' }}>
+                  {i > 0 && ' / '}
+                  {part}
+                </Box>
+              ))}
+            {rpeSuffix(set.rpe)}
+          </>
+        )}
       </Typography>
       <TipIconButton title="Edit set" onClick={() => actions.onEditSet(set)} sx={{ width: 44, height: 44 }}>
         <EditOutlinedIcon fontSize="small" />
@@ -347,54 +396,3 @@ function EntryRow({ loggedExerciseId, nextSetNumber, unit, weight, reps, warmUp,
     </>
   );
 }
-
-interface EntryFieldProps {
-  label: string;
-  controller: TextController;
-  /** What the field shows when empty, and logs then. */
-  hint: string;
-  numeric: 'decimal' | 'numeric';
-  /** Why the text cannot be logged, shown under the field; null when it can. */
-  problem: (text: string) => string | null;
-  /** Enter on the keyboard logs the set, as the button does. */
-  onSubmit: () => void;
-}
-
-const EntryField = memo(function EntryField({
-  label,
-  controller,
-  hint,
-  numeric,
-  problem,
-  onSubmit,
-}: EntryFieldProps) {
-  const text = useSignalValue(controller.observable);
-  // An emptied field logs its hint; anything else typed logs as typed or not at all.
-  const refused = problem(entryTextOf(text, hint));
-  const submitOnEnter = (event: KeyboardEvent) => {
-    if (event.key === 'Enter') onSubmit();
-  };
-  return (
-    <TextField
-      label={label}
-      value={text}
-      error={refused !== null}
-      helperText={refused}
-      placeholder={hint}
-      onChange={(event) => controller.setText(event.target.value)}
-      onFocus={(event) => event.target.select()}
-      onKeyDown={submitOnEnter}
-      autoComplete="off"
-      sx={{
-        flex: numeric === 'decimal' ? 1 : 0.7,
-        minWidth: 0,
-        '& input': { fontSize: 20, fontWeight: 600, py: 1.5 },
-      }}
-      slotProps={{
-        htmlInput: { inputMode: numeric, enterKeyHint: 'done' },
-        // The label stays above, so an emptied field shows the hint it will log.
-        inputLabel: { shrink: true },
-      }}
-    />
-  );
-});

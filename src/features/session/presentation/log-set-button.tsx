@@ -1,4 +1,4 @@
-import { ButtonBase, styled } from '@mui/material';
+import { ButtonBase, styled, type SxProps, type Theme } from '@mui/material';
 import CheckIcon from '@mui/icons-material/Check';
 
 // The lift that logs a set must find the screen at rest. Chromium holds a page's tasks after a
@@ -28,13 +28,16 @@ const Root = styled(ButtonBase)(({ theme }) => ({
 interface LogSetButtonProps {
   nextSetNumber: number;
   onLog: () => void;
+  /** Where the row places it (a whole row's width, a margin). */
+  sx?: SxProps<Theme>;
 }
 
 /** "Set n": logs what the entry row holds. */
-export function LogSetButton({ nextSetNumber, onLog }: LogSetButtonProps) {
+export function LogSetButton({ nextSetNumber, onLog, sx }: LogSetButtonProps) {
   return (
     <Root
       disableRipple
+      sx={sx}
       // The second tap of a double tap is not a second set.
       onClick={(event) => event.detail < 2 && onLog()}
     >

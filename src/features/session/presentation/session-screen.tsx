@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import FitnessCenterIcon from '@mui/icons-material/FitnessCenter';
 import type { Exercise } from '../../../core/models/exercise';
+import type { ExerciseMeasure } from '../../../core/models/exercise-measure';
 import type { ExerciseSet } from '../../../core/models/exercise-set';
 import type { LoggedExercise } from '../../../core/models/logged-exercise';
 import type { WorkoutSession } from '../../../core/models/workout-session';
@@ -37,12 +38,13 @@ import { summaryFigures, type SummaryFigures } from './summary-figures';
 import { loadSwapChoices, type SwapChoices } from './swap-choices';
 import { SwapExerciseSheet } from './swap-exercise-sheet';
 import { WorkoutSummaryDialog } from './workout-summary-dialog';
-import { finishWithOutcome, logSetFromEntry } from './write-outcomes';
+import { finishWithOutcome, logMeasuredSet, logSetFromEntry } from './write-outcomes';
 import { runWrite } from '../../../ui/write-failure';
+import { HoldTimer } from '../../../core/signals/hold-timer';
 
 type Popup =
   | { kind: 'swap'; choices: SwapChoices }
-  | { kind: 'edit'; set: ExerciseSet; unit: string }
+  | { kind: 'edit'; set: ExerciseSet; measure: ExerciseMeasure; unit: string }
   | { kind: 'flag'; loggedExercise: LoggedExercise }
   | { kind: 'summary'; session: WorkoutSession; unit: string; figures: SummaryFigures }
   | { kind: 'options'; session: WorkoutSession | null; unit: string }
@@ -73,6 +75,8 @@ export function SessionScreen() {
     shown.current = true;
     return () => {
       shown.current = false;
+      // A hold timed on this screen has no field to fill once it is gone.
+      HoldTimer.cancel();
     };
   }, []);
 
@@ -87,13 +91,23 @@ export function SessionScreen() {
         const loggedExercise = logged(loggedExerciseId);
         if (loggedExercise) setPopup({ kind: 'flag', loggedExercise });
       },
-      onEditSet: (set) => setPopup({ kind: 'edit', set, unit: weightUnitSignal.peek() }),
+      onEditSet: (set) =>
+        setPopup({
+          kind: 'edit',
+          set,
+          measure: logged(set.loggedExerciseId)?.exercise.measure ?? 'reps',
+          unit: weightUnitSignal.peek(),
+        }),
       onDeleteSet: (setId) =>
         void runWrite('the deletion of the set', () => SessionSignalsManager.deleteSet(setId)),
       onLogSet: (loggedExerciseId, weight, repsText, isWarmUp) => {
         const nextSetNumber = (logged(loggedExerciseId)?.sets.length ?? 0) + 1;
         const unit = weightUnitSignal.peek();
         logSetFromEntry(loggedExerciseId, nextSetNumber, weight, repsText, unit, logGuard, isWarmUp);
+      },
+      onLogMeasured: (loggedExerciseId, read, isWarmUp) => {
+        const nextSetNumber = (logged(loggedExerciseId)?.sets.length ?? 0) + 1;
+        logMeasuredSet(loggedExerciseId, nextSetNumber, read, logGuard, isWarmUp);
       },
     };
   }, [logGuard]);
@@ -224,6 +238,7 @@ export function SessionScreen() {
         <EditSetDialog
           key={popup.set.id}
           set={popup.set}
+          measure={popup.measure}
           unit={popup.unit}
           onClose={() => setPopup(null)}
           isShown={() => shown.current}

@@ -5,6 +5,7 @@ import type { WeightController } from './entry-controllers';
 import { readReps, repsEntryProblem, weightEntryProblem } from './entry-text';
 import type { LogTapGuard } from './log-tap-guard';
 import { markLogTap } from './log-timing';
+import type { MeasuredSet } from './measured-entry';
 
 // What the session screen says when a set or a finish was not stored.
 
@@ -33,17 +34,53 @@ export function logSetFromEntry(
     showTransientMessage(`Not logged: ${problem ?? 'the fields do not read as a set.'}`);
     return;
   }
+  logWithRetry(loggedExerciseId, nextSetNumber, guard, () =>
+    SessionSignalsManager.logSet(loggedExerciseId, weightKg, reps, { isWarmUp }),
+  );
+}
+
+/** Stores a set once per tap; a failed write offers the same tap again. */
+function logWithRetry(
+  loggedExerciseId: string,
+  nextSetNumber: number,
+  guard: LogTapGuard,
+  write: () => Promise<void>,
+): void {
   const attempt = () => {
     guard
       .run(loggedExerciseId, () => {
         markLogTap(loggedExerciseId, nextSetNumber);
-        return SessionSignalsManager.logSet(loggedExerciseId, weightKg, reps, { isWarmUp });
+        return write();
       })
       ?.catch((error: unknown) => {
         showWriteFailure(error, 'this set', { retry: attempt });
       });
   };
   attempt();
+}
+
+/** Logs a set held in seconds, metres, landings or two sides, or says why it cannot be. */
+export function logMeasuredSet(
+  loggedExerciseId: string,
+  nextSetNumber: number,
+  read: MeasuredSet | string,
+  guard: LogTapGuard,
+  isWarmUp: boolean,
+): void {
+  if (typeof read === 'string') {
+    showTransientMessage(`Not logged: ${read}`);
+    return;
+  }
+  const { weightKg, reps, ...measured } = read;
+  logWithRetry(loggedExerciseId, nextSetNumber, guard, () =>
+    SessionSignalsManager.logSet(loggedExerciseId, weightKg, reps, {
+      isWarmUp,
+      seconds: measured.seconds,
+      distanceM: measured.distanceM,
+      dropHeightCm: measured.dropHeightCm,
+      ...(measured.sides && { sides: measured.sides }),
+    }),
+  );
 }
 
 /** Finishes the workout; true when it was stored, otherwise the workout keeps running and says why. */
