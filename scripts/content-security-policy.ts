@@ -5,9 +5,10 @@ import type { Plugin } from 'vite';
  * The page's content security policy: everything from the app's own origin and nothing else.
  *
  * - Scripts: the app's files, plus the page's own inline scripts (the theme, the storage
- *   questions and the picture draft), each allowed by the hash of its text as built, never by
- *   'unsafe-inline'. 'wasm-unsafe-eval' lets the page and the worker compile SQLite's
- *   WebAssembly (and the PDF writer's layout engine); it allows no JavaScript eval.
+ *   questions, a first start's preloads and the picture draft), each allowed by the hash of its
+ *   text as built, never by 'unsafe-inline'. 'wasm-unsafe-eval' lets the page and the worker
+ *   compile SQLite's WebAssembly (and the PDF writer's layout engine); it allows no JavaScript
+ *   eval.
  * - Styles: Emotion (MUI) writes its rules into <style> elements at run time, MUI and the
  *   first-frame picture carry style attributes, and the picture's kept rules go into a <style>
  *   of their own. A nonce cannot be used (a static host sends the same page to everyone), so

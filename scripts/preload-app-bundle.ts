@@ -1,12 +1,20 @@
-import type { Plugin } from 'vite';
+import type { HtmlTagDescriptor, Plugin } from 'vite';
+import { EARLY_STORAGE_GLOBAL } from '../src/core/database/connection/early-storage';
 
 /**
  * The page entry starts the database engine and then imports the app bundle, so that the engine
  * is not held up by React's evaluation. Without a hint the browser asks for the bundle only once
  * the entry has run; a modulepreload in the page lets both download and compile side by side,
  * while the entry is still evaluated first.
+ *
+ * `firstStart` names lazy modules that a very first start needs in its first wave: the parts of
+ * the home screen drawn right after its first frame, and the seed's first screen. Found only
+ * once the app bundle has run, they would wait another round trip, and on a link that serves one
+ * response at a time they would queue behind the engine's WebAssembly. The page preloads them
+ * as soon as its first script has found no stored log. A later start takes them from the
+ * service worker's cache after its first frame, which they would otherwise only delay.
  */
-export function preloadAppBundle(appModule: string): Plugin {
+export function preloadAppBundle(appModule: string, firstStart: readonly string[] = []): Plugin {
   return {
     name: 'barvella:preload-app-bundle',
     apply: 'build',
@@ -16,25 +24,52 @@ export function preloadAppBundle(appModule: string): Plugin {
         if (!bundle || !chunk) return html;
         const chunks = Object.values(bundle).flatMap((item) => (item.type === 'chunk' ? [item] : []));
         const byFile = new Map(chunks.map((item) => [item.fileName, item]));
-        const app = chunks.find((item) => item.facadeModuleId?.endsWith(appModule));
+        const chunkOf = (module: string) => chunks.find((item) => item.facadeModuleId?.endsWith(module));
+        const app = chunkOf(appModule);
         if (!app || !chunk.dynamicImports.includes(app.fileName)) {
           throw new Error(`the page entry no longer imports ${appModule}; update the preload`);
         }
-        // The app bundle and what it imports statically, less what the entry already brings.
-        const alreadyLoaded = new Set<string>([chunk.fileName, ...chunk.imports]);
-        const files: string[] = [];
-        const visit = (fileName: string) => {
-          if (alreadyLoaded.has(fileName) || files.includes(fileName)) return;
-          files.push(fileName);
-          for (const imported of byFile.get(fileName)?.imports ?? []) visit(imported);
+        const lazyChunk = (module: string) => {
+          const part = chunkOf(module);
+          if (!part || !chunks.some((item) => item.dynamicImports.includes(part.fileName))) {
+            throw new Error(`${module} is no longer a lazy chunk of its own; update the preload`);
+          }
+          return part.fileName;
         };
-        visit(app.fileName);
-        return files.map((fileName) => ({
+        // These chunks and what they import statically, less what is already asked for.
+        const alreadyLoaded = new Set<string>([chunk.fileName, ...chunk.imports]);
+        const closure = (roots: readonly string[]) => {
+          const files: string[] = [];
+          const visit = (fileName: string) => {
+            if (alreadyLoaded.has(fileName) || files.includes(fileName)) return;
+            files.push(fileName);
+            alreadyLoaded.add(fileName);
+            for (const imported of byFile.get(fileName)?.imports ?? []) visit(imported);
+          };
+          roots.forEach(visit);
+          return files;
+        };
+        const tags: HtmlTagDescriptor[] = closure([app.fileName]).map((fileName) => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: `./${fileName}` },
-          injectTo: 'head' as const,
+          injectTo: 'head',
         }));
+        const firstStartFiles = closure(firstStart.map(lazyChunk));
+        if (firstStartFiles.length)
+          tags.push({ tag: 'script', children: preloadOnFirstStart(firstStartFiles), injectTo: 'head' });
+        return tags;
       },
     },
   };
+}
+
+/** An inline script: once the page's first script has found no stored log, preload `files`. */
+function preloadOnFirstStart(files: readonly string[]): string {
+  return (
+    `(function(){var asked=window.${EARLY_STORAGE_GLOBAL};if(!asked)return;` +
+    `asked.then(function(answer){if(answer.storedBefore||answer.lock==='taken')return;` +
+    `${JSON.stringify(files)}.forEach(function(file){var link=document.createElement('link');` +
+    `link.rel='modulepreload';link.crossOrigin='';link.href='./'+file;document.head.appendChild(link)})},` +
+    `function(){})})()`
+  );
 }

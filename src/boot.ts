@@ -2,9 +2,13 @@
 // programs, the workout in progress) while the app bundle downloads and parses; main.tsx then
 // renders as soon as both are in.
 import './boot-engine';
-import { compileEngineAfter } from './core/database/connection/browser-platform';
+import {
+  compileEngineAfter,
+  downloadEngineOnFirstStartAfter,
+} from './core/database/connection/browser-platform';
+import { firstScreenPainted } from './ui/first-frame';
 import { registerServiceWorkerAfter } from './core/platform/service-worker';
-import { homePictureSettled, startUp } from './app/start-up';
+import { earlyFrameReady, homePictureSettled, startUp } from './app/start-up';
 
 // A failure is shown by main.tsx, which waits on the same start-up.
 const started = startUp();
@@ -13,4 +17,9 @@ registerServiceWorkerAfter(started);
 // A kept picture of the home screen is painted first; the engine's compile and the app's code
 // then take the page's thread behind it.
 compileEngineAfter(homePictureSettled());
+// A first start shows the seed's home screen, with its code, before the engine takes the link;
+// a start whose first frame waits for the database holds nothing back.
+downloadEngineOnFirstStartAfter(
+  earlyFrameReady().then((early) => (early ? firstScreenPainted() : undefined)),
+);
 void homePictureSettled().then(() => import('./main'));

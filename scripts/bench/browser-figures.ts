@@ -18,9 +18,11 @@ import { shortRestBackup } from '../../tests/e2e/fixtures/short-rest-backup';
 import { generateHistoryBackup } from '../generate-history-fixture';
 import { strongCsv } from '../generate-strong-csv';
 import { firstFrameCode } from './first-frame-code';
+import { scriptsBeforeFirstFrame } from '../../tests/e2e/fixtures/first-frame-scripts';
 import { fileHandedAfterTap, filesHanded, installProbes, type Probes } from './page-probes';
 import { type Figure, figure, kilobytes, median, percentile, unavailable } from './measure';
 import { startPreview, type Preview } from './preview-server';
+import { lighthouseFigures } from './lighthouse-figures';
 import { scaleFigures } from './scale-figures';
 import { throttledStartFigures } from './throttled-start';
 
@@ -108,31 +110,23 @@ function gzipSize(path: string): number {
   return gzipSync(readFileSync(path), { level: 9 }).length;
 }
 
-/** gzip bytes, from the build folder, of the scripts the page asked for before the card showed. */
+/** gzip bytes, from the build folder, of the scripts the page asked for before its first frame. */
 async function scriptsBeforeUpNext(page: Page, workerUrls: readonly string[]): Promise<ScriptSizes> {
-  const fetched = await page.evaluate(() => {
-    const shownAt = (window as unknown as { __bench: Probes }).__bench.upNextShownAt ?? Infinity;
-    return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-      .filter((entry) => entry.startTime < shownAt && new URL(entry.name).pathname.endsWith('.js'))
-      .map((entry) => ({
-        path: new URL(entry.name).pathname,
-        timing: `${entry.startTime.toFixed(0)}-${entry.responseEnd.toFixed(0)} ms of ${shownAt.toFixed(0)}`,
-      }));
-  });
-  const workerPaths = new Set(workerUrls.map((url) => new URL(url).pathname));
+  const workerPaths = workerUrls.map((url) => new URL(url).pathname);
+  // The page must have marked its first frame before it is counted.
+  await page.waitForFunction(
+    (mark) => performance.getEntriesByName(mark).length > 0,
+    PERFORMANCE_MARKS.firstFrame,
+  );
+  const scripts = await scriptsBeforeFirstFrame(page, DIST, workerPaths);
   const sizes: ScriptSizes = { page: 0, pageFiles: [], needed: 0, worker: 0, wasm: 0 };
   const needed = firstFrameCode(DIST);
-  const counted = new Set<string>();
-  for (const { path, timing } of fetched) {
-    const file = join(DIST, path);
-    if (counted.has(path) || !existsSync(file) || workerPaths.has(path)) continue;
-    counted.add(path);
-    const size = gzipSize(file);
-    sizes.page += size;
-    if (needed.has(path.replace(/^\//, ''))) sizes.needed += size;
-    sizes.pageFiles.push(`${path.replace(/^.*\//, '')} ${kilobytes(size)} fetched ${timing}`);
+  for (const { path, gzipBytes, timing } of scripts) {
+    sizes.page += gzipBytes;
+    if (needed.has(path.replace(/^\//, ''))) sizes.needed += gzipBytes;
+    sizes.pageFiles.push(`${path.replace(/^.*\//, '')} ${kilobytes(gzipBytes)} fetched ${timing}`);
   }
-  for (const path of workerPaths) {
+  for (const path of new Set(workerPaths)) {
     if (existsSync(join(DIST, path))) sizes.worker += gzipSize(join(DIST, path));
   }
   const assets = join(DIST, 'assets');
@@ -182,13 +176,13 @@ async function startFigures(profiles: Profiles): Promise<Figure[]> {
   if (sizes) {
     figures.push(
       {
-        what: `JS before first frame, gzip (page: ${sizes.pageFiles.length} files)`,
+        what: `JS before first frame, gzip (page's resource list: ${sizes.pageFiles.length} files)`,
         value: kilobytes(sizes.page),
         budget: '≤ 170 KB',
         ok: sizes.page <= 170 * 1024,
       },
       {
-        what: '  of which the entry and app bundle (the rest: prefetched lazy code)',
+        what: '  of which the entry and app bundle (the rest: preloaded lazy code)',
         value: kilobytes(sizes.needed),
         budget: '',
         ok: null,
@@ -651,6 +645,7 @@ export async function browserFigures(): Promise<Figure[]> {
             settle,
           }),
       ],
+      ['lighthouse', 'Lighthouse mobile on home', '≥ 95', () => lighthouseFigures(BASE)],
       [
         'log',
         'log a set: finger lift to row painted',
@@ -681,7 +676,7 @@ export async function browserFigures(): Promise<Figure[]> {
           }),
       ],
     ];
-    // BENCH_ONLY=start,slow,tap,log,history,bell,import,scale narrows a run while one figure is being worked on.
+    // BENCH_ONLY=start,slow,tap,lighthouse,log,history,bell,import,scale narrows a run while one figure is being worked on.
     const only = process.env.BENCH_ONLY?.split(',');
     for (const [key, what, budget, run] of parts) {
       if (only && !only.includes(key)) continue;

@@ -1,5 +1,6 @@
 import { Agent, createServer, request, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { OneQueue } from './one-queue';
 
 export interface LinkOptions {
   /** Where the files come from, e.g. http://127.0.0.1:4320. */
@@ -8,6 +9,8 @@ export interface LinkOptions {
   roundTripMs: number;
   /** Replaces the browser's Accept-Encoding, to take a figure without brotli. */
   acceptEncoding?: string;
+  /** Sends one response at a time, in the order asked for, instead of sharing the link. */
+  oneQueue?: boolean;
 }
 
 export interface Transfer {
@@ -70,6 +73,7 @@ export async function startThrottledLink(options: LinkOptions): Promise<Throttle
   const pacer = new Pacer(options.bitsPerSecond / 8 / 1000);
   const now = () => performance.timeOrigin + performance.now();
   const transfers: Transfer[] = [];
+  const queue = options.oneQueue ? new OneQueue() : null;
 
   const server = createServer((req, res) => {
     const transfer: Transfer = {
@@ -80,61 +84,65 @@ export async function startThrottledLink(options: LinkOptions): Promise<Throttle
       doneAt: 0,
     };
     transfers.push(transfer);
+    // Asked for on arrival, so the queue keeps the order in which the browser asked.
+    const turn = queue?.turn() ?? Promise.resolve(() => {});
+    res.on('close', () => void turn.then((done) => done()));
     const headers: IncomingHttpHeaders = { ...req.headers };
     if (options.acceptEncoding !== undefined) headers['accept-encoding'] = options.acceptEncoding;
     setTimeout(() => {
       const forward = request(
         { host: upstream.hostname, port: upstream.port, path: req.url, method: req.method, headers, agent },
-        (reply) => {
-          transfer.encoding = String(reply.headers['content-encoding'] ?? 'identity');
-          res.writeHead(reply.statusCode ?? 502, reply.headers);
-          const pending: Buffer[] = [];
-          let buffered = 0;
-          let ended = false;
-          let queued = false;
-          const finish = () => {
-            transfer.doneAt = now();
-            res.end();
-          };
-          const next = () => {
-            if (queued) return;
-            if (buffered < READ_AHEAD) reply.resume();
-            if (!pending.length) {
-              if (ended) finish();
-              return;
-            }
-            queued = true;
-            let slice: Buffer = Buffer.alloc(0);
-            pacer.offer(
-              () => {
-                const head = pending[0]!;
-                slice = head.subarray(0, SLICE);
-                if (head.length > SLICE) pending[0] = head.subarray(SLICE);
-                else pending.shift();
-                buffered -= slice.length;
-                return slice.length;
-              },
-              () => {
-                queued = false;
-                transfer.bytes += slice.length;
-                res.write(slice);
-                next();
-              },
-            );
-          };
-          reply.on('data', (chunk: Buffer) => {
-            pending.push(chunk);
-            buffered += chunk.length;
-            // Reading far ahead of the link would only fill memory; a sent slice asks for more.
-            if (buffered >= READ_AHEAD) reply.pause();
-            next();
-          });
-          reply.on('end', () => {
-            ended = true;
-            next();
-          });
-          reply.on('error', () => res.destroy());
-        },
+        (reply) =>
+          void turn.then(() => {
+            transfer.encoding = String(reply.headers['content-encoding'] ?? 'identity');
+            res.writeHead(reply.statusCode ?? 502, reply.headers);
+            const pending: Buffer[] = [];
+            let buffered = 0;
+            let ended = false;
+            let queued = false;
+            const finish = () => {
+              transfer.doneAt = now();
+              res.end();
+            };
+            const next = () => {
+              if (queued) return;
+              if (buffered < READ_AHEAD) reply.resume();
+              if (!pending.length) {
+                if (ended) finish();
+                return;
+              }
+              queued = true;
+              let slice: Buffer = Buffer.alloc(0);
+              pacer.offer(
+                () => {
+                  const head = pending[0]!;
+                  slice = head.subarray(0, SLICE);
+                  if (head.length > SLICE) pending[0] = head.subarray(SLICE);
+                  else pending.shift();
+                  buffered -= slice.length;
+                  return slice.length;
+                },
+                () => {
+                  queued = false;
+                  transfer.bytes += slice.length;
+                  res.write(slice);
+                  next();
+                },
+              );
+            };
+            reply.on('data', (chunk: Buffer) => {
+              pending.push(chunk);
+              buffered += chunk.length;
+              // Reading far ahead of the link would only fill memory; a sent slice asks for more.
+              if (buffered >= READ_AHEAD) reply.pause();
+              next();
+            });
+            reply.on('end', () => {
+              ended = true;
+              next();
+            });
+            reply.on('error', () => res.destroy());
+          }),
       );
       forward.on('error', () => {
         res.statusCode = 502;

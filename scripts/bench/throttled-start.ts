@@ -1,6 +1,7 @@
 /**
  * A first start as on a slow phone: through one slow link (1.6 Mbps, 150 ms a round trip) with
- * the page's CPU slowed 4×, in a fresh profile, timed from navigation to the up-next card.
+ * the page's CPU slowed 4×, in a fresh profile, timed from navigation to the up-next card; the
+ * link shares its bandwidth between responses, or sends one response at a time.
  */
 import type { BrowserContext, Page } from '@playwright/test';
 import { openProfile } from '../../tests/e2e/fixtures/app';
@@ -80,11 +81,14 @@ export async function throttledStartFigures({
   makeProfile: () => string;
 }): Promise<Figure[]> {
   const figures: Figure[] = [];
-  for (const [what, acceptEncoding] of [
-    ['brotli', undefined],
-    ['gzip only', 'gzip, deflate'],
+  for (const [what, acceptEncoding, oneQueue, budget] of [
+    ['brotli', undefined, false, BUDGET_MS],
+    // Many phone links and proxies send one response at a time: the page's own scripts must
+    // then come before the engine's WebAssembly.
+    ['brotli, one response at a time', undefined, true, BUDGET_MS],
+    ['gzip only', 'gzip, deflate', false, null],
   ] as const) {
-    const link = await startThrottledLink({ upstream, ...LINK, acceptEncoding });
+    const link = await startThrottledLink({ upstream, ...LINK, acceptEncoding, oneQueue });
     try {
       const starts: Start[] = [];
       for (let run = 0; run < RUNS; run += 1) starts.push(await throttledStart(link, makeProfile()));
@@ -94,11 +98,7 @@ export async function throttledStartFigures({
         );
       const label = `first start, 1.6 Mbps / 150 ms link, page CPU 4× slower, ${what}`;
       figures.push(
-        figure(
-          `${label} (median of ${RUNS})`,
-          median(starts.map((s) => s.ms)),
-          what === 'brotli' ? BUDGET_MS : null,
-        ),
+        figure(`${label} (median of ${RUNS})`, median(starts.map((s) => s.ms)), budget),
         {
           what: `  of which bytes over the link before the card (median)`,
           value: kilobytes(median(starts.map((s) => s.bytesBefore))),

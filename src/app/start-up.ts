@@ -161,7 +161,9 @@ async function runStartUp(): Promise<void> {
   await refuseLostLog();
   await loadState();
   // Making the audio context can take a tap tens of milliseconds; a quiet moment pays instead.
-  whenIdle(() => SoundService.instance.warmUp());
+  // Only after the first frame: the bell's download must not share the link with that frame's
+  // code, and a tap before it still unlocks and loads the bell itself.
+  afterFirstFrame(() => whenIdle(() => SoundService.instance.warmUp()));
 }
 
 /** Runs once the page has a quiet moment after the first frame (Safari has no idle callback). */

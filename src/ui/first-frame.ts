@@ -19,23 +19,64 @@ export function afterFirstFrame(run: () => void): void {
   else waiting.push(run);
 }
 
+// Parts behind `usePaintedFirstFrame` that are still to be shown, and who waits for them.
+let partsToShow = 0;
+const waitingForParts: (() => void)[] = [];
+
+function partShown(): void {
+  partsToShow -= 1;
+  // Two frames on: the parts' render is committed by the first, and on screen by the second.
+  const release = () => waitingForParts.splice(0).forEach((run) => run());
+  if (partsToShow === 0) afterNextPaint(() => afterNextPaint(release));
+}
+
 /**
- * False until the first frame has been painted, then true: a part of a screen that is not in
- * the first frame renders (and fetches its code) only after it, so it never delays the frame.
+ * False until the first frame has been painted and `partCode` (the part's own code, which its
+ * module fetches after that frame) is in, then true: a part of a screen that is not in the first
+ * frame renders only after it, so it never delays the frame, and never suspends on its code.
  */
-export function usePaintedFirstFrame(): boolean {
+export function usePaintedFirstFrame(partCode: Promise<unknown> = Promise.resolve()): boolean {
   const [painted, setPainted] = useState(committed);
   useEffect(() => {
     if (painted) return undefined;
     let cancelled = false;
+    let counted = true;
+    partsToShow += 1;
+    const shown = () => {
+      if (!counted) return;
+      counted = false;
+      partShown();
+    };
     afterFirstFrame(() =>
       afterNextPaint(() => {
-        if (!cancelled) setPainted(true);
+        // A part whose code failed to arrive renders anyway and asks for it again.
+        void partCode
+          .catch(() => undefined)
+          .then(() => {
+            if (!cancelled) setPainted(true);
+            shown();
+          });
       }),
     );
     return () => {
       cancelled = true;
+      shown();
     };
-  }, [painted]);
+  }, [painted, partCode]);
   return painted;
+}
+
+/**
+ * Resolves once the first frame is painted together with the parts that render right after it
+ * (those behind `usePaintedFirstFrame`): the first screen a person sees, whole.
+ */
+export function firstScreenPainted(): Promise<void> {
+  return new Promise((resolve) =>
+    afterFirstFrame(() =>
+      afterNextPaint(() => {
+        if (partsToShow === 0) resolve();
+        else waitingForParts.push(resolve);
+      }),
+    ),
+  );
 }

@@ -1,5 +1,6 @@
 import { lazy, Suspense, useCallback, useImperativeHandle, useRef, useState, type RefObject } from 'react';
-import { Box, Divider } from '@mui/material';
+import { Box } from '@mui/material';
+import { Rule } from '../../ui/rule';
 import { useIsMobile } from '../../ui/responsive-layout';
 import { TopBar } from './top-bar';
 import { WorkoutBanner } from './workout-banner';
@@ -78,7 +79,7 @@ export function AppShell({ currentIndex, goToSection }: AppShellProps) {
       <UnreadableRecords />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
         {isMobile ? null : <SideRail currentIndex={currentIndex} onSelect={goToSection} />}
-        {isMobile ? null : <Divider orientation="vertical" flexItem sx={{ borderRightWidth: 1 }} />}
+        {isMobile ? null : <Rule vertical />}
         <SectionStack currentIndex={currentIndex} />
       </Box>
       {isMobile ? <BottomNavigationBar currentIndex={currentIndex} onSelect={goToSection} /> : null}

@@ -1,4 +1,5 @@
-import { AppBar, Box, ButtonBase, IconButton, Toolbar, Typography } from '@mui/material';
+import { Box, ButtonBase, Typography } from '@mui/material';
+import { RoundIconButton } from '../../ui/round-icon-button';
 import { alpha } from '@mui/material/styles';
 import ScaleOutlined from '@mui/icons-material/ScaleOutlined';
 import LightMode from '@mui/icons-material/LightMode';
@@ -48,7 +49,7 @@ function WeightUnitChip() {
 function ThemeToggle() {
   const mode = useSignalValue(themeModeSignal);
   return (
-    <IconButton
+    <RoundIconButton
       color="inherit"
       aria-label="Toggle Theme"
       title="Toggle Theme"
@@ -58,15 +59,37 @@ function ThemeToggle() {
       }}
     >
       {mode === 'dark' ? <LightMode data-testid="sun-icon" /> : <DarkMode data-testid="moon-icon" />}
-    </IconButton>
+    </RoundIconButton>
   );
 }
 
 /** Title and the three global actions; the same in every section. */
 export function TopBar({ onOpenSettings }: { onOpenSettings: () => void }) {
   return (
-    <AppBar position="static">
-      <Toolbar sx={{ gap: 1, pt: 'env(safe-area-inset-top)' }}>
+    // A plain header and row with the toolkit's bar colours and heights, without the bar's own
+    // components in the first screen's bundle.
+    <Box
+      component="header"
+      sx={(theme) => ({
+        display: 'flex',
+        flexDirection: 'column',
+        flexShrink: 0,
+        zIndex: theme.zIndex.appBar,
+        bgcolor: theme.barvella.topBarBackground,
+        color: theme.barvella.topBarForeground,
+      })}
+    >
+      <Box
+        sx={(theme) => ({
+          ...theme.mixins.toolbar,
+          display: 'flex',
+          alignItems: 'center',
+          position: 'relative',
+          gap: 1,
+          px: { xs: 2, sm: 3 },
+          pt: 'env(safe-area-inset-top)',
+        })}
+      >
         <Typography
           component="h1"
           sx={{ flexGrow: 1, fontSize: 20, fontWeight: 700, letterSpacing: '-0.3px' }}
@@ -76,16 +99,16 @@ export function TopBar({ onOpenSettings }: { onOpenSettings: () => void }) {
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mr: -0.75 }}>
           <WeightUnitChip />
           <ThemeToggle />
-          <IconButton
+          <RoundIconButton
             color="inherit"
             aria-label="Settings & Backup"
             title="Settings & Backup"
             onClick={onOpenSettings}
           >
             <Settings />
-          </IconButton>
+          </RoundIconButton>
         </Box>
-      </Toolbar>
-    </AppBar>
+      </Box>
+    </Box>
   );
 }

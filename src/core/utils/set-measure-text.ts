@@ -1,6 +1,4 @@
-import { countOf } from './display-text';
 import type { ExerciseMeasure } from '../models/exercise-measure';
-import { targetText } from '../models/exercise-measure';
 import type { ExerciseSet, SetSides, SideValues } from '../models/exercise-set';
 import type { BoneLoadingSettings } from '../models/bone-loading-settings';
 import { isSideDifferenceMarked, sideDifferencePercent } from './side-difference';
@@ -106,9 +104,4 @@ export function sideDifferenceNote(
   };
 }
 
-/** A plan's target as the planning lists write it: "3 sets × 8-12 reps", or "3 × 30-45 s" in its measure. */
-export function plannedTargetText(measure: ExerciseMeasure, sets: number, min: number, max: number): string {
-  return measure === 'reps'
-    ? `${countOf(sets, 'set')} × ${min}-${max} reps`
-    : targetText(measure, sets, min, max);
-}
+export { plannedTargetText } from './planned-target-text';

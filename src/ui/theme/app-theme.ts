@@ -185,9 +185,6 @@ function buildTheme(colours: ModeColours): Theme {
     shape: { borderRadius: 12 },
     typography: { fontFamily, button: { textTransform: 'none' } },
     components: {
-      MuiCssBaseline: {
-        styleOverrides: { body: { backgroundColor: t.screenBackground } },
-      },
       MuiCard: {
         defaultProps: { elevation: 0 },
         styleOverrides: {

@@ -1,5 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
-import { useMediaQuery } from '@mui/material';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { Theme } from '@mui/material/styles';
 import { AppTheme, screenBackgrounds, topBarColours } from './app-theme';
 import { STORAGE_NAMES } from '../../core/platform/browser-names';
@@ -11,11 +10,26 @@ export const themeTransitionMs = 200;
 
 /** The theme to show for a mode; "system" follows the device's brightness. */
 export function useResolvedTheme(mode: ThemeModeName): Theme {
-  const prefersDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  const prefersDark = usePrefersDark();
   const dark = mode === 'dark' || (mode === 'system' && prefersDark);
   const theme = dark ? AppTheme.darkTheme : AppTheme.lightTheme;
   useMirrorTheme(mode, dark ? 'dark' : 'light');
   return theme;
+}
+
+const DARK_QUERY = '(prefers-color-scheme: dark)';
+const darkQuery = () => (typeof matchMedia === 'function' ? matchMedia(DARK_QUERY) : null);
+
+/** Whether the device asks for dark screens, following a change while the app is open. */
+function usePrefersDark(): boolean {
+  return useSyncExternalStore(
+    (changed) => {
+      const query = darkQuery();
+      query?.addEventListener('change', changed);
+      return () => query?.removeEventListener('change', changed);
+    },
+    () => darkQuery()?.matches ?? false,
+  );
 }
 
 function useMirrorTheme(mode: ThemeModeName, brightness: 'dark' | 'light'): void {

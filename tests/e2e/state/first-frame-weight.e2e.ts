@@ -1,17 +1,12 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { test, expect } from '../fixtures/app';
 import { PERFORMANCE_MARKS, waitForEntry } from '../fixtures/marks';
+import { scriptsBeforeFirstFrame } from '../fixtures/first-frame-scripts';
 
 // The build the browser tests are served from (playwright.config.ts).
 const DIST = process.env.E2E_DIST ?? 'dist';
 const BUDGET_KB = 170;
 
-const gzipKb = (path: string) => gzipSync(readFileSync(join(DIST, path)), { level: 9 }).length / 1024;
-
-// What a later start truly loads before its first frame: every script the page asked for
-// before the app marked the frame (the database worker's own script aside), weighed as served.
+// What a later start truly loads before its first frame, counted as the bench counts it.
 test('a later start loads at most 170 KB of script (gzip) before its first frame', async ({
   page,
   relaunch,
@@ -25,14 +20,11 @@ test('a later start loads at most 170 KB of script (gzip) before its first frame
   again.on('worker', (worker) => workers.push(new URL(worker.url()).pathname));
   await again.goto('/');
   await waitForEntry(again, PERFORMANCE_MARKS.firstFrame);
-  const fetched = await again.evaluate((firstFrame) => {
-    const frameAt = performance.getEntriesByName(firstFrame)[0]!.startTime;
-    return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-      .filter((entry) => entry.startTime < frameAt && new URL(entry.name).pathname.endsWith('.js'))
-      .map((entry) => new URL(entry.name).pathname);
-  }, PERFORMANCE_MARKS.firstFrame);
-  const scripts = [...new Set(fetched)].filter((path) => !workers.includes(path));
-  const sizes = scripts.map((path) => ({ path, kb: gzipKb(path) }));
+  const sizes = (await scriptsBeforeFirstFrame(again, DIST, workers)).map(({ path, gzipBytes }) => ({
+    path,
+    kb: gzipBytes / 1024,
+  }));
+  const scripts = sizes.map(({ path }) => path);
   const total = sizes.reduce((sum, { kb }) => sum + kb, 0);
   const listing = sizes.map(({ path, kb }) => `${path} ${kb.toFixed(1)} KB`).join('\n');
 

@@ -1,4 +1,5 @@
 import { test, expect } from '../fixtures/app';
+import { PERFORMANCE_MARKS, waitForEntry } from '../fixtures/marks';
 import { storedDatabaseNames } from '../resilience/opfs';
 
 test.describe('the database on the device', () => {
@@ -9,6 +10,8 @@ test.describe('the database on the device', () => {
     await expect(page.getByText('Gym 1', { exact: true }).first()).toBeVisible();
     for (const name of ['Hex Bar Deadlift']) await expect(page.getByText(name).first()).toBeVisible();
 
+    // The seed's screen is painted before the engine has created the file; then it is there.
+    await waitForEntry(page, PERFORMANCE_MARKS.stateLoad);
     // Leave the app (the database closes with it) and look at the origin's private files.
     await page.goto('/assets/sounds/bell_chime_x3.wav');
     expect(await storedDatabaseNames(page)).toContain('/barvella.db');

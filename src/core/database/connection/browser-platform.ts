@@ -70,14 +70,31 @@ export function compileEngineAfter(frame: Promise<unknown>): void {
   compileAfter = Promise.race([frame, sleep(COMPILE_WAIT_CAP_MS)]);
 }
 
+let firstStartDownloadAfter: Promise<unknown> = Promise.resolve();
+// The longest a first start holds the engine's download for its first screen.
+const FIRST_START_DOWNLOAD_WAIT_CAP_MS = 3000;
+
 /**
- * The engine's WebAssembly, fetched at once and compiled as it streams in (from the service
+ * On the very first start, holds the engine's download until `screen` settles: there is no log
+ * to read yet (the first screen shows the seed that is about to be written), and on a slow link
+ * that screen's code would otherwise share the line with 400 KB of WebAssembly, or on a link that
+ * serves one response at a time, wait behind it. A later start fetches it at once. Called by the
+ * page entry while it is evaluated.
+ */
+export function downloadEngineOnFirstStartAfter(screen: Promise<unknown>): void {
+  firstStartDownloadAfter = Promise.race([screen, sleep(FIRST_START_DOWNLOAD_WAIT_CAP_MS)]);
+}
+
+/**
+ * The engine's WebAssembly, fetched at once (on a first start, after its first screen) and compiled as it streams in (from the service
  * worker's cache once installed), in parallel with the worker's own script. Null when this
  * browser or server cannot compile it that way: the worker then fetches it itself.
  */
 function compiledEngine(): Promise<WebAssembly.Module | null> {
   return (compiling ??= (() => {
-    const response = fetch(sqliteWasmUrl);
+    const response = facts
+      .then(({ storedBefore }) => (storedBefore ? undefined : firstStartDownloadAfter))
+      .then(() => fetch(sqliteWasmUrl));
     response.catch(() => undefined);
     // A microtask later, so the entry's own code has run and said what to wait for.
     return Promise.resolve()

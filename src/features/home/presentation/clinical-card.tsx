@@ -1,5 +1,6 @@
 import { memo } from 'react';
-import { Box, Card, CardActionArea, Divider, Typography } from '@mui/material';
+import { Box, Card, CardActionArea, Typography } from '@mui/material';
+import { Rule } from '../../../ui/rule';
 import { alpha } from '@mui/material/styles';
 import HealthAndSafety from '@mui/icons-material/HealthAndSafety';
 import Tune from '@mui/icons-material/Tune';
@@ -67,7 +68,7 @@ export const ClinicalCard = memo(function ClinicalCard({
         </Box>
         {showTags && (
           <>
-            <Divider sx={{ my: 1.5 }} />
+            <Rule sx={{ my: 1.5 }} />
             <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: '6px' }}>
               {nextReminder && (
                 <Tag

@@ -12,19 +12,30 @@ import { weightUnitSignal } from '../../../core/signals/settings-signals';
 import { useSignalValue } from '../../../ui/use-signal-value';
 import { ActiveWorkoutCard } from './active-workout-card';
 import { ProgramChips } from './program-chips';
-import { usePaintedFirstFrame } from '../../../ui/first-frame';
+import { afterFirstFrame, usePaintedFirstFrame } from '../../../ui/first-frame';
+import { lazyComponent } from '../../../ui/lazy-component';
 import { PullToRefresh } from '../../../ui/pull-to-refresh';
 import { UpNextCard } from './up-next-card';
 import { useDashboardData } from './use-dashboard-data';
 import { useWeeklyDose } from './use-weekly-dose';
 
-// The backup reminder is read after the first frame; it is seldom shown.
-const BackupReminderCard = lazy(() =>
-  import('./backup-reminder-card').then((m) => ({ default: m.BackupReminderCard })),
+// The cards below up next show data read after the first frame, so they render after it. Their
+// code comes in the page's first wave (the build preloads it) and is taken in at the first
+// frame; they render once it is in, so they show the moment their data is: never a second
+// round of downloads, nor the few hundred milliseconds React holds a suspended part back.
+const backupReminderCard = lazyComponent(
+  () => import('./backup-reminder-card'),
+  (m) => m.BackupReminderCard,
 );
-
-// Their lists are read after the first paint, so their code comes with them, not before it.
-const DashboardCards = lazy(() => import('./dashboard-cards').then((m) => ({ default: m.DashboardCards })));
+const dashboardCards = lazyComponent(
+  () => import('./dashboard-cards'),
+  (m) => m.DashboardCards,
+);
+const cardsCode = new Promise((resolve) =>
+  afterFirstFrame(() => resolve(Promise.all([backupReminderCard.fetchCode(), dashboardCards.fetchCode()]))),
+);
+const BackupReminderCard = backupReminderCard.Component;
+const DashboardCards = dashboardCards.Component;
 
 // The clinical log's fields and sheet load on its first opening, not before the first frame.
 const BodyMetricsSheet = lazy(() =>
@@ -54,7 +65,7 @@ export function HomeScreen() {
   const [weeklyDose, reloadWeeklyDose] = useWeeklyDose();
   const [sheet, setSheet] = useState({ open: false, openingKey: 0 });
   // The cards below the up-next card show data read after the first frame; their code follows it.
-  const painted = usePaintedFirstFrame();
+  const painted = usePaintedFirstFrame(cardsCode);
 
   const shownRef = useRef(true);
   useEffect(() => {

@@ -1,5 +1,7 @@
 import { memo, useRef } from 'react';
-import { Box, Button, Card, Divider, IconButton, Typography } from '@mui/material';
+import { Box, Button, Card, Typography } from '@mui/material';
+import { RoundIconButton } from '../../../ui/round-icon-button';
+import { Rule } from '../../../ui/rule';
 import FitnessCenter from '@mui/icons-material/FitnessCenter';
 import PlayArrow from '@mui/icons-material/PlayArrow';
 import SkipNext from '@mui/icons-material/SkipNext';
@@ -14,7 +16,7 @@ import { INK } from '../../../ui/fixed-colours';
 import { runWrite } from '../../../ui/write-failure';
 import { offerUndo } from '../../../ui/undo-message';
 import { MovementPatternHelper } from '../../../core/utils/movement-pattern-helper';
-import { plannedTargetText } from '../../../core/utils/set-measure-text';
+import { plannedTargetText } from '../../../core/utils/planned-target-text';
 
 interface UpNextCardProps {
   program: Program | null;
@@ -120,7 +122,7 @@ export const UpNextCard = memo(function UpNextCard({
       <Typography color="text.secondary" sx={{ fontSize: 14, mt: 0.5, minHeight: '1.4em' }}>
         {note}
       </Typography>
-      <Divider sx={{ my: 1.5 }} />
+      <Rule sx={{ my: 1.5 }} />
       {exercises.length > 0 && (
         <Box component="ol" aria-label="Planned exercises" sx={{ listStyle: 'none', m: 0, p: 0, mb: 1.5 }}>
           {exercises.map((planned, index) => (
@@ -149,14 +151,14 @@ export const UpNextCard = memo(function UpNextCard({
         </Button>
         {/* Skipping while a workout runs would move the rotation past the one being done. */}
         {!workoutInProgress && (
-          <IconButton
+          <RoundIconButton
             aria-label="Rotate / Skip to Next"
             title="Rotate / Skip to Next"
             onClick={() => void skip()}
             sx={{ border: 1, borderColor: 'divider', borderRadius: '12px', px: 1.75 }}
           >
             <SkipNext />
-          </IconButton>
+          </RoundIconButton>
         )}
       </Box>
     </Card>
