@@ -6,7 +6,10 @@ import { Drawer } from './pop-ups';
 interface BottomSheetProps {
   /** Whether it is shown; a sheet mounted only while shown leaves it out. */
   open?: boolean;
+  /** Its close button: closes at once. */
   onClose: () => void;
+  /** A backdrop tap, Escape or Back, which may ask first (defaults to `onClose`). */
+  onDismiss?: () => void;
   /** Its name, read out for the sheet and shown in its header. */
   title: string;
   /**
@@ -28,6 +31,7 @@ interface BottomSheetProps {
 export function BottomSheet({
   open = true,
   onClose,
+  onDismiss = onClose,
   title,
   icon,
   maxWidth = 640,
@@ -39,7 +43,7 @@ export function BottomSheet({
     <Drawer
       anchor="bottom"
       open={open}
-      onClose={onClose}
+      onClose={onDismiss}
       slotProps={{
         paper: {
           role: 'dialog',

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useId, useState, type ReactNode } from 'react';
 import { ConfirmDialog } from './confirm-dialog';
 
 export interface DiscardChanges {
@@ -29,4 +29,42 @@ export function useDiscardChanges(changed: boolean, close: () => void): DiscardC
     />
   );
   return { requestClose, prompt };
+}
+
+type ReportChange = (part: string, changed: boolean) => void;
+
+const ChangedParts = createContext<ReportChange | null>(null);
+
+/**
+ * For a sheet whose sections each keep their own fields: `changed` while any section under
+ * `<ChangesReportedTo report={report}>` reports changes through `useReportChanges`.
+ */
+export function useChangedParts(): { changed: boolean; report: ReportChange } {
+  const [parts, setParts] = useState<ReadonlySet<string>>(new Set());
+  const report = useCallback<ReportChange>(
+    (part, changed) =>
+      setParts((current) => {
+        if (current.has(part) === changed) return current;
+        const next = new Set(current);
+        if (changed) next.add(part);
+        else next.delete(part);
+        return next;
+      }),
+    [],
+  );
+  return { changed: parts.size > 0, report };
+}
+
+export function ChangesReportedTo({ report, children }: { report: ReportChange; children: ReactNode }) {
+  return <ChangedParts value={report}>{children}</ChangedParts>;
+}
+
+/** Tells the enclosing `useChangedParts` whether this part holds changes; nothing outside one. */
+export function useReportChanges(changed: boolean): void {
+  const report = useContext(ChangedParts);
+  const part = useId();
+  useEffect(() => {
+    report?.(part, changed);
+    return () => report?.(part, false);
+  }, [report, part, changed]);
 }

@@ -7,6 +7,7 @@ import { storedFileData } from '../resilience/opfs';
 import { generateHistoryBackup } from '../../../scripts/generate-history-fixture';
 import {
   backupActions,
+  confirmRestore,
   downloadedText,
   recordShareSheet,
   restoreOlderBackup,
@@ -148,12 +149,30 @@ test('a large restore shows its progress in the sheet and ends with the outcome'
   const backup = backupActions(page);
   await backup.shell.open();
   await backup.shell.openSettings();
-  await backup.restore(file);
-  const bar = backup.shell.settings.getByRole('progressbar', { name: 'Restoring the backup' });
-  await expect(bar).toBeVisible();
-  await expect(backup.exportButton).toBeDisabled();
-  await page.screenshot({ path: test.info().outputPath('restore-progress.png') });
+  await backup.restore(file, { confirm: false });
+  // The rows are written in a few hundred milliseconds once the file is checked and the restore
+  // said yes to: the page notes the bar's first showing rather than a poll catching it.
+  await page.evaluate(() => {
+    const seen = { bar: false, exportDisabled: false };
+    (window as unknown as { __restoreBar: typeof seen }).__restoreBar = seen;
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('[role="progressbar"][aria-label="Restoring the backup"]')) return;
+      seen.bar = true;
+      const exportButton = [...document.querySelectorAll('button')].find(
+        (button) => button.textContent?.trim() === 'Export Backup',
+      );
+      seen.exportDisabled = exportButton?.disabled ?? false;
+      observer.disconnect();
+    });
+    observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+  });
+  await confirmRestore(page);
   await expect(page.getByText('Backup restored successfully!')).toBeVisible({ timeout: 60_000 });
+  const seen = await page.evaluate(
+    () => (window as unknown as { __restoreBar: { bar: boolean; exportDisabled: boolean } }).__restoreBar,
+  );
+  expect(seen).toEqual({ bar: true, exportDisabled: true });
+  const bar = backup.shell.settings.getByRole('progressbar', { name: 'Restoring the backup' });
   await expect(bar).toBeHidden();
 
   // The log is emptied into the database file right after the outcome, well before the quiet

@@ -24,6 +24,7 @@ import {
 import { FixedColours } from '../../../ui/theme/app-theme';
 import { MovementPatternHelper } from '../../../core/utils/movement-pattern-helper';
 import { BottomSheet } from '../../../ui/bottom-sheet';
+import { useDiscardChanges } from '../../../ui/discard-changes';
 import { Select } from '../../../ui/pop-ups';
 import { showTransientMessage } from '../../../ui/transient-message';
 import {
@@ -45,6 +46,14 @@ type Stage =
   | { kind: 'refused'; message: string }
   | { kind: 'preview'; preview: ImportPreview }
   | { kind: 'importing'; preview: ImportPreview; progress: number };
+
+/** Whether any exercise is now filed otherwise than the preview proposed. */
+function choicesChanged(
+  proposed: ReadonlyMap<string, ExerciseChoice>,
+  chosen: ReadonlyMap<string, ExerciseChoice>,
+): boolean {
+  return [...chosen].some(([name, choice]) => JSON.stringify(choice) !== JSON.stringify(proposed.get(name)));
+}
 
 const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
@@ -122,10 +131,15 @@ export function ImportPreviewSheet({ file, onClose }: ImportPreviewSheetProps) {
   };
 
   const importing = stage.kind === 'importing';
+  const discard = useDiscardChanges(
+    stage.kind === 'preview' && (unit !== 'kg' || choicesChanged(stage.preview.choices, choices)),
+    onClose,
+  );
   return (
     <BottomSheet
       open
       onClose={importing ? () => undefined : onClose}
+      onDismiss={importing ? () => undefined : discard.requestClose}
       title="Import Workouts"
       icon={<FileUpload aria-hidden sx={{ color: FixedColours.teal }} />}
     >
@@ -197,6 +211,7 @@ export function ImportPreviewSheet({ file, onClose }: ImportPreviewSheetProps) {
           </Button>
         </Stack>
       )}
+      {discard.prompt}
     </BottomSheet>
   );
 }

@@ -10,6 +10,7 @@ import {
   TextField,
 } from '@mui/material';
 import { Dialog } from '../../../ui/pop-ups';
+import { useDiscardChanges } from '../../../ui/discard-changes';
 import { DatabaseHelper } from '../../../core/database/database-helper';
 import { ALL_WORKOUTS, MONTH_RANGES, rangeStart, type ReportRange } from '../../../core/utils/report-range';
 
@@ -77,8 +78,9 @@ export function ProgressRangeDialog({ onCancel, onChoose }: ProgressRangeDialogP
   const label = (text: string, of: Choice) =>
     `${text}${countText(starts, chosenRange(of, sinceText, today), today)}`;
   const problem = typeof range === 'string' && (choice !== 'since' || sinceText !== '') ? range : null;
+  const discard = useDiscardChanges(choice !== 'months-12' || sinceText !== '', onCancel);
   return (
-    <Dialog open onClose={onCancel} fullWidth maxWidth="xs">
+    <Dialog open onClose={discard.requestClose} fullWidth maxWidth="xs">
       <DialogTitle>Progress report</DialogTitle>
       <DialogContent>
         <RadioGroup
@@ -124,6 +126,7 @@ export function ProgressRangeDialog({ onCancel, onChoose }: ProgressRangeDialogP
           Create PDF
         </Button>
       </DialogActions>
+      {discard.prompt}
     </Dialog>
   );
 }

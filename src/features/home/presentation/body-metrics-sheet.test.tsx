@@ -11,13 +11,13 @@ import {
 import { BodyMetricsSheet } from './body-metrics-sheet';
 import { useDashboardData } from './use-dashboard-data';
 
-function Sheet() {
+function Sheet({ onClose = () => {} }: { onClose?: () => void }) {
   const [data, reload] = useDashboardData();
   return (
     <BodyMetricsSheet
       open
       openingKey={1}
-      onClose={() => {}}
+      onClose={onClose}
       reminders={data.reminders}
       bodyMetrics={data.bodyMetrics}
       reload={reload}
@@ -87,5 +87,52 @@ describe('the clinical log sheet when a write fails', () => {
     const [stored] = await DatabaseHelper.instance.getClinicalReminders();
     expect(stored!.isCompleted).toBe(reminder!.isCompleted);
     expect(db.rejections).toEqual([]);
+  });
+});
+
+describe('the clinical log sheet before a stray close', () => {
+  const pressEscape = () =>
+    fireEvent.keyDown(screen.getByRole('dialog', { name: 'Clinical & Body Metrics Log' }), {
+      key: 'Escape',
+    });
+  const question = () => screen.queryByRole('dialog', { name: 'Discard changes?' });
+  const keepEditing = async () => {
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await vi.waitFor(() => expect(question()).toBeNull());
+  };
+
+  it('asks while any section holds what is not saved, and closes at once when nothing is', async () => {
+    await openFailingDatabase();
+    const onClose = vi.fn();
+    renderWithMessages(<Sheet onClose={onClose} />);
+    const sessions = (await screen.findByLabelText('Sessions per week')) as HTMLInputElement;
+    const stored = sessions.value;
+
+    const typed: [label: string, text: string][] = [
+      ['Weight (KG)', '70.5'],
+      ['New reminder', 'Physio review'],
+      ['Sessions per week', '5'],
+    ];
+    for (const [label, text] of typed) {
+      const before = field(label).value;
+      fireEvent.change(field(label), { target: { value: text } });
+      pressEscape();
+      expect(question(), label).not.toBeNull();
+      await keepEditing();
+      expect(field(label).value).toBe(text);
+      // Put back as it was, the section holds nothing to lose.
+      fireEvent.change(field(label), { target: { value: before } });
+    }
+    pressEscape();
+    expect(question()).toBeNull();
+    expect(onClose).toHaveBeenCalledTimes(1);
+
+    // Saved settings are no longer a change, though the form still shows them.
+    fireEvent.change(sessions, { target: { value: stored === '4' ? '5' : '4' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Save Dose Settings' }));
+    await screen.findByText('Dose settings saved.');
+    pressEscape();
+    expect(question()).toBeNull();
+    expect(onClose).toHaveBeenCalledTimes(2);
   });
 });

@@ -14,6 +14,12 @@ import { showTransientMessage } from '../../../ui/transient-message';
 import { INK } from '../../../ui/fixed-colours';
 import { UnitConverter } from '../../../core/utils/unit-converter';
 import { BottomSheet } from '../../../ui/bottom-sheet';
+import {
+  ChangesReportedTo,
+  useChangedParts,
+  useDiscardChanges,
+  useReportChanges,
+} from '../../../ui/discard-changes';
 import { BoneLoadingSettingsSection } from './bone-loading-settings-section';
 import { DexaScansSection } from './dexa-scans-section';
 import { ClinicalTestsSection } from './clinical-tests-section';
@@ -97,6 +103,7 @@ function SheetContent({
     parseBodyMeasurement(muscle, VALUE_RANGES.skeletalMuscleMassKg, unit),
   ] as const;
 
+  useReportChanges(weight.trim() !== '' || bodyFat.trim() !== '' || muscle.trim() !== '');
   const run = useOneWriteAtATime();
 
   const saveMetric = () =>
@@ -241,20 +248,27 @@ function BodyCompositionTrend({ bodyMetrics, unit }: { bodyMetrics: readonly Bod
 
 /** The clinical log: body-composition entries and dated follow-ups, from the home screen. */
 export function BodyMetricsSheet({ open, openingKey, ...rest }: BodyMetricsSheetProps) {
+  // Each section keeps its own fields and says whether they hold anything not yet saved.
+  const parts = useChangedParts();
+  const discard = useDiscardChanges(parts.changed, rest.onClose);
   return (
     <BottomSheet
       open={open}
       onClose={rest.onClose}
+      onDismiss={discard.requestClose}
       title="Clinical & Body Metrics Log"
       icon={<MonitorWeight aria-hidden sx={{ color: INK.teal }} />}
     >
       {/* Mounted afresh at each opening, so typed text never outlives the sheet. */}
-      <SheetContent
-        key={openingKey}
-        reminders={rest.reminders}
-        bodyMetrics={rest.bodyMetrics}
-        reload={rest.reload}
-      />
+      <ChangesReportedTo report={parts.report}>
+        <SheetContent
+          key={openingKey}
+          reminders={rest.reminders}
+          bodyMetrics={rest.bodyMetrics}
+          reload={rest.reload}
+        />
+      </ChangesReportedTo>
+      {discard.prompt}
     </BottomSheet>
   );
 }

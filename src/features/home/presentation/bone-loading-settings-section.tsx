@@ -16,6 +16,7 @@ import { ESTIMATE_LOOKBACK_WEEKS } from '../../../core/utils/bone-loading-dose';
 import { MovementPatternHelper } from '../../../core/utils/movement-pattern-helper';
 import { UnitConverter } from '../../../core/utils/unit-converter';
 import { runWrite } from '../../../ui/write-failure';
+import { useReportChanges } from '../../../ui/discard-changes';
 import { parseBoundedNumber, type ParsedMeasurement } from './home-format';
 
 interface Form {
@@ -64,6 +65,8 @@ export function BoneLoadingSettingsSection({
   caption: (text: string) => React.ReactNode;
 }) {
   const [form, setForm] = useState<Form | null>(null);
+  // What is stored, as the form shows it: a form that differs holds changes to keep.
+  const [storedForm, setStoredForm] = useState<Form | null>(null);
   const [exercises, setExercises] = useState<readonly Exercise[]>([]);
   const [saved, setSaved] = useState(false);
   const [busy, setBusy] = useState(false);
@@ -74,6 +77,7 @@ export function BoneLoadingSettingsSection({
       .then(([settings, all]) => {
         if (!live) return;
         setForm(formOf(settings, unit));
+        setStoredForm(formOf(settings, unit));
         setExercises(all);
       })
       .catch((error: unknown) => console.error('Reading the bone-loading settings failed', error));
@@ -81,6 +85,8 @@ export function BoneLoadingSettingsSection({
       live = false;
     };
   }, [unit]);
+
+  useReportChanges(JSON.stringify(form) !== JSON.stringify(storedForm));
 
   if (!form) return caption('BONE-LOADING DOSE');
 
@@ -126,7 +132,9 @@ export function BoneLoadingSettingsSection({
         }),
       );
     };
-    setSaved(await runWrite('the dose settings', write));
+    const stored = await runWrite('the dose settings', write);
+    if (stored) setStoredForm(form);
+    setSaved(stored);
     setBusy(false);
   };
 
@@ -183,7 +191,7 @@ export function BoneLoadingSettingsSection({
           slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'off' } }}
         />
       </Box>
-      <Box sx={{ display: 'flex', gap: 1.25, mt: 2 }}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.25, mt: 2, '& > *': { flex: '1 1 220px' } }}>
         <TextField
           label="Impacts per workout, aim"
           value={form.impactAim}
@@ -194,7 +202,6 @@ export function BoneLoadingSettingsSection({
             `Jumps or landings, ${IMPACT_AIM_RANGE.min} to ${IMPACT_AIM_RANGE.max}`,
           )}
           slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'off' } }}
-          sx={{ flex: 1 }}
         />
         <TextField
           label="Side difference mark, %"
@@ -206,7 +213,6 @@ export function BoneLoadingSettingsSection({
             `Left against right, ${SIDE_DIFFERENCE_THRESHOLD_RANGE.min} to ${SIDE_DIFFERENCE_THRESHOLD_RANGE.max}`,
           )}
           slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'off' } }}
-          sx={{ flex: 1 }}
         />
       </Box>
       {counted.length > 0 && (

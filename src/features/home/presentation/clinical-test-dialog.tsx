@@ -39,13 +39,18 @@ function recordedAt(day: Date, original: Date | null): Date {
 
 /** Adds or edits one result of height or a functional test: test, side, date, value and note. */
 export function ClinicalTestDialog({ result, unit, onClose, onSave }: ClinicalTestDialogProps) {
-  const [test, setTest] = useState<ClinicalTestKind>(result?.test ?? 'height_cm');
-  const [side, setSide] = useState<TestSide | null>(result?.side ?? null);
-  const [date, setDate] = useState(() => dateInputValue(result?.recordedAt ?? new Date()));
-  const [texts, setTexts] = useState(() =>
-    valueTexts(unit, result?.test ?? 'height_cm', result?.value ?? null),
-  );
-  const [notes, setNotes] = useState(result?.notes ?? '');
+  const [opened] = useState(() => ({
+    test: result?.test ?? 'height_cm',
+    side: result?.side ?? null,
+    date: dateInputValue(result?.recordedAt ?? new Date()),
+    texts: valueTexts(unit, result?.test ?? 'height_cm', result?.value ?? null),
+    notes: result?.notes ?? '',
+  }));
+  const [test, setTest] = useState<ClinicalTestKind>(opened.test);
+  const [side, setSide] = useState<TestSide | null>(opened.side);
+  const [date, setDate] = useState(opened.date);
+  const [texts, setTexts] = useState(opened.texts);
+  const [notes, setNotes] = useState(opened.notes);
   const [busy, setBusy] = useState(false);
 
   const info = clinicalTestInfo(test);
@@ -90,6 +95,7 @@ export function ClinicalTestDialog({ result, unit, onClose, onSave }: ClinicalTe
       canSubmit={ready}
       submitLabel={result ? 'Save Changes' : 'Add Result'}
       onClose={onClose}
+      changed={JSON.stringify({ test, side, date, texts, notes }) !== JSON.stringify(opened)}
       onSubmit={() => void save()}
       hint={needsSide ? `Choose the left or right ${info.sideNoun}.` : null}
     >

@@ -10,7 +10,6 @@ import {
   type DexaSiteKey,
 } from '../../../core/models/dexa-scan';
 import { newDexaScanId } from '../../../core/models/ids';
-import { useDiscardChanges } from '../../../ui/discard-changes';
 import { runWrite } from '../../../ui/write-failure';
 import { DateField, NoteField, RecordFormDialog } from './record-form-dialog';
 import { dateInputValue, parseBoundedNumber, parseDateInput } from './home-format';
@@ -77,8 +76,6 @@ export function DexaScanDialog({ scan, onClose, onSave }: DexaScanDialogProps) {
     if (!stored) setBusy(false);
   };
 
-  const discard = useDiscardChanges(JSON.stringify(fields) !== JSON.stringify(initialFields), onClose);
-
   const helper = (parsed: ReturnType<typeof parseBoundedNumber>, hint: string) =>
     parsed.kind === 'invalid' ? parsed.reason : hint;
 
@@ -90,8 +87,7 @@ export function DexaScanDialog({ scan, onClose, onSave }: DexaScanDialogProps) {
       canSubmit={!invalid && !nothingMeasured}
       submitLabel={scan ? 'Save Changes' : 'Add Scan'}
       onClose={onClose}
-      onDismiss={discard.requestClose}
-      prompt={discard.prompt}
+      changed={JSON.stringify(fields) !== JSON.stringify(initialFields)}
       onSubmit={() => void save()}
       hint={nothingMeasured && !invalid ? 'Enter at least one T-score or the bone density.' : null}
     >

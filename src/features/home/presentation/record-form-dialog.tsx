@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Alert, Box, Button, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { Dialog } from '../../../ui/pop-ups';
+import { useDiscardChanges } from '../../../ui/discard-changes';
 
 interface RecordFormDialogProps {
   title: string;
@@ -10,12 +11,10 @@ interface RecordFormDialogProps {
   busy: boolean;
   canSubmit: boolean;
   submitLabel: string;
-  /** Cancel: closes at once. */
+  /** Cancel: closes at once; a backdrop tap, Escape or Back first asks while `changed`. */
   onClose: () => void;
-  /** A backdrop tap, Escape or Back: may ask first (defaults to `onClose`). */
-  onDismiss?: () => void;
-  /** A question shown over the dialog, such as "Discard changes?". */
-  prompt?: ReactNode;
+  /** Whether the fields differ from what the dialog opened with. */
+  changed: boolean;
   onSubmit: () => void;
   /** What is still missing, said under the fields. */
   hint?: string | null;
@@ -26,9 +25,9 @@ interface RecordFormDialogProps {
 /** A dialog that adds or edits one dated record of the clinical log; closing waits for a save. */
 export function RecordFormDialog(props: RecordFormDialogProps) {
   const { busy, onClose } = props;
-  const dismiss = props.onDismiss ?? onClose;
+  const discard = useDiscardChanges(props.changed, onClose);
   return (
-    <Dialog open onClose={() => !busy && dismiss()} fullWidth maxWidth="xs">
+    <Dialog open onClose={() => !busy && discard.requestClose()} fullWidth maxWidth="xs">
       <DialogTitle>{props.title}</DialogTitle>
       <DialogContent>
         <Box
@@ -57,7 +56,7 @@ export function RecordFormDialog(props: RecordFormDialogProps) {
           {props.submitLabel}
         </Button>
       </DialogActions>
-      {props.prompt}
+      {discard.prompt}
     </Dialog>
   );
 }

@@ -3,6 +3,7 @@ import { Box, Button, DialogActions, DialogContent, DialogTitle, TextField } fro
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import { ClinicalReminder } from '../../../core/models/clinical-reminder';
 import { Dialog } from '../../../ui/pop-ups';
+import { useDiscardChanges } from '../../../ui/discard-changes';
 import { DateField, NoteField } from './record-form-dialog';
 import { INK } from '../../../ui/fixed-colours';
 import { dateInputValue, dueDateFromInput } from './home-format';
@@ -17,10 +18,19 @@ interface ReminderDialogProps {
 
 /** Changes a reminder's title, due date and note, or deletes it. */
 export function ReminderDialog({ reminder, onClose, onSave, onDelete }: ReminderDialogProps) {
-  const [title, setTitle] = useState(reminder.title);
-  const [date, setDate] = useState(() => dateInputValue(reminder.dueDate));
-  const [notes, setNotes] = useState(reminder.notes ?? '');
+  const [opened] = useState(() => ({
+    title: reminder.title,
+    date: dateInputValue(reminder.dueDate),
+    notes: reminder.notes ?? '',
+  }));
+  const [title, setTitle] = useState(opened.title);
+  const [date, setDate] = useState(opened.date);
+  const [notes, setNotes] = useState(opened.notes);
   const [busy, setBusy] = useState(false);
+  const discard = useDiscardChanges(
+    title !== opened.title || date !== opened.date || notes !== opened.notes,
+    onClose,
+  );
 
   const dueDate = dueDateFromInput(date, reminder.dueDate);
   const trimmedTitle = title.trim();
@@ -45,7 +55,7 @@ export function ReminderDialog({ reminder, onClose, onSave, onDelete }: Reminder
   };
 
   return (
-    <Dialog open onClose={() => !busy && onClose()} fullWidth maxWidth="xs">
+    <Dialog open onClose={() => !busy && discard.requestClose()} fullWidth maxWidth="xs">
       <DialogTitle>Edit Reminder</DialogTitle>
       <DialogContent>
         <Box
@@ -90,6 +100,7 @@ export function ReminderDialog({ reminder, onClose, onSave, onDelete }: Reminder
           Save
         </Button>
       </DialogActions>
+      {discard.prompt}
     </Dialog>
   );
 }

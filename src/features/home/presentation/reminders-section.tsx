@@ -12,6 +12,7 @@ import { FixedColours } from '../../../ui/theme/app-theme';
 import { offerUndoOfDelete } from '../../../ui/undo-message';
 import { dateInputValue, dueDateFromInput, formatDayMonthYear } from './home-format';
 import { ReminderDialog } from './reminder-dialog';
+import { useReportChanges } from '../../../ui/discard-changes';
 import { useOneWriteAtATime } from './use-one-write-at-a-time';
 
 const reminderLeadMs = 30 * 24 * 60 * 60 * 1000;
@@ -91,7 +92,8 @@ interface RemindersSectionProps {
  */
 export function RemindersSection({ reminders, reload, caption }: RemindersSectionProps) {
   const [text, setText] = useState('');
-  const [date, setDate] = useState(() => dateInputValue(defaultDueDate()));
+  const [openedDate] = useState(() => dateInputValue(defaultDueDate()));
+  const [date, setDate] = useState(openedDate);
   const [showCompleted, setShowCompleted] = useState(false);
   const [editing, setEditing] = useState<ClinicalReminder | null>(null);
   const run = useOneWriteAtATime();
@@ -100,6 +102,8 @@ export function RemindersSection({ reminders, reload, caption }: RemindersSectio
   const open = reminders.filter((reminder) => !reminder.isCompleted);
   const completed = reminders.filter((reminder) => reminder.isCompleted);
   const dueDate = dueDateFromInput(date, defaultDueDate());
+  // A due date left at its default is no change to keep; a typed reminder or a chosen day is.
+  useReportChanges(text.trim() !== '' || date !== openedDate);
 
   const addReminder = () =>
     run('the reminder', async () => {
@@ -107,7 +111,7 @@ export function RemindersSection({ reminders, reload, caption }: RemindersSectio
       if (title === '' || dueDate === null) return;
       await db.saveClinicalReminder(new ClinicalReminder(newReminderId(), title, dueDate, false, null, null));
       setText('');
-      setDate(dateInputValue(defaultDueDate()));
+      setDate(openedDate);
       await reload();
     });
 

@@ -30,7 +30,8 @@ export function AddExerciseToTemplateDialog({
 }: AddExerciseToTemplateDialogProps) {
   const [selectedId, setSelectedId] = useState<string | null>(candidates[0]?.id ?? null);
   const measureOf = (id: string | null) => candidates.find((c) => c.id === id)?.measure ?? 'reps';
-  const [targets, setTargets] = useState<Targets>(() => defaultTargets(measureOf(selectedId)));
+  const [opened] = useState(() => ({ selectedId, targets: defaultTargets(measureOf(selectedId)) }));
+  const [targets, setTargets] = useState<Targets>(opened.targets);
   const measure = measureOf(selectedId);
   const select = (id: string) => {
     // Seconds, metres and landings have ranges of their own; a range in another measure starts over.
@@ -67,7 +68,13 @@ export function AddExerciseToTemplateDialog({
   }
 
   return (
-    <DialogFrame open onClose={onClose} title="Add Exercise to Workout" subtitle={template.name}>
+    <DialogFrame
+      open
+      onClose={onClose}
+      changed={JSON.stringify({ selectedId, targets }) !== JSON.stringify(opened)}
+      title="Add Exercise to Workout"
+      subtitle={template.name}
+    >
       {candidates.length === 0 ? (
         <Typography sx={{ textAlign: 'center', color: 'text.secondary', py: 3 }}>
           All pool exercises are already in this workout or pool is empty.

@@ -4,10 +4,14 @@ import CloseIcon from '@mui/icons-material/Close';
 import { useId, type ReactNode } from 'react';
 import { TooltipIconButton } from '../../../ui/tooltip-icon-button';
 import { INK } from '../../../ui/fixed-colours';
+import { useDiscardChanges } from '../../../ui/discard-changes';
 
 interface DialogFrameProps {
   open: boolean;
+  /** The × and the dialog's own buttons: close at once. */
   onClose: () => void;
+  /** Whether its choices differ from what it opened with: then a backdrop tap, Escape or Back asks first. */
+  changed?: boolean;
   title: string;
   subtitle: string;
   maxWidth?: number;
@@ -20,6 +24,7 @@ interface DialogFrameProps {
 export function DialogFrame({
   open,
   onClose,
+  changed = false,
   title,
   subtitle,
   maxWidth = 500,
@@ -28,10 +33,11 @@ export function DialogFrame({
   children,
 }: DialogFrameProps) {
   const titleId = useId();
+  const discard = useDiscardChanges(changed, onClose);
   return (
     <Dialog
       open={open}
-      onClose={onClose}
+      onClose={discard.requestClose}
       aria-labelledby={titleId}
       maxWidth={false}
       slotProps={{
@@ -62,6 +68,7 @@ export function DialogFrame({
       </Stack>
       {divider && <Divider sx={{ my: 1.5 }} />}
       {children}
+      {discard.prompt}
     </Dialog>
   );
 }

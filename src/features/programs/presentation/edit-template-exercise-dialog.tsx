@@ -39,12 +39,18 @@ export function EditTemplateExerciseDialog({
     groupId: plannedExercise.exercise.substitutionGroupId,
     name: plannedExercise.exercise.name,
   }));
-  const [_selectedExerciseId, setSelectedExerciseId] = useState(plannedExercise.exerciseId);
-  const [targets, setTargets] = useState<Targets>({
-    sets: plannedExercise.targetSets,
-    repsMin: plannedExercise.targetRepsMin,
-    repsMax: plannedExercise.targetRepsMax,
-  });
+  const [openedChoices] = useState(() => ({
+    exerciseId: plannedExercise.exerciseId,
+    targets: {
+      sets: plannedExercise.targetSets,
+      repsMin: plannedExercise.targetRepsMin,
+      repsMax: plannedExercise.targetRepsMax,
+    } as Targets,
+  }));
+  const [_selectedExerciseId, setSelectedExerciseId] = useState(openedChoices.exerciseId);
+  const [targets, setTargets] = useState<Targets>(openedChoices.targets);
+  const changed =
+    JSON.stringify({ exerciseId: _selectedExerciseId, targets }) !== JSON.stringify(openedChoices);
   const [confirmingRemove, setConfirmingRemove] = useState(false);
   const [saving, setSaving] = useState(false);
   const stillShown = useStillShown();
@@ -102,7 +108,13 @@ export function EditTemplateExerciseDialog({
   }
 
   return (
-    <DialogFrame open onClose={onClose} title="Edit Planned Exercise" subtitle={templateName}>
+    <DialogFrame
+      open
+      onClose={onClose}
+      changed={changed}
+      title="Edit Planned Exercise"
+      subtitle={templateName}
+    >
       <Typography sx={{ fontWeight: 600, mb: 1 }}>Exercise</Typography>
       <Select
         fullWidth
