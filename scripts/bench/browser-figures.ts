@@ -4,6 +4,7 @@
  * so Playwright's own round trips never count.
  */
 import { startTapFigures } from './start-tap';
+import { LOG_SET_BUDGET_P95_MS, logSetTapFigures } from './log-set-tap';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -30,7 +31,6 @@ const BASE = `http://127.0.0.1:${PORT}`;
 const DIST = process.env.BENCH_DIST ?? 'dist-bench2';
 const FIRST_STARTS = 3;
 const LATER_STARTS = 5;
-const LOGGED_SETS = 50;
 const HISTORY_WORKOUTS = 2000;
 const REPORT_RUNS = 3;
 const BELL_RESTS = 20;
@@ -229,70 +229,6 @@ function phaseFigures(phases: readonly StartPhases[]): Figure[] {
     const values = phases.map((p) => p[key]).filter((v): v is number => v !== null);
     return values.length ? [figure(what, median(values), null)] : [];
   });
-}
-
-/** Taps the log button of each exercise in turn, as a lifter does, and reads the app's marks. */
-async function logSetFigures(profiles: Profiles): Promise<Figure[]> {
-  const { context, page } = await launch(profiles, profiles.make());
-  try {
-    await startToUpNext(page);
-    await page
-      .getByRole('region', { name: 'Up next' })
-      .getByRole('button', { name: 'START WORKOUT' })
-      .click();
-    await page.waitForURL(/\/session$/);
-    await page.getByRole('main').getByRole('region').first().waitFor();
-    await page.waitForTimeout(500);
-    const samples = await page.evaluate(
-      async ({ sets, logSet }) => {
-        const cards = [...document.querySelectorAll('main section')];
-        const appMeasures = () => performance.getEntriesByName(logSet);
-        const painted = () =>
-          new Promise<number>((resolve) =>
-            requestAnimationFrame(() => setTimeout(() => resolve(performance.now()))),
-          );
-        const byApp: number[] = [];
-        const byProbe: number[] = [];
-        for (let i = 0; i < sets; i += 1) {
-          const card = cards[i % cards.length]!;
-          const button = [...card.querySelectorAll('button')].find((b) =>
-            /^Set \d+$/.test(b.textContent!.trim()),
-          );
-          if (!button) throw new Error(`no log button on card ${i % cards.length}`);
-          const setNumber = Number(button.textContent!.trim().slice(4));
-          const rows = () =>
-            [...card.querySelectorAll('li')].some((li) =>
-              li.textContent!.trim().startsWith(`Set ${setNumber}:`),
-            );
-          const before = appMeasures().length;
-          const started = performance.now();
-          button.click();
-          while (!rows()) await new Promise((resolve) => setTimeout(resolve, 0));
-          byProbe.push((await painted()) - started);
-          const waitUntil = performance.now() + 1000;
-          while (appMeasures().length === before && performance.now() < waitUntil)
-            await new Promise((resolve) => setTimeout(resolve, 2));
-          const measure = appMeasures()[before];
-          if (measure) byApp.push(measure.duration);
-          // A lifter's pause; it also lets the once-a-second re-render land anywhere between taps.
-          await new Promise((resolve) => setTimeout(resolve, 40 + ((i * 37) % 160)));
-        }
-        return { byApp, byProbe };
-      },
-      { sets: LOGGED_SETS, logSet: PERFORMANCE_MARKS.logSet },
-    );
-    const fromApp = samples.byApp.length === LOGGED_SETS;
-    const chosen = fromApp ? samples.byApp : samples.byProbe;
-    const source = fromApp ? 'app marks' : 'page probe';
-    if (process.env.BENCH_VERBOSE)
-      console.error(`log-set samples in tap order (${source}): ${chosen.map((v) => v.toFixed(0)).join(' ')}`);
-    return [
-      figure(`log a set: tap to row shown, p50 of ${LOGGED_SETS} (${source})`, median(chosen), null),
-      figure(`log a set: tap to row shown, p95 of ${LOGGED_SETS} (${source})`, percentile(chosen, 95), 30),
-    ];
-  } finally {
-    await context.close();
-  }
 }
 
 /**
@@ -710,7 +646,17 @@ export async function browserFigures(): Promise<Figure[]> {
           }),
       ],
       ['lighthouse', 'Lighthouse mobile on home', '≥ 95', () => lighthouseFigures(BASE)],
-      ['log', 'log a set: tap to row shown', '≤ 30 ms', () => logSetFigures(profiles)],
+      [
+        'log',
+        'log a set: finger lift to row painted',
+        `≤ ${LOG_SET_BUDGET_P95_MS} ms`,
+        () =>
+          logSetTapFigures({
+            makeProfile: () => profiles.make(),
+            launch: (profile) => launch(profiles, profile),
+            startToUpNext,
+          }),
+      ],
       ['history', 'history and reports', '≤ 150 ms', () => historyAndReportFigures(profiles)],
       ['bell', 'rest end to bell heard', '≤ 50 ms', () => bellFigures(profiles)],
       ['import', 'CSV import of 50,000 sets', '≤ 5000 ms', () => importFigures(profiles)],

@@ -9,17 +9,21 @@ export const UNDO_MESSAGE_MS = 5000;
 /**
  * Tells what was just done, with an "Undo" that runs `undo` once. The change itself is already
  * stored, so closing the app while the message shows keeps it; `undo` puts things back, and a
- * failed undo is said like any failed write, with Retry.
+ * failed undo is said like any failed write, with Retry. An undo that finds it no longer
+ * applies returns why, and that is said instead of "Undone".
  */
-export function offerUndo(text: string, undo: () => Promise<void>): void {
+export function offerUndo(text: string, undo: () => Promise<string | null | void>): void {
   let used = false;
   showTransientMessage(text, UNDO_MESSAGE_MS, {
     label: 'Undo',
     run: () => {
       if (used) return;
       used = true;
-      void runWrite('the undo', undo).then((stored) => {
-        if (stored) showTransientMessage('Undone');
+      let refusal: string | null = null;
+      void runWrite('the undo', async () => {
+        refusal = (await undo()) ?? null;
+      }).then((stored) => {
+        if (stored) showTransientMessage(refusal ?? 'Undone');
       });
     },
   });

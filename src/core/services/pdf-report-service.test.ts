@@ -626,7 +626,7 @@ describe('back pain, effort, flags and intensity in the reports', () => {
     ).flat();
     expect(lines).toContain('Date  Workout  Pain before  Pain after  Avg RPE  Flagged exercises');
     expect(lines).toContain('16 Mar 2025  Gym 2  3/10  5/10  7.8  Leg Press (pulling in lower left back)');
-    expect(lines).toContain('14 Mar 2025  Gym 1  not asked  not asked  -  None');
+    expect(lines).toContain('14 Mar 2025  Gym 1  not answered  not answered  -  None');
     expect(lines).toContain('PAIN AFTER EACH WORKOUT AGAINST TONNAGE');
     expect(pageText(lines)).toContain('1 of 2 with a pain score after.');
   });

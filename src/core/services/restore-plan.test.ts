@@ -5,6 +5,7 @@ import { SEED_COUNTS } from '../database/seed-data';
 import { day, deadliftAndLegPress, storeWorkout } from '../../test-support/session-builders';
 import { useTempDatabase } from '../../test-support/temp-database';
 import { BackupService } from './backup-service';
+import type { Row } from '../models/row';
 
 const helper = () => DatabaseHelper.instance;
 
@@ -42,6 +43,38 @@ describe('a restore says what it will do before it writes', () => {
     await helper().restorePlannedBackup();
     const ids = (await helper().getCompletedSessions(10)).map((s) => s.id).sort();
     expect(ids).toEqual([kept, gone].sort());
+  });
+
+  it.each([
+    ['a set whose logged exercise is in neither the file nor the log', 'exercise_sets', 'logged_exercise_id'],
+    [
+      'a logged exercise whose exercise is in neither the file nor the log',
+      'logged_exercises',
+      'exercise_id',
+    ],
+  ])('refuses %s before asking, naming the row, and keeps nothing to restore', async (_, table, column) => {
+    const db = await helper().database;
+    await storeWorkout(db, deadliftAndLegPress);
+    const backup = JSON.parse(await BackupService.generateBackupJson()) as Record<string, Row[]>;
+    backup[table]![1]![column] = 'gone';
+    const before = await snapshot();
+
+    await expect(helper().planBackupRestore(new Blob([JSON.stringify(backup)]))).rejects.toThrow(
+      `Row 2 of "${table}", column "${column}": "gone" points to no row of`,
+    );
+    await expect(helper().restorePlannedBackup()).rejects.toThrow('No backup was planned');
+    expect(await snapshot()).toEqual(before);
+  });
+
+  it('plans a file whose rows hang from rows only the log holds', async () => {
+    const db = await helper().database;
+    await storeWorkout(db, deadliftAndLegPress);
+    const { exercises: _stored, ...backup } = JSON.parse(await BackupService.generateBackupJson()) as Record<
+      string,
+      unknown
+    >;
+    const plan = await helper().planBackupRestore(new Blob([JSON.stringify(backup)]));
+    expect(plan.tables.find((t) => t.table === 'logged_exercises')?.inFile).toBe(2);
   });
 
   it.each([

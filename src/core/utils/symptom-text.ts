@@ -2,9 +2,13 @@ import type { PainScore } from '../models/pain-score';
 import type { WorkoutSession } from '../models/workout-session';
 import { formatRpe } from '../models/rpe';
 
-/** "3/10"; "skipped" when the question was passed over; "not asked" when it never came. */
+/**
+ * "3/10"; "skipped" when the question was passed over with Skip; "not answered" without any
+ * answer, as when the question stood through the workout untouched, or never came (it is not
+ * stored that it was shown).
+ */
 export function painText(answer: PainScore | null): string {
-  if (!answer) return 'not asked';
+  if (!answer) return 'not answered';
   return answer.score === null ? 'skipped' : `${answer.score}/10`;
 }
 

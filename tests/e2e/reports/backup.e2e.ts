@@ -11,6 +11,7 @@ import {
   downloadedText,
   recordShareSheet,
   restoreOlderBackup,
+  restoreQuestion,
   sharedFiles,
 } from './reports-page';
 import { SEED_COUNTS } from '../../../src/core/database/seed-data';
@@ -95,18 +96,23 @@ test('a damaged or blank backup is refused with its reason and changes nothing',
   ).toBeVisible();
   await expect(backup.shell.settings).toBeVisible();
 
-  // Refused by the database itself once the file's earlier rows are written: all rolled back.
-  await backup.restore({
-    name: 'dangling.json',
-    mimeType: 'application/json',
-    buffer: Buffer.from(
-      JSON.stringify({
-        schema_version: SCHEMA_VERSION,
-        body_metrics: damaged.body_metrics,
-        warm_up_sets: [{ set_id: 'set_missing' }],
-      }),
-    ),
-  });
+  // A reference to a row neither the file nor the log holds: refused before the question,
+  // which would otherwise describe a restore that cannot happen.
+  await backup.restore(
+    {
+      name: 'dangling.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from(
+        JSON.stringify({
+          schema_version: SCHEMA_VERSION,
+          body_metrics: damaged.body_metrics,
+          warm_up_sets: [{ set_id: 'set_missing' }],
+        }),
+      ),
+    },
+    { confirm: false },
+  );
+  await expect(restoreQuestion(page)).toBeHidden();
   await expect(
     page.getByText(
       'Restore failed: Row 1 of "warm_up_sets", column "set_id": "set_missing" points to no row of "exercise_sets".',

@@ -4,13 +4,13 @@ import { PERFORMANCE_MARKS } from '../fixtures/marks';
 import { homePage } from '../home/home-page';
 
 const SETS = 50;
-const BUDGET_P95_MS = 30;
+const BUDGET_P95_MS = 18;
 
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
 }
 
-test('tap on the log button to the new set row painted, over 50 sets: p95 within twice the 30 ms budget', async ({
+test('tap on the log button to the new set row painted, over 50 sets: p95 within twice the 18 ms budget', async ({
   page,
 }) => {
   test.setTimeout(120_000);

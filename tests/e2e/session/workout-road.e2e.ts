@@ -119,6 +119,8 @@ test('one workout from "START WORKOUT" to "Save & Rotate"', async ({ page }) => 
   await expect(summary).toContainText('✓ Straight sets observed (no supersets).');
   // The first rest was skipped after a second, the second set followed at once by the held clock.
   await expect(summary).toContainText('– Rest: 0 of 2 rests completed, 60 s.');
+  // The pain question stood at the top of the workout and was left alone: asked, not answered.
+  await expect(summary).toContainText('Back pain before: not answered');
   await expect(summary).toContainText('Saving will advance to your next workout in sequence');
   // The report sheet opens over the summary, which stays open beneath it.
   await summary.getByRole('button', { name: 'Export / Share PDF Report' }).click();

@@ -88,6 +88,22 @@ test('Undo after a skip brings the skipped workout back up next, and the offer l
   await expect(after.upNextTitle).toHaveText('Gym 2');
 });
 
+test('a skip is kept when its Undo is tapped after the next workout started, so finishing it moves on', async ({
+  page,
+}) => {
+  const home = homePage(page);
+  await home.open();
+  await home.skipToNext();
+  const session = await home.start('Gym 2');
+  // The offer is still on screen over the workout just started.
+  await undoButton(page).click();
+  await expect(page.getByText('Skip kept: a workout has started since')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('skip-kept.png'), animations: 'disabled' });
+  await session.card('Hip Thrust').log('40', '10');
+  await session.saveAndRotate();
+  await expect(home.upNextTitle).toHaveText('Gym 3');
+});
+
 test('Undo after archiving puts the exercise back in the library', async ({ page }) => {
   const library = new LibraryPage(page);
   await page.goto('/');

@@ -188,10 +188,21 @@ export async function danglingReference(
       if (value === null) continue;
       // Table and column names come from the schema, never from the file.
       if (await exists(`SELECT 1 FROM ${parent.table} WHERE ${parent.column} = ? LIMIT 1`, value)) continue;
-      return new BackupFormatError(
-        `Row ${run.positions[i]} of "${run.table}", column "${column.name}": ${JSON.stringify(value)} points to no row of "${parent.table}".`,
-      );
+      return danglingReferenceError(run, i, column.name, value, parent.table);
     }
   }
   return null;
+}
+
+/** The refusal of a row (run.rows[index]) whose `column` points to no row of `parentTable`. */
+export function danglingReferenceError(
+  run: RowRun,
+  index: number,
+  column: string,
+  value: SqlValue,
+  parentTable: string,
+): BackupFormatError {
+  return new BackupFormatError(
+    `Row ${run.positions[index]} of "${run.table}", column "${column}": ${JSON.stringify(value)} points to no row of "${parentTable}".`,
+  );
 }

@@ -126,15 +126,16 @@ describe('the clinical log sheet before a stray close', () => {
       fireEvent.change(field(label), { target: { value: before } });
     }
     pressEscape();
-    expect(question()).toBeNull();
-    expect(onClose).toHaveBeenCalledTimes(1);
+    // A question closed a moment ago may still be leaving the screen.
+    await vi.waitFor(() => expect(onClose).toHaveBeenCalledTimes(1), { timeout: 5000 });
+    await vi.waitFor(() => expect(question()).toBeNull(), { timeout: 5000 });
 
     // Saved settings are no longer a change, though the form still shows them.
     fireEvent.change(sessions, { target: { value: stored === '4' ? '5' : '4' } });
     fireEvent.click(screen.getByRole('button', { name: 'Save Dose Settings' }));
     await screen.findByText('Dose settings saved.', undefined, { timeout: 5000 });
     pressEscape();
-    expect(question()).toBeNull();
-    expect(onClose).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(onClose).toHaveBeenCalledTimes(2), { timeout: 5000 });
+    await vi.waitFor(() => expect(question()).toBeNull(), { timeout: 5000 });
   });
 });

@@ -9,8 +9,8 @@ import type { Program } from '../../../core/models/program';
 import type { TemplateExercise, WorkoutTemplate } from '../../../core/models/workout-template';
 import { DEFAULT_TARGET_MINUTES } from '../../../core/utils/workout-duration';
 import { AppNavigation } from '../../../ui/app-navigation';
-import { ProgramSignalsManager } from '../../../core/signals/program-signals';
 import { SessionSignalsManager } from '../../../core/signals/session-signals';
+import { skipUpNext, undoSkip } from '../../../core/signals/skip-undo';
 import { FixedColours } from '../../../ui/theme/app-theme';
 import { INK } from '../../../ui/fixed-colours';
 import { runWrite } from '../../../ui/write-failure';
@@ -76,10 +76,8 @@ export const UpNextCard = memo(function UpNextCard({
 
   const skip = () =>
     runWrite('the skip', async () => {
-      const before = await ProgramSignalsManager.advanceRotation();
-      if (before && template) {
-        offerUndo(`Skipped ${template.name}`, () => ProgramSignalsManager.storeRotationStep(before));
-      }
+      const skipped = await skipUpNext();
+      if (skipped && template) offerUndo(`Skipped ${template.name}`, () => undoSkip(skipped));
     });
 
   const start = async () => {

@@ -1,6 +1,5 @@
 import { createElement, Fragment, memo, useCallback, useLayoutEffect, type ReactNode } from 'react';
-import { Box, Button, Card, Typography } from '@mui/material';
-import CheckIcon from '@mui/icons-material/Check';
+import { Box, Card, Typography } from '@mui/material';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
@@ -31,6 +30,7 @@ import { EntryField } from './entry-field';
 import { repsEntryProblem, weightEntryProblem } from './entry-text';
 import { FlagNote } from './flag-note';
 import { RpeFollowUp } from './rpe-choice';
+import { LogSetButton } from './log-set-button';
 import { markRowShownAfterPaint } from './log-timing';
 import { ACCENT, AMBER, discSx, GREEN_INK, noteAmber, RED_INK, TEAL } from './session-colors';
 import { TipIconButton } from './tip-icon-button';
@@ -57,6 +57,10 @@ interface ExerciseCardProps {
 
 /** The rows of an exercise not looked up yet, shared so memoised cards stay equal. */
 export const EMPTY_ROWS: readonly Row[] = [];
+
+// A card out of sight is neither laid out nor painted, so the frame that shows a new row costs
+// the cards on screen only; an unseen card keeps the height it last had.
+const CARD_SX = { p: 2, mb: 2, contentVisibility: 'auto', containIntrinsicSize: 'auto 520px' } as const;
 
 /** One exercise of the running workout: target, last time, sets so far and the next set's entry. */
 export const ExerciseCard = memo(function ExerciseCard({
@@ -109,7 +113,7 @@ export const ExerciseCard = memo(function ExerciseCard({
   }
 
   return (
-    <Card component="section" aria-label={exercise.name} sx={{ p: 2, mb: 2 }}>
+    <Card component="section" aria-label={exercise.name} sx={CARD_SX}>
       <CardHeader
         loggedExerciseId={loggedExercise.id}
         exercise={exercise}
@@ -389,16 +393,7 @@ function EntryRow({ loggedExerciseId, nextSetNumber, unit, weight, reps, warmUp,
           problem={repsEntryProblem}
           onSubmit={log}
         />
-        <Button
-          variant="contained"
-          // The second tap of a double tap is not a second set.
-          onClick={(event) => event.detail < 2 && log()}
-          startIcon={<CheckIcon />}
-          // Narrow enough that a 360 px phone shows the weight field's label with its unit.
-          sx={{ minWidth: 96, minHeight: 56, px: 1.5, flexShrink: 0, whiteSpace: 'nowrap' }}
-        >
-          Set {nextSetNumber}
-        </Button>
+        <LogSetButton nextSetNumber={nextSetNumber} onLog={log} />
       </Box>
     </>
   );

@@ -1,6 +1,5 @@
 import { useCallback } from 'react';
 import { Box, Button, Typography } from '@mui/material';
-import CheckIcon from '@mui/icons-material/Check';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import StopIcon from '@mui/icons-material/Stop';
 import type { ExerciseMeasure } from '../../../core/models/exercise-measure';
@@ -14,6 +13,7 @@ import { useSignalValue } from '../../../ui/use-signal-value';
 import type { PreviousSet } from './card-text';
 import type { EntryControllers, TextController, WeightController } from './entry-controllers';
 import { EntryField } from './entry-field';
+import { LogSetButton } from './log-set-button';
 import {
   fieldProblem,
   fieldTexts,
@@ -140,15 +140,7 @@ export function MeasuredEntryRow(props: MeasuredEntryRowProps) {
           ))}
         </Box>
       )}
-      <Button
-        variant="contained"
-        fullWidth
-        onClick={(event) => event.detail < 2 && log()}
-        startIcon={<CheckIcon />}
-        sx={{ minHeight: 52, mt: 1 }}
-      >
-        Set {nextSetNumber}
-      </Button>
+      <LogSetButton nextSetNumber={nextSetNumber} onLog={log} sx={{ width: '100%', minHeight: 52, mt: 1 }} />
     </>
   );
 }

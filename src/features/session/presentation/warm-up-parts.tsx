@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Box, Chip, FormControlLabel, Switch } from '@mui/material';
 import WhatshotIcon from '@mui/icons-material/Whatshot';
 import { signal, type ReadonlySignal } from '@preact/signals-core';
@@ -21,8 +22,11 @@ export class WarmUpChoice {
   }
 }
 
-/** The entry row's small toggle: on, the next set is logged as a warm-up. */
-export function WarmUpToggle({ controller }: { controller: WarmUpChoice }) {
+/**
+ * The entry row's small toggle: on, the next set is logged as a warm-up. Memoised: the row
+ * re-renders with every logged set, the toggle only when it is switched.
+ */
+export const WarmUpToggle = memo(function WarmUpToggle({ controller }: { controller: WarmUpChoice }) {
   const on = useSignalValue(controller.observable);
   return (
     <Chip
@@ -42,7 +46,7 @@ export function WarmUpToggle({ controller }: { controller: WarmUpChoice }) {
       }}
     />
   );
-}
+});
 
 /** The tag under a logged warm-up set's number. */
 export function WarmUpTag() {
