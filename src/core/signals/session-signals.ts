@@ -2,7 +2,6 @@ import { batch, signal } from '@preact/signals-core';
 import { AsyncLock, type Row } from '../database/connection/sql-connection';
 import { DatabaseHelper } from '../database/database-helper';
 import type { Exercise } from '../models/exercise';
-import { swappedTargetRange } from '../models/exercise-measure';
 import type { SwapStorage } from '../database/queries/sessions';
 import { ExerciseFlag, normaliseFlagNote } from '../models/exercise-flag';
 import { isPainScoreValue, PainScore, type PainMoment } from '../models/pain-score';
@@ -119,10 +118,8 @@ async function continueAfterLoggedSets(
     sets: [],
     flags: [],
     targetSets: Math.max(1, logged.targetSets - logged.workingSets.length),
-    ...(storage.targetRange && {
-      targetRepsMin: storage.targetRange.repsMin,
-      targetRepsMax: storage.targetRange.repsMax,
-    }),
+    targetRepsMin: storage.targetRange?.repsMin ?? logged.targetRepsMin,
+    targetRepsMax: storage.targetRange?.repsMax ?? logged.targetRepsMax,
   });
   const stored = await DatabaseHelper.instance.continueWithSwappedExercise(closed, planned, storage);
   const loggedExercises = session.loggedExercises.flatMap((le, i) => {
@@ -322,6 +319,8 @@ export const SessionSignalsManager = {
       const originalName = logged.originalExerciseName ?? logged.exercise.name;
       const db = DatabaseHelper.instance;
       const templateId = replaceForRestOfProgram ? session.templateId : null;
+      // Fetched when first needed: the first screen never swaps.
+      const { swappedTargetRange } = await import('../models/planned-targets');
       const targetRange = swappedTargetRange(logged.exercise.measure, newExercise.measure);
       const storage = { templateId, targetRange };
       let next: WorkoutSession;
@@ -336,7 +335,8 @@ export const SessionSignalsManager = {
             originalExerciseName: originalName,
             swapReason: reason,
             exercise: newExercise,
-            ...(targetRange && { targetRepsMin: targetRange.repsMin, targetRepsMax: targetRange.repsMax }),
+            targetRepsMin: targetRange?.repsMin,
+            targetRepsMax: targetRange?.repsMax,
           }),
         );
       } else {

@@ -1,4 +1,5 @@
 import type { SqlConnection, SqlExecutor } from '../connection/sql-connection';
+import type { TargetRange } from '../../models/planned-targets';
 import { insertWithFreshId, newTemplateExerciseId } from '../../models/ids';
 import { Program } from '../../models/program';
 import { ProgramRule } from '../../models/program-rule';
@@ -137,18 +138,30 @@ export async function reorderTemplateExercises(
   });
 }
 
-/** Carries a swap made during a workout over into the template it came from. */
+/**
+ * Carries a swap made during a workout over into the template it came from, with the range of
+ * the new exercise's measure when it counts in another one.
+ */
 export async function updateTemplateExerciseForSession(
   db: SqlExecutor,
   newExerciseId: string,
   originalExerciseId: string,
   templateId: string,
+  targetRange: TargetRange | null = null,
 ): Promise<void> {
   await db.execute(
-    'UPDATE template_exercises SET exercise_id = ? WHERE template_id = ? AND exercise_id = ?',
-    [newExerciseId, templateId, originalExerciseId],
+    `UPDATE template_exercises SET exercise_id = ?, ${KEEP_OR_SET_RANGE}
+     WHERE template_id = ? AND exercise_id = ?`,
+    [newExerciseId, ...rangeValues(targetRange), templateId, originalExerciseId],
   );
 }
+
+/** Target columns set from two values, or kept when both are null. */
+export const KEEP_OR_SET_RANGE =
+  'target_reps_min = COALESCE(?, target_reps_min), target_reps_max = COALESCE(?, target_reps_max)';
+
+export const rangeValues = (range: TargetRange | null): [number | null, number | null] =>
+  range ? [range.repsMin, range.repsMax] : [null, null];
 
 export async function getProgramRule(db: SqlExecutor, programId: string): Promise<ProgramRule | null> {
   const rows = await db.query('SELECT * FROM program_rules WHERE program_id = ? LIMIT 1', [programId]);

@@ -4,12 +4,17 @@ import type { Exercise } from '../../models/exercise';
 import type { ExerciseFlag } from '../../models/exercise-flag';
 import { ExerciseSet } from '../../models/exercise-set';
 import { insertWithFreshId, newLoggedExerciseId, newSessionId, newSetId } from '../../models/ids';
-import type { TargetRange } from '../../models/exercise-measure';
+import type { TargetRange } from '../../models/planned-targets';
 import { LoggedExercise } from '../../models/logged-exercise';
 import { WorkoutSession, type SessionStatus } from '../../models/workout-session';
 import { WORKOUT_CLOCK_SETTING_KEY } from '../../models/workout-clock';
 import { columnNames } from '../tables/schema';
-import { updateProgramRotation, updateTemplateExerciseForSession } from './programs';
+import {
+  KEEP_OR_SET_RANGE,
+  rangeValues,
+  updateProgramRotation,
+  updateTemplateExerciseForSession,
+} from './programs';
 import { JOINED_EXERCISE_COLUMNS } from './joined-exercise';
 import { placeholders, queryInChunks } from './sql-lists';
 import {
@@ -259,24 +264,6 @@ export interface SwapStorage {
   readonly targetRange?: TargetRange | null;
 }
 
-/** The template's entry follows the swap, with the new range when the measure changed. */
-async function swapInTemplate(
-  tx: SqlExecutor,
-  newExerciseId: string,
-  originalExerciseId: string,
-  { templateId = null, targetRange = null }: SwapStorage,
-): Promise<void> {
-  if (!templateId) return;
-  if (targetRange) {
-    await tx.execute(
-      `UPDATE template_exercises SET target_reps_min = ?, target_reps_max = ?
-       WHERE template_id = ? AND exercise_id = ?`,
-      [targetRange.repsMin, targetRange.repsMax, templateId, originalExerciseId],
-    );
-  }
-  await updateTemplateExerciseForSession(tx, newExerciseId, originalExerciseId, templateId);
-}
-
 /** `originalExerciseId` is the exercise planned before any swap, so repeated swaps keep it. */
 export async function swapExerciseInSession(
   db: SqlConnection,
@@ -284,24 +271,18 @@ export async function swapExerciseInSession(
   newExerciseId: string,
   originalExerciseId: string,
   swapReason: string,
-  options: SwapStorage = {},
+  { templateId = null, targetRange = null }: SwapStorage = {},
 ): Promise<void> {
   // With a template the swap also holds for the rest of the program: both or neither.
   await db.transaction(async (tx) => {
     await tx.execute(
-      `UPDATE logged_exercises SET exercise_id = ?, original_exercise_id = ?, swap_reason = ?
-       WHERE id = ?`,
-      [newExerciseId, originalExerciseId, swapReason, loggedExerciseId],
+      `UPDATE logged_exercises SET exercise_id = ?, original_exercise_id = ?, swap_reason = ?,
+       ${KEEP_OR_SET_RANGE} WHERE id = ?`,
+      [newExerciseId, originalExerciseId, swapReason, ...rangeValues(targetRange), loggedExerciseId],
     );
-    const range = options.targetRange;
-    if (range) {
-      await tx.execute('UPDATE logged_exercises SET target_reps_min = ?, target_reps_max = ? WHERE id = ?', [
-        range.repsMin,
-        range.repsMax,
-        loggedExerciseId,
-      ]);
+    if (templateId) {
+      await updateTemplateExerciseForSession(tx, newExerciseId, originalExerciseId, templateId, targetRange);
     }
-    await swapInTemplate(tx, newExerciseId, originalExerciseId, options);
   });
 }
 
@@ -315,7 +296,7 @@ export async function continueWithSwappedExercise(
   db: SqlConnection,
   closed: LoggedExercise,
   next: LoggedExercise,
-  options: SwapStorage = {},
+  { templateId = null, targetRange = null }: SwapStorage = {},
 ): Promise<LoggedExercise> {
   return db.transaction(async (tx) => {
     await tx.execute(
@@ -335,7 +316,15 @@ export async function continueWithSwappedExercise(
         ex.execute(INSERT_LOGGED_EXERCISE, valuesOf({ ...row, id: candidate }, LOGGED_EXERCISE_COLUMNS)),
       { firstId: next.id },
     );
-    if (next.originalExerciseId) await swapInTemplate(tx, next.exerciseId, next.originalExerciseId, options);
+    if (templateId && next.originalExerciseId) {
+      await updateTemplateExerciseForSession(
+        tx,
+        next.exerciseId,
+        next.originalExerciseId,
+        templateId,
+        targetRange,
+      );
+    }
     return id === next.id ? next : new LoggedExercise({ ...next, id });
   });
 }

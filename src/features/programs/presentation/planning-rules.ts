@@ -1,7 +1,7 @@
 import type { Exercise } from '../../../core/models/exercise';
 import type { TemplateExercise, WorkoutTemplate } from '../../../core/models/workout-template';
 import { MovementPatternHelper } from '../../../core/utils/movement-pattern-helper';
-import { defaultTargets, type PlannedTargets } from '../../../core/models/exercise-measure';
+import { defaultTargets, type PlannedTargets } from '../../../core/models/planned-targets';
 import { plannedTargetText } from '../../../core/utils/set-measure-text';
 
 // The planning screen's rules and texts, kept apart from the components so they read on their own.
