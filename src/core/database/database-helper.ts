@@ -12,7 +12,6 @@ import { DATABASE_FILE_NAME } from './tables/schema';
 import type { BodyMetric } from '../models/body-metric';
 import type { ClinicalReminder } from '../models/clinical-reminder';
 import * as clinical from './queries/clinical-and-settings';
-import * as deletedRows from './queries/deleted-rows';
 import type { DeletedRows } from './queries/deleted-rows';
 import type { DexaScan } from '../models/dexa-scan';
 import type { ClinicalTest, ClinicalTestKind } from '../models/clinical-test';
@@ -48,6 +47,8 @@ const later = {
   regeneration: () => import('./template-regeneration'),
   symptoms: () => import('./queries/symptoms'),
   strengthBaselines: () => import('./queries/strength-baselines'),
+  // Deletes that can be undone, and their undo: never on the first screen's path.
+  deletedRows: () => import('./queries/deleted-rows'),
 };
 
 /** SQLite's own checks of a whole file and of every reference in it; throws on any finding. */
@@ -202,7 +203,7 @@ export class DatabaseHelper {
 
   /** Returns what it deleted, for an undo; nothing happens for an unknown id. */
   async deleteBodyMetric(id: string): Promise<DeletedRows> {
-    return deletedRows.deleteKeepingRows(await this.database, 'body_metrics', id);
+    return (await later.deletedRows()).deleteKeepingRows(await this.database, 'body_metrics', id);
   }
 
   async getClinicalReminders(): Promise<ClinicalReminder[]> {
@@ -219,12 +220,12 @@ export class DatabaseHelper {
 
   /** Returns what it deleted, for an undo. */
   async deleteClinicalReminder(id: string): Promise<DeletedRows> {
-    return deletedRows.deleteKeepingRows(await this.database, 'clinical_reminders', id);
+    return (await later.deletedRows()).deleteKeepingRows(await this.database, 'clinical_reminders', id);
   }
 
   /** Puts back, ids and all, what one of the deletes here took; in one transaction. */
   async restoreDeletedRows(deleted: DeletedRows): Promise<void> {
-    return deletedRows.restoreDeletedRows(await this.database, deleted);
+    return (await later.deletedRows()).restoreDeletedRows(await this.database, deleted);
   }
 
   async getSetting(key: string): Promise<string | null> {
@@ -271,7 +272,7 @@ export class DatabaseHelper {
 
   /** Returns what it deleted, for an undo. */
   async deleteClinicalTest(id: string): Promise<DeletedRows> {
-    return deletedRows.deleteKeepingRows(await this.database, 'clinical_tests', id);
+    return (await later.deletedRows()).deleteKeepingRows(await this.database, 'clinical_tests', id);
   }
 
   async getBoneLoadingSettings(): Promise<BoneLoadingSettings> {
@@ -374,7 +375,11 @@ export class DatabaseHelper {
 
   /** Returns what it deleted, for an undo. */
   async removeExerciseFromTemplate(templateExerciseId: string): Promise<DeletedRows> {
-    return deletedRows.deleteKeepingRows(await this.database, 'template_exercises', templateExerciseId);
+    return (await later.deletedRows()).deleteKeepingRows(
+      await this.database,
+      'template_exercises',
+      templateExerciseId,
+    );
   }
 
   async reorderTemplateExercises(templateId: string, orderedIds: readonly string[]): Promise<void> {
@@ -490,7 +495,7 @@ export class DatabaseHelper {
    * cascades; returns all of it, for an undo.
    */
   async deleteSession(sessionId: string): Promise<DeletedRows> {
-    return deletedRows.deleteKeepingRows(await this.database, 'workout_sessions', sessionId);
+    return (await later.deletedRows()).deleteKeepingRows(await this.database, 'workout_sessions', sessionId);
   }
 
   async countCompletedSessionsSince(since: Date | null): Promise<{ count: number; first: Date | null }> {

@@ -640,9 +640,10 @@ describe('the rest alarm raised by a logged set', () => {
     SessionSignalsManager.initTimerTicker();
     const logged = (await startUpNext()).loggedExercises[0];
     await SessionSignalsManager.logSet(logged.id, 60, 8);
-    const pulsesBefore = devices.vibrator.pulses.length;
     await vi.advanceTimersByTimeAsync(59_000);
     expect(restTimerAlarmActiveSignal.value).toBe(false);
+    // Counted once the log's own pulses have played, so only the alarm's are compared.
+    const pulsesBefore = devices.vibrator.pulses.length;
     await vi.advanceTimersByTimeAsync(1000 + 1120);
     expect(restTimerAlarmActiveSignal.value).toBe(true);
     expect(restTimerRemainingSecondsSignal.value).toBe(0);

@@ -10,11 +10,9 @@ import type { TemplateExercise, WorkoutTemplate } from '../../../core/models/wor
 import { DEFAULT_TARGET_MINUTES } from '../../../core/utils/workout-duration';
 import { AppNavigation } from '../../../ui/app-navigation';
 import { SessionSignalsManager } from '../../../core/signals/session-signals';
-import { skipUpNext, undoSkip } from '../../../core/signals/skip-undo';
 import { FixedColours } from '../../../ui/theme/app-theme';
 import { INK } from '../../../ui/fixed-colours';
 import { runWrite } from '../../../ui/write-failure';
-import { offerUndo } from '../../../ui/undo-message';
 import { MovementPatternHelper } from '../../../core/utils/movement-pattern-helper';
 import { plannedTargetText } from '../../../core/utils/planned-target-text';
 
@@ -76,6 +74,11 @@ export const UpNextCard = memo(function UpNextCard({
 
   const skip = () =>
     runWrite('the skip', async () => {
+      // Fetched at the tap: skipping and its undo are not part of the first screen's code.
+      const [{ skipUpNext, undoSkip }, { offerUndo }] = await Promise.all([
+        import('../../../core/signals/skip-undo'),
+        import('../../../ui/undo-message'),
+      ]);
       const skipped = await skipUpNext();
       if (skipped && template) offerUndo(`Skipped ${template.name}`, () => undoSkip(skipped));
     });
