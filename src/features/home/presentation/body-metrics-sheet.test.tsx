@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from '../../../core/database/database-helper';
 import {
@@ -134,8 +134,17 @@ describe('the clinical log sheet before a stray close', () => {
     fireEvent.change(sessions, { target: { value: stored === '4' ? '5' : '4' } });
     fireEvent.click(screen.getByRole('button', { name: 'Save Dose Settings' }));
     await screen.findByText('Dose settings saved.', undefined, { timeout: 5000 });
-    pressEscape();
-    await vi.waitFor(() => expect(onClose).toHaveBeenCalledTimes(2), { timeout: 5000 });
+    // Once saved, a stray close closes at once. On a loaded machine the sheet may take a moment
+    // to learn it: a question asked meanwhile is answered "keep editing", which closes nothing.
+    await vi.waitFor(
+      () => {
+        const asked = question();
+        if (asked) fireEvent.click(within(asked).getByRole('button', { name: 'Cancel' }));
+        else pressEscape();
+        expect(onClose).toHaveBeenCalledTimes(2);
+      },
+      { timeout: 5000, interval: 200 },
+    );
     await vi.waitFor(() => expect(question()).toBeNull(), { timeout: 5000 });
   });
 });

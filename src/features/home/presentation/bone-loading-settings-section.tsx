@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Alert, Box, Button, Chip, TextField, Typography } from '@mui/material';
 import { DatabaseHelper } from '../../../core/database/database-helper';
 import { BoneLoadingSignalsManager } from '../../../core/signals/bone-loading-signals';
@@ -67,6 +67,7 @@ export function BoneLoadingSettingsSection({
   const [form, setForm] = useState<Form | null>(null);
   // What is stored, as the form shows it: a form that differs holds changes to keep.
   const [storedForm, setStoredForm] = useState<Form | null>(null);
+  const storedRef = useRef<Form | null>(null);
   const [exercises, setExercises] = useState<readonly Exercise[]>([]);
   const [saved, setSaved] = useState(false);
   const [busy, setBusy] = useState(false);
@@ -76,8 +77,16 @@ export function BoneLoadingSettingsSection({
     Promise.all([DatabaseHelper.instance.getBoneLoadingSettings(), DatabaseHelper.instance.getAllExercises()])
       .then(([settings, all]) => {
         if (!live) return;
-        setForm(formOf(settings, unit));
-        setStoredForm(formOf(settings, unit));
+        const loaded = formOf(settings, unit);
+        // A read that lands after the user began typing (a unit change, a slow device) must not
+        // put the stored values back over what was typed.
+        setForm((current) =>
+          current === null || JSON.stringify(current) === JSON.stringify(storedRef.current)
+            ? loaded
+            : current,
+        );
+        storedRef.current = loaded;
+        setStoredForm(loaded);
         setExercises(all);
       })
       .catch((error: unknown) => console.error('Reading the bone-loading settings failed', error));
@@ -133,7 +142,10 @@ export function BoneLoadingSettingsSection({
       );
     };
     const stored = await runWrite('the dose settings', write);
-    if (stored) setStoredForm(form);
+    if (stored) {
+      storedRef.current = form;
+      setStoredForm(form);
+    }
     setSaved(stored);
     setBusy(false);
   };
