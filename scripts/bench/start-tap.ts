@@ -4,6 +4,7 @@
  */
 import type { BrowserContext, Page } from '@playwright/test';
 import { type Figure, figure, median } from './measure';
+import { sessionPage } from '../../tests/e2e/session/session-page';
 
 export interface StartTapTools {
   makeProfile(): string;
@@ -52,15 +53,7 @@ async function tapToSessionShown(page: Page): Promise<number> {
 
 /** Ends the workout the way a lifter does, back to a home screen left to settle. */
 async function discard(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Session options' }).click();
-  await page
-    .getByRole('dialog', { name: 'Session options' })
-    .getByRole('button', { name: 'Discard Workout' })
-    .click();
-  await page
-    .getByRole('dialog', { name: 'Discard this workout?' })
-    .getByRole('button', { name: 'Discard' })
-    .click();
+  await sessionPage(page).discard();
   await page.waitForURL((url) => url.pathname === '/');
   await page
     .getByRole('region', { name: 'Up next' })
