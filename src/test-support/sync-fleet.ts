@@ -81,6 +81,7 @@ interface Batch {
   from: number;
   text: string;
   toSeq: number;
+  epoch: string;
 }
 
 interface SetRow {
@@ -310,7 +311,7 @@ export class SyncFleet {
   private async send(from: number, to: number): Promise<void> {
     if (from === to) return;
     const batch = await store.collectChangesFor(this.connections[from]!, pairingId(from, to));
-    this.inboxes[to]!.push({ from, text: JSON.stringify(batch), toSeq: batch.toSeq });
+    this.inboxes[to]!.push({ from, text: JSON.stringify(batch), toSeq: batch.toSeq, epoch: batch.epoch });
   }
 
   /** Merges a batch as the Devices screen does: a replacement asks first, and `replace` is the answer. */
@@ -336,7 +337,9 @@ export class SyncFleet {
   }
 
   private async ack(batch: Batch, to: number): Promise<void> {
-    await store.recordAck(this.connections[batch.from]!, pairingId(batch.from, to), batch.toSeq);
+    await store.recordAck(this.connections[batch.from]!, pairingId(batch.from, to), batch.toSeq, {
+      epoch: batch.epoch,
+    });
   }
 
   private async deliver(step: Extract<Step, { kind: 'deliver' }>): Promise<void> {

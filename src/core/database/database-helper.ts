@@ -682,8 +682,8 @@ export class DatabaseHelper {
   }
 
   /** The peer has merged this device's changes up to `seq` (its `{ ack }` over the direct link). */
-  async recordAck(pairingId: string, seq: number): Promise<void> {
-    return (await later.sync()).recordAck(await this.database, pairingId, seq);
+  async recordAck(pairingId: string, seq: number, options: { epoch?: string } = {}): Promise<void> {
+    return (await later.sync()).recordAck(await this.database, pairingId, seq, options);
   }
 
   // The heavy three run next to the data where the engine offers them (the browser's worker).
