@@ -165,8 +165,15 @@ async function pairingOf(db: SqlExecutor, batch: ChangeBatch, pairingId?: string
   return waiting.length === 1 ? waiting[0]! : null;
 }
 
+const epochMoved = (batch: ChangeBatch, peer: SyncPeer | null) =>
+  peer?.peerEpoch != null && peer.peerEpoch !== batch.epoch;
+
+// Only a whole log can replace this one. A part of a log from another epoch than the last one
+// merged is a batch that arrived late, written before the sender's restore: its rows merge as
+// any others, but it says nothing about where the pairing stands now.
 const isReplacement = (batch: ChangeBatch, peer: SyncPeer | null) =>
-  batch.replacement || (peer?.peerEpoch != null && peer.peerEpoch !== batch.epoch);
+  batch.full && (batch.replacement || epochMoved(batch, peer));
+const isLate = (batch: ChangeBatch, peer: SyncPeer | null) => !batch.full && epochMoved(batch, peer);
 
 export async function previewChanges(
   db: SqlExecutor,
@@ -218,14 +225,20 @@ export async function mergeChanges(
       await emptyLog(tx);
     }
     const result = await applyChanges(tx, batch);
+    if (isLate(batch, peer)) return result;
     const { epoch } = await getSyncState(tx);
+    // A batch of the same epoch that arrived after a later one leaves the later one's mark.
     await tx.execute(
-      `UPDATE sync_peers SET peer_device_id = ?, peer_name = ?, merged_seq = ?, peer_epoch = ?, last_sync_at = ?,
+      `UPDATE sync_peers SET peer_device_id = ?, peer_name = ?,
+         merged_seq = CASE WHEN peer_epoch = ? AND merged_seq > ? THEN merged_seq ELSE ? END,
+         peer_epoch = ?, last_sync_at = ?,
          acked_seq = CASE WHEN ? THEN ? ELSE acked_seq END, acked_epoch = CASE WHEN ? THEN ? ELSE acked_epoch END
        WHERE pairing_id = ?`,
       [
         batch.deviceId,
         batch.deviceName,
+        batch.epoch,
+        batch.toSeq,
         batch.toSeq,
         batch.epoch,
         nowLocalIso(),
@@ -237,8 +250,13 @@ export async function mergeChanges(
   }, 'exclusive');
 }
 
-/** The batch's ack counts only in this device's current epoch. */
-function ackParams(batch: ChangeBatch, epoch: string): [number, number | null, number, string] {
-  const valid = batch.ack !== null && batch.ackEpoch === epoch ? 1 : 0;
+/**
+ * The batch's ack counts only in this device's current epoch. No ack at all says the peer holds
+ * nothing of this log (it never merged any, or its restore took it away): the next batch to
+ * it is the whole log again.
+ */
+function ackParams(batch: ChangeBatch, epoch: string): [number, number | null, number, string | null] {
+  if (batch.ack === null) return [1, null, 1, null];
+  const valid = batch.ackEpoch === epoch ? 1 : 0;
   return [valid, batch.ack, valid, epoch];
 }
