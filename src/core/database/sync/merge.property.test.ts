@@ -98,6 +98,21 @@ describe('merging logs of several devices', () => {
         closingAnswers: [false],
       },
     ],
+    [
+      // After a restore the device took a part of its peer's log as if it held the rest, and
+      // acknowledged it all: the peer never sent the rest, and the logs stayed apart.
+      'a part of a log counts as merged only where the rest is held',
+      {
+        devices: 2,
+        fresh: false,
+        steps: [
+          on(1, { op: 'editExercise', exercise: 0, rest: 15 }),
+          on(1, { op: 'backup' }),
+          on(1, { op: 'restore', pick: 0 }),
+        ],
+        closingAnswers: [false],
+      },
+    ],
   ])('%s', async (_title, run) => {
     await fleet.play(run);
   });

@@ -227,16 +227,21 @@ export async function mergeChanges(
     const result = await applyChanges(tx, batch);
     if (isLate(batch, peer)) return result;
     const { epoch } = await getSyncState(tx);
-    // A batch of the same epoch that arrived after a later one leaves the later one's mark.
+    // A whole log brings everything up to its seq. A part of one brings what came after what
+    // this device held, so it counts only when this device holds the rest (not after its own
+    // restore); one that arrived after a later one leaves the later one's mark.
     await tx.execute(
       `UPDATE sync_peers SET peer_device_id = ?, peer_name = ?,
-         merged_seq = CASE WHEN peer_epoch = ? AND merged_seq > ? THEN merged_seq ELSE ? END,
+         merged_seq = CASE WHEN ? THEN ? WHEN merged_seq IS NULL OR peer_epoch IS NOT ? THEN NULL
+           WHEN merged_seq > ? THEN merged_seq ELSE ? END,
          peer_epoch = ?, last_sync_at = ?,
          acked_seq = CASE WHEN ? THEN ? ELSE acked_seq END, acked_epoch = CASE WHEN ? THEN ? ELSE acked_epoch END
        WHERE pairing_id = ?`,
       [
         batch.deviceId,
         batch.deviceName,
+        batch.full ? 1 : 0,
+        batch.toSeq,
         batch.epoch,
         batch.toSeq,
         batch.toSeq,
