@@ -9,7 +9,7 @@ import fc from 'fast-check';
 import { scenario, SyncFleet } from '../src/test-support/sync-fleet';
 
 const runs = Number(process.argv[2] ?? process.env.FUZZ_RUNS ?? 10_000);
-const steps = Number(process.env.FUZZ_STEPS ?? 24);
+const steps = Number(process.env.FUZZ_STEPS ?? 30);
 const seed = Number(process.env.FUZZ_SEED ?? Math.floor(Math.random() * 2 ** 31));
 const fleet = await SyncFleet.create();
 const totals = { runs: 0, operations: 0, merges: 0, replacements: 0 };
