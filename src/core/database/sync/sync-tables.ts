@@ -1,4 +1,5 @@
 import { RANDOM_WORD } from './replace';
+import type { SqlExecutor } from './sync-executor';
 import {
   createIndexStatement,
   createTableStatement,
@@ -204,6 +205,14 @@ export function captureTriggerStatements(present: (table: string) => boolean = (
       ...captureTriggerNames(table).map((name) => `DROP TRIGGER IF EXISTS ${name}`),
       ...captureTriggers(table),
     ]);
+}
+
+/** Creation and every upgrade: the log's tables, its state row and the triggers of the tables the file holds. */
+export async function addChangeLog(tx: SqlExecutor): Promise<void> {
+  const tables = new Set(
+    (await tx.query("SELECT name FROM sqlite_master WHERE type = 'table'")).map((row) => String(row.name)),
+  );
+  for (const statement of syncSetupStatements((name) => tables.has(name))) await tx.execute(statement);
 }
 
 /** The log's tables, its one state row (a new device id and epoch) and the triggers. */
