@@ -50,9 +50,15 @@ const later = {
   strengthBaselines: () => import('./queries/strength-baselines'),
   // Deletes that can be undone, and their undo: never on the first screen's path.
   deletedRows: () => import('./queries/deleted-rows'),
+  // The backup file written and read here, where the engine does not (Node).
+  backupHere: () => import('./queries/backup-file-here'),
   // The change log and the merge: only once a second device is paired.
   sync: () => import('./sync/sync-store'),
 };
+
+/** Progress as rows done of all rows, told as a fraction. */
+const asFraction = (onProgress: ((fraction: number) => void) | undefined) =>
+  onProgress && ((done: number, total: number) => onProgress(total === 0 ? 1 : done / total));
 
 /** SQLite's own checks of a whole file and of every reference in it; throws on any finding. */
 async function assertSound(db: SqlConnection): Promise<void> {
@@ -563,21 +569,9 @@ export class DatabaseHelper {
    */
   async exportBackupFile(onProgress?: (fraction: number) => void): Promise<ExportedBackup> {
     const db = await this.database;
-    const report =
-      onProgress && ((done: number, total: number) => onProgress(total === 0 ? 1 : done / total));
+    const report = asFraction(onProgress);
     if (db.exportBackupFile) return db.exportBackupFile(nowLocalIso(), report);
-    const [{ exportAllDataToMap }, { backupBlob, backupChunks }, { LeftOutLog }] = await Promise.all([
-      import('./queries/backup-rows'),
-      import('./tables/backup-writer'),
-      import('./tables/backup-carry'),
-    ]);
-    const data = await exportAllDataToMap(db);
-    const leftOut = new LeftOutLog();
-    const file = backupBlob(
-      backupChunks(data.schema_version, data.exported_at, (table) => data[table], leftOut),
-    );
-    report?.(1, 1);
-    return { file, leftOut: leftOut.list };
+    return (await later.backupHere()).exportBackupFileHere(db, report);
   }
 
   /**
@@ -588,18 +582,9 @@ export class DatabaseHelper {
    */
   async restoreBackupFile(file: Blob, onProgress?: (fraction: number) => void): Promise<boolean> {
     const db = await this.database;
-    const report =
-      onProgress && ((done: number, total: number) => onProgress(total === 0 ? 1 : done / total));
-    if (db.restoreBackupFile) {
-      if (!(await db.restoreBackupFile(file, report))) return false;
-    } else {
-      const text = await file.text();
-      const [{ decodeBackup }, { importAllDataFromMap }] = await Promise.all([
-        import('./tables/backup-format'),
-        import('./queries/backup-rows'),
-      ]);
-      await importAllDataFromMap(db, decodeBackup(text), report);
-    }
+    const report = asFraction(onProgress);
+    if (db.restoreBackupFile) return db.restoreBackupFile(file, report);
+    await (await later.backupHere()).restoreBackupFileHere(db, file, report);
     return true;
   }
 
@@ -612,14 +597,7 @@ export class DatabaseHelper {
     const db = await this.database;
     this.plannedBackup = null;
     if (db.planBackupRestore) return db.planBackupRestore(file);
-    const [{ decodeBackup, checkBackupRows }, { planRestore }] = await Promise.all([
-      import('./tables/backup-format'),
-      import('./tables/restore-plan'),
-    ]);
-    const data = decodeBackup(await file.text());
-    const plan = await planRestore(checkBackupRows(data), data.exported_at, async (sql, params) =>
-      Number(Object.values((await db.query(sql, params))[0] ?? {})[0] ?? 0),
-    );
+    const { plan, data } = await (await later.backupHere()).planBackupRestoreHere(db, file);
     this.plannedBackup = data;
     return plan;
   }
@@ -627,8 +605,7 @@ export class DatabaseHelper {
   /** Restores the file planned last, in one transaction; all or nothing. */
   async restorePlannedBackup(onProgress?: (fraction: number) => void): Promise<void> {
     const db = await this.database;
-    const report =
-      onProgress && ((done: number, total: number) => onProgress(total === 0 ? 1 : done / total));
+    const report = asFraction(onProgress);
     if (db.restorePlannedBackup) return db.restorePlannedBackup(report);
     const data = this.plannedBackup;
     if (!data) throw new Error('No backup was planned; pick the file again.');
