@@ -85,8 +85,8 @@ async function rowsOf(
     .join(' AND ');
   const rows = await db.query(
     `SELECT ${keyArray(table, 't')} AS ${KEY}, r.born AS ${BORN}, r.deleted AS ${DELETED}, t.*
-     FROM json_each(?) j JOIN ${table.name} t ON ${join}
-     JOIN sync_rows r ON r.tbl = ? AND r.row_key = ${keyArray(table, 't')}`,
+     FROM json_each(?) j CROSS JOIN ${table.name} t ON ${join}
+     CROSS JOIN sync_rows r ON r.tbl = ? AND r.row_key = ${keyArray(table, 't')}`,
     [`[${keys.join(',')}]`, table.name],
   );
   const stamps = await cellStamps(db, table.name, keys);
