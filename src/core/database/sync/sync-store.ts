@@ -105,7 +105,10 @@ export async function recordAck(
 /** This device's changes above `sinceSeq` (or all with `full`), as the batch it sends. */
 export async function changeBatch(
   db: SqlExecutor,
-  options: { sinceSeq: number; full: boolean } & Pick<ChangeBatch, 'replacement' | 'ack' | 'ackEpoch'>,
+  options: { sinceSeq: number; full: boolean; leaveOutFrom?: string | null } & Pick<
+    ChangeBatch,
+    'replacement' | 'ack' | 'ackEpoch'
+  >,
 ): Promise<ChangeBatch> {
   const state = await getSyncState(db);
   const { rows, toSeq } = await collectChanges(db, options);
@@ -132,6 +135,7 @@ export async function collectChangesFor(db: SqlExecutor, pairingId: string): Pro
     sinceSeq: ackedHere ? peer.ackedSeq! : 0,
     full: !ackedHere,
     replacement: peer.ackedSeq !== null && !ackedHere,
+    leaveOutFrom: peer.peerDeviceId,
     ack: peer.mergedSeq,
     ackEpoch: peer.peerEpoch,
   });
@@ -165,15 +169,11 @@ async function pairingOf(db: SqlExecutor, batch: ChangeBatch, pairingId?: string
   return waiting.length === 1 ? waiting[0]! : null;
 }
 
-const epochMoved = (batch: ChangeBatch, peer: SyncPeer | null) =>
-  peer?.peerEpoch != null && peer.peerEpoch !== batch.epoch;
-
-// Only a whole log can replace this one. A part of a log from another epoch than the last one
-// merged is a batch that arrived late, written before the sender's restore: its rows merge as
-// any others, but it says nothing about where the pairing stands now.
-const isReplacement = (batch: ChangeBatch, peer: SyncPeer | null) =>
-  batch.full && (batch.replacement || epochMoved(batch, peer));
-const isLate = (batch: ChangeBatch, peer: SyncPeer | null) => !batch.full && epochMoved(batch, peer);
+// A part of a log from another epoch than the last one merged arrived late, written before the
+// sender's restore: its rows merge as any others, but it says nothing about where the pairing
+// stands now.
+const isLate = (batch: ChangeBatch, peer: SyncPeer) =>
+  !batch.full && peer.peerEpoch !== null && peer.peerEpoch !== batch.epoch;
 
 export async function previewChanges(
   db: SqlExecutor,
@@ -184,7 +184,7 @@ export async function previewChanges(
   const peer = await pairingOf(db, batch, options.pairingId);
   return {
     summary: await summarizeChanges(db, batch),
-    replacement: isReplacement(batch, peer),
+    replacement: batch.replacement,
     pairingKnown: peer !== null && (peer.peerDeviceId === null || peer.peerDeviceId === batch.deviceId),
   };
 }
@@ -226,7 +226,7 @@ export async function mergeChanges(
     }
     const result = await applyChanges(tx, batch);
     if (isLate(batch, peer)) return result;
-    const { epoch } = await getSyncState(tx);
+    const acked = await ackAfterMerge(tx, batch, peer, options.replace === true);
     // A whole log brings everything up to its seq. A part of one brings what came after what
     // this device held, so it counts only when this device holds the rest (not after its own
     // restore); one that arrived after a later one leaves the later one's mark.
@@ -234,9 +234,7 @@ export async function mergeChanges(
       `UPDATE sync_peers SET peer_device_id = ?, peer_name = ?,
          merged_seq = CASE WHEN ? THEN ? WHEN merged_seq IS NULL OR peer_epoch IS NOT ? THEN NULL
            WHEN merged_seq > ? THEN merged_seq ELSE ? END,
-         peer_epoch = ?, last_sync_at = ?,
-         acked_seq = CASE WHEN ? THEN ? ELSE acked_seq END, acked_epoch = CASE WHEN ? THEN ? ELSE acked_epoch END
-       WHERE pairing_id = ?`,
+         peer_epoch = ?, last_sync_at = ?, acked_seq = ?, acked_epoch = ? WHERE pairing_id = ?`,
       [
         batch.deviceId,
         batch.deviceName,
@@ -247,7 +245,7 @@ export async function mergeChanges(
         batch.toSeq,
         batch.epoch,
         nowLocalIso(),
-        ...ackParams(batch, epoch),
+        ...acked,
         peer.pairingId,
       ],
     );
@@ -256,12 +254,22 @@ export async function mergeChanges(
 }
 
 /**
- * The batch's ack counts only in this device's current epoch. No ack at all says the peer holds
- * nothing of this log (it never merged any, or its restore took it away): the next batch to
- * it is the whole log again.
+ * What the peer holds of this log after the merge: all of it when it was theirs to take;
+ * nothing when its own log was replaced since or it says it holds none (it is sent everything
+ * again); else what its
+ * batch acknowledged, if counted in this device's current epoch.
  */
-function ackParams(batch: ChangeBatch, epoch: string): [number, number | null, number, string | null] {
-  if (batch.ack === null) return [1, null, 1, null];
-  const valid = batch.ackEpoch === epoch ? 1 : 0;
-  return [valid, batch.ack, valid, epoch];
+async function ackAfterMerge(
+  tx: SqlExecutor,
+  batch: ChangeBatch,
+  peer: SyncPeer,
+  replaced: boolean,
+): Promise<[number | null, string | null]> {
+  const { epoch, seq } = await getSyncState(tx);
+  if (replaced) return [seq, epoch];
+  // No ack at all: the peer holds nothing of this log (it never merged any, or its restore
+  // took it away).
+  if (batch.ack === null || (peer.peerEpoch !== null && peer.peerEpoch !== batch.epoch)) return [null, null];
+  if (batch.ack !== null && batch.ackEpoch === epoch) return [batch.ack, epoch];
+  return [peer.ackedSeq, await ackedEpochOf(tx, peer.pairingId)];
 }
