@@ -113,6 +113,20 @@ describe('merging logs of several devices', () => {
         closingAnswers: [false],
       },
     ],
+    [
+      // Two devices changed two columns of one exercise; the merged row was marked as the
+      // sender's and left out of the batch back, so the sender never got the other column.
+      'a row changed on both sides goes back to the device it came from',
+      {
+        devices: 2,
+        fresh: false,
+        steps: [
+          on(0, { op: 'editExercise', exercise: 31, rest: 15 }),
+          on(1, { op: 'archiveExercise', exercise: 5, archived: true }),
+        ],
+        closingAnswers: [false],
+      },
+    ],
   ])('%s', async (_title, run) => {
     await fleet.play(run);
   });

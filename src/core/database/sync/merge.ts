@@ -54,7 +54,13 @@ class Merge {
   keptAsNewRows = 0;
   readonly summary = emptySummary();
   private readonly renamed = new Map<string, string>();
-  private readonly toDelete: { table: TableDescription; key: SqlValue[]; born: Stamp; deleted: Stamp }[] = [];
+  private readonly toDelete: {
+    table: TableDescription;
+    key: SqlValue[];
+    born: Stamp;
+    deleted: Stamp;
+    via: string | null;
+  }[] = [];
 
   private readonly held: LocalRows;
 
@@ -82,6 +88,7 @@ class Merge {
     deleted: Stamp | null,
     cells: ReadonlyMap<string, Stamp>,
     heldCells = true,
+    via: string | null = this.via,
   ): Promise<void> {
     const text = keyText(key);
     const stamp = [born, deleted ?? '', ...cells.values()].reduce((a, b) => (b > a ? b : a), '');
@@ -89,7 +96,7 @@ class Merge {
       `INSERT INTO sync_rows (tbl, row_key, born, stamp, deleted, seq, via) VALUES (?, ?, ?, ?, ?, ?, ?)
        ON CONFLICT (tbl, row_key) DO UPDATE SET born = excluded.born, stamp = excluded.stamp,
          deleted = excluded.deleted, seq = excluded.seq, via = excluded.via`,
-      [table.name, text, born, stamp, deleted, await this.nextSeq(), this.via],
+      [table.name, text, born, stamp, deleted, await this.nextSeq(), via],
     );
     if (heldCells)
       await this.db.execute('DELETE FROM sync_cells WHERE tbl = ? AND row_key = ?', [table.name, text]);
@@ -201,10 +208,14 @@ class Merge {
     countArrival(this.summary, table, change, local);
     const born = local.born === null || change.born > local.born ? change.born : local.born;
     const deleted = laterOf(local.deleted, change.deleted);
+    // The sender is left out of the next batch back only for a row it holds as it is here:
+    // every stamp of the row is one it sent.
+    const sameLife = born === change.born && deleted === change.deleted;
     if (!isAlive(born, deleted)) {
-      if (local.row) this.toDelete.push({ table, key: change.key, born, deleted: deleted! });
+      const via = sameLife ? this.via : null;
+      if (local.row) this.toDelete.push({ table, key: change.key, born, deleted: deleted!, via });
       else if (local.deleted !== deleted || local.born !== born) {
-        await this.writeEntry(table, change.key, born, deleted, new Map());
+        await this.writeEntry(table, change.key, born, deleted, new Map(), true, via);
         this.changedRows += 1;
       }
       return;
@@ -241,7 +252,16 @@ class Merge {
       );
     }
     if (entryChanged || Object.keys(changed).length > 0 || !heldCounts) {
-      await this.writeEntry(table, change.key, born, deleted, stamps, local.cells.size > 0);
+      const asSent = sameLife && values.every((name) => stamps.get(name) === change.cells?.[name]?.[1]);
+      await this.writeEntry(
+        table,
+        change.key,
+        born,
+        deleted,
+        stamps,
+        local.cells.size > 0,
+        asSent ? this.via : null,
+      );
       this.changedRows += 1;
     }
   }
@@ -272,13 +292,14 @@ class Merge {
   async applyDeletes(): Promise<void> {
     const order = capturedTables.map((table) => table.name);
     this.toDelete.sort((a, b) => order.indexOf(b.table.name) - order.indexOf(a.table.name));
-    for (const { table, key, born, deleted } of this.toDelete) {
+    for (const { table, key, born, deleted, via } of this.toDelete) {
       const local = await readLocal(this.db, table, key);
       if (!local.row) continue;
       if (hasIdKey(table) && (await this.stillUsed(table.name, key[0]!))) {
-        await this.writeEntry(table, key, await this.freshStamp(), deleted, new Map());
+        // Born again here: a change of this device's own, which every peer must hear of.
+        await this.writeEntry(table, key, await this.freshStamp(), deleted, new Map(), true, null);
       } else {
-        await this.writeEntry(table, key, born, deleted, new Map());
+        await this.writeEntry(table, key, born, deleted, new Map(), true, via);
         await this.db.execute(`DELETE FROM ${table.name} WHERE ${where(table)}`, key);
       }
       this.changedRows += 1;
