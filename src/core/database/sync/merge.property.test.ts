@@ -127,6 +127,25 @@ describe('merging logs of several devices', () => {
         closingAnswers: [false],
       },
     ],
+    [
+      // A device answered "replace" with a batch that arrived twice, after its own workout had
+      // reached the peer; its next part of a log, of a new epoch, was taken for a late one and
+      // the peer never sent the workout back.
+      "a workout sent just before its device takes the peer's log comes back to it",
+      {
+        devices: 2,
+        fresh: false,
+        steps: [
+          on(0, { op: 'backup' }),
+          on(0, { op: 'restore', pick: 0 }),
+          on(1, { op: 'start' }),
+          send(0, 1),
+          deliver(1, { keep: true, ack: false }),
+          send(1, 0),
+        ],
+        closingAnswers: [true],
+      },
+    ],
   ])('%s', async (_title, run) => {
     await fleet.play(run);
   });

@@ -169,12 +169,6 @@ async function pairingOf(db: SqlExecutor, batch: ChangeBatch, pairingId?: string
   return waiting.length === 1 ? waiting[0]! : null;
 }
 
-// A part of a log from another epoch than the last one merged arrived late, written before the
-// sender's restore: its rows merge as any others, but it says nothing about where the pairing
-// stands now.
-const isLate = (batch: ChangeBatch, peer: SyncPeer) =>
-  !batch.full && peer.peerEpoch !== null && peer.peerEpoch !== batch.epoch;
-
 export async function previewChanges(
   db: SqlExecutor,
   batchText: string,
@@ -225,7 +219,6 @@ export async function mergeChanges(
       await emptyLog(tx);
     }
     const result = await applyChanges(tx, batch);
-    if (isLate(batch, peer)) return result;
     const acked = await ackAfterMerge(tx, batch, peer, options.replace === true);
     // A whole log brings everything up to its seq. A part of one brings what came after what
     // this device held, so it counts only when this device holds the rest (not after its own
