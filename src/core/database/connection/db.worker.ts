@@ -5,7 +5,13 @@ import sqlite3InitModule, {
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
-import { POOL_DIRECTORY, POOL_NAME, type DbWorkerApi } from './db-worker-api';
+import {
+  OPEN_STORED_LOG_AT_ONCE,
+  POOL_DIRECTORY,
+  POOL_NAME,
+  STORED_LOG_PATH,
+  type DbWorkerApi,
+} from './db-worker-api';
 import { STORAGE_NAMES } from '../../platform/browser-names';
 import { SIDE_FILE_SUFFIXES, replacementPath } from './sql-connection';
 import { BACKUP_TABLES, checkBackupRows, decodeBackup, rowCount, type RowRun } from '../tables/backup-format';
@@ -186,6 +192,42 @@ function requireDb(): Database {
   return db;
 }
 
+async function openDatabase(path: string): Promise<void> {
+  if (db) return;
+  const util = await (pool ??= installPool());
+  const names = util.getFileNames();
+  const replacement = replacementPath(path);
+  if (!names.includes(path) && names.includes(replacement)) moveInPool(util, replacement, path);
+  const opened = new util.OpfsSAHPoolDb(path);
+  try {
+    // Exclusive locking lets SQLite use WAL without shared memory, which the worker lacks.
+    opened.exec('PRAGMA locking_mode = EXCLUSIVE');
+    // Reading the schema now turns a damaged file into an open error, not a later surprise.
+    opened.exec('SELECT count(*) FROM sqlite_master');
+  } catch (error) {
+    opened.close();
+    throw error;
+  }
+  db = opened;
+  await openFrameFile();
+}
+
+const holdsStored = async (path: string) => {
+  const names = (await (pool ??= installPool())).getFileNames();
+  return names.includes(path) || names.includes(replacementPath(path));
+};
+
+// A page that owns a stored log names its worker so: the engine, the pool and the log are
+// started here at once, while the page's thread is busy with its first frame and would hand its
+// messages over late. Never a new file, so a log the browser removed is not created again; a
+// failure here is met again, and reported, by the page's own open.
+const openedAtOnce: Promise<unknown> =
+  self.name === OPEN_STORED_LOG_AT_ONCE
+    ? holdsStored(STORED_LOG_PATH)
+        .then((stored) => (stored ? openDatabase(STORED_LOG_PATH) : undefined))
+        .catch(() => undefined)
+    : Promise.resolve();
+
 const api: DbWorkerApi = {
   async load(compiled) {
     await loadEngine(compiled);
@@ -194,23 +236,8 @@ const api: DbWorkerApi = {
     await (pool ??= installPool());
   },
   async open(path) {
-    if (db) return;
-    const util = await (pool ??= installPool());
-    const names = util.getFileNames();
-    const replacement = replacementPath(path);
-    if (!names.includes(path) && names.includes(replacement)) moveInPool(util, replacement, path);
-    const opened = new util.OpfsSAHPoolDb(path);
-    try {
-      // Exclusive locking lets SQLite use WAL without shared memory, which the worker lacks.
-      opened.exec('PRAGMA locking_mode = EXCLUSIVE');
-      // Reading the schema now turns a damaged file into an open error, not a later surprise.
-      opened.exec('SELECT count(*) FROM sqlite_master');
-    } catch (error) {
-      opened.close();
-      throw error;
-    }
-    db = opened;
-    await openFrameFile();
+    await openedAtOnce;
+    await openDatabase(path);
   },
   async execute(sql, params) {
     const target = requireDb();
@@ -293,10 +320,7 @@ const api: DbWorkerApi = {
   async forgetPlannedBackup() {
     plannedRuns = null;
   },
-  async holdsFile(path) {
-    const names = (await (pool ??= installPool())).getFileNames();
-    return names.includes(path) || names.includes(replacementPath(path));
-  },
+  holdsFile: holdsStored,
   async exportFile(path) {
     const util = await (pool ??= installPool());
     if (!util.getFileNames().includes(path)) return null;
