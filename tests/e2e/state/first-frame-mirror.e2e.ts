@@ -178,12 +178,14 @@ test('a START tapped on the early frame waits for the database and starts exactl
   await copyKept(page);
 
   const current = await relaunch();
-  // The engine is held back until the taps have landed, so only the kept copy is on screen
-  // when they do.
+  // What the page says to the database's worker is held back until the taps have landed, so
+  // only the kept copy is on screen when they do, however soon the worker has the log open.
   await current.addInitScript(() => {
-    const compile = WebAssembly.compileStreaming.bind(WebAssembly);
+    const post = Worker.prototype.postMessage;
     const tapped = new Promise<void>((resolve) => (window.__releaseEngine = resolve));
-    WebAssembly.compileStreaming = (source) => tapped.then(() => compile(source));
+    Worker.prototype.postMessage = function (this: Worker, ...args: Parameters<Worker['postMessage']>) {
+      void tapped.then(() => post.apply(this, args));
+    } as Worker['postMessage'];
   });
   await current.goto('/');
   const start = homePage(current).upNext.getByRole('button', { name: 'START WORKOUT' });

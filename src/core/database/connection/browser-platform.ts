@@ -122,6 +122,8 @@ function spawnWorker(openStoredLog: boolean): Pick<Engine, 'worker' | 'remote' |
  * of the entry is evaluated: told that this tab owns a stored log, it starts the engine and opens
  * the log on its own, so a page busy evaluating its bundle and painting no longer holds it up.
  */
+let engineStarted = false;
+
 async function startEngine(): Promise<Engine> {
   let current: Pick<Engine, 'worker' | 'remote' | 'loading'> | null = null;
   let release: (() => void) | null = null;
@@ -137,7 +139,11 @@ async function startEngine(): Promise<Engine> {
     }
     if (answer.lock === 'taken')
       throw new DatabaseOpenError('open-elsewhere', 'Another tab or window holds the database.');
-    current = spawnWorker(answer.storedBefore);
+    // Only the page's first engine opens the log at once: a later one (after a restore closed
+    // the first) is told by the page which file to open.
+    const openAtOnce = answer.storedBefore && !engineStarted;
+    engineStarted = true;
+    current = spawnWorker(openAtOnce);
     announceFacts({
       ownsDatabase: true,
       storedBefore: answer.storedBefore,
@@ -156,7 +162,7 @@ async function startEngine(): Promise<Engine> {
         current.worker.terminate();
         await sleep(delay);
         delay = Math.min(delay * 2, 800);
-        current = spawnWorker(answer.storedBefore);
+        current = spawnWorker(openAtOnce);
       }
     }
   } catch (error) {

@@ -1,12 +1,12 @@
 import type { ExportedBackup, Row, SqlValue } from './sql-connection';
 import type { RestorePlan } from '../tables/restore-plan';
+import { DATABASE_FILE_NAME } from '../tables/database-file';
 
 // Renaming the pool orphans every stored database: the files live under its directory.
 export const POOL_NAME = 'barvella-pool';
 // Where the pool keeps its files in the origin-private file system.
 export const POOL_DIRECTORY = `.${POOL_NAME}`;
-// The log's file in the pool's one directory. Renaming it strands every stored log.
-export const DATABASE_FILE_NAME = 'barvella.db';
+// The pool's one directory, and the log's file in it.
 export const DATABASES_DIRECTORY = '/';
 export const STORED_LOG_PATH = `${DATABASES_DIRECTORY}${DATABASE_FILE_NAME}`;
 /**

@@ -23,6 +23,8 @@ import { statementWriter, type StatementWriter } from './statement-writer';
 import { SCHEMA_VERSION } from '../tables/schema';
 
 let db: Database | null = null;
+// The pool path `db` was opened from.
+let dbPath: string | null = null;
 let engine: Promise<Sqlite3Static> | null = null;
 let pool: Promise<SAHPoolUtil> | null = null;
 
@@ -162,6 +164,7 @@ const PROGRESS_EVERY_ROWS = 2000;
 async function closeForFileChange(): Promise<SAHPoolUtil> {
   db?.close();
   db = null;
+  dbPath = null;
   if (frameFile) emptyFrameFile(frameFile);
   else
     await (
@@ -193,7 +196,10 @@ function requireDb(): Database {
 }
 
 async function openDatabase(path: string): Promise<void> {
-  if (db) return;
+  if (db && dbPath === path) return;
+  // Another file was open (the log opened at once, before a restore builds its replacement).
+  db?.close();
+  db = null;
   const util = await (pool ??= installPool());
   const names = util.getFileNames();
   const replacement = replacementPath(path);
@@ -209,22 +215,26 @@ async function openDatabase(path: string): Promise<void> {
     throw error;
   }
   db = opened;
+  dbPath = path;
   await openFrameFile();
 }
 
+const storedFileNames = async () => (await (pool ??= installPool())).getFileNames();
+
 const holdsStored = async (path: string) => {
-  const names = (await (pool ??= installPool())).getFileNames();
+  const names = await storedFileNames();
   return names.includes(path) || names.includes(replacementPath(path));
 };
 
-// A page that owns a stored log names its worker so: the engine, the pool and the log are
-// started here at once, while the page's thread is busy with its first frame and would hand its
-// messages over late. Never a new file, so a log the browser removed is not created again; a
-// failure here is met again, and reported, by the page's own open.
+// A page that owns a stored log names its first worker so: the engine, the pool and the log
+// are started here at once, while the page's thread is busy with its first frame and would hand
+// its messages over late. Only the log's own file, never a new one (a log the browser removed
+// is not created again) nor a move left unfinished (the page's open finishes it); a failure here
+// is met again, and reported, by the page's own open.
 const openedAtOnce: Promise<unknown> =
   self.name === OPEN_STORED_LOG_AT_ONCE
-    ? holdsStored(STORED_LOG_PATH)
-        .then((stored) => (stored ? openDatabase(STORED_LOG_PATH) : undefined))
+    ? storedFileNames()
+        .then((names) => (names.includes(STORED_LOG_PATH) ? openDatabase(STORED_LOG_PATH) : undefined))
         .catch(() => undefined)
     : Promise.resolve();
 
@@ -252,6 +262,7 @@ const api: DbWorkerApi = {
   async close() {
     db?.close();
     db = null;
+    dbPath = null;
     frameFile?.close();
     frameFile = null;
   },

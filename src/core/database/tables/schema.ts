@@ -102,8 +102,7 @@ function clinicalTestValueCheck(): string {
 // 7: range triggers on every table with ranged columns.
 // 8: measures other than repetitions, sets of one side at a time, height and the functional tests.
 export const SCHEMA_VERSION = 8;
-// Defined beside the pool it lives in, which opens it early on a later start.
-export { DATABASE_FILE_NAME } from '../connection/db-worker-api';
+export { DATABASE_FILE_NAME } from './database-file';
 
 /** Tables in creation order (referenced tables first). */
 export const schemaTables: readonly TableDescription[] = [
