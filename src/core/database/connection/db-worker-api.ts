@@ -1,10 +1,7 @@
 import type { ExportedBackup, Row, SqlValue } from './sql-connection';
 import type { RestorePlan } from '../tables/restore-plan';
-<<<<<<< HEAD
 import type { SyncEngine } from '../sync/change-batch';
-=======
 import { DATABASE_FILE_NAME } from '../tables/database-file';
->>>>>>> main
 
 // Renaming the pool orphans every stored database: the files live under its directory.
 export const POOL_NAME = 'barvella-pool';

@@ -199,7 +199,6 @@ function requireDb(): Database {
   return db;
 }
 
-<<<<<<< HEAD
 /** The open database as a connection of this worker's own (engine-connection.ts). */
 async function directConnection() {
   const target = requireDb();
@@ -207,7 +206,6 @@ async function directConnection() {
   return engineConnection(await loadEngine(), target, readRows!, writeRows!, run);
 }
 
-=======
 async function openDatabase(path: string): Promise<void> {
   if (db && dbPath === path) return;
   // Another file was open (the log opened at once, before a restore builds its replacement).
@@ -251,7 +249,6 @@ const openedAtOnce: Promise<unknown> =
         .catch(() => undefined)
     : Promise.resolve();
 
->>>>>>> main
 const api: DbWorkerApi = {
   async load(compiled) {
     await loadEngine(compiled);
@@ -345,7 +342,6 @@ const api: DbWorkerApi = {
   async forgetPlannedBackup() {
     plannedRuns = null;
   },
-<<<<<<< HEAD
   async collectChangesFor(pairingId) {
     return (await syncStore()).collectChangesFor(await directConnection(), pairingId);
   },
@@ -360,13 +356,7 @@ const api: DbWorkerApi = {
       throw asStorageFull(error, refusalsBefore);
     }
   },
-  async holdsFile(path) {
-    const names = (await (pool ??= installPool())).getFileNames();
-    return names.includes(path) || names.includes(replacementPath(path));
-  },
-=======
   holdsFile: holdsStored,
->>>>>>> main
   async exportFile(path) {
     const util = await (pool ??= installPool());
     if (!util.getFileNames().includes(path)) return null;
