@@ -16,6 +16,7 @@ import {
 } from './row-state';
 import { countArrival, emptySummary } from './summary';
 import { capturedTables, keyColumns, STAMP_OF_STATE, TICK, valueColumns } from './sync-tables';
+import { rowsPerStatement } from '../tables/backup-format';
 
 // Table and column names in these statements come from the schema description (a received
 // row's table is looked up there first), never from the batch.
@@ -49,6 +50,32 @@ const where = (table: TableDescription) =>
     .map((name) => `${name} = ?`)
     .join(' AND ');
 
+interface NewRow {
+  change: RowChange;
+  born: Stamp;
+  deleted: Stamp | null;
+  stamps: Map<string, Stamp>;
+}
+
+/** Plain multi-row INSERTs of `rows`; the table and column names come from the schema. */
+async function insertMany<T>(
+  db: SqlExecutor,
+  table: string,
+  columns: readonly string[],
+  rows: readonly T[],
+  values: (row: T) => SqlValue[],
+): Promise<void> {
+  const perStatement = rowsPerStatement(columns.length);
+  const tuple = `(${columns.map(() => '?').join(', ')})`;
+  for (let first = 0; first < rows.length; first += perStatement) {
+    const chunk = rows.slice(first, first + perStatement);
+    await db.execute(
+      `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${chunk.map(() => tuple).join(', ')}`,
+      chunk.flatMap(values),
+    );
+  }
+}
+
 class Merge {
   changedRows = 0;
   keptAsNewRows = 0;
@@ -59,16 +86,11 @@ class Merge {
     key: SqlValue[];
     born: Stamp;
     deleted: Stamp;
-    via: string | null;
   }[] = [];
 
   private readonly held: LocalRows;
 
-  constructor(
-    private readonly db: SqlExecutor,
-    /** The sending device: its next batch from here leaves out what it brought. */
-    private readonly via: string,
-  ) {
+  constructor(private readonly db: SqlExecutor) {
     this.held = new LocalRows(db);
   }
 
@@ -88,15 +110,14 @@ class Merge {
     deleted: Stamp | null,
     cells: ReadonlyMap<string, Stamp>,
     heldCells = true,
-    via: string | null = this.via,
   ): Promise<void> {
     const text = keyText(key);
     const stamp = [born, deleted ?? '', ...cells.values()].reduce((a, b) => (b > a ? b : a), '');
     await this.db.execute(
-      `INSERT INTO sync_rows (tbl, row_key, born, stamp, deleted, seq, via) VALUES (?, ?, ?, ?, ?, ?, ?)
+      `INSERT INTO sync_rows (tbl, row_key, born, stamp, deleted, seq) VALUES (?, ?, ?, ?, ?, ?)
        ON CONFLICT (tbl, row_key) DO UPDATE SET born = excluded.born, stamp = excluded.stamp,
-         deleted = excluded.deleted, seq = excluded.seq, via = excluded.via`,
-      [table.name, text, born, stamp, deleted, await this.nextSeq(), via],
+         deleted = excluded.deleted, seq = excluded.seq`,
+      [table.name, text, born, stamp, deleted, await this.nextSeq()],
     );
     if (heldCells)
       await this.db.execute('DELETE FROM sync_cells WHERE tbl = ? AND row_key = ?', [table.name, text]);
@@ -208,14 +229,10 @@ class Merge {
     countArrival(this.summary, table, change, local);
     const born = local.born === null || change.born > local.born ? change.born : local.born;
     const deleted = laterOf(local.deleted, change.deleted);
-    // The sender is left out of the next batch back only for a row it holds as it is here:
-    // every stamp of the row is one it sent.
-    const sameLife = born === change.born && deleted === change.deleted;
     if (!isAlive(born, deleted)) {
-      const via = sameLife ? this.via : null;
-      if (local.row) this.toDelete.push({ table, key: change.key, born, deleted: deleted!, via });
+      if (local.row) this.toDelete.push({ table, key: change.key, born, deleted: deleted! });
       else if (local.deleted !== deleted || local.born !== born) {
-        await this.writeEntry(table, change.key, born, deleted, new Map(), true, via);
+        await this.writeEntry(table, change.key, born, deleted, new Map());
         this.changedRows += 1;
       }
       return;
@@ -243,6 +260,11 @@ class Merge {
       born !== (local.born ?? '') ||
       deleted !== local.deleted ||
       values.some((name) => stamps.get(name) !== localStamp(local, name));
+    if (local.row === null && local.born === null) {
+      // New here, as most rows of a first sync: written many to a statement, once all are known.
+      await this.queueNew(table, { change, born, deleted, stamps });
+      return;
+    }
     if (!heldCounts) await this.writeRow(table, change, local.row !== null);
     else if (Object.keys(changed).length > 0) {
       const names = Object.keys(changed);
@@ -252,16 +274,7 @@ class Merge {
       );
     }
     if (entryChanged || Object.keys(changed).length > 0 || !heldCounts) {
-      const asSent = sameLife && values.every((name) => stamps.get(name) === change.cells?.[name]?.[1]);
-      await this.writeEntry(
-        table,
-        change.key,
-        born,
-        deleted,
-        stamps,
-        local.cells.size > 0,
-        asSent ? this.via : null,
-      );
+      await this.writeEntry(table, change.key, born, deleted, stamps, local.cells.size > 0);
       this.changedRows += 1;
     }
   }
@@ -284,6 +297,52 @@ class Merge {
     }
   }
 
+  private readonly newRows = new Map<TableDescription, NewRow[]>();
+  private readonly newKeys = new Set<string>();
+
+  private async queueNew(table: TableDescription, row: NewRow): Promise<void> {
+    const name = `${table.name} ${keyText(row.change.key)}`;
+    // The same key twice in one batch: the first is written before the second is weighed.
+    if (this.newKeys.has(name)) await this.writeNewRows();
+    this.newKeys.add(name);
+    if (!this.newRows.has(table)) this.newRows.set(table, []);
+    this.newRows.get(table)!.push(row);
+    this.changedRows += 1;
+  }
+
+  /** The rows new here, their log entries and cells, a few hundred to a statement. */
+  async writeNewRows(): Promise<void> {
+    let seq = Number((await this.db.query('SELECT seq FROM sync_state'))[0]!.seq);
+    for (const [table, rows] of this.newRows) {
+      const columns = [...keyColumns(table), ...valueColumns(table)];
+      await insertMany(this.db, table.name, columns, rows, ({ change }) => [
+        ...change.key,
+        ...valueColumns(table).map((name) => change.cells![name]![0]),
+      ]);
+      const entries = rows.map(({ change, born, deleted, stamps }) => {
+        seq += 1;
+        const stamp = [born, deleted ?? '', ...stamps.values()].reduce((a, b) => (b > a ? b : a), '');
+        return [table.name, keyText(change.key), born, stamp, deleted, seq];
+      });
+      await insertMany(
+        this.db,
+        'sync_rows',
+        ['tbl', 'row_key', 'born', 'stamp', 'deleted', 'seq'],
+        entries,
+        (e) => e,
+      );
+      const cells = rows.flatMap(({ change, born, stamps }) =>
+        [...stamps]
+          .filter(([, stamp]) => stamp !== born)
+          .map(([col, stamp]) => [table.name, keyText(change.key), col, stamp]),
+      );
+      await insertMany(this.db, 'sync_cells', ['tbl', 'row_key', 'col', 'stamp'], cells, (c) => c);
+    }
+    await this.db.execute('UPDATE sync_state SET seq = MAX(seq, ?)', [seq]);
+    this.newRows.clear();
+    this.newKeys.clear();
+  }
+
   /**
    * The deletes, children first. A row still used by a row that may not go with it (an
    * exercise a workout here logged) is not deleted: it is born again here, so every device
@@ -292,14 +351,13 @@ class Merge {
   async applyDeletes(): Promise<void> {
     const order = capturedTables.map((table) => table.name);
     this.toDelete.sort((a, b) => order.indexOf(b.table.name) - order.indexOf(a.table.name));
-    for (const { table, key, born, deleted, via } of this.toDelete) {
+    for (const { table, key, born, deleted } of this.toDelete) {
       const local = await readLocal(this.db, table, key);
       if (!local.row) continue;
       if (hasIdKey(table) && (await this.stillUsed(table.name, key[0]!))) {
-        // Born again here: a change of this device's own, which every peer must hear of.
-        await this.writeEntry(table, key, await this.freshStamp(), deleted, new Map(), true, null);
+        await this.writeEntry(table, key, await this.freshStamp(), deleted, new Map());
       } else {
-        await this.writeEntry(table, key, born, deleted, new Map(), true, via);
+        await this.writeEntry(table, key, born, deleted, new Map());
         await this.db.execute(`DELETE FROM ${table.name} WHERE ${where(table)}`, key);
       }
       this.changedRows += 1;
@@ -402,7 +460,7 @@ export async function applyChanges(db: SqlExecutor, batch: ChangeBatch): Promise
   const rows = batch.rows
     .filter((row) => !isDeviceLocalChange(row))
     .map((row) => ({ table: checkedTable(row), row }));
-  const merge = new Merge(db, batch.deviceId);
+  const merge = new Merge(db);
   await db.execute('PRAGMA defer_foreign_keys = ON');
   await db.execute('UPDATE sync_state SET capturing = 2');
   // Parents first, so that a clash is settled before the rows that point at it arrive.
@@ -411,6 +469,7 @@ export async function applyChanges(db: SqlExecutor, batch: ChangeBatch): Promise
   for (const { table, row } of rows) await merge.settleClash(table, row);
   await merge.readAhead(rows);
   for (const { table, row } of rows) await merge.apply(table, row);
+  await merge.writeNewRows();
   await merge.applyDeletes();
   await merge.settleOrphans();
   await advanceClock(db, batch);
