@@ -17,11 +17,12 @@ import { resetAppState } from './app-state';
 import { BackupShelf, operation, perform, type Operation } from './sync-operations';
 
 // Two or three devices, each a real SQLite file, running the app's own operations and syncing
-// at random moments through DatabaseHelper's sync calls, the ones the Devices screen makes.
-// DatabaseHelper is one process-wide object, so the fleet moves it from file to file
-// (`usePlatform`), and each move is a start of the app on that device: settings, programs and
-// the workout in progress are loaded as start-up loads them. A merge into a device makes its
-// next operation start the app again, as the screens reload after a merge.
+// at random moments. The operations go through the managers and DatabaseHelper, one
+// process-wide object, so the fleet moves it from file to file (`usePlatform`), and each move is
+// a start of the app on that device: settings, programs and the workout in progress are loaded
+// as start-up loads them. The sync calls are the ones DatabaseHelper hands on (sync-store), made
+// on a second connection each device keeps open, so a sync does not move DatabaseHelper; a merge
+// into a device makes its next operation start the app again, as the screens reload after one.
 
 export type Step =
   | { kind: 'do'; device: number; operation: Operation }
