@@ -1,52 +1,36 @@
 import { useEffect, useRef, useState } from 'react';
 import { Box, Typography } from '@mui/material';
-import { grabFrame, startCamera } from '../../../core/platform/camera-frames';
-import { qrTextIn } from './qr-code';
+import { startCamera } from '../../../core/platform/camera';
+import { failureText } from './failure-text';
 
-const SCAN_EVERY_MS = 250;
-
-const cameraProblem = (error: unknown): string =>
-  error instanceof DOMException && error.name === 'NotAllowedError'
-    ? 'The camera was not allowed. Allow it in the browser, or type the code instead.'
-    : 'No camera could be started. Type the code instead.';
+// The reader comes with the sync code, when the camera is first opened.
+const loadScanner = () => import('../../../core/services/sync/qr-scan').then((m) => m.scanQr);
 
 /**
- * The camera's picture, read for a QR code a few times a second; `accept` gets each code read
- * and says whether it is the one wanted (the scan then stops). The camera stops when this closes.
+ * The camera's picture, read for a QR code until one is found that `accept` takes (it
+ * returns false for other codes); `onRead` then gets its text. The camera stops when this closes.
  */
-export function CameraScanner({ accept }: { accept: (text: string) => boolean }) {
+export function CameraScanner({ accept, onRead }: { accept: (text: string) => boolean; onRead: (text: string) => void }) {
   const video = useRef<HTMLVideoElement>(null);
   const [problem, setProblem] = useState<string | null>(null);
-  const latestAccept = useRef(accept);
+  const latest = useRef({ accept, onRead });
   useEffect(() => {
-    latestAccept.current = accept;
+    latest.current = { accept, onRead };
   });
 
   useEffect(() => {
-    let stop: (() => void) | null = null;
-    let timer: number | undefined;
-    let open = true;
-    const frame = document.createElement('canvas');
-    const scan = async () => {
-      const image = video.current && grabFrame(video.current, frame);
-      const text = image ? await qrTextIn(image) : null;
-      if (!open) return;
-      if (text !== null && latestAccept.current(text)) return;
-      timer = window.setTimeout(() => void scan(), SCAN_EVERY_MS);
-    };
-    void startCamera(video.current!).then(
-      (stopCamera) => {
-        if (!open) return stopCamera();
-        stop = stopCamera;
-        void scan();
-      },
-      (error: unknown) => open && setProblem(cameraProblem(error)),
-    );
-    return () => {
-      open = false;
-      window.clearTimeout(timer);
-      stop?.();
-    };
+    const stop = new AbortController();
+    void (async () => {
+      try {
+        const [scanQr, camera] = await Promise.all([loadScanner(), startCamera(video.current!)]);
+        if (stop.signal.aborted) return camera.stop();
+        const text = await scanQr(camera, stop.signal, (read) => latest.current.accept(read));
+        latest.current.onRead(text);
+      } catch (error) {
+        if (!stop.signal.aborted) setProblem(failureText(error));
+      }
+    })();
+    return () => stop.abort();
   }, []);
 
   return (
@@ -55,13 +39,7 @@ export function CameraScanner({ accept }: { accept: (text: string) => boolean })
         component="video"
         ref={video}
         aria-label="Camera"
-        sx={{
-          display: problem ? 'none' : 'block',
-          width: '100%',
-          maxHeight: 320,
-          borderRadius: 2,
-          bgcolor: 'black',
-        }}
+        sx={{ display: problem ? 'none' : 'block', width: '100%', maxHeight: 320, borderRadius: 2, bgcolor: 'black' }}
       />
       {problem && (
         <Typography role="alert" color="error" variant="body2">

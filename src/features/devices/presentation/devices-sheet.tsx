@@ -7,7 +7,7 @@ import Keyboard from '@mui/icons-material/Keyboard';
 import FileOpen from '@mui/icons-material/FileOpen';
 import { BottomSheet } from '../../../ui/bottom-sheet';
 import { useSignalValue } from '../../../ui/use-signal-value';
-import { runWrite } from '../../../ui/write-failure';
+import { runWrite, showWriteFailure } from '../../../ui/write-failure';
 import { showTransientMessage } from '../../../ui/transient-message';
 import { INK } from '../../../ui/fixed-colours';
 import { pickFile } from '../../../core/platform/file-picker';
@@ -19,16 +19,19 @@ import {
 } from '../../../core/signals/sync-signals';
 import { DeviceNameField } from './device-name-field';
 import { PairedDeviceRow } from './paired-device-row';
-import { PairDialog } from './pair-dialog';
+import { OfferDialog } from './offer-dialog';
 import { JoinDialog } from './join-dialog';
 import { useMergeQuestion } from './merge-question-dialog';
 import { SyncRoads } from './sync-roads';
 import { failureText } from './failure-text';
+import { mergedText } from './merged-text';
 
 const SYNC_FILE_FILTER = '.barvella-sync,application/octet-stream';
+// The sync code's names for a file it will not open: another pairing, a changed byte, a wrong key.
+const REFUSALS = new Set(['SealedRefusalError', 'PairingCodeError']);
 const buttonSx = { minHeight: 44, borderRadius: 3 } as const;
 
-type Flow = 'pair' | 'scan' | 'type' | null;
+type Flow = { kind: 'pair' } | { kind: 'sync'; device: PairedDevice } | { kind: 'scan' | 'type' } | null;
 
 /** The minute the "last sync" texts are worded for, moving on while the screen is open. */
 function useMinute(): number {
@@ -60,14 +63,20 @@ export function DevicesSheet({ open, onClose }: { open: boolean; onClose: () => 
   const start = async (next: Exclude<Flow, null>) => {
     if (await runWrite('the device name', keepDeviceName)) setFlow(next);
   };
+  const closeFlow = () => setFlow(null);
 
   const openChanges = async () => {
     const file = await pickFile(SYNC_FILE_FILTER);
     if (!file) return;
-    await runWrite('the changes in this file', async () => {
+    try {
       const result = await SyncRoads.openChanges(file, ask);
-      if (result) showTransientMessage(`Merged: ${result.changedRows} changes`);
-    });
+      if (result) showTransientMessage(mergedText('the other device', result));
+    } catch (error) {
+      // A file refused before anything was written says why in its own words; a failed merge is a write.
+      if (error instanceof Error && REFUSALS.has(error.name))
+        showTransientMessage(`This file was not opened: ${error.message}`);
+      else showWriteFailure(error, 'this sync');
+    }
   };
 
   return (
@@ -84,7 +93,7 @@ export function DevicesSheet({ open, onClose }: { open: boolean; onClose: () => 
       <DeviceNameField />
 
       <Stack spacing={1} sx={{ mt: 2 }}>
-        <Button variant="contained" startIcon={<QrCode2 />} onClick={() => void start('pair')} sx={buttonSx}>
+        <Button variant="contained" startIcon={<QrCode2 />} onClick={() => void start({ kind: 'pair' })} sx={buttonSx}>
           Pair a device
         </Button>
         <Stack direction="row" spacing={1}>
@@ -92,7 +101,7 @@ export function DevicesSheet({ open, onClose }: { open: boolean; onClose: () => 
             fullWidth
             variant="outlined"
             startIcon={<QrCodeScanner />}
-            onClick={() => void start('scan')}
+            onClick={() => void start({ kind: 'scan' })}
             sx={buttonSx}
           >
             Scan a code
@@ -101,7 +110,7 @@ export function DevicesSheet({ open, onClose }: { open: boolean; onClose: () => 
             fullWidth
             variant="outlined"
             startIcon={<Keyboard />}
-            onClick={() => void start('type')}
+            onClick={() => void start({ kind: 'type' })}
             sx={buttonSx}
           >
             Type a code
@@ -120,7 +129,12 @@ export function DevicesSheet({ open, onClose }: { open: boolean; onClose: () => 
       ) : (
         <Box component="ul" aria-label="Paired devices" sx={{ p: 0, m: 0, display: 'grid', gap: 1 }}>
           {devices.map((device) => (
-            <PairedDeviceRow key={device.pairingId} device={device} now={now} ask={ask} />
+            <PairedDeviceRow
+              key={device.pairingId}
+              device={device}
+              now={now}
+              onSyncNow={() => void start({ kind: 'sync', device })}
+            />
           ))}
         </Box>
       )}
@@ -137,8 +151,21 @@ export function DevicesSheet({ open, onClose }: { open: boolean; onClose: () => 
         </Button>
       )}
 
-      {flow === 'pair' && <PairDialog onClose={() => setFlow(null)} />}
-      {(flow === 'scan' || flow === 'type') && <JoinDialog road={flow} onClose={() => setFlow(null)} />}
+      {flow?.kind === 'pair' && (
+        <OfferDialog title="Pair a device" make={SyncRoads.pair} peer="the other device" ask={ask} onClose={closeFlow} />
+      )}
+      {flow?.kind === 'sync' && (
+        <OfferDialog
+          title={`Sync with ${peerLabel(flow.device.peerName)}`}
+          make={() => SyncRoads.syncNow(flow.device.pairingId)}
+          peer={peerLabel(flow.device.peerName)}
+          ask={ask}
+          onClose={closeFlow}
+        />
+      )}
+      {(flow?.kind === 'scan' || flow?.kind === 'type') && (
+        <JoinDialog road={flow.kind} ask={ask} onClose={closeFlow} />
+      )}
       {dialog}
     </BottomSheet>
   );

@@ -4,61 +4,77 @@ import { Dialog } from '../../../ui/pop-ups';
 import { showTransientMessage } from '../../../ui/transient-message';
 import { CameraScanner } from './camera-scanner';
 import { QrImage } from './qr-image';
-import { qrMatrixOf, type QrMatrix } from './qr-code';
-import { SyncRoads } from './sync-roads';
+import { SyncRoads, type AskBeforeMerge } from './sync-roads';
 import { failureText } from './failure-text';
+import { mergedText } from './merged-text';
+import { pairedDevicesSignal, peerLabel } from '../../../core/signals/sync-signals';
 
-const PAIRING_PREFIX = 'BARVELLA-PAIR:';
+const peerNameOf = (pairingId: string): string =>
+  peerLabel(pairedDevicesSignal.peek().find((device) => device.pairingId === pairingId)?.peerName ?? null);
+
+// A new pairing, or a sync called by a device already paired.
+const SCANNED_PREFIXES = ['BARVELLA-PAIR:', 'BARVELLA-OFFER:'];
+
+type Stage = 'reading' | 'joining' | 'answering';
 
 /**
- * The second device's side: the first device's code scanned or typed; after a scanned code
- * with a direct link in it, the answer shown for the first device to scan.
+ * The answering device's side: the other device's code scanned (a pairing or a sync call) or
+ * typed (a pairing for files); after a scanned code, the answer shown for it to scan, and the
+ * changes exchanged both ways.
  */
-export function JoinDialog({ road, onClose }: { road: 'scan' | 'type'; onClose: () => void }) {
+export function JoinDialog({ road, ask, onClose }: { road: 'scan' | 'type'; ask: AskBeforeMerge; onClose: () => void }) {
   const [typed, setTyped] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [answer, setAnswer] = useState<QrMatrix | null>(null);
+  const [stage, setStage] = useState<Stage>('reading');
+  const [answer, setAnswer] = useState<string | null>(null);
 
   const join = async (code: string) => {
-    setBusy(true);
+    setStage('joining');
     try {
-      const accepted = await SyncRoads.acceptPairing(code);
+      const accepted = await SyncRoads.acceptPairing(code, ask);
       if (accepted.answerText === null) {
-        showTransientMessage('Paired. Changes travel by sync file.');
+        showTransientMessage('Paired. Changes travel by sync file: “Send changes” and “Open changes”.');
         onClose();
-      } else setAnswer(await qrMatrixOf(accepted.answerText));
+        return;
+      }
+      setAnswer(accepted.answerText);
+      setStage('answering');
+      const result = await accepted.done;
+      showTransientMessage(mergedText(peerNameOf(accepted.pairingId), result));
+      onClose();
     } catch (error) {
-      showTransientMessage(`Pairing failed: ${failureText(error)}`);
-    } finally {
-      setBusy(false);
+      showTransientMessage(`${road === 'type' ? 'Pairing' : 'The sync'} failed: ${failureText(error)}`);
+      setStage('reading');
     }
   };
 
-  const acceptScanned = (text: string): boolean => {
-    if (busy || !text.startsWith(PAIRING_PREFIX)) return false;
-    void join(text);
-    return true;
+  const close = () => {
+    if (stage === 'answering') void SyncRoads.cancelLink();
+    onClose();
   };
 
+  const title = answer ? 'Show the answer' : road === 'scan' ? 'Scan a code' : 'Type a code';
   return (
-    <Dialog open onClose={onClose} fullWidth maxWidth="xs">
-      <DialogTitle>
-        {answer ? 'Show the answer' : road === 'scan' ? 'Scan a code' : 'Type a code'}
-      </DialogTitle>
+    <Dialog open onClose={close} fullWidth maxWidth="xs">
+      <DialogTitle>{title}</DialogTitle>
       <DialogContent>
-        {answer ? (
+        {stage === 'answering' && answer ? (
           <>
             <Typography variant="body2" sx={{ mb: 1.5 }}>
-              On the first device, choose “Scan the answer” and point it at this code.
+              On the other device, choose “Scan the answer” and point it at this code.
             </Typography>
-            <QrImage matrix={answer} label="Answer QR code" />
+            <QrImage text={answer} label="Answer QR code" />
           </>
+        ) : stage === 'joining' ? (
+          <Typography>Reading the code…</Typography>
         ) : road === 'scan' ? (
           <>
             <Typography variant="body2" sx={{ mb: 1.5 }}>
-              Point the camera at the code the first device shows under Devices → “Pair a device”.
+              Point the camera at the code the other device shows under Devices.
             </Typography>
-            {busy ? <Typography>Pairing…</Typography> : <CameraScanner accept={acceptScanned} />}
+            <CameraScanner
+              accept={(text) => SCANNED_PREFIXES.some((prefix) => text.startsWith(prefix))}
+              onRead={(text) => void join(text)}
+            />
           </>
         ) : (
           <TextField
@@ -70,26 +86,20 @@ export function JoinDialog({ road, onClose }: { road: 'scan' | 'type'; onClose: 
             onKeyDown={(event) => {
               if (event.key === 'Enter' && typed.trim() !== '') void join(typed.trim());
             }}
-            helperText="The groups of letters and digits the first device shows"
+            helperText="The groups of letters and digits the other device shows"
             sx={{ mt: 1 }}
-            slotProps={{
-              htmlInput: { autoCapitalize: 'characters', autoComplete: 'off', spellCheck: false },
-            }}
+            slotProps={{ htmlInput: { autoCapitalize: 'characters', autoComplete: 'off', spellCheck: false } }}
           />
         )}
       </DialogContent>
       <DialogActions>
-        {road === 'type' && !answer && (
-          <Button
-            onClick={() => void join(typed.trim())}
-            disabled={busy || typed.trim() === ''}
-            sx={{ minHeight: 44 }}
-          >
+        {road === 'type' && stage === 'reading' && (
+          <Button onClick={() => void join(typed.trim())} disabled={typed.trim() === ''} sx={{ minHeight: 44 }}>
             Pair
           </Button>
         )}
-        <Button onClick={onClose} variant={answer ? 'contained' : 'text'} sx={{ minHeight: 44 }}>
-          {answer ? 'Done' : 'Cancel'}
+        <Button onClick={close} sx={{ minHeight: 44 }}>
+          Cancel
         </Button>
       </DialogActions>
     </Dialog>

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle, Stack } from '@mui/material';
 import { Dialog } from '../../../ui/pop-ups';
 import { peerLabel } from '../../../core/signals/sync-signals';
@@ -57,19 +57,22 @@ export function useMergeQuestion(): { ask: AskBeforeMerge; dialog: ReactNode } {
   const [asked, setAsked] = useState<Asked | null>(null);
   // One question at a time: a second one while the first is open counts as "not now".
   const open = useRef(false);
+  // A question left open when the screen goes is answered "not now": nothing is merged.
+  const pending = useRef<((answer: MergeAnswer) => void) | null>(null);
+  useEffect(() => () => pending.current?.('cancel'), []);
   const ask = useCallback<AskBeforeMerge>(
     (question) =>
       new Promise<MergeAnswer>((resolve) => {
         if (open.current) return resolve('cancel');
         open.current = true;
-        setAsked({
-          question,
-          answer: (answer) => {
-            open.current = false;
-            setAsked(null);
-            resolve(answer);
-          },
-        });
+        const answer = (choice: MergeAnswer) => {
+          open.current = false;
+          pending.current = null;
+          setAsked(null);
+          resolve(choice);
+        };
+        pending.current = answer;
+        setAsked({ question, answer });
       }),
     [],
   );

@@ -7,7 +7,7 @@ import { ConfirmDialog } from '../../../ui/confirm-dialog';
 import { runWrite } from '../../../ui/write-failure';
 import { showTransientMessage } from '../../../ui/transient-message';
 import { agoText, peerLabel, type PairedDevice } from '../../../core/signals/sync-signals';
-import { SyncRoads, type AskBeforeMerge } from './sync-roads';
+import { SyncRoads } from './sync-roads';
 import { failureText } from './failure-text';
 
 const actionSx = { minHeight: 44, borderRadius: 3, flex: 1 } as const;
@@ -34,14 +34,6 @@ export function PairedDeviceRow({
       setBusy(null);
     }
   };
-
-  const syncNow = () =>
-    run('Syncing…', async () => {
-      await runWrite(`the changes from ${name}`, async () => {
-        const result = await SyncRoads.syncNow(device.pairingId, ask);
-        if (result) showTransientMessage(`In step with ${name}`);
-      });
-    });
 
   const sendChanges = () =>
     run('Writing the file…', async () => {
@@ -77,7 +69,7 @@ export function PairedDeviceRow({
           variant="outlined"
           startIcon={<Sync />}
           disabled={busy !== null}
-          onClick={() => void syncNow()}
+          onClick={onSyncNow}
           sx={actionSx}
         >
           Sync now

@@ -1,12 +1,12 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { Box } from '@mui/material';
-import type { QrMatrix } from './qr-code';
+import { encodeQr, type QrModules } from '../../../core/services/sync/qr-code';
 
 // Four modules of white around the code, as readers expect.
 const QUIET_MODULES = 4;
 
 /** Draws a QR matrix black on white, crisp at any size. */
-export function drawQr(canvas: HTMLCanvasElement, matrix: QrMatrix, pixelsPerModule: number): void {
+export function drawQr(canvas: HTMLCanvasElement, matrix: QrModules, pixelsPerModule: number): void {
   const side = (matrix.size + QUIET_MODULES * 2) * pixelsPerModule;
   canvas.width = side;
   canvas.height = side;
@@ -25,9 +25,10 @@ export function drawQr(canvas: HTMLCanvasElement, matrix: QrMatrix, pixelsPerMod
         );
 }
 
-/** A QR code of `matrix`, as large as fits up to 280 px; `label` names it for a screen reader. */
-export function QrImage({ matrix, label }: { matrix: QrMatrix; label: string }) {
+/** `text` as a QR code, as large as fits up to 280 px; `label` names it for a screen reader. */
+export function QrImage({ text, label }: { text: string; label: string }) {
   const canvas = useRef<HTMLCanvasElement>(null);
+  const matrix = useMemo(() => encodeQr(text), [text]);
   useEffect(() => {
     if (canvas.current) drawQr(canvas.current, matrix, 8);
   }, [matrix]);

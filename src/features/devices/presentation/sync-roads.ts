@@ -1,4 +1,5 @@
-import type { ArrivalSummary, MergeResult } from '../../../core/database/sync/change-batch';
+import type { MergeResult } from '../../../core/database/sync/change-batch';
+import type { MergeAnswer, MergeQuestion } from '../../../core/services/sync/sync-service';
 import { SyncSignalsManager } from '../../../core/signals/sync-signals';
 
 // The sync code (keys, QR, WebRTC) arrives with the first action of this screen, not before.
@@ -6,58 +7,60 @@ const loadService = () => import('../../../core/services/sync/sync-service').the
 const loadReload = () =>
   import('../../../core/services/backup-service').then((m) => () => m.BackupService.reloadAfterRestore());
 
-export type { ArrivalSummary, MergeResult };
-
-/** What the person is asked before changes are merged. */
-export interface MergeQuestion {
-  peerName: string | null;
-  summary: ArrivalSummary;
-  /** The other device replaced its log with a backup since the last merge. */
-  replacement: boolean;
-  /** No changes from this device were merged here before. */
-  firstMerge: boolean;
-}
-
-/** "merge" keeps both logs merged; "replace" takes theirs in place of this one's; "cancel" changes nothing. */
-export type MergeAnswer = 'merge' | 'replace' | 'cancel';
+export type { MergeAnswer, MergeQuestion, MergeResult };
 export type AskBeforeMerge = (question: MergeQuestion) => Promise<MergeAnswer>;
 
+/** A code to show the other device: a pairing (with its typed form) or the call of a sync. */
+export interface ShownOffer {
+  pairingId: string;
+  qrText: string;
+  typedCode?: string;
+}
+
 /** Only the first merge with a device and a replacement are asked about; later merges just happen. */
-export const needsQuestion = (question: MergeQuestion): boolean =>
-  question.firstMerge || question.replacement;
+export const needsQuestion = (question: MergeQuestion): boolean => question.firstMerge || question.replacement;
 
 /** Asks when needed; a question dismissed changes nothing. */
 export async function answerFor(question: MergeQuestion, ask: AskBeforeMerge): Promise<MergeAnswer> {
   return needsQuestion(question) ? ask(question) : 'merge';
 }
 
-/** After a merge: the screens show the merged log, and the devices their last sync. */
-async function afterMerge(): Promise<void> {
-  await (
-    await loadReload()
-  )();
+/** After an exchange: the screens show the merged log, and the devices their last sync. */
+async function afterExchange(result: MergeResult | null): Promise<MergeResult | null> {
+  if (result !== null) await (await loadReload())();
   await SyncSignalsManager.load();
+  return result;
 }
 
 /** The person's actions on the Devices screen, each ending with the paired devices read afresh. */
 export const SyncRoads = {
-  async pair() {
-    return (await loadService()).pair();
-  },
-  async acceptAnswer(pairingId: string, answerText: string): Promise<void> {
-    await (await loadService()).acceptAnswer(pairingId, answerText);
+  /** A new pairing, shown as a QR code (with a direct link waiting) and as a typed code. */
+  async pair(): Promise<ShownOffer> {
+    const offer = await (await loadService()).pair();
     await SyncSignalsManager.load();
+    return offer;
   },
-  async acceptPairing(code: string) {
-    const accepted = await (await loadService()).acceptPairing(code);
+  /** The call of a direct sync with a paired device, shown for it to scan. */
+  async syncNow(pairingId: string): Promise<ShownOffer> {
+    return (await loadService()).syncNow(pairingId);
+  },
+  /** The other device's answer, scanned: the link opens and changes go both ways. */
+  async acceptAnswer(pairingId: string, answerText: string, ask: AskBeforeMerge): Promise<MergeResult | null> {
+    const service = await loadService();
+    return afterExchange(await service.acceptAnswer(pairingId, answerText, (q) => answerFor(q, ask)));
+  },
+  /**
+   * A pairing or a sync call from the other device, scanned or typed: the answer to show (null
+   * on the file road), and the exchange that follows once the other device scanned it.
+   */
+  async acceptPairing(code: string, ask: AskBeforeMerge) {
+    const accepted = await (await loadService()).acceptPairing(code, (q) => answerFor(q, ask));
     await SyncSignalsManager.load();
-    return accepted;
+    return { pairingId: accepted.pairingId, answerText: accepted.answerText, done: accepted.done.then(afterExchange) };
   },
-  /** Null when the person said "not now"; the result of the merge otherwise. */
-  async syncNow(pairingId: string, ask: AskBeforeMerge): Promise<MergeResult | null> {
-    const result = await (await loadService()).syncNow(pairingId, (question) => answerFor(question, ask));
-    await afterMerge();
-    return result;
+  /** Drops a shown code whose link is no longer awaited. */
+  async cancelLink(): Promise<void> {
+    (await loadService()).cancelLink();
   },
   async sendChanges(pairingId: string): Promise<void> {
     await (await loadService()).sendChanges(pairingId);
@@ -68,9 +71,7 @@ export const SyncRoads = {
     const opened = await service.openChanges(file);
     const answer = await answerFor(opened, ask);
     if (answer === 'cancel') return null;
-    const result = await service.confirmMerge(opened, { replace: answer === 'replace' });
-    await afterMerge();
-    return result;
+    return afterExchange(await service.confirmMerge(opened, { replace: answer === 'replace' }));
   },
   async unpair(pairingId: string): Promise<void> {
     await (await loadService()).unpair(pairingId);
