@@ -33,6 +33,7 @@ test('a run is skipped by default, and comes in once mapped to an exercise', asy
   await run.getByRole('combobox', { name: 'Import as' }).click();
   await page.getByRole('option', { name: 'New custom exercise' }).click();
   await expect(run).toContainText('New exercise');
+  await expect(preview).not.toContainText('cardio row');
   await preview.getByRole('button', { name: 'Import 1 workout' }).click();
   await expect(page.getByText(/^Imported 1 workout \(6 sets, \d new exercises\)\.$/)).toBeVisible();
 });

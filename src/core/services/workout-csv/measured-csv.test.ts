@@ -6,7 +6,7 @@ import { weightUnitSignal } from '../../signals/settings-signals';
 import { exerciseRecord, storeWorkout, day } from '../../../test-support/session-builders';
 import { saveMeasuredExercises, twoSides } from '../../../test-support/measured-exercises';
 import { useTempDatabase } from '../../../test-support/temp-database';
-import { WorkoutCsvService } from './workout-csv-service';
+import { cardioRowsLeftOut, WorkoutCsvService } from './workout-csv-service';
 
 // Holds, carries, landings and one-sided sets on the roads in and out: the loggers' files and
 // this app's own.
@@ -68,6 +68,10 @@ describe('holds and carries from the loggers', () => {
       'Weighted Plank': 'time',
     });
     expect(preview.choices.get('Running')).toEqual({ kind: 'skip' });
+    // The preview's count of left-out cardio rows follows the mapping, as the import does.
+    expect(cardioRowsLeftOut(preview.parsed, preview.choices)).toBe(1);
+    const mapped = new Map(preview.choices).set('Running', { kind: 'new', pattern: 'core' });
+    expect(cardioRowsLeftOut(preview.parsed, mapped)).toBe(0);
     await WorkoutCsvService.importPreview(preview, preview.choices);
 
     const byExercise = Object.fromEntries((await storedSets()).map((logged) => [logged.exercise, logged]));

@@ -9,8 +9,15 @@ import { weightUnitSignal } from '../../signals/settings-signals';
 import { BackupReminder } from '../backup-reminder';
 import { decodeCsv } from './csv-encoding';
 import { workoutsCsv, workoutsCsvFileName } from './csv-export';
-import { importableWorkouts, parseWorkoutCsv, type ParsedCsv, type ParsedWorkout } from './csv-parser';
+import {
+  importableWorkouts,
+  parseWorkoutCsv,
+  type ParsedCsv,
+  type ParsedExercise,
+  type ParsedWorkout,
+} from './csv-parser';
 import { rangeProblem, VALUE_RANGES } from '../../models/value-ranges';
+import type { CsvSetRow } from './csv-formats';
 import { matchExercises, type ExerciseChoice } from './exercise-matching';
 
 export interface ImportPreview {
@@ -50,6 +57,28 @@ const ALL_WORKOUTS = Number.MAX_SAFE_INTEGER;
 const CSV_MIME = 'text/csv';
 
 /** Workout history in and out as CSV. */
+/**
+ * Whether a row of the file comes in with its exercise mapped (or not): a cardio entry comes
+ * in only where the user mapped its exercise, one of only such entries.
+ */
+function setIsImported(exercise: ParsedExercise, set: CsvSetRow, mapped: boolean): boolean {
+  return mapped && (set.measure !== 'cardio' || exercise.measure === 'cardio');
+}
+
+/** The file's cardio rows that the chosen mapping leaves out, as the import would. */
+export function cardioRowsLeftOut(parsed: ParsedCsv, choices: ReadonlyMap<string, ExerciseChoice>): number {
+  let count = 0;
+  for (const workout of parsed.withCardio) {
+    for (const exercise of workout.exercises) {
+      const mapped = (choices.get(exercise.name)?.kind ?? 'skip') !== 'skip';
+      for (const set of exercise.sets) {
+        if (set.measure === 'cardio' && !setIsImported(exercise, set, mapped)) count++;
+      }
+    }
+  }
+  return count;
+}
+
 export const WorkoutCsvService = {
   /** Reads the file (its bytes, or text already decoded) and matches its exercise names; writes nothing. */
   async preview(
@@ -99,11 +128,8 @@ export const WorkoutCsvService = {
             },
       );
     }
-    // A cardio entry comes in only where the user mapped its exercise, one of only such entries.
-    const workouts = importableWorkouts(
-      preview.parsed.withCardio,
-      (exercise, set) =>
-        targets.has(exercise.name) && (set.measure !== 'cardio' || exercise.measure === 'cardio'),
+    const workouts = importableWorkouts(preview.parsed.withCardio, (exercise, set) =>
+      setIsImported(exercise, set, targets.has(exercise.name)),
     );
     assertStorable(workouts);
     const program = (await helper.getActiveProgram()) ?? (await helper.getAllPrograms())[0];

@@ -235,7 +235,7 @@ const PreviewBody = memo(function PreviewBody({
 }: PreviewBodyProps) {
   const { parsed } = preview;
   const range = dateRangeLine(parsed);
-  const skipped = skippedLine(parsed);
+  const skipped = skippedLine(parsed, choices);
   const droppedTypes = droppedTypesLine(parsed);
   const alreadyInLog = alreadyInLogLine(preview);
   const warmUps = warmUpCount(parsed);

@@ -1,7 +1,11 @@
 import { format } from 'date-fns';
 import type { ImportResult } from '../../../core/database/queries/workout-import';
 import type { ParsedCsv } from '../../../core/services/workout-csv/csv-parser';
-import type { ImportPreview } from '../../../core/services/workout-csv/workout-csv-service';
+import {
+  cardioRowsLeftOut,
+  type ImportPreview,
+} from '../../../core/services/workout-csv/workout-csv-service';
+import type { ExerciseChoice } from '../../../core/services/workout-csv/exercise-matching';
 
 const plural = (count: number, one: string, many = `${one}s`) => `${count} ${count === 1 ? one : many}`;
 
@@ -19,11 +23,15 @@ export function dateRangeLine(parsed: ParsedCsv): string | null {
   return first === last ? first : `${first} – ${last}`;
 }
 
-/** What the file holds that is not imported, or null when nothing was skipped. */
-export function skippedLine(parsed: ParsedCsv): string | null {
+/**
+ * What the file holds that is not imported with the exercises as now chosen, or null when
+ * nothing is skipped: a cardio row mapped to an exercise is no longer skipped.
+ */
+export function skippedLine(parsed: ParsedCsv, choices: ReadonlyMap<string, ExerciseChoice>): string | null {
   const parts: string[] = [];
+  const cardio = cardioRowsLeftOut(parsed, choices);
   if (parsed.skipped.restTimers > 0) parts.push(plural(parsed.skipped.restTimers, 'rest-timer row'));
-  if (parsed.skipped.cardio > 0) parts.push(plural(parsed.skipped.cardio, 'cardio row'));
+  if (cardio > 0) parts.push(plural(cardio, 'cardio row'));
   if (parsed.skipped.notes > 0) parts.push(plural(parsed.skipped.notes, 'note row'));
   return parts.length === 0 ? null : `Skipped: ${parts.join(', ')}`;
 }
