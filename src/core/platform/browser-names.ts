@@ -62,6 +62,11 @@ export const STORAGE_NAMES = {
   logFootprint: 'barvella.log-footprint',
   logFootprintCache: 'barvella-log-footprint',
   logFootprintEntry: '/barvella-log-footprint.json',
+  /**
+   * IndexedDB: the keys of each pairing with another device, as non-extractable CryptoKeys by
+   * pairing id. Renaming it unpairs every device.
+   */
+  pairingKeys: 'barvella-pairing-keys',
 } as const;
 
 /**
