@@ -40,6 +40,7 @@ describe('what arrives, in words', () => {
 
 describe('the question before a merge', () => {
   const question = (firstMerge: boolean, replacement: boolean): MergeQuestion => ({
+    pairingId: '0123456789abcdef',
     peerName: 'iPad',
     summary: none,
     firstMerge,

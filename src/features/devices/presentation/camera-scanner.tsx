@@ -10,7 +10,13 @@ const loadScanner = () => import('../../../core/services/sync/qr-scan').then((m)
  * The camera's picture, read for a QR code until one is found that `accept` takes (it
  * returns false for other codes); `onRead` then gets its text. The camera stops when this closes.
  */
-export function CameraScanner({ accept, onRead }: { accept: (text: string) => boolean; onRead: (text: string) => void }) {
+export function CameraScanner({
+  accept,
+  onRead,
+}: {
+  accept: (text: string) => boolean;
+  onRead: (text: string) => void;
+}) {
   const video = useRef<HTMLVideoElement>(null);
   const [problem, setProblem] = useState<string | null>(null);
   const latest = useRef({ accept, onRead });
@@ -39,7 +45,13 @@ export function CameraScanner({ accept, onRead }: { accept: (text: string) => bo
         component="video"
         ref={video}
         aria-label="Camera"
-        sx={{ display: problem ? 'none' : 'block', width: '100%', maxHeight: 320, borderRadius: 2, bgcolor: 'black' }}
+        sx={{
+          display: problem ? 'none' : 'block',
+          width: '100%',
+          maxHeight: 320,
+          borderRadius: 2,
+          bgcolor: 'black',
+        }}
       />
       {problem && (
         <Typography role="alert" color="error" variant="body2">

@@ -15,7 +15,9 @@ import { defaultDeviceName } from '../../../core/platform/device-kind';
 import {
   deviceNameSignal,
   pairedDevicesSignal,
+  peerLabel,
   SyncSignalsManager,
+  type PairedDevice,
 } from '../../../core/signals/sync-signals';
 import { DeviceNameField } from './device-name-field';
 import { PairedDeviceRow } from './paired-device-row';
@@ -93,7 +95,12 @@ export function DevicesSheet({ open, onClose }: { open: boolean; onClose: () => 
       <DeviceNameField />
 
       <Stack spacing={1} sx={{ mt: 2 }}>
-        <Button variant="contained" startIcon={<QrCode2 />} onClick={() => void start({ kind: 'pair' })} sx={buttonSx}>
+        <Button
+          variant="contained"
+          startIcon={<QrCode2 />}
+          onClick={() => void start({ kind: 'pair' })}
+          sx={buttonSx}
+        >
           Pair a device
         </Button>
         <Stack direction="row" spacing={1}>
@@ -152,7 +159,13 @@ export function DevicesSheet({ open, onClose }: { open: boolean; onClose: () => 
       )}
 
       {flow?.kind === 'pair' && (
-        <OfferDialog title="Pair a device" make={SyncRoads.pair} peer="the other device" ask={ask} onClose={closeFlow} />
+        <OfferDialog
+          title="Pair a device"
+          make={SyncRoads.pair}
+          peer="the other device"
+          ask={ask}
+          onClose={closeFlow}
+        />
       )}
       {flow?.kind === 'sync' && (
         <OfferDialog

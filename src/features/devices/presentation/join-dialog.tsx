@@ -22,7 +22,15 @@ type Stage = 'reading' | 'joining' | 'answering';
  * typed (a pairing for files); after a scanned code, the answer shown for it to scan, and the
  * changes exchanged both ways.
  */
-export function JoinDialog({ road, ask, onClose }: { road: 'scan' | 'type'; ask: AskBeforeMerge; onClose: () => void }) {
+export function JoinDialog({
+  road,
+  ask,
+  onClose,
+}: {
+  road: 'scan' | 'type';
+  ask: AskBeforeMerge;
+  onClose: () => void;
+}) {
   const [typed, setTyped] = useState('');
   const [stage, setStage] = useState<Stage>('reading');
   const [answer, setAnswer] = useState<string | null>(null);
@@ -88,13 +96,19 @@ export function JoinDialog({ road, ask, onClose }: { road: 'scan' | 'type'; ask:
             }}
             helperText="The groups of letters and digits the other device shows"
             sx={{ mt: 1 }}
-            slotProps={{ htmlInput: { autoCapitalize: 'characters', autoComplete: 'off', spellCheck: false } }}
+            slotProps={{
+              htmlInput: { autoCapitalize: 'characters', autoComplete: 'off', spellCheck: false },
+            }}
           />
         )}
       </DialogContent>
       <DialogActions>
         {road === 'type' && stage === 'reading' && (
-          <Button onClick={() => void join(typed.trim())} disabled={typed.trim() === ''} sx={{ minHeight: 44 }}>
+          <Button
+            onClick={() => void join(typed.trim())}
+            disabled={typed.trim() === ''}
+            sx={{ minHeight: 44 }}
+          >
             Pair
           </Button>
         )}

@@ -103,7 +103,13 @@ export function OfferDialog({ title, make, peer, ask, onClose }: OfferDialogProp
                 </Typography>
                 <Typography
                   data-testid="pairing-typed-code"
-                  sx={{ fontFamily: 'monospace', fontSize: 18, fontWeight: 700, wordBreak: 'break-word', mt: 0.5 }}
+                  sx={{
+                    fontFamily: 'monospace',
+                    fontSize: 18,
+                    fontWeight: 700,
+                    wordBreak: 'break-word',
+                    mt: 0.5,
+                  }}
                 >
                   {offer.typedCode}
                 </Typography>

@@ -16,11 +16,11 @@ const actionSx = { minHeight: 44, borderRadius: 3, flex: 1 } as const;
 export function PairedDeviceRow({
   device,
   now,
-  ask,
+  onSyncNow,
 }: {
   device: PairedDevice;
   now: number;
-  ask: AskBeforeMerge;
+  onSyncNow: () => void;
 }) {
   const [busy, setBusy] = useState<string | null>(null);
   const [askingUnpair, setAskingUnpair] = useState(false);

@@ -18,7 +18,8 @@ export interface ShownOffer {
 }
 
 /** Only the first merge with a device and a replacement are asked about; later merges just happen. */
-export const needsQuestion = (question: MergeQuestion): boolean => question.firstMerge || question.replacement;
+export const needsQuestion = (question: MergeQuestion): boolean =>
+  question.firstMerge || question.replacement;
 
 /** Asks when needed; a question dismissed changes nothing. */
 export async function answerFor(question: MergeQuestion, ask: AskBeforeMerge): Promise<MergeAnswer> {
@@ -45,7 +46,11 @@ export const SyncRoads = {
     return (await loadService()).syncNow(pairingId);
   },
   /** The other device's answer, scanned: the link opens and changes go both ways. */
-  async acceptAnswer(pairingId: string, answerText: string, ask: AskBeforeMerge): Promise<MergeResult | null> {
+  async acceptAnswer(
+    pairingId: string,
+    answerText: string,
+    ask: AskBeforeMerge,
+  ): Promise<MergeResult | null> {
     const service = await loadService();
     return afterExchange(await service.acceptAnswer(pairingId, answerText, (q) => answerFor(q, ask)));
   },
@@ -56,7 +61,11 @@ export const SyncRoads = {
   async acceptPairing(code: string, ask: AskBeforeMerge) {
     const accepted = await (await loadService()).acceptPairing(code, (q) => answerFor(q, ask));
     await SyncSignalsManager.load();
-    return { pairingId: accepted.pairingId, answerText: accepted.answerText, done: accepted.done.then(afterExchange) };
+    return {
+      pairingId: accepted.pairingId,
+      answerText: accepted.answerText,
+      done: accepted.done.then(afterExchange),
+    };
   },
   /** Drops a shown code whose link is no longer awaited. */
   async cancelLink(): Promise<void> {
