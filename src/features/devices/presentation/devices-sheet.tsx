@@ -145,18 +145,17 @@ export function DevicesSheet({ open, onClose }: { open: boolean; onClose: () => 
           ))}
         </Box>
       )}
-      {devices.length > 0 && (
-        <Button
-          fullWidth
-          variant="outlined"
-          color="inherit"
-          startIcon={<FileOpen />}
-          onClick={() => void openChanges()}
-          sx={{ ...buttonSx, mt: 1.5 }}
-        >
-          Open changes
-        </Button>
-      )}
+      {/* Offered unpaired too: a file from a device no longer paired is then refused, saying so. */}
+      <Button
+        fullWidth
+        variant="outlined"
+        color="inherit"
+        startIcon={<FileOpen />}
+        onClick={() => void openChanges()}
+        sx={{ ...buttonSx, mt: 1.5 }}
+      >
+        Open changes
+      </Button>
 
       {flow?.kind === 'pair' && (
         <OfferDialog

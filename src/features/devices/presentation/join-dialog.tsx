@@ -50,8 +50,12 @@ export function JoinDialog({
       showTransientMessage(mergedText(peerNameOf(accepted.pairingId), result));
       onClose();
     } catch (error) {
-      showTransientMessage(`${road === 'type' ? 'Pairing' : 'The sync'} failed: ${failureText(error)}`);
-      setStage('reading');
+      showTransientMessage(
+        `${road === 'type' || code.startsWith(SCANNED_PREFIXES[0]!) ? 'Pairing' : 'The sync'} failed: ${failureText(error)}`,
+      );
+      // A typed code can be corrected in place; a scanned one would only be read again.
+      if (road === 'type') setStage('reading');
+      else onClose();
     }
   };
 
