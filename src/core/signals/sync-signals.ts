@@ -1,5 +1,6 @@
 import { batch, computed, signal } from '@preact/signals-core';
 import { DatabaseHelper } from '../database/database-helper';
+import { parseLocalIso } from '../models/date-time';
 
 /** A paired device as the screens show it. */
 export interface PairedDevice {
@@ -67,7 +68,11 @@ export const SyncSignalsManager = {
     const [state, peers] = await Promise.all([helper.getSyncState(), helper.getSyncPeers()]);
     const devices = peers
       .filter((peer) => peer.unpairedAt === null)
-      .map(({ pairingId, peerName, lastSyncAt }) => ({ pairingId, peerName, lastSyncAt }))
+      .map(({ pairingId, peerName, lastSyncAt }) => ({
+        pairingId,
+        peerName,
+        lastSyncAt: lastSyncAt === null ? null : parseLocalIso(lastSyncAt).getTime(),
+      }))
       .sort(byLastSync);
     batch(() => {
       pairedDevicesSignal.value = devices;
