@@ -3,7 +3,7 @@
  * later sync of one workout, by file (what "Send changes" writes and "Open changes" merges).
  */
 import { fillHistory } from '../generate-history-fixture';
-import * as devices from '../../src/test-support/sync-devices';
+import * as devices from '../../src/test-support/paired-devices';
 import { type Figure, figure, kilobytes } from './measure';
 
 export const SYNC_WORKOUTS = 2000;

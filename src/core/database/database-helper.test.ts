@@ -14,6 +14,7 @@ import {
   schemaTables,
 } from './tables/schema';
 import { SEED_COUNTS } from './seed-data';
+import { syncTables } from './sync/sync-tables';
 
 const helper = () => DatabaseHelper.instance;
 
@@ -178,6 +179,10 @@ describe('opening a new database', () => {
         'set_measures',
         'set_sides',
         'substitution_groups',
+        'sync_cells',
+        'sync_peers',
+        'sync_rows',
+        'sync_state',
         'template_exercises',
         'warm_up_sets',
         'workout_sessions',
@@ -195,6 +200,7 @@ describe('opening a new database', () => {
         'idx_sessions_status',
         'idx_sessions_status_started',
         'idx_sets_logged_ex',
+        'idx_sync_rows_seq',
       ],
       version: SCHEMA_VERSION,
     });
@@ -358,7 +364,7 @@ describe('opening an existing file', () => {
       expect(objects.tables).toEqual(
         expect.arrayContaining(['added_by_a_newer_build', 'dexa_scans', 'warm_up_sets']),
       );
-      expect(objects.tables).toHaveLength(schemaTables.length + 1);
+      expect(objects.tables).toHaveLength(schemaTables.length + syncTables.length + 1);
       expect(await count(db, 'programs')).toBe(1);
     },
   );

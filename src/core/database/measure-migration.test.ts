@@ -6,6 +6,7 @@ import { day, storeWorkout } from '../../test-support/session-builders';
 import { useTempDatabase } from '../../test-support/temp-database';
 import { DatabaseHelper } from './database-helper';
 import { rangeTriggerNames, SCHEMA_VERSION, schemaTables } from './tables/schema';
+import { captureTriggerNames, SYNC_SINCE_VERSION, syncTables } from './sync/sync-tables';
 
 // Every earlier version of the file, holding workouts, opens at the current one with its rows
 // as they were, the seeded carry measured in metres, and the new tables working.
@@ -60,6 +61,11 @@ async function fileAtVersion(version: number): Promise<{ path: string; sessionId
   await helper().savePainScore(new PainScore(sessionId, 'before', 3, day(0)));
   await DatabaseHelper.closeDatabase();
   const file = new Database(path);
+  if (version < SYNC_SINCE_VERSION) {
+    for (const table of schemaTables)
+      for (const name of captureTriggerNames(table)) file.exec(`DROP TRIGGER IF EXISTS ${name}`);
+    for (const table of syncTables) file.exec(`DROP TABLE ${table.name}`);
+  }
   for (const table of schemaTables.filter((t) => (t.sinceVersion ?? 0) > version)) {
     file.exec(`DROP TABLE ${table.name}`);
   }
@@ -116,6 +122,12 @@ describe('a file of every earlier version, with workouts', () => {
       const warmUpVolume = version >= 6 ? 0 : 320;
       expect(session.totalVolumeKg).toBe(825 + warmUpVolume);
 
+      // The change log starts empty (every row is older than it) and captures what comes next.
+      expect(await db.query('SELECT device_id, capturing FROM sync_state')).toEqual([
+        { device_id: expect.stringMatching(/^[0-9a-f]{16}$/), capturing: 1 },
+      ]);
+      expect(await db.query('SELECT count(*) AS n FROM sync_rows')).toEqual([{ n: 0 }]);
+
       // The new tables take rows, and their ranges hold.
       await helper().updateSet(carry!.sets[0]!.copyWith({ distanceM: 40, seconds: 30 }));
       expect((await helper().getSessionDetails(sessionId))!.loggedExercises[1]!.sets[0]).toMatchObject({
@@ -128,6 +140,9 @@ describe('a file of every earlier version, with workouts', () => {
       await expect(helper().updateSet(carry!.sets[1]!.copyWith({ distanceM: 20_000 }))).rejects.toThrow(
         ValueRangeError,
       );
+      expect(await db.query("SELECT tbl FROM sync_rows WHERE born <> '' ORDER BY tbl")).toEqual([
+        { tbl: 'set_measures' },
+      ]);
       const dose = await helper().getBoneLoadingDose(day(0), 1);
       expect(dose.weeks[0]).toMatchObject({ sessions: 2, tonnageKg: 1825 + warmUpVolume, impacts: 0 });
     },

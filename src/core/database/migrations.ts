@@ -39,6 +39,17 @@ export async function createStep(tx: SqlExecutor): Promise<void> {
   // Needed on a new file only, so a later start does not load it.
   const { SeedData } = await import('./seed-data');
   await SeedData.seedInitialData(tx);
+  // After the seed: seeded rows are the same on every device and are not changes of this one.
+  await addChangeLog(tx);
+}
+
+/** The change log and its capture triggers; loaded only when a file is created or upgraded. */
+async function addChangeLog(tx: SqlExecutor): Promise<void> {
+  const { syncSetupStatements } = await import('./sync/sync-tables');
+  const tables = new Set(
+    (await tx.query("SELECT name FROM sqlite_master WHERE type = 'table'")).map((row) => String(row.name)),
+  );
+  for (const statement of syncSetupStatements((name) => tables.has(name))) await tx.execute(statement);
 }
 
 /**
@@ -58,6 +69,8 @@ export async function upgradeStep(tx: SqlExecutor, oldVersion: number): Promise<
   // Every upgrade runs them, so a table added later gets its triggers too.
   for (const statement of rangeTriggerStatements()) await tx.execute(statement).catch(ignore);
   if (oldVersion < 8) await addSeededMeasures(tx);
+  // Last, so the upgrade's own repairs are not changes; every later write is captured.
+  await addChangeLog(tx);
 }
 
 /**

@@ -8,6 +8,7 @@ import { checkBackupRows, decodeBackup } from '../tables/backup-format';
 import { backupChunks } from '../tables/backup-writer';
 import { LeftOutLog } from '../tables/backup-carry';
 import { schemaStatements, SCHEMA_VERSION } from '../tables/schema';
+import { syncSetupStatements } from '../sync/sync-tables';
 import { restoreRuns } from './engine-rows';
 import type { Row } from './sql-connection';
 import { engineBackupBlob } from './engine-backup';
@@ -23,7 +24,7 @@ beforeAll(async () => {
 function freshEngineDatabase(): Database {
   const db = new sqlite3.oo1.DB(':memory:');
   db.exec('PRAGMA foreign_keys = ON');
-  for (const statement of schemaStatements()) db.exec(statement);
+  for (const statement of [...schemaStatements(), ...syncSetupStatements()]) db.exec(statement);
   return db;
 }
 
@@ -301,7 +302,7 @@ describe('backup rows straight through the worker engine', () => {
 
   it('writes an empty database as the Node writer does', async () => {
     const db = new sqlite3.oo1.DB(':memory:');
-    for (const statement of schemaStatements()) db.exec(statement);
+    for (const statement of [...schemaStatements(), ...syncSetupStatements()]) db.exec(statement);
     const empty = [...backupChunks(SCHEMA_VERSION, 'then', () => [])].join('');
     expect(await engineBackup(db, 'then')).toBe(empty);
   });

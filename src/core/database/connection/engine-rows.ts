@@ -7,6 +7,7 @@ import {
   type RowRun,
 } from '../tables/backup-format';
 import { indexesOf, schemaTables } from '../tables/schema';
+import { CAPTURE_AGAIN, REPLACEMENT_STATEMENTS } from '../tables/change-log-reset';
 import type { SqlValue } from './sql-connection';
 
 export const SQLITE_ROW = 100;
@@ -80,10 +81,12 @@ export async function restoreRuns(
 ): Promise<void> {
   db.exec('BEGIN');
   try {
+    for (const statement of REPLACEMENT_STATEMENTS) db.exec(statement);
     const rebuilt = indexesToRebuild(db, runs);
     for (const index of rebuilt) db.exec(`DROP INDEX IF EXISTS ${index.name}`);
     await insertRuns(sqlite3, db, runs, onRows);
     for (const index of rebuilt) db.exec(index.create);
+    db.exec(CAPTURE_AGAIN);
     db.exec('COMMIT');
   } catch (error) {
     // A failed COMMIT may already have rolled back; the original error is what matters.

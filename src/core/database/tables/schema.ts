@@ -101,7 +101,8 @@ function clinicalTestValueCheck(): string {
 
 // 7: range triggers on every table with ranged columns.
 // 8: measures other than repetitions, sets of one side at a time, height and the functional tests.
-export const SCHEMA_VERSION = 8;
+// 9: the change log that keeps two devices in step (sync/sync-tables.ts).
+export const SCHEMA_VERSION = 9;
 export const DATABASE_FILE_NAME = 'barvella.db';
 
 /** Tables in creation order (referenced tables first). */

@@ -8,7 +8,7 @@ import {
   pairByCode,
   removeDevices,
   syncByFile,
-} from '../../../test-support/sync-devices';
+} from '../../../test-support/paired-devices';
 import { SealedRefusalError } from './sealed-envelope';
 
 let devices: Device[] = [];

@@ -1,0 +1,137 @@
+import type { Row, SqlExecutor, SqlValue } from '../connection/sql-connection';
+import type { TableDescription } from '../tables/schema';
+import type { RowChange, Stamp } from './change-batch';
+import { capturedTables, DEVICE_LOCAL_SETTINGS, keyColumns, valueColumns } from './sync-tables';
+
+// Names in the statements below come from the schema description, never from a batch.
+
+const KEY = '__sync_key';
+const BORN = '__sync_born';
+const DELETED = '__sync_deleted';
+
+const keyArray = (table: TableDescription, alias: string) =>
+  `json_array(${keyColumns(table)
+    .map((name) => `${alias}.${name}`)
+    .join(', ')})`;
+
+const isDeviceLocal = (table: TableDescription, row: Row) =>
+  table.name === 'app_settings' && DEVICE_LOCAL_SETTINGS.includes(String(row.key));
+
+/** The row's stamps per column, by row key: only columns changed after the insert have one. */
+async function cellStamps(
+  db: SqlExecutor,
+  table: string,
+  keys: readonly string[] | null,
+): Promise<Map<string, Map<string, Stamp>>> {
+  const rows = keys
+    ? await db.query(
+        'SELECT row_key, col, stamp FROM sync_cells WHERE tbl = ? AND row_key IN (SELECT value FROM json_each(?))',
+        [table, JSON.stringify(keys)],
+      )
+    : await db.query('SELECT row_key, col, stamp FROM sync_cells WHERE tbl = ?', [table]);
+  const byKey = new Map<string, Map<string, Stamp>>();
+  for (const row of rows) {
+    const key = String(row.row_key);
+    let cells = byKey.get(key);
+    if (!cells) byKey.set(key, (cells = new Map()));
+    cells.set(String(row.col), String(row.stamp));
+  }
+  return byKey;
+}
+
+function liveChange(table: TableDescription, row: Row, stamps: Map<string, Stamp> | undefined): RowChange {
+  const born = typeof row[BORN] === 'string' ? row[BORN] : '';
+  const cells: Record<string, [SqlValue, Stamp]> = {};
+  for (const name of valueColumns(table)) cells[name] = [row[name] ?? null, stamps?.get(name) ?? born];
+  return {
+    table: table.name,
+    key: keyColumns(table).map((name) => row[name] ?? null),
+    born,
+    deleted: typeof row[DELETED] === 'string' ? row[DELETED] : null,
+    cells,
+  };
+}
+
+const tombstone = (entry: Row): RowChange => ({
+  table: String(entry.tbl),
+  key: JSON.parse(String(entry.row_key)) as SqlValue[],
+  born: String(entry.born),
+  deleted: String(entry.deleted),
+  cells: null,
+});
+
+/** Every row of a table, with its log entry where it has one (rows older than capture: born ''). */
+async function wholeTable(db: SqlExecutor, table: TableDescription): Promise<RowChange[]> {
+  const rows = await db.query(
+    `SELECT ${keyArray(table, 't')} AS ${KEY}, r.born AS ${BORN}, r.deleted AS ${DELETED}, t.*
+     FROM ${table.name} t LEFT JOIN sync_rows r ON r.tbl = ? AND r.row_key = ${keyArray(table, 't')}`,
+    [table.name],
+  );
+  const stamps = await cellStamps(db, table.name, null);
+  return rows
+    .filter((row) => !isDeviceLocal(table, row))
+    .map((row) => liveChange(table, row, stamps.get(String(row[KEY]))));
+}
+
+/** The rows of a table under the given log entries, as they stand now. */
+async function rowsOf(
+  db: SqlExecutor,
+  table: TableDescription,
+  entries: readonly Row[],
+): Promise<RowChange[]> {
+  const keys = entries.map((entry) => String(entry.row_key));
+  const join = keyColumns(table)
+    .map((name, i) => `t.${name} = j.value ->> ${i}`)
+    .join(' AND ');
+  const rows = await db.query(
+    `SELECT ${keyArray(table, 't')} AS ${KEY}, r.born AS ${BORN}, r.deleted AS ${DELETED}, t.*
+     FROM json_each(?) j JOIN ${table.name} t ON ${join}
+     JOIN sync_rows r ON r.tbl = ? AND r.row_key = ${keyArray(table, 't')}`,
+    [`[${keys.join(',')}]`, table.name],
+  );
+  const stamps = await cellStamps(db, table.name, keys);
+  const live = new Set<string>();
+  const changes: RowChange[] = [];
+  for (const row of rows) {
+    live.add(String(row[KEY]));
+    if (!isDeviceLocal(table, row)) changes.push(liveChange(table, row, stamps.get(String(row[KEY]))));
+  }
+  for (const entry of entries) {
+    if (!live.has(String(entry.row_key)) && entry.deleted !== null) changes.push(tombstone(entry));
+  }
+  return changes;
+}
+
+/**
+ * The changes above `sinceSeq`, or with `full` every row held (rows without a log entry as born
+ * ''), each with its tombstone or its columns and their stamps; `toSeq` is the seq they bring a
+ * peer up to.
+ */
+export async function collectChanges(
+  db: SqlExecutor,
+  { sinceSeq, full }: { sinceSeq: number; full: boolean },
+): Promise<{ rows: RowChange[]; toSeq: number }> {
+  const toSeq = Number((await db.query('SELECT seq FROM sync_state'))[0]?.seq ?? 0);
+  const rows: RowChange[] = [];
+  if (full) {
+    for (const table of capturedTables) rows.push(...(await wholeTable(db, table)));
+    const seen = new Set(rows.map((row) => `${row.table} ${JSON.stringify(row.key)}`));
+    const dead = await db.query(
+      'SELECT tbl, row_key, born, deleted FROM sync_rows WHERE deleted IS NOT NULL',
+    );
+    for (const entry of dead) {
+      const change = tombstone(entry);
+      if (!seen.has(`${change.table} ${JSON.stringify(change.key)}`)) rows.push(change);
+    }
+    return { rows: rows.filter((row) => capturedTables.some((t) => t.name === row.table)), toSeq };
+  }
+  const entries = await db.query(
+    'SELECT tbl, row_key, born, deleted FROM sync_rows WHERE seq > ? AND seq <= ? ORDER BY seq',
+    [sinceSeq, toSeq],
+  );
+  for (const table of capturedTables) {
+    const own = entries.filter((entry) => entry.tbl === table.name);
+    if (own.length > 0) rows.push(...(await rowsOf(db, table, own)));
+  }
+  return { rows, toSeq };
+}

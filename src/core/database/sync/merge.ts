@@ -1,0 +1,378 @@
+import type { Row, SqlExecutor, SqlValue } from '../connection/sql-connection';
+import { schemaTables, type TableDescription } from '../tables/schema';
+import type { ChangeBatch, MergeResult, RowChange, Stamp } from './change-batch';
+import {
+  arrivingWins,
+  checkedTable,
+  clockOf,
+  isAlive,
+  isDeviceLocalChange,
+  keyText,
+  laterOf,
+  localStamp,
+  readLocal,
+  type LocalRow,
+} from './row-state';
+import { summarizeChanges } from './summary';
+import { capturedTables, keyColumns, STAMP_OF_STATE, TICK, valueColumns } from './sync-tables';
+
+// Table and column names in these statements come from the schema description (a received
+// row's table is looked up there first), never from the batch.
+
+interface Reference {
+  table: TableDescription;
+  column: string;
+  cascades: boolean;
+}
+
+/** Every column that points at `parent`'s id. */
+const referencesTo = (parent: string): Reference[] =>
+  schemaTables.flatMap((table) =>
+    table.columns
+      .filter((column) => column.references?.table === parent)
+      .map((column) => ({ table, column: column.name, cascades: column.references!.onDelete === 'CASCADE' })),
+  );
+
+const hasIdKey = (table: TableDescription) => keyColumns(table).join() === 'id';
+
+/** The id a row keeps when another device's row took its id: same prefix, its device's mark. */
+export const idKeptApart = (id: string, born: Stamp): string => `${id}_${born.slice(-16, -8)}`;
+
+/** The same batch from one of two devices that picked one id each: related by a delete, not a clash. */
+const sameLineage = (local: LocalRow, change: RowChange) =>
+  (change.deleted !== null && local.born !== null && change.deleted >= local.born) ||
+  (local.deleted !== null && local.deleted >= change.born);
+
+const where = (table: TableDescription) =>
+  keyColumns(table)
+    .map((name) => `${name} = ?`)
+    .join(' AND ');
+
+class Merge {
+  changedRows = 0;
+  keptAsNewRows = 0;
+  private readonly renamed = new Map<string, string>();
+  private readonly toDelete: { table: TableDescription; key: SqlValue[]; born: Stamp; deleted: Stamp }[] = [];
+
+  constructor(private readonly db: SqlExecutor) {}
+
+  private async nextSeq(): Promise<number> {
+    await this.db.execute('UPDATE sync_state SET seq = seq + 1');
+    return Number((await this.db.query('SELECT seq FROM sync_state'))[0]!.seq);
+  }
+
+  private async freshStamp(): Promise<Stamp> {
+    await this.db.execute(TICK);
+    return String((await this.db.query(`SELECT ${STAMP_OF_STATE} AS s FROM sync_state`))[0]!.s);
+  }
+
+  private async writeEntry(
+    table: TableDescription,
+    key: SqlValue[],
+    born: Stamp,
+    deleted: Stamp | null,
+    cells: ReadonlyMap<string, Stamp>,
+  ): Promise<void> {
+    const text = keyText(key);
+    const stamp = [born, deleted ?? '', ...cells.values()].reduce((a, b) => (b > a ? b : a), '');
+    await this.db.execute(
+      `INSERT INTO sync_rows (tbl, row_key, born, stamp, deleted, seq) VALUES (?, ?, ?, ?, ?, ?)
+       ON CONFLICT (tbl, row_key) DO UPDATE SET born = excluded.born, stamp = excluded.stamp,
+         deleted = excluded.deleted, seq = excluded.seq`,
+      [table.name, text, born, stamp, deleted, await this.nextSeq()],
+    );
+    await this.db.execute('DELETE FROM sync_cells WHERE tbl = ? AND row_key = ?', [table.name, text]);
+    for (const [column, cellStamp] of cells) {
+      if (cellStamp === born) continue;
+      await this.db.execute('INSERT INTO sync_cells (tbl, row_key, col, stamp) VALUES (?, ?, ?, ?)', [
+        table.name,
+        text,
+        column,
+        cellStamp,
+      ]);
+    }
+  }
+
+  /** The arriving row with every id that was kept apart here replaced by the id it has here. */
+  private followRenames(table: TableDescription, change: RowChange): RowChange {
+    const keys = keyColumns(table);
+    const values: Record<string, SqlValue> = {};
+    keys.forEach((name, i) => (values[name] = change.key[i]!));
+    const cells = change.cells ? { ...change.cells } : null;
+    for (const column of table.columns) {
+      const parent = column.references?.table;
+      if (!parent) continue;
+      const held = keys.includes(column.name) ? values[column.name] : cells?.[column.name]?.[0];
+      const renamed = this.renamed.get(`${parent} ${String(held)}`);
+      if (renamed === undefined) continue;
+      if (keys.includes(column.name)) values[column.name] = renamed;
+      else if (cells) cells[column.name] = [renamed, cells[column.name]![1]];
+    }
+    const own = hasIdKey(table) ? this.renamed.get(`${table.name} ${String(change.key[0])}`) : undefined;
+    if (own !== undefined) values.id = own;
+    return { ...change, key: keys.map((name) => values[name]!), cells };
+  }
+
+  /**
+   * Two devices made the same clock-made (or random) id for different rows: the one born first
+   * keeps it, the other is kept under `idKeptApart`, on every device alike. Here that means
+   * either the arriving row (and the batch's rows pointing at it) takes the new id, or the row
+   * held here moves, with its children.
+   */
+  async settleClash(table: TableDescription, change: RowChange): Promise<void> {
+    if (!hasIdKey(table) || change.born === '') return;
+    const local = await readLocal(this.db, table, change.key);
+    if (local.born === null || local.born === '' || local.born === change.born || sameLineage(local, change))
+      return;
+    const id = String(change.key[0]);
+    this.keptAsNewRows += 1;
+    if (change.born > local.born) this.renamed.set(`${table.name} ${id}`, idKeptApart(id, change.born));
+    else await this.moveHeldRow(table, id, idKeptApart(id, local.born));
+  }
+
+  private async moveHeldRow(table: TableDescription, id: string, newId: string): Promise<void> {
+    const columns = table.columns.map((column) => column.name);
+    await this.db.execute(
+      `INSERT INTO ${table.name} (${columns.join(', ')})
+       SELECT ${columns.map((name) => (name === 'id' ? '?' : name)).join(', ')} FROM ${table.name} WHERE id = ?`,
+      [newId, id],
+    );
+    for (const reference of referencesTo(table.name)) {
+      const child = reference.table;
+      const keys = keyColumns(child);
+      const rows = await this.db.query(`SELECT * FROM ${child.name} WHERE ${reference.column} = ?`, [id]);
+      await this.db.execute(
+        `UPDATE ${child.name} SET ${reference.column} = ? WHERE ${reference.column} = ?`,
+        [newId, id],
+      );
+      if (!keys.includes(reference.column)) continue;
+      for (const row of rows) {
+        const oldKey = keys.map((name) => row[name] ?? null);
+        const newKey = keys.map((name) => (name === reference.column ? newId : (row[name] ?? null)));
+        await this.moveEntry(child, oldKey, newKey);
+      }
+    }
+    await this.db.execute('UPDATE sync_state SET capturing = 0');
+    await this.db.execute(`DELETE FROM ${table.name} WHERE id = ?`, [id]);
+    await this.db.execute('UPDATE sync_state SET capturing = 2');
+    await this.moveEntry(table, [id], [newId]);
+    this.changedRows += 1;
+  }
+
+  private async moveEntry(table: TableDescription, from: SqlValue[], to: SqlValue[]): Promise<void> {
+    const [oldText, newText] = [keyText(from), keyText(to)];
+    await this.db.execute('UPDATE sync_rows SET row_key = ?, seq = ? WHERE tbl = ? AND row_key = ?', [
+      newText,
+      await this.nextSeq(),
+      table.name,
+      oldText,
+    ]);
+    await this.db.execute('UPDATE sync_cells SET row_key = ? WHERE tbl = ? AND row_key = ?', [
+      newText,
+      table.name,
+      oldText,
+    ]);
+  }
+
+  /** One arriving row against the one held here; deletes wait for `applyDeletes`. */
+  async apply(table: TableDescription, received: RowChange): Promise<void> {
+    const change = this.followRenames(table, received);
+    const local = await readLocal(this.db, table, change.key);
+    const born = local.born === null || change.born > local.born ? change.born : local.born;
+    const deleted = laterOf(local.deleted, change.deleted);
+    if (!isAlive(born, deleted)) {
+      if (local.row) this.toDelete.push({ table, key: change.key, born, deleted: deleted! });
+      else if (local.deleted !== deleted || local.born !== born) {
+        await this.writeEntry(table, change.key, born, deleted, new Map());
+        this.changedRows += 1;
+      }
+      return;
+    }
+    const values = valueColumns(table);
+    const stamps = new Map<string, Stamp>();
+    const changed: Record<string, SqlValue> = {};
+    // A row born again after its delete starts from its new birth, whatever was held before it.
+    const heldCounts = local.row !== null && (local.born === null || isAlive(local.born, local.deleted));
+    if (heldCounts) {
+      for (const name of values) {
+        const held = local.row![name] ?? null;
+        const heldStamp = localStamp(local, name);
+        const cell = change.cells?.[name];
+        if (cell && arrivingWins(cell[0], cell[1], held, heldStamp)) {
+          stamps.set(name, cell[1]);
+          if (cell[0] !== held) changed[name] = cell[0];
+        } else stamps.set(name, heldStamp);
+      }
+    } else {
+      if (!change.cells) return;
+      for (const name of values) stamps.set(name, change.cells[name]![1]);
+    }
+    const entryChanged =
+      born !== (local.born ?? '') ||
+      deleted !== local.deleted ||
+      values.some((name) => stamps.get(name) !== localStamp(local, name));
+    if (!heldCounts) await this.writeRow(table, change, local.row !== null);
+    else if (Object.keys(changed).length > 0) {
+      const names = Object.keys(changed);
+      await this.db.execute(
+        `UPDATE ${table.name} SET ${names.map((name) => `${name} = ?`).join(', ')} WHERE ${where(table)}`,
+        [...names.map((name) => changed[name]!), ...change.key],
+      );
+    }
+    if (entryChanged || Object.keys(changed).length > 0 || !heldCounts) {
+      await this.writeEntry(table, change.key, born, deleted, stamps);
+      this.changedRows += 1;
+    }
+  }
+
+  private async writeRow(table: TableDescription, change: RowChange, replacing: boolean): Promise<void> {
+    const keys = keyColumns(table);
+    const names = [...keys, ...valueColumns(table)];
+    const params = [...change.key, ...valueColumns(table).map((name) => change.cells![name]![0])];
+    if (replacing) {
+      const values = valueColumns(table);
+      await this.db.execute(
+        `UPDATE ${table.name} SET ${values.map((name) => `${name} = ?`).join(', ')} WHERE ${where(table)}`,
+        [...params.slice(keys.length), ...change.key],
+      );
+    } else {
+      await this.db.execute(
+        `INSERT INTO ${table.name} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`,
+        params,
+      );
+    }
+  }
+
+  /**
+   * The deletes, children first. A row still used by a row that may not go with it (an
+   * exercise a workout here logged) is not deleted: it is born again here, so every device
+   * keeps it. The rows a delete takes with it are stamped by the capture triggers.
+   */
+  async applyDeletes(): Promise<void> {
+    const order = capturedTables.map((table) => table.name);
+    this.toDelete.sort((a, b) => order.indexOf(b.table.name) - order.indexOf(a.table.name));
+    for (const { table, key, born, deleted } of this.toDelete) {
+      const local = await readLocal(this.db, table, key);
+      if (!local.row) continue;
+      if (hasIdKey(table) && (await this.stillUsed(table.name, key[0]!))) {
+        await this.writeEntry(table, key, await this.freshStamp(), deleted, new Map());
+      } else {
+        await this.writeEntry(table, key, born, deleted, new Map());
+        await this.db.execute(`DELETE FROM ${table.name} WHERE ${where(table)}`, key);
+      }
+      this.changedRows += 1;
+    }
+  }
+
+  private async stillUsed(parent: string, id: SqlValue): Promise<boolean> {
+    for (const reference of referencesTo(parent)) {
+      if (reference.cascades) continue;
+      const rows = await this.db.query(
+        `SELECT 1 FROM ${reference.table.name} WHERE ${reference.column} = ? LIMIT 1`,
+        [id],
+      );
+      if (rows.length > 0) return true;
+    }
+    return false;
+  }
+
+  /**
+   * A row that arrived for a parent deleted here (a set logged on the other device in a
+   * workout deleted on this one) goes the way of its parent, with a tombstone; any other broken
+   * reference fails the merge.
+   */
+  async settleOrphans(): Promise<void> {
+    for (let round = 0; round < schemaTables.length + 1; round += 1) {
+      const broken = await this.db.query('PRAGMA foreign_key_check');
+      if (broken.length === 0) return;
+      for (const finding of broken) {
+        const child = capturedTables.find((table) => table.name === finding.table);
+        const parent = String(finding.parent);
+        const row = child
+          ? (await this.db.query(`SELECT * FROM ${child.name} WHERE rowid = ?`, [finding.rowid]))[0]
+          : undefined;
+        if (!child || !row || !(await this.parentDeleted(child, parent, row))) {
+          throw new Error(
+            `The changes leave a row of ${String(finding.table)} pointing at a missing ${parent}.`,
+          );
+        }
+        const key = keyColumns(child).map((name) => row[name] ?? null);
+        await this.db.execute(`DELETE FROM ${child.name} WHERE ${where(child)}`, key);
+        this.changedRows += 1;
+      }
+    }
+    throw new Error('The changes leave broken references.');
+  }
+
+  private async parentDeleted(child: TableDescription, parent: string, row: Row): Promise<boolean> {
+    for (const column of child.columns) {
+      if (column.references?.table !== parent) continue;
+      const entry = await this.db.query('SELECT deleted FROM sync_rows WHERE tbl = ? AND row_key = ?', [
+        parent,
+        keyText([row[column.name] ?? null]),
+      ]);
+      if (entry[0]?.deleted != null) return true;
+    }
+    return false;
+  }
+}
+
+/** Moves the clock past the latest stamp a batch brought, so every later write here stamps later. */
+async function advanceClock(db: SqlExecutor, batch: ChangeBatch): Promise<void> {
+  let latest = '';
+  for (const row of batch.rows) {
+    for (const stamp of [
+      row.born,
+      row.deleted ?? '',
+      ...Object.values(row.cells ?? {}).map((cell) => cell[1]),
+    ])
+      if (stamp > latest) latest = stamp;
+  }
+  const clock = clockOf(latest);
+  if (!clock) return;
+  await db.execute(
+    `UPDATE sync_state SET clock_ms = ?, clock_counter = ?
+     WHERE clock_ms < ? OR (clock_ms = ? AND clock_counter < ?)`,
+    [clock.ms, clock.counter, clock.ms, clock.ms, clock.counter],
+  );
+}
+
+async function assertSound(db: SqlExecutor): Promise<void> {
+  const integrity = (await db.query('PRAGMA integrity_check')).map((row) => String(Object.values(row)[0]));
+  if (integrity.join('\n') !== 'ok') throw new Error(`The merge failed its check: ${integrity.join('; ')}`);
+  const dangling = await db.query('PRAGMA foreign_key_check');
+  if (dangling.length > 0) throw new Error(`The merge left ${dangling.length} broken references.`);
+}
+
+/** Checks the batch's shape whole before anything is written. */
+export function checkBatch(batch: ChangeBatch): void {
+  if (typeof batch !== 'object' || batch === null || batch.format !== 1 || !Array.isArray(batch.rows))
+    throw new Error('These are not changes this version can read; nothing was merged.');
+  for (const row of batch.rows) checkedTable(row);
+}
+
+/**
+ * Merges a batch, column by column the later stamp winning, a tombstone over every change of
+ * its row. The caller holds one exclusive transaction around it: a failure rolls all of it back.
+ */
+export async function applyChanges(db: SqlExecutor, batch: ChangeBatch): Promise<MergeResult> {
+  checkBatch(batch);
+  const summary = await summarizeChanges(db, batch);
+  const rows = batch.rows
+    .filter((row) => !isDeviceLocalChange(row))
+    .map((row) => ({ table: checkedTable(row), row }));
+  const merge = new Merge(db);
+  await db.execute('PRAGMA defer_foreign_keys = ON');
+  await db.execute('UPDATE sync_state SET capturing = 2');
+  // Parents first, so that a clash is settled before the rows that point at it arrive.
+  const order = capturedTables.map((table) => table.name);
+  rows.sort((a, b) => order.indexOf(a.table.name) - order.indexOf(b.table.name));
+  for (const { table, row } of rows) await merge.settleClash(table, row);
+  for (const { table, row } of rows) await merge.apply(table, row);
+  await merge.applyDeletes();
+  await merge.settleOrphans();
+  await advanceClock(db, batch);
+  await db.execute('UPDATE sync_state SET capturing = 1');
+  await assertSound(db);
+  return { changedRows: merge.changedRows, keptAsNewRows: merge.keptAsNewRows, summary };
+}

@@ -1,0 +1,237 @@
+import type { Row, SqlConnection, SqlExecutor } from '../connection/sql-connection';
+import { nowLocalIso } from '../../models/date-time';
+import type { ChangeBatch, ChangePreview, MergeResult, SyncPeer, SyncState } from './change-batch';
+import { collectChanges } from './collect';
+import { applyChanges, checkBatch } from './merge';
+import { captureAgain, markReplaced } from './replace';
+import { summarizeChanges } from './summary';
+import { capturedTables, DEVICE_LOCAL_SETTINGS } from './sync-tables';
+
+/** The merge and the log's bookkeeping, on any connection: the page's, or the worker's own. */
+type Transactor = Pick<SqlConnection, 'transaction'> & SqlExecutor;
+
+const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+const count = (value: unknown): number | null => (typeof value === 'number' ? value : null);
+
+export async function getSyncState(db: SqlExecutor): Promise<SyncState> {
+  const row = (await db.query('SELECT device_id, device_name, seq, epoch FROM sync_state'))[0];
+  if (!row) throw new Error('This log has no change log.');
+  return {
+    deviceId: String(row.device_id),
+    deviceName: text(row.device_name),
+    seq: Number(row.seq),
+    epoch: String(row.epoch),
+  };
+}
+
+export async function setDeviceName(db: SqlExecutor, name: string): Promise<void> {
+  await db.execute('UPDATE sync_state SET device_name = ?', [name.trim() || null]);
+}
+
+const peerOf = (row: Row): SyncPeer => ({
+  pairingId: String(row.pairing_id),
+  peerDeviceId: text(row.peer_device_id),
+  peerName: text(row.peer_name),
+  pairedAt: String(row.paired_at),
+  lastSyncAt: text(row.last_sync_at),
+  ackedSeq: count(row.acked_seq),
+  mergedSeq: count(row.merged_seq),
+  peerEpoch: text(row.peer_epoch),
+  unpairedAt: text(row.unpaired_at),
+});
+
+/** Every pairing, the ended ones too (a later file for one of them is refused). */
+export async function getSyncPeers(db: SqlExecutor): Promise<SyncPeer[]> {
+  return (await db.query('SELECT * FROM sync_peers ORDER BY paired_at')).map(peerOf);
+}
+
+async function livePeer(db: SqlExecutor, pairingId: string): Promise<SyncPeer> {
+  const row = (await db.query('SELECT * FROM sync_peers WHERE pairing_id = ?', [pairingId]))[0];
+  const peer = row ? peerOf(row) : null;
+  if (!peer || peer.unpairedAt !== null) throw new Error('This device is not paired with that one.');
+  return peer;
+}
+
+/** A new pairing, or one paired again: it starts from nothing exchanged. */
+export async function addSyncPeer(db: SqlExecutor, pairingId: string): Promise<void> {
+  await db.execute(
+    `INSERT INTO sync_peers (pairing_id, paired_at) VALUES (?, ?)
+     ON CONFLICT (pairing_id) DO UPDATE SET paired_at = excluded.paired_at, unpaired_at = NULL,
+       peer_device_id = NULL, peer_name = NULL, last_sync_at = NULL, acked_seq = NULL, acked_epoch = NULL,
+       merged_seq = NULL, peer_epoch = NULL`,
+    [pairingId, nowLocalIso()],
+  );
+}
+
+export async function recordPeerContact(
+  db: SqlExecutor,
+  pairingId: string,
+  { peerDeviceId, peerName }: { peerDeviceId: string; peerName: string | null },
+): Promise<void> {
+  await livePeer(db, pairingId);
+  await db.execute('UPDATE sync_peers SET peer_device_id = ?, peer_name = ? WHERE pairing_id = ?', [
+    peerDeviceId,
+    peerName,
+    pairingId,
+  ]);
+}
+
+/** Ends a pairing: nothing more is collected for it or merged from it. */
+export async function removeSyncPeer(db: SqlExecutor, pairingId: string): Promise<void> {
+  await db.execute('UPDATE sync_peers SET unpaired_at = ? WHERE pairing_id = ? AND unpaired_at IS NULL', [
+    nowLocalIso(),
+    pairingId,
+  ]);
+}
+
+/** The peer has merged this device's changes up to `seq` (of its current epoch). */
+export async function recordAck(db: SqlExecutor, pairingId: string, seq: number): Promise<void> {
+  await livePeer(db, pairingId);
+  const { epoch } = await getSyncState(db);
+  await db.execute(
+    `UPDATE sync_peers SET acked_seq = CASE WHEN acked_epoch = ? AND acked_seq > ? THEN acked_seq ELSE ? END,
+       acked_epoch = ?, last_sync_at = ? WHERE pairing_id = ?`,
+    [epoch, seq, seq, epoch, nowLocalIso(), pairingId],
+  );
+}
+
+/** This device's changes above `sinceSeq` (or all with `full`), as the batch it sends. */
+export async function changeBatch(
+  db: SqlExecutor,
+  options: { sinceSeq: number; full: boolean } & Pick<ChangeBatch, 'replacement' | 'ack' | 'ackEpoch'>,
+): Promise<ChangeBatch> {
+  const state = await getSyncState(db);
+  const { rows, toSeq } = await collectChanges(db, options);
+  return {
+    format: 1,
+    deviceId: state.deviceId,
+    deviceName: state.deviceName,
+    epoch: state.epoch,
+    full: options.full,
+    replacement: options.replacement,
+    toSeq,
+    ack: options.ack,
+    ackEpoch: options.ackEpoch,
+    rows,
+  };
+}
+
+/** Everything above what the peer acknowledged; the whole log when it never did, or since a restore here. */
+export async function collectChangesFor(db: SqlExecutor, pairingId: string): Promise<ChangeBatch> {
+  const peer = await livePeer(db, pairingId);
+  const { epoch } = await getSyncState(db);
+  const ackedHere = peer.ackedSeq !== null && (await ackedEpochOf(db, pairingId)) === epoch;
+  return changeBatch(db, {
+    sinceSeq: ackedHere ? peer.ackedSeq! : 0,
+    full: !ackedHere,
+    replacement: peer.ackedSeq !== null && !ackedHere,
+    ack: peer.mergedSeq,
+    ackEpoch: peer.peerEpoch,
+  });
+}
+
+async function ackedEpochOf(db: SqlExecutor, pairingId: string): Promise<string | null> {
+  return text(
+    (await db.query('SELECT acked_epoch FROM sync_peers WHERE pairing_id = ?', [pairingId]))[0]?.acked_epoch,
+  );
+}
+
+function parseBatch(batchText: string): ChangeBatch {
+  let batch: ChangeBatch;
+  try {
+    batch = JSON.parse(batchText) as ChangeBatch;
+  } catch {
+    throw new Error('These changes cannot be read; nothing was merged.');
+  }
+  checkBatch(batch);
+  return batch;
+}
+
+/** The pairing a batch belongs to: the one named, else the live one with the sender's device. */
+async function pairingOf(db: SqlExecutor, batch: ChangeBatch, pairingId?: string): Promise<SyncPeer | null> {
+  const peers = (await getSyncPeers(db)).filter((peer) => peer.unpairedAt === null);
+  if (pairingId !== undefined) return peers.find((peer) => peer.pairingId === pairingId) ?? null;
+  const known = peers.find((peer) => peer.peerDeviceId === batch.deviceId);
+  if (known) return known;
+  // A first contact: the one pairing that has not met its device yet.
+  const waiting = peers.filter((peer) => peer.peerDeviceId === null);
+  return waiting.length === 1 ? waiting[0]! : null;
+}
+
+const isReplacement = (batch: ChangeBatch, peer: SyncPeer | null) =>
+  batch.replacement || (peer?.peerEpoch != null && peer.peerEpoch !== batch.epoch);
+
+export async function previewChanges(
+  db: SqlExecutor,
+  batchText: string,
+  options: { pairingId?: string } = {},
+): Promise<ChangePreview> {
+  const batch = parseBatch(batchText);
+  const peer = await pairingOf(db, batch, options.pairingId);
+  return {
+    summary: await summarizeChanges(db, batch),
+    replacement: isReplacement(batch, peer),
+    pairingKnown: peer !== null && (peer.peerDeviceId === null || peer.peerDeviceId === batch.deviceId),
+  };
+}
+
+/** Every row of the log gone, uncaptured, so that a whole batch from the peer takes its place. */
+async function emptyLog(tx: SqlExecutor): Promise<void> {
+  await markReplaced(tx);
+  for (const table of [...capturedTables].reverse()) {
+    if (table.name === 'app_settings')
+      await tx.execute(
+        `DELETE FROM app_settings WHERE key NOT IN (${DEVICE_LOCAL_SETTINGS.map(() => '?').join(', ')})`,
+        [...DEVICE_LOCAL_SETTINGS],
+      );
+    else await tx.execute(`DELETE FROM ${table.name}`);
+  }
+  await captureAgain(tx);
+}
+
+/**
+ * Merges a received batch in one exclusive transaction and notes what was exchanged. A batch
+ * from a device not paired here (or no more) is refused, and so is one that would replace
+ * this log unless `replace` says to, with the whole batch.
+ */
+export async function mergeChanges(
+  db: Transactor,
+  batchText: string,
+  options: { replace?: boolean; pairingId?: string } = {},
+): Promise<MergeResult> {
+  const batch = parseBatch(batchText);
+  return db.transaction(async (tx) => {
+    const peer = await pairingOf(tx, batch, options.pairingId);
+    if (!peer || (peer.peerDeviceId !== null && peer.peerDeviceId !== batch.deviceId))
+      throw new Error(
+        'These changes come from a device that is not paired with this one; nothing was merged.',
+      );
+    if (options.replace) {
+      if (!batch.full) throw new Error('Only the whole log of the other device can replace this one.');
+      await emptyLog(tx);
+    }
+    const result = await applyChanges(tx, batch);
+    const { epoch } = await getSyncState(tx);
+    await tx.execute(
+      `UPDATE sync_peers SET peer_device_id = ?, peer_name = ?, merged_seq = ?, peer_epoch = ?, last_sync_at = ?,
+         acked_seq = CASE WHEN ? THEN ? ELSE acked_seq END, acked_epoch = CASE WHEN ? THEN ? ELSE acked_epoch END
+       WHERE pairing_id = ?`,
+      [
+        batch.deviceId,
+        batch.deviceName,
+        batch.toSeq,
+        batch.epoch,
+        nowLocalIso(),
+        ...ackParams(batch, epoch),
+        peer.pairingId,
+      ],
+    );
+    return result;
+  }, 'exclusive');
+}
+
+/** The batch's ack counts only in this device's current epoch. */
+function ackParams(batch: ChangeBatch, epoch: string): [number, number | null, number, string] {
+  const valid = batch.ack !== null && batch.ackEpoch === epoch ? 1 : 0;
+  return [valid, batch.ack, valid, epoch];
+}
