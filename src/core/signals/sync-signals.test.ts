@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { agoText, peerLabel, syncStatusText } from './sync-signals';
+
+const at = Date.UTC(2026, 2, 4, 18, 5);
+const MINUTE = 60_000;
+
+describe('the home line after a sync', () => {
+  it.each<[string | null, number, string]>([
+    ['iPad', 2 * MINUTE + 59_000, 'In step with iPad, 2 min ago'],
+    ['This tablet', 20_000, 'In step with the tablet, just now'],
+    ['this phone', 59 * MINUTE, 'In step with the phone, 59 min ago'],
+    [null, 3 * 60 * MINUTE, 'In step with the other device, 3 h ago'],
+    ['iPad', 30 * 60 * MINUTE, 'In step with iPad, yesterday'],
+    ['iPad', 5 * 24 * 60 * MINUTE, 'In step with iPad, 5 days ago'],
+    // A clock set back since the sync reads as just now, not as a time to come.
+    ['iPad', -5 * MINUTE, 'In step with iPad, just now'],
+  ])('%s, %i ms later: %s', (peerName, later, text) => {
+    expect(syncStatusText({ peerName, at }, at + later)).toBe(text);
+  });
+
+  it('says nothing before the first sync', () => {
+    expect(syncStatusText(null, at)).toBeNull();
+  });
+
+  it('keeps a name the person chose, even one that starts like a default', () => {
+    expect(peerLabel('This phone of mine')).toBe('This phone of mine');
+    expect(agoText(at, at + 61 * MINUTE)).toBe('1 h ago');
+  });
+});
