@@ -14,6 +14,7 @@ import { WorkoutCsvService } from '../../src/core/services/workout-csv/workout-c
 import { fillHistory, generateHistoryBackup } from '../generate-history-fixture';
 import { strongCsv } from '../generate-strong-csv';
 import { type Figure, figure, kilobytes, median, percentile, timed, unavailable } from './measure';
+import { syncFigures } from './sync-figures';
 
 /** Ten years of quarterly test sittings (height, each test, both sides), as the report prints them. */
 async function fillClinicalTests(): Promise<void> {
@@ -216,6 +217,7 @@ export async function nodeFigures(): Promise<Figure[]> {
     ['history', 'history queries and reports', () => withHistory(2000)],
     ['history', 'backup export / restore', () => backupRoundTrip(2000)],
     ['import', 'CSV import', csvImport],
+    ['sync', 'sync by file', syncFigures],
   ];
   const only = process.env.BENCH_ONLY?.split(',');
   for (const [key, what, step] of steps) {

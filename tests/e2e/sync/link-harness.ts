@@ -30,6 +30,7 @@ function batchOf(deviceId: string, rows: number): ChangeBatch {
     replacement: false,
     toSeq: rows,
     ack: null,
+    ackEpoch: null,
     rows: Array.from({ length: rows }, (_, i) => ({
       table: 'exercise_sets',
       key: [`set_${deviceId}_${i}`],

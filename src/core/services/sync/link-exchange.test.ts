@@ -71,6 +71,7 @@ const batchOf = (deviceId: string, toSeq: number): ChangeBatch => ({
   replacement: false,
   toSeq,
   ack: null,
+  ackEpoch: null,
   rows: Array.from({ length: 200 }, (_, i) => ({
     table: 'body_metrics',
     key: [`bm_${i}`],

@@ -14,6 +14,7 @@ const batch: ChangeBatch = {
   replacement: false,
   toSeq: 42,
   ack: 7,
+  ackEpoch: 'e0',
   rows: [
     {
       table: 'workout_sessions',

@@ -1,4 +1,3 @@
-import { DatabaseHelper } from '../../database/database-helper';
 import type { ArrivalSummary, MergeResult } from '../../database/sync/change-batch';
 import { indexedDbPairingKeyStore, type PairingKeyStore } from '../../platform/pairing-key-store';
 import { shareFile, type ShareOutcome, type ShareFileRequest } from '../../platform/share';
@@ -8,6 +7,7 @@ import { openSignal, sealSignal } from './link-signals';
 import { PairingCodeError, pairingQrText, readCode, typedPairingCode } from './pairing-code';
 import { derivePairingKeys, newPairingSecret, type PairingKeys } from './pairing-keys';
 import { SealedRefusalError } from './sealed-envelope';
+import { syncStorage } from './sync-storage';
 import { openBatch, sealBatch, syncFileName, SYNC_FILE_TYPE, type OpenedBatch } from './sync-file';
 
 export { encodeQr, decodeQr } from './qr-code';
@@ -26,8 +26,6 @@ export type AskBeforeMerge = (question: MergeQuestion) => Promise<MergeAnswer>;
 /** A sync file read and checked, waiting for `confirmMerge`. */
 export interface OpenedChanges extends MergeQuestion {
   text: string;
-  peerDeviceId: string;
-  ack: number | null;
 }
 
 export interface SyncServiceDependencies {
@@ -44,7 +42,7 @@ export interface LinkTraffic {
   bytesReceived: number;
 }
 
-const db = () => DatabaseHelper.instance;
+const db = () => syncStorage;
 
 export function createSyncService(deps: SyncServiceDependencies) {
   let pendingOffer: { pairingId: string; link: LinkOffer } | null = null;
@@ -81,22 +79,20 @@ export function createSyncService(deps: SyncServiceDependencies) {
     text: string,
   ): Promise<MergeQuestion> {
     const peer = (await db().getSyncPeers()).find((entry) => entry.pairingId === pairingId);
-    const preview = await db().previewChanges(text);
+    const preview = await db().previewChanges(text, { pairingId });
     return {
       pairingId,
       peerName: head.deviceName ?? peer?.peerName ?? null,
       summary: preview.summary,
       replacement: preview.replacement,
-      firstMerge: !peer || peer.lastSyncAt === null,
+      // Never merged from this device before (its ack of ours may already have arrived).
+      firstMerge: !peer || peer.mergedSeq === null,
     };
   }
 
-  async function merge(pairingId: string, batch: OpenedBatch['head'] & { text: string }, replace: boolean) {
-    await db().recordPeerContact(pairingId, { peerDeviceId: batch.deviceId, peerName: batch.deviceName });
-    const result = await db().mergeChanges(batch.text, { replace });
-    if (batch.ack !== null) await db().recordAck(pairingId, batch.ack);
-    return result;
-  }
+  // The merge records the peer's device, name, seq and its ack of ours.
+  const merge = (pairingId: string, text: string, replace: boolean) =>
+    db().mergeChanges(text, { replace, pairingId });
 
   /** Runs the exchange on an open link; the person is asked where a merge needs a yes. */
   async function exchange(
@@ -112,7 +108,7 @@ export function createSyncService(deps: SyncServiceDependencies) {
           const asked = await question(pairingId, head, text);
           const answer = asked.firstMerge || asked.replacement ? await ask(asked) : 'merge';
           if (answer === 'cancel') return null;
-          merged = await merge(pairingId, { ...head, text }, answer === 'replace');
+          merged = await merge(pairingId, text, answer === 'replace');
           return head.toSeq;
         },
         recordAck: (seq) => db().recordAck(pairingId, seq),
@@ -142,11 +138,12 @@ export function createSyncService(deps: SyncServiceDependencies) {
     async pair(): Promise<{ pairingId: string; qrText: string; typedCode: string }> {
       const secret = newPairingSecret();
       const { pairingId } = await remember(secret);
-      const link = await offerFor(pairingId);
+      // Without WebRTC (an old browser, Node) the pairing still serves the file road.
+      const offer = typeof RTCPeerConnection === 'function' ? (await offerFor(pairingId)).offer : null;
       const { deviceName } = await db().getSyncState();
       return {
         pairingId,
-        qrText: pairingQrText({ secret, deviceName, offer: link.offer }),
+        qrText: pairingQrText({ secret, deviceName, offer }),
         typedCode: typedPairingCode(secret),
       };
     },
@@ -201,8 +198,6 @@ export function createSyncService(deps: SyncServiceDependencies) {
       let offer: string | null;
       if (code.kind === 'pair') {
         keys = await remember(code.secret);
-        if (code.deviceName)
-          await db().recordPeerContact(keys.pairingId, { peerDeviceId: null, peerName: code.deviceName });
         offer = code.offer;
       } else {
         keys = await requireKeys(code.pairingId);
@@ -248,24 +243,13 @@ export function createSyncService(deps: SyncServiceDependencies) {
     /** Reads and checks a sync file; nothing changes until `confirmMerge`. */
     async openChanges(file: Blob): Promise<OpenedChanges> {
       const { pairingId, text, head } = await openBatch(new Uint8Array(await file.arrayBuffer()), keysFor);
-      return { ...(await question(pairingId, head, text)), text, peerDeviceId: head.deviceId, ack: head.ack };
+      return { ...(await question(pairingId, head, text)), text };
     },
 
     async confirmMerge(opened: OpenedChanges, options: { replace?: boolean } = {}): Promise<MergeResult> {
       // Unpaired while the question was open: nothing more is taken from that pairing.
       await requireKeys(opened.pairingId);
-      return merge(
-        opened.pairingId,
-        {
-          format: 1,
-          deviceId: opened.peerDeviceId,
-          deviceName: opened.peerName,
-          toSeq: 0,
-          ack: opened.ack,
-          text: opened.text,
-        },
-        options.replace ?? false,
-      );
+      return merge(opened.pairingId, opened.text, options.replace ?? false);
     },
 
     /** Forgets the key and the peer: nothing more travels to or from this pairing. */
