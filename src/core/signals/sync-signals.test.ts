@@ -41,9 +41,16 @@ describe('the paired devices, read from storage', () => {
   it('lists the devices still paired, most recently synced first, and the latest sync for home', async () => {
     await useTempDatabase();
     const helper = DatabaseHelper.instance;
-    for (const id of ['aaaaaaaaaaaaaaaa', 'bbbbbbbbbbbbbbbb', 'cccccccccccccccc']) await helper.addSyncPeer(id);
-    await helper.recordPeerContact('aaaaaaaaaaaaaaaa', { peerDeviceId: '1111111111111111', peerName: 'iPad' });
-    await helper.recordPeerContact('cccccccccccccccc', { peerDeviceId: '3333333333333333', peerName: 'Old phone' });
+    for (const id of ['aaaaaaaaaaaaaaaa', 'bbbbbbbbbbbbbbbb', 'cccccccccccccccc'])
+      await helper.addSyncPeer(id);
+    await helper.recordPeerContact('aaaaaaaaaaaaaaaa', {
+      peerDeviceId: '1111111111111111',
+      peerName: 'iPad',
+    });
+    await helper.recordPeerContact('cccccccccccccccc', {
+      peerDeviceId: '3333333333333333',
+      peerName: 'Old phone',
+    });
     await helper.removeSyncPeer('cccccccccccccccc');
     await SyncSignalsManager.load();
     expect(pairedDevicesSignal.value.map((device) => device.peerName)).toEqual(

@@ -38,6 +38,10 @@ export function peerLabel(peerName: string | null): string {
   return DEFAULT_NAMES[name.toLowerCase()] ?? name;
 }
 
+/** How this device speaks of the device it shares `pairingId` with. */
+export const pairedDeviceLabel = (pairingId: string): string =>
+  peerLabel(pairedDevicesSignal.peek().find((device) => device.pairingId === pairingId)?.peerName ?? null);
+
 const MINUTE_MS = 60_000;
 
 /** "just now", "2 min ago", "3 h ago", "yesterday", "5 days ago". */
