@@ -54,7 +54,7 @@ test('two devices pair by QR code, sync directly and by file, and nothing travel
       await directExchange(phone, tablet, 'Pairing QR code');
       await tablet.page.screenshot({ path: testInfo.outputPath('tablet-answer.png') });
       await Promise.all([mergeWhenAsked(phone, 'iPad'), mergeWhenAsked(tablet, 'Pixel')]);
-      await expect(phone.page.getByText(/^In step with iPad/)).toBeVisible({ timeout: 20_000 });
+      await expect(phone.page.getByText(/^In step with iPad(: |$)/)).toBeVisible({ timeout: 20_000 });
       await expect(phone.devices.device('iPad')).toContainText(/Last sync (just now|1 min ago)/);
       await expect(tablet.devices.device('Pixel')).toContainText(/Last sync (just now|1 min ago)/);
       await phone.page.screenshot({ path: testInfo.outputPath('phone-paired.png') });
@@ -127,8 +127,9 @@ test('two devices pair by QR code, sync directly and by file, and nothing travel
       await showTo(phone, call);
       await phone.devices.button('Scan a code').click();
       await expect(phone.page.getByText(/^The sync failed: /)).toBeVisible({ timeout: 20_000 });
+      // The refused call closes the scan: no answer is shown, and nothing is left open.
       await expect(phone.devices.answerQr).toHaveCount(0);
-      await phone.page.keyboard.press('Escape');
+      await expect(phone.page.getByRole('dialog', { name: 'Scan a code' })).toBeHidden();
       await phone.devices.close();
       await historyHas(phone, 'Gym 3', 0);
       await historyHas(phone, 'Gym 1', 1);
