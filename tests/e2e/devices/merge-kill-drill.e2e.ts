@@ -7,10 +7,12 @@ import { browserProcessId, integrity, killBrowser } from '../resilience/hard-kil
 import { devicesPage } from './devices-page';
 import { closeDevice, openDevice, type Device } from './two-devices';
 
-const TRIALS = Number(process.env.MERGE_KILLS ?? 4);
-// Spread over the merge: at its start, inside it, and near its end.
-const KILL_DELAYS_MS = [40, 400, 1200, 2500];
-const WORKOUTS = 1000;
+// The first trial lets the merge finish and times it; the kills then land at these shares of
+// that time: early, midway, and at its very end, where the commit is.
+const KILL_SHARES = [0.3, 0.7, 0.97];
+const KILLS = KILL_SHARES.length;
+const killAt = (kill: number, mergeMs: number): number => Math.round(mergeMs * KILL_SHARES[kill]!);
+const WORKOUTS = Number(process.env.MERGE_WORKOUTS ?? 300);
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -42,6 +44,7 @@ test('a kill during the merge of a large sync file leaves the old log or the who
   writeFileSync(history, (await generateHistoryBackup({ workouts: WORKOUTS, years: 4 })).json);
   const sender = await openDevice('Sender', baseURL!, { width: 390, height: 844 });
   const outcomes = { merged: 0, untouched: 0 };
+  let mergeMs = 0;
   try {
     await recordShareSheet(sender.page);
     await sender.page.reload();
@@ -65,7 +68,7 @@ test('a kill during the merge of a large sync file leaves the old log or the who
     const file = testInfo.outputPath(shared.name);
     writeFileSync(file, Buffer.from(shared.bytes));
 
-    for (let trial = 0; trial < TRIALS; trial += 1) {
+    for (let trial = 0; trial <= KILLS; trial += 1) {
       const receiver = await openDevice(`Receiver${trial}`, baseURL!, { width: 390, height: 844 });
       try {
         await receiver.devices.open();
@@ -78,11 +81,16 @@ test('a kill during the merge of a large sync file leaves the old log or the who
         await (await chooser).setFiles(file);
         await expect(receiver.devices.question).toBeVisible({ timeout: 60_000 });
         const pid = browserProcessId(receiver.profileDir);
+        const started = Date.now();
         const merging = receiver.devices.question
           .getByRole('button', { name: 'Merge', exact: true })
           .click()
           .catch(() => undefined);
-        await sleep(KILL_DELAYS_MS[trial % KILL_DELAYS_MS.length]!);
+        if (trial === 0) {
+          // Whole first: the same kill after the merge ended must find every row kept.
+          await expect(receiver.page.getByText(/^In step with Sender: /)).toBeVisible({ timeout: 120_000 });
+          mergeMs = Date.now() - started;
+        } else await sleep(killAt(trial - 1, mergeMs));
         await killBrowser(receiver.context, receiver.profileDir, pid);
         await merging;
 
@@ -93,12 +101,12 @@ test('a kill during the merge of a large sync file leaves the old log or the who
         await homePage(receiver.page).open();
         expect(await integrity(receiver.page)).toBe('ok');
         const after = await storedCounts(receiver);
-        if (after.sessions === 0) {
+        if (after.sessions === 0 && trial > 0) {
           expect(after.sets).toBe(0);
           outcomes.untouched += 1;
         } else {
           expect(after).toEqual(full);
-          outcomes.merged += 1;
+          if (trial > 0) outcomes.merged += 1;
         }
       } finally {
         await closeDevice(receiver);
@@ -109,9 +117,7 @@ test('a kill during the merge of a large sync file leaves the old log or the who
   }
   testInfo.annotations.push({
     type: 'merge kills',
-    description: `${outcomes.merged} whole merges, ${outcomes.untouched} untouched logs; integrity "ok" after every reopen`,
+    description: `merge of ${WORKOUTS} workouts took ${mergeMs} ms; of ${KILLS} kills during it, ${outcomes.merged} left it whole, ${outcomes.untouched} left the old log; integrity "ok" after every reopen`,
   });
-  console.log(
-    `merge kill drill: ${outcomes.merged} merged whole, ${outcomes.untouched} untouched, integrity "ok"`,
-  );
+  console.log(`merge kill drill: ${testInfo.annotations.at(-1)!.description}`);
 });
