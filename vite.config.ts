@@ -10,11 +10,7 @@ export default defineConfig({
   base: './',
   plugins: [
     react(),
-    preloadAppBundle('/src/main.tsx', [
-      '/src/features/home/presentation/backup-reminder-card.tsx',
-      '/src/features/home/presentation/dashboard-cards.tsx',
-      '/src/core/services/first-frame/seed-frame.ts',
-    ]),
+    preloadAppBundle('/src/main.tsx', ['/src/core/services/first-frame/seed-frame.ts']),
     inlineStartScripts(),
     VitePWA({
       // A new version waits until every window of the app is closed, so it never swaps the code

@@ -7,12 +7,11 @@ import { EARLY_STORAGE_GLOBAL } from '../src/core/database/connection/early-stor
  * the entry has run; a modulepreload in the page lets both download and compile side by side,
  * while the entry is still evaluated first.
  *
- * `firstStart` names lazy modules that a very first start needs in its first wave: the parts of
- * the home screen drawn right after its first frame, and the seed's first screen. Found only
- * once the app bundle has run, they would wait another round trip, and on a link that serves one
- * response at a time they would queue behind the engine's WebAssembly. The page preloads them
- * as soon as its first script has found no stored log. A later start takes them from the
- * service worker's cache after its first frame, which they would otherwise only delay.
+ * `firstStart` names lazy modules that a very first start needs before its first frame (the
+ * seed's first screen): found only once the entry has run, they would wait another round trip.
+ * The page preloads them as soon as its first script has found no stored log; a later start
+ * never loads them. What is drawn right after the first frame is not preloaded: its code would
+ * share the link with the frame's own, and it is asked for once the frame is on the display.
  */
 export function preloadAppBundle(appModule: string, firstStart: readonly string[] = []): Plugin {
   return {

@@ -6,7 +6,7 @@ import {
   compileEngineAfter,
   downloadEngineOnFirstStartAfter,
 } from './core/database/connection/browser-platform';
-import { firstScreenPainted } from './ui/first-frame';
+import { firstFrameShown } from './ui/first-frame';
 import { registerServiceWorkerAfter } from './core/platform/service-worker';
 import { earlyFrameReady, homePictureSettled, startUp } from './app/start-up';
 
@@ -17,9 +17,8 @@ registerServiceWorkerAfter(started);
 // A kept picture of the home screen is painted first; the engine's compile and the app's code
 // then take the page's thread behind it.
 compileEngineAfter(homePictureSettled());
-// A first start shows the seed's home screen, with its code, before the engine takes the link;
-// a start whose first frame waits for the database holds nothing back.
-downloadEngineOnFirstStartAfter(
-  earlyFrameReady().then((early) => (early ? firstScreenPainted() : undefined)),
-);
+// A first start shows the seed's home screen before the engine takes the link, and asks for
+// the code of what follows it first; a start whose first frame waits for the database holds
+// nothing back.
+downloadEngineOnFirstStartAfter(earlyFrameReady().then((early) => (early ? firstFrameShown() : undefined)));
 void homePictureSettled().then(() => import('./main'));

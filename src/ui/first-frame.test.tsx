@@ -59,4 +59,18 @@ describe('parts drawn right after the first frame', () => {
     await frames(3);
     expect(whole).toBe(true);
   });
+
+  it('are asked for once the first frame is on the display, before what waits for that moment', async () => {
+    const asked: string[] = [];
+    // The engine's download registers its wait first, as the page entry does.
+    void frame.firstFrameShown().then(() => asked.push('engine'));
+    frame.afterFirstFrameShown(() => asked.push('cards'));
+    await frames(3);
+    expect(asked).toEqual([]);
+    frame.markFirstFrame();
+    await Promise.resolve();
+    expect(asked).toEqual([]);
+    await frames(3);
+    expect(asked).toEqual(['cards', 'engine']);
+  });
 });

@@ -19,6 +19,26 @@ export function afterFirstFrame(run: () => void): void {
   else waiting.push(run);
 }
 
+let announceShown: () => void = () => {};
+const shown = new Promise<void>((resolve) => (announceShown = resolve));
+// Two paints on: the first frame's pixels may still be on their way to the display after the
+// first, and code asked for before they are there would share the link with that frame's own.
+afterFirstFrame(() => afterNextPaint(() => afterNextPaint(announceShown)));
+
+/**
+ * Runs once the first frame is on the display: the moment to ask for what comes right after it.
+ * What waits for `firstFrameShown` follows everything asked for here, so on a link that serves
+ * one response at a time it queues behind it.
+ */
+export function afterFirstFrameShown(run: () => void): void {
+  void shown.then(run);
+}
+
+/** Resolves once the first frame is on the display, after what `afterFirstFrameShown` asked for. */
+export function firstFrameShown(): Promise<void> {
+  return shown.then(() => undefined);
+}
+
 // Parts behind `usePaintedFirstFrame` that are still to be shown, and who waits for them.
 let partsToShow = 0;
 const waitingForParts: (() => void)[] = [];

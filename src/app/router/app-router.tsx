@@ -1,10 +1,10 @@
 import { Suspense, useEffect, useLayoutEffect, useState } from 'react';
-import { BrowserRouter, useLocation, useNavigate } from 'react-router';
 import { Box } from '@mui/material';
 import { ScreenLoading } from '../../ui/screen-loading';
 import { FirstFrameMirror } from '../../core/services/first-frame/mirror';
 import { AppNavigation, attachNavigator, sessionPath } from '../../ui/app-navigation';
 import { AppShell } from '../shell/app-shell';
+import { HistoryRouter, useAppHistory, usePathname } from './browser-history';
 import { sessionScreen } from './session-screen-code';
 import { sectionIndexOf, shellSections, type AppPath, type SectionPath } from './shell-sections';
 
@@ -15,7 +15,7 @@ const SessionScreen = sessionScreen.Screen;
  * section exactly as it was left.
  */
 function RootLayout() {
-  const { pathname } = useLocation();
+  const pathname = usePathname();
   const onSession = pathname === sessionPath;
   // The section that "/session" covers stays the current one underneath it.
   const [currentIndex, setCurrentIndex] = useState(() => sectionIndexOf(pathname));
@@ -64,30 +64,28 @@ function RootLayout() {
 
 /** Lets code outside the tree (managers' callers, dialogs) navigate with the router's own history. */
 function NavigatorBridge() {
-  const navigate = useNavigate();
+  const history = useAppHistory();
   useLayoutEffect(() => {
     attachNavigator({
       navigate: async (to, options) => {
-        if (typeof to === 'number') return navigate(to);
+        if (typeof to === 'number') return history.go(to);
         // The session screen's code first, so it is drawn in the frame after, with no fallback.
         if (to === sessionPath) await sessionScreen.fetchCode().catch(() => undefined);
-        return navigate(to, options);
+        if (options?.replace) history.replace(to);
+        else history.push(to);
       },
     });
-  }, [navigate]);
+  }, [history]);
   return null;
 }
 
-/**
- * The app's one router: the four shell sections and "/session" above them. The declarative
- * browser router is enough here (no loaders or actions) and keeps the first bundle small.
- */
+/** The app's one router: the four shell sections and "/session" above them. */
 export function AppRouter() {
   return (
-    <BrowserRouter>
+    <HistoryRouter>
       <NavigatorBridge />
       <RootLayout />
-    </BrowserRouter>
+    </HistoryRouter>
   );
 }
 

@@ -25,8 +25,10 @@ test.describe('shell layout', () => {
     await expect(search).toHaveValue('deadlift');
     await expect(shell.section('Exercises')).toHaveAttribute('aria-current', 'page');
 
-    // So does the scroll position of the home section, there and back.
+    // So does the scroll position of the home section, there and back. A section switch is
+    // drawn in a transition: the scroller is read once the switch is on screen.
     await shell.section('Up Next').click();
+    await expect(shell.section('Up Next')).toHaveAttribute('aria-current', 'page');
     await page.setViewportSize({ width: 719, height: 420 });
     await shell.activeScroller.evaluate((element) => (element.scrollTop = 150));
     await page.setViewportSize({ width: 1000, height: 420 });
@@ -35,6 +37,7 @@ test.describe('shell layout', () => {
     await shell.section('Exercises').click();
     await expect(search).toHaveValue('deadlift');
     await shell.section('Up Next').click();
+    await expect(shell.section('Up Next')).toHaveAttribute('aria-current', 'page');
     expect(await shell.activeScroller.evaluate((element) => element.scrollTop)).toBe(150);
   });
 

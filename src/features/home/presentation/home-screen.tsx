@@ -12,7 +12,7 @@ import { weightUnitSignal } from '../../../core/signals/settings-signals';
 import { useSignalValue } from '../../../ui/use-signal-value';
 import { ActiveWorkoutCard } from './active-workout-card';
 import { ProgramChips } from './program-chips';
-import { afterFirstFrame, usePaintedFirstFrame } from '../../../ui/first-frame';
+import { afterFirstFrameShown, usePaintedFirstFrame } from '../../../ui/first-frame';
 import { lazyComponent } from '../../../ui/lazy-component';
 import { PullToRefresh } from '../../../ui/pull-to-refresh';
 import { UpNextCard } from './up-next-card';
@@ -20,9 +20,10 @@ import { useDashboardData } from './use-dashboard-data';
 import { useWeeklyDose } from './use-weekly-dose';
 
 // The cards below up next show data read after the first frame, so they render after it. Their
-// code comes in the page's first wave (the build preloads it) and is taken in at the first
-// frame; they render once it is in, so they show the moment their data is: never a second
-// round of downloads, nor the few hundred milliseconds React holds a suspended part back.
+// code is asked for once that frame is on the display, so it never shares the link with the
+// frame's own code; on a first start it still comes before the engine's WebAssembly, which
+// their data needs anyway. They render once it is in, so they show the moment their data is:
+// never the few hundred milliseconds React holds a suspended part back.
 const backupReminderCard = lazyComponent(
   () => import('./backup-reminder-card'),
   (m) => m.BackupReminderCard,
@@ -32,7 +33,9 @@ const dashboardCards = lazyComponent(
   (m) => m.DashboardCards,
 );
 const cardsCode = new Promise((resolve) =>
-  afterFirstFrame(() => resolve(Promise.all([backupReminderCard.fetchCode(), dashboardCards.fetchCode()]))),
+  afterFirstFrameShown(() =>
+    resolve(Promise.all([backupReminderCard.fetchCode(), dashboardCards.fetchCode()])),
+  ),
 );
 const BackupReminderCard = backupReminderCard.Component;
 const DashboardCards = dashboardCards.Component;
