@@ -50,9 +50,15 @@ const later = {
   strengthBaselines: () => import('./queries/strength-baselines'),
   // Deletes that can be undone, and their undo: never on the first screen's path.
   deletedRows: () => import('./queries/deleted-rows'),
+  // The backup file written and read here, where the engine does not (Node).
+  backupHere: () => import('./queries/backup-file-here'),
   // The change log and the merge: only once a second device is paired.
   sync: () => import('./sync/sync-store'),
 };
+
+/** Progress as rows done of all rows, told as a fraction. */
+const asFraction = (onProgress: ((fraction: number) => void) | undefined) =>
+  onProgress && ((done: number, total: number) => onProgress(total === 0 ? 1 : done / total));
 
 /** SQLite's own checks of a whole file and of every reference in it; throws on any finding. */
 async function assertSound(db: SqlConnection): Promise<void> {
@@ -563,21 +569,9 @@ export class DatabaseHelper {
    */
   async exportBackupFile(onProgress?: (fraction: number) => void): Promise<ExportedBackup> {
     const db = await this.database;
-    const report =
-      onProgress && ((done: number, total: number) => onProgress(total === 0 ? 1 : done / total));
+    const report = asFraction(onProgress);
     if (db.exportBackupFile) return db.exportBackupFile(nowLocalIso(), report);
-    const [{ exportAllDataToMap }, { backupBlob, backupChunks }, { LeftOutLog }] = await Promise.all([
-      import('./queries/backup-rows'),
-      import('./tables/backup-writer'),
-      import('./tables/backup-carry'),
-    ]);
-    const data = await exportAllDataToMap(db);
-    const leftOut = new LeftOutLog();
-    const file = backupBlob(
-      backupChunks(data.schema_version, data.exported_at, (table) => data[table], leftOut),
-    );
-    report?.(1, 1);
-    return { file, leftOut: leftOut.list };
+    return (await later.backupHere()).exportBackupFileHere(db, report);
   }
 
   /**
@@ -588,18 +582,9 @@ export class DatabaseHelper {
    */
   async restoreBackupFile(file: Blob, onProgress?: (fraction: number) => void): Promise<boolean> {
     const db = await this.database;
-    const report =
-      onProgress && ((done: number, total: number) => onProgress(total === 0 ? 1 : done / total));
-    if (db.restoreBackupFile) {
-      if (!(await db.restoreBackupFile(file, report))) return false;
-    } else {
-      const text = await file.text();
-      const [{ decodeBackup }, { importAllDataFromMap }] = await Promise.all([
-        import('./tables/backup-format'),
-        import('./queries/backup-rows'),
-      ]);
-      await importAllDataFromMap(db, decodeBackup(text), report);
-    }
+    const report = asFraction(onProgress);
+    if (db.restoreBackupFile) return db.restoreBackupFile(file, report);
+    await (await later.backupHere()).restoreBackupFileHere(db, file, report);
     return true;
   }
 
@@ -612,14 +597,7 @@ export class DatabaseHelper {
     const db = await this.database;
     this.plannedBackup = null;
     if (db.planBackupRestore) return db.planBackupRestore(file);
-    const [{ decodeBackup, checkBackupRows }, { planRestore }] = await Promise.all([
-      import('./tables/backup-format'),
-      import('./tables/restore-plan'),
-    ]);
-    const data = decodeBackup(await file.text());
-    const plan = await planRestore(checkBackupRows(data), data.exported_at, async (sql, params) =>
-      Number(Object.values((await db.query(sql, params))[0] ?? {})[0] ?? 0),
-    );
+    const { plan, data } = await (await later.backupHere()).planBackupRestoreHere(db, file);
     this.plannedBackup = data;
     return plan;
   }
@@ -627,8 +605,7 @@ export class DatabaseHelper {
   /** Restores the file planned last, in one transaction; all or nothing. */
   async restorePlannedBackup(onProgress?: (fraction: number) => void): Promise<void> {
     const db = await this.database;
-    const report =
-      onProgress && ((done: number, total: number) => onProgress(total === 0 ? 1 : done / total));
+    const report = asFraction(onProgress);
     if (db.restorePlannedBackup) return db.restorePlannedBackup(report);
     const data = this.plannedBackup;
     if (!data) throw new Error('No backup was planned; pick the file again.');
@@ -653,66 +630,70 @@ export class DatabaseHelper {
 
   // ── Two devices in step (sync/) ───────────────────────────────────────────────────────
 
-  async getSyncState(): Promise<SyncState> {
-    return (await later.sync()).getSyncState(await this.database);
+  /**
+   * A sync operation: next to the data where the engine answers it (the browser's worker runs
+   * the collect, preview and merge), else the same code here, loaded on first use.
+   */
+  private async sync<T>(name: keyof typeof import('./sync/sync-store'), ...args: unknown[]): Promise<T> {
+    type Call = (...values: unknown[]) => Promise<T>;
+    const db = await this.database;
+    const engine = (db as unknown as Record<string, Call | undefined>)[name];
+    if (engine) return engine.apply(db, args);
+    return ((await later.sync())[name] as unknown as Call)(db, ...args);
   }
 
-  async setDeviceName(name: string): Promise<void> {
-    return (await later.sync()).setDeviceName(await this.database, name);
+  getSyncState(): Promise<SyncState> {
+    return this.sync('getSyncState');
+  }
+
+  setDeviceName(name: string): Promise<void> {
+    return this.sync('setDeviceName', name);
   }
 
   /** Every pairing, ended ones too (`unpairedAt` set). */
-  async getSyncPeers(): Promise<SyncPeer[]> {
-    return (await later.sync()).getSyncPeers(await this.database);
+  getSyncPeers(): Promise<SyncPeer[]> {
+    return this.sync('getSyncPeers');
   }
 
-  async addSyncPeer(pairingId: string): Promise<void> {
-    return (await later.sync()).addSyncPeer(await this.database, pairingId);
+  addSyncPeer(pairingId: string): Promise<void> {
+    return this.sync('addSyncPeer', pairingId);
   }
 
-  async recordPeerContact(
+  recordPeerContact(
     pairingId: string,
     contact: { peerDeviceId: string; peerName: string | null },
   ): Promise<void> {
-    return (await later.sync()).recordPeerContact(await this.database, pairingId, contact);
+    return this.sync('recordPeerContact', pairingId, contact);
   }
 
-  async removeSyncPeer(pairingId: string): Promise<void> {
-    return (await later.sync()).removeSyncPeer(await this.database, pairingId);
+  removeSyncPeer(pairingId: string): Promise<void> {
+    return this.sync('removeSyncPeer', pairingId);
   }
 
   /** The peer has merged this device's changes up to `seq` (its `{ ack }` over the direct link). */
-  async recordAck(pairingId: string, seq: number): Promise<void> {
-    return (await later.sync()).recordAck(await this.database, pairingId, seq);
+  recordAck(pairingId: string, seq: number): Promise<void> {
+    return this.sync('recordAck', pairingId, seq);
   }
 
-  // The heavy three run next to the data where the engine offers them (the browser's worker).
-
   /** What the peer has not acknowledged, or the whole log when it must have all of it. */
-  async collectChangesFor(pairingId: string): Promise<ChangeBatch> {
-    const db = await this.database;
-    if (db.collectChangesFor) return db.collectChangesFor(pairingId);
-    return (await later.sync()).collectChangesFor(db, pairingId);
+  collectChangesFor(pairingId: string): Promise<ChangeBatch> {
+    return this.sync('collectChangesFor', pairingId);
   }
 
   /** What a received batch would bring, writing nothing. */
-  async previewChanges(batchText: string, options: { pairingId?: string } = {}): Promise<ChangePreview> {
-    const db = await this.database;
-    if (db.previewChanges) return db.previewChanges(batchText, options);
-    return (await later.sync()).previewChanges(db, batchText, options);
+  previewChanges(batchText: string, options: { pairingId?: string } = {}): Promise<ChangePreview> {
+    return this.sync('previewChanges', batchText, options);
   }
 
   /**
    * Merges a received batch in one exclusive transaction; also notes the peer's seq, epoch and
    * acknowledgement that came with it. `replace` answers a replacement: this log becomes theirs.
    */
-  async mergeChanges(
+  mergeChanges(
     batchText: string,
     options: { replace?: boolean; pairingId?: string } = {},
   ): Promise<MergeResult> {
-    const db = await this.database;
-    if (db.mergeChanges) return db.mergeChanges(batchText, options);
-    return (await later.sync()).mergeChanges(db, batchText, options);
+    return this.sync('mergeChanges', batchText, options);
   }
 
   // ── Maintenance ───────────────────────────────────────────────────────────────────────

@@ -121,8 +121,11 @@ export async function createSession(db: SqlConnection, session: WorkoutSession):
 /** The newest workout still in progress, with everything it holds. */
 export async function getActiveSession(db: SqlExecutor): Promise<WorkoutSession | null> {
   const rows = await db.query(
-    `SELECT id FROM workout_sessions WHERE status = 'in_progress'
-     ORDER BY started_at DESC LIMIT 1`,
+    // A workout another device started (and the merge brought) stays its own: only this
+    // device's, or one older than the change log, is resumed here.
+    `SELECT id FROM workout_sessions w WHERE status = 'in_progress' AND NOT EXISTS (SELECT 1
+       FROM sync_rows, sync_state WHERE tbl = 'workout_sessions' AND row_key = json_array(w.id)
+       AND born > '' AND substr(born, -16) <> device_id) ORDER BY started_at DESC LIMIT 1`,
   );
   return rows.length > 0 ? getSessionDetails(db, String(rows[0].id)) : null;
 }

@@ -85,8 +85,8 @@ async function rowsOf(
     .join(' AND ');
   const rows = await db.query(
     `SELECT ${keyArray(table, 't')} AS ${KEY}, r.born AS ${BORN}, r.deleted AS ${DELETED}, t.*
-     FROM json_each(?) j JOIN ${table.name} t ON ${join}
-     JOIN sync_rows r ON r.tbl = ? AND r.row_key = ${keyArray(table, 't')}`,
+     FROM json_each(?) j CROSS JOIN ${table.name} t ON ${join}
+     CROSS JOIN sync_rows r ON r.tbl = ? AND r.row_key = ${keyArray(table, 't')}`,
     [`[${keys.join(',')}]`, table.name],
   );
   const stamps = await cellStamps(db, table.name, keys);
@@ -105,11 +105,11 @@ async function rowsOf(
 /**
  * The changes above `sinceSeq`, or with `full` every row held (rows without a log entry as born
  * ''), each with its tombstone or its columns and their stamps; `toSeq` is the seq they bring a
- * peer up to.
+ * peer up to. Changes that came from the device `leaveOutFrom` (the one the batch is for) stay out.
  */
 export async function collectChanges(
   db: SqlExecutor,
-  { sinceSeq, full }: { sinceSeq: number; full: boolean },
+  { sinceSeq, full, leaveOutFrom = null }: { sinceSeq: number; full: boolean; leaveOutFrom?: string | null },
 ): Promise<{ rows: RowChange[]; toSeq: number }> {
   const toSeq = Number((await db.query('SELECT seq FROM sync_state'))[0]?.seq ?? 0);
   const rows: RowChange[] = [];
@@ -125,13 +125,57 @@ export async function collectChanges(
     }
     return { rows: rows.filter((row) => capturedTables.some((t) => t.name === row.table)), toSeq };
   }
+  // A row whose latest change came in a batch from `leaveOutFrom` is held there as it is here.
   const entries = await db.query(
-    'SELECT tbl, row_key, born, deleted FROM sync_rows WHERE seq > ? AND seq <= ? ORDER BY seq',
-    [sinceSeq, toSeq],
+    `SELECT tbl, row_key, born, deleted FROM sync_rows WHERE seq > ? AND seq <= ?
+     AND (via IS NULL OR via IS NOT ?) ORDER BY seq`,
+    [sinceSeq, toSeq, leaveOutFrom],
   );
   for (const table of capturedTables) {
     const own = entries.filter((entry) => entry.tbl === table.name);
     if (own.length > 0) rows.push(...(await rowsOf(db, table, own)));
   }
-  return { rows, toSeq };
+  return { rows: await withParents(db, rows), toSeq };
 }
+
+/**
+ * The rows a batch points at come with it, as they stand, unless they are in it already: a
+ * receiver that keeps one of them apart under a new id (two devices made the same id) learns
+ * from the parent's birth which of its two rows a new child belongs to. Unchanged, they change
+ * nothing there.
+ */
+async function withParents(db: SqlExecutor, rows: RowChange[]): Promise<RowChange[]> {
+  const held = new Set(rows.map((row) => `${row.table} ${JSON.stringify(row.key)}`));
+  let newest = rows;
+  while (newest.length > 0) {
+    const wanted = new Map<string, Set<string>>();
+    for (const row of newest) {
+      if (!row.cells) continue;
+      for (const column of tableOf(row.table).columns) {
+        const parent = column.references?.table;
+        const value =
+          row.cells[column.name]?.[0] ?? row.key[keyColumns(tableOf(row.table)).indexOf(column.name)];
+        if (!parent || value === null || value === undefined) continue;
+        const key = JSON.stringify([value]);
+        if (held.has(`${parent} ${key}`)) continue;
+        held.add(`${parent} ${key}`);
+        if (!wanted.has(parent)) wanted.set(parent, new Set());
+        wanted.get(parent)!.add(key);
+      }
+    }
+    newest = [];
+    for (const [parent, keys] of wanted) {
+      const table = tableOf(parent);
+      const entries = await db.query(
+        'SELECT tbl, row_key, born, deleted FROM sync_rows WHERE tbl = ? AND row_key IN (SELECT value FROM json_each(?))',
+        [parent, JSON.stringify([...keys])],
+      );
+      // Rows older than the log carry nothing a receiver could tell apart: they stay out.
+      newest.push(...(await rowsOf(db, table, entries)).filter((row) => row.cells !== null));
+    }
+    rows.push(...newest);
+  }
+  return rows;
+}
+
+const tableOf = (name: string): TableDescription => capturedTables.find((table) => table.name === name)!;

@@ -10,10 +10,11 @@ import {
   keyText,
   laterOf,
   localStamp,
+  LocalRows,
+  readEntry,
   readLocal,
-  type LocalRow,
 } from './row-state';
-import { summarizeChanges } from './summary';
+import { countArrival, emptySummary } from './summary';
 import { capturedTables, keyColumns, STAMP_OF_STATE, TICK, valueColumns } from './sync-tables';
 
 // Table and column names in these statements come from the schema description (a received
@@ -39,8 +40,8 @@ const hasIdKey = (table: TableDescription) => keyColumns(table).join() === 'id';
 export const idKeptApart = (id: string, born: Stamp): string => `${id}_${born.slice(-16, -8)}`;
 
 /** The same batch from one of two devices that picked one id each: related by a delete, not a clash. */
-const sameLineage = (local: LocalRow, change: RowChange) =>
-  (change.deleted !== null && local.born !== null && change.deleted >= local.born) ||
+const sameLineage = (local: { born: Stamp; deleted: Stamp | null }, change: RowChange) =>
+  (change.deleted !== null && change.deleted >= local.born) ||
   (local.deleted !== null && local.deleted >= change.born);
 
 const where = (table: TableDescription) =>
@@ -51,14 +52,22 @@ const where = (table: TableDescription) =>
 class Merge {
   changedRows = 0;
   keptAsNewRows = 0;
+  readonly summary = emptySummary();
   private readonly renamed = new Map<string, string>();
   private readonly toDelete: { table: TableDescription; key: SqlValue[]; born: Stamp; deleted: Stamp }[] = [];
 
-  constructor(private readonly db: SqlExecutor) {}
+  private readonly held: LocalRows;
+
+  constructor(
+    private readonly db: SqlExecutor,
+    /** The sending device: its next batch from here leaves out what it brought. */
+    private readonly via: string,
+  ) {
+    this.held = new LocalRows(db);
+  }
 
   private async nextSeq(): Promise<number> {
-    await this.db.execute('UPDATE sync_state SET seq = seq + 1');
-    return Number((await this.db.query('SELECT seq FROM sync_state'))[0]!.seq);
+    return Number((await this.db.query('UPDATE sync_state SET seq = seq + 1 RETURNING seq'))[0]!.seq);
   }
 
   private async freshStamp(): Promise<Stamp> {
@@ -72,16 +81,18 @@ class Merge {
     born: Stamp,
     deleted: Stamp | null,
     cells: ReadonlyMap<string, Stamp>,
+    heldCells = true,
   ): Promise<void> {
     const text = keyText(key);
     const stamp = [born, deleted ?? '', ...cells.values()].reduce((a, b) => (b > a ? b : a), '');
     await this.db.execute(
-      `INSERT INTO sync_rows (tbl, row_key, born, stamp, deleted, seq) VALUES (?, ?, ?, ?, ?, ?)
+      `INSERT INTO sync_rows (tbl, row_key, born, stamp, deleted, seq, via) VALUES (?, ?, ?, ?, ?, ?, ?)
        ON CONFLICT (tbl, row_key) DO UPDATE SET born = excluded.born, stamp = excluded.stamp,
-         deleted = excluded.deleted, seq = excluded.seq`,
-      [table.name, text, born, stamp, deleted, await this.nextSeq()],
+         deleted = excluded.deleted, seq = excluded.seq, via = excluded.via`,
+      [table.name, text, born, stamp, deleted, await this.nextSeq(), this.via],
     );
-    await this.db.execute('DELETE FROM sync_cells WHERE tbl = ? AND row_key = ?', [table.name, text]);
+    if (heldCells)
+      await this.db.execute('DELETE FROM sync_cells WHERE tbl = ? AND row_key = ?', [table.name, text]);
     for (const [column, cellStamp] of cells) {
       if (cellStamp === born) continue;
       await this.db.execute('INSERT INTO sync_cells (tbl, row_key, col, stamp) VALUES (?, ?, ?, ?)', [
@@ -121,9 +132,8 @@ class Merge {
    */
   async settleClash(table: TableDescription, change: RowChange): Promise<void> {
     if (!hasIdKey(table) || change.born === '') return;
-    const local = await readLocal(this.db, table, change.key);
-    if (local.born === null || local.born === '' || local.born === change.born || sameLineage(local, change))
-      return;
+    const local = await readEntry(this.db, table, change.key);
+    if (!local || local.born === '' || local.born === change.born || sameLineage(local, change)) return;
     const id = String(change.key[0]);
     this.keptAsNewRows += 1;
     if (change.born > local.born) this.renamed.set(`${table.name} ${id}`, idKeptApart(id, change.born));
@@ -175,9 +185,20 @@ class Merge {
   }
 
   /** One arriving row against the one held here; deletes wait for `applyDeletes`. */
+  /** Reads ahead what is held of the rows about to be applied (after the clashes are settled). */
+  async readAhead(rows: readonly { table: TableDescription; row: RowChange }[]): Promise<void> {
+    for (const table of capturedTables) {
+      const keys = rows
+        .filter((row) => row.table === table)
+        .map(({ row }) => this.followRenames(table, row).key);
+      if (keys.length > 0) await this.held.readAhead(table, keys);
+    }
+  }
+
   async apply(table: TableDescription, received: RowChange): Promise<void> {
     const change = this.followRenames(table, received);
-    const local = await readLocal(this.db, table, change.key);
+    const local = await this.held.get(table, change.key);
+    countArrival(this.summary, table, change, local);
     const born = local.born === null || change.born > local.born ? change.born : local.born;
     const deleted = laterOf(local.deleted, change.deleted);
     if (!isAlive(born, deleted)) {
@@ -220,7 +241,7 @@ class Merge {
       );
     }
     if (entryChanged || Object.keys(changed).length > 0 || !heldCounts) {
-      await this.writeEntry(table, change.key, born, deleted, stamps);
+      await this.writeEntry(table, change.key, born, deleted, stamps, local.cells.size > 0);
       this.changedRows += 1;
     }
   }
@@ -357,22 +378,22 @@ export function checkBatch(batch: ChangeBatch): void {
  */
 export async function applyChanges(db: SqlExecutor, batch: ChangeBatch): Promise<MergeResult> {
   checkBatch(batch);
-  const summary = await summarizeChanges(db, batch);
   const rows = batch.rows
     .filter((row) => !isDeviceLocalChange(row))
     .map((row) => ({ table: checkedTable(row), row }));
-  const merge = new Merge(db);
+  const merge = new Merge(db, batch.deviceId);
   await db.execute('PRAGMA defer_foreign_keys = ON');
   await db.execute('UPDATE sync_state SET capturing = 2');
   // Parents first, so that a clash is settled before the rows that point at it arrive.
   const order = capturedTables.map((table) => table.name);
   rows.sort((a, b) => order.indexOf(a.table.name) - order.indexOf(b.table.name));
   for (const { table, row } of rows) await merge.settleClash(table, row);
+  await merge.readAhead(rows);
   for (const { table, row } of rows) await merge.apply(table, row);
   await merge.applyDeletes();
   await merge.settleOrphans();
   await advanceClock(db, batch);
   await db.execute('UPDATE sync_state SET capturing = 1');
   await assertSound(db);
-  return { changedRows: merge.changedRows, keptAsNewRows: merge.keptAsNewRows, summary };
+  return { changedRows: merge.changedRows, keptAsNewRows: merge.keptAsNewRows, summary: merge.summary };
 }

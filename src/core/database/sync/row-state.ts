@@ -23,24 +23,97 @@ const whereKey = (table: TableDescription) =>
     .map((name) => `${name} = ?`)
     .join(' AND ');
 
+/** The log entry alone (its birth and tombstone), or null. */
+export async function readEntry(
+  db: SqlExecutor,
+  table: TableDescription,
+  key: SqlValue[],
+): Promise<{ born: Stamp; deleted: Stamp | null } | null> {
+  const entry = (
+    await db.query('SELECT born, deleted FROM sync_rows WHERE tbl = ? AND row_key = ?', [
+      table.name,
+      keyText(key),
+    ])
+  )[0];
+  return entry
+    ? { born: String(entry.born), deleted: entry.deleted === null ? null : String(entry.deleted) }
+    : null;
+}
+
 export async function readLocal(
   db: SqlExecutor,
   table: TableDescription,
   key: SqlValue[],
 ): Promise<LocalRow> {
-  const text = keyText(key);
-  const [rows, entries, cells] = [
-    await db.query(`SELECT * FROM ${table.name} WHERE ${whereKey(table)}`, key),
-    await db.query('SELECT born, deleted FROM sync_rows WHERE tbl = ? AND row_key = ?', [table.name, text]),
-    await db.query('SELECT col, stamp FROM sync_cells WHERE tbl = ? AND row_key = ?', [table.name, text]),
-  ];
-  const entry = entries[0];
+  const rows = await db.query(`SELECT * FROM ${table.name} WHERE ${whereKey(table)}`, key);
+  const entry = (
+    await db.query(
+      `SELECT born, deleted, (SELECT json_group_object(col, stamp) FROM sync_cells c
+         WHERE c.tbl = r.tbl AND c.row_key = r.row_key) AS cells
+       FROM sync_rows r WHERE tbl = ? AND row_key = ?`,
+      [table.name, keyText(key)],
+    )
+  )[0];
   return {
     row: rows[0] ?? null,
     born: entry ? String(entry.born) : null,
     deleted: entry && entry.deleted !== null ? String(entry.deleted) : null,
-    cells: new Map(cells.map((cell) => [String(cell.col), String(cell.stamp)])),
+    cells: new Map(Object.entries(entry ? (JSON.parse(String(entry.cells)) as Record<string, Stamp>) : {})),
   };
+}
+
+const PRELOAD_KEYS = 500;
+
+/**
+ * What this device holds of many rows, read a few hundred at a time before a merge writes any
+ * of them: a merge of a whole log is otherwise several statements a row. Each row read ahead is
+ * handed out once; a second look (or a key not read ahead) reads it afresh.
+ */
+export class LocalRows {
+  private readonly ahead = new Map<string, LocalRow>();
+
+  constructor(private readonly db: SqlExecutor) {}
+
+  async readAhead(table: TableDescription, keys: readonly SqlValue[][]): Promise<void> {
+    const columns = keyColumns(table);
+    const join = columns.map((name, i) => `t.${name} = j.value ->> ${i}`).join(' AND ');
+    for (let first = 0; first < keys.length; first += PRELOAD_KEYS) {
+      const chunk = keys.slice(first, first + PRELOAD_KEYS);
+      const local = new Map<string, LocalRow>(
+        chunk.map((key) => [keyText(key), { row: null, born: null, deleted: null, cells: new Map() }]),
+      );
+      const rows = await this.db.query(
+        `SELECT t.* FROM json_each(?) j CROSS JOIN ${table.name} t ON ${join}`,
+        [JSON.stringify(chunk)],
+      );
+      for (const row of rows) {
+        const held = local.get(keyText(columns.map((name) => row[name] ?? null)));
+        if (held) held.row = row;
+      }
+      const entries = await this.db.query(
+        `SELECT r.row_key, r.born, r.deleted, (SELECT json_group_object(col, stamp) FROM sync_cells c
+           WHERE c.tbl = r.tbl AND c.row_key = r.row_key) AS cells
+         FROM json_each(?) j CROSS JOIN sync_rows r ON r.tbl = ? AND r.row_key = j.value`,
+        [JSON.stringify(chunk.map(keyText)), table.name],
+      );
+      for (const entry of entries) {
+        const held = local.get(keyText(JSON.parse(String(entry.row_key)) as SqlValue[]));
+        if (!held) continue;
+        held.born = String(entry.born);
+        held.deleted = entry.deleted === null ? null : String(entry.deleted);
+        held.cells = new Map(Object.entries(JSON.parse(String(entry.cells)) as Record<string, Stamp>));
+      }
+      for (const [key, held] of local) this.ahead.set(`${table.name} ${key}`, held);
+    }
+  }
+
+  async get(table: TableDescription, key: SqlValue[]): Promise<LocalRow> {
+    const name = `${table.name} ${keyText(key)}`;
+    const held = this.ahead.get(name);
+    if (!held) return readLocal(this.db, table, key);
+    this.ahead.delete(name);
+    return held;
+  }
 }
 
 /** A column's stamp here: its own, else the row's birth, else '' (older than capture). */

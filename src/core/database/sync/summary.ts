@@ -1,6 +1,15 @@
+import type { TableDescription } from '../tables/schema';
 import type { SqlExecutor } from './sync-executor';
-import type { ArrivalSummary, ChangeBatch } from './change-batch';
-import { arrivingWins, checkedTable, isAlive, isDeviceLocalChange, localStamp, readLocal } from './row-state';
+import type { ArrivalSummary, ChangeBatch, RowChange } from './change-batch';
+import {
+  arrivingWins,
+  checkedTable,
+  isAlive,
+  isDeviceLocalChange,
+  localStamp,
+  readLocal,
+  type LocalRow,
+} from './row-state';
 import { valueColumns } from './sync-tables';
 
 /** The summary's counts and the table each counts new or changed rows of. */
@@ -27,6 +36,31 @@ export const emptySummary = (): ArrivalSummary => ({
   deletions: 0,
 });
 
+/** Adds what one arriving row would do to the row held here to the summary. */
+export function countArrival(
+  summary: ArrivalSummary,
+  table: TableDescription,
+  change: RowChange,
+  local: LocalRow,
+): void {
+  const counted = COUNTED[table.name];
+  const arrivesAlive = change.cells !== null && isAlive(change.born, change.deleted);
+  if (!arrivesAlive) {
+    if (local.row && (local.born === null || change.deleted! > local.born)) summary.deletions += 1;
+    return;
+  }
+  if (!counted) return;
+  const adds = local.row === null && (local.deleted === null || change.born > local.deleted);
+  const changes =
+    local.row !== null &&
+    valueColumns(table).some((name) => {
+      const [value, stamp] = change.cells![name]!;
+      const held = local.row![name] ?? null;
+      return value !== held && arrivingWins(value, stamp, held, localStamp(local, name));
+    });
+  if (adds || changes) summary[counted] += 1;
+}
+
 /**
  * What merging the batch would add or change here, counted by what a person recognises (a
  * workout, not its sets), and how many rows held here it would delete. Reads only.
@@ -36,23 +70,7 @@ export async function summarizeChanges(db: SqlExecutor, batch: ChangeBatch): Pro
   for (const change of batch.rows) {
     if (isDeviceLocalChange(change)) continue;
     const table = checkedTable(change);
-    const counted = COUNTED[table.name];
-    const local = await readLocal(db, table, change.key);
-    const arrivesAlive = change.cells !== null && isAlive(change.born, change.deleted);
-    if (!arrivesAlive) {
-      if (local.row && (local.born === null || change.deleted! > local.born)) summary.deletions += 1;
-      continue;
-    }
-    if (!counted) continue;
-    const adds = local.row === null && (local.deleted === null || change.born > local.deleted);
-    const changes =
-      local.row !== null &&
-      valueColumns(table).some((name) => {
-        const [value, stamp] = change.cells![name]!;
-        const held = local.row![name] ?? null;
-        return value !== held && arrivingWins(value, stamp, held, localStamp(local, name));
-      });
-    if (adds || changes) summary[counted] += 1;
+    countArrival(summary, table, change, await readLocal(db, table, change.key));
   }
   return summary;
 }
