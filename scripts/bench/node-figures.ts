@@ -13,6 +13,8 @@ import { PdfReportService } from '../../src/core/services/pdf-report-service';
 import { WorkoutCsvService } from '../../src/core/services/workout-csv/workout-csv-service';
 import { fillHistory, generateHistoryBackup } from '../generate-history-fixture';
 import { strongCsv } from '../generate-strong-csv';
+import { schemaTables } from '../../src/core/database/tables/schema';
+import { captureTriggerNames } from '../../src/core/database/sync/sync-tables';
 import { type Figure, figure, kilobytes, median, percentile, timed, unavailable } from './measure';
 import { syncFigures } from './sync-figures';
 
@@ -88,6 +90,59 @@ async function singleSetWrites(): Promise<Figure[]> {
       figure('one-sided set write, both sides (Node, median of 200)', median(sided), null),
     ];
   });
+}
+
+/**
+ * What the change log's triggers add to logging a set: the set's insert and an update of its
+ * logged exercise in one transaction, on a file with the triggers and on one without.
+ */
+async function captureCost(): Promise<Figure[]> {
+  const logSets = (dropTriggers: boolean) =>
+    onFreshDatabase(async () => {
+      const db = await DatabaseHelper.instance.database;
+      if (dropTriggers) {
+        for (const table of schemaTables)
+          for (const name of captureTriggerNames(table)) await db.execute(`DROP TRIGGER ${name}`);
+      }
+      await db.execute(
+        "INSERT INTO workout_sessions (id, program_id, workout_name, rotation_index, started_at) VALUES ('sess_cost', 'prog_gym', 'Bench', 0, ?)",
+        [toLocalIso(new Date())],
+      );
+      await db.execute(
+        "INSERT INTO logged_exercises (id, session_id, exercise_id, order_in_session) VALUES ('le_cost', 'sess_cost', 'ex_leg_press', 0)",
+      );
+      const samples: number[] = [];
+      for (let n = 1; n <= 300; n += 1) {
+        const set = new ExerciseSet(newSetId(), 'le_cost', n, 40, 10, null, true, new Date());
+        const { ms } = await timed(() =>
+          db.transaction(async (tx) => {
+            await tx.execute(
+              'INSERT INTO exercise_sets (id, logged_exercise_id, set_number, weight, reps, is_completed, completed_at) VALUES (?, ?, ?, ?, ?, 1, ?)',
+              [
+                set.id,
+                set.loggedExerciseId,
+                set.setNumber,
+                set.weight,
+                set.reps,
+                toLocalIso(set.completedAt),
+              ],
+            );
+            await tx.execute("UPDATE logged_exercises SET target_sets = ? WHERE id = 'le_cost'", [
+              Math.min(n, 10),
+            ]);
+          }),
+        );
+        samples.push(ms);
+      }
+      return median(samples);
+    });
+  const without = await logSets(true);
+  const captured = await logSets(false);
+  const micro = (value: number) => `${(value * 1000).toFixed(1)} µs`;
+  return [
+    figure('log a set, no change log (Node, median of 300)', without, null, micro(without)),
+    figure('log a set, captured by the change log (Node, median of 300)', captured, null, micro(captured)),
+  ];
 }
 
 async function withHistory(workouts: number): Promise<Figure[]> {
@@ -214,6 +269,7 @@ export async function nodeFigures(): Promise<Figure[]> {
   const steps: [string, string, () => Promise<Figure | Figure[]>][] = [
     ['start', 'open + create + seed', openCreateSeed],
     ['log', 'single-set write', singleSetWrites],
+    ['log', 'change log on a set', captureCost],
     ['history', 'history queries and reports', () => withHistory(2000)],
     ['history', 'backup export / restore', () => backupRoundTrip(2000)],
     ['import', 'CSV import', csvImport],

@@ -57,6 +57,7 @@ describe('the order inside core', () => {
   it.each([
     ['core/models/exercise', 'models', 'utils', true],
     ['core/database/connection/db.worker', 'database/connection', 'database/queries', true],
+    ['core/database/sync/merge', 'database/sync', 'database/connection', true],
     ['core/database/database-helper', 'database', 'signals', true],
     ['core/services/reports/report-kit', 'services/reports', 'database', false],
     ['core/signals/session-signals', 'signals', 'services', true],

@@ -152,6 +152,8 @@ export const CORE_FOLDER_ORDER = [
   'utils',
   'platform',
   'database/tables',
+  // The change log and the merge: the worker runs them on its own handle.
+  'database/sync',
   'database/connection',
   'database/queries',
   'database',

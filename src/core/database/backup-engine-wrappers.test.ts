@@ -1,16 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { serialisedConnection, type BackupFileEngine, type SqlConnection } from './connection/sql-connection';
+import type { SyncEngine } from './sync/change-batch';
 import { withWalUpkeep } from './wal-upkeep';
 import { WriteWatch } from './write-watch';
 
 // Every call the browser's worker answers next to the data, by name: a wrapper that drops one
 // sends the work back to the page, where a large backup is read whole into its memory.
-const ENGINE_CALLS: Record<keyof BackupFileEngine, true> = {
+const ENGINE_CALLS: Record<keyof BackupFileEngine | keyof SyncEngine, true> = {
   exportBackupFile: true,
   restoreBackupFile: true,
   planBackupRestore: true,
   restorePlannedBackup: true,
   forgetPlannedBackup: true,
+  collectChangesFor: true,
+  previewChanges: true,
+  mergeChanges: true,
 };
 
 function engineConnection(calls: string[]): SqlConnection {
@@ -32,7 +36,7 @@ function engineConnection(calls: string[]): SqlConnection {
   } as SqlConnection;
 }
 
-describe('the connection wrappers hand every backup call to the engine', () => {
+describe('the connection wrappers hand every backup and sync call to the engine', () => {
   it.each([
     ['the serialising lock', (c: SqlConnection) => serialisedConnection(c)],
     ['the WAL upkeep', (c: SqlConnection) => withWalUpkeep(c)],

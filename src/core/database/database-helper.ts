@@ -38,6 +38,7 @@ import type { StrengthBaselines } from '../utils/strength-intensity';
 import type { ExerciseFlag } from '../models/exercise-flag';
 import type { PainScore } from '../models/pain-score';
 import { PERFORMANCE_MARKS } from '../platform/browser-names';
+import type { ChangeBatch, ChangePreview, MergeResult, SyncPeer, SyncState } from './sync/change-batch';
 
 // Areas no screen reads before the first frame load on their first use, so a start does not
 // wait for their code.
@@ -49,6 +50,8 @@ const later = {
   strengthBaselines: () => import('./queries/strength-baselines'),
   // Deletes that can be undone, and their undo: never on the first screen's path.
   deletedRows: () => import('./queries/deleted-rows'),
+  // The change log and the merge: only once a second device is paired.
+  sync: () => import('./sync/sync-store'),
 };
 
 /** SQLite's own checks of a whole file and of every reference in it; throws on any finding. */
@@ -646,6 +649,70 @@ export class DatabaseHelper {
     const { importAllDataFromMap } = await import('./queries/backup-rows');
     await importAllDataFromMap(db, data);
     await truncateWal(db);
+  }
+
+  // ── Two devices in step (sync/) ───────────────────────────────────────────────────────
+
+  async getSyncState(): Promise<SyncState> {
+    return (await later.sync()).getSyncState(await this.database);
+  }
+
+  async setDeviceName(name: string): Promise<void> {
+    return (await later.sync()).setDeviceName(await this.database, name);
+  }
+
+  /** Every pairing, ended ones too (`unpairedAt` set). */
+  async getSyncPeers(): Promise<SyncPeer[]> {
+    return (await later.sync()).getSyncPeers(await this.database);
+  }
+
+  async addSyncPeer(pairingId: string): Promise<void> {
+    return (await later.sync()).addSyncPeer(await this.database, pairingId);
+  }
+
+  async recordPeerContact(
+    pairingId: string,
+    contact: { peerDeviceId: string; peerName: string | null },
+  ): Promise<void> {
+    return (await later.sync()).recordPeerContact(await this.database, pairingId, contact);
+  }
+
+  async removeSyncPeer(pairingId: string): Promise<void> {
+    return (await later.sync()).removeSyncPeer(await this.database, pairingId);
+  }
+
+  /** The peer has merged this device's changes up to `seq` (its `{ ack }` over the direct link). */
+  async recordAck(pairingId: string, seq: number): Promise<void> {
+    return (await later.sync()).recordAck(await this.database, pairingId, seq);
+  }
+
+  // The heavy three run next to the data where the engine offers them (the browser's worker).
+
+  /** What the peer has not acknowledged, or the whole log when it must have all of it. */
+  async collectChangesFor(pairingId: string): Promise<ChangeBatch> {
+    const db = await this.database;
+    if (db.collectChangesFor) return db.collectChangesFor(pairingId);
+    return (await later.sync()).collectChangesFor(db, pairingId);
+  }
+
+  /** What a received batch would bring, writing nothing. */
+  async previewChanges(batchText: string, options: { pairingId?: string } = {}): Promise<ChangePreview> {
+    const db = await this.database;
+    if (db.previewChanges) return db.previewChanges(batchText, options);
+    return (await later.sync()).previewChanges(db, batchText, options);
+  }
+
+  /**
+   * Merges a received batch in one exclusive transaction; also notes the peer's seq, epoch and
+   * acknowledgement that came with it. `replace` answers a replacement: this log becomes theirs.
+   */
+  async mergeChanges(
+    batchText: string,
+    options: { replace?: boolean; pairingId?: string } = {},
+  ): Promise<MergeResult> {
+    const db = await this.database;
+    if (db.mergeChanges) return db.mergeChanges(batchText, options);
+    return (await later.sync()).mergeChanges(db, batchText, options);
   }
 
   // ── Maintenance ───────────────────────────────────────────────────────────────────────

@@ -67,6 +67,11 @@ export function withWalUpkeep(connection: SqlConnection, quietMs = QUIET_MS): Sq
     ...(connection.forgetPlannedBackup && {
       forgetPlannedBackup: connection.forgetPlannedBackup.bind(connection),
     }),
+    ...(connection.collectChangesFor && { collectChangesFor: connection.collectChangesFor.bind(connection) }),
+    ...(connection.previewChanges && { previewChanges: connection.previewChanges.bind(connection) }),
+    ...(connection.mergeChanges && {
+      mergeChanges: (text, options) => afterWrite(connection.mergeChanges!(text, options)),
+    }),
     close: async () => {
       closed = true;
       if (timer) clearTimeout(timer);

@@ -67,6 +67,15 @@ export class WriteWatch {
       ...(connection.forgetPlannedBackup && {
         forgetPlannedBackup: () => track(null, () => connection.forgetPlannedBackup!()),
       }),
+      ...(connection.collectChangesFor && {
+        collectChangesFor: (pairingId) => track(null, () => connection.collectChangesFor!(pairingId)),
+      }),
+      ...(connection.previewChanges && {
+        previewChanges: (text, options) => track(null, () => connection.previewChanges!(text, options)),
+      }),
+      ...(connection.mergeChanges && {
+        mergeChanges: (text, options) => track({ sql: null }, () => connection.mergeChanges!(text, options)),
+      }),
       close: () => connection.close(),
     };
   }

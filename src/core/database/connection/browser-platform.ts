@@ -246,6 +246,9 @@ export function browserDatabasePlatform(): DatabasePlatform {
         restorePlannedBackup: (onProgress) =>
           remote.restorePlannedBackup(onProgress && Comlink.proxy(onProgress)),
         forgetPlannedBackup: () => remote.forgetPlannedBackup(),
+        collectChangesFor: (pairingId) => remote.collectChangesFor(pairingId),
+        previewChanges: (text, options) => remote.previewChanges(text, options),
+        mergeChanges: (text, options) => remote.mergeChanges(text, options),
         close: async () => {
           await remote.close().catch(() => undefined);
           shutDown();

@@ -1,5 +1,6 @@
 import type { ExportedBackup, Row, SqlValue } from './sql-connection';
 import type { RestorePlan } from '../tables/restore-plan';
+import type { SyncEngine } from '../sync/change-batch';
 
 // Renaming the pool orphans every stored database: the files live under its directory.
 export const POOL_NAME = 'barvella-pool';
@@ -8,8 +9,11 @@ export const POOL_DIRECTORY = `.${POOL_NAME}`;
 // One writer per origin: the tab holding this Web Lock owns the database.
 export const DATABASE_LOCK = 'barvella-db';
 
-/** The typed calls the database worker answers; errors keep their SQLite message. */
-export interface DbWorkerApi {
+/**
+ * The typed calls the database worker answers; errors keep their SQLite message. The sync
+ * calls collect and merge here, next to the data: no statement of theirs crosses to the page.
+ */
+export interface DbWorkerApi extends SyncEngine {
   /**
    * Starts the engine from the page's compiled module (or fetches its own when null); touches
    * no storage, so it can start before this tab owns the database.

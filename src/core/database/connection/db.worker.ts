@@ -15,6 +15,10 @@ import { engineBackupBlob } from './engine-backup';
 import { rowReader, type RowReader } from './row-reader';
 import { statementWriter, type StatementWriter } from './statement-writer';
 import { SCHEMA_VERSION } from '../tables/schema';
+import type { SqlConnection, SqlValue } from './sql-connection';
+
+// Loaded with the first sync, not with the worker.
+const syncStore = () => import('../sync/sync-store');
 
 let db: Database | null = null;
 let engine: Promise<Sqlite3Static> | null = null;
@@ -186,6 +190,41 @@ function requireDb(): Database {
   return db;
 }
 
+/**
+ * The open database as a connection of this worker's own, for code written against one (the
+ * merge): its statements run here, never crossing the message port. The page holds its lock
+ * meanwhile, as for every call.
+ */
+function directConnection(): Pick<SqlConnection, 'execute' | 'query' | 'transaction'> {
+  const target = requireDb();
+  const executor = {
+    execute: async (sql: string, params: SqlValue[] = []) => {
+      const write = writeRows!;
+      run(() => (params.length === 0 ? target.exec(sql) : write(target, sql, params)));
+    },
+    query: async (sql: string, params: SqlValue[] = []) => {
+      const read = readRows!;
+      return run(() => read(target, sql, params));
+    },
+  };
+  return {
+    ...executor,
+    async transaction(work, mode = 'deferred') {
+      const sqlite3 = await loadEngine();
+      target.exec(mode === 'exclusive' ? 'BEGIN EXCLUSIVE' : 'BEGIN');
+      try {
+        const result = await work(executor);
+        target.exec('COMMIT');
+        return result;
+      } catch (error) {
+        // A failed COMMIT may already have rolled back; the original error is what matters.
+        if (!sqlite3.capi.sqlite3_get_autocommit(target.pointer!)) target.exec('ROLLBACK');
+        throw error;
+      }
+    },
+  };
+}
+
 const api: DbWorkerApi = {
   async load(compiled) {
     await loadEngine(compiled);
@@ -292,6 +331,20 @@ const api: DbWorkerApi = {
   },
   async forgetPlannedBackup() {
     plannedRuns = null;
+  },
+  async collectChangesFor(pairingId) {
+    return (await syncStore()).collectChangesFor(directConnection(), pairingId);
+  },
+  async previewChanges(text, options) {
+    return (await syncStore()).previewChanges(directConnection(), text, options);
+  },
+  async mergeChanges(text, options) {
+    const refusalsBefore = quotaRefusals;
+    try {
+      return await (await syncStore()).mergeChanges(directConnection(), text, options);
+    } catch (error) {
+      throw asStorageFull(error, refusalsBefore);
+    }
   },
   async holdsFile(path) {
     const names = (await (pool ??= installPool())).getFileNames();

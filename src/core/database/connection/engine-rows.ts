@@ -7,7 +7,7 @@ import {
   type RowRun,
 } from '../tables/backup-format';
 import { indexesOf, schemaTables } from '../tables/schema';
-import { CAPTURE_AGAIN, REPLACEMENT_STATEMENTS } from '../tables/change-log-reset';
+import { CAPTURE_AGAIN, REPLACEMENT_STATEMENTS } from '../sync/replace';
 import type { SqlValue } from './sql-connection';
 
 export const SQLITE_ROW = 100;

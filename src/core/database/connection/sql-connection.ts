@@ -1,6 +1,7 @@
 import type { Row, SqlValue } from '../../models/row';
 import type { BackupLeftOut } from '../tables/backup-carry';
 import type { RestorePlan } from '../tables/restore-plan';
+import type { SyncEngine } from '../sync/change-batch';
 
 export type { Row, SqlValue };
 
@@ -33,7 +34,7 @@ export interface BackupFileEngine {
   forgetPlannedBackup(): Promise<void>;
 }
 
-export interface SqlConnection extends SqlExecutor, Partial<BackupFileEngine> {
+export interface SqlConnection extends SqlExecutor, Partial<BackupFileEngine>, Partial<SyncEngine> {
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>, mode?: 'deferred' | 'exclusive'): Promise<T>;
   close(): Promise<void>;
 }
@@ -67,7 +68,7 @@ export function replacementPath(path: string): string {
 export const SIDE_FILE_SUFFIXES = ['-wal', '-shm', '-journal'] as const;
 
 /** What an engine binding offers: unserialised statements on one open database. */
-export interface SqlDriver extends SqlExecutor, Partial<BackupFileEngine> {
+export interface SqlDriver extends SqlExecutor, Partial<BackupFileEngine>, Partial<SyncEngine> {
   close(): Promise<void>;
 }
 
@@ -94,7 +95,13 @@ export function serialisedConnection(driver: SqlDriver): SqlConnection {
   const planBackup = driver.planBackupRestore?.bind(driver);
   const restorePlanned = driver.restorePlannedBackup?.bind(driver);
   const forgetPlanned = driver.forgetPlannedBackup?.bind(driver);
+  const collect = driver.collectChangesFor?.bind(driver);
+  const preview = driver.previewChanges?.bind(driver);
+  const mergeIn = driver.mergeChanges?.bind(driver);
   return {
+    ...(collect && { collectChangesFor: (pairingId) => lock.run(() => collect(pairingId)) }),
+    ...(preview && { previewChanges: (text, options) => lock.run(() => preview(text, options)) }),
+    ...(mergeIn && { mergeChanges: (text, options) => lock.run(() => mergeIn(text, options)) }),
     // Its reads take the lock like any statement: no write can land halfway through the file.
     ...(writeBackup && {
       exportBackupFile: (exportedAt, onProgress) => lock.run(() => writeBackup(exportedAt, onProgress)),

@@ -1,7 +1,7 @@
 import type { SqlConnection, SqlExecutor, SqlValue } from '../connection/sql-connection';
 import { nowLocalIso } from '../../models/date-time';
 import { SCHEMA_VERSION } from '../tables/schema';
-import { CAPTURE_AGAIN, REPLACEMENT_STATEMENTS } from '../tables/change-log-reset';
+import { captureAgain, markReplaced } from '../sync/replace';
 import {
   BACKUP_TABLES,
   checkBackupRows,
@@ -67,7 +67,7 @@ export async function importAllDataFromMap(
   const total = rowCount(runs);
   let done = 0;
   await db.transaction(async (tx) => {
-    for (const statement of REPLACEMENT_STATEMENTS) await tx.execute(statement);
+    await markReplaced(tx);
     for (const batch of batches) {
       try {
         await tx.execute(batch.sql, batch.params);
@@ -81,6 +81,6 @@ export async function importAllDataFromMap(
       done += batch.end - batch.first;
       onProgress?.(done, total);
     }
-    await tx.execute(CAPTURE_AGAIN);
+    await captureAgain(tx);
   });
 }

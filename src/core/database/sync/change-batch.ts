@@ -1,4 +1,4 @@
-import type { SqlValue } from '../connection/sql-connection';
+import type { SqlValue } from './sync-executor';
 
 /**
  * When a change was made: `printf('%015d-%04X-%s', clock_ms, clock_counter, device_id)`, so

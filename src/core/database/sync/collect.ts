@@ -1,4 +1,4 @@
-import type { Row, SqlExecutor, SqlValue } from '../connection/sql-connection';
+import type { Row, SqlExecutor, SqlValue } from './sync-executor';
 import type { TableDescription } from '../tables/schema';
 import type { RowChange, Stamp } from './change-batch';
 import { capturedTables, DEVICE_LOCAL_SETTINGS, keyColumns, valueColumns } from './sync-tables';
@@ -133,5 +133,47 @@ export async function collectChanges(
     const own = entries.filter((entry) => entry.tbl === table.name);
     if (own.length > 0) rows.push(...(await rowsOf(db, table, own)));
   }
-  return { rows, toSeq };
+  return { rows: await withParents(db, rows), toSeq };
 }
+
+/**
+ * The rows a batch points at come with it, as they stand, unless they are in it already: a
+ * receiver that keeps one of them apart under a new id (two devices made the same id) learns
+ * from the parent's birth which of its two rows a new child belongs to. Unchanged, they change
+ * nothing there.
+ */
+async function withParents(db: SqlExecutor, rows: RowChange[]): Promise<RowChange[]> {
+  const held = new Set(rows.map((row) => `${row.table} ${JSON.stringify(row.key)}`));
+  let newest = rows;
+  while (newest.length > 0) {
+    const wanted = new Map<string, Set<string>>();
+    for (const row of newest) {
+      if (!row.cells) continue;
+      for (const column of tableOf(row.table).columns) {
+        const parent = column.references?.table;
+        const value =
+          row.cells[column.name]?.[0] ?? row.key[keyColumns(tableOf(row.table)).indexOf(column.name)];
+        if (!parent || value === null || value === undefined) continue;
+        const key = JSON.stringify([value]);
+        if (held.has(`${parent} ${key}`)) continue;
+        held.add(`${parent} ${key}`);
+        if (!wanted.has(parent)) wanted.set(parent, new Set());
+        wanted.get(parent)!.add(key);
+      }
+    }
+    newest = [];
+    for (const [parent, keys] of wanted) {
+      const table = tableOf(parent);
+      const entries = await db.query(
+        'SELECT tbl, row_key, born, deleted FROM sync_rows WHERE tbl = ? AND row_key IN (SELECT value FROM json_each(?))',
+        [parent, JSON.stringify([...keys])],
+      );
+      // Rows older than the log carry nothing a receiver could tell apart: they stay out.
+      newest.push(...(await rowsOf(db, table, entries)).filter((row) => row.cells !== null));
+    }
+    rows.push(...newest);
+  }
+  return rows;
+}
+
+const tableOf = (name: string): TableDescription => capturedTables.find((table) => table.name === name)!;

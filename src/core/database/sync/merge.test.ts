@@ -5,9 +5,9 @@ import { batchOf, contentOf, merge, openDevice, syncBoth } from '../../../test-s
 import type { SqlConnection } from '../connection/sql-connection';
 import { exportAllDataToMap, importAllDataFromMap } from '../queries/backup-rows';
 import { saveExercise } from '../queries/catalogue';
-import { deleteKeepingRows } from '../queries/deleted-rows';
+import { deleteKeepingRows, restoreDeletedRows } from '../queries/deleted-rows';
 import { addExerciseToTemplate } from '../queries/programs';
-import { getSessionDetails, updateSet } from '../queries/sessions';
+import { getActiveSession, getSessionDetails, updateSet } from '../queries/sessions';
 import { schemaTables } from '../tables/schema';
 import { idKeptApart } from './merge';
 import { addSyncPeer, collectChangesFor, getSyncState, mergeChanges, previewChanges } from './sync-store';
@@ -253,5 +253,51 @@ describe('the log kept beside the data', () => {
     await syncBoth(older, fresh);
     expect(await count(fresh, 'workout_sessions')).toBe(2);
     expect(await contentOf(fresh)).toEqual(await contentOf(older));
+  });
+});
+
+describe('a workout in progress on both devices', () => {
+  it('stays two workouts, and each device resumes only the one it started', async () => {
+    const [a, b] = [await openDevice(), await openDevice()];
+    const onA = await storeWorkout(a, { ...oneWorkout(1, 80), status: 'in_progress' });
+    const onB = await storeWorkout(b, { ...oneWorkout(1, 70), status: 'in_progress' });
+    await syncBoth(a, b);
+    expect(await count(a, 'workout_sessions', "status = 'in_progress'")).toBe(2);
+    expect((await getActiveSession(a))?.id).toBe(onA);
+    expect((await getActiveSession(b))?.id).toBe(onB);
+    expect(await contentOf(a)).toEqual(await contentOf(b));
+  });
+});
+
+describe('rows that come and go', () => {
+  it('a delete undone on one device brings the workout back on the other', async () => {
+    const [a, b] = [await openDevice(), await openDevice()];
+    const id = await storeWorkout(a, oneWorkout(1, 80));
+    await syncBoth(a, b);
+    const deleted = await deleteKeepingRows(a, 'workout_sessions', id);
+    await syncBoth(a, b);
+    expect(await count(b, 'workout_sessions')).toBe(0);
+    await restoreDeletedRows(a, deleted);
+    await syncBoth(a, b);
+    expect(await count(b, 'exercise_sets')).toBe(2);
+    expect(await contentOf(a)).toEqual(await contentOf(b));
+  });
+
+  it("a later batch's row for an id kept apart here follows the row it was made for", async () => {
+    const [a, b] = [await openDevice(), await openDevice()];
+    const id = 'ex_custom_1767000000000';
+    await saveExercise(a, exerciseRecord({ id, name: 'Tablet press' }));
+    await saveExercise(b, exerciseRecord({ id, name: 'Phone press' }));
+    // a learns of b's press first; b, not yet told of a's, logs a workout with its own.
+    await merge(a, await batchOf(b));
+    const since = (await getSyncState(b)).seq;
+    await storeWorkout(b, { startedAt: day(4), exercises: [[id, [[50, 10]]]] });
+    await merge(a, await batchOf(b, { sinceSeq: since, full: false }));
+    const names = await a.query(
+      'SELECT e.name FROM logged_exercises l JOIN exercises e ON e.id = l.exercise_id',
+    );
+    expect(names).toEqual([{ name: 'Phone press' }]);
+    await syncBoth(a, b);
+    expect(await contentOf(a)).toEqual(await contentOf(b));
   });
 });

@@ -1,4 +1,4 @@
-import type { Row, SqlExecutor, SqlValue } from '../connection/sql-connection';
+import type { Row, SqlExecutor, SqlValue } from './sync-executor';
 import { schemaTables, type TableDescription } from '../tables/schema';
 import type { ChangeBatch, MergeResult, RowChange, Stamp } from './change-batch';
 import {

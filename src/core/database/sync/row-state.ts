@@ -1,4 +1,4 @@
-import type { Row, SqlExecutor, SqlValue } from '../connection/sql-connection';
+import type { Row, SqlExecutor, SqlValue } from './sync-executor';
 import { tableNamed, type TableDescription } from '../tables/schema';
 import type { RowChange, Stamp } from './change-batch';
 import { capturedTables, DEVICE_LOCAL_SETTINGS, keyColumns, valueColumns } from './sync-tables';

@@ -1,4 +1,4 @@
-import type { SqlExecutor } from '../connection/sql-connection';
+import type { SqlExecutor } from './sync-executor';
 import type { ArrivalSummary, ChangeBatch } from './change-batch';
 import { arrivingWins, checkedTable, isAlive, isDeviceLocalChange, localStamp, readLocal } from './row-state';
 import { valueColumns } from './sync-tables';

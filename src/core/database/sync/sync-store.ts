@@ -1,4 +1,4 @@
-import type { Row, SqlConnection, SqlExecutor } from '../connection/sql-connection';
+import type { Row, SqlExecutor, SqlTransactor } from './sync-executor';
 import { nowLocalIso } from '../../models/date-time';
 import type { ChangeBatch, ChangePreview, MergeResult, SyncPeer, SyncState } from './change-batch';
 import { collectChanges } from './collect';
@@ -6,9 +6,6 @@ import { applyChanges, checkBatch } from './merge';
 import { captureAgain, markReplaced } from './replace';
 import { summarizeChanges } from './summary';
 import { capturedTables, DEVICE_LOCAL_SETTINGS } from './sync-tables';
-
-/** The merge and the log's bookkeeping, on any connection: the page's, or the worker's own. */
-type Transactor = Pick<SqlConnection, 'transaction'> & SqlExecutor;
 
 const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 const count = (value: unknown): number | null => (typeof value === 'number' ? value : null);
@@ -195,7 +192,7 @@ async function emptyLog(tx: SqlExecutor): Promise<void> {
  * this log unless `replace` says to, with the whole batch.
  */
 export async function mergeChanges(
-  db: Transactor,
+  db: SqlTransactor,
   batchText: string,
   options: { replace?: boolean; pairingId?: string } = {},
 ): Promise<MergeResult> {

@@ -1,4 +1,4 @@
-import { RANDOM_WORD } from '../tables/change-log-reset';
+import { RANDOM_WORD } from './replace';
 import {
   createIndexStatement,
   createTableStatement,
