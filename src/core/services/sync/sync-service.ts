@@ -1,3 +1,4 @@
+import { DatabaseHelper } from '../../database/database-helper';
 import type { ArrivalSummary, MergeResult } from '../../database/sync/change-batch';
 import { indexedDbPairingKeyStore, type PairingKeyStore } from '../../platform/pairing-key-store';
 import { shareFile, type ShareOutcome, type ShareFileRequest } from '../../platform/share';
@@ -7,7 +8,6 @@ import { openSignal, sealSignal } from './link-signals';
 import { PairingCodeError, pairingQrText, readCode, typedPairingCode } from './pairing-code';
 import { derivePairingKeys, newPairingSecret, type PairingKeys } from './pairing-keys';
 import { SealedRefusalError } from './sealed-envelope';
-import { syncStorage } from './sync-storage';
 import { openBatch, sealBatch, syncFileName, SYNC_FILE_TYPE, type OpenedBatch } from './sync-file';
 
 export { encodeQr, decodeQr } from './qr-code';
@@ -42,7 +42,7 @@ export interface LinkTraffic {
   bytesReceived: number;
 }
 
-const db = () => syncStorage;
+const db = () => DatabaseHelper.instance;
 
 export function createSyncService(deps: SyncServiceDependencies) {
   let pendingOffer: { pairingId: string; link: LinkOffer } | null = null;
