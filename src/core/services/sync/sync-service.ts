@@ -119,6 +119,12 @@ export function createSyncService(deps: SyncServiceDependencies) {
     return merged;
   }
 
+  async function writeChangesFile(pairingId: string): Promise<{ name: string; bytes: Uint8Array }> {
+    const keys = await requireKeys(pairingId);
+    const bytes = await sealBatch(keys, await db().collectChangesFor(pairingId));
+    return { name: syncFileName(deps.now()), bytes };
+  }
+
   function dropPending(): void {
     pendingOffer?.link.cancel();
     pendingOffer = null;
@@ -225,7 +231,7 @@ export function createSyncService(deps: SyncServiceDependencies) {
 
     /** One encrypted file with everything the other device has not acknowledged. */
     async sendChanges(pairingId: string): Promise<ShareOutcome> {
-      const file = await this.writeChangesFile(pairingId);
+      const file = await writeChangesFile(pairingId);
       return deps.share({
         content: file.bytes,
         fileName: file.name,
@@ -234,11 +240,7 @@ export function createSyncService(deps: SyncServiceDependencies) {
       });
     },
 
-    async writeChangesFile(pairingId: string): Promise<{ name: string; bytes: Uint8Array }> {
-      const keys = await requireKeys(pairingId);
-      const bytes = await sealBatch(keys, await db().collectChangesFor(pairingId));
-      return { name: syncFileName(deps.now()), bytes };
-    },
+    writeChangesFile,
 
     /** Reads and checks a sync file; nothing changes until `confirmMerge`. */
     async openChanges(file: Blob): Promise<OpenedChanges> {
