@@ -166,7 +166,7 @@ export async function syncBrowserFigures(deps: SyncBenchDeps): Promise<Figure[]>
       figure(`sync by file (browser), ${first}: collect + seal`, firstFile.writeMs, null),
       figure(`sync by file (browser), ${first}: open + merge`, firstFile.mergeMs, null),
       { what: `  its file size`, value: kilobytes(firstFile.bytes), budget: '', ok: null },
-      // The receiver's next batch still holds every row it merged: the merge counts them as its own changes.
+      // The receiver's first file back: what it carries decides what the next sync costs.
       figure(
         `sync by file (browser), the answer back: write + open + merge`,
         back.writeMs + back.mergeMs,
