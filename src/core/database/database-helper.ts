@@ -653,66 +653,70 @@ export class DatabaseHelper {
 
   // ── Two devices in step (sync/) ───────────────────────────────────────────────────────
 
-  async getSyncState(): Promise<SyncState> {
-    return (await later.sync()).getSyncState(await this.database);
+  /**
+   * A sync operation: next to the data where the engine answers it (the browser's worker runs
+   * the collect, preview and merge), else the same code here, loaded on first use.
+   */
+  private async sync<T>(name: keyof typeof import('./sync/sync-store'), ...args: unknown[]): Promise<T> {
+    type Call = (...values: unknown[]) => Promise<T>;
+    const db = await this.database;
+    const engine = (db as unknown as Record<string, Call | undefined>)[name];
+    if (engine) return engine.apply(db, args);
+    return ((await later.sync())[name] as unknown as Call)(db, ...args);
   }
 
-  async setDeviceName(name: string): Promise<void> {
-    return (await later.sync()).setDeviceName(await this.database, name);
+  getSyncState(): Promise<SyncState> {
+    return this.sync('getSyncState');
+  }
+
+  setDeviceName(name: string): Promise<void> {
+    return this.sync('setDeviceName', name);
   }
 
   /** Every pairing, ended ones too (`unpairedAt` set). */
-  async getSyncPeers(): Promise<SyncPeer[]> {
-    return (await later.sync()).getSyncPeers(await this.database);
+  getSyncPeers(): Promise<SyncPeer[]> {
+    return this.sync('getSyncPeers');
   }
 
-  async addSyncPeer(pairingId: string): Promise<void> {
-    return (await later.sync()).addSyncPeer(await this.database, pairingId);
+  addSyncPeer(pairingId: string): Promise<void> {
+    return this.sync('addSyncPeer', pairingId);
   }
 
-  async recordPeerContact(
+  recordPeerContact(
     pairingId: string,
     contact: { peerDeviceId: string; peerName: string | null },
   ): Promise<void> {
-    return (await later.sync()).recordPeerContact(await this.database, pairingId, contact);
+    return this.sync('recordPeerContact', pairingId, contact);
   }
 
-  async removeSyncPeer(pairingId: string): Promise<void> {
-    return (await later.sync()).removeSyncPeer(await this.database, pairingId);
+  removeSyncPeer(pairingId: string): Promise<void> {
+    return this.sync('removeSyncPeer', pairingId);
   }
 
   /** The peer has merged this device's changes up to `seq` (its `{ ack }` over the direct link). */
-  async recordAck(pairingId: string, seq: number): Promise<void> {
-    return (await later.sync()).recordAck(await this.database, pairingId, seq);
+  recordAck(pairingId: string, seq: number): Promise<void> {
+    return this.sync('recordAck', pairingId, seq);
   }
 
-  // The heavy three run next to the data where the engine offers them (the browser's worker).
-
   /** What the peer has not acknowledged, or the whole log when it must have all of it. */
-  async collectChangesFor(pairingId: string): Promise<ChangeBatch> {
-    const db = await this.database;
-    if (db.collectChangesFor) return db.collectChangesFor(pairingId);
-    return (await later.sync()).collectChangesFor(db, pairingId);
+  collectChangesFor(pairingId: string): Promise<ChangeBatch> {
+    return this.sync('collectChangesFor', pairingId);
   }
 
   /** What a received batch would bring, writing nothing. */
-  async previewChanges(batchText: string, options: { pairingId?: string } = {}): Promise<ChangePreview> {
-    const db = await this.database;
-    if (db.previewChanges) return db.previewChanges(batchText, options);
-    return (await later.sync()).previewChanges(db, batchText, options);
+  previewChanges(batchText: string, options: { pairingId?: string } = {}): Promise<ChangePreview> {
+    return this.sync('previewChanges', batchText, options);
   }
 
   /**
    * Merges a received batch in one exclusive transaction; also notes the peer's seq, epoch and
    * acknowledgement that came with it. `replace` answers a replacement: this log becomes theirs.
    */
-  async mergeChanges(
+  mergeChanges(
     batchText: string,
     options: { replace?: boolean; pairingId?: string } = {},
   ): Promise<MergeResult> {
-    const db = await this.database;
-    if (db.mergeChanges) return db.mergeChanges(batchText, options);
-    return (await later.sync()).mergeChanges(db, batchText, options);
+    return this.sync('mergeChanges', batchText, options);
   }
 
   // ── Maintenance ───────────────────────────────────────────────────────────────────────

@@ -44,13 +44,7 @@ export async function createStep(tx: SqlExecutor): Promise<void> {
 }
 
 /** The change log and its capture triggers; loaded only when a file is created or upgraded. */
-async function addChangeLog(tx: SqlExecutor): Promise<void> {
-  const { syncSetupStatements } = await import('./sync/sync-tables');
-  const tables = new Set(
-    (await tx.query("SELECT name FROM sqlite_master WHERE type = 'table'")).map((row) => String(row.name)),
-  );
-  for (const statement of syncSetupStatements((name) => tables.has(name))) await tx.execute(statement);
-}
+const addChangeLog = async (tx: SqlExecutor) => (await import('./sync/sync-tables')).addChangeLog(tx);
 
 /**
  * A file at an older version. The old repairs cannot fail the open; a new table that cannot be

@@ -1,4 +1,4 @@
-import type { SqlConnection, SqlExecutor } from './connection/sql-connection';
+import { wrapEngineCalls, type SqlConnection, type SqlExecutor } from './connection/sql-connection';
 
 // Without a limit the write-ahead log keeps the size of the largest transaction it ever held:
 // a restore of years of history would leave the data on the device twice.
@@ -56,22 +56,7 @@ export function withWalUpkeep(connection: SqlConnection, quietMs = QUIET_MS): Sq
     execute: (sql, params) => afterWrite(connection.execute(sql, params)),
     query: (sql, params) => connection.query(sql, params),
     transaction: (work, mode) => afterWrite(connection.transaction(work, mode)),
-    ...(connection.exportBackupFile && { exportBackupFile: connection.exportBackupFile.bind(connection) }),
-    ...(connection.restoreBackupFile && {
-      restoreBackupFile: (file, onProgress) => afterWrite(connection.restoreBackupFile!(file, onProgress)),
-    }),
-    ...(connection.planBackupRestore && { planBackupRestore: connection.planBackupRestore.bind(connection) }),
-    ...(connection.restorePlannedBackup && {
-      restorePlannedBackup: (onProgress) => afterWrite(connection.restorePlannedBackup!(onProgress)),
-    }),
-    ...(connection.forgetPlannedBackup && {
-      forgetPlannedBackup: connection.forgetPlannedBackup.bind(connection),
-    }),
-    ...(connection.collectChangesFor && { collectChangesFor: connection.collectChangesFor.bind(connection) }),
-    ...(connection.previewChanges && { previewChanges: connection.previewChanges.bind(connection) }),
-    ...(connection.mergeChanges && {
-      mergeChanges: (text, options) => afterWrite(connection.mergeChanges!(text, options)),
-    }),
+    ...wrapEngineCalls(connection, (run, writes) => (writes ? afterWrite(run()) : run())),
     close: async () => {
       closed = true;
       if (timer) clearTimeout(timer);

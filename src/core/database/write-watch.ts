@@ -1,4 +1,4 @@
-import type { SqlConnection, SqlValue } from './connection/sql-connection';
+import { wrapEngineCalls, type SqlConnection, type SqlValue } from './connection/sql-connection';
 
 export interface WriteListener {
   /**
@@ -49,33 +49,7 @@ export class WriteWatch {
       execute: (sql, params) => track({ sql, params }, () => connection.execute(sql, params)),
       query: (sql, params) => track(null, () => connection.query(sql, params)),
       transaction: (work, mode) => track({ sql: null }, () => connection.transaction(work, mode)),
-      ...(connection.exportBackupFile && {
-        exportBackupFile: (exportedAt, onProgress) =>
-          track(null, () => connection.exportBackupFile!(exportedAt, onProgress)),
-      }),
-      ...(connection.restoreBackupFile && {
-        restoreBackupFile: (file, onProgress) =>
-          track({ sql: null }, () => connection.restoreBackupFile!(file, onProgress)),
-      }),
-      ...(connection.planBackupRestore && {
-        planBackupRestore: (file) => track(null, () => connection.planBackupRestore!(file)),
-      }),
-      ...(connection.restorePlannedBackup && {
-        restorePlannedBackup: (onProgress) =>
-          track({ sql: null }, () => connection.restorePlannedBackup!(onProgress)),
-      }),
-      ...(connection.forgetPlannedBackup && {
-        forgetPlannedBackup: () => track(null, () => connection.forgetPlannedBackup!()),
-      }),
-      ...(connection.collectChangesFor && {
-        collectChangesFor: (pairingId) => track(null, () => connection.collectChangesFor!(pairingId)),
-      }),
-      ...(connection.previewChanges && {
-        previewChanges: (text, options) => track(null, () => connection.previewChanges!(text, options)),
-      }),
-      ...(connection.mergeChanges && {
-        mergeChanges: (text, options) => track({ sql: null }, () => connection.mergeChanges!(text, options)),
-      }),
+      ...wrapEngineCalls(connection, (run, writes) => track(writes ? { sql: null } : null, run)),
       close: () => connection.close(),
     };
   }

@@ -4,8 +4,8 @@ import { DATABASE_LOCK, POOL_DIRECTORY, type DbWorkerApi } from './db-worker-api
 import { STORAGE_NAMES } from '../../platform/browser-names';
 import { askStorage, EARLY_STORAGE_GLOBAL, type StorageAnswer } from './early-storage';
 import { DatabaseOpenError, classifyOpenError, toOpenError } from './open-errors';
-import type { DatabasePlatform, SqlConnection } from './sql-connection';
-import { serialisedConnection } from './sql-connection';
+import type { DatabasePlatform, EngineCalls, SqlConnection } from './sql-connection';
+import { serialisedConnection, wrapEngineCalls } from './sql-connection';
 
 // A reloading page can keep its access handles a moment after it is gone.
 const BUSY_RETRY_BUDGET_MS = 4000;
@@ -238,17 +238,12 @@ export function browserDatabasePlatform(): DatabasePlatform {
       return serialisedConnection({
         execute: (sql, params = []) => remote.execute(sql, params),
         query: (sql, params = []) => remote.query(sql, params),
-        exportBackupFile: (exportedAt, onProgress) =>
-          remote.exportBackupFile(exportedAt, onProgress && Comlink.proxy(onProgress)),
-        restoreBackupFile: (file, onProgress) =>
-          remote.restoreBackupFile(file, onProgress && Comlink.proxy(onProgress)),
-        planBackupRestore: (file) => remote.planBackupRestore(file),
-        restorePlannedBackup: (onProgress) =>
-          remote.restorePlannedBackup(onProgress && Comlink.proxy(onProgress)),
-        forgetPlannedBackup: () => remote.forgetPlannedBackup(),
-        collectChangesFor: (pairingId) => remote.collectChangesFor(pairingId),
-        previewChanges: (text, options) => remote.previewChanges(text, options),
-        mergeChanges: (text, options) => remote.mergeChanges(text, options),
+        // Every engine call goes to the worker; a progress callback crosses as a proxy.
+        ...wrapEngineCalls(
+          remote as unknown as EngineCalls,
+          (run) => run(),
+          (value) => (typeof value === 'function' ? Comlink.proxy(value) : value),
+        ),
         close: async () => {
           await remote.close().catch(() => undefined);
           shutDown();

@@ -15,7 +15,7 @@ import { engineBackupBlob } from './engine-backup';
 import { rowReader, type RowReader } from './row-reader';
 import { statementWriter, type StatementWriter } from './statement-writer';
 import { SCHEMA_VERSION } from '../tables/schema';
-import type { SqlConnection, SqlValue } from './sql-connection';
+import { engineConnection } from './engine-connection';
 
 // Loaded with the first sync, not with the worker.
 const syncStore = () => import('../sync/sync-store');
@@ -190,39 +190,11 @@ function requireDb(): Database {
   return db;
 }
 
-/**
- * The open database as a connection of this worker's own, for code written against one (the
- * merge): its statements run here, never crossing the message port. The page holds its lock
- * meanwhile, as for every call.
- */
-function directConnection(): Pick<SqlConnection, 'execute' | 'query' | 'transaction'> {
+/** The open database as a connection of this worker's own (engine-connection.ts). */
+async function directConnection() {
   const target = requireDb();
-  const executor = {
-    execute: async (sql: string, params: SqlValue[] = []) => {
-      const write = writeRows!;
-      run(() => (params.length === 0 ? target.exec(sql) : write(target, sql, params)));
-    },
-    query: async (sql: string, params: SqlValue[] = []) => {
-      const read = readRows!;
-      return run(() => read(target, sql, params));
-    },
-  };
-  return {
-    ...executor,
-    async transaction(work, mode = 'deferred') {
-      const sqlite3 = await loadEngine();
-      target.exec(mode === 'exclusive' ? 'BEGIN EXCLUSIVE' : 'BEGIN');
-      try {
-        const result = await work(executor);
-        target.exec('COMMIT');
-        return result;
-      } catch (error) {
-        // A failed COMMIT may already have rolled back; the original error is what matters.
-        if (!sqlite3.capi.sqlite3_get_autocommit(target.pointer!)) target.exec('ROLLBACK');
-        throw error;
-      }
-    },
-  };
+  // The reader and writer are set with the engine, before any database can open.
+  return engineConnection(await loadEngine(), target, readRows!, writeRows!, run);
 }
 
 const api: DbWorkerApi = {
@@ -333,15 +305,15 @@ const api: DbWorkerApi = {
     plannedRuns = null;
   },
   async collectChangesFor(pairingId) {
-    return (await syncStore()).collectChangesFor(directConnection(), pairingId);
+    return (await syncStore()).collectChangesFor(await directConnection(), pairingId);
   },
   async previewChanges(text, options) {
-    return (await syncStore()).previewChanges(directConnection(), text, options);
+    return (await syncStore()).previewChanges(await directConnection(), text, options);
   },
   async mergeChanges(text, options) {
     const refusalsBefore = quotaRefusals;
     try {
-      return await (await syncStore()).mergeChanges(directConnection(), text, options);
+      return await (await syncStore()).mergeChanges(await directConnection(), text, options);
     } catch (error) {
       throw asStorageFull(error, refusalsBefore);
     }

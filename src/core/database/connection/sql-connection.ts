@@ -34,6 +34,43 @@ export interface BackupFileEngine {
   forgetPlannedBackup(): Promise<void>;
 }
 
+/** The calls an engine may answer next to the data, by whether they write. */
+export type EngineCalls = BackupFileEngine & SyncEngine;
+const ENGINE_WRITES = ['restoreBackupFile', 'restorePlannedBackup', 'mergeChanges'] as const;
+const ENGINE_READS = [
+  'exportBackupFile',
+  'planBackupRestore',
+  'forgetPlannedBackup',
+  'collectChangesFor',
+  'previewChanges',
+] as const;
+
+/**
+ * Every engine call `engine` offers, each run through `wrap` (told whether it writes) with its
+ * arguments passed through `passArgument`: a wrapper that dropped one would send its work back
+ * to the page.
+ */
+export function wrapEngineCalls(
+  engine: Partial<EngineCalls>,
+  wrap: <R>(run: () => Promise<R>, writes: boolean) => Promise<R>,
+  passArgument: (value: unknown) => unknown = (value) => value,
+): Partial<EngineCalls> {
+  const wrapped: Record<string, unknown> = {};
+  for (const [names, writes] of [
+    [ENGINE_WRITES, true],
+    [ENGINE_READS, false],
+  ] as const) {
+    for (const name of names) {
+      const call = engine[name] as ((...args: unknown[]) => Promise<unknown>) | undefined;
+      // Reflect.apply, not call.apply: a worker's remote answers any property, `apply` too.
+      if (call)
+        wrapped[name] = (...args: unknown[]) =>
+          wrap(() => Reflect.apply(call, engine, args.map(passArgument)), writes);
+    }
+  }
+  return wrapped;
+}
+
 export interface SqlConnection extends SqlExecutor, Partial<BackupFileEngine>, Partial<SyncEngine> {
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>, mode?: 'deferred' | 'exclusive'): Promise<T>;
   close(): Promise<void>;
@@ -90,32 +127,9 @@ export class AsyncLock {
  */
 export function serialisedConnection(driver: SqlDriver): SqlConnection {
   const lock = new AsyncLock();
-  const writeBackup = driver.exportBackupFile?.bind(driver);
-  const readBackup = driver.restoreBackupFile?.bind(driver);
-  const planBackup = driver.planBackupRestore?.bind(driver);
-  const restorePlanned = driver.restorePlannedBackup?.bind(driver);
-  const forgetPlanned = driver.forgetPlannedBackup?.bind(driver);
-  const collect = driver.collectChangesFor?.bind(driver);
-  const preview = driver.previewChanges?.bind(driver);
-  const mergeIn = driver.mergeChanges?.bind(driver);
   return {
-    ...(collect && { collectChangesFor: (pairingId) => lock.run(() => collect(pairingId)) }),
-    ...(preview && { previewChanges: (text, options) => lock.run(() => preview(text, options)) }),
-    ...(mergeIn && { mergeChanges: (text, options) => lock.run(() => mergeIn(text, options)) }),
     // Its reads take the lock like any statement: no write can land halfway through the file.
-    ...(writeBackup && {
-      exportBackupFile: (exportedAt, onProgress) => lock.run(() => writeBackup(exportedAt, onProgress)),
-    }),
-    ...(readBackup && {
-      restoreBackupFile: (file, onProgress) => lock.run(() => readBackup(file, onProgress)),
-    }),
-    ...(planBackup &&
-      restorePlanned &&
-      forgetPlanned && {
-        planBackupRestore: (file) => lock.run(() => planBackup(file)),
-        restorePlannedBackup: (onProgress) => lock.run(() => restorePlanned(onProgress)),
-        forgetPlannedBackup: () => lock.run(() => forgetPlanned()),
-      }),
+    ...wrapEngineCalls(driver, (run) => lock.run(run)),
     execute: (sql, params) => lock.run(() => driver.execute(sql, params)),
     query: (sql, params) => lock.run(() => driver.query(sql, params)),
     transaction: (work, mode = 'deferred') =>

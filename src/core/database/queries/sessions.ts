@@ -123,10 +123,9 @@ export async function getActiveSession(db: SqlExecutor): Promise<WorkoutSession 
   const rows = await db.query(
     // A workout another device started (and the merge brought) stays its own: only this
     // device's, or one older than the change log, is resumed here.
-    `SELECT id FROM workout_sessions w WHERE status = 'in_progress' AND NOT EXISTS (
-       SELECT 1 FROM sync_rows r WHERE r.tbl = 'workout_sessions' AND r.row_key = json_array(w.id)
-         AND r.born <> '' AND substr(r.born, -16) <> (SELECT device_id FROM sync_state))
-     ORDER BY started_at DESC LIMIT 1`,
+    `SELECT id FROM workout_sessions w WHERE status = 'in_progress' AND NOT EXISTS (SELECT 1
+       FROM sync_rows, sync_state WHERE tbl = 'workout_sessions' AND row_key = json_array(w.id)
+       AND born > '' AND substr(born, -16) <> device_id) ORDER BY started_at DESC LIMIT 1`,
   );
   return rows.length > 0 ? getSessionDetails(db, String(rows[0].id)) : null;
 }

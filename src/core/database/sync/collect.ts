@@ -105,11 +105,11 @@ async function rowsOf(
 /**
  * The changes above `sinceSeq`, or with `full` every row held (rows without a log entry as born
  * ''), each with its tombstone or its columns and their stamps; `toSeq` is the seq they bring a
- * peer up to.
+ * peer up to. Changes that came from the device `leaveOutFrom` (the one the batch is for) stay out.
  */
 export async function collectChanges(
   db: SqlExecutor,
-  { sinceSeq, full }: { sinceSeq: number; full: boolean },
+  { sinceSeq, full, leaveOutFrom = null }: { sinceSeq: number; full: boolean; leaveOutFrom?: string | null },
 ): Promise<{ rows: RowChange[]; toSeq: number }> {
   const toSeq = Number((await db.query('SELECT seq FROM sync_state'))[0]?.seq ?? 0);
   const rows: RowChange[] = [];
@@ -125,9 +125,11 @@ export async function collectChanges(
     }
     return { rows: rows.filter((row) => capturedTables.some((t) => t.name === row.table)), toSeq };
   }
+  // A row whose latest change came in a batch from `leaveOutFrom` is held there as it is here.
   const entries = await db.query(
-    'SELECT tbl, row_key, born, deleted FROM sync_rows WHERE seq > ? AND seq <= ? ORDER BY seq',
-    [sinceSeq, toSeq],
+    `SELECT tbl, row_key, born, deleted FROM sync_rows WHERE seq > ? AND seq <= ?
+     AND (via IS NULL OR via IS NOT ?) ORDER BY seq`,
+    [sinceSeq, toSeq, leaveOutFrom],
   );
   for (const table of capturedTables) {
     const own = entries.filter((entry) => entry.tbl === table.name);

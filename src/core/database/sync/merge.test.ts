@@ -230,6 +230,25 @@ describe('the log kept beside the data', () => {
     });
     await mergeChanges(b, JSON.stringify(after), { replace: true });
     expect(await contentOf(b)).toEqual(await contentOf(a));
+    // Taking a's log is no replacement to announce back to a, and nothing travels back.
+    const back = await collectChangesFor(b, 'pair_1');
+    expect(back).toMatchObject({ full: false, replacement: false, rows: [] });
+    expect(await previewChanges(a, JSON.stringify(back))).toMatchObject({ replacement: false });
+  });
+
+  it('a batch back to the device a merge came from leaves out what it brought', async () => {
+    const [a, b] = [await openDevice(), await openDevice()];
+    for (const db of [a, b]) await addSyncPeer(db, 'pair_1');
+    await storeWorkout(a, oneWorkout(1, 80));
+    await mergeChanges(b, JSON.stringify(await collectChangesFor(a, 'pair_1')));
+    await mergeChanges(a, JSON.stringify(await collectChangesFor(b, 'pair_1')));
+    await storeWorkout(a, oneWorkout(2, 85));
+    await mergeChanges(b, JSON.stringify(await collectChangesFor(a, 'pair_1')));
+    expect((await collectChangesFor(b, 'pair_1')).rows).toEqual([]);
+    // A third device still gets them from b.
+    const c = await openDevice();
+    await merge(c, await batchOf(b));
+    expect(await count(c, 'workout_sessions')).toBe(2);
   });
 
   it('a file at version 8 upgrades, keeps its workouts and syncs them', async () => {

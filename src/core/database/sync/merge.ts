@@ -54,7 +54,11 @@ class Merge {
   private readonly renamed = new Map<string, string>();
   private readonly toDelete: { table: TableDescription; key: SqlValue[]; born: Stamp; deleted: Stamp }[] = [];
 
-  constructor(private readonly db: SqlExecutor) {}
+  constructor(
+    private readonly db: SqlExecutor,
+    /** The sending device: its next batch from here leaves out what it brought. */
+    private readonly via: string,
+  ) {}
 
   private async nextSeq(): Promise<number> {
     await this.db.execute('UPDATE sync_state SET seq = seq + 1');
@@ -76,10 +80,10 @@ class Merge {
     const text = keyText(key);
     const stamp = [born, deleted ?? '', ...cells.values()].reduce((a, b) => (b > a ? b : a), '');
     await this.db.execute(
-      `INSERT INTO sync_rows (tbl, row_key, born, stamp, deleted, seq) VALUES (?, ?, ?, ?, ?, ?)
+      `INSERT INTO sync_rows (tbl, row_key, born, stamp, deleted, seq, via) VALUES (?, ?, ?, ?, ?, ?, ?)
        ON CONFLICT (tbl, row_key) DO UPDATE SET born = excluded.born, stamp = excluded.stamp,
-         deleted = excluded.deleted, seq = excluded.seq`,
-      [table.name, text, born, stamp, deleted, await this.nextSeq()],
+         deleted = excluded.deleted, seq = excluded.seq, via = excluded.via`,
+      [table.name, text, born, stamp, deleted, await this.nextSeq(), this.via],
     );
     await this.db.execute('DELETE FROM sync_cells WHERE tbl = ? AND row_key = ?', [table.name, text]);
     for (const [column, cellStamp] of cells) {
@@ -361,7 +365,7 @@ export async function applyChanges(db: SqlExecutor, batch: ChangeBatch): Promise
   const rows = batch.rows
     .filter((row) => !isDeviceLocalChange(row))
     .map((row) => ({ table: checkedTable(row), row }));
-  const merge = new Merge(db);
+  const merge = new Merge(db, batch.deviceId);
   await db.execute('PRAGMA defer_foreign_keys = ON');
   await db.execute('UPDATE sync_state SET capturing = 2');
   // Parents first, so that a clash is settled before the rows that point at it arrive.

@@ -95,7 +95,10 @@ export async function recordAck(db: SqlExecutor, pairingId: string, seq: number)
 /** This device's changes above `sinceSeq` (or all with `full`), as the batch it sends. */
 export async function changeBatch(
   db: SqlExecutor,
-  options: { sinceSeq: number; full: boolean } & Pick<ChangeBatch, 'replacement' | 'ack' | 'ackEpoch'>,
+  options: { sinceSeq: number; full: boolean; leaveOutFrom?: string | null } & Pick<
+    ChangeBatch,
+    'replacement' | 'ack' | 'ackEpoch'
+  >,
 ): Promise<ChangeBatch> {
   const state = await getSyncState(db);
   const { rows, toSeq } = await collectChanges(db, options);
@@ -122,6 +125,7 @@ export async function collectChangesFor(db: SqlExecutor, pairingId: string): Pro
     sinceSeq: ackedHere ? peer.ackedSeq! : 0,
     full: !ackedHere,
     replacement: peer.ackedSeq !== null && !ackedHere,
+    leaveOutFrom: peer.peerDeviceId,
     ack: peer.mergedSeq,
     ackEpoch: peer.peerEpoch,
   });
@@ -155,9 +159,6 @@ async function pairingOf(db: SqlExecutor, batch: ChangeBatch, pairingId?: string
   return waiting.length === 1 ? waiting[0]! : null;
 }
 
-const isReplacement = (batch: ChangeBatch, peer: SyncPeer | null) =>
-  batch.replacement || (peer?.peerEpoch != null && peer.peerEpoch !== batch.epoch);
-
 export async function previewChanges(
   db: SqlExecutor,
   batchText: string,
@@ -167,7 +168,7 @@ export async function previewChanges(
   const peer = await pairingOf(db, batch, options.pairingId);
   return {
     summary: await summarizeChanges(db, batch),
-    replacement: isReplacement(batch, peer),
+    replacement: batch.replacement,
     pairingKnown: peer !== null && (peer.peerDeviceId === null || peer.peerDeviceId === batch.deviceId),
   };
 }
@@ -208,27 +209,30 @@ export async function mergeChanges(
       await emptyLog(tx);
     }
     const result = await applyChanges(tx, batch);
-    const { epoch } = await getSyncState(tx);
+    const acked = await ackAfterMerge(tx, batch, peer, options.replace === true);
     await tx.execute(
       `UPDATE sync_peers SET peer_device_id = ?, peer_name = ?, merged_seq = ?, peer_epoch = ?, last_sync_at = ?,
-         acked_seq = CASE WHEN ? THEN ? ELSE acked_seq END, acked_epoch = CASE WHEN ? THEN ? ELSE acked_epoch END
-       WHERE pairing_id = ?`,
-      [
-        batch.deviceId,
-        batch.deviceName,
-        batch.toSeq,
-        batch.epoch,
-        nowLocalIso(),
-        ...ackParams(batch, epoch),
-        peer.pairingId,
-      ],
+         acked_seq = ?, acked_epoch = ? WHERE pairing_id = ?`,
+      [batch.deviceId, batch.deviceName, batch.toSeq, batch.epoch, nowLocalIso(), ...acked, peer.pairingId],
     );
     return result;
   }, 'exclusive');
 }
 
-/** The batch's ack counts only in this device's current epoch. */
-function ackParams(batch: ChangeBatch, epoch: string): [number, number | null, number, string] {
-  const valid = batch.ack !== null && batch.ackEpoch === epoch ? 1 : 0;
-  return [valid, batch.ack, valid, epoch];
+/**
+ * What the peer holds of this log after the merge: all of it when it was theirs to take;
+ * nothing when its own log was replaced since (it is sent everything again); else what its
+ * batch acknowledged, if counted in this device's current epoch.
+ */
+async function ackAfterMerge(
+  tx: SqlExecutor,
+  batch: ChangeBatch,
+  peer: SyncPeer,
+  replaced: boolean,
+): Promise<[number | null, string | null]> {
+  const { epoch, seq } = await getSyncState(tx);
+  if (replaced) return [seq, epoch];
+  if (peer.peerEpoch !== null && peer.peerEpoch !== batch.epoch) return [null, null];
+  if (batch.ack !== null && batch.ackEpoch === epoch) return [batch.ack, epoch];
+  return [peer.ackedSeq, await ackedEpochOf(tx, peer.pairingId)];
 }

@@ -1,4 +1,5 @@
 import { RANDOM_WORD } from './replace';
+import type { SqlExecutor } from './sync-executor';
 import {
   createIndexStatement,
   createTableStatement,
@@ -45,6 +46,9 @@ export const syncTables: readonly TableDescription[] = [
       column('stamp', 'TEXT', { notNull: true }),
       column('deleted', 'TEXT'),
       column('seq', 'INTEGER', { notNull: true }),
+      // The device whose batch made the latest change, or null for a change made here: that
+      // device has the row as it stands, so its next batch from here leaves the row out.
+      column('via', 'TEXT'),
     ],
     primaryKey: ['tbl', 'row_key'],
     indexes: [{ name: 'idx_sync_rows_seq', columns: ['seq'] }],
@@ -155,7 +159,7 @@ function captureTriggers(table: TableDescription): string[] {
   const insert = `CREATE TRIGGER ${insertName} AFTER INSERT ON ${table.name} ${on('NEW', 1)} BEGIN
     ${TICK}
     INSERT INTO sync_rows (tbl, row_key, born, stamp, deleted, seq) VALUES (${name}, ${newKey}, ${NOW}, ${NOW}, NULL, ${SEQ})
-      ON CONFLICT (tbl, row_key) DO UPDATE SET stamp = excluded.stamp, seq = excluded.seq,
+      ON CONFLICT (tbl, row_key) DO UPDATE SET stamp = excluded.stamp, seq = excluded.seq, via = NULL,
         born = CASE WHEN sync_rows.deleted IS NOT NULL AND sync_rows.deleted > sync_rows.born THEN excluded.born ELSE sync_rows.born END;
     DELETE FROM sync_cells WHERE tbl = ${name} AND row_key = ${newKey}
       AND (SELECT born FROM sync_rows WHERE tbl = ${name} AND row_key = ${newKey}) = ${NOW};
@@ -170,11 +174,11 @@ function captureTriggers(table: TableDescription): string[] {
     ${TICK}
     INSERT INTO sync_rows (tbl, row_key, born, stamp, deleted, seq)
       SELECT ${name}, ${oldKey}, '', ${NOW}, ${NOW}, ${SEQ} WHERE ${keyChanged}
-      ON CONFLICT (tbl, row_key) DO UPDATE SET stamp = excluded.stamp, seq = excluded.seq, deleted = excluded.deleted;
+      ON CONFLICT (tbl, row_key) DO UPDATE SET stamp = excluded.stamp, seq = excluded.seq, via = NULL, deleted = excluded.deleted;
     DELETE FROM sync_cells WHERE (${keyChanged}) AND tbl = ${name} AND row_key = ${oldKey};
     INSERT INTO sync_rows (tbl, row_key, born, stamp, deleted, seq)
       SELECT ${name}, ${newKey}, CASE WHEN ${keyChanged} THEN ${NOW} ELSE '' END, ${NOW}, NULL, ${SEQ} WHERE true
-      ON CONFLICT (tbl, row_key) DO UPDATE SET stamp = excluded.stamp, seq = excluded.seq;
+      ON CONFLICT (tbl, row_key) DO UPDATE SET stamp = excluded.stamp, seq = excluded.seq, via = NULL;
     ${
       values.length
         ? `INSERT INTO sync_cells (tbl, row_key, col, stamp)
@@ -186,7 +190,7 @@ function captureTriggers(table: TableDescription): string[] {
   const remove = `CREATE TRIGGER ${deleteName} AFTER DELETE ON ${table.name} ${on('OLD', 2)} BEGIN
     ${TICK}
     INSERT INTO sync_rows (tbl, row_key, born, stamp, deleted, seq) VALUES (${name}, ${oldKey}, '', ${NOW}, ${NOW}, ${SEQ})
-      ON CONFLICT (tbl, row_key) DO UPDATE SET stamp = excluded.stamp, seq = excluded.seq,
+      ON CONFLICT (tbl, row_key) DO UPDATE SET stamp = excluded.stamp, seq = excluded.seq, via = NULL,
         deleted = CASE WHEN sync_rows.deleted IS NOT NULL AND sync_rows.deleted > sync_rows.born THEN sync_rows.deleted ELSE excluded.deleted END;
     DELETE FROM sync_cells WHERE tbl = ${name} AND row_key = ${oldKey};
   END`;
@@ -204,6 +208,14 @@ export function captureTriggerStatements(present: (table: string) => boolean = (
       ...captureTriggerNames(table).map((name) => `DROP TRIGGER IF EXISTS ${name}`),
       ...captureTriggers(table),
     ]);
+}
+
+/** Creation and every upgrade: the log's tables, its state row and the triggers of the tables the file holds. */
+export async function addChangeLog(tx: SqlExecutor): Promise<void> {
+  const tables = new Set(
+    (await tx.query("SELECT name FROM sqlite_master WHERE type = 'table'")).map((row) => String(row.name)),
+  );
+  for (const statement of syncSetupStatements((name) => tables.has(name))) await tx.execute(statement);
 }
 
 /** The log's tables, its one state row (a new device id and epoch) and the triggers. */
