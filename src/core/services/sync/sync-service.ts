@@ -103,7 +103,8 @@ export function createSyncService(deps: SyncServiceDependencies) {
     const keys = await requireKeys(pairingId);
     let merged: MergeResult | null = null;
     try {
-      await exchangeOverLink(channel, keys, await sealBatch(keys, await db().collectChangesFor(pairingId)), {
+      const outgoing = await db().collectChangesFor(pairingId);
+      await exchangeOverLink(channel, keys, await sealBatch(keys, outgoing), {
         async mergeIncoming({ head, text }) {
           const asked = await question(pairingId, head, text);
           const answer = asked.firstMerge || asked.replacement ? await ask(asked) : 'merge';
@@ -111,7 +112,8 @@ export function createSyncService(deps: SyncServiceDependencies) {
           merged = await merge(pairingId, text, answer === 'replace');
           return head.toSeq;
         },
-        recordAck: (seq) => db().recordAck(pairingId, seq),
+        // The ack speaks of the log the batch came from; a restore since then makes it void.
+        recordAck: (seq) => db().recordAck(pairingId, seq, { epoch: outgoing.epoch }),
       });
     } finally {
       lastTraffic = { bytesSent: channel.bytes.sent, bytesReceived: channel.bytes.received };
