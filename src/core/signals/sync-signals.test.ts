@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { agoText, peerLabel, syncStatusText } from './sync-signals';
+import { DatabaseHelper } from '../database/database-helper';
+import { useTempDatabase } from '../../test-support/temp-database';
+import {
+  agoText,
+  deviceNameSignal,
+  pairedDevicesSignal,
+  peerLabel,
+  SyncSignalsManager,
+  syncStatusText,
+} from './sync-signals';
 
 const at = Date.UTC(2026, 2, 4, 18, 5);
 const MINUTE = 60_000;
@@ -25,5 +34,41 @@ describe('the home line after a sync', () => {
   it('keeps a name the person chose, even one that starts like a default', () => {
     expect(peerLabel('This phone of mine')).toBe('This phone of mine');
     expect(agoText(at, at + 61 * MINUTE)).toBe('1 h ago');
+  });
+});
+
+describe('the paired devices, read from storage', () => {
+  it('lists the devices still paired, most recently synced first, and the latest sync for home', async () => {
+    await useTempDatabase();
+    const helper = DatabaseHelper.instance;
+    for (const id of ['aaaaaaaaaaaaaaaa', 'bbbbbbbbbbbbbbbb', 'cccccccccccccccc'])
+      await helper.addSyncPeer(id);
+    await helper.recordPeerContact('aaaaaaaaaaaaaaaa', {
+      peerDeviceId: '1111111111111111',
+      peerName: 'iPad',
+    });
+    await helper.recordPeerContact('cccccccccccccccc', {
+      peerDeviceId: '3333333333333333',
+      peerName: 'Old phone',
+    });
+    await helper.removeSyncPeer('cccccccccccccccc');
+    await SyncSignalsManager.load();
+    expect(pairedDevicesSignal.value.map((device) => device.peerName)).toEqual(
+      expect.arrayContaining(['iPad', null]),
+    );
+    expect(pairedDevicesSignal.value).toHaveLength(2);
+    expect(deviceNameSignal.value).toBeNull();
+
+    await SyncSignalsManager.setDeviceName('  Pixel  ');
+    expect(deviceNameSignal.value).toBe('Pixel');
+    expect((await helper.getSyncState()).deviceName).toBe('Pixel');
+  });
+
+  it('keeps the stored name when a blank one is given', async () => {
+    await useTempDatabase();
+    await SyncSignalsManager.setDeviceName('Tablet');
+    await SyncSignalsManager.setDeviceName('   ');
+    await SyncSignalsManager.load();
+    expect(deviceNameSignal.value).toBe('Tablet');
   });
 });

@@ -1,5 +1,6 @@
 import { batch, computed, signal } from '@preact/signals-core';
 import { DatabaseHelper } from '../database/database-helper';
+import { parseLocalIso } from '../models/date-time';
 
 /** A paired device as the screens show it. */
 export interface PairedDevice {
@@ -37,6 +38,10 @@ export function peerLabel(peerName: string | null): string {
   return DEFAULT_NAMES[name.toLowerCase()] ?? name;
 }
 
+/** How this device speaks of the device it shares `pairingId` with. */
+export const pairedDeviceLabel = (pairingId: string): string =>
+  peerLabel(pairedDevicesSignal.peek().find((device) => device.pairingId === pairingId)?.peerName ?? null);
+
 const MINUTE_MS = 60_000;
 
 /** "just now", "2 min ago", "3 h ago", "yesterday", "5 days ago". */
@@ -67,7 +72,11 @@ export const SyncSignalsManager = {
     const [state, peers] = await Promise.all([helper.getSyncState(), helper.getSyncPeers()]);
     const devices = peers
       .filter((peer) => peer.unpairedAt === null)
-      .map(({ pairingId, peerName, lastSyncAt }) => ({ pairingId, peerName, lastSyncAt }))
+      .map(({ pairingId, peerName, lastSyncAt }) => ({
+        pairingId,
+        peerName,
+        lastSyncAt: lastSyncAt === null ? null : parseLocalIso(lastSyncAt).getTime(),
+      }))
       .sort(byLastSync);
     batch(() => {
       pairedDevicesSignal.value = devices;

@@ -12,13 +12,17 @@ const WHITE = 235;
  * Chromium's `--use-file-for-fake-video-capture`, which loops it as the camera's picture.
  */
 export async function writeCameraFileOf(canvas: Locator, path: string): Promise<void> {
-  const drawn = await canvas.evaluate((element: HTMLCanvasElement) => {
-    const { width, height } = element;
-    const pixels = element.getContext('2d')!.getImageData(0, 0, width, height).data;
-    const dark: number[] = [];
-    for (let i = 0; i < width * height; i++) dark.push(pixels[i * 4]! < 128 ? 1 : 0);
-    return { width, height, dark };
-  });
+  const drawn = await canvas.evaluate(
+    (element: HTMLCanvasElement) => {
+      const { width, height } = element;
+      const pixels = element.getContext('2d')!.getImageData(0, 0, width, height).data;
+      const dark: number[] = [];
+      for (let i = 0; i < width * height; i++) dark.push(pixels[i * 4]! < 128 ? 1 : 0);
+      return { width, height, dark };
+    },
+    undefined,
+    { timeout: 15_000 },
+  );
   // As large as the frame allows with a white margin; nearest sampling keeps the modules' edges hard.
   const fit = (Math.min(WIDTH, HEIGHT) - 40) / Math.max(drawn.width, drawn.height);
   const left = Math.floor((WIDTH - drawn.width * fit) / 2);

@@ -49,7 +49,7 @@ test('two devices pair by QR code, sync directly and by file, and nothing travel
 
     await test.step('pair through the QR codes: each device asks before its first merge', async () => {
       await phone.devices.button('Pair a device').click();
-      await expect(phone.devices.typedCode).toHaveText(/^[0-9A-Z]{4}( [0-9A-Z]{4})+$/);
+      await expect(phone.devices.typedCode).toHaveText(/^[0-9A-Z]{4}(-[0-9A-Z]{4})+$/);
       await phone.page.screenshot({ path: testInfo.outputPath('phone-pairing.png') });
       await directExchange(phone, tablet, 'Pairing QR code');
       await tablet.page.screenshot({ path: testInfo.outputPath('tablet-answer.png') });
@@ -88,7 +88,7 @@ test('two devices pair by QR code, sync directly and by file, and nothing travel
       const chooser = phone.page.waitForEvent('filechooser');
       await phone.devices.button('Open changes').click();
       await (await chooser).setFiles(file);
-      await expect(phone.page.getByText(/^In step with the other device: 1 workout/)).toBeVisible({
+      await expect(phone.page.getByText(/^In step with iPad: 1 workout/)).toBeVisible({
         timeout: 20_000,
       });
       await phone.devices.close();
@@ -107,7 +107,7 @@ test('two devices pair by QR code, sync directly and by file, and nothing travel
       await expect(phone.devices.sheet.getByText('None yet.')).toBeVisible();
 
       await tablet.devices.close();
-      await finishWorkout(tablet.page, 'Gym 1', 'Hex Bar Deadlift', [['62.5', '8']]);
+      await finishWorkout(tablet.page, 'Gym 3', 'Leg Press', [['100', '10']]);
       await tablet.devices.open();
       await tablet.devices.device('Pixel').getByRole('button', { name: 'Send changes' }).click();
       await expect.poll(async () => (await sharedFiles(tablet.page)).length).toBe(2);
@@ -130,6 +130,7 @@ test('two devices pair by QR code, sync directly and by file, and nothing travel
       await expect(phone.devices.answerQr).toHaveCount(0);
       await phone.page.keyboard.press('Escape');
       await phone.devices.close();
+      await historyHas(phone, 'Gym 3', 0);
       await historyHas(phone, 'Gym 1', 1);
     });
   } finally {

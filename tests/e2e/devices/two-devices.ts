@@ -6,6 +6,7 @@ import { openProfile } from '../fixtures/app';
 import { homePage } from '../home/home-page';
 import { devicesPage } from './devices-page';
 import { writeCameraFileOf } from './fake-camera';
+import { browserProcessId } from '../resilience/hard-kill';
 
 /** One device: its own browser profile, with a camera that shows whatever was last written for it. */
 export interface Device {
@@ -50,7 +51,20 @@ export async function openDevice(
 }
 
 export async function closeDevice(device: Device): Promise<void> {
-  await device.context.close().catch(() => undefined);
+  // A browser that does not close within a few seconds (a page still holding the camera or a
+  // link) is ended by its id: the next test must not wait on it.
+  const closed = device.context.close().then(
+    () => true,
+    () => true,
+  );
+  const timedOut = new Promise<false>((resolve) => setTimeout(() => resolve(false), 10_000));
+  if (!(await Promise.race([closed, timedOut]))) {
+    try {
+      process.kill(browserProcessId(device.profileDir), 'SIGKILL');
+    } catch {
+      // gone meanwhile
+    }
+  }
   rmSync(device.profileDir, { recursive: true, force: true });
   rmSync(device.cameraFile, { force: true });
 }

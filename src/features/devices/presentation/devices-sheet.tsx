@@ -15,6 +15,7 @@ import { defaultDeviceName } from '../../../core/platform/device-kind';
 import {
   deviceNameSignal,
   pairedDevicesSignal,
+  pairedDeviceLabel,
   peerLabel,
   SyncSignalsManager,
   type PairedDevice,
@@ -71,8 +72,8 @@ export function DevicesSheet({ open, onClose }: { open: boolean; onClose: () => 
     const file = await pickFile(SYNC_FILE_FILTER);
     if (!file) return;
     try {
-      const result = await SyncRoads.openChanges(file, ask);
-      if (result) showTransientMessage(mergedText('the other device', result));
+      const merged = await SyncRoads.openChanges(file, ask);
+      if (merged) showTransientMessage(mergedText(pairedDeviceLabel(merged.pairingId), merged.result));
     } catch (error) {
       // A file refused before anything was written says why in its own words; a failed merge is a write.
       if (error instanceof Error && REFUSALS.has(error.name))
@@ -158,19 +159,12 @@ export function DevicesSheet({ open, onClose }: { open: boolean; onClose: () => 
       </Button>
 
       {flow?.kind === 'pair' && (
-        <OfferDialog
-          title="Pair a device"
-          make={SyncRoads.pair}
-          peer="the other device"
-          ask={ask}
-          onClose={closeFlow}
-        />
+        <OfferDialog title="Pair a device" make={SyncRoads.pair} ask={ask} onClose={closeFlow} />
       )}
       {flow?.kind === 'sync' && (
         <OfferDialog
           title={`Sync with ${peerLabel(flow.device.peerName)}`}
           make={() => SyncRoads.syncNow(flow.device.pairingId)}
-          peer={peerLabel(flow.device.peerName)}
           ask={ask}
           onClose={closeFlow}
         />

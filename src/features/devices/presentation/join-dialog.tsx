@@ -7,10 +7,7 @@ import { QrImage } from './qr-image';
 import { SyncRoads, type AskBeforeMerge } from './sync-roads';
 import { failureText } from './failure-text';
 import { mergedText } from './merged-text';
-import { pairedDevicesSignal, peerLabel } from '../../../core/signals/sync-signals';
-
-const peerNameOf = (pairingId: string): string =>
-  peerLabel(pairedDevicesSignal.peek().find((device) => device.pairingId === pairingId)?.peerName ?? null);
+import { pairedDeviceLabel } from '../../../core/signals/sync-signals';
 
 // A new pairing, or a sync called by a device already paired.
 const SCANNED_PREFIXES = ['BARVELLA-PAIR:', 'BARVELLA-OFFER:'];
@@ -47,7 +44,7 @@ export function JoinDialog({
       setAnswer(accepted.answerText);
       setStage('answering');
       const result = await accepted.done;
-      showTransientMessage(mergedText(peerNameOf(accepted.pairingId), result));
+      showTransientMessage(mergedText(pairedDeviceLabel(accepted.pairingId), result));
       onClose();
     } catch (error) {
       showTransientMessage(

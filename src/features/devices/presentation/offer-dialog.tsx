@@ -7,6 +7,7 @@ import { QrImage } from './qr-image';
 import { SyncRoads, type AskBeforeMerge, type MergeResult, type ShownOffer } from './sync-roads';
 import { failureText } from './failure-text';
 import { mergedText } from './merged-text';
+import { pairedDeviceLabel } from '../../../core/signals/sync-signals';
 
 const ANSWER_PREFIX = 'BARVELLA-ANSWER:';
 
@@ -17,8 +18,6 @@ interface OfferDialogProps {
   title: string;
   /** Makes the code to show: a new pairing, or the call of a sync. */
   make: () => Promise<ShownOffer>;
-  /** Who the exchange is with, for its outcome. */
-  peer: string;
   ask: AskBeforeMerge;
   onClose: () => void;
 }
@@ -27,7 +26,7 @@ interface OfferDialogProps {
  * The calling device's side of a direct exchange: its code shown for the other device to scan,
  * then the other device's answer scanned here, and the changes exchanged both ways.
  */
-export function OfferDialog({ title, make, peer, ask, onClose }: OfferDialogProps) {
+export function OfferDialog({ title, make, ask, onClose }: OfferDialogProps) {
   const [offer, setOffer] = useState<ShownOffer | null>(null);
   const [stage, setStage] = useState<Stage>('making');
   // One code per opening, whatever the parent renders meanwhile.
@@ -65,7 +64,7 @@ export function OfferDialog({ title, make, peer, ask, onClose }: OfferDialogProp
     setStage('syncing');
     void SyncRoads.acceptAnswer(offer!.pairingId, answerText, ask).then(
       (result: MergeResult | null) => {
-        showTransientMessage(mergedText(peer, result));
+        showTransientMessage(mergedText(pairedDeviceLabel(offer!.pairingId), result));
         onClose();
       },
       (error: unknown) => {
@@ -80,7 +79,7 @@ export function OfferDialog({ title, make, peer, ask, onClose }: OfferDialogProp
       <DialogTitle>{title}</DialogTitle>
       <DialogContent>
         {stage === 'making' && <Typography color="text.secondary">Making a code…</Typography>}
-        {stage === 'syncing' && <Typography>Syncing with {peer}…</Typography>}
+        {stage === 'syncing' && <Typography>Syncing…</Typography>}
         {stage === 'scanning' && (
           <>
             <Typography variant="body2" sx={{ mb: 1.5 }}>

@@ -10,7 +10,7 @@ import { agoText, peerLabel, type PairedDevice } from '../../../core/signals/syn
 import { SyncRoads } from './sync-roads';
 import { failureText } from './failure-text';
 
-const actionSx = { minHeight: 44, borderRadius: 3, flex: 1 } as const;
+const actionSx = { minHeight: 44, borderRadius: 3, flex: '1 1 auto', whiteSpace: 'nowrap' } as const;
 
 /** One paired device: its last sync, and sync now, send changes, unpair. */
 export function PairedDeviceRow({
@@ -59,12 +59,29 @@ export function PairedDeviceRow({
       aria-label={name}
       sx={{ listStyle: 'none', p: 1.5, borderRadius: 3, border: 1, borderColor: 'divider' }}
     >
-      <Typography sx={{ fontWeight: 700 }}>{device.peerName ?? 'Paired device'}</Typography>
-      <Typography variant="body2" color="text.secondary">
-        {busy ??
-          (device.lastSyncAt === null ? 'Not synced yet' : `Last sync ${agoText(device.lastSyncAt, now)}`)}
-      </Typography>
-      <Stack direction="row" spacing={1} sx={{ mt: 1, flexWrap: 'wrap', rowGap: 1 }}>
+      <Stack direction="row" sx={{ alignItems: 'center', gap: 1 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
+            {device.peerName ?? 'Paired device'}
+          </Typography>
+          <Typography variant="body2" color="text.secondary">
+            {busy ??
+              (device.lastSyncAt === null
+                ? 'Not synced yet'
+                : `Last sync ${agoText(device.lastSyncAt, now)}`)}
+          </Typography>
+        </Box>
+        <Button
+          color="error"
+          startIcon={<LinkOff />}
+          disabled={busy !== null}
+          onClick={() => setAskingUnpair(true)}
+          sx={{ minHeight: 44, flexShrink: 0 }}
+        >
+          Unpair
+        </Button>
+      </Stack>
+      <Stack direction="row" useFlexGap sx={{ mt: 1, gap: 1, flexWrap: 'wrap' }}>
         <Button
           variant="outlined"
           startIcon={<Sync />}
@@ -82,15 +99,6 @@ export function PairedDeviceRow({
           sx={actionSx}
         >
           Send changes
-        </Button>
-        <Button
-          color="error"
-          startIcon={<LinkOff />}
-          disabled={busy !== null}
-          onClick={() => setAskingUnpair(true)}
-          sx={actionSx}
-        >
-          Unpair
         </Button>
       </Stack>
       <ConfirmDialog

@@ -75,12 +75,17 @@ export const SyncRoads = {
     await (await loadService()).sendChanges(pairingId);
   },
   /** Null when the person said "not now"; a file that is refused throws and changes nothing. */
-  async openChanges(file: Blob, ask: AskBeforeMerge): Promise<MergeResult | null> {
+  async openChanges(
+    file: Blob,
+    ask: AskBeforeMerge,
+  ): Promise<{ pairingId: string; result: MergeResult } | null> {
     const service = await loadService();
     const opened = await service.openChanges(file);
     const answer = await answerFor(opened, ask);
     if (answer === 'cancel') return null;
-    return afterExchange(await service.confirmMerge(opened, { replace: answer === 'replace' }));
+    const result = await service.confirmMerge(opened, { replace: answer === 'replace' });
+    await afterExchange(result);
+    return { pairingId: opened.pairingId, result };
   },
   async unpair(pairingId: string): Promise<void> {
     await (await loadService()).unpair(pairingId);
