@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { DatabaseHelper } from '../database/database-helper';
 import type { Row } from '../database/connection/sql-connection';
 import type { Exercise } from '../models/exercise';
@@ -584,6 +584,48 @@ describe('a failed storage write', () => {
       await SessionSignalsManager.logSet(session().loggedExercises[0].id, 61, 8);
       expect(session().loggedExercises[0].sets.length).toBeGreaterThan(0);
     }
+  });
+});
+
+describe('a logged set while its write goes on', () => {
+  /** Every session the screens are handed from now on. */
+  const sessionsShown = (): (WorkoutSession | null)[] => {
+    const shown: (WorkoutSession | null)[] = [];
+    const stop = activeSessionSignal.subscribe((value) => shown.push(value));
+    shown.length = 0; // the subscription hands over the current value first
+    onTestFinished(stop);
+    return shown;
+  };
+
+  it('is shown once, before its commit, as it is then stored; the rest starts after the commit', async () => {
+    const logged = (await startUpNext()).loggedExercises[0];
+    const shown = sessionsShown();
+    const logging = SessionSignalsManager.logSet(logged.id, 60, 8);
+    await Promise.resolve();
+    // In memory before storage has answered; the rest waits for the commit.
+    expect(shown.map((s) => s!.loggedExercises[0].sets.length)).toEqual([1]);
+    expect(restTimerTargetTimeSignal.value).toBeNull();
+    await logging;
+    expect(shown).toHaveLength(1);
+    expect(restTimerTargetTimeSignal.value).not.toBeNull();
+    expect((await storedSets(logged.id)).map((r) => r.id)).toEqual([session().loggedExercises[0].sets[0].id]);
+  });
+
+  it('a refused write takes it away again: the session shown is the one from before', async () => {
+    const started = await startUpNext();
+    await sql(
+      `CREATE TRIGGER refuse_set BEFORE INSERT ON exercise_sets BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END`,
+    );
+    const shown = sessionsShown();
+    const pulsesBefore = devices.vibrator.pulses.length;
+    await expect(SessionSignalsManager.logSet(started.loggedExercises[0].id, 60, 8)).rejects.toThrow(
+      'disk I/O error',
+    );
+    expect(shown.map((s) => s!.loggedExercises[0].sets.length)).toEqual([1, 0]);
+    expect(shown[1]).toBe(started);
+    expect(restTimerTargetTimeSignal.value).toBeNull();
+    // No pulse says "logged" for a set that was not.
+    expect(devices.vibrator.pulses).toHaveLength(pulsesBefore);
   });
 });
 

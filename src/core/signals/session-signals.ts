@@ -142,7 +142,8 @@ function tick(): void {
 
 /**
  * Runs the workout: storage is written first, then the session record is replaced whole, so
- * a failed write leaves every value as it was. Also runs the ticker, and the rest timer
+ * a failed write leaves every value as it was (a logged set alone is shown while its write
+ * goes on, and taken back if it fails). Also runs the ticker, and the rest timer
  * (rest-timer.ts) through it.
  */
 export const SessionSignalsManager = {
@@ -253,12 +254,25 @@ export const SessionSignalsManager = {
         isWarmUp,
         measured,
       );
-      const stored = await DatabaseHelper.instance.recordSet(set);
-      activeSessionSignal.value = replaceLoggedExercise(
-        session,
-        index,
-        logged.copyWith({ sets: [...logged.sets, stored] }),
-      );
+      const withSet = (added: ExerciseSet) =>
+        replaceLoggedExercise(session, index, logged.copyWith({ sets: [...logged.sets, added] }));
+      // The set is shown in the frame of the tap that logged it, while its write goes on: a
+      // row that waited for the commit would come a frame later. The write is asked for first
+      // and reaches the engine in the same task; the first-frame copy is dropped as it starts
+      // and kept again only once storage is idle, so no copy holds a set storage lacks. The
+      // queue stays held until the commit, so no other operation builds on a set that may not
+      // be stored, and a refused write takes the set away again: the session is as it was.
+      const writing = DatabaseHelper.instance.recordSet(set);
+      activeSessionSignal.value = withSet(set);
+      let stored: ExerciseSet;
+      try {
+        stored = await writing;
+      } catch (error) {
+        activeSessionSignal.value = session;
+        throw error;
+      }
+      // A fresh id after a rare clash.
+      if (stored !== set) activeSessionSignal.value = withSet(stored);
       workoutFeedback().lightImpact();
       restAfterLoggedExerciseId = loggedExerciseId;
       // The exercise's own rest, never the program's or the settings' default.

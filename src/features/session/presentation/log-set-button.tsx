@@ -1,11 +1,10 @@
 import { ButtonBase, styled, type SxProps, type Theme } from '@mui/material';
 import CheckIcon from '@mui/icons-material/Check';
 
-// The lift that logs a set must find the screen at rest. Chromium holds a page's tasks after a
-// tap (the worker's answer with the stored set among them) until the frame the tap asked for is
-// drawn; with nothing animating that frame comes at once and the row follows in the next one,
-// but while a ripple or a transition runs, the tap's frame waits for the display's next beat and
-// the row comes a whole frame later. So the press shows at once, without ripple or transition.
+// The lift that logs a set must find the screen at rest. The new row is drawn in the frame the
+// tap asks for; with nothing animating that frame comes at once, but while a ripple or a
+// transition runs it waits for the display's next beat. So the press shows at once, without
+// ripple or transition.
 const Root = styled(ButtonBase)(({ theme }) => ({
   ...theme.typography.button,
   // Narrow enough that a 360 px phone shows the weight field's label with its unit.

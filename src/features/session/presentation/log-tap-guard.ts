@@ -1,8 +1,8 @@
 /**
  * Keeps a second tap on an exercise's log button from logging the same set twice. The engine
- * queues operations, so a tap made while the first set is still being written, or before its
- * row has appeared, would otherwise become a second, identical set. Once the row is on screen
- * the next tap logs again, so quick deliberate sets still count.
+ * queues operations, so a tap made while the first set is still being written would otherwise
+ * become a second, identical set. Once the set is stored (its row is drawn at the tap, a few
+ * milliseconds earlier) the next tap logs again, so quick deliberate sets still count.
  */
 export class LogTapGuard {
   private readonly busy = new Set<string>();
@@ -16,7 +16,7 @@ export class LogTapGuard {
     this.busy.add(loggedExerciseId);
     const release = () => this.busy.delete(loggedExerciseId);
     return log().then(
-      // The session's change is committed (its row in the page) before any next tap is handled.
+      // The set is stored, and its row in the page, before any next tap is handled.
       () => {
         release();
       },

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Box, Button, Typography } from '@mui/material';
+import { computed } from '@preact/signals-core';
 import FitnessCenterIcon from '@mui/icons-material/FitnessCenter';
 import type { Exercise } from '../../../core/models/exercise';
 import type { ExerciseMeasure } from '../../../core/models/exercise-measure';
@@ -41,6 +42,12 @@ import { WorkoutSummaryDialog } from './workout-summary-dialog';
 import { finishWithOutcome, logMeasuredSet, logSetFromEntry } from './write-outcomes';
 import { runWrite } from '../../../ui/write-failure';
 
+// A set logged during a rest starts a new one: the screen re-renders only when a rest begins or
+// ends, not on every new end time, so a logged set's commit costs the countdown bar alone.
+const restingSignal = computed(
+  () => restTimerTargetTimeSignal.value !== null && !restTimerAlarmActiveSignal.value,
+);
+
 type Popup =
   | { kind: 'swap'; choices: SwapChoices }
   | { kind: 'edit'; set: ExerciseSet; measure: ExerciseMeasure; unit: string }
@@ -59,7 +66,7 @@ export function SessionScreen() {
   const session = useSignalValue(activeSessionSignal);
   const unit = useSignalValue(weightUnitSignal);
   const previous = useSignalValue(previousPerformanceCacheSignal);
-  const restTarget = useSignalValue(restTimerTargetTimeSignal);
+  const resting = useSignalValue(restingSignal);
   const alarmActive = useSignalValue(restTimerAlarmActiveSignal);
 
   // What is typed into the entry fields lasts as long as the workout, a reload included.
@@ -172,8 +179,6 @@ export function SessionScreen() {
     },
     [controllers],
   );
-
-  const resting = restTarget !== null && !alarmActive;
 
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>

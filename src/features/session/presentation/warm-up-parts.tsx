@@ -40,6 +40,8 @@ export const WarmUpToggle = memo(function WarmUpToggle({ controller }: { control
       onClick={() => controller.toggle()}
       sx={{
         fontWeight: 700,
+        // A logged row moves the toggle under a resting pointer: no hover fade to outlast the next tap.
+        transition: 'none',
         ...(on
           ? { bgcolor: AMBER, color: '#000', '& .MuiChip-icon': { color: '#000' } }
           : { color: 'text.secondary' }),
