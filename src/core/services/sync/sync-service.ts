@@ -44,6 +44,9 @@ export interface LinkTraffic {
 
 const db = () => DatabaseHelper.instance;
 
+/** How long a shown offer waits for its answer. */
+const OFFER_LIFETIME_MS = 10 * 60_000;
+
 export function createSyncService(deps: SyncServiceDependencies) {
   let pendingOffer: { pairingId: string; link: LinkOffer } | null = null;
   let pendingAnswer: { cancel(): void } | null = null;
@@ -138,6 +141,10 @@ export function createSyncService(deps: SyncServiceDependencies) {
     dropPending();
     const link = await offerLink(deps.iceServers);
     pendingOffer = { pairingId, link };
+    // A code left on screen (the other device typed the code, or never scanned) stops waiting.
+    setTimeout(() => {
+      if (pendingOffer?.link === link) dropPending();
+    }, OFFER_LIFETIME_MS);
     return link;
   }
 
@@ -172,9 +179,14 @@ export function createSyncService(deps: SyncServiceDependencies) {
       const code = readCode(answerText);
       if (code.kind !== 'answer')
         throw new PairingCodeError('This is not the answer code: scan the code the other device shows now.');
-      if (code.pairingId !== pairingId || pendingOffer?.pairingId !== pairingId) {
+      if (code.pairingId !== pairingId) {
         throw new PairingCodeError(
           'This answer belongs to another pairing: scan the code the other device shows now.',
+        );
+      }
+      if (pendingOffer?.pairingId !== pairingId) {
+        throw new PairingCodeError(
+          'This device no longer waits for that answer: start again on this device.',
         );
       }
       const keys = await requireKeys(pairingId);
