@@ -3,7 +3,8 @@ import type { Page } from '@playwright/test';
 import { integrity, killBrowser } from './hard-kill';
 
 const CYCLES = Number(process.env.DRILL_CYCLES ?? 50);
-const loggedRows = (page: Page) => page.getByText(/^Set \d+:$/);
+// Every logged row of every card, as the session screen lists them.
+const loggedRows = (page: Page) => page.getByRole('list', { name: 'Logged sets' }).getByRole('listitem');
 
 test('a page killed while logging sets keeps a whole database and every set it showed', async ({
   profileDir,
@@ -11,6 +12,7 @@ test('a page killed while logging sets keeps a whole database and every set it s
 }) => {
   test.setTimeout(CYCLES * 8_000 + 60_000);
   let shownBeforeKill = 0;
+  let loggedInAll = 0;
   let cyclesRun = 0;
   for (let cycle = 0; cycle < CYCLES; cycle += 1) {
     const context = await openProfile(profileDir, baseURL!);
@@ -31,11 +33,15 @@ test('a page killed while logging sets keeps a whole database and every set it s
     expect(survived, `sets after ${cycle} kills`).toBeGreaterThanOrEqual(shownBeforeKill);
     shownBeforeKill = survived;
 
-    // Log as fast as a person can tap, and pull the plug at a random moment.
-    const killAfter = 30 + Math.random() * 700;
-    const killed = new Promise<void>((resolve) =>
-      setTimeout(() => void killBrowser(context, profileDir).finally(resolve), killAfter),
-    );
+    // Log as fast as a person can tap, and pull the plug at a random moment once the first
+    // set of the round is shown, so that every round kills a page that is logging.
+    let firstShown: () => void = () => undefined;
+    const firstSetShown = new Promise<void>((resolve) => (firstShown = resolve));
+    const killed = (async () => {
+      await Promise.race([firstSetShown, new Promise((resolve) => setTimeout(resolve, 10_000))]);
+      await new Promise((resolve) => setTimeout(resolve, Math.random() * 700));
+      await killBrowser(context, profileDir);
+    })();
     const logging = (async () => {
       try {
         for (;;) {
@@ -43,9 +49,11 @@ test('a page killed while logging sets keeps a whole database and every set it s
           await page
             .getByRole('button', { name: /^Set \d+$/ })
             .first()
-            .click({ timeout: 2_000 });
-          await expect(loggedRows(page)).toHaveCount(before + 1, { timeout: 2_000 });
+            .click({ timeout: 5_000 });
+          await expect(loggedRows(page)).toHaveCount(before + 1, { timeout: 5_000 });
           shownBeforeKill = before + 1;
+          loggedInAll += 1;
+          firstShown();
         }
       } catch {
         // the page went away mid-step
@@ -68,6 +76,8 @@ test('a page killed while logging sets keeps a whole database and every set it s
     .waitFor();
   expect(await integrity(page)).toBe('ok');
   expect(await loggedRows(page).count()).toBeGreaterThanOrEqual(shownBeforeKill);
+  // A drill whose taps never logged a set has proved nothing.
+  expect(loggedInAll, 'sets logged across the drill').toBeGreaterThan(0);
   console.log(`kill drill: ${cyclesRun} kills, ${shownBeforeKill} sets shown before the last one, all kept`);
   await context.close();
 });
