@@ -135,7 +135,7 @@ export async function syncBrowserFigures(deps: SyncBenchDeps): Promise<Figure[]>
     );
     const firstFile = await fileSync(phone, laptop, filed.pairingId);
     // The laptop's answer carries its ack, so the phone's next file holds only what is new.
-    await fileSync(laptop, phone, filed.pairingId);
+    const back = await fileSync(laptop, phone, filed.pairingId);
 
     await logOneWorkout(phone);
     const call = (await phone.evaluate(
@@ -166,6 +166,13 @@ export async function syncBrowserFigures(deps: SyncBenchDeps): Promise<Figure[]>
       figure(`sync by file (browser), ${first}: collect + seal`, firstFile.writeMs, null),
       figure(`sync by file (browser), ${first}: open + merge`, firstFile.mergeMs, null),
       { what: `  its file size`, value: kilobytes(firstFile.bytes), budget: '', ok: null },
+      // The receiver's first file back: what it carries decides what the next sync costs.
+      figure(
+        `sync by file (browser), the answer back: write + open + merge`,
+        back.writeMs + back.mergeMs,
+        null,
+      ),
+      { what: `  its file size`, value: kilobytes(back.bytes), budget: '', ok: null },
       figure(
         `sync by file (browser), later sync of one workout: write + open + merge`,
         laterFile.writeMs + laterFile.mergeMs,

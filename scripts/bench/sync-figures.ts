@@ -29,7 +29,8 @@ export async function syncFigures(): Promise<Figure[]> {
         budget: '',
         ok: null,
       },
-      figure(what('the answer back (nothing new)'), back.writeMs + back.mergeMs, null),
+      figure(what('the answer back (nothing new): write + open + merge'), back.writeMs + back.mergeMs, null),
+      { what: what('the answer back: file size'), value: kilobytes(back.bytes), budget: '', ok: null },
       figure(what('later sync of one workout: write + open + merge'), later.writeMs + later.mergeMs, null),
       {
         what: what('later sync of one workout: file size'),

@@ -671,8 +671,8 @@ export class DatabaseHelper {
   }
 
   /** The peer has merged this device's changes up to `seq` (its `{ ack }` over the direct link). */
-  recordAck(pairingId: string, seq: number): Promise<void> {
-    return this.sync('recordAck', pairingId, seq);
+  recordAck(pairingId: string, seq: number, options: { epoch?: string } = {}): Promise<void> {
+    return this.sync('recordAck', pairingId, seq, options);
   }
 
   /** What the peer has not acknowledged, or the whole log when it must have all of it. */

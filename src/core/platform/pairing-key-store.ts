@@ -1,5 +1,3 @@
-import { STORAGE_NAMES } from './browser-names';
-
 /** A pairing's keys as a device keeps them: the key cannot be read back out, only used. */
 export interface StoredPairingKey {
   pairingId: string;
@@ -13,7 +11,11 @@ export interface PairingKeyStore {
   remove(pairingId: string): Promise<void>;
 }
 
-// Persisted names: renaming the store or its key path strands every pairing.
+/**
+ * IndexedDB: the keys of each pairing with another device, as non-extractable CryptoKeys by
+ * pairing id. Persisted names: renaming the database, its store or its key path unpairs every device.
+ */
+export const PAIRING_KEYS_DATABASE = 'barvella-pairing-keys';
 const STORE = 'keys';
 const VERSION = 1;
 
@@ -21,7 +23,7 @@ let opening: Promise<IDBDatabase> | null = null;
 
 function openDatabase(): Promise<IDBDatabase> {
   return (opening ??= new Promise<IDBDatabase>((resolve, reject) => {
-    const request = indexedDB.open(STORAGE_NAMES.pairingKeys, VERSION);
+    const request = indexedDB.open(PAIRING_KEYS_DATABASE, VERSION);
     request.onupgradeneeded = () => request.result.createObjectStore(STORE, { keyPath: 'pairingId' });
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error ?? new Error('The pairing keys could not be opened.'));

@@ -81,10 +81,20 @@ export async function removeSyncPeer(db: SqlExecutor, pairingId: string): Promis
   ]);
 }
 
-/** The peer has merged this device's changes up to `seq` (of its current epoch). */
-export async function recordAck(db: SqlExecutor, pairingId: string, seq: number): Promise<void> {
+/**
+ * The peer has merged this device's changes up to `seq`. `epoch` is the one of the batch it
+ * merged: an answer that arrives after a restore here speaks of a log this device no longer
+ * holds, and counting it would keep the restored rows from ever being sent.
+ */
+export async function recordAck(
+  db: SqlExecutor,
+  pairingId: string,
+  seq: number,
+  options: { epoch?: string } = {},
+): Promise<void> {
   await livePeer(db, pairingId);
   const { epoch } = await getSyncState(db);
+  if (options.epoch !== undefined && options.epoch !== epoch) return;
   await db.execute(
     `UPDATE sync_peers SET acked_seq = CASE WHEN acked_epoch = ? AND acked_seq > ? THEN acked_seq ELSE ? END,
        acked_epoch = ?, last_sync_at = ? WHERE pairing_id = ?`,

@@ -10,7 +10,6 @@ import {
   syncByFile,
 } from '../../../test-support/paired-devices';
 import { SealedRefusalError } from './sealed-envelope';
-import { syncStorage } from './sync-storage';
 
 let devices: Device[] = [];
 afterEach(async () => {
@@ -28,7 +27,7 @@ describe('two devices in step by file', () => {
     const phone = newDevice('phone');
     const tablet = newDevice('tablet');
     devices = [phone, tablet];
-    await on(phone, () => syncStorage.setDeviceName('Phone'));
+    await on(phone, () => DatabaseHelper.instance.setDeviceName('Phone'));
     const pairingId = await pairByCode(phone, tablet);
     await on(phone, () => logOneWorkout('a1b2c3d4'));
 

@@ -1,3 +1,4 @@
+import { DatabaseHelper } from '../../database/database-helper';
 import type { ArrivalSummary, MergeResult } from '../../database/sync/change-batch';
 import { indexedDbPairingKeyStore, type PairingKeyStore } from '../../platform/pairing-key-store';
 import { shareFile, type ShareOutcome, type ShareFileRequest } from '../../platform/share';
@@ -7,7 +8,6 @@ import { openSignal, sealSignal } from './link-signals';
 import { PairingCodeError, pairingQrText, readCode, typedPairingCode } from './pairing-code';
 import { derivePairingKeys, newPairingSecret, type PairingKeys } from './pairing-keys';
 import { SealedRefusalError } from './sealed-envelope';
-import { syncStorage } from './sync-storage';
 import { openBatch, sealBatch, syncFileName, SYNC_FILE_TYPE, type OpenedBatch } from './sync-file';
 
 export { encodeQr, decodeQr } from './qr-code';
@@ -42,7 +42,10 @@ export interface LinkTraffic {
   bytesReceived: number;
 }
 
-const db = () => syncStorage;
+const db = () => DatabaseHelper.instance;
+
+/** How long a shown offer waits for its answer. */
+const OFFER_LIFETIME_MS = 10 * 60_000;
 
 export function createSyncService(deps: SyncServiceDependencies) {
   let pendingOffer: { pairingId: string; link: LinkOffer } | null = null;
@@ -103,7 +106,8 @@ export function createSyncService(deps: SyncServiceDependencies) {
     const keys = await requireKeys(pairingId);
     let merged: MergeResult | null = null;
     try {
-      await exchangeOverLink(channel, keys, await sealBatch(keys, await db().collectChangesFor(pairingId)), {
+      const outgoing = await db().collectChangesFor(pairingId);
+      await exchangeOverLink(channel, keys, await sealBatch(keys, outgoing), {
         async mergeIncoming({ head, text }) {
           const asked = await question(pairingId, head, text);
           const answer = asked.firstMerge || asked.replacement ? await ask(asked) : 'merge';
@@ -111,12 +115,19 @@ export function createSyncService(deps: SyncServiceDependencies) {
           merged = await merge(pairingId, text, answer === 'replace');
           return head.toSeq;
         },
-        recordAck: (seq) => db().recordAck(pairingId, seq),
+        // The ack speaks of the log the batch came from; a restore since then makes it void.
+        recordAck: (seq) => db().recordAck(pairingId, seq, { epoch: outgoing.epoch }),
       });
     } finally {
       lastTraffic = { bytesSent: channel.bytes.sent, bytesReceived: channel.bytes.received };
     }
     return merged;
+  }
+
+  async function writeChangesFile(pairingId: string): Promise<{ name: string; bytes: Uint8Array }> {
+    const keys = await requireKeys(pairingId);
+    const bytes = await sealBatch(keys, await db().collectChangesFor(pairingId));
+    return { name: syncFileName(deps.now()), bytes };
   }
 
   function dropPending(): void {
@@ -130,6 +141,10 @@ export function createSyncService(deps: SyncServiceDependencies) {
     dropPending();
     const link = await offerLink(deps.iceServers);
     pendingOffer = { pairingId, link };
+    // A code left on screen (the other device typed the code, or never scanned) stops waiting.
+    setTimeout(() => {
+      if (pendingOffer?.link === link) dropPending();
+    }, OFFER_LIFETIME_MS);
     return link;
   }
 
@@ -164,9 +179,14 @@ export function createSyncService(deps: SyncServiceDependencies) {
       const code = readCode(answerText);
       if (code.kind !== 'answer')
         throw new PairingCodeError('This is not the answer code: scan the code the other device shows now.');
-      if (code.pairingId !== pairingId || pendingOffer?.pairingId !== pairingId) {
+      if (code.pairingId !== pairingId) {
         throw new PairingCodeError(
           'This answer belongs to another pairing: scan the code the other device shows now.',
+        );
+      }
+      if (pendingOffer?.pairingId !== pairingId) {
+        throw new PairingCodeError(
+          'This device no longer waits for that answer: start again on this device.',
         );
       }
       const keys = await requireKeys(pairingId);
@@ -225,7 +245,7 @@ export function createSyncService(deps: SyncServiceDependencies) {
 
     /** One encrypted file with everything the other device has not acknowledged. */
     async sendChanges(pairingId: string): Promise<ShareOutcome> {
-      const file = await this.writeChangesFile(pairingId);
+      const file = await writeChangesFile(pairingId);
       return deps.share({
         content: file.bytes,
         fileName: file.name,
@@ -234,11 +254,7 @@ export function createSyncService(deps: SyncServiceDependencies) {
       });
     },
 
-    async writeChangesFile(pairingId: string): Promise<{ name: string; bytes: Uint8Array }> {
-      const keys = await requireKeys(pairingId);
-      const bytes = await sealBatch(keys, await db().collectChangesFor(pairingId));
-      return { name: syncFileName(deps.now()), bytes };
-    },
+    writeChangesFile,
 
     /** Reads and checks a sync file; nothing changes until `confirmMerge`. */
     async openChanges(file: Blob): Promise<OpenedChanges> {
