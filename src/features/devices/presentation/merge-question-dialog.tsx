@@ -25,7 +25,11 @@ function QuestionDialog({ question, answer }: Asked) {
   );
   return (
     <Dialog open onClose={() => answer('cancel')} fullWidth maxWidth="xs">
-      <DialogTitle>{question.replacement ? `${from} restored a backup` : `Merge with ${from}?`}</DialogTitle>
+      <DialogTitle>
+        {question.replacement
+          ? `${from[0]!.toUpperCase()}${from.slice(1)} restored a backup`
+          : `Merge with ${from}?`}
+      </DialogTitle>
       <DialogContent>
         <DialogContentText data-testid="arrival-summary">{arriving}</DialogContentText>
         {question.replacement && (
