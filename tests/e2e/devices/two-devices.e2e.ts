@@ -58,6 +58,14 @@ test('two devices pair by QR code, sync directly and by file, and nothing travel
       await expect(phone.devices.device('iPad')).toContainText(/Last sync (just now|1 min ago)/);
       await expect(tablet.devices.device('Pixel')).toContainText(/Last sync (just now|1 min ago)/);
       await phone.page.screenshot({ path: testInfo.outputPath('phone-paired.png') });
+      // At 360 px nothing runs off the side, and every action is a 44 px target.
+      const fit = await phone.devices.sheet.evaluate((sheet) => ({
+        overflow: sheet.scrollWidth - sheet.clientWidth,
+        small: [...sheet.querySelectorAll('button')]
+          .filter((button) => button.getBoundingClientRect().height < 44)
+          .map((button) => button.textContent),
+      }));
+      expect(fit).toEqual({ overflow: 0, small: [] });
     });
 
     await test.step('a workout logged on the phone reaches the tablet with Sync now', async () => {
