@@ -12,7 +12,7 @@ import { closeDevice, openDevice, type Device } from './two-devices';
 const KILL_SHARES = [0.3, 0.7, 0.97];
 const KILLS = KILL_SHARES.length;
 const killAt = (kill: number, mergeMs: number): number => Math.round(mergeMs * KILL_SHARES[kill]!);
-const WORKOUTS = Number(process.env.MERGE_WORKOUTS ?? 300);
+const WORKOUTS = Number(process.env.MERGE_WORKOUTS ?? 600);
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
