@@ -670,7 +670,10 @@ export class DatabaseHelper {
     return this.sync('removeSyncPeer', pairingId);
   }
 
-  /** The peer has merged this device's changes up to `seq` (its `{ ack }` over the direct link). */
+  /**
+   * The peer has merged this device's changes up to `seq` (its `{ ack }` over the direct link);
+   * `epoch` is the one of the batch it answers (an answer from before a restore counts nothing).
+   */
   recordAck(pairingId: string, seq: number, options: { epoch?: string } = {}): Promise<void> {
     return this.sync('recordAck', pairingId, seq, options);
   }

@@ -105,31 +105,29 @@ async function rowsOf(
 /**
  * The changes above `sinceSeq`, or with `full` every row held (rows without a log entry as born
  * ''), each with its tombstone or its columns and their stamps; `toSeq` is the seq they bring a
- * peer up to. Changes that came from the device `leaveOutFrom` (the one the batch is for) stay out.
+ * peer up to.
  */
 export async function collectChanges(
   db: SqlExecutor,
-  { sinceSeq, full, leaveOutFrom = null }: { sinceSeq: number; full: boolean; leaveOutFrom?: string | null },
+  { sinceSeq, full }: { sinceSeq: number; full: boolean },
 ): Promise<{ rows: RowChange[]; toSeq: number }> {
   const toSeq = Number((await db.query('SELECT seq FROM sync_state'))[0]?.seq ?? 0);
   const rows: RowChange[] = [];
   if (full) {
+    // A whole log holds everything, what the receiver sent too: it may have lost it since.
     for (const table of capturedTables) rows.push(...(await wholeTable(db, table)));
     const seen = new Set(rows.map((row) => `${row.table} ${JSON.stringify(row.key)}`));
-    const dead = await db.query(
-      'SELECT tbl, row_key, born, deleted FROM sync_rows WHERE deleted IS NOT NULL',
-    );
+    // The rows a delete took, not those put back after it.
+    const dead = await db.query('SELECT tbl, row_key, born, deleted FROM sync_rows WHERE deleted > born');
     for (const entry of dead) {
       const change = tombstone(entry);
       if (!seen.has(`${change.table} ${JSON.stringify(change.key)}`)) rows.push(change);
     }
     return { rows: rows.filter((row) => capturedTables.some((t) => t.name === row.table)), toSeq };
   }
-  // A row whose latest change came in a batch from `leaveOutFrom` is held there as it is here.
   const entries = await db.query(
-    `SELECT tbl, row_key, born, deleted FROM sync_rows WHERE seq > ? AND seq <= ?
-     AND (via IS NULL OR via IS NOT ?) ORDER BY seq`,
-    [sinceSeq, toSeq, leaveOutFrom],
+    'SELECT tbl, row_key, born, deleted FROM sync_rows WHERE seq > ? AND seq <= ? ORDER BY seq',
+    [sinceSeq, toSeq],
   );
   for (const table of capturedTables) {
     const own = entries.filter((entry) => entry.tbl === table.name);

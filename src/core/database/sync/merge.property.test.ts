@@ -65,6 +65,39 @@ describe('merging logs of several devices', () => {
         closingAnswers: [true],
       },
     ],
+    [
+      // A batch written before the sender's restore, arriving after the restore's whole log,
+      // was taken for a replacement it could not carry out, and set the pairing back.
+      'a batch written before a restore and arriving after it merges as a late batch',
+      {
+        devices: 2,
+        fresh: false,
+        steps: [
+          send(0, 1),
+          on(0, { op: 'backup' }),
+          on(0, { op: 'restore', pick: 0 }),
+          send(0, 1),
+          deliver(1, { pick: 1, ack: false }),
+        ],
+        closingAnswers: [true],
+      },
+    ],
+    [
+      // A restore took away what the device had merged from its peer, yet its next batch still
+      // acknowledged it: the peer sent only newer changes, and the two logs stayed apart.
+      'a restore takes back the acknowledgement of what it took away',
+      {
+        devices: 2,
+        fresh: true,
+        steps: [
+          on(0, { op: 'backup' }),
+          send(1, 0),
+          deliver(0, { ack: false }),
+          on(0, { op: 'restore', pick: 0 }),
+        ],
+        closingAnswers: [false],
+      },
+    ],
   ])('%s', async (_title, run) => {
     await fleet.play(run);
   });

@@ -54,15 +54,16 @@ class Merge {
   keptAsNewRows = 0;
   readonly summary = emptySummary();
   private readonly renamed = new Map<string, string>();
-  private readonly toDelete: { table: TableDescription; key: SqlValue[]; born: Stamp; deleted: Stamp }[] = [];
+  private readonly toDelete: {
+    table: TableDescription;
+    key: SqlValue[];
+    born: Stamp;
+    deleted: Stamp;
+  }[] = [];
 
   private readonly held: LocalRows;
 
-  constructor(
-    private readonly db: SqlExecutor,
-    /** The sending device: its next batch from here leaves out what it brought. */
-    private readonly via: string,
-  ) {
+  constructor(private readonly db: SqlExecutor) {
     this.held = new LocalRows(db);
   }
 
@@ -86,10 +87,10 @@ class Merge {
     const text = keyText(key);
     const stamp = [born, deleted ?? '', ...cells.values()].reduce((a, b) => (b > a ? b : a), '');
     await this.db.execute(
-      `INSERT INTO sync_rows (tbl, row_key, born, stamp, deleted, seq, via) VALUES (?, ?, ?, ?, ?, ?, ?)
+      `INSERT INTO sync_rows (tbl, row_key, born, stamp, deleted, seq) VALUES (?, ?, ?, ?, ?, ?)
        ON CONFLICT (tbl, row_key) DO UPDATE SET born = excluded.born, stamp = excluded.stamp,
-         deleted = excluded.deleted, seq = excluded.seq, via = excluded.via`,
-      [table.name, text, born, stamp, deleted, await this.nextSeq(), this.via],
+         deleted = excluded.deleted, seq = excluded.seq`,
+      [table.name, text, born, stamp, deleted, await this.nextSeq()],
     );
     if (heldCells)
       await this.db.execute('DELETE FROM sync_cells WHERE tbl = ? AND row_key = ?', [table.name, text]);
@@ -381,7 +382,7 @@ export async function applyChanges(db: SqlExecutor, batch: ChangeBatch): Promise
   const rows = batch.rows
     .filter((row) => !isDeviceLocalChange(row))
     .map((row) => ({ table: checkedTable(row), row }));
-  const merge = new Merge(db, batch.deviceId);
+  const merge = new Merge(db);
   await db.execute('PRAGMA defer_foreign_keys = ON');
   await db.execute('UPDATE sync_state SET capturing = 2');
   // Parents first, so that a clash is settled before the rows that point at it arrive.

@@ -11,6 +11,9 @@ export const REPLACEMENT_STATEMENTS: readonly string[] = [
   `UPDATE sync_state SET capturing = 0, epoch = ${RANDOM_WORD}`,
   'DELETE FROM sync_rows',
   'DELETE FROM sync_cells',
+  // What was merged from each peer may be gone with the old log: its next batch says so (no
+  // ack), and the peer sends its whole log again.
+  'UPDATE sync_peers SET merged_seq = NULL',
 ];
 
 /** A restore's last statement, in its transaction. */

@@ -56,7 +56,9 @@ export function countArrival(
     valueColumns(table).some((name) => {
       const [value, stamp] = change.cells![name]!;
       const held = local.row![name] ?? null;
-      return value !== held && arrivingWins(value, stamp, held, localStamp(local, name));
+      // Two copies of a row older than the log (a seed made at another moment) settle their
+      // differences silently: that is no news to tell.
+      return stamp !== '' && value !== held && arrivingWins(value, stamp, held, localStamp(local, name));
     });
   if (adds || changes) summary[counted] += 1;
 }

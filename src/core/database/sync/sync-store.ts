@@ -105,10 +105,7 @@ export async function recordAck(
 /** This device's changes above `sinceSeq` (or all with `full`), as the batch it sends. */
 export async function changeBatch(
   db: SqlExecutor,
-  options: { sinceSeq: number; full: boolean; leaveOutFrom?: string | null } & Pick<
-    ChangeBatch,
-    'replacement' | 'ack' | 'ackEpoch'
-  >,
+  options: { sinceSeq: number; full: boolean } & Pick<ChangeBatch, 'replacement' | 'ack' | 'ackEpoch'>,
 ): Promise<ChangeBatch> {
   const state = await getSyncState(db);
   const { rows, toSeq } = await collectChanges(db, options);
@@ -126,16 +123,20 @@ export async function changeBatch(
   };
 }
 
-/** Everything above what the peer acknowledged; the whole log when it never did, or since a restore here. */
+/**
+ * Everything above what the peer acknowledged; the whole log when it never did or holds none of
+ * it any more, and then a replacement when this log was replaced (restored) since the peer last
+ * held it.
+ */
 export async function collectChangesFor(db: SqlExecutor, pairingId: string): Promise<ChangeBatch> {
   const peer = await livePeer(db, pairingId);
   const { epoch } = await getSyncState(db);
-  const ackedHere = peer.ackedSeq !== null && (await ackedEpochOf(db, pairingId)) === epoch;
+  const ackedEpoch = await ackedEpochOf(db, pairingId);
+  const ackedHere = peer.ackedSeq !== null && ackedEpoch === epoch;
   return changeBatch(db, {
     sinceSeq: ackedHere ? peer.ackedSeq! : 0,
     full: !ackedHere,
-    replacement: peer.ackedSeq !== null && !ackedHere,
-    leaveOutFrom: peer.peerDeviceId,
+    replacement: !ackedHere && ackedEpoch !== null && ackedEpoch !== epoch,
     ack: peer.mergedSeq,
     ackEpoch: peer.peerEpoch,
   });
@@ -218,21 +219,44 @@ export async function mergeChanges(
       if (!batch.full) throw new Error('Only the whole log of the other device can replace this one.');
       await emptyLog(tx);
     }
+    // Part of a log from another epoch than the last one merged arrived late, written before
+    // the sender's restore: its rows merge as any others, but it says nothing of where the
+    // pairing stands now.
+    const epochMoved = peer.peerEpoch !== null && peer.peerEpoch !== batch.epoch;
+    const late = !batch.full && epochMoved;
     const result = await applyChanges(tx, batch);
+    if (late) return result;
     const acked = await ackAfterMerge(tx, batch, peer, options.replace === true);
+    // A batch of the same epoch that arrived after a later one leaves the later one's mark. With
+    // no mark (a restore here took away what was merged), only a whole log sets one: a part of
+    // one says nothing of the rest.
     await tx.execute(
-      `UPDATE sync_peers SET peer_device_id = ?, peer_name = ?, merged_seq = ?, peer_epoch = ?, last_sync_at = ?,
-         acked_seq = ?, acked_epoch = ? WHERE pairing_id = ?`,
-      [batch.deviceId, batch.deviceName, batch.toSeq, batch.epoch, nowLocalIso(), ...acked, peer.pairingId],
+      `UPDATE sync_peers SET peer_device_id = ?, peer_name = ?,
+         merged_seq = CASE WHEN merged_seq IS NULL AND NOT ? THEN NULL
+           WHEN peer_epoch = ? AND merged_seq > ? THEN merged_seq ELSE ? END,
+         peer_epoch = ?, last_sync_at = ?, acked_seq = ?, acked_epoch = ? WHERE pairing_id = ?`,
+      [
+        batch.deviceId,
+        batch.deviceName,
+        batch.full ? 1 : 0,
+        batch.epoch,
+        batch.toSeq,
+        batch.toSeq,
+        batch.epoch,
+        nowLocalIso(),
+        ...acked,
+        peer.pairingId,
+      ],
     );
     return result;
   }, 'exclusive');
 }
 
 /**
- * What the peer holds of this log after the merge: all of it when it was theirs to take;
- * nothing when its own log was replaced since (it is sent everything again); else what its
- * batch acknowledged, if counted in this device's current epoch.
+ * What the peer holds of this log after the merge, as the seq it has and the epoch it had it
+ * in (`acked_epoch` stays the epoch of the last log the peer held, so a restore here since is
+ * announced). The log it just gave away by "replace" is its own: nothing to announce, the whole
+ * log goes back once. An ack counts only in this epoch; no ack says the peer holds none of it.
  */
 async function ackAfterMerge(
   tx: SqlExecutor,
@@ -240,9 +264,12 @@ async function ackAfterMerge(
   peer: SyncPeer,
   replaced: boolean,
 ): Promise<[number | null, string | null]> {
-  const { epoch, seq } = await getSyncState(tx);
-  if (replaced) return [seq, epoch];
-  if (peer.peerEpoch !== null && peer.peerEpoch !== batch.epoch) return [null, null];
+  const { epoch } = await getSyncState(tx);
+  const ackedEpoch = await ackedEpochOf(tx, peer.pairingId);
+  if (replaced) return [null, epoch];
   if (batch.ack !== null && batch.ackEpoch === epoch) return [batch.ack, epoch];
-  return [peer.ackedSeq, await ackedEpochOf(tx, peer.pairingId)];
+  if (ackedEpoch === null) return [null, epoch];
+  const peerRestored = peer.peerEpoch !== null && peer.peerEpoch !== batch.epoch;
+  if (peerRestored || batch.ack === null) return [null, ackedEpoch];
+  return [peer.ackedSeq, ackedEpoch];
 }

@@ -46,9 +46,6 @@ export const syncTables: readonly TableDescription[] = [
       column('stamp', 'TEXT', { notNull: true }),
       column('deleted', 'TEXT'),
       column('seq', 'INTEGER', { notNull: true }),
-      // The device whose batch made the latest change, or null for a change made here: that
-      // device has the row as it stands, so its next batch from here leaves the row out.
-      column('via', 'TEXT'),
     ],
     primaryKey: ['tbl', 'row_key'],
     indexes: [{ name: 'idx_sync_rows_seq', columns: ['seq'] }],
@@ -159,7 +156,7 @@ function captureTriggers(table: TableDescription): string[] {
   const insert = `CREATE TRIGGER ${insertName} AFTER INSERT ON ${table.name} ${on('NEW', 1)} BEGIN
     ${TICK}
     INSERT INTO sync_rows (tbl, row_key, born, stamp, deleted, seq) VALUES (${name}, ${newKey}, ${NOW}, ${NOW}, NULL, ${SEQ})
-      ON CONFLICT (tbl, row_key) DO UPDATE SET stamp = excluded.stamp, seq = excluded.seq, via = NULL,
+      ON CONFLICT (tbl, row_key) DO UPDATE SET stamp = excluded.stamp, seq = excluded.seq,
         born = CASE WHEN sync_rows.deleted IS NOT NULL AND sync_rows.deleted > sync_rows.born THEN excluded.born ELSE sync_rows.born END;
     DELETE FROM sync_cells WHERE tbl = ${name} AND row_key = ${newKey}
       AND (SELECT born FROM sync_rows WHERE tbl = ${name} AND row_key = ${newKey}) = ${NOW};
@@ -174,11 +171,11 @@ function captureTriggers(table: TableDescription): string[] {
     ${TICK}
     INSERT INTO sync_rows (tbl, row_key, born, stamp, deleted, seq)
       SELECT ${name}, ${oldKey}, '', ${NOW}, ${NOW}, ${SEQ} WHERE ${keyChanged}
-      ON CONFLICT (tbl, row_key) DO UPDATE SET stamp = excluded.stamp, seq = excluded.seq, via = NULL, deleted = excluded.deleted;
+      ON CONFLICT (tbl, row_key) DO UPDATE SET stamp = excluded.stamp, seq = excluded.seq, deleted = excluded.deleted;
     DELETE FROM sync_cells WHERE (${keyChanged}) AND tbl = ${name} AND row_key = ${oldKey};
     INSERT INTO sync_rows (tbl, row_key, born, stamp, deleted, seq)
       SELECT ${name}, ${newKey}, CASE WHEN ${keyChanged} THEN ${NOW} ELSE '' END, ${NOW}, NULL, ${SEQ} WHERE true
-      ON CONFLICT (tbl, row_key) DO UPDATE SET stamp = excluded.stamp, seq = excluded.seq, via = NULL;
+      ON CONFLICT (tbl, row_key) DO UPDATE SET stamp = excluded.stamp, seq = excluded.seq;
     ${
       values.length
         ? `INSERT INTO sync_cells (tbl, row_key, col, stamp)
@@ -190,7 +187,7 @@ function captureTriggers(table: TableDescription): string[] {
   const remove = `CREATE TRIGGER ${deleteName} AFTER DELETE ON ${table.name} ${on('OLD', 2)} BEGIN
     ${TICK}
     INSERT INTO sync_rows (tbl, row_key, born, stamp, deleted, seq) VALUES (${name}, ${oldKey}, '', ${NOW}, ${NOW}, ${SEQ})
-      ON CONFLICT (tbl, row_key) DO UPDATE SET stamp = excluded.stamp, seq = excluded.seq, via = NULL,
+      ON CONFLICT (tbl, row_key) DO UPDATE SET stamp = excluded.stamp, seq = excluded.seq,
         deleted = CASE WHEN sync_rows.deleted IS NOT NULL AND sync_rows.deleted > sync_rows.born THEN sync_rows.deleted ELSE excluded.deleted END;
     DELETE FROM sync_cells WHERE tbl = ${name} AND row_key = ${oldKey};
   END`;
