@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ArrivalSummary } from '../../../core/database/sync/change-batch';
 import { arrivalText } from './arrival-text';
 import { answerFor, type MergeQuestion } from './sync-roads';
+import { mergedText } from './merged-text';
 
 const none: ArrivalSummary = {
   workouts: 0,
@@ -35,6 +36,18 @@ describe('what arrives, in words', () => {
     ['  ', {}, 'From the other device: nothing new'],
   ])('%s %o → %s', (name, counts, text) => {
     expect(arrivalText(name, { ...none, ...counts })).toBe(text);
+  });
+});
+
+describe('the outcome of an exchange, in words', () => {
+  it.each<[Partial<ArrivalSummary> | null, number, string]>([
+    [{ workouts: 1, programs: 1 }, 3, 'In step with iPad: 1 workout, 1 program merged'],
+    [{}, 4, 'In step with iPad'],
+    [{}, 0, 'In step with iPad'],
+    [null, 0, 'Nothing was merged from iPad'],
+  ])('%o in %i rows → %s', (counts, changedRows, text) => {
+    const result = counts && { changedRows, keptAsNewRows: 0, summary: { ...none, ...counts } };
+    expect(mergedText('iPad', result)).toBe(text);
   });
 });
 
