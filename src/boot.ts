@@ -2,10 +2,7 @@
 // programs, the workout in progress) while the app bundle downloads and parses; main.tsx then
 // renders as soon as both are in.
 import './boot-engine';
-import {
-  compileEngineAfter,
-  downloadEngineOnFirstStartAfter,
-} from './core/database/connection/browser-platform';
+import { downloadEngineOnFirstStartAfter } from './core/database/connection/browser-platform';
 import { firstFrameShown } from './ui/first-frame';
 import { registerServiceWorkerAfter } from './core/platform/service-worker';
 import { earlyFrameReady, homePictureSettled, startUp } from './app/start-up';
@@ -14,11 +11,10 @@ import { earlyFrameReady, homePictureSettled, startUp } from './app/start-up';
 const started = startUp();
 started.catch(() => undefined);
 registerServiceWorkerAfter(started);
-// A kept picture of the home screen is painted first; the engine's compile and the app's code
-// then take the page's thread behind it.
-compileEngineAfter(homePictureSettled());
 // A first start shows the seed's home screen before the engine takes the link, and asks for
 // the code of what follows it first; a start whose first frame waits for the database holds
 // nothing back.
 downloadEngineOnFirstStartAfter(earlyFrameReady().then((early) => (early ? firstFrameShown() : undefined)));
+// A kept picture of the home screen is painted first; the app's code then takes the page's
+// thread behind it, while the engine starts in its worker.
 void homePictureSettled().then(() => import('./main'));

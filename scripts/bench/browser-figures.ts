@@ -3,7 +3,8 @@
  * a user's browser is. Every figure is timed inside the page (its clock starts at navigation),
  * so Playwright's own round trips never count.
  */
-import { startTapFigures } from './start-tap';
+import { laterStartTapFigures, startTapFigures, type StartTapTools } from './start-tap';
+import { floorFigures } from './floor-figures';
 import { LOG_SET_BUDGET_P95_MS, logSetTapFigures } from './log-set-tap';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -626,6 +627,12 @@ export async function browserFigures(): Promise<Figure[]> {
     return [unavailable('browser figures', '', error)];
   }
   try {
+    const tapTools: StartTapTools = {
+      makeProfile: () => profiles.make(),
+      launch: (profile) => launch(profiles, profile),
+      startToUpNext,
+      settle,
+    };
     const parts: [string, string, string, () => Promise<Figure[]>][] = [
       ['start', 'start-up figures', '≤ 400 / 200 ms', () => startFigures(profiles)],
       [
@@ -638,13 +645,13 @@ export async function browserFigures(): Promise<Figure[]> {
         'tap',
         'START to the session screen',
         '≤ 100 ms',
-        () =>
-          startTapFigures({
-            makeProfile: () => profiles.make(),
-            launch: (profile) => launch(profiles, profile),
-            startToUpNext,
-            settle,
-          }),
+        async () => [...(await startTapFigures(tapTools)), ...(await laterStartTapFigures(tapTools))],
+      ],
+      [
+        'floor',
+        "the machine's floor beside a later start",
+        '≤ 1.5×',
+        () => floorFigures({ ...tapTools, dist: DIST }),
       ],
       ['lighthouse', 'Lighthouse mobile on home', '≥ 95', () => lighthouseFigures(BASE)],
       [
@@ -690,7 +697,7 @@ export async function browserFigures(): Promise<Figure[]> {
           }),
       ],
     ];
-    // BENCH_ONLY=start,slow,tap,lighthouse,log,history,bell,import,sync,scale narrows a run while one figure is being worked on.
+    // BENCH_ONLY=start,slow,tap,floor,lighthouse,log,history,bell,import,sync,scale narrows a run while one figure is being worked on.
     const only = process.env.BENCH_ONLY?.split(',');
     for (const [key, what, budget, run] of parts) {
       if (only && !only.includes(key)) continue;

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openProfile } from '../fixtures/app';
-import { entryCount, PERFORMANCE_MARKS, STORAGE_NAMES, waitForEntry } from '../fixtures/marks';
+import { copyKept, entryCount, PERFORMANCE_MARKS, STORAGE_NAMES, waitForEntry } from '../fixtures/marks';
 import { restoreOlderBackup } from '../reports/reports-page';
 import { sessionPage } from '../session/session-page';
 import { homePage } from '../home/home-page';
@@ -54,22 +54,6 @@ async function watchFirstFrame(page: Page): Promise<void> {
     };
     requestAnimationFrame(look);
   }, PERFORMANCE_MARKS);
-}
-
-/**
- * Waits until the page has written its copy again after its last drop, and has left it alone
- * for a moment, so the browser can be closed with the copy in place.
- */
-async function copyKept(page: Page): Promise<void> {
-  await page.waitForFunction(
-    (marks) => {
-      const last = (name: string) => performance.getEntriesByName(name).at(-1)?.startTime ?? -1;
-      const kept = last(marks.firstFrameKept);
-      return kept > last(marks.firstFrameDropped) && performance.now() - kept > 500;
-    },
-    PERFORMANCE_MARKS,
-    { polling: 50, timeout: 10_000 },
-  );
 }
 
 /** Writes over the kept copy while the app is not running, from another page of the origin. */
@@ -194,12 +178,14 @@ test('a START tapped on the early frame waits for the database and starts exactl
   await copyKept(page);
 
   const current = await relaunch();
-  // The engine is held back until the taps have landed, so only the kept copy is on screen
-  // when they do.
+  // What the page says to the database's worker is held back until the taps have landed, so
+  // only the kept copy is on screen when they do, however soon the worker has the log open.
   await current.addInitScript(() => {
-    const compile = WebAssembly.compileStreaming.bind(WebAssembly);
+    const post = Worker.prototype.postMessage;
     const tapped = new Promise<void>((resolve) => (window.__releaseEngine = resolve));
-    WebAssembly.compileStreaming = (source) => tapped.then(() => compile(source));
+    Worker.prototype.postMessage = function (this: Worker, ...args: Parameters<Worker['postMessage']>) {
+      void tapped.then(() => post.apply(this, args));
+    } as Worker['postMessage'];
   });
   await current.goto('/');
   const start = homePage(current).upNext.getByRole('button', { name: 'START WORKOUT' });

@@ -1,6 +1,12 @@
 import * as Comlink from 'comlink';
 import sqliteWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
-import { DATABASE_LOCK, POOL_DIRECTORY, type DbWorkerApi } from './db-worker-api';
+import {
+  DATABASE_LOCK,
+  DATABASES_DIRECTORY,
+  OPEN_STORED_LOG_AT_ONCE,
+  POOL_DIRECTORY,
+  type DbWorkerApi,
+} from './db-worker-api';
 import { STORAGE_NAMES } from '../../platform/browser-names';
 import { askStorage, EARLY_STORAGE_GLOBAL, type StorageAnswer } from './early-storage';
 import { DatabaseOpenError, classifyOpenError, toOpenError } from './open-errors';
@@ -57,18 +63,6 @@ interface Engine {
 }
 
 let compiling: Promise<WebAssembly.Module | null> | null = null;
-let compileAfter: Promise<unknown> = Promise.resolve();
-// The longest a compile waits for the page's first frame.
-const COMPILE_WAIT_CAP_MS = 300;
-
-/**
- * Holds the engine's compile (not its download) until `frame` settles: on a later start its
- * tens of milliseconds on the page's thread would otherwise come before the first frame. Called
- * by the page entry while it is evaluated, before the compile is asked for.
- */
-export function compileEngineAfter(frame: Promise<unknown>): void {
-  compileAfter = Promise.race([frame, sleep(COMPILE_WAIT_CAP_MS)]);
-}
 
 let firstStartDownloadAfter: Promise<unknown> = Promise.resolve();
 // The longest a first start holds the engine's download for its first screen.
@@ -86,30 +80,31 @@ export function downloadEngineOnFirstStartAfter(screen: Promise<unknown>): void 
 }
 
 /**
- * The engine's WebAssembly, fetched at once (on a first start, after its first screen) and compiled as it streams in (from the service
- * worker's cache once installed), in parallel with the worker's own script. Null when this
- * browser or server cannot compile it that way: the worker then fetches it itself.
+ * On a first start, the engine's WebAssembly, fetched once its first screen is shown and
+ * compiled as it streams in, in parallel with the worker's own script. Null on a later start,
+ * or when this browser or server cannot compile it that way: the worker then fetches and
+ * compiles it itself, at once (from the service worker's cache once installed) and off the
+ * page's thread, which paints the kept picture and runs the app's code meanwhile.
  */
 function compiledEngine(): Promise<WebAssembly.Module | null> {
-  return (compiling ??= (() => {
-    const response = facts
-      .then(({ storedBefore }) => (storedBefore ? undefined : firstStartDownloadAfter))
-      .then(() => fetch(sqliteWasmUrl));
+  return (compiling ??= facts.then(({ storedBefore }) => {
+    if (storedBefore) return null;
+    const response = firstStartDownloadAfter.then(() => fetch(sqliteWasmUrl));
     response.catch(() => undefined);
-    // A microtask later, so the entry's own code has run and said what to wait for.
-    return Promise.resolve()
-      .then(() => compileAfter)
-      .then(() => WebAssembly.compileStreaming(response))
-      .catch(() => null);
-  })());
+    return WebAssembly.compileStreaming(response).catch(() => null);
+  }));
 }
 
 // The worker most recently started: the first-frame copy's changes go to it, in order with
 // the statements it is sent.
 let latestRemote: Comlink.Remote<DbWorkerApi> | null = null;
 
-function spawnWorker(): Pick<Engine, 'worker' | 'remote' | 'loading'> {
-  const worker = new Worker(new URL('./db.worker.ts', import.meta.url), { type: 'module' });
+/** A worker for the engine; `openStoredLog` when this tab owns a log stored before, to open at once. */
+function spawnWorker(openStoredLog: boolean): Pick<Engine, 'worker' | 'remote' | 'loading'> {
+  const worker = new Worker(new URL('./db.worker.ts', import.meta.url), {
+    type: 'module',
+    name: openStoredLog ? OPEN_STORED_LOG_AT_ONCE : undefined,
+  });
   const remote = Comlink.wrap<DbWorkerApi>(worker);
   latestRemote = remote;
   // Starting the engine needs no storage, so it begins at once, in parallel with the checks. The
@@ -121,12 +116,16 @@ function spawnWorker(): Pick<Engine, 'worker' | 'remote' | 'loading'> {
 }
 
 /**
- * The worker with its engine loaded and the storage pool taken, retried in a fresh worker while
- * a closing page still holds the pool's handles. The first worker is created before anything is
- * awaited: a page busy evaluating its bundle would otherwise start it only afterwards.
+ * The worker with its engine loaded and the storage pool taken (and a stored log opened),
+ * retried in a fresh worker while a closing page still holds the pool's handles. The first
+ * worker is created as soon as the page's first script has its storage answer, before the rest
+ * of the entry is evaluated: told that this tab owns a stored log, it starts the engine and opens
+ * the log on its own, so a page busy evaluating its bundle and painting no longer holds it up.
  */
+let engineStarted = false;
+
 async function startEngine(): Promise<Engine> {
-  let current = spawnWorker();
+  let current: Pick<Engine, 'worker' | 'remote' | 'loading'> | null = null;
   let release: (() => void) | null = null;
   try {
     const answer = await askStorageOnce();
@@ -140,6 +139,11 @@ async function startEngine(): Promise<Engine> {
     }
     if (answer.lock === 'taken')
       throw new DatabaseOpenError('open-elsewhere', 'Another tab or window holds the database.');
+    // Only the page's first engine opens the log at once: a later one (after a restore closed
+    // the first) is told by the page which file to open.
+    const openAtOnce = answer.storedBefore && !engineStarted;
+    engineStarted = true;
+    current = spawnWorker(openAtOnce);
     announceFacts({
       ownsDatabase: true,
       storedBefore: answer.storedBefore,
@@ -158,12 +162,12 @@ async function startEngine(): Promise<Engine> {
         current.worker.terminate();
         await sleep(delay);
         delay = Math.min(delay * 2, 800);
-        current = spawnWorker();
+        current = spawnWorker(openAtOnce);
       }
     }
   } catch (error) {
     announceFacts({ ownsDatabase: false, storedBefore: true, keptFirstFrame: null });
-    current.worker.terminate();
+    current?.worker.terminate();
     release?.();
     throw toOpenError(error);
   }
@@ -180,8 +184,8 @@ function sharedEngine(): Promise<Engine> {
 }
 
 /**
- * Loads the engine while the rest of the app is still downloading. It opens no database: the
- * first query still does that, but no longer waits for the WebAssembly to compile.
+ * Starts the engine while the rest of the app is still downloading. Only a log stored before is
+ * opened by it (in the worker); the first query opens, and on a first start creates, the rest.
  */
 export function prewarmDatabaseEngine(): void {
   void sharedEngine().catch(() => undefined);
@@ -208,7 +212,7 @@ export const browserFirstFrameStore = {
 export function browserDatabasePlatform(): DatabasePlatform {
   return {
     async databasesDirectory() {
-      return '/';
+      return DATABASES_DIRECTORY;
     },
     async holdsFile(path) {
       return (await sharedEngine()).remote.holdsFile(path);

@@ -1,11 +1,20 @@
 import type { ExportedBackup, Row, SqlValue } from './sql-connection';
 import type { RestorePlan } from '../tables/restore-plan';
 import type { SyncEngine } from '../sync/change-batch';
+import { DATABASE_FILE_NAME } from '../tables/database-file';
 
 // Renaming the pool orphans every stored database: the files live under its directory.
 export const POOL_NAME = 'barvella-pool';
 // Where the pool keeps its files in the origin-private file system.
 export const POOL_DIRECTORY = `.${POOL_NAME}`;
+// The pool's one directory, and the log's file in it.
+export const DATABASES_DIRECTORY = '/';
+export const STORED_LOG_PATH = `${DATABASES_DIRECTORY}${DATABASE_FILE_NAME}`;
+/**
+ * The worker's name when its page owns a log stored before: the worker then starts its engine,
+ * takes the pool and opens that log at once, without waiting for the page's messages.
+ */
+export const OPEN_STORED_LOG_AT_ONCE = 'open-stored-log';
 // One writer per origin: the tab holding this Web Lock owns the database.
 export const DATABASE_LOCK = 'barvella-db';
 

@@ -5,7 +5,13 @@ import sqlite3InitModule, {
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
-import { POOL_DIRECTORY, POOL_NAME, type DbWorkerApi } from './db-worker-api';
+import {
+  OPEN_STORED_LOG_AT_ONCE,
+  POOL_DIRECTORY,
+  POOL_NAME,
+  STORED_LOG_PATH,
+  type DbWorkerApi,
+} from './db-worker-api';
 import { STORAGE_NAMES } from '../../platform/browser-names';
 import { SIDE_FILE_SUFFIXES, replacementPath } from './sql-connection';
 import { BACKUP_TABLES, checkBackupRows, decodeBackup, rowCount, type RowRun } from '../tables/backup-format';
@@ -21,6 +27,8 @@ import { engineConnection } from './engine-connection';
 const syncStore = () => import('../sync/sync-store');
 
 let db: Database | null = null;
+// The pool path `db` was opened from.
+let dbPath: string | null = null;
 let engine: Promise<Sqlite3Static> | null = null;
 let pool: Promise<SAHPoolUtil> | null = null;
 
@@ -160,6 +168,7 @@ const PROGRESS_EVERY_ROWS = 2000;
 async function closeForFileChange(): Promise<SAHPoolUtil> {
   db?.close();
   db = null;
+  dbPath = null;
   if (frameFile) emptyFrameFile(frameFile);
   else
     await (
@@ -197,6 +206,49 @@ async function directConnection() {
   return engineConnection(await loadEngine(), target, readRows!, writeRows!, run);
 }
 
+async function openDatabase(path: string): Promise<void> {
+  if (db && dbPath === path) return;
+  // Another file was open (the log opened at once, before a restore builds its replacement).
+  db?.close();
+  db = null;
+  const util = await (pool ??= installPool());
+  const names = util.getFileNames();
+  const replacement = replacementPath(path);
+  if (!names.includes(path) && names.includes(replacement)) moveInPool(util, replacement, path);
+  const opened = new util.OpfsSAHPoolDb(path);
+  try {
+    // Exclusive locking lets SQLite use WAL without shared memory, which the worker lacks.
+    opened.exec('PRAGMA locking_mode = EXCLUSIVE');
+    // Reading the schema now turns a damaged file into an open error, not a later surprise.
+    opened.exec('SELECT count(*) FROM sqlite_master');
+  } catch (error) {
+    opened.close();
+    throw error;
+  }
+  db = opened;
+  dbPath = path;
+  await openFrameFile();
+}
+
+const storedFileNames = async () => (await (pool ??= installPool())).getFileNames();
+
+const holdsStored = async (path: string) => {
+  const names = await storedFileNames();
+  return names.includes(path) || names.includes(replacementPath(path));
+};
+
+// A page that owns a stored log names its first worker so: the engine, the pool and the log
+// are started here at once, while the page's thread is busy with its first frame and would hand
+// its messages over late. Only the log's own file, never a new one (a log the browser removed
+// is not created again) nor a move left unfinished (the page's open finishes it); a failure here
+// is met again, and reported, by the page's own open.
+const openedAtOnce: Promise<unknown> =
+  self.name === OPEN_STORED_LOG_AT_ONCE
+    ? storedFileNames()
+        .then((names) => (names.includes(STORED_LOG_PATH) ? openDatabase(STORED_LOG_PATH) : undefined))
+        .catch(() => undefined)
+    : Promise.resolve();
+
 const api: DbWorkerApi = {
   async load(compiled) {
     await loadEngine(compiled);
@@ -205,23 +257,8 @@ const api: DbWorkerApi = {
     await (pool ??= installPool());
   },
   async open(path) {
-    if (db) return;
-    const util = await (pool ??= installPool());
-    const names = util.getFileNames();
-    const replacement = replacementPath(path);
-    if (!names.includes(path) && names.includes(replacement)) moveInPool(util, replacement, path);
-    const opened = new util.OpfsSAHPoolDb(path);
-    try {
-      // Exclusive locking lets SQLite use WAL without shared memory, which the worker lacks.
-      opened.exec('PRAGMA locking_mode = EXCLUSIVE');
-      // Reading the schema now turns a damaged file into an open error, not a later surprise.
-      opened.exec('SELECT count(*) FROM sqlite_master');
-    } catch (error) {
-      opened.close();
-      throw error;
-    }
-    db = opened;
-    await openFrameFile();
+    await openedAtOnce;
+    await openDatabase(path);
   },
   async execute(sql, params) {
     const target = requireDb();
@@ -236,6 +273,7 @@ const api: DbWorkerApi = {
   async close() {
     db?.close();
     db = null;
+    dbPath = null;
     frameFile?.close();
     frameFile = null;
   },
@@ -318,10 +356,7 @@ const api: DbWorkerApi = {
       throw asStorageFull(error, refusalsBefore);
     }
   },
-  async holdsFile(path) {
-    const names = (await (pool ??= installPool())).getFileNames();
-    return names.includes(path) || names.includes(replacementPath(path));
-  },
+  holdsFile: holdsStored,
   async exportFile(path) {
     const util = await (pool ??= installPool());
     if (!util.getFileNames().includes(path)) return null;

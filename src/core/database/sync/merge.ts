@@ -16,6 +16,7 @@ import {
 } from './row-state';
 import { countArrival, emptySummary } from './summary';
 import { capturedTables, keyColumns, STAMP_OF_STATE, TICK, valueColumns } from './sync-tables';
+import { rowsPerStatement } from '../tables/backup-format';
 
 // Table and column names in these statements come from the schema description (a received
 // row's table is looked up there first), never from the batch.
@@ -48,6 +49,32 @@ const where = (table: TableDescription) =>
   keyColumns(table)
     .map((name) => `${name} = ?`)
     .join(' AND ');
+
+interface NewRow {
+  change: RowChange;
+  born: Stamp;
+  deleted: Stamp | null;
+  stamps: Map<string, Stamp>;
+}
+
+/** Plain multi-row INSERTs of `rows`; the table and column names come from the schema. */
+async function insertMany<T>(
+  db: SqlExecutor,
+  table: string,
+  columns: readonly string[],
+  rows: readonly T[],
+  values: (row: T) => SqlValue[],
+): Promise<void> {
+  const perStatement = rowsPerStatement(columns.length);
+  const tuple = `(${columns.map(() => '?').join(', ')})`;
+  for (let first = 0; first < rows.length; first += perStatement) {
+    const chunk = rows.slice(first, first + perStatement);
+    await db.execute(
+      `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${chunk.map(() => tuple).join(', ')}`,
+      chunk.flatMap(values),
+    );
+  }
+}
 
 class Merge {
   changedRows = 0;
@@ -233,6 +260,11 @@ class Merge {
       born !== (local.born ?? '') ||
       deleted !== local.deleted ||
       values.some((name) => stamps.get(name) !== localStamp(local, name));
+    if (local.row === null && local.born === null) {
+      // New here, as most rows of a first sync: written many to a statement, once all are known.
+      await this.queueNew(table, { change, born, deleted, stamps });
+      return;
+    }
     if (!heldCounts) await this.writeRow(table, change, local.row !== null);
     else if (Object.keys(changed).length > 0) {
       const names = Object.keys(changed);
@@ -263,6 +295,52 @@ class Merge {
         params,
       );
     }
+  }
+
+  private readonly newRows = new Map<TableDescription, NewRow[]>();
+  private readonly newKeys = new Set<string>();
+
+  private async queueNew(table: TableDescription, row: NewRow): Promise<void> {
+    const name = `${table.name} ${keyText(row.change.key)}`;
+    // The same key twice in one batch: the first is written before the second is weighed.
+    if (this.newKeys.has(name)) await this.writeNewRows();
+    this.newKeys.add(name);
+    if (!this.newRows.has(table)) this.newRows.set(table, []);
+    this.newRows.get(table)!.push(row);
+    this.changedRows += 1;
+  }
+
+  /** The rows new here, their log entries and cells, a few hundred to a statement. */
+  async writeNewRows(): Promise<void> {
+    let seq = Number((await this.db.query('SELECT seq FROM sync_state'))[0]!.seq);
+    for (const [table, rows] of this.newRows) {
+      const columns = [...keyColumns(table), ...valueColumns(table)];
+      await insertMany(this.db, table.name, columns, rows, ({ change }) => [
+        ...change.key,
+        ...valueColumns(table).map((name) => change.cells![name]![0]),
+      ]);
+      const entries = rows.map(({ change, born, deleted, stamps }) => {
+        seq += 1;
+        const stamp = [born, deleted ?? '', ...stamps.values()].reduce((a, b) => (b > a ? b : a), '');
+        return [table.name, keyText(change.key), born, stamp, deleted, seq];
+      });
+      await insertMany(
+        this.db,
+        'sync_rows',
+        ['tbl', 'row_key', 'born', 'stamp', 'deleted', 'seq'],
+        entries,
+        (e) => e,
+      );
+      const cells = rows.flatMap(({ change, born, stamps }) =>
+        [...stamps]
+          .filter(([, stamp]) => stamp !== born)
+          .map(([col, stamp]) => [table.name, keyText(change.key), col, stamp]),
+      );
+      await insertMany(this.db, 'sync_cells', ['tbl', 'row_key', 'col', 'stamp'], cells, (c) => c);
+    }
+    await this.db.execute('UPDATE sync_state SET seq = MAX(seq, ?)', [seq]);
+    this.newRows.clear();
+    this.newKeys.clear();
   }
 
   /**
@@ -391,6 +469,7 @@ export async function applyChanges(db: SqlExecutor, batch: ChangeBatch): Promise
   for (const { table, row } of rows) await merge.settleClash(table, row);
   await merge.readAhead(rows);
   for (const { table, row } of rows) await merge.apply(table, row);
+  await merge.writeNewRows();
   await merge.applyDeletes();
   await merge.settleOrphans();
   await advanceClock(db, batch);

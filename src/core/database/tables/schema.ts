@@ -103,7 +103,7 @@ function clinicalTestValueCheck(): string {
 // 8: measures other than repetitions, sets of one side at a time, height and the functional tests.
 // 9: the change log that keeps two devices in step (sync/sync-tables.ts).
 export const SCHEMA_VERSION = 9;
-export const DATABASE_FILE_NAME = 'barvella.db';
+export { DATABASE_FILE_NAME } from './database-file';
 
 /** Tables in creation order (referenced tables first). */
 export const schemaTables: readonly TableDescription[] = [
