@@ -90,7 +90,7 @@ interface SetRow {
 }
 
 /** More than enough for three devices: a change crosses to every other one in two. */
-const CLOSING_ROUNDS = 5;
+const CLOSING_ROUNDS = 7;
 
 /** Ids of the pairing between two devices, the same on both. */
 const pairingId = (a: number, b: number): string => `${Math.min(a, b)}${Math.max(a, b)}`.padStart(16, '0');
@@ -374,22 +374,26 @@ export class SyncFleet {
     for (let to = 0; to < count; to += 1) {
       for (const batch of this.inboxes[to]!.splice(0)) await this.merge(to, batch, nextAnswer());
     }
-    // Rounds of syncs between every pair, each answered at once, until one changes nothing.
-    let quiet = false;
-    for (let round = 0; round < CLOSING_ROUNDS && !quiet; round += 1) {
-      quiet = true;
+    // Rounds of syncs between every pair, each answered at once, until two in a row change
+    // nothing: a quiet round can still teach a device that its peer's log was replaced, and
+    // the next one then brings the peer everything again.
+    let quietRounds = 0;
+    for (let round = 0; round < CLOSING_ROUNDS && quietRounds < 2; round += 1) {
       answering = round === 0;
+      let changed = false;
       for (let from = 0; from < count; from += 1) {
         for (let to = 0; to < count; to += 1) {
           if (from === to) continue;
           await this.send(from, to);
           const batch = this.inboxes[to]!.pop()!;
-          if (await this.merge(to, batch, nextAnswer())) quiet = false;
+          if (await this.merge(to, batch, nextAnswer())) changed = true;
           await this.ack(batch, to);
         }
       }
+      quietRounds = changed ? 0 : quietRounds + 1;
     }
-    if (!quiet) throw new Error(`The devices still changed after ${CLOSING_ROUNDS} rounds of syncs.`);
+    if (quietRounds < 2)
+      throw new Error(`The devices still changed after ${CLOSING_ROUNDS} rounds of syncs.`);
     await this.checkEnd();
     return this.outcome;
   }

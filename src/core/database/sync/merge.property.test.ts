@@ -98,6 +98,54 @@ describe('merging logs of several devices', () => {
         closingAnswers: [false],
       },
     ],
+    [
+      // After a restore the device took a part of its peer's log as if it held the rest, and
+      // acknowledged it all: the peer never sent the rest, and the logs stayed apart.
+      'a part of a log counts as merged only where the rest is held',
+      {
+        devices: 2,
+        fresh: false,
+        steps: [
+          on(1, { op: 'editExercise', exercise: 0, rest: 15 }),
+          on(1, { op: 'backup' }),
+          on(1, { op: 'restore', pick: 0 }),
+        ],
+        closingAnswers: [false],
+      },
+    ],
+    [
+      // Two devices changed two columns of one exercise; the merged row was marked as the
+      // sender's and left out of the batch back, so the sender never got the other column.
+      'a row changed on both sides goes back to the device it came from',
+      {
+        devices: 2,
+        fresh: false,
+        steps: [
+          on(0, { op: 'editExercise', exercise: 31, rest: 15 }),
+          on(1, { op: 'archiveExercise', exercise: 5, archived: true }),
+        ],
+        closingAnswers: [false],
+      },
+    ],
+    [
+      // A device answered "replace" with a batch that arrived twice, after its own workout had
+      // reached the peer; its next part of a log, of a new epoch, was taken for a late one and
+      // the peer never sent the workout back.
+      "a workout sent just before its device takes the peer's log comes back to it",
+      {
+        devices: 2,
+        fresh: false,
+        steps: [
+          on(0, { op: 'backup' }),
+          on(0, { op: 'restore', pick: 0 }),
+          on(1, { op: 'start' }),
+          send(0, 1),
+          deliver(1, { keep: true, ack: false }),
+          send(1, 0),
+        ],
+        closingAnswers: [true],
+      },
+    ],
   ])('%s', async (_title, run) => {
     await fleet.play(run);
   });
