@@ -4,10 +4,11 @@
  * budgets. A figure that cannot be taken reads "n/a (reason)".
  * `--node` or `--browser` runs one half only. For the browser half:
  *   BENCH_DIST (dist-bench2) and BENCH_PORT (4320): the build folder and the preview port;
- *   BENCH_SKIP_BUILD=1 reuses the build folder; BENCH_ONLY=start,slow,tap,floor,lighthouse,log,history,bell,import,scale
+ *   BENCH_SKIP_BUILD=1 reuses the build folder; BENCH_ONLY=start,slow,tap,floor,lighthouse,log,history,bell,import,sync,scale
  *   takes some figures (in both halves; "import" is the 50,000-set CSV import, "slow" the first
  *   start over a slow link with a slowed CPU, "lighthouse" Lighthouse's mobile audit of home,
- *   "floor" a static card page and the card with the cached engine beside the app's later start);
+ *   "floor" a static card page and the card with the cached engine beside the app's later start,
+ *   "sync" two devices in step, by file and over the direct link);
  *   BENCH_SIZES=500,2000,10000,20000 the history sizes of the scale figures;
  *   BENCH_VERBOSE=1 lists the first-frame scripts and the log-set samples on stderr.
  */

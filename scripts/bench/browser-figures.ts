@@ -26,6 +26,7 @@ import { startPreview, type Preview } from './preview-server';
 import { lighthouseFigures } from './lighthouse-figures';
 import { scaleFigures } from './scale-figures';
 import { throttledStartFigures } from './throttled-start';
+import { syncBrowserFigures } from './sync-browser-figures';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4320);
 const BASE = `http://127.0.0.1:${PORT}`;
@@ -668,6 +669,19 @@ export async function browserFigures(): Promise<Figure[]> {
       ['bell', 'rest end to bell heard', '≤ 50 ms', () => bellFigures(profiles)],
       ['import', 'CSV import of 50,000 sets', '≤ 5000 ms', () => importFigures(profiles)],
       [
+        'sync',
+        'two devices in step',
+        '',
+        () =>
+          syncBrowserFigures({
+            dist: DIST,
+            makeProfile: () => profiles.make(),
+            launch: (profile) => launch(profiles, profile),
+            startToUpNext,
+            restoreThroughSettings,
+          }),
+      ],
+      [
         'scale',
         'figures by history size',
         '',
@@ -683,7 +697,7 @@ export async function browserFigures(): Promise<Figure[]> {
           }),
       ],
     ];
-    // BENCH_ONLY=start,slow,tap,floor,lighthouse,log,history,bell,import,scale narrows a run while one figure is being worked on.
+    // BENCH_ONLY=start,slow,tap,floor,lighthouse,log,history,bell,import,sync,scale narrows a run while one figure is being worked on.
     const only = process.env.BENCH_ONLY?.split(',');
     for (const [key, what, budget, run] of parts) {
       if (only && !only.includes(key)) continue;

@@ -16,6 +16,7 @@ import { strongCsv } from '../generate-strong-csv';
 import { schemaTables } from '../../src/core/database/tables/schema';
 import { captureTriggerNames } from '../../src/core/database/sync/sync-tables';
 import { type Figure, figure, kilobytes, median, percentile, timed, unavailable } from './measure';
+import { syncFigures } from './sync-figures';
 
 /** Ten years of quarterly test sittings (height, each test, both sides), as the report prints them. */
 async function fillClinicalTests(): Promise<void> {
@@ -272,6 +273,7 @@ export async function nodeFigures(): Promise<Figure[]> {
     ['history', 'history queries and reports', () => withHistory(2000)],
     ['history', 'backup export / restore', () => backupRoundTrip(2000)],
     ['import', 'CSV import', csvImport],
+    ['sync', 'sync by file', syncFigures],
   ];
   const only = process.env.BENCH_ONLY?.split(',');
   for (const [key, what, step] of steps) {

@@ -17,6 +17,7 @@ import {
   type ThemeMode,
 } from '../../core/signals/settings-signals';
 import { BackupActions } from './backup-actions';
+import { DevicesRow } from './devices-row';
 import { BottomSheet } from '../../ui/bottom-sheet';
 import { StorageStatusLine } from './storage-status-line';
 import { RestEndNotificationSwitch } from './rest-end-notification-switch';
@@ -149,6 +150,8 @@ const SettingsContent = memo(function SettingsContent({
         onChange={(on) => void runWrite('this setting', () => SettingsSignalsManager.setRpeEnabled(on))}
       />
 
+      <Divider sx={{ my: 2 }} />
+      <DevicesRow />
       <Divider sx={{ my: 2 }} />
       <Typography variant="overline" sx={{ fontWeight: 700, letterSpacing: 1, color: 'text.secondary' }}>
         OFFLINE DATA BACKUP & RESTORE

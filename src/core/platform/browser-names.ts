@@ -63,6 +63,9 @@ export const STORAGE_NAMES = {
   logFootprintCache: 'barvella-log-footprint',
   logFootprintEntry: '/barvella-log-footprint.json',
 } as const;
+// The IndexedDB database of the pairing keys is named beside its store, `PAIRING_KEYS_DATABASE` in
+// pairing-key-store.ts: every name here is carried by the first frame, and that one is needed only
+// once a device pairs.
 
 /**
  * The tag of a rest-over notification; the service worker's tap handler knows ours by this

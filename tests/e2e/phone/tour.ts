@@ -67,6 +67,21 @@ export async function tourSections(page: Page, stop: Stop): Promise<void> {
       page.getByRole('dialog'),
     ],
   ]);
+  // Devices opens over the settings sheet: Escape closes it, and once more the sheet.
+  await visitPopUps(page, stop, [
+    [
+      'devices',
+      async () => {
+        await page.getByRole('button', { name: 'Settings & Backup' }).click();
+        await dialog('Preferences & Backup')
+          .getByRole('button', { name: /^Devices/ })
+          .click();
+      },
+      dialog('Devices'),
+    ],
+  ]);
+  await page.keyboard.press('Escape');
+  await expect(dialog('Preferences & Backup')).toBeHidden();
   await page.getByRole('button', { name: /Physiotherapy, DEXA & Body Metrics/ }).click();
   await expect(clinical).toBeVisible();
   await stop('clinical log');

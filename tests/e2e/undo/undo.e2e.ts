@@ -22,6 +22,8 @@ test('a deleted workout comes back with its sets on Undo, here and on home, and 
   const history = new HistoryPage(page);
   await history.open();
   const gym1 = history.card('Gym 1');
+  // Read once the card shows its sets: a card still drawing reads as empty.
+  await expect(gym1).toContainText('60 kg × 8 • 62.5 kg × 8');
   const before = await gym1.innerText();
 
   await gym1.getByRole('button', { name: 'Delete', exact: true }).click();

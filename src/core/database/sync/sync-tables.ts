@@ -82,13 +82,18 @@ export const syncTables: readonly TableDescription[] = [
 
 /**
  * `app_settings` keys that describe this device rather than the log: when it was last backed
- * up, the reminder it snoozed, the clock of the workout running on it. Neither captured nor
- * merged.
+ * up and the reminder it snoozed, the clock of the workout running on it, and what its own
+ * speaker, vibration, screen and notification permission do (a tablet without vibration, a
+ * phone that was granted notifications). Neither captured nor merged.
  */
 export const DEVICE_LOCAL_SETTINGS: readonly string[] = [
   'last_backup_at',
   'backup_reminder_snoozed_until',
   'workout_clock',
+  'sound_enabled',
+  'haptics_enabled',
+  'keep_screen_awake',
+  'rest_end_notifications',
 ];
 
 /** The tables whose rows travel: every table of the log, in creation order. */

@@ -1,8 +1,12 @@
+import { lazy, Suspense } from 'react';
 import type { BoneLoadingDose } from '../../../core/database/queries/bone-loading';
 import { ClinicalCard } from './clinical-card';
 import { RecentWorkouts } from './recent-workouts';
 import type { DashboardData } from './use-dashboard-data';
 import { WeeklyDoseCard } from './weekly-dose-card';
+
+// Only a device that was ever paired shows it; its code follows the cards'.
+const SyncStatusLine = lazy(() => import('./sync-status-line').then((m) => ({ default: m.SyncStatusLine })));
 
 interface DashboardCardsProps {
   dashboard: DashboardData;
@@ -15,6 +19,9 @@ interface DashboardCardsProps {
 export function DashboardCards({ dashboard, weeklyDose, unit, onOpenClinicalLog }: DashboardCardsProps) {
   return (
     <>
+      <Suspense fallback={null}>
+        <SyncStatusLine />
+      </Suspense>
       <ClinicalCard
         reminders={dashboard.reminders}
         bodyMetrics={dashboard.bodyMetrics}
