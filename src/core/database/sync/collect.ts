@@ -102,14 +102,27 @@ async function rowsOf(
   return changes;
 }
 
+/** The logged rows of a table under the given row keys, as they stand (a delete's as its tombstone). */
+export async function currentRows(
+  db: SqlExecutor,
+  table: TableDescription,
+  keys: readonly string[],
+): Promise<RowChange[]> {
+  const entries = await db.query(
+    'SELECT tbl, row_key, born, deleted FROM sync_rows WHERE tbl = ? AND row_key IN (SELECT value FROM json_each(?))',
+    [table.name, JSON.stringify(keys)],
+  );
+  return entries.length > 0 ? rowsOf(db, table, entries) : [];
+}
+
 /**
- * The changes above `sinceSeq`, or with `full` every row held (rows without a log entry as born
- * ''), each with its tombstone or its columns and their stamps; `toSeq` is the seq they bring a
- * peer up to.
+ * The changes above `sinceSeq` (but those held in the receiver's log `heldIn`), or with `full`
+ * every row held (rows without a log entry as born ''), each with its tombstone or its columns
+ * and their stamps; `toSeq` is the seq they bring a peer up to.
  */
 export async function collectChanges(
   db: SqlExecutor,
-  { sinceSeq, full }: { sinceSeq: number; full: boolean },
+  { sinceSeq, full, heldIn = null }: { sinceSeq: number; full: boolean; heldIn?: string | null },
 ): Promise<{ rows: RowChange[]; toSeq: number }> {
   const toSeq = Number((await db.query('SELECT seq FROM sync_state'))[0]?.seq ?? 0);
   const rows: RowChange[] = [];
@@ -125,9 +138,11 @@ export async function collectChanges(
     }
     return { rows: rows.filter((row) => capturedTables.some((t) => t.name === row.table)), toSeq };
   }
+  // Rows that stand here as the receiver's log (`heldIn`, its epoch) sent them stay out.
   const entries = await db.query(
-    'SELECT tbl, row_key, born, deleted FROM sync_rows WHERE seq > ? AND seq <= ? ORDER BY seq',
-    [sinceSeq, toSeq],
+    `SELECT tbl, row_key, born, deleted FROM sync_rows WHERE seq > ? AND seq <= ?
+     ${heldIn === null ? '' : 'AND held_by IS NOT ?'} ORDER BY seq`,
+    heldIn === null ? [sinceSeq, toSeq] : [sinceSeq, toSeq, heldIn],
   );
   for (const table of capturedTables) {
     const own = entries.filter((entry) => entry.tbl === table.name);

@@ -17,6 +17,7 @@ import {
 import { countArrival, emptySummary } from './summary';
 import { capturedTables, keyColumns, STAMP_OF_STATE, TICK, valueColumns } from './sync-tables';
 import { rowsPerStatement } from '../tables/backup-format';
+import { currentRows } from './collect';
 
 // Table and column names in these statements come from the schema description (a received
 // row's table is looked up there first), never from the batch.
@@ -116,7 +117,7 @@ class Merge {
     await this.db.execute(
       `INSERT INTO sync_rows (tbl, row_key, born, stamp, deleted, seq) VALUES (?, ?, ?, ?, ?, ?)
        ON CONFLICT (tbl, row_key) DO UPDATE SET born = excluded.born, stamp = excluded.stamp,
-         deleted = excluded.deleted, seq = excluded.seq`,
+         deleted = excluded.deleted, seq = excluded.seq, held_by = NULL`,
       [table.name, text, born, stamp, deleted, await this.nextSeq()],
     );
     if (heldCells)
@@ -199,12 +200,10 @@ class Merge {
 
   private async moveEntry(table: TableDescription, from: SqlValue[], to: SqlValue[]): Promise<void> {
     const [oldText, newText] = [keyText(from), keyText(to)];
-    await this.db.execute('UPDATE sync_rows SET row_key = ?, seq = ? WHERE tbl = ? AND row_key = ?', [
-      newText,
-      await this.nextSeq(),
-      table.name,
-      oldText,
-    ]);
+    await this.db.execute(
+      'UPDATE sync_rows SET row_key = ?, seq = ?, held_by = NULL WHERE tbl = ? AND row_key = ?',
+      [newText, await this.nextSeq(), table.name, oldText],
+    );
     await this.db.execute('UPDATE sync_cells SET row_key = ? WHERE tbl = ? AND row_key = ?', [
       newText,
       table.name,
@@ -417,6 +416,44 @@ class Merge {
   }
 }
 
+const sameCells = (a: RowChange['cells'], b: RowChange['cells']): boolean =>
+  a === null || b === null
+    ? a === b
+    : Object.keys(b).length === Object.keys(a).length &&
+      Object.entries(a).every(([name, [value, stamp]]) => b[name]?.[0] === value && b[name]?.[1] === stamp);
+
+/** Whether the row here stands exactly as it arrived: birth, tombstone, every value and stamp. */
+const sameState = (here: RowChange, arrived: RowChange): boolean =>
+  here.born === arrived.born && here.deleted === arrived.deleted && sameCells(here.cells, arrived.cells);
+
+/**
+ * Marks the rows that stand here exactly as the sender's log held them, so that they are not
+ * sent back to it while it keeps that log (`epoch`). Run after every write of the merge: a row
+ * kept apart, kept alive, taken by a delete or changed here in any column stays unmarked.
+ */
+async function markHeld(
+  db: SqlExecutor,
+  epoch: string,
+  rows: readonly { table: TableDescription; row: RowChange }[],
+): Promise<void> {
+  for (const table of capturedTables) {
+    const arrived = new Map(
+      rows.filter((row) => row.table === table).map(({ row }) => [keyText(row.key), row] as const),
+    );
+    if (arrived.size === 0) continue;
+    const here = await currentRows(db, table, [...arrived.keys()]);
+    const same = here
+      .filter((row) => sameState(row, arrived.get(keyText(row.key))!))
+      .map((row) => keyText(row.key));
+    for (let first = 0; first < same.length; first += 500) {
+      await db.execute(
+        'UPDATE sync_rows SET held_by = ? WHERE tbl = ? AND row_key IN (SELECT value FROM json_each(?))',
+        [epoch, table.name, JSON.stringify(same.slice(first, first + 500))],
+      );
+    }
+  }
+}
+
 /** Moves the clock past the latest stamp a batch brought, so every later write here stamps later. */
 async function advanceClock(db: SqlExecutor, batch: ChangeBatch): Promise<void> {
   let latest = '';
@@ -472,6 +509,7 @@ export async function applyChanges(db: SqlExecutor, batch: ChangeBatch): Promise
   await merge.writeNewRows();
   await merge.applyDeletes();
   await merge.settleOrphans();
+  await markHeld(db, batch.epoch, rows);
   await advanceClock(db, batch);
   await db.execute('UPDATE sync_state SET capturing = 1');
   await assertSound(db);

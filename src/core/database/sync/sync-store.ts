@@ -105,7 +105,10 @@ export async function recordAck(
 /** This device's changes above `sinceSeq` (or all with `full`), as the batch it sends. */
 export async function changeBatch(
   db: SqlExecutor,
-  options: { sinceSeq: number; full: boolean } & Pick<ChangeBatch, 'replacement' | 'ack' | 'ackEpoch'>,
+  options: { sinceSeq: number; full: boolean; heldIn?: string | null } & Pick<
+    ChangeBatch,
+    'replacement' | 'ack' | 'ackEpoch'
+  >,
 ): Promise<ChangeBatch> {
   const state = await getSyncState(db);
   const { rows, toSeq } = await collectChanges(db, options);
@@ -124,9 +127,9 @@ export async function changeBatch(
 }
 
 /**
- * Everything above what the peer acknowledged; the whole log when it never did or holds none of
- * it any more, and then a replacement when this log was replaced (restored) since the peer last
- * held it.
+ * Everything above what the peer acknowledged, but the rows that stand here as the peer's own
+ * log sent them; the whole log when it never did or holds none of it any more, and then a
+ * replacement when this log was replaced (restored) since the peer last held it.
  */
 export async function collectChangesFor(db: SqlExecutor, pairingId: string): Promise<ChangeBatch> {
   const peer = await livePeer(db, pairingId);
@@ -136,6 +139,7 @@ export async function collectChangesFor(db: SqlExecutor, pairingId: string): Pro
   return changeBatch(db, {
     sinceSeq: ackedHere ? peer.ackedSeq! : 0,
     full: !ackedHere,
+    heldIn: ackedHere ? peer.peerEpoch : null,
     replacement: !ackedHere && ackedEpoch !== null && ackedEpoch !== epoch,
     ack: peer.mergedSeq,
     ackEpoch: peer.peerEpoch,
@@ -227,18 +231,23 @@ export async function mergeChanges(
     const result = await applyChanges(tx, batch);
     if (late) return result;
     const acked = await ackAfterMerge(tx, batch, peer, options.replace === true);
+    // A part of a log sent for another log of this device than the one it holds now left out
+    // what the sender took this device to hold: it moves no mark.
+    const sentForThisLog =
+      batch.full || batch.ackEpoch === null || batch.ackEpoch === (await getSyncState(tx)).epoch;
     // A batch of the same epoch that arrived after a later one leaves the later one's mark. With
     // no mark (a restore here took away what was merged), only a whole log sets one: a part of
     // one says nothing of the rest.
     await tx.execute(
       `UPDATE sync_peers SET peer_device_id = ?, peer_name = ?,
-         merged_seq = CASE WHEN merged_seq IS NULL AND NOT ? THEN NULL
+         merged_seq = CASE WHEN merged_seq IS NULL AND NOT ? THEN NULL WHEN NOT ? THEN merged_seq
            WHEN peer_epoch = ? AND merged_seq > ? THEN merged_seq ELSE ? END,
          peer_epoch = ?, last_sync_at = ?, acked_seq = ?, acked_epoch = ? WHERE pairing_id = ?`,
       [
         batch.deviceId,
         batch.deviceName,
         batch.full ? 1 : 0,
+        sentForThisLog ? 1 : 0,
         batch.epoch,
         batch.toSeq,
         batch.toSeq,

@@ -46,6 +46,9 @@ export const syncTables: readonly TableDescription[] = [
       column('stamp', 'TEXT', { notNull: true }),
       column('deleted', 'TEXT'),
       column('seq', 'INTEGER', { notNull: true }),
+      // The epoch of the peer log whose batch brought this row's whole state as it stands here:
+      // that peer is not sent it back. Every other write of the row clears it.
+      column('held_by', 'TEXT'),
     ],
     primaryKey: ['tbl', 'row_key'],
     indexes: [{ name: 'idx_sync_rows_seq', columns: ['seq'] }],
@@ -161,7 +164,7 @@ function captureTriggers(table: TableDescription): string[] {
   const insert = `CREATE TRIGGER ${insertName} AFTER INSERT ON ${table.name} ${on('NEW', 1)} BEGIN
     ${TICK}
     INSERT INTO sync_rows (tbl, row_key, born, stamp, deleted, seq) VALUES (${name}, ${newKey}, ${NOW}, ${NOW}, NULL, ${SEQ})
-      ON CONFLICT (tbl, row_key) DO UPDATE SET stamp = excluded.stamp, seq = excluded.seq,
+      ON CONFLICT (tbl, row_key) DO UPDATE SET stamp = excluded.stamp, seq = excluded.seq, held_by = NULL,
         born = CASE WHEN sync_rows.deleted IS NOT NULL AND sync_rows.deleted > sync_rows.born THEN excluded.born ELSE sync_rows.born END;
     DELETE FROM sync_cells WHERE tbl = ${name} AND row_key = ${newKey}
       AND (SELECT born FROM sync_rows WHERE tbl = ${name} AND row_key = ${newKey}) = ${NOW};
@@ -176,11 +179,11 @@ function captureTriggers(table: TableDescription): string[] {
     ${TICK}
     INSERT INTO sync_rows (tbl, row_key, born, stamp, deleted, seq)
       SELECT ${name}, ${oldKey}, '', ${NOW}, ${NOW}, ${SEQ} WHERE ${keyChanged}
-      ON CONFLICT (tbl, row_key) DO UPDATE SET stamp = excluded.stamp, seq = excluded.seq, deleted = excluded.deleted;
+      ON CONFLICT (tbl, row_key) DO UPDATE SET stamp = excluded.stamp, seq = excluded.seq, held_by = NULL, deleted = excluded.deleted;
     DELETE FROM sync_cells WHERE (${keyChanged}) AND tbl = ${name} AND row_key = ${oldKey};
     INSERT INTO sync_rows (tbl, row_key, born, stamp, deleted, seq)
       SELECT ${name}, ${newKey}, CASE WHEN ${keyChanged} THEN ${NOW} ELSE '' END, ${NOW}, NULL, ${SEQ} WHERE true
-      ON CONFLICT (tbl, row_key) DO UPDATE SET stamp = excluded.stamp, seq = excluded.seq;
+      ON CONFLICT (tbl, row_key) DO UPDATE SET stamp = excluded.stamp, seq = excluded.seq, held_by = NULL;
     ${
       values.length
         ? `INSERT INTO sync_cells (tbl, row_key, col, stamp)
@@ -192,7 +195,7 @@ function captureTriggers(table: TableDescription): string[] {
   const remove = `CREATE TRIGGER ${deleteName} AFTER DELETE ON ${table.name} ${on('OLD', 2)} BEGIN
     ${TICK}
     INSERT INTO sync_rows (tbl, row_key, born, stamp, deleted, seq) VALUES (${name}, ${oldKey}, '', ${NOW}, ${NOW}, ${SEQ})
-      ON CONFLICT (tbl, row_key) DO UPDATE SET stamp = excluded.stamp, seq = excluded.seq,
+      ON CONFLICT (tbl, row_key) DO UPDATE SET stamp = excluded.stamp, seq = excluded.seq, held_by = NULL,
         deleted = CASE WHEN sync_rows.deleted IS NOT NULL AND sync_rows.deleted > sync_rows.born THEN sync_rows.deleted ELSE excluded.deleted END;
     DELETE FROM sync_cells WHERE tbl = ${name} AND row_key = ${oldKey};
   END`;
