@@ -8,6 +8,7 @@ import { capturedTables, DEVICE_LOCAL_SETTINGS, keyColumns, valueColumns } from 
 const KEY = '__sync_key';
 const BORN = '__sync_born';
 const DELETED = '__sync_deleted';
+const HELD = '__sync_held';
 
 const keyArray = (table: TableDescription, alias: string) =>
   `json_array(${keyColumns(table)
@@ -60,16 +61,25 @@ const tombstone = (entry: Row): RowChange => ({
   cells: null,
 });
 
-/** Every row of a table, with its log entry where it has one (rows older than capture: born ''). */
-async function wholeTable(db: SqlExecutor, table: TableDescription): Promise<RowChange[]> {
+/**
+ * Every row of a table, with its log entry where it has one (rows older than capture: born ''),
+ * but those held in `heldIn`; `seen` gets every row's key.
+ */
+async function wholeTable(
+  db: SqlExecutor,
+  table: TableDescription,
+  heldIn: string | null,
+  seen: Set<string>,
+): Promise<RowChange[]> {
   const rows = await db.query(
-    `SELECT ${keyArray(table, 't')} AS ${KEY}, r.born AS ${BORN}, r.deleted AS ${DELETED}, t.*
+    `SELECT ${keyArray(table, 't')} AS ${KEY}, r.born AS ${BORN}, r.deleted AS ${DELETED}, r.held_by AS ${HELD}, t.*
      FROM ${table.name} t LEFT JOIN sync_rows r ON r.tbl = ? AND r.row_key = ${keyArray(table, 't')}`,
     [table.name],
   );
   const stamps = await cellStamps(db, table.name, null);
+  for (const row of rows) seen.add(`${table.name} ${String(row[KEY])}`);
   return rows
-    .filter((row) => !isDeviceLocal(table, row))
+    .filter((row) => !isDeviceLocal(table, row) && (heldIn === null || row[HELD] !== heldIn))
     .map((row) => liveChange(table, row, stamps.get(String(row[KEY]))));
 }
 
@@ -116,9 +126,9 @@ export async function currentRows(
 }
 
 /**
- * The changes above `sinceSeq` (but those held in the receiver's log `heldIn`), or with `full`
- * every row held (rows without a log entry as born ''), each with its tombstone or its columns
- * and their stamps; `toSeq` is the seq they bring a peer up to.
+ * The changes above `sinceSeq`, or with `full` every row held (rows without a log entry as born
+ * ''), but those held in the receiver's log `heldIn`, each with its tombstone or its columns and
+ * their stamps; `toSeq` is the seq they bring a peer up to.
  */
 export async function collectChanges(
   db: SqlExecutor,
@@ -126,19 +136,23 @@ export async function collectChanges(
 ): Promise<{ rows: RowChange[]; toSeq: number }> {
   const toSeq = Number((await db.query('SELECT seq FROM sync_state'))[0]?.seq ?? 0);
   const rows: RowChange[] = [];
+  // Rows that stand here as the receiver's log (`heldIn`, its epoch) sent them stay out: it
+  // holds them still, or has changed them since, unless that log is gone (a new epoch).
   if (full) {
-    // A whole log holds everything, what the receiver sent too: it may have lost it since.
-    for (const table of capturedTables) rows.push(...(await wholeTable(db, table)));
-    const seen = new Set(rows.map((row) => `${row.table} ${JSON.stringify(row.key)}`));
+    const seen = new Set<string>();
+    for (const table of capturedTables) rows.push(...(await wholeTable(db, table, heldIn, seen)));
     // The rows a delete took, not those put back after it.
-    const dead = await db.query('SELECT tbl, row_key, born, deleted FROM sync_rows WHERE deleted > born');
+    const dead = await db.query(
+      `SELECT tbl, row_key, born, deleted FROM sync_rows WHERE deleted > born
+       ${heldIn === null ? '' : 'AND held_by IS NOT ?'}`,
+      heldIn === null ? [] : [heldIn],
+    );
     for (const entry of dead) {
       const change = tombstone(entry);
       if (!seen.has(`${change.table} ${JSON.stringify(change.key)}`)) rows.push(change);
     }
     return { rows: rows.filter((row) => capturedTables.some((t) => t.name === row.table)), toSeq };
   }
-  // Rows that stand here as the receiver's log (`heldIn`, its epoch) sent them stay out.
   const entries = await db.query(
     `SELECT tbl, row_key, born, deleted FROM sync_rows WHERE seq > ? AND seq <= ?
      ${heldIn === null ? '' : 'AND held_by IS NOT ?'} ORDER BY seq`,

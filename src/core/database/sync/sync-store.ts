@@ -136,11 +136,13 @@ export async function collectChangesFor(db: SqlExecutor, pairingId: string): Pro
   const { epoch } = await getSyncState(db);
   const ackedEpoch = await ackedEpochOf(db, pairingId);
   const ackedHere = peer.ackedSeq !== null && ackedEpoch === epoch;
+  const replacement = !ackedHere && ackedEpoch !== null && ackedEpoch !== epoch;
   return changeBatch(db, {
     sinceSeq: ackedHere ? peer.ackedSeq! : 0,
     full: !ackedHere,
-    heldIn: ackedHere ? peer.peerEpoch : null,
-    replacement: !ackedHere && ackedEpoch !== null && ackedEpoch !== epoch,
+    // A replacement may be taken instead of the peer's log: it leaves nothing out.
+    heldIn: replacement ? null : peer.peerEpoch,
+    replacement,
     ack: peer.mergedSeq,
     ackEpoch: peer.peerEpoch,
   });
@@ -219,6 +221,10 @@ export async function mergeChanges(
       throw new Error(
         'These changes come from a device that is not paired with this one; nothing was merged.',
       );
+    // A batch sent for another log of this device than the one it holds now may have left out
+    // what the sender took this device to hold: it moves no mark.
+    const sentForThisLog =
+      batch.replacement || batch.ackEpoch === null || batch.ackEpoch === (await getSyncState(tx)).epoch;
     if (options.replace) {
       if (!batch.full) throw new Error('Only the whole log of the other device can replace this one.');
       await emptyLog(tx);
@@ -231,10 +237,6 @@ export async function mergeChanges(
     const result = await applyChanges(tx, batch);
     if (late) return result;
     const acked = await ackAfterMerge(tx, batch, peer, options.replace === true);
-    // A part of a log sent for another log of this device than the one it holds now left out
-    // what the sender took this device to hold: it moves no mark.
-    const sentForThisLog =
-      batch.full || batch.ackEpoch === null || batch.ackEpoch === (await getSyncState(tx)).epoch;
     // A batch of the same epoch that arrived after a later one leaves the later one's mark. With
     // no mark (a restore here took away what was merged), only a whole log sets one: a part of
     // one says nothing of the rest.
