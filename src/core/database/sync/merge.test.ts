@@ -9,6 +9,7 @@ import { deleteKeepingRows, restoreDeletedRows } from '../queries/deleted-rows';
 import { addExerciseToTemplate } from '../queries/programs';
 import { getActiveSession, getSessionDetails, updateSet } from '../queries/sessions';
 import { schemaTables } from '../tables/schema';
+import type { ChangeBatch } from './change-batch';
 import { idKeptApart } from './merge';
 import { addSyncPeer, collectChangesFor, getSyncState, mergeChanges, previewChanges } from './sync-store';
 import { captureTriggerNames, SYNC_SINCE_VERSION, syncTables } from './sync-tables';
@@ -321,6 +322,83 @@ describe('rows that come and go', () => {
     );
     expect(names).toEqual([{ name: 'Phone press' }]);
     await syncBoth(a, b);
+    expect(await contentOf(a)).toEqual(await contentOf(b));
+  });
+});
+
+describe('the answer back to a peer', () => {
+  const paired = async () => {
+    const devices = [await openDevice(), await openDevice()] as const;
+    for (const db of devices) await addSyncPeer(db, 'pair_1');
+    return devices;
+  };
+  const send = async (from: SqlConnection, to: SqlConnection) => {
+    const batch = await collectChangesFor(from, 'pair_1');
+    return { batch, result: await mergeChanges(to, JSON.stringify(batch)) };
+  };
+  const workoutRows = (batch: ChangeBatch) =>
+    batch.rows.filter((row) => ['workout_sessions', 'exercise_sets'].includes(row.table));
+  const deadlift = (db: SqlConnection) =>
+    db.query(
+      "SELECT default_rest_seconds AS rest, is_archived AS archived FROM exercises WHERE id = 'ex_hex_deadlift'",
+    );
+
+  it('leaves out what the peer sent, whole or in part, and carries what changed here since', async () => {
+    const [a, b] = await paired();
+    for (let days = 1; days <= 5; days += 1) await storeWorkout(a, oneWorkout(days, 80));
+    const first = await send(a, b);
+    const back = await send(b, a);
+    expect(back.batch.full).toBe(true);
+    expect(workoutRows(back.batch)).toEqual([]);
+    // What still goes back is older than the log (the seed), which no stamp tells apart.
+    expect(back.batch.rows.filter((row) => row.born !== '')).toEqual([]);
+    expect(workoutRows(first.batch)).toHaveLength(15);
+    expect(back.result.summary.workouts).toBe(0);
+
+    const id = await storeWorkout(a, oneWorkout(7, 85));
+    expect((await send(a, b)).batch.full).toBe(false);
+    expect((await send(b, a)).batch.rows).toEqual([]);
+    // Changed here after it came: it goes back.
+    const set = (await getSessionDetails(b, id))!.loggedExercises[0]!.sets[0]!;
+    await updateSet(b, set.copyWith({ reps: 3 }));
+    const edited = (await send(b, a)).batch.rows.find((row) => row.table === 'exercise_sets');
+    expect(edited?.cells?.reps?.[0]).toBe(3);
+    expect(await contentOf(a)).toEqual(await contentOf(b));
+  });
+
+  it("a row changed in different columns on the two devices goes back with this device's column", async () => {
+    const [a, b] = await paired();
+    await send(a, b);
+    await send(b, a);
+    await a.execute("UPDATE exercises SET default_rest_seconds = 15 WHERE id = 'ex_hex_deadlift'");
+    await b.execute("UPDATE exercises SET is_archived = 1 WHERE id = 'ex_hex_deadlift'");
+    await send(a, b);
+    const back = await send(b, a);
+    const row = back.batch.rows.find(
+      (each) => each.table === 'exercises' && each.key[0] === 'ex_hex_deadlift',
+    );
+    expect(row?.cells?.is_archived?.[0]).toBe(1);
+    for (const db of [a, b]) expect(await deadlift(db)).toEqual([{ rest: 15, archived: 1 }]);
+    expect(await contentOf(a)).toEqual(await contentOf(b));
+  });
+
+  it('a peer that restored an older backup since it sent is sent the rows it took back', async () => {
+    const [a, b] = await paired();
+    await send(a, b);
+    await send(b, a);
+    const older = await exportAllDataToMap(a);
+    await a.execute("UPDATE exercises SET default_rest_seconds = 15 WHERE id = 'ex_hex_deadlift'");
+    await send(a, b);
+    await send(b, a);
+    await importAllDataFromMap(a, older);
+    expect(await deadlift(a)).not.toEqual(await deadlift(b));
+    // b keeps its log (merges a's replacement) and sends back what a no longer holds.
+    await send(a, b);
+    const back = await send(b, a);
+    expect(back.batch.rows.some((row) => row.table === 'exercises' && row.key[0] === 'ex_hex_deadlift')).toBe(
+      true,
+    );
+    for (const db of [a, b]) expect(await deadlift(db)).toEqual([{ rest: 15, archived: 0 }]);
     expect(await contentOf(a)).toEqual(await contentOf(b));
   });
 });
