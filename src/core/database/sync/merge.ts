@@ -56,6 +56,8 @@ interface NewRow {
   born: Stamp;
   deleted: Stamp | null;
   stamps: Map<string, Stamp>;
+  /** Written exactly as it arrived (no id of it kept apart here). */
+  asSent: boolean;
 }
 
 /** Plain multi-row INSERTs of `rows`; the table and column names come from the schema. */
@@ -91,7 +93,13 @@ class Merge {
 
   private readonly held: LocalRows;
 
-  constructor(private readonly db: SqlExecutor) {
+  /** Rows new here, written exactly as they arrived: marked as held as they are written. */
+  readonly writtenAsSent = new Set<string>();
+
+  constructor(
+    private readonly db: SqlExecutor,
+    private readonly senderEpoch: string,
+  ) {
     this.held = new LocalRows(db);
   }
 
@@ -261,7 +269,8 @@ class Merge {
       values.some((name) => stamps.get(name) !== localStamp(local, name));
     if (local.row === null && local.born === null) {
       // New here, as most rows of a first sync: written many to a statement, once all are known.
-      await this.queueNew(table, { change, born, deleted, stamps });
+      const asSent = keyText(change.key) === keyText(received.key) && sameState(change, received);
+      await this.queueNew(table, { change, born, deleted, stamps, asSent });
       return;
     }
     if (!heldCounts) await this.writeRow(table, change, local.row !== null);
@@ -318,15 +327,16 @@ class Merge {
         ...change.key,
         ...valueColumns(table).map((name) => change.cells![name]![0]),
       ]);
-      const entries = rows.map(({ change, born, deleted, stamps }) => {
+      const entries = rows.map(({ change, born, deleted, stamps, asSent }) => {
         seq += 1;
         const stamp = [born, deleted ?? '', ...stamps.values()].reduce((a, b) => (b > a ? b : a), '');
-        return [table.name, keyText(change.key), born, stamp, deleted, seq];
+        if (asSent) this.writtenAsSent.add(`${table.name} ${keyText(change.key)}`);
+        return [table.name, keyText(change.key), born, stamp, deleted, seq, asSent ? this.senderEpoch : null];
       });
       await insertMany(
         this.db,
         'sync_rows',
-        ['tbl', 'row_key', 'born', 'stamp', 'deleted', 'seq'],
+        ['tbl', 'row_key', 'born', 'stamp', 'deleted', 'seq', 'held_by'],
         entries,
         (e) => e,
       );
@@ -429,7 +439,8 @@ const sameState = (here: RowChange, arrived: RowChange): boolean =>
 /**
  * Marks the rows that stand here exactly as the sender's log held them, so that they are not
  * sent back to it while it keeps that log (`epoch`). Run after every write of the merge: a row
- * kept apart, kept alive, taken by a delete or changed here in any column stays unmarked.
+ * kept apart, kept alive, taken by a delete or changed here in any column stays unmarked (a
+ * row written new, marked then, loses its mark by any such later write).
  */
 async function markHeld(
   db: SqlExecutor,
@@ -497,7 +508,7 @@ export async function applyChanges(db: SqlExecutor, batch: ChangeBatch): Promise
   const rows = batch.rows
     .filter((row) => !isDeviceLocalChange(row))
     .map((row) => ({ table: checkedTable(row), row }));
-  const merge = new Merge(db);
+  const merge = new Merge(db, batch.epoch);
   await db.execute('PRAGMA defer_foreign_keys = ON');
   await db.execute('UPDATE sync_state SET capturing = 2');
   // Parents first, so that a clash is settled before the rows that point at it arrive.
@@ -509,7 +520,11 @@ export async function applyChanges(db: SqlExecutor, batch: ChangeBatch): Promise
   await merge.writeNewRows();
   await merge.applyDeletes();
   await merge.settleOrphans();
-  await markHeld(db, batch.epoch, rows);
+  await markHeld(
+    db,
+    batch.epoch,
+    rows.filter(({ table, row }) => !merge.writtenAsSent.has(`${table.name} ${keyText(row.key)}`)),
+  );
   await advanceClock(db, batch);
   await db.execute('UPDATE sync_state SET capturing = 1');
   await assertSound(db);
