@@ -100,7 +100,8 @@ async function fileSync(from: Page, to: Page, pairingId: string) {
 async function logOneWorkout(page: Page): Promise<void> {
   await page.getByRole('region', { name: 'Up next' }).getByRole('button', { name: 'START WORKOUT' }).click();
   const session = sessionPage(page);
-  await session.card(await session.exerciseNames.first().innerText()).log('40', '10');
+  // The card's own prefilled values: the first exercise may be a hold or a carry, without a weight and reps pair.
+  await session.card(await session.exerciseNames.first().innerText()).log();
   await session.saveAndRotate();
 }
 
