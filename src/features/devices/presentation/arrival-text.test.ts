@@ -1,20 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { ArrivalSummary } from '../../../core/database/sync/change-batch';
+import { emptySummary } from '../../../core/database/sync/summary';
 import { arrivalText } from './arrival-text';
 import { answerFor, type MergeQuestion } from './sync-roads';
 import { mergedText } from './merged-text';
 
-const none: ArrivalSummary = {
-  workouts: 0,
-  exercises: 0,
-  templates: 0,
-  programs: 0,
-  dexaScans: 0,
-  bodyMetrics: 0,
-  clinicalTests: 0,
-  reminders: 0,
-  deletions: 0,
-};
+const none: ArrivalSummary = emptySummary();
 
 describe('what arrives, in words', () => {
   it.each<[string | null, Partial<ArrivalSummary>, string]>([

@@ -275,6 +275,18 @@ interface SetRowProps {
   actions: ExerciseCardActions;
 }
 
+/** Parts of a set's text, each kept on one line: a narrow row breaks only between them. */
+function UnbrokenParts({ parts }: { parts: readonly string[] }) {
+  return parts.map((part, i) => (
+    <Fragment key={i}>
+      {i > 0 && ' '}
+      <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
+        {part}
+      </Box>
+    </Fragment>
+  ));
+}
+
 const SetRow = memo(function SetRow({ set, measure, unit, actions }: SetRowProps) {
   useLayoutEffect(() => {
     markRowShownAfterPaint(set.loggedExerciseId, set.setNumber);
@@ -316,27 +328,11 @@ const SetRow = memo(function SetRow({ set, measure, unit, actions }: SetRowProps
         }}
       >
         {isPlainRepsSet(measure, set) ? (
-          setValueParts(unit, set.weight, set.reps, set.rpe).map((part, i) => (
-            <Fragment key={i}>
-              {i > 0 && ' '}
-              <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
-                {part}
-              </Box>
-            </Fragment>
-          ))
+          <UnbrokenParts parts={setValueParts(unit, set.weight, set.reps, set.rpe)} />
         ) : (
           <>
             {/* Each side and a landing's type stay on one line; a narrow row breaks before them. */}
-            {setMeasureText(measure, set, unit)
-              .split(/ (?=\/ |\()/)
-              .map((part, i) => (
-                <Fragment key={i}>
-                  {i > 0 && ' '}
-                  <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
-                    {part}
-                  </Box>
-                </Fragment>
-              ))}
+            <UnbrokenParts parts={setMeasureText(measure, set, unit).split(/ (?=\/ |\()/)} />
             {rpeSuffix(set.rpe)}
           </>
         )}
