@@ -15,11 +15,14 @@ const loadOnce = () =>
 export function SyncStatusLine() {
   const last = useSignalValue(lastSyncSignal);
   const [now, setNow] = useState(() => Date.now());
+  useEffect(() => void loadOnce(), []);
+  // The minutes move only on a device that has synced; an unpaired home keeps no timer.
+  const synced = last !== null;
   useEffect(() => {
-    void loadOnce();
+    if (!synced) return undefined;
     const timer = window.setInterval(() => setNow(Date.now()), 30_000);
     return () => window.clearInterval(timer);
-  }, []);
+  }, [synced]);
   // A sync that just landed reads "just now", not the minute the timer last struck.
   const text = syncStatusText(last, Math.max(now, last?.at ?? 0));
   if (text === null) return null;
